@@ -1,0 +1,11 @@
+import type { DevServerModule } from './server'
+
+/**
+ * The devserver's feature modules, each registering its REST routes, gRPC services, WebSocket
+ * endpoints and scenario controls. Features add their module here.
+ */
+export const modules: readonly DevServerModule[] = [
+  (ctx) => {
+    ctx.controls.get('/ping', () => ({ json: { ok: true } }))
+  },
+]

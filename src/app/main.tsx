@@ -1,0 +1,14 @@
+import './../styles/global.css'
+
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+
+import { App, createAppRoot } from './App'
+
+const container = document.getElementById('root')
+if (!container) throw new Error('index.html has no #root element')
+createRoot(container).render(
+  <StrictMode>
+    <App root={createAppRoot()} />
+  </StrictMode>,
+)

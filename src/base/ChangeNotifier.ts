@@ -1,0 +1,88 @@
+import { reportError, toDisposable, type Disposable } from './Disposable'
+
+export type Listener = () => void
+
+/** Anything a view can watch for changes. */
+export interface Listenable {
+  addListener(listener: Listener): () => void
+}
+
+/**
+ * A change notifier: listeners are called in the order they were added.
+ *
+ * - `addListener` returns a disposer that removes exactly that registration.
+ * - A throwing listener is reported and the remaining listeners still run.
+ * - Removing (or adding) listeners during a notification is safe: the notification works on a
+ *   snapshot, and a listener removed before its turn is skipped.
+ * - `dispose` is idempotent; after it, `addListener` is a no-op and `notifyListeners` does nothing.
+ */
+export class ChangeNotifier implements Listenable, Disposable {
+  private _listeners: Array<{ fn: Listener; active: boolean }> = []
+  private _disposed = false
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed
+  }
+
+  addListener(listener: Listener): () => void {
+    if (this._disposed) return () => undefined
+    const entry = { fn: listener, active: true }
+    this._listeners.push(entry)
+    const disposable = toDisposable(() => {
+      entry.active = false
+      this._listeners = this._listeners.filter((e) => e !== entry)
+    })
+    return () => {
+      disposable.dispose()
+    }
+  }
+
+  /** Removes the first registration of `listener`, if any. */
+  removeListener(listener: Listener): void {
+    const index = this._listeners.findIndex((e) => e.fn === listener)
+    if (index < 0) return
+    const [entry] = this._listeners.splice(index, 1)
+    if (entry) entry.active = false
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return
+    const snapshot = this._listeners.slice()
+    for (const entry of snapshot) {
+      if (!entry.active) continue
+      try {
+        entry.fn()
+      } catch (error) {
+        reportError(error)
+      }
+    }
+  }
+
+  dispose(): void {
+    if (this._disposed) return
+    this._disposed = true
+    for (const entry of this._listeners) entry.active = false
+    this._listeners = []
+  }
+}
+
+/** A notifier holding one value; listeners run only when the value really changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private _value: T) {
+    super()
+  }
+
+  get value(): T {
+    return this._value
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return
+    this._value = next
+    this.notifyListeners()
+  }
+}

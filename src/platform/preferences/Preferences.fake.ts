@@ -1,0 +1,24 @@
+import type { Preferences } from './Preferences'
+
+/** In-memory preferences for tests; `values` is open for inspection. */
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>()
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null)
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value)
+    return Promise.resolve()
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key)
+    return Promise.resolve()
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.values.keys()])
+  }
+}
