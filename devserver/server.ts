@@ -103,7 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end()
       return
     }
-    handleHttp(context, distDir, req, res).catch((error: unknown) => {
+    handleHttp(context, distDir, req, res as ServerResponse).catch((error: unknown) => {
       console.error('devserver: handler failed', error)
       if (!res.headersSent) res.writeHead(500)
       res.end()
@@ -156,12 +156,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       closed ??= (async () => {
         for (const fn of context.onClose) await fn()
         for (const route of context.websockets)
-          wsServers.get(route)?.clients.forEach((c) => c.terminate())
+          wsServers.get(route)?.clients.forEach((c) => {
+            c.terminate()
+          })
         for (const session of sessions) session.destroy()
         h1.closeAllConnections()
         await Promise.all([
-          new Promise<void>((r) => h1.close(() => r())),
-          new Promise<void>((r) => h2.close(() => r())),
+          new Promise<void>((r) =>
+            h1.close(() => {
+              r()
+            }),
+          ),
+          new Promise<void>((r) =>
+            h2.close(() => {
+              r()
+            }),
+          ),
         ])
       })()
       return closed

@@ -32,6 +32,7 @@ function generateRoute(settings: RouteSettings): RouteSpec<PageBuilder> | null {
     case '/':
     case '/home':
       return { page: () => <main data-testid="home">Kavro</main>, transition: 'none' }
+    case null:
     default:
       return null
   }

@@ -20,11 +20,19 @@ export const realClock: Clock = { now: () => Date.now() }
 export const realTimers: Timers = {
   setTimeout(fn, ms) {
     const id = globalThis.setTimeout(fn, ms)
-    return { dispose: () => globalThis.clearTimeout(id) }
+    return {
+      dispose: () => {
+        globalThis.clearTimeout(id)
+      },
+    }
   },
   setInterval(fn, ms) {
     const id = globalThis.setInterval(fn, ms)
-    return { dispose: () => globalThis.clearInterval(id) }
+    return {
+      dispose: () => {
+        globalThis.clearInterval(id)
+      },
+    }
   },
 }
 

@@ -18,12 +18,12 @@ export interface OpenDialog {
   readonly id: number
   readonly options: Required<Omit<DialogOptions, 'barrierLabel'>> & { barrierLabel?: string }
   readonly content: ReactNode
-  close(result?: unknown): void
+  readonly close: (result?: unknown) => void
 }
 
 /** Handed to the dialog's builder so the dialog can close itself with a result. */
 export interface DialogHandle<T> {
-  close(result?: T): void
+  readonly close: (result?: T) => void
 }
 
 /**

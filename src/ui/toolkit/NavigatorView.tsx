@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   type ReactNode,
   type TouchEvent,
 } from 'react'
@@ -59,8 +60,8 @@ export function NavigatorView({
   useListenable(navigator)
   const routes = navigator.routes
   const swipe = useRef<{ x: number; y: number } | null>(null)
-  const firstIds = useRef<Set<number> | null>(null)
-  firstIds.current ??= new Set(routes.map((r) => r.id))
+  // Routes present at the first draw appear without sliding in.
+  const [firstIds] = useState(() => new Set(routes.map((r) => r.id)))
 
   useEffect(() => {
     navigatorKey?.attach(navigator)
@@ -88,7 +89,7 @@ export function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {routes.map((route, index) => {
-          const animate = route.transition === 'slide' && !firstIds.current?.has(route.id)
+          const animate = route.transition === 'slide' && !firstIds.has(route.id)
           const classes = [
             styles.page,
             index < topIndex ? styles.hidden : '',

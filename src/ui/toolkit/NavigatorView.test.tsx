@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { useState, type ReactNode } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { Navigator, NavigatorKey } from '../../base/Navigator'
+import { DialogController } from './DialogController'
+import { DialogHost } from './DialogHost'
+import { NavigatorView, useNavigator, type PageBuilder } from './NavigatorView'
+import { ProviderNotFoundError, ProviderTree, provide, useProvider } from './providers'
+
+afterEach(cleanup)
+
+function Counter(): ReactNode {
+  const [count, setCount] = useState(0)
+  const navigator = useNavigator()
+  return (
+    <div>
+      <button
+        onClick={() => {
+          setCount((c) => c + 1)
+        }}
+      >
+        count {count}
+      </button>
+      <button onClick={() => void navigator.pushNamed('/details')}>open</button>
+    </div>
+  )
+}
+
+function makeNavigator(): Navigator<PageBuilder> {
+  return new Navigator<PageBuilder>(
+    (s) => {
+      if (s.name === '/home') return { page: () => <Counter />, transition: 'none' }
+      if (s.name === '/details') return { page: () => <p>details page</p> }
+      return null
+    },
+    { initialRoute: '/home' },
+  )
+}
+
+describe('NavigatorView', () => {
+  it('shows a pushed page while the page below keeps its state, and back pops it', () => {
+    const navigator = makeNavigator()
+    const key = new NavigatorKey<PageBuilder>()
+    expect(key.currentState).toBeNull()
+    render(<NavigatorView navigator={navigator} navigatorKey={key} useBrowserHistory />)
+    expect(key.currentState).toBe(navigator)
+
+    fireEvent.click(screen.getByText('count 0'))
+    fireEvent.click(screen.getByText('open'))
+    expect(screen.getByText('details page')).toBeTruthy()
+    const homePage = screen.getByText('count 1').closest('[data-route]')
+    expect(homePage?.getAttribute('aria-hidden')).toBe('true')
+
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+    expect(screen.queryByText('details page')).toBeNull()
+    expect(screen.getByText('count 1').closest('[data-route]')?.getAttribute('aria-hidden')).toBe(
+      'false',
+    )
+  })
+
+  it('pops the top page on a swipe from the left edge', () => {
+    const navigator = makeNavigator()
+    void navigator.pushNamed('/details')
+    render(<NavigatorView navigator={navigator} />)
+    const stack = screen.getByText('details page').closest('[data-route]')?.parentElement
+    if (!stack) throw new Error('no stack')
+    fireEvent.touchStart(stack, { touches: [{ clientX: 5, clientY: 300 }] })
+    fireEvent.touchEnd(stack, { changedTouches: [{ clientX: 150, clientY: 310 }] })
+    expect(navigator.routes).toHaveLength(1)
+  })
+})
+
+describe('dialogs and providers', () => {
+  it('resolves showDialog with the result, and a dismissible barrier closes without one', async () => {
+    const dialogs = new DialogController()
+    render(<DialogHost controller={dialogs} />)
+    let answer: Promise<string | undefined> = Promise.resolve(undefined)
+    act(() => {
+      answer = dialogs.showDialog<string>(({ close }) => (
+        <button
+          onClick={() => {
+            close('yes')
+          }}
+        >
+          confirm
+        </button>
+      ))
+    })
+    fireEvent.click(screen.getByText('confirm'))
+    await expect(answer).resolves.toBe('yes')
+
+    let dismissed: Promise<string | undefined> = Promise.resolve('x')
+    act(() => {
+      dismissed = dialogs.showDialog<string>(() => <span>sticky</span>, {
+        barrierDismissible: false,
+      })
+    })
+    fireEvent.click(screen.getByTestId('dialog-barrier'))
+    expect(screen.getByText('sticky')).toBeTruthy()
+    act(() => {
+      dialogs.dialogs[0]?.close()
+    })
+    await expect(dismissed).resolves.toBeUndefined()
+  })
+
+  it('useProvider finds the nearest object and names the missing one', () => {
+    class Session {
+      constructor(readonly user: string) {}
+    }
+    function Who(): ReactNode {
+      return <span>{useProvider(Session).user}</span>
+    }
+    render(
+      <ProviderTree providers={[provide(Session, new Session('outer'))]}>
+        <ProviderTree providers={[provide(Session, new Session('inner'))]}>
+          <Who />
+        </ProviderTree>
+      </ProviderTree>,
+    )
+    expect(screen.getByText('inner')).toBeTruthy()
+    cleanup()
+    const error = console.error
+    console.error = () => undefined
+    try {
+      expect(() => render(<Who />)).toThrow(ProviderNotFoundError)
+    } finally {
+      console.error = error
+    }
+  })
+})
