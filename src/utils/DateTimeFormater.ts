@@ -1,0 +1,53 @@
+import { format } from 'date-fns'
+
+import { realClock, type Clock } from '../base/Timers'
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** Date-time values to text, in the device's local time zone unless a name says UTC. */
+export class DateTimeFormater {
+  /** "dd.MM.yyyy" (07.03.2024). */
+  static formatToDateString(date: Date): string {
+    return format(date, 'dd.MM.yyyy')
+  }
+
+  /** "HH:mm" (18:05). */
+  static formatToTimeString(date: Date): string {
+    return format(date, 'HH:mm')
+  }
+
+  /** "dd.MM.yyyy, HH:mm" (07.03.2024, 18:05). */
+  static formatToDateAndTimeString(date: Date): string {
+    return `${DateTimeFormater.formatToDateString(date)}, ${DateTimeFormater.formatToTimeString(date)}`
+  }
+
+  /**
+   * "dd.MM.yyyy, HH:mm": the validity end of a bonus. A 24-hour clock like every other time of
+   * the app; a 12-hour hour without an AM/PM marker would show 18:05 as 06:05.
+   */
+  static formatTo(date: Date): string {
+    return format(date, 'dd.MM.yyyy, HH:mm')
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss" in local time (request parameters). */
+  static formatToDateTimeParameterString(date: Date): string {
+    return format(date, 'yyyy-MM-dd HH:mm:ss')
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss" in UTC. */
+  static formatToDateTimeParameterStringUtc(date: Date): string {
+    const day = `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`
+    return `${day} ${pad2(date.getUTCHours())}:${pad2(date.getUTCMinutes())}:${pad2(date.getUTCSeconds())}`
+  }
+
+  /**
+   * True from the first moment of the 18th birthday on (local 00:00 of year + 18, same month
+   * and day, a missing day rolling over: 29 February becomes 1 March in a non-leap year).
+   */
+  static isAdult(birthDate: Date, clock: Clock = realClock): boolean {
+    const coming = new Date(birthDate.getFullYear() + 18, birthDate.getMonth(), birthDate.getDate())
+    return coming.getTime() < clock.now()
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * Money texts. The currency is always the euro, written as the suffix " EUR". Numbers follow
+ * the "en" conventions: "," groups thousands, "." is the decimal point.
+ */
+
+const EUR = ' EUR'
+
+/** "#,##0.00#": grouped, two to three decimals. */
+const grouped = new Intl.NumberFormat('en', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 3,
+  useGrouping: true,
+})
+
+/** "0.##": no grouping, at most two decimals, trailing zeros dropped. */
+const compact = new Intl.NumberFormat('en', {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+})
+
+/** Turns -0 into 0 so that no text ever reads "-0.00". */
+function positiveZero(value: number): number {
+  return value === 0 ? 0 : value
+}
+
+/**
+ * Rounds to two decimals judged on the exact binary value, a remainder of exactly one half
+ * going away from zero (0.125 gives 0.13; 1.005, held just below, gives 1.00). This is exactly
+ * what `toFixed` does.
+ */
+function roundToCents(amount: number): number {
+  return positiveZero(Number(amount.toFixed(2)))
+}
+
+/** The plain decimal digits of a finite, non-negative number (no exponent). */
+function plainDigits(value: number): string {
+  // From 1e-6 up the shortest round-trip text has no exponent (up to 1e21, beyond which every
+  // double is whole and never gets here); below, toFixed(20) writes the digits out.
+  return value < 1e-6 ? value.toFixed(20) : String(value)
+}
+
+/**
+ * Cuts `amount` down to `digits` decimals (floor: negative amounts move away from zero).
+ *
+ * The cut is made on the decimal value the double stands for (its shortest round-trip text),
+ * not on `amount * 10^digits`, whose binary error would take a cent off values such as 19.99
+ * (19.99 * 100 is 1998.9999999999998). Balances shown floored to cents or tenths use this.
+ */
+export function floorDecimal(amount: number, digits: number): number {
+  if (!Number.isFinite(amount) || Number.isInteger(amount)) return positiveZero(amount)
+  const text = plainDigits(Math.abs(amount))
+  const [whole = '0', fraction = ''] = text.split('.')
+  const kept = fraction.slice(0, digits).padEnd(digits, '0')
+  const cutOff = /[1-9]/.test(fraction.slice(digits))
+  let units = BigInt(whole + kept)
+  if (amount < 0 && cutOff) units += 1n
+  const value = Number(units) / 10 ** digits
+  return positiveZero(amount < 0 ? -value : value)
+}
+
+/** Shortest text that reads back as the same number, with at least one decimal ("12.0"). */
+function realText(value: number): string {
+  const text = String(positiveZero(value))
+  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`
+}
+
+/** Money formats on a double amount in euros. */
+export class DoubleExtensions {
+  /** Rounded to cents, grouped, two decimals, " EUR": 1234.5 gives "1,234.50 EUR". */
+  static currencyFormat(amount: number): string {
+    return DoubleExtensions.currencyFormatWithoutSigne(amount) + EUR
+  }
+
+  /** As `currencyFormat` without the suffix: "1,234.50". */
+  static currencyFormatWithoutSigne(amount: number): string {
+    return grouped.format(roundToCents(amount))
+  }
+
+  /** Rounded to cents, no grouping, at least one decimal: 12 gives "12.0 EUR". */
+  static currencyNoKSplitterFormat(amount: number): string {
+    return realText(roundToCents(amount)) + EUR
+  }
+
+  /** Cut down to whole cents, grouped, no suffix: 1234.567 gives "1,234.56"; ±0 gives "0.00". */
+  static amountFormat(amount: number): string {
+    if (amount === 0) return '0.00'
+    return grouped.format(floorDecimal(amount, 2))
+  }
+
+  /** From 100 up the floor as plain digits, below it "0.##"; then " EUR". */
+  static bonusAmountFormat(amount: number): string {
+    if (amount >= 100) return Math.floor(amount).toFixed(0) + EUR
+    return compact.format(roundToCents(amount)) + EUR
+  }
+}
