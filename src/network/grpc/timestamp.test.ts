@@ -1,6 +1,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf'
 import { TimestampSchema } from '@bufbuild/protobuf/wkt'
 import { describe, expect, it } from 'vitest'
+import { SlipSchema } from '../../generated/common/common_pb'
 import { fromDateTime, timestampFromMicros, timestampToMicros, toDateTime } from './timestamp'
 
 function micros(iso: string, extraMicros = 0): bigint {
@@ -61,6 +62,8 @@ describe('Timestamp conversions', () => {
 
   it('reads an unset Timestamp as the epoch', () => {
     expect(toDateTime(create(TimestampSchema)).toISOString()).toBe('1970-01-01T00:00:00.000Z')
+    const slip = fromBinary(SlipSchema, new Uint8Array())
+    expect(toDateTime(slip.bettingTime).toISOString()).toBe('1970-01-01T00:00:00.000Z')
   })
 
   it('refuses an invalid date and an instant beyond the date range', () => {

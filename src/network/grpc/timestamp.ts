@@ -36,9 +36,11 @@ export function fromDateTime(dateTime: Date): Timestamp {
 /**
  * The instant of a `Timestamp` as a date-time value (shown in UTC by `toISOString`). A `Date`
  * holds milliseconds, so the microseconds of the instant are rounded toward minus infinity; use
- * `timestampToMicros` where the microseconds matter. An unset `Timestamp` is the epoch.
+ * `timestampToMicros` where the microseconds matter. An unset `Timestamp` field (`undefined` in a
+ * decoded message) reads as the epoch, as an empty `Timestamp` does.
  */
-export function toDateTime(timestamp: Timestamp): Date {
+export function toDateTime(timestamp: Timestamp | undefined): Date {
+  if (timestamp === undefined) return new Date(0)
   const micros = timestampToMicros(timestamp)
   let ms = micros / 1000n
   if (micros % 1000n < 0n) ms -= 1n
