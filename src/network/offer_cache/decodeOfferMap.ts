@@ -1,0 +1,120 @@
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire'
+
+import type { FieldSpec, MessageSpec } from './messageSpecs'
+import { initialDataMarketsMapSpec, initialDataSportsMapSpec } from './messageSpecs'
+import type { OrderedMarketsMap, OrderedSportsMap } from './offerMaps'
+
+/**
+ * Decodes a sports map reply from the protobuf binary encoding, keeping every map in the order
+ * its entries arrived (the generated decoder fills plain objects, which reorder integer-like
+ * keys). A field counts as present when it occurs on the wire. Unknown fields are skipped; bytes
+ * that do not decode throw.
+ */
+export function decodeSportsMap(bytes: Uint8Array): OrderedSportsMap {
+  return decodeMessage(initialDataSportsMapSpec, new BinaryReader(bytes), bytes.length, {})
+}
+
+/** Decodes a markets map reply, keeping map order as received (see `decodeSportsMap`). */
+export function decodeMarketsMap(bytes: Uint8Array): OrderedMarketsMap {
+  return decodeMessage(initialDataMarketsMapSpec, new BinaryReader(bytes), bytes.length, {})
+}
+
+type Fields = Record<string, unknown>
+
+function decodeMessage(spec: MessageSpec, reader: BinaryReader, end: number, out: Fields): Fields {
+  while (reader.pos < end) {
+    const [no, wireType] = reader.tag()
+    const field = spec.byNumber.get(no)
+    if (field === undefined) {
+      reader.skip(wireType, no)
+      continue
+    }
+    decodeField(spec, field, wireType, reader, out)
+  }
+  if (reader.pos !== end) throw new Error(`${spec.typeName}: message overruns its length`)
+  return out
+}
+
+function decodeField(
+  spec: MessageSpec,
+  field: FieldSpec,
+  wireType: WireType,
+  reader: BinaryReader,
+  out: Fields,
+): void {
+  const expect = (type: WireType): void => {
+    if (wireType !== type) {
+      throw new Error(`${spec.typeName}.${field.name}: unexpected wire type ${wireType}`)
+    }
+  }
+  switch (field.kind) {
+    case 'string':
+      expect(WireType.LengthDelimited)
+      out[field.name] = reader.string()
+      return
+    case 'int32':
+      expect(WireType.Varint)
+      out[field.name] = reader.int32()
+      return
+    case 'bool':
+      expect(WireType.Varint)
+      out[field.name] = reader.bool()
+      return
+    case 'int64':
+      expect(WireType.Varint)
+      out[field.name] = BigInt(reader.int64())
+      return
+    case 'double':
+      expect(WireType.Bit64)
+      out[field.name] = reader.double()
+      return
+    case 'int32List': {
+      const list = ((out[field.name] as number[] | undefined) ??= [])
+      if (wireType === WireType.LengthDelimited) {
+        const end = reader.uint32() + reader.pos
+        while (reader.pos < end) list.push(reader.int32())
+        if (reader.pos !== end) throw new Error(`${spec.typeName}.${field.name}: bad packed list`)
+      } else {
+        expect(WireType.Varint)
+        list.push(reader.int32())
+      }
+      return
+    }
+    case 'message': {
+      expect(WireType.LengthDelimited)
+      const end = reader.uint32() + reader.pos
+      // A message field that occurs twice is merged, as the protobuf encoding defines.
+      const target = (out[field.name] as Fields | undefined) ?? {}
+      out[field.name] = decodeMessage(field.message(), reader, end, target)
+      return
+    }
+    case 'messageList': {
+      expect(WireType.LengthDelimited)
+      const end = reader.uint32() + reader.pos
+      const list = ((out[field.name] as Fields[] | undefined) ??= [])
+      list.push(decodeMessage(field.message(), reader, end, {}))
+      return
+    }
+    case 'map': {
+      expect(WireType.LengthDelimited)
+      const end = reader.uint32() + reader.pos
+      const map = ((out[field.name] as Map<string, Fields> | undefined) ??= new Map())
+      let key = ''
+      let value: Fields = {}
+      while (reader.pos < end) {
+        const [entryNo, entryType] = reader.tag()
+        if (entryNo === 1 && entryType === WireType.LengthDelimited) {
+          key = reader.string()
+        } else if (entryNo === 2 && entryType === WireType.LengthDelimited) {
+          const valueEnd = reader.uint32() + reader.pos
+          value = decodeMessage(field.message(), reader, valueEnd, value)
+        } else {
+          reader.skip(entryType, entryNo)
+        }
+      }
+      if (reader.pos !== end) throw new Error(`${spec.typeName}.${field.name}: bad map entry`)
+      map.set(key, value)
+      return
+    }
+  }
+}
