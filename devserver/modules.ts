@@ -1,3 +1,4 @@
+import { restModule } from './rest/restModule'
 import type { DevServerModule } from './server'
 
 /**
@@ -8,4 +9,5 @@ export const modules: readonly DevServerModule[] = [
   (ctx) => {
     ctx.controls.get('/ping', () => ({ json: { ok: true } }))
   },
+  restModule,
 ]
