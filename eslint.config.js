@@ -62,6 +62,7 @@ export default tseslint.config(
       'dist/**',
       'node_modules/**',
       'src/generated/**',
+      'types/**',
       '.ci/out/**',
       'test-results/**',
       'playwright-report/**',
