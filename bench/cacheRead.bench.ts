@@ -13,7 +13,7 @@ export const benchmarks: Benchmark[] = [
       const { subject, baseline } = compareMs(
         () => readSportsMapJson(text),
         () => JSON.parse(text) as unknown,
-        { rounds: 9, warmup: 2 },
+        { rounds: 11, warmup: 2 },
       )
       return {
         value: subject,

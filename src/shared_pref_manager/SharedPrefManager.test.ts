@@ -5,6 +5,7 @@ import { FakeFileStore } from '../platform/file_store/FileStore.fake'
 import { FakePreferences } from '../platform/preferences/Preferences.fake'
 import { FakeSecureStorage } from '../platform/secure_storage/SecureStorage.fake'
 import { SharedPrefManager as M } from './SharedPrefManager'
+import { sharedPrefLanguageStore } from './sharedPrefLanguageStore'
 
 let preferences: FakePreferences
 let secureStorage: FakeSecureStorage
@@ -128,6 +129,13 @@ describe('SharedPrefManager preferences', () => {
     expect([...preferences.values.values()]).not.toContain('tok-123')
     await M.removeToken()
     expect(await M.getToken()).toBeNull()
+  })
+
+  it('serves as the language store over the "language" entry', async () => {
+    expect(await sharedPrefLanguageStore.getLanguage()).toBeNull()
+    await sharedPrefLanguageStore.saveLanguage('de')
+    expect(preferences.values.get('language')).toBe('de')
+    expect(await sharedPrefLanguageStore.getLanguage()).toBe('de')
   })
 
   it('lets a store failure reach the caller', async () => {

@@ -34,6 +34,13 @@ export const prefKeys = {
 export type TipKey =
   typeof prefKeys.slipInfoTip | typeof prefKeys.acceptAllChanges | typeof prefKeys.sportItemTip
 
+let configured: SharedPrefStores | undefined
+
+function stores(): SharedPrefStores {
+  if (configured === undefined) throw new Error('SharedPrefManager used before configure()')
+  return configured
+}
+
 /**
  * The one gateway to what the app keeps on the device between runs: preference values, the
  * session token (in the encrypted store) and the two offer cache files. It holds no state but
@@ -166,13 +173,6 @@ export class SharedPrefManager {
   static getInitialDataMarkets(): Promise<string | null> {
     return readCacheFile(prefKeys.initialDataMarkets)
   }
-}
-
-let configured: SharedPrefStores | undefined
-
-function stores(): SharedPrefStores {
-  if (configured === undefined) throw new Error('SharedPrefManager used before configure()')
-  return configured
 }
 
 async function readCacheFile(name: string): Promise<string | null> {
