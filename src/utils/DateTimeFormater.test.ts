@@ -41,6 +41,14 @@ describe('DateTimeFormater', () => {
     )
   })
 
+  it('writes an invalid date as an empty text', () => {
+    const invalid = new Date(Number.NaN)
+    expect(DateTimeFormater.formatToDateString(invalid)).toBe('')
+    expect(DateTimeFormater.formatToDateAndTimeString(invalid)).toBe('')
+    expect(DateTimeFormater.formatTo(invalid)).toBe('')
+    expect(DateTimeFormater.formatToDateTimeParameterStringUtc(invalid)).toBe('')
+  })
+
   it.each([
     ['exactly 18 years ago today', local(2006, 3, 7), true],
     ['18 years ago tomorrow', local(2006, 3, 8), false],

@@ -6,20 +6,29 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0')
 }
 
-/** Date-time values to text, in the device's local time zone unless a name says UTC. */
+/** Formats a local date by a date-fns pattern; an invalid date gives "" instead of a throw. */
+function local(date: Date, pattern: string): string {
+  return Number.isNaN(date.getTime()) ? '' : format(date, pattern)
+}
+
+/**
+ * Date-time values to text, in the device's local time zone unless a name says UTC. An invalid
+ * date (a server text that did not parse) gives "".
+ */
 export class DateTimeFormater {
   /** "dd.MM.yyyy" (07.03.2024). */
   static formatToDateString(date: Date): string {
-    return format(date, 'dd.MM.yyyy')
+    return local(date, 'dd.MM.yyyy')
   }
 
   /** "HH:mm" (18:05). */
   static formatToTimeString(date: Date): string {
-    return format(date, 'HH:mm')
+    return local(date, 'HH:mm')
   }
 
   /** "dd.MM.yyyy, HH:mm" (07.03.2024, 18:05). */
   static formatToDateAndTimeString(date: Date): string {
+    if (Number.isNaN(date.getTime())) return ''
     return `${DateTimeFormater.formatToDateString(date)}, ${DateTimeFormater.formatToTimeString(date)}`
   }
 
@@ -28,16 +37,17 @@ export class DateTimeFormater {
    * the app; a 12-hour hour without an AM/PM marker would show 18:05 as 06:05.
    */
   static formatTo(date: Date): string {
-    return format(date, 'dd.MM.yyyy, HH:mm')
+    return local(date, 'dd.MM.yyyy, HH:mm')
   }
 
   /** "yyyy-MM-dd HH:mm:ss" in local time (request parameters). */
   static formatToDateTimeParameterString(date: Date): string {
-    return format(date, 'yyyy-MM-dd HH:mm:ss')
+    return local(date, 'yyyy-MM-dd HH:mm:ss')
   }
 
   /** "yyyy-MM-dd HH:mm:ss" in UTC. */
   static formatToDateTimeParameterStringUtc(date: Date): string {
+    if (Number.isNaN(date.getTime())) return ''
     const day = `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`
     return `${day} ${pad2(date.getUTCHours())}:${pad2(date.getUTCMinutes())}:${pad2(date.getUTCSeconds())}`
   }
