@@ -1,0 +1,288 @@
+import type { Timestamp } from '@bufbuild/protobuf/wkt'
+
+import { eventDayKeyOfSeconds } from '../../base/eventDayKey'
+import { realClock, type Clock } from '../../base/Timers'
+import { EventOddData } from '../../models/offer/EventOddData'
+import type { InitialOfferMarketData } from '../../models/offer/InitialOfferMarketData'
+import type { MarketData } from '../../models/offer/MarketData'
+import { offerFilterHoursMs, type OfferFilterHours } from '../../models/offer/OfferFilterHours'
+import { EventOddProvider } from '../odds/EventOddProvider'
+import { OddChangeArrows } from '../odds/OddChangeArrows'
+import { EventCurrentPhaseProvider } from './EventCurrentPhaseProvider'
+import { EventMarketProvider } from './EventMarketProvider'
+import { EventResultProvider } from './EventResultProvider'
+
+const teamSeparator = ' - '
+
+/** The three basic-offer market lists of a sport, as its list rows show them. */
+export interface SportBasicOffer {
+  readonly liveInitialOfferMarkets: readonly InitialOfferMarketData[]
+  readonly prematchInitialOfferMarkets: readonly InitialOfferMarketData[]
+  readonly playerInitialOfferMarkets: readonly InitialOfferMarketData[]
+}
+
+/** What the odds of a newly read event are checked against: the sports and the catalogue. */
+export interface OfferOddsContext {
+  /** The basic-offer lists of a sport the offer holds; undefined for an unknown sport. */
+  sportBasicOffer(sportId: number): SportBasicOffer | undefined
+  readonly markets: ReadonlyMap<number, MarketData>
+}
+
+/** What the text search reads of the offer. */
+export interface EventSearchContext {
+  /** The search text; absent when the player is not searching. */
+  readonly searchText: string | null | undefined
+  /** The name of a competition the offer holds; undefined for one it lacks. */
+  competitionName(competitionId: number): string | undefined
+}
+
+/** The fields of a new event. */
+export interface EventDataInit {
+  id: string
+  name: string
+  type: string
+  start: Timestamp
+  sportId: number
+  competitionId: number
+  isDisabled: boolean
+  pelmoId: number
+  betradarId?: string | undefined
+  betradarStreamId?: string | undefined
+  parentEventName: string
+  isLive: boolean
+}
+
+/** One sports event of the offer with its odds and the notifiers of its markets, result and phase. */
+export class EventData {
+  id: string
+  /** For a two-competitor event the home and the away name joined by " - ". */
+  name: string
+  /** "D" two competitors, "M" many competitors, "O" antepost, "P" player offer, "G" special. */
+  type: string
+  /** The feed changes its seconds in place. */
+  start: Timestamp
+  sportId: number
+  competitionId: number
+  isDisabled: boolean
+  /** The match tracker's event id (0 when none). */
+  pelmoId: number
+  betradarId: string | undefined
+  betradarStreamId: string | undefined
+  /** The event a player offer belongs to ("" when none). */
+  parentEventName: string
+  isLive: boolean
+  /** Outcome id → one odd per line, player or frame, in arrival order (placeholders included). */
+  readonly odds = new Map<number, EventOddProvider[]>()
+  /** Market id → the notifier of each market the offer shows for the event. */
+  readonly marketProviders = new Map<number, EventMarketProvider>()
+  readonly resultProvider = new EventResultProvider()
+  readonly currentPhaseProvider = new EventCurrentPhaseProvider()
+
+  constructor(
+    init: EventDataInit,
+    /** The shared arrow timer the event's odds use. */
+    readonly oddArrows: OddChangeArrows = OddChangeArrows.shared(),
+  ) {
+    this.id = init.id
+    this.name = init.name
+    this.type = init.type
+    this.start = init.start
+    this.sportId = init.sportId
+    this.competitionId = init.competitionId
+    this.isDisabled = init.isDisabled
+    this.pelmoId = init.pelmoId
+    this.betradarId = init.betradarId
+    this.betradarStreamId = init.betradarStreamId
+    this.parentEventName = init.parentEventName
+    this.isLive = init.isLive
+  }
+
+  isDual(): boolean {
+    return this.type === 'D'
+  }
+
+  isMulti(): boolean {
+    return this.type === 'M'
+  }
+
+  isPlayersOffer(): boolean {
+    return this.type === 'P'
+  }
+
+  isSpecialOffer(): boolean {
+    return this.type === 'G'
+  }
+
+  isAntepostOffer(): boolean {
+    return this.type === 'O'
+  }
+
+  isDualOrPlayer(): boolean {
+    return this.type === 'D' || this.type === 'P'
+  }
+
+  isLiveOffer(): boolean {
+    return this.isLive && (this.type === 'D' || this.type === 'M')
+  }
+
+  isUpcomingOffer(): boolean {
+    return !this.isLive && (this.type === 'D' || this.type === 'M')
+  }
+
+  hasLiveStream(): boolean {
+    return this.betradarStreamId !== undefined && this.betradarStreamId !== ''
+  }
+
+  /** The home competitor of a two-competitor event; otherwise the whole name. */
+  homeTeam(): string {
+    if (!this.isDual()) return this.name
+    const parts = this.name.split(teamSeparator)
+    return parts.length >= 2 ? (parts[0] ?? '') : this.name
+  }
+
+  /** The away competitor of a two-competitor event ("A - B - C" gives "B - C"); else "". */
+  awayTeam(): string {
+    if (!this.isDual()) return ''
+    const parts = this.name.split(teamSeparator)
+    return parts.length < 2 ? '' : parts.slice(1).join(teamSeparator)
+  }
+
+  hasAwayTeam(): boolean {
+    return this.isDual() && this.name.split(teamSeparator).length >= 2
+  }
+
+  /**
+   * The team of a player offer named "Player (Team)", as "(Team": from the first "(" up to the
+   * first ")" after it, trimmed. Only a sort key, never shown; "" without such a pair.
+   */
+  playerTeamName(): string {
+    const open = this.name.indexOf('(')
+    if (open < 0) return ''
+    const close = this.name.indexOf(')', open + 1)
+    if (close < 0) return ''
+    return this.name.slice(open, close).trim()
+  }
+
+  /** Live events and events starting within the window match; `all` matches every event. */
+  doesMatchOfferHoursFilter(hours: OfferFilterHours, clock: Clock = realClock): boolean {
+    const windowMs = offerFilterHoursMs(hours)
+    if (windowMs === undefined || this.isLive) return true
+    return Number(this.start.seconds) * 1000 <= clock.now() + windowMs
+  }
+
+  /** Without a search text every event matches; else its competition's name or its own name. */
+  matchesTextSearch(offer: EventSearchContext): boolean {
+    const text = offer.searchText
+    if (text === null || text === undefined) return true
+    const needle = text.toLowerCase()
+    const competition = offer.competitionName(this.competitionId)
+    if (competition?.toLowerCase().includes(needle) === true) return true
+    return this.name.toLowerCase().includes(needle)
+  }
+
+  /** The "d.M" key of the start's local day: the key of the offer's day groups. */
+  getDay(): string {
+    return eventDayKeyOfSeconds(this.start.seconds)
+  }
+
+  /**
+   * Takes the odds of a newly read event, keeping what the offer shows. A two-competitor or
+   * player event keeps the available odds of its sport's basic-offer markets for its kind and
+   * gets a placeholder for each shown outcome without one (unless the market is a line market)
+   * and a notifier per shown market; an unknown sport keeps nothing. Other kinds keep every
+   * odd. Odds without an id are skipped. Does not notify.
+   */
+  populateOddsForInitialOfferMarkets(offer: OfferOddsContext, odds: readonly EventOddData[]): void {
+    if (!this.isDualOrPlayer()) {
+      for (const odd of odds) if (odd.id !== undefined) this.addOdd(odd)
+      return
+    }
+    const sport = offer.sportBasicOffer(this.sportId)
+    if (sport === undefined) return
+    const entries = this.isPlayersOffer()
+      ? sport.playerInitialOfferMarkets
+      : this.isLive
+        ? sport.liveInitialOfferMarkets
+        : sport.prematchInitialOfferMarkets
+    for (const entry of entries) {
+      const market = offer.markets.get(entry.marketId)
+      const outcomeIds = entry.isLimit
+        ? (market?.outcomes.map((o) => o.id) ?? [])
+        : entry.outcomeIds
+      for (const outcomeId of outcomeIds) {
+        let found = false
+        for (const odd of odds) {
+          if (odd.outcomeId !== outcomeId || odd.id === undefined || !odd.isAvailable()) continue
+          this.addOdd(odd)
+          found = true
+        }
+        if (!found && (market === undefined || !market.hasLimit)) {
+          this.addEmptyOddForOutcomeId(outcomeId)
+        }
+      }
+      if (!this.marketProviders.has(entry.marketId)) {
+        this.marketProviders.set(entry.marketId, new EventMarketProvider())
+      }
+    }
+  }
+
+  /**
+   * Adds an odd made from `values` at the end of its outcome's list. An odd with the same id
+   * already in the list is left as it is (its values are not updated). Does not notify.
+   */
+  addOdd(values: EventOddData): void {
+    const list = this.odds.get(values.outcomeId)
+    if (list !== undefined) {
+      for (const provider of list) if (provider.eventOddData.id === values.id) return
+    }
+    const odd = new EventOddData(
+      this.id,
+      values.id,
+      values.outcomeId,
+      values.value,
+      values.limit,
+      values.secondaryLimit,
+      values.isDisabled,
+      values.status,
+      values.frameNumber,
+      values.livePlayer,
+    )
+    const provider = new EventOddProvider(odd, this.oddArrows)
+    if (list === undefined) this.odds.set(values.outcomeId, [provider])
+    else list.push(provider)
+  }
+
+  /** Appends a placeholder odd to the outcome's list, also when it already holds odds. */
+  addEmptyOddForOutcomeId(outcomeId: number): void {
+    const provider = new EventOddProvider(
+      EventOddData.placeholder(this.id, outcomeId),
+      this.oddArrows,
+    )
+    const list = this.odds.get(outcomeId)
+    if (list === undefined) this.odds.set(outcomeId, [provider])
+    else list.push(provider)
+  }
+
+  /** The number of available, enabled odds over the given outcomes. */
+  availableOddsCountForOutcomes(outcomeIds: readonly number[]): number {
+    let count = 0
+    for (const outcomeId of outcomeIds) {
+      const list = this.odds.get(outcomeId)
+      if (list === undefined) continue
+      for (const { eventOddData: odd } of list) {
+        if (odd.isAvailable() && !odd.isDisabled) count++
+      }
+    }
+    return count
+  }
+
+  /** The catalogue market has an available, enabled odd on this event. */
+  hasOddsInMarket(
+    marketId: number,
+    catalogue: { readonly markets: ReadonlyMap<number, MarketData> },
+  ): boolean {
+    const market = catalogue.markets.get(marketId)
+    if (market === undefined) return false
+    return this.availableOddsCountForOutcomes(market.outcomes.map((o) => o.id)) > 0
+  }
+}
