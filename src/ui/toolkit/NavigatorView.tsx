@@ -28,6 +28,11 @@ export function useNavigator(): AppNavigator {
   return navigator
 }
 
+/** The navigator that draws the calling page, or null outside a NavigatorView. */
+export function useNavigatorOrNull(): AppNavigator | null {
+  return useContext(NavigatorContext)
+}
+
 /** The route whose page contains the caller (for route-observer subscriptions). */
 export function useRoute(): AppRoute {
   const route = useContext(RouteContext)

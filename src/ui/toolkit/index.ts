@@ -1,7 +1,7 @@
 export { DialogController } from './DialogController'
 export type { DialogHandle, DialogOptions } from './DialogController'
 export { DialogHost } from './DialogHost'
-export { NavigatorView, useNavigator, useRoute } from './NavigatorView'
+export { NavigatorView, useNavigator, useNavigatorOrNull, useRoute } from './NavigatorView'
 export type { AppNavigator, AppRoute, PageBuilder } from './NavigatorView'
 export { OverlayController } from './OverlayController'
 export type { OverlayEntry } from './OverlayController'

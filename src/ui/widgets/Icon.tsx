@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react'
+
+/**
+ * The app's few standard icons, drawn on a 24 by 24 grid in the current colour (or `color`).
+ * Only the names the screens use are here.
+ */
+const paths = {
+  /** A page with lines of text. */
+  description: 'M6 2h8l6 6v14H6zM13 3.5V9h5.5M9 13h8M9 16.5h8M9 20h5',
+  /** A running figure. */
+  directions_run:
+    'M14.5 3.5a2 2 0 1 0 0.01 0M13 8l-4 3 1.5 4.5M13 8l2 5 4 1M13 8l-2.5 7.5-4 5.5M15 13l-1 8',
+  /** A calendar sheet with a marked day. */
+  event: 'M4 5h16v16H4zM4 10h16M8 3v4M16 3v4M13 14h4v4h-4z',
+  /** An arrow pointing forward (to the right). */
+  arrow_forward: 'M4 12h15M13 5l7 7-7 7',
+  /** An arrow pointing back (to the left). */
+  arrow_back: 'M20 12H5M11 5l-7 7 7 7',
+} as const
+
+export type IconName = keyof typeof paths
+
+export function Icon({
+  name,
+  size = 24,
+  color = 'currentColor',
+}: {
+  name: IconName
+  size?: number
+  color?: string
+}): ReactNode {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-icon={name}
+    >
+      <path d={paths[name]} />
+    </svg>
+  )
+}
