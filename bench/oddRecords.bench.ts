@@ -2,7 +2,7 @@ import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 
 import { FakeTimers } from '../src/base/Timers'
-import { EventOddData, type OddValues } from '../src/models/offer/EventOddData'
+import { EventOddData, type OddValues, type StreamedOdd } from '../src/models/offer/EventOddData'
 import { EventOddProvider } from '../src/providers/odds/EventOddProvider'
 import { OddChangeArrows } from '../src/providers/odds/OddChangeArrows'
 import { keep, timeMs, type Benchmark } from './harness'
@@ -10,7 +10,7 @@ import { keep, timeMs, type Benchmark } from './harness'
 const records = 200_000
 const updates = 100_000
 
-function values(i: number, value: number): OddValues {
+function values(i: number, value: number): StreamedOdd {
   return {
     id: i,
     outcomeId: i % 40,
@@ -30,10 +30,7 @@ const changed = Array.from({ length: updates }, (_, i) => values(i * 2, 2.75 + (
 function createOdds(arrows: OddChangeArrows): EventOddProvider[] {
   const odds = new Array<EventOddProvider>(records)
   for (let i = 0; i < records; i++) {
-    odds[i] = new EventOddProvider(
-      EventOddData.fromGoGrpc(initial[i] as Required<OddValues>, 'e'),
-      arrows,
-    )
+    odds[i] = new EventOddProvider(EventOddData.fromGoGrpc(initial[i] as StreamedOdd, 'e'), arrows)
   }
   return odds
 }
