@@ -1,3 +1,4 @@
+import { grpcModule } from './grpc/grpcModule'
 import { restModule } from './rest/restModule'
 import type { DevServerModule } from './server'
 
@@ -10,4 +11,5 @@ export const modules: readonly DevServerModule[] = [
     ctx.controls.get('/ping', () => ({ json: { ok: true } }))
   },
   restModule,
+  grpcModule,
 ]
