@@ -222,13 +222,13 @@ export class GrpcManager {
 
   /** Call options of the offer load's large requests: the bulk deadline replaces the 15 s. */
   static get bulkReadCall(): CallOptions {
-    GrpcManager._bulkReadCall ??= { timeoutMs: GrpcManager._timings.bulkReadMs }
+    GrpcManager._bulkReadCall ??= Object.freeze({ timeoutMs: GrpcManager._timings.bulkReadMs })
     return GrpcManager._bulkReadCall
   }
 
   /** Per-call options of a method that carries the token: only the "accessToken" metadata. */
   static withAccessToken(token: string): CallOptions {
-    return { headers: { accessToken: token } }
+    return Object.freeze({ headers: { accessToken: token } })
   }
 
   /** The read clients' defaults, shared by all of them: the read deadline and the interceptor. */
