@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
+import { create } from '@bufbuild/protobuf'
+
+import {
+  WebStreamEventOddIntSchema as StreamOddIntSchema,
+  WebStreamEventOddSchema as StreamOddSchema,
+} from '../../generated/odds_stream/odds_stream_pb'
+import { WebStreamEventOddSchema as CacheOddSchema } from '../../generated/web_odds/odds_cache_pb'
 import { EventOddData, type OddValues } from './EventOddData'
 import { EventOddStatus, eventOddStatusFromCode } from './EventOddStatus'
 import { ValueChangedStatus } from './ValueChangedStatus'
@@ -39,6 +46,34 @@ describe('EventOddStatus codes', () => {
 })
 
 describe('EventOddData builders', () => {
+  it('reads the streamed odds of both schemas', () => {
+    const fields = { id: 3, outcomeId: 2, value: 1.85, limit: 2.5, livePlayer: 'Ann' }
+    for (const message of [
+      create(StreamOddSchema, { ...fields, status: 1 }),
+      create(CacheOddSchema, { ...fields, status: 1, frameNumber: 2, isDisabled: true }),
+    ]) {
+      const data = EventOddData.fromGoGrpc(message, 'e2')
+      expect(data.status).toBe(EventOddStatus.oddNotResolved)
+      expect(data).toMatchObject({
+        ...fields,
+        eventId: 'e2',
+        frameNumber: message.frameNumber,
+        isDisabled: message.isDisabled,
+      })
+    }
+    const hundredths = create(StreamOddIntSchema, {
+      id: 4,
+      value: 185,
+      limit: 250,
+      secondaryLimit: -150,
+    })
+    expect(EventOddData.fromGoIntGrpc(hundredths, 'e2')).toMatchObject({
+      value: 1.85,
+      limit: 2.5,
+      secondaryLimit: -1.5,
+    })
+  })
+
   it('divides the integer stream values by 100', () => {
     const streamed = { ...base, id: 3, value: 1234, limit: 250, secondaryLimit: 185 } as const
     const data = EventOddData.fromGoIntGrpc({ ...streamed, id: 3 }, 'e9')

@@ -204,19 +204,24 @@ export class EventData {
       : this.isLive
         ? sport.liveInitialOfferMarkets
         : sport.prematchInitialOfferMarkets
+    // The given odds that can be kept, by outcome, in the given order.
+    const available = new Map<number, EventOddData[]>()
+    for (const odd of odds) {
+      if (odd.id === undefined || !odd.isAvailable()) continue
+      const list = available.get(odd.outcomeId)
+      if (list === undefined) available.set(odd.outcomeId, [odd])
+      else list.push(odd)
+    }
     for (const entry of entries) {
       const market = offer.markets.get(entry.marketId)
       const outcomeIds = entry.isLimit
         ? (market?.outcomes.map((o) => o.id) ?? [])
         : entry.outcomeIds
       for (const outcomeId of outcomeIds) {
-        let found = false
-        for (const odd of odds) {
-          if (odd.outcomeId !== outcomeId || odd.id === undefined || !odd.isAvailable()) continue
-          this.addOdd(odd)
-          found = true
-        }
-        if (!found && (market === undefined || !market.hasLimit)) {
+        const kept = available.get(outcomeId)
+        if (kept !== undefined) {
+          for (const odd of kept) this.addOdd(odd)
+        } else if (market === undefined || !market.hasLimit) {
           this.addEmptyOddForOutcomeId(outcomeId)
         }
       }
