@@ -1,0 +1,86 @@
+import type { CSSProperties, ReactNode } from 'react'
+
+// Every picture under assets/images/, bundled by the build; a name that is not here is a
+// missing asset, which the asset table's test catches.
+const files = import.meta.glob<string>('../../../assets/images/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
+
+const urls = new Map<string, string>(
+  Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+)
+
+/** The names of the bundled pictures. */
+export function bundledImageNames(): readonly string[] {
+  return [...urls.keys()]
+}
+
+/** The URL of a bundled picture; throws for a name that is not bundled. */
+export function imageUrl(file: string): string {
+  const url = urls.get(file)
+  if (url === undefined) throw new Error(`No picture "${file}" under assets/images/`)
+  return url
+}
+
+/** How a picture fills its box: cover crops to fill it, contain fits inside it. */
+export type ImageFit = 'cover' | 'contain'
+
+/** One picture with its display settings. */
+export interface ImageEntry {
+  /** File name under assets/images/. */
+  readonly file: string
+  readonly width?: number
+  readonly height?: number
+  /** CSS colour the picture is drawn in, keeping its transparency. */
+  readonly tint?: string
+  /** With a tint: `saturation` takes only the tint's (absent) colour, a greyscale picture. */
+  readonly blend?: 'saturation'
+  readonly fit?: ImageFit
+}
+
+/** Draws one entry of the asset table. */
+export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
+  const url = imageUrl(entry.file)
+  const size: CSSProperties = {}
+  if (entry.width !== undefined) size.width = entry.width
+  if (entry.height !== undefined) size.height = entry.height
+  const data = { 'data-asset': entry.file }
+
+  if (entry.tint !== undefined && entry.blend === undefined) {
+    // Drawn in the tint: the picture's shape masks a box of that colour.
+    return (
+      <span
+        role="img"
+        {...data}
+        data-tint={entry.tint}
+        style={{
+          display: 'inline-block',
+          flex: 'none',
+          ...size,
+          backgroundColor: entry.tint,
+          maskImage: `url("${url}")`,
+          maskSize: entry.fit ?? 'contain',
+          maskRepeat: 'no-repeat',
+          maskPosition: 'center',
+        }}
+      />
+    )
+  }
+  return (
+    <img
+      src={url}
+      alt=""
+      {...data}
+      draggable={false}
+      style={{
+        display: 'block',
+        flex: 'none',
+        ...size,
+        objectFit: entry.fit ?? 'scale-down',
+        ...(entry.blend === 'saturation' ? { filter: 'grayscale(1)' } : {}),
+      }}
+    />
+  )
+}

@@ -1,0 +1,43 @@
+import { useState, type ReactNode } from 'react'
+
+import { endpoints } from '../../network/endpoints'
+
+const boxStyle = { width: 32, height: 32, flex: 'none' } as const
+
+/**
+ * The address of a location's flag on the static-content server. The code keeps its letter
+ * case; it is percent-encoded because it comes from the feed and must stay one path segment.
+ */
+export function flagUrl(code: string): string {
+  const base = endpoints().staticContent.replace(/\/$/, '')
+  return `${base}/static/mobile/flags/${encodeURIComponent(code)}.png`
+}
+
+/**
+ * The flag of a competition's country, 32 by 32, loaded from the static-content server. An
+ * empty code loads nothing; a flag that cannot be loaded leaves the box empty.
+ */
+export function FlagSprite({ code }: { code: string }): ReactNode {
+  return (
+    <div style={boxStyle} data-testid="flag-sprite">
+      {code !== '' && <FlagImage key={code} code={code} />}
+    </div>
+  )
+}
+
+function FlagImage({ code }: { code: string }): ReactNode {
+  const [failed, setFailed] = useState(false)
+  if (failed) return null
+  return (
+    <img
+      src={flagUrl(code)}
+      alt=""
+      width={32}
+      height={32}
+      style={{ display: 'block', objectFit: 'contain' }}
+      onError={() => {
+        setFailed(true)
+      }}
+    />
+  )
+}
