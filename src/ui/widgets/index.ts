@@ -1,0 +1,37 @@
+export { AlertState, AlertWidgetController } from './AlertWidgetController'
+export type { AlertUpdate } from './AlertWidgetController'
+export { AssetImage } from './AssetImage'
+export type { ImageEntry, ImageFit } from './AssetImage'
+export { BaseButton } from './BaseButton'
+export type { BaseButtonProps } from './BaseButton'
+export { BlinkWidget } from './BlinkWidget'
+export { CustomLoadingWidget } from './CustomLoadingWidget'
+export { ExpandWidget } from './ExpandWidget'
+export type { ExpandToggle, ExpandWidgetProps } from './ExpandWidget'
+export { FlagSprite, flagUrl } from './FlagSprite'
+export { FocusNode } from './FocusNode'
+export { getAppBar } from './getAppBar'
+export { getScaffold } from './getScaffold'
+export { Icon } from './Icon'
+export type { IconName } from './Icon'
+export { ImageAssets } from './ImageAssets'
+export { InfinityLoopingText } from './InfinityLoopingText'
+export type { InfinityLoopingTextProps, MarqueeSpan } from './InfinityLoopingText'
+export { MessageNotification } from './MessageNotification'
+export type { MessageNotificationProps } from './MessageNotification'
+export { OfferSync } from './OfferSync'
+export { PagedListErrorWidget } from './PagedListErrorWidget'
+export { FormController, QelForm, useForm } from './QelForm'
+export { QelTextFormField } from './QelTextFormField'
+export type {
+  QelTextFormFieldProps,
+  TextAlign,
+  TextInputAction,
+  TextInputFormatter,
+  TextInputType,
+} from './QelTextFormField'
+export { showAlert } from './showAlert'
+export type { ShowAlertOptions } from './showAlert'
+export { showPlatformDialog } from './showPlatformDialog'
+export { TextEditingController } from './TextEditingController'
+export { withDisableKeyboard } from './withDisableKeyboard'
