@@ -1,6 +1,8 @@
 import { grpcModule } from './grpc/grpcModule'
+import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
 import type { DevServerModule } from './server'
+import { socketsModule } from './sockets/socketsModule'
 
 /**
  * The devserver's feature modules, each registering its REST routes, gRPC services, WebSocket
@@ -12,4 +14,6 @@ export const modules: readonly DevServerModule[] = [
   },
   restModule,
   grpcModule,
+  realtimeModule,
+  socketsModule,
 ]

@@ -1,0 +1,128 @@
+import type { IncomingMessage } from 'node:http'
+
+import type { WebSocket } from 'ws'
+
+import type { Reply } from '../http'
+import type { DevServerContext, DevServerModule } from '../server'
+
+/** The three plain sockets and their paths; the user socket's path ends in "<token>/". */
+export const SOCKET_PATHS = {
+  system: '/ws/system/',
+  maintenance: '/ws/maintenance/',
+  user: '/ws/notifications/',
+} as const
+
+export type SocketKind = keyof typeof SOCKET_PATHS
+
+interface Peer {
+  readonly kind: SocketKind
+  /** The token of a user socket, percent-decoded; undefined for the other two. */
+  readonly token: string | undefined
+  readonly socket: WebSocket
+}
+
+/**
+ * The system, maintenance and user WebSockets. They carry text frames from server to client
+ * only; what the client sends is ignored. A user socket needs a non-empty token segment
+ * ("/ws/notifications/<token>/"); without one the server closes it at once (code 4401).
+ *
+ * Controls (a "token" narrows a user-socket control to that player's sockets):
+ * - POST /__control/sockets/send {socket, text, token?}: sends the text frame; {delivered}.
+ * - POST /__control/sockets/close {socket, token?, code?}: closes the sockets; {closed}.
+ * - GET /__control/sockets/connections: {system: {open, opened}, maintenance: {...},
+ *   user: {open, opened, tokens}}, where "opened" counts every connection ever accepted and
+ *   "tokens" lists the tokens of the open user sockets.
+ */
+export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
+  const peers = new Set<Peer>()
+  const opened: Record<SocketKind, number> = { system: 0, maintenance: 0, user: 0 }
+
+  for (const kind of Object.keys(SOCKET_PATHS) as SocketKind[]) {
+    ctx.websockets.push({
+      prefix: SOCKET_PATHS[kind],
+      onConnection(socket: WebSocket, req: IncomingMessage) {
+        let token: string | undefined
+        if (kind === 'user') {
+          token = userToken(req.url ?? '')
+          if (token === undefined) {
+            socket.close(4401, 'missing token')
+            return
+          }
+        }
+        const peer: Peer = { kind, token, socket }
+        peers.add(peer)
+        opened[kind]++
+        socket.on('close', () => peers.delete(peer))
+        socket.on('error', () => peers.delete(peer))
+      },
+    })
+  }
+
+  const select = (body: Record<string, unknown>): Peer[] | string => {
+    const kind = body.socket
+    if (kind !== 'system' && kind !== 'maintenance' && kind !== 'user') {
+      return '"socket" must be "system", "maintenance" or "user"'
+    }
+    if (body.token !== undefined && typeof body.token !== 'string')
+      return '"token" must be a string'
+    return [...peers].filter(
+      (p) => p.kind === kind && (body.token === undefined || p.token === body.token),
+    )
+  }
+
+  ctx.controls.post('/sockets/send', (req): Reply => {
+    const body = asObject(req.body)
+    const chosen = select(body)
+    if (typeof chosen === 'string') return { status: 400, json: { error: chosen } }
+    if (typeof body.text !== 'string')
+      return { status: 400, json: { error: '"text" must be a string' } }
+    for (const peer of chosen) peer.socket.send(body.text)
+    return { json: { delivered: chosen.length } }
+  })
+
+  ctx.controls.post('/sockets/close', (req): Reply => {
+    const body = asObject(req.body)
+    const chosen = select(body)
+    if (typeof chosen === 'string') return { status: 400, json: { error: chosen } }
+    const code = typeof body.code === 'number' ? body.code : 1001
+    for (const peer of chosen) {
+      peer.socket.close(code, 'closed by the server')
+      peers.delete(peer)
+    }
+    return { json: { closed: chosen.length } }
+  })
+
+  ctx.controls.get('/sockets/connections', () => {
+    const open = (kind: SocketKind): Peer[] => [...peers].filter((p) => p.kind === kind)
+    return {
+      json: {
+        system: { open: open('system').length, opened: opened.system },
+        maintenance: { open: open('maintenance').length, opened: opened.maintenance },
+        user: {
+          open: open('user').length,
+          opened: opened.user,
+          tokens: open('user').map((p) => p.token),
+        },
+      },
+    }
+  })
+}
+
+/** The token segment of "/ws/notifications/<token>/", percent-decoded; undefined when missing. */
+function userToken(url: string): string | undefined {
+  const path = new URL(url, 'http://devserver').pathname
+  const rest = path.slice(SOCKET_PATHS.user.length)
+  const segment = rest.endsWith('/') ? rest.slice(0, -1) : rest
+  if (segment === '' || segment.includes('/')) return undefined
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return undefined
+  }
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
+}
