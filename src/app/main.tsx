@@ -1,4 +1,6 @@
-import './../styles/global.css'
+import '../styles/tokens.css'
+import '../styles/fonts.css'
+import '../styles/global.css'
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
