@@ -1,3 +1,4 @@
+import { accountModule } from './account/accountModule'
 import { grpcModule } from './grpc/grpcModule'
 import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
@@ -13,6 +14,7 @@ export const modules: readonly DevServerModule[] = [
     ctx.controls.get('/ping', () => ({ json: { ok: true } }))
   },
   restModule,
+  accountModule,
   grpcModule,
   realtimeModule,
   socketsModule,
