@@ -340,4 +340,22 @@ describe('SocketManager feeds against the devserver', () => {
     await publishAndSettle('web:live', eventJson('30'), calls)
     expect(calls).toEqual(['offer 30'])
   })
+
+  it('switches without waiting while the client is disconnected, and subscribes on the next open', async () => {
+    const { manager, calls } = await connectedManager()
+    await manager.openLiveFeedSocket()
+    await expectChannels(['web:live'])
+    await manager.disconnectSocket()
+    await manager.applyFeedTransport('protobuf')
+    await expectChannels([])
+    await manager.openLiveFeedSocket()
+    await expectChannels(['web_pb:live'])
+    const bytes = toBinary(
+      BroadcastSchema,
+      create(BroadcastSchema, { payload: { case: 'disableAll', value: { isDisabled: true } } }),
+    )
+    await controls.publish('web_pb:live', { bytes })
+    await waitFor(() => calls.length > 0, 'the broadcast')
+    expect(calls).toEqual(['availability true'])
+  })
 })
