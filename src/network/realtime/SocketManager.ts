@@ -10,15 +10,18 @@ import {
 
 import { realTimers, type Timers } from '../../base/Timers'
 import { endpoints } from '../endpoints'
-import type { CompetitionUpdate } from '../feed/CompetitionUpdate'
-import { decodeFeedJson } from '../feed/decodeFeedPublication'
-import type { EventUpdate } from '../feed/EventUpdate'
-import { decodeFeedProtobuf } from '../feed/feedAdapter'
-import type { FeedJsonObject } from '../feed/FeedJson'
-import { readFeedMessage } from '../feed/FeedMessage'
-import type { JackpotEvent } from '../feed/JackpotEvent'
-import type { CurrentPhaseUpdate, ResultUpdate } from '../feed/ResultUpdate'
-import type { UpdateOfferAvailability } from '../feed/UpdateOfferAvailability'
+import {
+  decodeFeedJson,
+  decodeFeedProtobuf,
+  readFeedMessage,
+  type CompetitionUpdate,
+  type CurrentPhaseUpdate,
+  type EventUpdate,
+  type FeedJsonObject,
+  type JackpotEvent,
+  type ResultUpdate,
+  type UpdateOfferAvailability,
+} from '../feed'
 import type { ApiResult } from '../http/ApiResult'
 import { RequestManager } from '../http/RequestManager'
 import type { AppConfigResponse } from '../models/app_config/AppConfigResponse'
