@@ -21,13 +21,7 @@ import {
 import type { ApiResult } from '../ApiResult'
 import type { EmptyResponse } from '../EmptyResponse'
 import { gatewayBaseUrl, RequestManager, runRequest } from '../RequestManager'
-import {
-  listResult,
-  modelResult,
-  noResult,
-  textResult,
-  type RestEndpoint,
-} from '../RestClient'
+import { listResult, modelResult, noResult, textResult, type RestEndpoint } from '../RestClient'
 import { runTextRequest } from './runTextRequest'
 
 /*

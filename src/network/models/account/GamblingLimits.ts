@@ -67,7 +67,10 @@ export const getGamblingLimitsSchema = record({
 
 export type GetGamblingLimits = v.InferOutput<typeof getGamblingLimitsSchema>
 
-function amounts(value: { readonly [K in LimitKey]?: number | undefined }): Record<string, unknown> {
+function amounts(value: { readonly [K in LimitKey]?: number | undefined }): Record<
+  string,
+  unknown
+> {
   return Object.fromEntries(limitKeys.map((key) => [key, value[key] ?? null]))
 }
 

@@ -38,7 +38,6 @@ function loginResponseToJson(r: LoginResponse): Record<string, unknown> {
 }
 
 export const LoginResponse = {
-  fromJson: (json: unknown): LoginResponse =>
-    readModel('LoginResponse', loginResponseSchema, json),
+  fromJson: (json: unknown): LoginResponse => readModel('LoginResponse', loginResponseSchema, json),
   toJson: loginResponseToJson,
 } as const

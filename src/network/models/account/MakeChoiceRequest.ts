@@ -15,6 +15,9 @@ export interface MakeChoiceRequest {
 export const MakeChoiceRequest = {
   toJson: (r: MakeChoiceRequest): Record<string, unknown> => ({
     bonus_id: r.bonus_id,
-    user_choice: { bonus_type: r.user_choice.bonus_type, target_wallet: r.user_choice.target_wallet },
+    user_choice: {
+      bonus_type: r.user_choice.bonus_type,
+      target_wallet: r.user_choice.target_wallet,
+    },
   }),
 } as const

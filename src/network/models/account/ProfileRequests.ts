@@ -99,8 +99,7 @@ export interface ForgotPasswordRequest {
 }
 
 export const ForgotPasswordRequest = {
-  toJson: (r: ForgotPasswordRequest): Record<string, unknown> =>
-    setKeys(r, ['email', 'username']),
+  toJson: (r: ForgotPasswordRequest): Record<string, unknown> => setKeys(r, ['email', 'username']),
 } as const
 
 export interface ChangePasswordRequest {

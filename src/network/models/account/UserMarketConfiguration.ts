@@ -25,7 +25,10 @@ export class ArgumentError extends Error {
   override readonly name = 'ArgumentError'
 }
 
-function unsupportedMessage(text: string, table: ReadonlyArray<readonly [unknown, string]>): string {
+function unsupportedMessage(
+  text: string,
+  table: ReadonlyArray<readonly [unknown, string]>,
+): string {
   return `\`${text}\` is not one of the supported values: ${table.map(([, t]) => t).join(', ')}`
 }
 
@@ -86,8 +89,8 @@ const sportsSchema = v.pipe(
 /** "sports" missing or null gives a configuration without sports. */
 export const userMarketConfigurationSchema = v.pipe(
   jsonObject({ sports: v.nullish(sportsSchema) }),
-  v.transform(
-    (read): UserMarketConfiguration => (read.sports == null ? {} : { sports: read.sports }),
+  v.transform((read): UserMarketConfiguration =>
+    read.sports == null ? {} : { sports: read.sports },
   ),
 )
 

@@ -31,7 +31,9 @@ export function opt<TSchema extends v.GenericSchema>(schema: TSchema) {
 export function jsonMap<TSchema extends v.GenericSchema>(schema: TSchema) {
   return v.pipe(
     v.record(v.string(), schema),
-    v.transform((value) => new Map(Object.entries(value) as Array<[string, v.InferOutput<TSchema>]>)),
+    v.transform(
+      (value) => new Map(Object.entries(value) as Array<[string, v.InferOutput<TSchema>]>),
+    ),
   )
 }
 

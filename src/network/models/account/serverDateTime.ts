@@ -42,7 +42,9 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const local = localMoment(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), ms)
   if (local === undefined || zone === undefined) return local
   if (zone.toUpperCase() === 'Z') {
-    return new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms))
+    return new Date(
+      Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms),
+    )
   }
   const sign = zone.startsWith('-') ? -1 : 1
   const digits = zone.slice(1).replace(':', '')
