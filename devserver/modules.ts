@@ -1,5 +1,7 @@
 import { accountModule } from './account/accountModule'
+import { contentModule } from './content/contentModule'
 import { grpcModule } from './grpc/grpcModule'
+import { paymentsModule } from './payments/paymentsModule'
 import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
 import type { DevServerModule } from './server'
@@ -15,6 +17,8 @@ export const modules: readonly DevServerModule[] = [
   },
   restModule,
   accountModule,
+  paymentsModule,
+  contentModule,
   grpcModule,
   realtimeModule,
   socketsModule,

@@ -1,0 +1,357 @@
+import { randomInt, seededRandom } from '../seed'
+
+/*
+ * The seeded casino and content data: a few hundred games over several providers and game
+ * types, live and not, the lobby sections, the jackpots, the leaderboards, the quick games and
+ * the banner document. Picture addresses are paths below the devserver's own origin, which the
+ * module puts in front when it answers.
+ */
+
+export interface SeedProvider {
+  name: string
+  logo: string
+}
+
+export interface SeedGame {
+  id: number
+  game_name: string
+  image: string
+  image_background: string
+  image_filled: string
+  image_preview: string
+  jackpot: string | null
+  badgeUrl: string | null
+  gameOfDay: boolean
+  isPromo: boolean
+  game_system: string
+  game_type: string
+  provider: string
+  external_id: string
+  play_for_fun: boolean
+  overlay: string[]
+  /** Not on the wire: where the game belongs and what it costs. */
+  live: boolean
+  minBet: number
+  maxBet: number
+}
+
+export interface SeedJackpot {
+  id: number
+  name: string
+  amounts: number[]
+  color_code: string
+  secondary_color_code: string
+  is_active: boolean
+  external_id: string
+  provider: { name: string; logo: string }
+  tag_position: number | null
+  jackpot_position: number | null
+}
+
+export interface SeedSection {
+  id: number
+  tag_name: string
+  jackpot_look: number | null
+  gameIds: number[]
+  jackpotIds: number[]
+}
+
+export interface SeedPlayer {
+  id: string
+  username: string
+}
+
+export interface SeedLeaderboard {
+  mobile_tag: number
+  /** Every entrant, best first. */
+  standings: Array<{ player: SeedPlayer; points: number }>
+  awards: string[]
+}
+
+export interface SeedQuickGame {
+  id: number
+  external_id: string
+  game_name: string
+  position: number
+  provider: string
+  image_url: string
+  is_casino: boolean
+  play_for_fun: boolean | null
+}
+
+export const PROVIDERS: readonly SeedProvider[] = [
+  'Aurora Reels',
+  'Bluefin Gaming',
+  'Copperline',
+  'Dune Studios',
+  'Emberlight',
+  'Foxglove Play',
+  'Granite Live',
+  'Harbor Tables',
+].map((name) => ({ name, logo: `/static/casino/providers/${slug(name)}.svg` }))
+
+/** Providers whose games are played at live tables. */
+const LIVE_PROVIDERS = new Set(['Granite Live', 'Harbor Tables'])
+
+export const GAME_TYPES = [
+  'slots',
+  'roulette',
+  'blackjack',
+  'baccarat',
+  'crash',
+  'scratch',
+  'game_show',
+]
+export const LIVE_GAME_TYPES = ['roulette', 'blackjack', 'baccarat', 'game_show']
+
+const WORDS_A = [
+  'Golden',
+  'Lucky',
+  'Wild',
+  'Mystic',
+  'Royal',
+  'Blazing',
+  'Frozen',
+  'Neon',
+  'Ancient',
+  'Starry',
+  'Silver',
+  'Thunder',
+]
+const WORDS_B = [
+  'Fruits',
+  'Dragon',
+  'Pharaoh',
+  'Sevens',
+  'Safari',
+  'Diamonds',
+  'Vikings',
+  'Bells',
+  'Pirates',
+  'Lotus',
+  'Comet',
+  'Orchard',
+]
+const OVERLAYS = ['NOVO', 'CB', 'TURNIR', 'EKS', 'JP', 'HOT']
+
+export function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+}
+
+function pick<T>(rnd: () => number, items: readonly T[]): T {
+  return items[Math.floor(rnd() * items.length)] as T
+}
+
+export interface ContentSeed {
+  games: SeedGame[]
+  sections: SeedSection[]
+  jackpots: SeedJackpot[]
+  players: SeedPlayer[]
+  leaderboards: SeedLeaderboard[]
+  quickGames: SeedQuickGame[]
+  banners: Record<'side_menu' | 'casino' | 'casino_live' | 'fast_games' | 'betting', unknown[]>
+}
+
+export const GAME_COUNT = 320
+
+/** Builds the seeded content; the same seed gives the same content on every start. */
+export function buildContentSeed(seed?: number): ContentSeed {
+  const rnd = seededRandom(seed)
+  const games: SeedGame[] = []
+  for (let id = 1; id <= GAME_COUNT; id++) {
+    const provider = pick(rnd, PROVIDERS)
+    const live = LIVE_PROVIDERS.has(provider.name)
+    const type = live ? pick(rnd, LIVE_GAME_TYPES) : id % 5 === 0 ? pick(rnd, GAME_TYPES) : 'slots'
+    const table = type === 'game_show' ? 'Show' : type.charAt(0).toUpperCase() + type.slice(1)
+    const name = live
+      ? `${pick(rnd, WORDS_A)} ${table} ${String(id)}`
+      : `${pick(rnd, WORDS_A)} ${pick(rnd, WORDS_B)}${id % 7 === 0 ? ' Deluxe' : ''}`
+    const overlay = OVERLAYS.filter(() => rnd() < 0.08)
+    const minBet = pick(rnd, [0.1, 0.2, 0.5, 1, 2])
+    games.push({
+      id,
+      game_name: name,
+      image: `/static/casino/games/${id}.svg`,
+      image_background: `/static/casino/games/${id}.svg?bg`,
+      image_filled: `/static/casino/games/${id}.svg?filled`,
+      image_preview: `/static/casino/games/${id}.svg?preview`,
+      jackpot: overlay.includes('JP') ? `${randomInt(rnd, 1_000, 90_000)},00 €` : null,
+      badgeUrl: null,
+      gameOfDay: false,
+      isPromo: id % 53 === 0,
+      game_system: provider.name.split(' ')[0]?.toLowerCase() ?? 'system',
+      game_type: type,
+      provider: provider.name,
+      external_id: `${slug(provider.name)}-${id}`,
+      play_for_fun: !live && rnd() < 0.7,
+      overlay,
+      live,
+      minBet,
+      maxBet: minBet * pick(rnd, [100, 200, 500, 1000]),
+    })
+  }
+
+  const jackpots: SeedJackpot[] = [
+    ['Mega Drop', '212,175,55', '90,60,10'],
+    ['Daily Treasure', '192,192,192', '40,40,60'],
+    ['Hourly Spark', '205,127,50', '60,20,10'],
+    ['Royal Crown', '229,228,226', '20,40,80'],
+  ].map(([name, color, secondary], i) => {
+    const provider = PROVIDERS[i % PROVIDERS.length] as SeedProvider
+    const levels = [3, 4, 6, 4][i] ?? 4
+    const grand = randomInt(rnd, 50_000, 900_000) + randomInt(rnd, 0, 99) / 100
+    const amounts = [grand]
+    for (let level = 1; level < levels; level++) {
+      amounts.push(Math.round((grand / 2 ** (level + 1)) * 10) / 10)
+    }
+    return {
+      id: 100 + i,
+      name: name ?? '',
+      amounts,
+      color_code: color ?? '',
+      secondary_color_code: secondary ?? '',
+      is_active: true,
+      external_id: `jp-${i + 1}`,
+      provider: { name: provider.name, logo: provider.logo },
+      tag_position: i,
+      jackpot_position: i === 3 ? null : i + 1,
+    }
+  })
+
+  const byType = (type: string, live: boolean) =>
+    games.filter((g) => g.game_type === type && g.live === live).map((g) => g.id)
+  const sections: SeedSection[] = [
+    {
+      id: 11,
+      tag_name: 'Top igre',
+      jackpot_look: null,
+      gameIds: games
+        .filter((g) => g.overlay.includes('HOT') || g.id % 17 === 0)
+        .slice(0, 14)
+        .map((g) => g.id),
+      jackpotIds: [],
+    },
+    {
+      id: 12,
+      tag_name: 'Jackpot igre',
+      jackpot_look: 1,
+      gameIds: games
+        .filter((g) => g.jackpot !== null)
+        .slice(0, 12)
+        .map((g) => g.id),
+      jackpotIds: [100, 101],
+    },
+    {
+      id: 13,
+      tag_name: 'Nove igre',
+      jackpot_look: 4,
+      gameIds: games
+        .filter((g) => g.overlay.includes('NOVO') || g.isPromo)
+        .slice(0, 12)
+        .map((g) => g.id),
+      jackpotIds: [],
+    },
+    {
+      id: 14,
+      tag_name: 'Turnir nedelje',
+      jackpot_look: 6,
+      gameIds: byType('slots', false).slice(20, 36),
+      jackpotIds: [102],
+    },
+    {
+      id: 15,
+      tag_name: 'Rulet i karte',
+      jackpot_look: 5,
+      gameIds: [...byType('roulette', false), ...byType('blackjack', false)].slice(0, 12),
+      jackpotIds: [103],
+    },
+  ]
+
+  const players: SeedPlayer[] = Array.from({ length: 40 }, (_, i) => ({
+    id: String(1000 + i),
+    username: `${pick(rnd, ['ace', 'lucky', 'spin', 'bet', 'star', 'fox'])}${randomInt(rnd, 10, 999)}`,
+  }))
+  const leaderboards: SeedLeaderboard[] = [14, 11].map((tag) => ({
+    mobile_tag: tag,
+    standings: players
+      .map((player) => ({ player, points: randomInt(rnd, 10, 9_000) }))
+      .sort((a, b) => b.points - a.points),
+    awards: ['500 €', '250 €', '100 €', '50 €', '25 €'],
+  }))
+
+  const quickGames: SeedQuickGame[] = [
+    ['Lucky Six', false],
+    ['Keno Express', false],
+    ['Virtual Race', false],
+    ['Spin & Win', true],
+    ['Crash Rocket', true],
+    ['Bingo Blitz', false],
+  ].map(([name, casino], i) => ({
+    id: 500 + i,
+    external_id: `qg-${i + 1}`,
+    game_name: String(name),
+    position: i + 1,
+    provider: 'Quick Lab',
+    image_url: `/static/casino/games/${500 + i}.svg`,
+    is_casino: casino === true,
+    play_for_fun: i % 3 === 2 ? null : i % 2 === 0,
+  }))
+
+  const banners: ContentSeed['banners'] = {
+    side_menu: [
+      { banner_type: 'internal_link', tab: 'casino', photo_url: 'side_casino.svg' },
+      {
+        banner_type: 'jackpot',
+        jackpot_id: 100,
+        photo_url: 'side_jackpot.svg',
+        jackpot: jackpotJson(jackpots[0]),
+      },
+      null,
+    ],
+    casino: [
+      {
+        banner_type: 'casino_game',
+        casino_game_id: 7,
+        casino_game_is_live: false,
+        photo_url: 'casino_game_7.svg',
+      },
+      {
+        banner_type: 'external_link',
+        url: 'http://127.0.0.1/promo/summer',
+        photo_url: 'summer.svg',
+      },
+      { banner_type: 'jackpot', jackpot_id: 101, photo_url: '', jackpot: jackpotJson(jackpots[1]) },
+    ],
+    casino_live: [
+      { banner_type: 'internal_link', tab: 'live_casino', photo_url: 'live_tables.svg' },
+      null,
+    ],
+    fast_games: [{ banner_type: 'no_action', photo_url: 'quick_games.svg' }],
+    betting: [
+      { banner_type: 'internal_link', tab: 'fast_games', photo_url: 'try_quick_games.svg' },
+      { banner_type: 'external_link', url: 'http://127.0.0.1/help', photo_url: 'help.svg' },
+    ],
+  }
+
+  return { games, sections, jackpots, players, leaderboards, quickGames, banners }
+}
+
+/** A jackpot's wire form (the provider as an object: the client fills in logo and name). */
+export function jackpotJson(jackpot: SeedJackpot | undefined): Record<string, unknown> | null {
+  if (!jackpot) return null
+  return {
+    id: jackpot.id,
+    name: jackpot.name,
+    amounts: jackpot.amounts,
+    color_code: jackpot.color_code,
+    secondary_color_code: jackpot.secondary_color_code,
+    is_active: jackpot.is_active,
+    external_id: jackpot.external_id,
+    provider: jackpot.provider,
+    tag_position: jackpot.tag_position,
+    jackpot_position: jackpot.jackpot_position,
+  }
+}

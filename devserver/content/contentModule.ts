@@ -1,0 +1,378 @@
+import type { Reply, Request } from '../http'
+import type { DevServerContext } from '../server'
+import {
+  buildContentSeed,
+  GAME_TYPES,
+  jackpotJson,
+  LIVE_GAME_TYPES,
+  PROVIDERS,
+  type SeedGame,
+} from './contentData'
+import { escapeMarkup, FLAGS, flagPng, placeholderSvg } from './images'
+import { badRequest, bearerToken, ScriptedRoutes, UNAUTHORISED } from './scriptedRoutes'
+
+/** The favourites a known token starts with (the seeded test player's). */
+const SEEDED_FAVOURITES = [7, 21, 42]
+
+/** "http://host:port" of the request, for absolute picture and game addresses. */
+function originOf(req: Request): string {
+  const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1'
+  return `http://${host}`
+}
+
+function gameJson(game: SeedGame, origin: string): Record<string, unknown> {
+  return {
+    id: game.id,
+    game_name: game.game_name,
+    image: origin + game.image,
+    image_background: origin + game.image_background,
+    image_filled: origin + game.image_filled,
+    image_preview: origin + game.image_preview,
+    jackpot: game.jackpot,
+    badgeUrl: game.badgeUrl,
+    gameOfDay: game.gameOfDay,
+    isPromo: game.isPromo,
+    game_system: game.game_system,
+    game_type: game.game_type,
+    provider: game.provider,
+    external_id: game.external_id,
+    play_for_fun: game.play_for_fun,
+    overlay: game.overlay,
+  }
+}
+
+function stringList(value: unknown): string[] | undefined | 'bad' {
+  if (value === undefined || value === null) return undefined
+  if (!Array.isArray(value) || !value.every((x) => typeof x === 'string')) return 'bad'
+  return value
+}
+
+function intOf(value: string | null): number | undefined {
+  if (value === null || !/^-?\d+$/.test(value)) return undefined
+  return Number(value)
+}
+
+/**
+ * Casino, quick games and content: the lobby sections, the game search, single games, filter
+ * values, favourites per player (by token), active jackpots, leaderboards, launch links to a
+ * local game page, the quick-game link, the quick games, the banner document, "/get-ip", flag
+ * images under "/static/mobile/flags/" and placeholder pictures.
+ *
+ * Controls under "/__control/content/": GET and DELETE "requests", POST "next"
+ * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset".
+ */
+export function contentModule(ctx: DevServerContext): void {
+  const seed = buildContentSeed()
+  const gamesById = new Map(seed.games.map((g) => [g.id, g]))
+  const favourites = new Map<string, number[]>()
+  const routes = new ScriptedRoutes(ctx.rest, ctx.controls, 'content', () => {
+    favourites.clear()
+  })
+  const favouritesOf = (token: string): number[] => {
+    let list = favourites.get(token)
+    if (!list) {
+      list = [...SEEDED_FAVOURITES]
+      favourites.set(token, list)
+    }
+    return list
+  }
+  const withToken =
+    (handler: (req: Request, token: string) => Reply | Promise<Reply>) => (req: Request) => {
+      const token = bearerToken(ctx, req)
+      return token === undefined ? UNAUTHORISED : handler(req, token)
+    }
+
+  routes.on('GET', '/api/casino2/base/sections/games', (req) => {
+    const origin = originOf(req)
+    const jackpotsById = new Map(seed.jackpots.map((j) => [j.id, j]))
+    return {
+      json: seed.sections.map((section) => ({
+        id: section.id,
+        tag_name: section.tag_name,
+        games: section.gameIds.flatMap((id) => {
+          const game = gamesById.get(id)
+          return game ? [gameJson(game, origin)] : []
+        }),
+        jackpot_look: section.jackpot_look,
+        jackpots: section.jackpotIds.map((id) => jackpotJson(jackpotsById.get(id))),
+        leaderboard: null,
+      })),
+    }
+  })
+
+  routes.on('POST', '/api/casino2/base/games', (req) => {
+    const body = req.body
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return badRequest('ERR_BAD_REQUEST', 'expected a JSON object')
+    }
+    const b = body as Record<string, unknown>
+    const { limit, offset } = b
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0) {
+      return badRequest('ERR_BAD_REQUEST', '"limit" must be a whole number >= 0')
+    }
+    if (typeof offset !== 'number' || !Number.isInteger(offset) || offset < 0) {
+      return badRequest('ERR_BAD_REQUEST', '"offset" must be a whole number >= 0')
+    }
+    const providers = stringList(b.provider)
+    const types = stringList(b.game_type)
+    if (providers === 'bad' || types === 'bad') {
+      return badRequest('ERR_BAD_REQUEST', '"provider" and "game_type" must be lists of texts')
+    }
+    const tags = b.tag_id
+    if (tags != null && (!Array.isArray(tags) || !tags.every((t) => Number.isInteger(t)))) {
+      return badRequest('ERR_BAD_REQUEST', '"tag_id" must be a list of whole numbers')
+    }
+    const name = typeof b.game_name === 'string' ? b.game_name.trim().toLowerCase() : ''
+    const live = b.is_live === true
+    const minBet = typeof b.min_bet === 'number' ? b.min_bet : undefined
+    const maxBet = typeof b.max_bet === 'number' ? b.max_bet : undefined
+    const inSections =
+      Array.isArray(tags) && tags.length > 0
+        ? new Set(
+            seed.sections
+              .filter((s) => (tags as number[]).includes(s.id))
+              .flatMap((s) => s.gameIds),
+          )
+        : undefined
+    const origin = originOf(req)
+    const found = seed.games.filter(
+      (g) =>
+        g.live === live &&
+        (providers === undefined || providers.includes(g.provider)) &&
+        (types === undefined || types.includes(g.game_type)) &&
+        (name === '' || g.game_name.toLowerCase().includes(name)) &&
+        (inSections === undefined || inSections.has(g.id)) &&
+        (minBet === undefined || g.maxBet >= minBet) &&
+        (maxBet === undefined || g.minBet <= maxBet),
+    )
+    return { json: found.slice(offset, offset + limit).map((g) => gameJson(g, origin)) }
+  })
+
+  routes.on('GET', '/api/casino2/base/game', (req) => {
+    const game = gamesById.get(intOf(req.query.get('game_id')) ?? -1)
+    if (!game) return { status: 404, json: { error: 'ERR_GAME_NOT_FOUND' } }
+    return { json: gameJson(game, originOf(req)) }
+  })
+
+  routes.on('GET', '/api/casino2/base/casino-providers', (req) => {
+    const live = req.query.get('is_live') === 'true'
+    const names = new Set(seed.games.filter((g) => g.live === live).map((g) => g.provider))
+    const origin = originOf(req)
+    return {
+      json: PROVIDERS.filter((p) => names.has(p.name)).map((p, i) =>
+        // One provider without a logo, as the back end sends for new providers.
+        i === 1 ? { name: p.name } : { name: p.name, logo: origin + p.logo },
+      ),
+    }
+  })
+
+  routes.on('GET', '/api/casino2/base/game-types', (req) => {
+    return { json: req.query.get('is_live') === 'true' ? LIVE_GAME_TYPES : GAME_TYPES }
+  })
+
+  routes.on(
+    'GET',
+    '/api/casino2/base/favourite_games',
+    withToken((req, token) => {
+      const origin = originOf(req)
+      return {
+        json: favouritesOf(token).flatMap((id) => {
+          const game = gamesById.get(id)
+          return game ? [gameJson(game, origin)] : []
+        }),
+      }
+    }),
+  )
+  const favouriteId = (req: Request): number | Reply => {
+    const id = (req.body as { game_id?: unknown } | undefined)?.game_id
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      return badRequest('ERR_BAD_REQUEST', '"game_id" must be a whole number')
+    }
+    if (!gamesById.has(id)) return { status: 404, json: { error: 'ERR_GAME_NOT_FOUND' } }
+    return id
+  }
+  routes.on(
+    'POST',
+    '/api/casino2/base/favourite_games',
+    withToken((req, token) => {
+      const id = favouriteId(req)
+      if (typeof id !== 'number') return id
+      const list = favouritesOf(token)
+      if (!list.includes(id)) list.push(id)
+      return { json: {} }
+    }),
+  )
+  routes.on(
+    'DELETE',
+    '/api/casino2/base/favourite_games',
+    withToken((req, token) => {
+      const id = favouriteId(req)
+      if (typeof id !== 'number') return id
+      favourites.set(
+        token,
+        favouritesOf(token).filter((x) => x !== id),
+      )
+      return { json: {} }
+    }),
+  )
+
+  routes.on('GET', '/api/casino2/base/active-jackpots', () => ({
+    json: seed.jackpots.filter((j) => j.is_active).map((j) => jackpotJson(j)),
+  }))
+
+  routes.on('GET', '/api/reports/leaderboards/', (req) => {
+    const userId = req.query.get('user_id')
+    return {
+      json: seed.leaderboards.map((board) => {
+        const place = (index: number) => {
+          const entry = board.standings[index]
+          return entry
+            ? {
+                username: entry.player.username,
+                id: entry.player.id,
+                pos: index + 1,
+                points: entry.points,
+                award: board.awards[index] ?? null,
+              }
+            : null
+        }
+        const own = userId === null ? -1 : board.standings.findIndex((e) => e.player.id === userId)
+        return {
+          mobile_tag: board.mobile_tag,
+          top: board.awards.map((_, i) => place(i)).filter((p) => p !== null),
+          user_position: own >= 0 ? place(own) : null,
+        }
+      }),
+    }
+  })
+
+  const launchLink = (req: Request, mode: 'demo' | 'real'): Reply => {
+    const game = gamesById.get(intOf(req.query.get('game_id')) ?? -1)
+    if (!game) return { status: 404, json: { error: 'ERR_GAME_NOT_FOUND' } }
+    if (mode === 'demo' && !game.play_for_fun) {
+      return badRequest('ERR_GAME_NOT_PLAYABLE_FOR_FUN')
+    }
+    const language = req.query.get('language') ?? 'en'
+    const url = new URL(`/content/game/${String(game.id)}`, originOf(req))
+    url.searchParams.set('mode', mode)
+    url.searchParams.set('lang', language)
+    return { json: { game_url: url.toString() } }
+  }
+  routes.on('GET', '/api/casino/try-game-link', (req) => launchLink(req, 'demo'))
+  routes.on(
+    'GET',
+    '/api/casino/get-game-link',
+    withToken((req, token) => {
+      // The query's token must be the one the header carries.
+      if (req.query.get('token') !== token) return UNAUTHORISED
+      return launchLink(req, 'real')
+    }),
+  )
+
+  routes.on(
+    'POST',
+    '/api/casino/get-brimora-game-link',
+    withToken((req) => {
+      const b = req.body as { language?: unknown; selections?: unknown } | undefined
+      if (typeof b?.language !== 'string' || !Array.isArray(b.selections)) {
+        return badRequest('ERR_BAD_REQUEST', '"language" and "selections" are required')
+      }
+      const accepted: unknown[] = []
+      const dropped: unknown[] = []
+      for (const s of b.selections as unknown[]) {
+        const sel = s as { event_id?: unknown; odd_id?: unknown }
+        if (typeof sel.event_id !== 'string' || typeof sel.odd_id !== 'number') {
+          return badRequest('ERR_BAD_REQUEST', 'a selection needs "event_id" and "odd_id"')
+        }
+        // Every fifth odd is not offered by the quick game.
+        if (sel.odd_id % 5 === 0) {
+          dropped.push({ event_id: sel.event_id, odd_id: sel.odd_id, reason: 'odd_not_available' })
+        } else {
+          accepted.push({ event_id: sel.event_id, odd_id: sel.odd_id })
+        }
+      }
+      const url = new URL('/content/quick-game', originOf(req))
+      url.searchParams.set('lang', b.language)
+      return {
+        json: { game_url: accepted.length > 0 ? url.toString() : null, accepted, dropped },
+      }
+    }),
+  )
+
+  routes.on('GET', '/api/games/base/get-mobile-quick-games', (req) => {
+    const origin = originOf(req)
+    return { json: seed.quickGames.map((g) => ({ ...g, image_url: origin + g.image_url })) }
+  })
+
+  routes.on('GET', '/static/banners/mobile/data.json', () => ({ json: seed.banners }))
+
+  routes.on('GET', '/get-ip', (req) => ({
+    text: (req.remoteAddress ?? '').replace(/^::ffff:/, ''),
+  }))
+
+  routes.on('GET', '/static/mobile/flags/:file', (req) => {
+    const match = /^([A-Za-z]{2})\.png$/.exec(req.params.file ?? '')
+    const design = match ? FLAGS[(match[1] ?? '').toUpperCase()] : undefined
+    if (!design) return { status: 404, text: 'no such flag' }
+    return { body: flagPng(design), headers: { 'content-type': 'image/png' } }
+  })
+
+  const svg = (caption: string, hue: number, width?: number, height?: number): Reply => ({
+    text: placeholderSvg(caption, hue, width, height),
+    headers: { 'content-type': 'image/svg+xml' },
+  })
+  routes.on('GET', '/static/casino/games/:file', (req) => {
+    const id = intOf(/^(\d+)\.svg$/.exec(req.params.file ?? '')?.[1] ?? null)
+    const game = id === undefined ? undefined : gamesById.get(id)
+    const quick = seed.quickGames.find((g) => g.id === id)
+    const name = game?.game_name ?? quick?.game_name
+    if (id === undefined || name === undefined) return { status: 404, text: 'no such picture' }
+    return svg(name, (id * 47) % 360)
+  })
+  routes.on('GET', '/static/casino/providers/:file', (req) => {
+    const provider = PROVIDERS.find((p) => p.logo.endsWith(`/${req.params.file ?? ''}`))
+    if (!provider) return { status: 404, text: 'no such logo' }
+    return svg(provider.name, (provider.name.length * 31) % 360, 200, 80)
+  })
+  routes.on('GET', '/static/banners/:file', (req) => {
+    const file = req.params.file ?? ''
+    if (!/^[\w.-]+\.svg$/.test(file)) return { status: 404, text: 'no such banner' }
+    return svg(file.replace(/\.svg$/, '').replaceAll('_', ' '), (file.length * 23) % 360, 828, 226)
+  })
+
+  routes.on('GET', '/content/game/:id', (req) => {
+    const game = gamesById.get(intOf(req.params.id ?? null) ?? -1)
+    if (!game) return { status: 404, text: 'no such game' }
+    const mode = req.query.get('mode') === 'real' ? 'real money' : 'demo'
+    return { text: gamePage(game.game_name, `${game.provider} - ${mode}`), headers: htmlHeaders }
+  })
+  routes.on('GET', '/content/quick-game', () => ({
+    text: gamePage('Quick game', 'your slip selections'),
+    headers: htmlHeaders,
+  }))
+  // The pages behind the payment replies' links (voucher deposit, voucher, poker lobby).
+  routes.on('GET', '/content/deposit', () => ({
+    text: gamePage('Voucher deposit', 'complete the deposit'),
+    headers: htmlHeaders,
+  }))
+  routes.on('GET', '/content/voucher/:id', (req) => ({
+    text: gamePage('Voucher', `voucher ${req.params.id ?? ''}`),
+    headers: htmlHeaders,
+  }))
+  routes.on('GET', '/content/poker', () => ({
+    text: gamePage('Poker', 'poker lobby'),
+    headers: htmlHeaders,
+  }))
+}
+
+const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }
+
+function gamePage(title: string, subtitle: string): string {
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${escapeMarkup(title)}</title></head>` +
+    `<body style="margin:0;background:#111;color:#fff;font-family:sans-serif;display:flex;` +
+    `flex-direction:column;align-items:center;justify-content:center;height:100vh">` +
+    `<h1 id="game-title">${escapeMarkup(title)}</h1><p>${escapeMarkup(subtitle)}</p></body></html>`
+  )
+}
