@@ -16,7 +16,7 @@ async function lintAs(fixture: string, filePath: string): Promise<string[]> {
   const code = readFileSync(join(root, 'lint-fixtures', fixture), 'utf8')
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) })
   return (result?.messages ?? [])
-    .filter((m) => m.ruleId === 'no-restricted-imports')
+    .filter((m) => m.ruleId === 'layers/no-upward')
     .map((m) => m.message)
 }
 
@@ -26,6 +26,7 @@ describe('layer rules', () => {
     ['upwardImport.ts', 'src/base/upwardImport.ts', /must not import the higher layer src\/ui/],
     ['reactInBase.ts', 'src/base/reactInBase.ts', /react is used only under/],
     ['reactInBase.ts', 'src/providers/reactInBase.ts', /react is used only under/],
+    ['nodeOnlyImport.ts', 'src/network/grpc/nodeOnlyImport.ts', /Node-only module/],
   ])('%s placed at %s fails lint', async (fixture, filePath, message) => {
     const messages = await lintAs(fixture, filePath)
     expect(messages.some((m) => message.test(m))).toBe(true)
@@ -34,6 +35,8 @@ describe('layer rules', () => {
   it.each([
     ['upwardImport.ts', 'src/app/upwardImport.ts'],
     ['reactInBase.ts', 'src/ui/reactInBase.ts'],
+    ['nodeOnlyImport.ts', 'src/network/grpc/nodeOnlyImport.test.ts'],
+    ['siblingNamedLikeLayer.ts', 'src/network/models/banners/siblingNamedLikeLayer.ts'],
   ])('%s placed at %s is allowed', async (fixture, filePath) => {
     expect(await lintAs(fixture, filePath)).toEqual([])
   })
