@@ -1,4 +1,5 @@
 import { accountModule } from './account/accountModule'
+import { appUpdateModule } from './app_update/appUpdateModule'
 import { contentModule } from './content/contentModule'
 import { grpcModule } from './grpc/grpcModule'
 import { paymentsModule } from './payments/paymentsModule'
@@ -22,4 +23,5 @@ export const modules: readonly DevServerModule[] = [
   grpcModule,
   realtimeModule,
   socketsModule,
+  appUpdateModule,
 ]

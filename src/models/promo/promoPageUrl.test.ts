@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import {
+  configurePromoLinks,
+  isOperatorPromoAddress,
+  isWebAddress,
+  promoPageUrl,
+} from './promoPageUrl'
+
+let restore: () => void
+beforeAll(() => {
+  restore = configurePromoLinks({ promoHost: 'promo.site.test', websiteHost: 'site.test' })
+})
+afterAll(() => {
+  restore()
+})
+
+describe('promoPageUrl', () => {
+  it.each([
+    ['https://site.test/promo', 'https://promo.site.test/'],
+    ['https://site.test/promo/', 'https://promo.site.test/'],
+    ['https://site.test/promo/summer-cup', 'https://promo.site.test/summer-cup'],
+    ['https://site.test/promo/a/b', 'https://promo.site.test/a/b'],
+    ['https://www.site.test/promo/x', 'https://promo.site.test/x'],
+    ['https://WWW.Site.Test/promo/x', 'https://promo.site.test/x'],
+    // the main site's query and fragment are not carried over
+    ['https://site.test/promo/x?utm=1&b=2#top', 'https://promo.site.test/x'],
+    // a promo-site link is loaded as it stands, query included
+    ['https://promo.site.test/page?code=42#f', 'https://promo.site.test/page?code=42#f'],
+    ['http://site.test/promo/x', 'https://promo.site.test/x'],
+    ['https://site.test:8443/promo/x', 'https://promo.site.test/x'],
+  ])('%s gives %s', (link, expected) => {
+    expect(promoPageUrl(link)).toBe(expected)
+  })
+
+  it.each([
+    ['https://site.test/promotion', 'a longer word is no promo segment'],
+    ['https://site.test/promox/y', 'a longer word is no promo segment'],
+    ['https://site.test/en/promo/x', 'the segment is not at the start'],
+    ['https://site.test/Promo/x', 'the path is case-sensitive'],
+    ['https://site.test/', 'a main-site page that is no promo page'],
+    ['https://other.test/promo', 'another host'],
+    ['https://www.promo.site.test/x', 'only the main site has a www. form'],
+    ['https://evil.test.site.test.evil/promo', 'a host that merely contains the name'],
+    ['https://site.test@evil.test/promo/x', 'user information is not the host'],
+    ['javascript://site.test/promo/%0Aalert(1)', 'not a web address'],
+    ['intent://promo.site.test/x', 'not a web address'],
+    ['/promo/x', 'not an absolute link'],
+    ['', 'empty'],
+  ])('%s gives nothing (%s)', (link) => {
+    expect(promoPageUrl(link)).toBeUndefined()
+  })
+})
+
+describe('addresses the app shows in its own frame', () => {
+  it.each([
+    ['https://promo.site.test/x', true, true],
+    ['https://www.site.test/promo', true, true],
+    ['https://site.test/help', true, true],
+    ['https://site.test.evil.test/', true, false],
+    ['https://site.test@evil.test/', true, false],
+    ['https://other.test/promo', true, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<b>x</b>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['https://', false, false],
+  ])('%s: web %s, operator %s', (url, web, operator) => {
+    expect(isWebAddress(url)).toBe(web)
+    expect(isOperatorPromoAddress(url)).toBe(operator)
+  })
+})
