@@ -1,0 +1,207 @@
+import { eventDayKey } from '../../../base/eventDayKey'
+import type { CounterMap, CounterTimeMap } from '../../../generated/web_odds/odds_cache_pb'
+import { parseIsoDateTime } from '../../../network/models/account/serverDateTime'
+import { OfferFilterHours } from '../OfferFilterHours'
+import { DayData } from './DayData'
+import { OfferFilterType } from './OfferFilterType'
+
+/** Server event counts by start-time filter. */
+export type HoursCounts = Map<OfferFilterHours, number>
+
+/** Server event counts per sport, competition, filter and hours filter. */
+export type CompetitionCounters = Map<number, Map<number, Map<OfferFilterType, HoursCounts>>>
+
+/** Server event counts per sport, filter, day key and hours filter (upcoming and players only). */
+export type DayCounters = Map<number, Map<OfferFilterType, Map<string, HoursCounts>>>
+
+/** The counter and position maps of the offer that the counters reply fills. */
+export interface OfferCounterMaps {
+  readonly sportPositions: Map<number, number>
+  /** Per sport, the position of each location. */
+  readonly locationPositions: Map<number, Map<number, number>>
+  /** Per sport, the position of each competition. */
+  readonly competitionPositions: Map<number, Map<number, number>>
+  /** Per sport, the top rank of each competition; only ranks above 0. Replaced on every setup. */
+  competitionTopRanks: Map<number, Map<number, number>>
+  readonly dayCounters: DayCounters
+  readonly competitionCounters: CompetitionCounters
+  /** Per sport, the calendar days by day key. */
+  readonly days: Map<number, Map<string, DayData>>
+}
+
+/** An empty set of counter maps. */
+export function emptyOfferCounterMaps(): OfferCounterMaps {
+  return {
+    sportPositions: new Map(),
+    locationPositions: new Map(),
+    competitionPositions: new Map(),
+    competitionTopRanks: new Map(),
+    dayCounters: new Map(),
+    competitionCounters: new Map(),
+    days: new Map(),
+  }
+}
+
+/** The server count of a competition; 0 when any step of the look-up is missing. */
+export function competitionCounter(
+  counters: CompetitionCounters,
+  sportId: number,
+  competitionId: number,
+  filter: OfferFilterType,
+  hours: OfferFilterHours,
+): number {
+  return counters.get(sportId)?.get(competitionId)?.get(filter)?.get(hours) ?? 0
+}
+
+/** The server count of a day; 0 when any step of the look-up is missing. */
+export function dayCounter(
+  counters: DayCounters,
+  sportId: number | undefined,
+  filter: OfferFilterType,
+  dayKey: string,
+  hours: OfferFilterHours,
+): number {
+  if (sportId === undefined) return 0
+  return counters.get(sportId)?.get(filter)?.get(dayKey)?.get(hours) ?? 0
+}
+
+function entry<K, V>(map: Map<K, V>, key: K, make: () => NoInfer<V>): V {
+  let value = map.get(key)
+  if (value === undefined) {
+    value = make()
+    map.set(key, value)
+  }
+  return value
+}
+
+/** Stores one competition count, replacing an earlier one for the same filters. */
+export function setupCompetitionCounter(
+  maps: Pick<OfferCounterMaps, 'competitionCounters'>,
+  sportId: number,
+  competitionId: number,
+  filter: OfferFilterType,
+  hours: OfferFilterHours,
+  count: number,
+): void {
+  const sport = entry(maps.competitionCounters, sportId, () => new Map())
+  const competition = entry(sport, competitionId, () => new Map<OfferFilterType, HoursCounts>())
+  entry(competition, filter, (): HoursCounts => new Map()).set(hours, count)
+}
+
+/**
+ * Stores one day count under the local day of the ISO date text and creates that day for the
+ * sport when it has none (an existing day keeps its start). A text that is no date adds only
+ * the empty maps.
+ */
+export function setupDateCounter(
+  maps: Pick<OfferCounterMaps, 'dayCounters' | 'days'>,
+  sportId: number,
+  filter: OfferFilterType,
+  dateText: string,
+  hours: OfferFilterHours,
+  count: number,
+): void {
+  const sportCounters = entry(maps.dayCounters, sportId, () => new Map())
+  const byFilter = entry(sportCounters, filter, () => new Map<string, HoursCounts>())
+  const date = parseIsoDateTime(dateText)
+  const sportDays = entry(maps.days, sportId, () => new Map<string, DayData>())
+  if (date === undefined) return
+  const dayKey = eventDayKey(date)
+  if (!sportDays.has(dayKey)) {
+    const day = new DayData()
+    day.startDate = date
+    sportDays.set(dayKey, day)
+  }
+  entry(byFilter, dayKey, (): HoursCounts => new Map()).set(hours, count)
+}
+
+/** The hours filters in the order their counts are stored, with the wire field of each. */
+const hoursFields: ReadonlyArray<readonly [OfferFilterHours, 'all' | 'd1' | 'h1' | 'h3']> = [
+  [OfferFilterHours.all, 'all'],
+  [OfferFilterHours.twentyFourHours, 'd1'],
+  [OfferFilterHours.oneHour, 'h1'],
+  [OfferFilterHours.threeHours, 'h3'],
+]
+
+/** The offer types in the order their competition counts are stored, with the wire field. */
+const typeFields: ReadonlyArray<readonly [OfferFilterType, 'prematch' | 'live' | 'o' | 'p' | 'g']> =
+  [
+    [OfferFilterType.upcoming, 'prematch'],
+    [OfferFilterType.live, 'live'],
+    [OfferFilterType.antepost, 'o'],
+    [OfferFilterType.players, 'p'],
+    [OfferFilterType.special, 'g'],
+  ]
+
+function hoursCount(times: CounterTimeMap | undefined, field: 'all' | 'd1' | 'h1' | 'h3'): number {
+  return times?.[field] ?? 0
+}
+
+const integerKey = /^[+-]?\d+$/
+
+function parseId(key: string): number | undefined {
+  if (!integerKey.test(key)) return undefined
+  const id = Number(key)
+  return Number.isSafeInteger(id) ? id : undefined
+}
+
+/**
+ * Fills the positions, top ranks and counts from the server's counters reply and creates the
+ * days its dates name. Entries are added or overwritten (nothing is cleared but the top ranks),
+ * so a retried load keeps what an earlier reply gave and the new one lacks. A sport, location or
+ * competition key that is not an integer ends the setup there, keeping what was filled; the
+ * result is false then. A missing counts message counts 0.
+ */
+export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boolean {
+  maps.competitionTopRanks = new Map()
+  for (const [sportKey, sport] of Object.entries(counters.sports)) {
+    const sportId = parseId(sportKey)
+    if (sportId === undefined) return stopped('sport', sportKey)
+    maps.sportPositions.set(sportId, sport.position)
+    entry(maps.dayCounters, sportId, () => new Map())
+    for (const [dateText, dayCounts] of Object.entries(sport.date)) {
+      for (const [filter, field] of [
+        [OfferFilterType.upcoming, 'prematch'],
+        [OfferFilterType.players, 'p'],
+      ] as const) {
+        for (const [hours, hoursField] of hoursFields) {
+          const count = hoursCount(dayCounts[field], hoursField)
+          setupDateCounter(maps, sportId, filter, dateText, hours, count)
+        }
+      }
+    }
+    const sportCompetitions = entry(maps.competitionCounters, sportId, () => new Map())
+    for (const [locationKey, location] of Object.entries(sport.locations)) {
+      const locationId = parseId(locationKey)
+      if (locationId === undefined) return stopped('location', locationKey)
+      entry(maps.locationPositions, sportId, () => new Map()).set(locationId, location.position)
+      for (const [competitionKey, competition] of Object.entries(location.competitions)) {
+        const competitionId = parseId(competitionKey)
+        if (competitionId === undefined) return stopped('competition', competitionKey)
+        entry(maps.competitionPositions, sportId, () => new Map()).set(
+          competitionId,
+          competition.position,
+        )
+        if (competition.top > 0) {
+          entry(maps.competitionTopRanks, sportId, () => new Map()).set(
+            competitionId,
+            competition.top,
+          )
+        }
+        entry(sportCompetitions, competitionId, () => new Map())
+        for (const [filter, field] of typeFields) {
+          for (const [hours, hoursField] of hoursFields) {
+            const count = hoursCount(competition[field], hoursField)
+            setupCompetitionCounter(maps, sportId, competitionId, filter, hours, count)
+          }
+        }
+      }
+    }
+  }
+  return true
+}
+
+function stopped(level: string, key: string): false {
+  console.debug(`Offer counters: ${level} key "${key}" is not an integer; counter setup stopped`)
+  return false
+}
