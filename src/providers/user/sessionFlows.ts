@@ -1,0 +1,104 @@
+import { reportError } from '../../base/Disposable'
+import type { ApiResult } from '../../network/http/ApiResult'
+import { AccountRequests } from '../../network/http/account/AccountRequests'
+import type { EmptyResponse } from '../../network/http/EmptyResponse'
+import type { LoginResponse } from '../../network/models/account/LoginResponse'
+import type { UserData } from '../../network/models/account/UserData'
+import type { PushMessaging } from '../../platform/push/PushMessaging'
+import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
+import type { FavoritesContract } from '../contracts/FavoritesContract'
+import type { UserNotificationCountProvider } from '../notifications/UserNotificationCountProvider'
+import type { UserNotificationProvider } from '../notifications/UserNotificationProvider'
+import { CASHDROP_TOPIC, syncPromoTopic, type UserProvider } from './UserProvider'
+
+/** The models and services the session's sequences drive. */
+export interface SessionParts {
+  user: UserProvider
+  notifications: UserNotificationProvider
+  notificationCount: UserNotificationCountProvider
+  messaging: PushMessaging
+  getMe?: () => Promise<ApiResult<LoginResponse>>
+  saveFirebaseToken?: (token: string) => Promise<ApiResult<EmptyResponse>>
+}
+
+function cashDropTopic(
+  messaging: PushMessaging,
+  user: UserData,
+  unsubscribeWhenOff: boolean,
+): void {
+  if (user.cashdrop_notifications === true) {
+    messaging.subscribeToTopic(CASHDROP_TOPIC).catch(reportError)
+  } else if (unsubscribeWhenOff) {
+    messaging.unsubscribeFromTopic(CASHDROP_TOPIC).catch(reportError)
+  }
+}
+
+/** Sends this device's push token to the server for the player, when the device has one. */
+async function registerPushToken(parts: SessionParts): Promise<void> {
+  const token = await parts.messaging.getToken()
+  if (token === null || token === '') return
+  const save = parts.saveFirebaseToken ?? ((t: string) => AccountRequests.saveFirebaseToken(t))
+  await save(token)
+}
+
+/**
+ * Start-up with a stored session: the tips, then the stored token (screens see it at once),
+ * then the player. A session the server rejects is ended. Resolves once the player's part is
+ * applied; the loads started on the way (loyalty, push token, count) run on.
+ */
+export async function restoreSession(parts: SessionParts): Promise<void> {
+  const { user, messaging } = parts
+  await user.getTips()
+  const token = await SharedPrefManager.getToken()
+  if (token === null || token === '') return
+  await user.saveToken(token)
+  const result = await (parts.getMe ?? (() => AccountRequests.getMe()))()
+  if (result.kind === 'failure') {
+    const kind = result.error.kind
+    if (kind === 'badRequest' || kind === 'unauthorisedRequest') await user.logout()
+    return
+  }
+  const reply = result.data
+  user.updateWallet(reply)
+  const player = reply.user
+  if (!player) return
+  user.saveUser(player)
+  registerPushToken(parts).catch(reportError)
+  parts.notificationCount.updateNotificationCount().catch(reportError)
+  user.fetchLoyalty().catch(() => undefined)
+  parts.notifications.connectToUserSocket(token).catch(reportError)
+  cashDropTopic(messaging, player, true)
+  syncPromoTopic(messaging, player).catch(reportError)
+}
+
+/**
+ * After a successful login: the feeds switch to the player's channels, the wallets, token and
+ * player are taken, the unread count refreshes, the topics follow the player's choices, and the
+ * user socket opens.
+ */
+export async function completeLogin(
+  parts: SessionParts,
+  reply: LoginResponse,
+  switchFeedsToPlayer: () => void,
+): Promise<void> {
+  const token = reply.token
+  if (token === undefined || token === '' || !reply.user) {
+    throw new Error('completeLogin: the login reply has no token or no player')
+  }
+  const { user, messaging } = parts
+  switchFeedsToPlayer()
+  user.updateWallet(reply)
+  await user.saveToken(token)
+  user.saveUser(reply.user)
+  parts.notificationCount.updateNotificationCount().catch(reportError)
+  cashDropTopic(messaging, reply.user, false)
+  syncPromoTopic(messaging, reply.user).catch(reportError)
+  await parts.notifications.connectToUserSocket(token)
+}
+
+/** Logout from the user menu: the user socket ends, the favourites go, then the session. */
+export async function endSession(parts: SessionParts, favorites: FavoritesContract): Promise<void> {
+  await parts.notifications.disconnectFromUserSocket()
+  favorites.clearFavorites()
+  await parts.user.logout()
+}
