@@ -7,6 +7,7 @@ import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
 import type { DevServerModule } from './server'
 import { socketsModule } from './sockets/socketsModule'
+import { ticketModule } from './ticket/ticketModule'
 
 /**
  * The devserver's feature modules, each registering its REST routes, gRPC services, WebSocket

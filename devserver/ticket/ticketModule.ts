@@ -1,0 +1,378 @@
+import { create, toJson } from '@bufbuild/protobuf'
+import { timestampFromMs } from '@bufbuild/protobuf/wkt'
+import type { HandlerContext } from '@connectrpc/connect'
+
+import {
+  ErrorSchema,
+  FastSlipRequestSchema,
+  SlipRequestSchema,
+  SlipSchema,
+  UserSlipEventSchema,
+  UserSlipGroupSchema,
+  UserSlipOddSchema,
+  UserSlipSubGroupSchema,
+  type FastSlipRequest,
+  type Slip,
+  type SlipRequest,
+} from '../../src/generated/common/common_pb'
+import {
+  FastSlipSchema,
+  WebSlipService,
+  type FastSlip,
+  type SlipId,
+} from '../../src/generated/web_slip/web_slip_pb'
+import { grpcState } from '../grpc/grpcModule'
+import type { Reply } from '../http'
+import type { DevServerContext } from '../server'
+
+/** How the next placed bet is answered. */
+export type NextBetOutcome =
+  /** Placed and kept, status "__NOT_RESOLVED__". */
+  | { kind: 'accepted' }
+  /** Refused in-band with these codes (httpCode 400 unless given); nothing is kept. */
+  | { kind: 'refused'; errors: string[]; httpCode?: number }
+  /** Kept and waiting for an operator, status "__APPROVING__". */
+  | { kind: 'approving' }
+  /** Kept with the stake the operator set, status "__MANUAL_APPROVAL_CHANGED__". */
+  | { kind: 'changed'; bettingAmount?: number }
+
+/** How the next fast ticket is answered. */
+export type NextFastOutcome =
+  { kind: 'accepted' } | { kind: 'refused'; errors: string[]; httpCode?: number }
+
+/** One placing or fast-ticket request as it arrived, in protobuf JSON form. */
+export interface RecordedSlipRequest {
+  method: string
+  /** The "accessToken" the call carried; "" for an anonymous fast ticket. */
+  token: string
+  request: unknown
+}
+
+/** The offer facts the store puts on a placed slip's odds; the devserver has no offer of its own. */
+export interface DevOddFacts {
+  value: number
+  outcomeId: number
+  eventName: string
+  isLive: boolean
+}
+
+const defaultOddFacts = (eventId: string, oddId: number): DevOddFacts => ({
+  value: 1 + (oddId % 9) / 4 + 0.05,
+  outcomeId: oddId,
+  eventName: `Event ${eventId}`,
+  isLive: false,
+})
+
+interface StoredSlip {
+  slip: Slip
+  owner: string
+}
+
+/**
+ * The in-memory ticket store behind the slip methods of one devserver: placed slips (kept and
+ * readable by id or short id), fast tickets by code, the recorded requests and the queued
+ * outcomes of the next calls.
+ */
+export class TicketDevState {
+  readonly requests: RecordedSlipRequest[] = []
+  /** What a placed slip's odds look like; tests and the offer module may replace it. */
+  oddFacts: (eventId: string, oddId: number) => DevOddFacts = defaultOddFacts
+  private readonly _slips = new Map<string, StoredSlip>()
+  private readonly _fast = new Map<string, { fast: FastSlip; owner: string }>()
+  private readonly _nextBets: NextBetOutcome[] = []
+  private readonly _nextFast: NextFastOutcome[] = []
+  private _sequence = 0
+
+  /** Queues the outcome of the next placed bet (several queue up; accepted when none is queued). */
+  nextBet(outcome: NextBetOutcome): void {
+    this._nextBets.push(outcome)
+  }
+
+  nextFast(outcome: NextFastOutcome): void {
+    this._nextFast.push(outcome)
+  }
+
+  /** Forgets slips, fast tickets, requests and queued outcomes. */
+  reset(): void {
+    this.requests.length = 0
+    this._slips.clear()
+    this._fast.clear()
+    this._nextBets.length = 0
+    this._nextFast.length = 0
+    this._sequence = 0
+  }
+
+  slips(): Slip[] {
+    return [...this._slips.values()].map((s) => s.slip)
+  }
+
+  find(id: string, shortUuid = ''): Slip | undefined {
+    const byId = this._slips.get(id)
+    if (byId) return byId.slip
+    if (shortUuid === '' && id === '') return undefined
+    const wanted = shortUuid === '' ? id : shortUuid
+    return [...this._slips.values()].find((s) => s.slip.shortUuid === wanted)?.slip
+  }
+
+  slipsOf(owner: string): Slip[] {
+    return [...this._slips.values()].filter((s) => s.owner === owner).map((s) => s.slip)
+  }
+
+  fastSlip(code: string): FastSlip | undefined {
+    return this._fast.get(code)?.fast
+  }
+
+  fastSlipsOf(owner: string): FastSlip[] {
+    return [...this._fast.values()].filter((f) => f.owner === owner).map((f) => f.fast)
+  }
+
+  /** Answers a placing request by the next queued outcome. */
+  place(method: string, request: SlipRequest, token: string): Slip {
+    this.requests.push({ method, token, request: toJson(SlipRequestSchema, request) })
+    const outcome = this._nextBets.shift() ?? { kind: 'accepted' }
+    if (outcome.kind === 'refused') return refusedSlip(outcome.errors, outcome.httpCode)
+    const slip = this._slipFrom(request)
+    if (outcome.kind === 'approving') slip.status = '__APPROVING__'
+    if (outcome.kind === 'changed') {
+      slip.status = '__MANUAL_APPROVAL_CHANGED__'
+      slip.oldBettingAmount = slip.bettingAmount
+      slip.bettingAmount = outcome.bettingAmount ?? Math.round(slip.bettingAmount * 50) / 100
+      slip.manualChangeTime = timestampFromMs(Date.now() + 60_000)
+    }
+    this._slips.set(slip.id, { slip, owner: token })
+    return slip
+  }
+
+  /** Answers a fast-ticket request by the next queued outcome. */
+  createFast(method: string, request: FastSlipRequest, token: string): FastSlip {
+    this.requests.push({ method, token, request: toJson(FastSlipRequestSchema, request) })
+    const outcome = this._nextFast.shift() ?? { kind: 'accepted' }
+    if (outcome.kind === 'refused') {
+      return create(FastSlipSchema, {
+        error: create(ErrorSchema, { httpCode: outcome.httpCode ?? 400, message: outcome.errors }),
+      })
+    }
+    this._sequence += 1
+    const code = `F${String(this._sequence).padStart(5, '0')}`
+    const fast = create(FastSlipSchema, { code, request })
+    this._fast.set(code, { fast, owner: token })
+    return fast
+  }
+
+  private _slipFrom(request: SlipRequest): Slip {
+    this._sequence += 1
+    const id = String(100_000 + this._sequence)
+    let product = 1
+    let matches = 0
+    const slip = create(SlipSchema, {
+      id,
+      shortUuid: `S${this._sequence.toString(36).toUpperCase().padStart(6, '0')}`,
+      status: '__NOT_RESOLVED__',
+      bettingAmount: request.amount,
+      bettingTime: timestampFromMs(Date.now()),
+      walletPrefix: request.walletPrefix,
+      isSystem: request.slipGroups.some((g) => !isAllEvents(g.type)),
+      numberOfCombinations: 1,
+    })
+    for (const group of request.slipGroups) {
+      const placed = create(UserSlipGroupSchema, { type: group.type, status: '__NOT_RESOLVED__' })
+      for (const sub of group.subGroups) {
+        matches += 1
+        const odds = sub.odds.map((oddId) => {
+          const facts = this.oddFacts(sub.eventId, oddId)
+          return { oddId, facts }
+        })
+        const first = odds[0]
+        if (first) product *= first.facts.value
+        placed.subGroups.push(
+          create(UserSlipSubGroupSchema, {
+            type: sub.type,
+            status: '__NOT_RESOLVED__',
+            event: create(UserSlipEventSchema, {
+              id: sub.eventId,
+              name: first?.facts.eventName ?? `Event ${sub.eventId}`,
+              isLive: first?.facts.isLive ?? false,
+              type: 'D',
+            }),
+            odds: odds.map(({ oddId, facts }) =>
+              create(UserSlipOddSchema, {
+                id: String(oddId),
+                value: facts.value,
+                outcomeId: facts.outcomeId,
+                status: '__NOT_RESOLVED__',
+              }),
+            ),
+          }),
+        )
+      }
+      slip.slipGroups.push(placed)
+    }
+    slip.numberOfMatches = matches
+    // A rough figure for a combination; the devserver does not price systems.
+    slip.maxOddsValue = product
+    slip.maxWinningAmount = request.amount * product
+    return slip
+  }
+}
+
+function isAllEvents(type: string): boolean {
+  const [sizes, count] = type.split('/')
+  return sizes === count
+}
+
+function refusedSlip(errors: string[], httpCode = 400): Slip {
+  return create(SlipSchema, { error: create(ErrorSchema, { httpCode, message: errors }) })
+}
+
+const states = new WeakMap<DevServerContext, TicketDevState>()
+
+/** The ticket store of a devserver, created on first use. */
+export function ticketState(ctx: DevServerContext): TicketDevState {
+  let state = states.get(ctx)
+  if (!state) {
+    state = new TicketDevState()
+    states.set(ctx, state)
+  }
+  return state
+}
+
+function tokenOf(ctx: HandlerContext): string {
+  return ctx.requestHeader.get('accessToken') ?? ''
+}
+
+function slipOf(state: TicketDevState, id: SlipId): Slip {
+  return state.find(id.slipId, id.shortUuid) ?? refusedSlip(['ERR_SLIP_NOT_FOUND'], 404)
+}
+
+function bad(error: string): Reply {
+  return { status: 400, json: { error } }
+}
+
+function errorList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) return undefined
+  return value
+}
+
+/**
+ * Bet placing, fast tickets and the slip reads, answered from the in-memory ticket store.
+ * The gRPC module checks the token of the methods that carry one.
+ *
+ * Controls under "/__control/ticket/":
+ * - POST /ticket/next-bet — `{outcome: "accepted" | "refused" | "approving" | "changed",
+ *   errors?: string[], httpCode?, bettingAmount?}`: how the next placed bet is answered
+ * - POST /ticket/next-fast — `{outcome: "accepted" | "refused", errors?, httpCode?}`
+ * - GET  /ticket/slips — the kept slips; GET /ticket/requests — the requests received
+ * - POST /ticket/reset — no slips, requests or queued outcomes
+ */
+export function ticketModule(ctx: DevServerContext): void {
+  const state = ticketState(ctx)
+  const grpc = grpcState(ctx)
+  const place = (path: string) => (request: SlipRequest, call: HandlerContext) =>
+    state.place(path, request, tokenOf(call))
+  grpc.unary(WebSlipService.method.placeBetWeb, place('PlaceBetWeb'))
+  grpc.unary(WebSlipService.method.placeBetLiveWeb, place('PlaceBetLiveWeb'))
+  grpc.unary(WebSlipService.method.createFastSlip, (request) =>
+    state.createFast('CreateFastSlip', request, ''),
+  )
+  grpc.unary(WebSlipService.method.createFastSlipUser, (request, call) =>
+    state.createFast('CreateFastSlipUser', request, tokenOf(call)),
+  )
+  grpc.unary(WebSlipService.method.getSingleSlipWeb, (id) => slipOf(state, id))
+  grpc.unary(WebSlipService.method.getSharedSlip, (id) => slipOf(state, id))
+  grpc.unary(WebSlipService.method.scanSlip, (id) => slipOf(state, id))
+  grpc.unary(WebSlipService.method.getUserSlipsWeb, (request, call) => {
+    const perPage = request.perPage > 0 ? request.perPage : 20
+    const all = state
+      .slipsOf(tokenOf(call))
+      .filter((s) => request.statuses.length === 0 || request.statuses.includes(s.status))
+      .reverse()
+    const page = Math.max(1, request.page)
+    return {
+      page,
+      totalPages: Math.max(1, Math.ceil(all.length / perPage)),
+      slips: all.slice((page - 1) * perPage, page * perPage),
+    }
+  })
+  grpc.unary(WebSlipService.method.getFastSlipWeb, (fast) => {
+    const stored = state.fastSlip(fast.code)
+    if (!stored?.request) return refusedSlip(['ERR_FAST_SLIP_NOT_FOUND'], 404)
+    return create(SlipSchema, {
+      bettingAmount: stored.request.amount,
+      slipGroups: stored.request.slipGroups.map((g) =>
+        create(UserSlipGroupSchema, {
+          type: g.type,
+          subGroups: g.subGroups.map((sub) =>
+            create(UserSlipSubGroupSchema, {
+              type: sub.type,
+              event: create(UserSlipEventSchema, { id: sub.odds[0]?.eventId ?? '' }),
+              odds: sub.odds.map((o) => create(UserSlipOddSchema, { id: String(o.oddId) })),
+            }),
+          ),
+        }),
+      ),
+    })
+  })
+  grpc.unary(WebSlipService.method.getFastSlipsForUser, (_request, call) => ({
+    fastSlips: state.fastSlipsOf(tokenOf(call)),
+  }))
+
+  ctx.controls.post('/ticket/next-bet', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    switch (b.outcome) {
+      case 'accepted':
+      case 'approving':
+        state.nextBet({ kind: b.outcome })
+        return { json: { ok: true } }
+      case 'changed': {
+        if (b.bettingAmount !== undefined && typeof b.bettingAmount !== 'number') {
+          return bad('"bettingAmount" must be a number')
+        }
+        state.nextBet(
+          typeof b.bettingAmount === 'number'
+            ? { kind: 'changed', bettingAmount: b.bettingAmount }
+            : { kind: 'changed' },
+        )
+        return { json: { ok: true } }
+      }
+      case 'refused': {
+        const errors = errorList(b.errors)
+        if (!errors) return bad('"errors" must be a list of refusal codes')
+        if (b.httpCode !== undefined && typeof b.httpCode !== 'number') {
+          return bad('"httpCode" must be a number')
+        }
+        state.nextBet(
+          typeof b.httpCode === 'number'
+            ? { kind: 'refused', errors, httpCode: b.httpCode }
+            : { kind: 'refused', errors },
+        )
+        return { json: { ok: true } }
+      }
+      default:
+        return bad('"outcome" must be "accepted", "refused", "approving" or "changed"')
+    }
+  })
+  ctx.controls.post('/ticket/next-fast', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    if (b.outcome === 'accepted') {
+      state.nextFast({ kind: 'accepted' })
+      return { json: { ok: true } }
+    }
+    if (b.outcome !== 'refused') return bad('"outcome" must be "accepted" or "refused"')
+    const errors = errorList(b.errors)
+    if (!errors) return bad('"errors" must be a list of refusal codes')
+    state.nextFast(
+      typeof b.httpCode === 'number'
+        ? { kind: 'refused', errors, httpCode: b.httpCode }
+        : { kind: 'refused', errors },
+    )
+    return { json: { ok: true } }
+  })
+  ctx.controls.get('/ticket/slips', () => ({
+    json: state.slips().map((s) => toJson(SlipSchema, s)),
+  }))
+  ctx.controls.get('/ticket/requests', () => ({ json: state.requests }))
+  ctx.controls.post('/ticket/reset', () => {
+    state.reset()
+    return { json: { ok: true } }
+  })
+}
