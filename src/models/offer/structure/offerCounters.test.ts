@@ -30,7 +30,7 @@ function counts(
   return fields
 }
 
-function reply(sports: MessageInitShape<typeof CounterMapSchema>['sports']) {
+function reply(sports: NonNullable<MessageInitShape<typeof CounterMapSchema>['sports']>) {
   return create(CounterMapSchema, { sports })
 }
 

@@ -184,10 +184,14 @@ export function fromEventUpdate(
 }
 
 /**
- * Refreshes the scalar fields of a held event from a re-read item. The tracker id, the live flag
+ * Refreshes the scalar fields of a held event from a streamed item (the scalar fields of both
+ * stream schemas are the same). The tracker id, the live flag
  * and the odds stay; a live event's result and phase data are replaced without notifying.
  */
-export function updateFromGoGrpc(event: EventData, message: WebStreamEvent): void {
+export function updateFromGoGrpc(
+  event: EventData,
+  message: WebStreamEvent | WebStreamEventInt,
+): void {
   event.id = message.id
   event.name = message.name
   event.type = message.type

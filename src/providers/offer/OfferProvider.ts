@@ -1,0 +1,358 @@
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { reportError } from '../../base/Disposable'
+import type { TimerHandle } from '../../base/Timers'
+import type { InitialLocationMap, InitialSportMap } from '../../generated/web_odds/odds_cache_pb'
+import type { MarketData } from '../../models/offer/MarketData'
+import type { MarketGroupData } from '../../models/offer/MarketGroupData'
+import { OfferFilterHours } from '../../models/offer/OfferFilterHours'
+import type { OutcomeData } from '../../models/offer/OutcomeData'
+import type { DayData } from '../../models/offer/structure/DayData'
+import type { CompetitionCounters, DayCounters } from '../../models/offer/structure/offerCounters'
+import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
+import type {
+  CompetitionUpdate,
+  CurrentPhaseUpdate,
+  EventUpdate,
+  ResultUpdate,
+  UpdateOfferAvailability,
+} from '../../network/feed'
+import type { AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
+import type { CompetitionData } from '../competition/CompetitionData'
+import type { EventData, SportBasicOffer } from '../events/EventData'
+import type { EventProvider } from '../events/EventProvider'
+import type { OverflowProvider } from '../OverflowProvider'
+import type { SportProvider } from '../sport/SportProvider'
+import type { OfferEnvironment, OfferTicket } from './OfferEnvironment'
+import { runVersionCheck } from './versionCheck'
+import {
+  addEventToCompetition,
+  addEventToDay,
+  removeEventFromCompetition,
+  removeEventFromDay,
+} from './streams/eventBookkeeping'
+import { mergeStreamOdds, type OddUpdatesByEvent } from './streams/mergeStreamOdds'
+import { resyncOffer } from './streams/resync'
+
+/** An item of the offer lists; the list builder defines the records. */
+export type OfferListItem = object
+
+/** The feed merge: the five feed receivers other than the availability switch. */
+export interface OfferFeedMerge {
+  feedEventsUpdate(offer: OfferProvider, updates: EventUpdate[]): Promise<void> | void
+  updateResult(offer: OfferProvider, update: ResultUpdate): Promise<void> | void
+  updateCurrentPhase(offer: OfferProvider, update: CurrentPhaseUpdate): Promise<void> | void
+  updateCompetition(offer: OfferProvider, update: CompetitionUpdate): Promise<void> | void
+}
+
+/**
+ * The parts of the offer that live in modules of their own and receive the provider: the feed
+ * merge, the list builder and the odds merge of held events. Each may be installed later with
+ * `extend`; until then feed records are dropped, rebuilds only notify, and held events take
+ * streamed odds through `mergeStreamOdds`.
+ */
+export interface OfferExtensions {
+  feedMerge?: OfferFeedMerge
+  /** Rebuilds the list items; must not notify (the provider does). */
+  rebuildList?: (offer: OfferProvider, collapseAllCompetition: boolean) => void
+  syncEventOdds?: (offer: OfferProvider, updates: OddUpdatesByEvent) => Promise<void>
+}
+
+/** 60 s: the list is rebuilt while an hours filter is set, so starts leave the window. */
+export const TIME_FILTER_REFRESH_MS = 60_000
+
+/**
+ * The single owner of the sports offer: every sport, competition, day, event and catalogue
+ * entry, the filters and the list items, and the flags that coordinate the load, the streams
+ * and the re-sync. Its own listeners (the list and the filter screens) hear list rebuilds,
+ * availability changes, the re-sync and the feed merge; every entity has a notifier of its own.
+ *
+ * The work is spread over modules that receive the provider: the event streams and re-reads
+ * (`streams/`), the builders of event records (`builders/`), and the extensions installed with
+ * `extend` (see README.md).
+ */
+export class OfferProvider extends ChangeNotifier implements SportOffer {
+  readonly locations = new Map<number, InitialLocationMap>()
+  /** Per sport id, the days of the offer by "d.M" key. */
+  readonly days = new Map<number, Map<string, DayData>>()
+  readonly playerGroupExpanded = new Map<string, boolean>()
+  /** In display order. */
+  readonly sports = new Map<number, SportProvider>()
+  readonly competitions = new Map<number, CompetitionData>()
+  /** Events are never removed: they leave the offer by their deleted flag. */
+  readonly events = new Map<string, EventProvider>()
+  readonly marketGroups = new Map<number, MarketGroupData>()
+  readonly markets = new Map<number, MarketData>()
+  readonly outcomes = new Map<number, OutcomeData>()
+  /** Sport id → market group id → market id → outcome ids. */
+  readonly sportMarketCatalogue = new Map<number, Map<number, Map<number, number[]>>>()
+  selectedSportId: number | undefined = undefined
+  /** The event whose event screen is open. */
+  openEventId: string | undefined = undefined
+  competitionItems: OfferListItem[] = []
+  timeItems: OfferListItem[] = []
+  /** The landing-offer dialog's three sections, in its order. */
+  readonly landingSections: [OfferListItem[], OfferListItem[], OfferListItem[]] = [[], [], []]
+  timeMode = true
+  timeModeForcedOff = false
+  syncing = false
+  initialLoading = true
+  retryTimer: TimerHandle | undefined = undefined
+  retryCount = 0
+  /** True means the landing-offer dialog is not, or no longer, to be shown. */
+  landingOfferShown = false
+  streamComplete = false
+  dayCounters: DayCounters = new Map()
+  competitionCounters: CompetitionCounters = new Map()
+  sportPositions = new Map<number, number>()
+  locationPositions = new Map<number, Map<number, number>>()
+  competitionPositions = new Map<number, Map<number, number>>()
+  competitionTopRanks = new Map<number, Map<number, number>>()
+  currentOfferFilter: OfferFilterType = OfferFilterType.live
+  currentHoursFilter: OfferFilterHours = OfferFilterHours.all
+  searchText: string | undefined = undefined
+  allLiveDisabled = false
+  liveDisabledSports = new Map<number, boolean>()
+  playerAnterpostSportId: number | undefined = undefined
+  playerAntepostSport: InitialSportMap | undefined = undefined
+  initialLoadDone = false
+  firstBatchReceived = false
+  readonly missingCompetitionRequests = new Map<number, Promise<boolean>>()
+  /** Raised by every list rebuild; the structure queries memoise under it. */
+  listGeneration = 0
+
+  private readonly _extensions: OfferExtensions = {}
+  private _retryInitialGet: (() => void) | undefined = undefined
+  private _retryPending = false
+  private _pausedSinceResume = false
+  private readonly _removeLifecycle: () => void
+  private readonly _removeOverflowListener: () => void
+  private readonly _timeFilterRefresh: TimerHandle
+
+  constructor(
+    readonly overflowProvider: OverflowProvider,
+    readonly ticketProvider: OfferTicket,
+    readonly env: OfferEnvironment,
+  ) {
+    super()
+    const sockets = env.sockets
+    sockets
+      .setupFeed({
+        updateOffer: (updates) => {
+          this._feed((merge) => merge.feedEventsUpdate(this, updates))
+        },
+        updateResult: (update) => {
+          this._feed((merge) => merge.updateResult(this, update))
+        },
+        updateCurrentPhase: (update) => {
+          this._feed((merge) => merge.updateCurrentPhase(this, update))
+        },
+        updateCompetition: (update) => {
+          this._feed((merge) => merge.updateCompetition(this, update))
+        },
+        updateOfferAvailability: (update) => {
+          this.updateOfferAvailability(update)
+        },
+      })
+      .catch(reportError)
+    this._removeLifecycle = env.lifecycle.onChange((state) => {
+      this.didChangeAppLifecycleState(state)
+    })
+    this._removeOverflowListener = overflowProvider.addListener(() => {
+      if (!overflowProvider.exceeded) return
+      this.closeFeedChannels()
+    })
+    this._timeFilterRefresh = env.timers.setInterval(() => {
+      if (this.currentHoursFilter !== OfferFilterHours.all) this.refreshEventList()
+    }, TIME_FILTER_REFRESH_MS)
+  }
+
+  /** Installs extensions; later ones replace earlier ones of the same name. */
+  extend(extensions: OfferExtensions): void {
+    Object.assign(this._extensions, extensions)
+  }
+
+  // ---- reads the event builders and the structure queries use -----------------------------
+
+  sportBasicOffer(sportId: number): SportBasicOffer | undefined {
+    return this.sports.get(sportId)?.sportData
+  }
+
+  competitionName(competitionId: number): string | undefined {
+    return this.competitions.get(competitionId)?.competitionNameProvider.name
+  }
+
+  get clock(): OfferEnvironment['clock'] {
+    return this.env.clock
+  }
+
+  // ---- life cycle ---------------------------------------------------------------------------
+
+  /**
+   * Acts on paused and resumed only. A resume is acted on only after a pause: a resume from a
+   * mere inactive state (a system dialog closed) finds the feeds open and would otherwise
+   * re-read the live stream, and with a stale pause time the whole pre-match stream, each time.
+   */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case 'resumed':
+        if (!this._pausedSinceResume) return
+        this._pausedSinceResume = false
+        this.runPendingRetry()
+        runVersionCheck(this).catch(reportError)
+        return
+      case 'paused':
+        this._pausedSinceResume = true
+        this.closeFeedChannels()
+        this._start(this.env.sockets.closeSystemSocket())
+        this._start(this.env.sockets.disconnectSocket())
+        this.overflowProvider.stopTimers()
+        return
+      case 'inactive':
+      case 'hidden':
+      case 'detached':
+        return
+    }
+  }
+
+  /** Unsubscribes the four feed channels (player and guest alike). */
+  closeFeedChannels(): void {
+    const sockets = this.env.sockets
+    this._start(sockets.closeFeedSocket())
+    this._start(sockets.closeLiveFeedSocket())
+    this._start(sockets.closeGuestFeedSocket())
+    this._start(sockets.closeGuestLiveFeedSocket())
+  }
+
+  /**
+   * Schedules a retry of the initial load; a resume runs a pending one at once. The load sets
+   * `retryCount` itself.
+   */
+  scheduleInitialLoadRetry(delayMs: number, retry: () => void): void {
+    this.retryTimer?.dispose()
+    this._retryInitialGet = retry
+    this._retryPending = true
+    this.retryTimer = this.env.timers.setTimeout(() => {
+      this._retryPending = false
+      retry()
+    }, delayMs)
+  }
+
+  /** Runs a pending retry of the initial load now (not awaited); nothing when none is pending. */
+  runPendingRetry(): void {
+    if (!this._retryPending || this._retryInitialGet === undefined) return
+    this._retryPending = false
+    this.retryTimer?.dispose()
+    this._retryInitialGet()
+  }
+
+  /**
+   * Re-reads the offer after a pause or an overflow: reopens the system socket and the feed
+   * channels, asks for the live-disabled sports, re-reads the live stream and then, by the
+   * length of the pause, drops started events or re-reads the pre-match stream (not awaited).
+   * Returns at once while the initial load or another re-sync runs; failures are swallowed.
+   */
+  async syncInitialDataAndEvents(): Promise<void> {
+    await resyncOffer(this)
+  }
+
+  // ---- availability, landing mark, list --------------------------------------------------
+
+  /** A feed switch of the live offer, whole or per sport; redraws the open event and the list. */
+  updateOfferAvailability(update: UpdateOfferAvailability): void {
+    if (update.allDisabled !== undefined) this.allLiveDisabled = update.allDisabled
+    const status = update.sportStatus
+    if (status !== undefined) {
+      if (status.isDisabled) this.liveDisabledSports.set(status.sportId, true)
+      else this.liveDisabledSports.delete(status.sportId)
+    }
+    if (this.openEventId !== undefined) this.events.get(this.openEventId)?.notifyListeners()
+    this.notifyListeners()
+  }
+
+  /**
+   * Takes the reply of the live-disabled request: the reply's sports replace the set, so a sport
+   * switched on again while the app was away becomes bettable again. Notifies on a change.
+   */
+  applyLiveDisabled(all: boolean, sportIds: readonly number[]): void {
+    const next = new Map<number, boolean>(sportIds.map((id) => [id, true]))
+    const same =
+      all === this.allLiveDisabled &&
+      next.size === this.liveDisabledSports.size &&
+      [...next.keys()].every((id) => this.liveDisabledSports.has(id))
+    this.allLiveDisabled = all
+    this.liveDisabledSports = next
+    if (!same) this.notifyListeners()
+  }
+
+  setLandingOfferShown(shown: boolean): void {
+    this.landingOfferShown = shown
+  }
+
+  /**
+   * Rebuilds the list items through the installed list builder, then notifies, except while the
+   * initial load waits for its first batch (the list is first drawn after it).
+   */
+  refreshEventList(collapseAllCompetition = false): void {
+    this.listGeneration++
+    this._extensions.rebuildList?.(this, collapseAllCompetition)
+    if (!this.initialLoading) this.notifyListeners()
+  }
+
+  /** Merges re-read odds of held events: one call per stream batch. */
+  async syncEventOdds(updates: OddUpdatesByEvent): Promise<void> {
+    const merge = this._extensions.syncEventOdds
+    if (merge !== undefined) await merge(this, updates)
+    else mergeStreamOdds(this, updates)
+  }
+
+  // ---- bookkeeping of events under days and competitions -------------------------------------
+
+  addEventToDay(event: EventData): void {
+    addEventToDay(this, event)
+  }
+
+  addEventToCompetition(eventId: string, competitionId: number): void {
+    addEventToCompetition(this, eventId, competitionId)
+  }
+
+  removeEventFromDay(sportId: number, eventId: string, dayKey: string): void {
+    removeEventFromDay(this, sportId, eventId, dayKey)
+  }
+
+  removeEventFromCompetition(eventId: string, competitionId: number): void {
+    removeEventFromCompetition(this, eventId, competitionId)
+  }
+
+  // ---- disposal ---------------------------------------------------------------------------
+
+  override dispose(): void {
+    this._removeLifecycle()
+    this._removeOverflowListener()
+    this.retryTimer?.dispose()
+    this._retryPending = false
+    this._timeFilterRefresh.dispose()
+    super.dispose()
+  }
+
+  private _feed(apply: (merge: OfferFeedMerge) => Promise<void> | void): void {
+    const merge = this._extensions.feedMerge
+    if (merge === undefined) return
+    try {
+      const done = apply(merge)
+      if (done instanceof Promise) done.catch(reportError)
+    } catch (error) {
+      reportError(error)
+    }
+  }
+
+  // Channel operations are started without waiting; the socket manager handles their failures.
+  private _start(operation: Promise<void>): void {
+    operation.catch(reportError)
+  }
+}
+
+/** What the structure and builder modules read of the offer. */
+export interface SportOffer {
+  sportBasicOffer(sportId: number): SportBasicOffer | undefined
+  competitionName(competitionId: number): string | undefined
+}
