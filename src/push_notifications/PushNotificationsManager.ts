@@ -104,7 +104,9 @@ function defaultSetup(): PushNotificationsSetup {
     promoLinks: noPromoLinks,
     markAsRead: (id) => AccountRequests.notificationMarkAsRead(id),
     readUserMessage: (uuid, token) => GrpcManager.readUserMessage(uuid, token),
-    log: (line) => { console.debug(line); },
+    log: (line) => {
+      console.debug(line)
+    },
   }
 }
 

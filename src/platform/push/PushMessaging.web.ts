@@ -5,7 +5,11 @@ import type { ForegroundPresentation, PushMessage, PushMessaging } from './PushM
  * subscribe to topics, so topic changes are logged and do nothing. No push ever arrives.
  */
 export class WebPushMessaging implements PushMessaging {
-  constructor(private readonly _log: (line: string) => void = (line) => { console.debug(line); }) {}
+  constructor(
+    private readonly _log: (line: string) => void = (line) => {
+      console.debug(line)
+    },
+  ) {}
 
   getToken(): Promise<string | null> {
     return Promise.resolve(null)

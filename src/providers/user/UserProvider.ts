@@ -130,7 +130,11 @@ export class UserProvider extends ChangeNotifier {
     this._loyaltyLevels = options.loyaltyLevels ?? noLoyaltyLevels
     this._refreshFeedTransport =
       options.refreshFeedTransport ?? (() => SocketManager.instance().refreshFeedTransport())
-    this._log = options.log ?? ((line) => { console.debug(line); })
+    this._log =
+      options.log ??
+      ((line) => {
+        console.debug(line)
+      })
     this._stopObserving =
       options.lifecycle?.onChange((state) => {
         this.didChangeAppLifecycleState(state)
