@@ -2,6 +2,7 @@ import { accountModule } from './account/accountModule'
 import { appUpdateModule } from './app_update/appUpdateModule'
 import { contentModule } from './content/contentModule'
 import { grpcModule } from './grpc/grpcModule'
+import { offerModule } from './offer/offerModule'
 import { paymentsModule } from './payments/paymentsModule'
 import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
@@ -22,6 +23,7 @@ export const modules: readonly DevServerModule[] = [
   paymentsModule,
   contentModule,
   grpcModule,
+  offerModule,
   realtimeModule,
   socketsModule,
   appUpdateModule,
