@@ -74,7 +74,7 @@ export class TicketPlacing {
       ticket.clearTicket()
       return new GrpcResponse(GrpcResponseStatus.success, [], reply)
     } catch (error) {
-      console.log('placing the slip failed', error)
+      console.log(`placing the slip failed: ${String(error)}`)
       return failedWithoutReply()
     }
   }
@@ -97,7 +97,7 @@ export class TicketPlacing {
       ticket.clearTicket()
       return new GrpcResponse(GrpcResponseStatus.success, [], reply)
     } catch (error) {
-      console.log('creating the fast ticket failed', error)
+      console.log(`creating the fast ticket failed: ${String(error)}`)
       return failedWithoutReply()
     }
   }

@@ -1,22 +1,26 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { reportError } from '../../base/Disposable'
 import type { FastSlipRequest, Slip, SlipRequest } from '../../generated/common/common_pb'
-import type { FastSlip } from '../../generated/web_slip/web_slip_pb'
+import type {
+  FastSlip,
+  GetTaxThresholdConfigurationResponseWeb,
+  GetWinSlipBonusConfigurationResponseWeb,
+} from '../../generated/web_slip/web_slip_pb'
 import {
   calculateTicketInformation,
   resetCalculatedTicketInformation,
   type TicketInformation,
 } from '../../models/ticket/calculateTicketInformation'
-import type { SlipTaxResult, TaxConfig } from '../../models/ticket/TicketTax'
+import type { SlipTaxResult } from '../../models/ticket/TicketTax'
 import type { AcceptOddsUpdatePolicy, TicketType, WalletType } from '../../models/ticket/TicketType'
 import { TicketValidation } from '../../models/ticket/TicketValidation'
-import type { WinSlipBonusConfig } from '../../models/ticket/winSlipBonus'
 import type { EventProvider } from '../events/EventProvider'
 import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { OpenEventScreens, SlipOfferLookup } from './SlipOfferLookup'
 import type { SlipOddProvider } from './SlipOddProvider'
 import { buildFastSlipRequest, buildSlipRequest, type SlipRequestSource } from './slipRequests'
 import { TicketPlacing, type PlaceBetAnalytics, type SlipUserSession } from './TicketPlacing'
+import { TicketConfigLoader, type SystemSocketReloads } from './TicketConfigLoader'
 import { TicketSystem } from './TicketSystem'
 import type { GrpcResponse } from '../../network/grpc/GrpcResponse'
 
@@ -44,7 +48,7 @@ export class TicketProvider extends ChangeNotifier {
   private _walletType: WalletType = 'standard'
   /** Written directly by the slip panel's check box (ticked is `all`). */
   acceptOddsUpdatePolicy: AcceptOddsUpdatePolicy = 'all'
-  taxConfig: TaxConfig | undefined = undefined
+  taxConfig: GetTaxThresholdConfigurationResponseWeb | undefined = undefined
   splitTicket = true
   /** The stake, in EUR. */
   lastConfirmedBetAmount = 1.0
@@ -54,7 +58,7 @@ export class TicketProvider extends ChangeNotifier {
   minimumTotalOdd = 0
   maximumTotalOdd = 0
   numberOfCombinations = 0
-  bonusConfig: WinSlipBonusConfig | undefined = undefined
+  bonusConfig: GetWinSlipBonusConfigurationResponseWeb | undefined = undefined
   taxResult: SlipTaxResult | undefined = undefined
   taxResultSplit: SlipTaxResult | undefined = undefined
   taxResultNoSplit: SlipTaxResult | undefined = undefined
@@ -66,11 +70,32 @@ export class TicketProvider extends ChangeNotifier {
   private _offerProvider: SlipOfferLookup | undefined
   private readonly _openEventScreens: OpenEventScreens
   private readonly _placing: TicketPlacing
+  private readonly _config: TicketConfigLoader
 
   constructor(options: TicketProviderOptions = {}) {
     super()
     this._openEventScreens = options.openEventScreens ?? noOpenScreens
     this._placing = new TicketPlacing(this, options.analytics)
+    this._config = new TicketConfigLoader(this)
+  }
+
+  // Configuration loads (background; a failure keeps the last good configuration).
+
+  getValidationRules(): Promise<void> {
+    return this._config.getValidationRules()
+  }
+
+  getTaxConfig(): Promise<void> {
+    return this._config.getTaxConfig()
+  }
+
+  getBonusConfig(): Promise<void> {
+    return this._config.getBonusConfig()
+  }
+
+  /** The reload callbacks the system socket is opened with. */
+  systemSocketCallbacks(): SystemSocketReloads {
+    return this._config.systemSocketCallbacks()
   }
 
   /** The process-wide offer; set once at start-up, and reading it before then is an error. */

@@ -1,0 +1,293 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { DEV_ACCESS_TOKEN, grpcModule, grpcState } from '../../../devserver/grpc/grpcModule'
+import { startDevServer, type DevServer } from '../../../devserver/server'
+import { ticketModule, ticketState } from '../../../devserver/ticket/ticketModule'
+import { configureEndpoints } from '../../network/endpoints'
+import { GrpcManager } from '../../network/grpc/GrpcManager'
+import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
+import type { EventOddProvider } from '../odds/EventOddProvider'
+import type { SlipUserSession } from './TicketPlacing'
+import { FakeSlipOffer } from './testing/FakeSlipOffer'
+import { TicketProvider } from './TicketProvider'
+
+let server: DevServer
+const restores: Array<() => void> = []
+
+beforeAll(async () => {
+  server = await startDevServer({ httpPort: 0, grpcPort: 0, modules: [grpcModule, ticketModule] })
+  restores.push(configureEndpoints({ grpcMain: server.grpcUrl }))
+  restores.push(GrpcManager.configure({ transportFactory: nodeGrpcTransportFactory }))
+})
+
+afterAll(async () => {
+  while (restores.length > 0) restores.pop()?.()
+  await server.close()
+})
+
+const store = () => ticketState(server.context)
+const grpc = () => grpcState(server.context)
+
+beforeEach(() => {
+  store().reset()
+  grpc().reset()
+})
+
+function session(token: string | undefined): SlipUserSession {
+  return { hasAccessToken: () => token !== undefined, getToken: () => Promise.resolve(token) }
+}
+
+function setup() {
+  const offer = new FakeSlipOffer()
+  const placed: Array<readonly [number, number]> = []
+  const ticket = new TicketProvider({
+    analytics: {
+      logPlaceBet: (p) => {
+        placed.push(p)
+      },
+    },
+  })
+  ticket.offerProvider = offer
+  const tap = (odd: EventOddProvider) => {
+    odd.updateInTicketFlag()
+    ticket.update(odd)
+  }
+  return { offer, ticket, tap, placed }
+}
+
+/** The request the devserver received last, in its JSON form. */
+function lastRequest() {
+  return store().requests.at(-1)
+}
+
+describe('placing requests', () => {
+  it('a standard slip of two events on the free-bet wallet', async () => {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    tap(offer.addOdd('e2', 21, 2))
+    ticket.setAmount(5)
+    ticket.walletType = 'freeBetBonus'
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.status).toBe(GrpcResponseStatus.success)
+    expect(lastRequest()).toEqual({
+      method: 'PlaceBetWeb',
+      token: DEV_ACCESS_TOKEN,
+      request: {
+        amount: 5,
+        slipGroups: [
+          {
+            type: '2/2',
+            subGroups: [
+              { type: '1/1', eventId: 'e1', odds: [11] },
+              { type: '1/1', eventId: 'e2', odds: [21] },
+            ],
+          },
+        ],
+        walletPrefix: 'free_bet',
+        splitSlip: true,
+      },
+    })
+  })
+
+  it.each([
+    { wallet: 'promo' as const, prefix: 'promo_bet' },
+    { wallet: 'standard' as const, prefix: undefined },
+  ])('the $wallet wallet sends prefix $prefix', async ({ wallet, prefix }) => {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    ticket.walletType = wallet
+    ticket.acceptOddsUpdatePolicy = 'none'
+    ticket.setSplitTicket(false)
+    await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    const request = lastRequest()?.request as Record<string, unknown>
+    expect(request.walletPrefix).toBe(prefix)
+    expect(request.noLiveChanges).toBe(true)
+    expect(request.splitSlip).toBeUndefined() // false is the default and is not sent
+  })
+
+  it('a system slip of two fixes goes as one combination of all five events', async () => {
+    const { offer, ticket, tap } = setup()
+    ticket.setTicketType('system')
+    const ids = ['a', 'b', 'c', 'd', 'e']
+    for (const [i, id] of ids.entries()) tap(offer.addOdd(id, i + 1, 2))
+    for (const id of ['c', 'd', 'e']) ticket.changeEventSystem(id, 0, 1)
+    for (const group of ticket.ticketSystems) {
+      ticket.updateSystemTypeInSystem(group.systemTypes.length - 1, group)
+      ticket.updateSystemTypeInSystem(0, group)
+    }
+    expect(ticket.ticketSystems.map((s) => s.systemTypesString())).toEqual(['2/2', '3/3'])
+    expect(ticket.getSlipRequest().slipGroups.map((g) => [g.type, g.subGroups.length])).toEqual([
+      ['5/5', 5],
+    ])
+  })
+
+  it('a system group keeps its sizes; an event with two odds is a 1/2 sub-group', async () => {
+    const { offer, ticket, tap } = setup()
+    ticket.setTicketType('system')
+    for (const [i, id] of ['a', 'b', 'c', 'd'].entries()) tap(offer.addOdd(id, i + 1, 2))
+    tap(offer.addOdd('b', 9, 3))
+    const group = ticket.ticketSystems[0]!
+    ticket.updateSystemTypeInSystem(1, group)
+    ticket.updateSystemTypeInSystem(2, group)
+    ticket.updateSystemTypeInSystem(0, group)
+    await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    const request = lastRequest()?.request as { slipGroups: unknown[] }
+    expect(request.slipGroups).toEqual([
+      {
+        type: '2+3/4',
+        subGroups: [
+          { type: '1/1', eventId: 'a', odds: [1] },
+          { type: '1/2', eventId: 'b', odds: [2, 9] },
+          { type: '1/1', eventId: 'c', odds: [3] },
+          { type: '1/1', eventId: 'd', odds: [4] },
+        ],
+      },
+    ])
+  })
+
+  it('one live event anywhere routes the bet to the live method', async () => {
+    const { offer, ticket, tap } = setup()
+    ticket.setTicketType('system')
+    tap(offer.addOdd('pre', 1, 2))
+    offer.addEvent('live', { isLive: true })
+    tap(offer.addOdd('live', 2, 2))
+    ticket.changeEventSystem('live', 0, 1)
+    await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(lastRequest()?.method).toBe('PlaceBetLiveWeb')
+    expect(grpc().calls.map((c) => c.headers.accesstoken)).toEqual([DEV_ACCESS_TOKEN])
+  })
+})
+
+describe('placing outcomes', () => {
+  it('a placed slip is accepted, clears the slip and is readable by its id', async () => {
+    const { offer, ticket, tap, placed } = setup()
+    const odd = offer.addOdd('e1', 11, 1.5)
+    tap(odd)
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.status).toBe(GrpcResponseStatus.success)
+    expect(response.errors).toEqual([])
+    expect(ticket.isEmpty()).toBe(true)
+    expect(odd.eventOddData.inTicket).toBe(false)
+    expect(placed).toEqual([[0, 0]])
+    const id = response.data!.id
+    const client = GrpcManager.createWebSlipService(true).client!
+    const read = await client.getSingleSlipWeb(
+      { slipId: id },
+      GrpcManager.withAccessToken(DEV_ACCESS_TOKEN),
+    )
+    expect(read.id).toBe(id)
+    expect(read.slipGroups[0]?.subGroups[0]?.event?.id).toBe('e1')
+    expect(read.slipGroups[0]?.subGroups[0]?.odds[0]?.id).toBe('11')
+  })
+
+  it('a refusal keeps the slip as it was and hands back the codes and the reply', async () => {
+    const { offer, ticket, tap, placed } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    store().nextBet({ kind: 'refused', errors: ['ERR_NOT_ENOUGH_FUNDS', 'VALIDATION_MAX_WIN:500'] })
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.status).toBe(GrpcResponseStatus.failed)
+    expect(response.errors).toEqual(['ERR_NOT_ENOUGH_FUNDS', 'VALIDATION_MAX_WIN:500'])
+    expect(response.data?.error?.httpCode).toBe(400)
+    expect(ticket.numberOfMatchesOnSlip).toBe(1)
+    expect(placed).toEqual([])
+    expect(store().slips()).toEqual([])
+  })
+
+  it('an error code of 400 without texts is a refusal with no texts', async () => {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    store().nextBet({ kind: 'refused', errors: [], httpCode: 400 })
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect([response.status, response.errors, response.data !== undefined]).toEqual([
+      GrpcResponseStatus.failed,
+      [],
+      true,
+    ])
+    expect(ticket.isEmpty()).toBe(false)
+  })
+
+  it('a slip waiting for approval is a reply without errors, kept by the server', async () => {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    store().nextBet({ kind: 'approving' })
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.data?.status).toBe('__APPROVING__')
+    expect(store().find(response.data!.id)?.status).toBe('__APPROVING__')
+  })
+
+  it.each([
+    { name: 'no stored token', token: undefined, fault: false },
+    { name: 'an unknown token', token: 'stale-token', fault: false },
+    { name: 'an unavailable server', token: DEV_ACCESS_TOKEN, fault: true },
+  ])('$name fails with no texts and no data and keeps the slip', async ({ token, fault }) => {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    if (fault) grpc().failNext('/web_slip.WebSlipService/PlaceBetWeb', { code: 14 })
+    const response = await ticket.placeBet(session(token))
+    expect([response.status, response.errors, response.data]).toEqual([
+      GrpcResponseStatus.failed,
+      [],
+      undefined,
+    ])
+    expect(ticket.isEmpty()).toBe(false)
+    if (token === undefined) expect(grpc().calls).toEqual([])
+  })
+})
+
+describe('fast tickets', () => {
+  it('without a session creates an anonymous fast ticket and sends no analytics', async () => {
+    const { offer, ticket, tap, placed } = setup()
+    ticket.setTicketType('system')
+    tap(offer.addOdd('e1', 11, 1.5))
+    tap(offer.addOdd('e1', 12, 2))
+    tap(offer.addOdd('e2', 21, 2))
+    ticket.setAmount(3)
+    const response = await ticket.fastTicket(session(undefined))
+    expect(response.status).toBe(GrpcResponseStatus.success)
+    expect(response.data?.code).not.toBe('')
+    expect(ticket.isEmpty()).toBe(true)
+    expect(placed).toEqual([])
+    expect(lastRequest()).toEqual({
+      method: 'CreateFastSlip',
+      token: '',
+      request: {
+        amount: 3,
+        slipGroups: [
+          {
+            type: '1/2',
+            subGroups: [
+              {
+                type: '1/2',
+                odds: [
+                  { oddId: 11, eventId: 'e1' },
+                  { oddId: 12, eventId: 'e1' },
+                ],
+              },
+              { type: '1/1', odds: [{ oddId: 21, eventId: 'e2' }] },
+            ],
+          },
+        ],
+      },
+    })
+  })
+
+  it('with a session uses the player method; a refusal keeps the slip', async () => {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    tap(offer.addOdd('e2', 21, 2))
+    store().nextFast({ kind: 'refused', errors: ['VALIDATION_MIN_PAYMENT'] })
+    const refused = await ticket.fastTicket(session(DEV_ACCESS_TOKEN))
+    expect([refused.status, refused.errors]).toEqual([
+      GrpcResponseStatus.failed,
+      ['VALIDATION_MIN_PAYMENT'],
+    ])
+    expect(ticket.numberOfMatchesOnSlip).toBe(2)
+    const made = await ticket.fastTicket(session(DEV_ACCESS_TOKEN))
+    expect(made.status).toBe(GrpcResponseStatus.success)
+    expect(lastRequest()?.method).toBe('CreateFastSlipUser')
+    expect((lastRequest()?.request as { slipGroups: { type: string }[] }).slipGroups[0]?.type).toBe(
+      '2/2',
+    )
+  })
+})
