@@ -70,7 +70,9 @@ describe('WebAppUpdater', () => {
       () => 'http://static.kavro.test',
       () => undefined,
       (input) => {
-        calls.push(String(input))
+        calls.push(
+          input instanceof URL ? input.href : typeof input === 'string' ? input : input.url,
+        )
         return Promise.reject(new Error('no request expected'))
       },
     )

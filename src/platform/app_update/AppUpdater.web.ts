@@ -1,9 +1,4 @@
-import type {
-  AppUpdater,
-  DownloadProgress,
-  UpdateDownload,
-  UpdatePackage,
-} from './AppUpdater'
+import type { AppUpdater, DownloadProgress, UpdateDownload, UpdatePackage } from './AppUpdater'
 import { UpdateSourceRefusedError, updatePackageUrl } from './AppUpdater'
 
 /** Hands a finished file to the player (a download of the browser); injectable for tests. */
@@ -78,7 +73,8 @@ export class WebAppUpdater implements AppUpdater {
   }
 
   openInstaller(pkg: UpdatePackage): Promise<void> {
-    if (this._package && this._package.size === pkg.size) this._offerFile(this._package, pkg.fileName)
+    if (this._package && this._package.size === pkg.size)
+      this._offerFile(this._package, pkg.fileName)
     return Promise.resolve()
   }
 
@@ -97,7 +93,9 @@ export class WebAppUpdater implements AppUpdater {
       received += value.byteLength
       onProgress(received, total)
     }
-    this._package = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' })
+    this._package = new Blob(chunks as BlobPart[], {
+      type: 'application/vnd.android.package-archive',
+    })
     return { fileName: FILE_NAME, size: received }
   }
 }

@@ -1,0 +1,39 @@
+import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
+import { WebExternalBrowser } from '../../platform/external_browser/ExternalBrowser.web'
+import type { ScreenOrientation } from '../../platform/orientation/Orientation'
+import { WebScreenOrientation } from '../../platform/orientation/Orientation.web'
+import type { EmbeddedBrowserFactory } from '../../platform/web_view/EmbeddedBrowser'
+import { WebEmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser.web'
+
+/** The platform facilities the in-app web view uses. */
+export interface WebViewServices {
+  readonly createBrowser: EmbeddedBrowserFactory
+  readonly externalBrowser: ExternalBrowser
+  readonly orientation: ScreenOrientation
+  /** The debug log ("Could not launch ..."). */
+  readonly log: (text: string) => void
+}
+
+let configured: WebViewServices | null = null
+
+/** Chooses the facilities (the app at start-up, tests); returns the restorer. */
+export function configureWebViewServices(services: WebViewServices): () => void {
+  const previous = configured
+  configured = services
+  return () => {
+    configured = previous
+  }
+}
+
+/** The facilities in force; the browser's own unless others were configured. */
+export function webViewServices(): WebViewServices {
+  configured ??= {
+    createBrowser: () => new WebEmbeddedBrowser(),
+    externalBrowser: new WebExternalBrowser(),
+    orientation: new WebScreenOrientation(),
+    log: (text) => {
+      console.debug(text)
+    },
+  }
+  return configured
+}
