@@ -27,4 +27,5 @@ export const modules: readonly DevServerModule[] = [
   realtimeModule,
   socketsModule,
   appUpdateModule,
+  ticketModule,
 ]

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Code } from '@connectrpc/connect'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { DEV_ACCESS_TOKEN, grpcModule, grpcState } from '../../../devserver/grpc/grpcModule'
 import { startDevServer, type DevServer } from '../../../devserver/server'
@@ -223,7 +224,7 @@ describe('placing outcomes', () => {
   ])('$name fails with no texts and no data and keeps the slip', async ({ token, fault }) => {
     const { offer, ticket, tap } = setup()
     tap(offer.addOdd('e1', 11, 1.5))
-    if (fault) grpc().failNext('/web_slip.WebSlipService/PlaceBetWeb', { code: 14 })
+    if (fault) grpc().failNext('/web_slip.WebSlipService/PlaceBetWeb', { code: Code.Unavailable })
     const response = await ticket.placeBet(session(token))
     expect([response.status, response.errors, response.data]).toEqual([
       GrpcResponseStatus.failed,

@@ -194,7 +194,7 @@ describe('odd changes', () => {
     [
       'a suspended odd',
       (odd: EventOddProvider) => {
-        odd.eventOddData.status = EventOddStatus.oddNotResolved + 1
+        odd.eventOddData.status = EventOddStatus.oddFailed
       },
     ],
     [

@@ -11,9 +11,13 @@ import {
   resetCalculatedTicketInformation,
   type TicketInformation,
 } from '../../models/ticket/calculateTicketInformation'
-import type { SlipTaxResult } from '../../models/ticket/TicketTax'
+import { isLoyaltyBonusCase, type SlipTaxResult } from '../../models/ticket/TicketTax'
 import type { AcceptOddsUpdatePolicy, TicketType, WalletType } from '../../models/ticket/TicketType'
-import { TicketValidation } from '../../models/ticket/TicketValidation'
+import {
+  isValid,
+  TicketValidation,
+  type ValidationSlip,
+} from '../../models/ticket/TicketValidation'
 import type { EventProvider } from '../events/EventProvider'
 import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { OpenEventScreens, SlipOfferLookup } from './SlipOfferLookup'
@@ -441,6 +445,36 @@ export class TicketProvider extends ChangeNotifier {
     this.taxResultSplit = info.taxResultSplit
     this.taxResultNoSplit = info.taxResultNoSplit
     this.splitTicket = info.splitTicket
+  }
+
+  /** The win-slip bonus of the current figures, in EUR (0 on a system slip). */
+  getBonusAmount(): number {
+    return this.bonusAmount
+  }
+
+  /** The loyalty bonus covers the tax of a slip of these figures. */
+  isLoyaltyBonusCase(matches: number, stake: number, win: number): boolean {
+    return isLoyaltyBonusCase(this.taxConfig, matches, stake, win)
+  }
+
+  /** The slip as the validation checks read it: its shape and current figures. */
+  validationSlip(): ValidationSlip {
+    return {
+      ticketType: this.ticketType,
+      walletType: this._walletType,
+      groups: this.ticketSystems.map((s) => ({ eventOdds: [...s.eventOdds.values()] })),
+      stake: this.lastConfirmedBetAmount,
+      numberOfCombinations: this.numberOfCombinations,
+      maxWinningAmount: this.maxWinningAmount,
+      minimumTotalOdd: this.minimumTotalOdd,
+      maximumTotalOdd: this.maximumTotalOdd,
+      bonusAmount: this.bonusAmount,
+    }
+  }
+
+  /** The slip passes every rule checked before placing. */
+  isValid(): boolean {
+    return isValid(this.validationSlip())
   }
 
   // Placing and fast tickets.
