@@ -2,15 +2,29 @@ import '../styles/tokens.css'
 import '../styles/fonts.css'
 import '../styles/global.css'
 
-import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 
-import { App, createAppRoot } from './App'
+import { configureEndpoints } from '../network/endpoints'
+import { createBrowserServices } from './appServices'
+import { MyApp } from './MyApp'
+
+// A build without endpoint settings talks to the server that served it (the devserver).
+if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === undefined) {
+  const http = window.location.origin
+  const ws = http.replace(/^http/, 'ws')
+  configureEndpoints({
+    api: http,
+    staticContent: http,
+    website: http,
+    grpcMain: http,
+    grpcStream: http,
+    grpcCache: http,
+    realtime: `${ws}/ws/wsfeed`,
+    sockets: ws,
+  })
+}
 
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html has no #root element')
-createRoot(container).render(
-  <StrictMode>
-    <App root={createAppRoot()} />
-  </StrictMode>,
-)
+// No StrictMode: its doubled effects would run the once-per-process start-up twice.
+createRoot(container).render(<MyApp services={createBrowserServices()} />)

@@ -1,0 +1,187 @@
+import { useEffect, useState, type ReactNode } from 'react'
+
+import type { ChangeNotifier } from '../base/ChangeNotifier'
+import { reportError } from '../base/Disposable'
+import { Navigator } from '../base/Navigator'
+import { portraitOnly } from '../platform/orientation/Orientation'
+import {
+  cashDropProvider,
+  navigatorKey,
+  offerProvider,
+  overflowProvider,
+  routeObserver,
+} from '../providers/app/processObjects'
+import type { AppOfferProvider } from '../providers/app/shellContracts'
+import { useListenable } from '../ui/hooks/useListenable'
+import {
+  DialogController,
+  DialogHost,
+  NavigatorView,
+  OverlayController,
+  OverlayHost,
+  ProviderTree,
+  provide,
+  type PageBuilder,
+  type Provided,
+  type ProviderKey,
+} from '../ui/toolkit'
+import { OfferSync } from '../ui/widgets/OfferSync'
+import { AppRootState } from './AppRootState'
+import type { AppServices } from './appServices'
+import { createProviderTreeModels, type ProviderTreeModels } from './providerTree'
+import { createRouteGenerator } from './routes/generateRoute'
+
+/** The application's title. */
+export const APP_TITLE = 'Kavro'
+
+/**
+ * The root application: runs the start-up chain and shows nothing until it has finished; then
+ * the provider tree and the navigator, whose first route is the splash.
+ */
+export function MyApp({ services }: { services: AppServices }): ReactNode {
+  const [state] = useState(() => new AppRootState(services.root))
+  useListenable(state)
+
+  useEffect(() => {
+    void state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+
+  // On every rebuild: the screen stays on, and the app is upright portrait only.
+  useEffect(() => {
+    services.wakeLock.enable().catch(reportError)
+    services.orientation.setAllowed(portraitOnly).catch(reportError)
+  })
+
+  if (state.initFailed || !state.initialized) {
+    return <div className="app-frame" data-testid="app-root" />
+  }
+  return <Application services={services} state={state} />
+}
+
+/** The offer's re-synchronisation under the key the overflow overlay reads. */
+class OfferSyncOf extends OfferSync {
+  constructor(private readonly _offer: AppOfferProvider) {
+    super()
+  }
+
+  syncInitialDataAndEvents(): Promise<void> {
+    return this._offer.syncInitialDataAndEvents()
+  }
+}
+
+function keyOf<T extends ChangeNotifier>(model: T): ProviderKey<T> {
+  return model.constructor as ProviderKey<T>
+}
+
+/** The tree's entries: the overlay and dialog hosts, the eleven models, the overflow re-sync. */
+function providedModels(models: ProviderTreeModels, services: AppServices): Provided[] {
+  const entries: Provided[] = [
+    provide(OverlayController, services.overlays),
+    provide(DialogController, services.dialogs),
+  ]
+  for (const model of [
+    models.loyalty,
+    models.user,
+    models.cashDropConfig,
+    models.balanceVisibility,
+    models.favoriteCasinoGames,
+    models.offer,
+    models.overflow,
+    models.notificationCount,
+    models.cashDrop,
+    models.localization,
+    models.userNotification,
+  ]) {
+    entries.push(provide(keyOf(model), model))
+  }
+  entries.push(provide(OfferSync, new OfferSyncOf(models.offer)))
+  return entries
+}
+
+function Application({
+  services,
+  state,
+}: {
+  services: AppServices
+  state: AppRootState
+}): ReactNode {
+  const [models] = useState(() =>
+    createProviderTreeModels(services.treeMakers, {
+      offer: offerProvider(),
+      overflow: overflowProvider(),
+      notificationCount: services.notificationCountProvider,
+      cashDrop: cashDropProvider(),
+      localization: services.localizationProvider,
+      onMessage: (message) => {
+        services.showUserMessage(message)
+      },
+    }),
+  )
+  const [providers] = useState(() => providedModels(models, services))
+  const [translationsReady, setTranslationsReady] = useState(false)
+  // The application object is rebuilt whenever the language changes.
+  useListenable(models.localization)
+
+  useEffect(() => {
+    document.title = APP_TITLE
+    let live = true
+    services
+      .loadTranslations()
+      .catch(reportError)
+      .finally(() => {
+        if (live) setTranslationsReady(true)
+      })
+    return () => {
+      live = false
+    }
+  }, [services])
+
+  useEffect(
+    () => () => {
+      models.dispose()
+    },
+    [models],
+  )
+
+  return (
+    <ProviderTree providers={providers}>
+      <div className="app-frame" data-testid="app-root">
+        {translationsReady && <AppNavigator services={services} state={state} models={models} />}
+        <OverlayHost controller={services.overlays} />
+        <DialogHost controller={services.dialogs} />
+      </div>
+    </ProviderTree>
+  )
+}
+
+/** The single navigator; made once the translations are in, so the splash starts only then. */
+function AppNavigator({
+  services,
+  state,
+  models,
+}: {
+  services: AppServices
+  state: AppRootState
+  models: ProviderTreeModels
+}): ReactNode {
+  const [navigator] = useState(() => {
+    const generate = createRouteGenerator({
+      initialUri: () => state.initialUri,
+      splashDeps: () => services.splash(models),
+    })
+    return new Navigator<PageBuilder>(generate, {
+      initialRoute: '/',
+      observers: [routeObserver<PageBuilder>()],
+    })
+  })
+  return (
+    <NavigatorView
+      navigator={navigator}
+      navigatorKey={navigatorKey<PageBuilder>()}
+      useBrowserHistory
+    />
+  )
+}

@@ -1,0 +1,260 @@
+import { reportError } from '../base/Disposable'
+import { realClock } from '../base/Timers'
+import { AppLocalizationsDelegate, AppLocalizations } from '../localization/AppLocalizations'
+import type { LanguageStore } from '../localization/LanguageStore'
+import { LocalizationProvider } from '../localization/LocalizationProvider'
+import { AnalyticsManager } from '../analytics/AnalyticsManager'
+import { promoPageUrl } from '../models/promo/promoPageUrl'
+import { GrpcManager } from '../network/grpc/GrpcManager'
+import { AccountRequests } from '../network/http/account/AccountRequests'
+import { RequestManager } from '../network/http/RequestManager'
+import { applyAppConfig } from '../network/models/app_config/AppConfigFlags'
+import type { UserNotificationData } from '../network/sockets/UserNotificationData'
+import { SocketManager } from '../network/realtime/SocketManager'
+import { WebAnalyticsService } from '../platform/analytics/AnalyticsService.web'
+import { WebAppLinks } from '../platform/app_links/AppLinks.web'
+import type { AppLinks } from '../platform/app_links/AppLinks'
+import { WebConnectivity } from '../platform/connectivity/Connectivity.web'
+import { WebFileStore } from '../platform/file_store/FileStore.web'
+import { WebAppLifecycle } from '../platform/lifecycle/AppLifecycle.web'
+import { WebNotificationPermission } from '../platform/notification_permission/NotificationPermission.web'
+import type { ScreenOrientation } from '../platform/orientation/Orientation'
+import { WebScreenOrientation } from '../platform/orientation/Orientation.web'
+import { WebPreferences } from '../platform/preferences/Preferences.web'
+import type { PushMessaging } from '../platform/push/PushMessaging'
+import { WebPushMessaging } from '../platform/push/PushMessaging.web'
+import { WebSecureStorage } from '../platform/secure_storage/SecureStorage.web'
+import type { WakeLock } from '../platform/wake_lock/WakeLock'
+import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
+import { openPromoPage } from '../providers/app/openPromoPage'
+import {
+  cashDropProvider,
+  navigatorKey,
+  offerProvider,
+  overflowProvider,
+  processFlags,
+  splashInitTime,
+  ticketProvider,
+} from '../providers/app/processObjects'
+import {
+  StandInCashDropConfigProvider,
+  StandInFavoriteCasinoGamesProvider,
+  StandInLoyaltyProvider,
+} from '../providers/app/standIns'
+import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
+import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
+import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
+import { UserProvider, syncPromoTopic } from '../providers/user/UserProvider'
+import { PushNotificationsManager } from '../push_notifications/PushNotificationsManager'
+import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
+import type { SplashDeps } from '../ui/splash/SplashSequence'
+import { DialogController, OverlayController } from '../ui/toolkit'
+import type { RootDeps } from './AppRootState'
+import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
+import { USER_MESSAGE_BANNER_MS, userMessageBanner } from './userMessageBanner'
+import { createPushPresenter } from '../ui/push/createPushPresenter'
+
+/** The version of this build (setting VITE_APP_VERSION), compared with the server's lowest. */
+export const APP_VERSION =
+  ((import.meta as { env?: Record<string, unknown> }).env?.VITE_APP_VERSION as
+    string | undefined) ?? '1.0.0'
+
+/** Everything the root application is built from. */
+export interface AppServices {
+  root: RootDeps
+  treeMakers: ProviderTreeMakers
+  splash(models: ProviderTreeModels): SplashDeps
+  localizationProvider: LocalizationProvider
+  notificationCountProvider: UserNotificationCountProvider
+  /** Loads the translations for the device language (or the saved one) and installs them. */
+  loadTranslations(): Promise<void>
+  wakeLock: WakeLock
+  orientation: ScreenOrientation
+  overlays: OverlayController
+  dialogs: DialogController
+  /** The banner of a user-socket message that nothing else takes. */
+  showUserMessage(message: UserNotificationData): void
+}
+
+const log = (line: string): void => {
+  console.debug(line)
+}
+
+const languageStore: LanguageStore = {
+  getLanguage: () => SharedPrefManager.getLanguage(),
+  saveLanguage: (code) => SharedPrefManager.saveLanguage(code),
+}
+
+/** The device language resolved against the app's locales "sr" and "en"; anything else is "sr". */
+export function resolveDeviceLocale(languages: readonly string[]): string {
+  for (const tag of languages) {
+    const code = tag.toLowerCase().split('-')[0]
+    if (code === 'sr' || code === 'en') return code
+  }
+  return 'sr'
+}
+
+async function sharedSlip(code: string): Promise<{ shortUuid: string } | undefined> {
+  const client = GrpcManager.createWebSlipService(true).client
+  if (!client) return undefined
+  return client.getSharedSlip({ slipId: code })
+}
+
+/** The services of the browser build (and of the Android shell, through Capacitor). */
+export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): AppServices {
+  SharedPrefManager.configure({
+    preferences: new WebPreferences(),
+    secureStorage: new WebSecureStorage(),
+    files: new WebFileStore(),
+    clock: realClock,
+  })
+  RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
+  AnalyticsManager.configure({ service: new WebAnalyticsService() })
+  const lifecycle = new WebAppLifecycle()
+  const messaging: PushMessaging = new WebPushMessaging()
+  const overlays = new OverlayController()
+  const dialogs = new DialogController()
+  const key = navigatorKey()
+  const presenter = createPushPresenter({ overlays, dialogs, openWebView: () => undefined })
+  PushNotificationsManager.configure({
+    messaging,
+    navigatorKey: key,
+    presenter,
+    promoLinks: { promoPageUrl: (link) => promoPageUrl(link.toString()), openPromoPage },
+  })
+  const localizationProvider = new LocalizationProvider(languageStore)
+  const notificationCountProvider = new UserNotificationCountProvider()
+  const sockets = (): SocketManager => SocketManager.instance()
+
+  const root: RootDeps = {
+    clearPausedTimestamp: () => SharedPrefManager.clearPausedTimestamp(),
+    savePausedTimestamp: () => SharedPrefManager.savePausedTimestamp(),
+    getLanguage: () => SharedPrefManager.getLanguage(),
+    lifecycle,
+    connectivity: new WebConnectivity(),
+    resetChannels: () => {
+      GrpcManager.resetChannels()
+    },
+    linkOfferToTicket: () => {
+      ticketProvider().offerProvider = offerProvider()
+    },
+    openMaintenanceSocket: (onMessage) => {
+      sockets().openMaintenanceSocket(onMessage)
+    },
+    closeMaintenanceSocket: () => sockets().closeMaintenanceSocket(),
+    notificationPermission: new WebNotificationPermission(),
+    // The browser build has no push platform to start.
+    initializePushPlatform: () => Promise.resolve(),
+    setLanguage: (code) => localizationProvider.setLanguage(code),
+    appLinks,
+    initPushNotifications: () => PushNotificationsManager.instance.init(notificationCountProvider),
+    // Stands in for the loyalty configuration until loyalty is built.
+    loadLoyaltyConfiguration: () => Promise.resolve(),
+    navigatorKey: key,
+    flags: processFlags,
+    promoPageUrl,
+    openPromoPage,
+    getSharedSlip: sharedSlip,
+    log,
+  }
+
+  const treeMakers: ProviderTreeMakers = {
+    loyalty: () => new StandInLoyaltyProvider(),
+    user: () => new UserProvider(ticketProvider(), { messaging, lifecycle, log }),
+    cashDropConfig: () =>
+      new StandInCashDropConfigProvider(async () => {
+        const client = GrpcManager.createCashDropService(true).client
+        return client ? (await client.getCashDropGlobalDisabled({})).status : undefined
+      }),
+    balanceVisibility: () => new BalanceVisibilityProvider(),
+    favoriteCasinoGames: () => new StandInFavoriteCasinoGamesProvider(),
+    userNotification: (cashDrop, onBalanceRefresh, onMessage, count) =>
+      new UserNotificationProvider(cashDrop, onBalanceRefresh, onMessage, count, {
+        lifecycle,
+        navigatorKey: key,
+      }),
+  }
+
+  const splash = (models: ProviderTreeModels): SplashDeps => ({
+    navigatorKey: key,
+    flags: processFlags,
+    removeCurrentSlip: () => SharedPrefManager.removeCurrentSlip(),
+    checkMaintenance: () => RequestManager.checkMaintenance(),
+    getAppVersion: () => RequestManager.getAppVersion(),
+    getAppConfig: () => RequestManager.getAppConfig(),
+    installedVersion: () => Promise.resolve(APP_VERSION),
+    applyAppConfig: (config, offer) => {
+      applyAppConfig(config, {
+        applyFeedTransport: (transport) => {
+          sockets().applyFeedTransport(transport).catch(reportError)
+        },
+        setLandingOfferShown: (shown) => {
+          offer.setLandingOfferShown(shown)
+        },
+      })
+    },
+    session: {
+      getTips: () => models.user.getTips(),
+      saveToken: (token) => models.user.saveToken(token),
+      logout: () => models.user.logout(),
+      updateWallet: (reply) => {
+        models.user.updateWallet(reply)
+      },
+      saveUser: (user) => {
+        models.user.saveUser(user)
+      },
+      fetchLoyalty: () => models.user.fetchLoyalty(),
+      get marketConfiguration() {
+        return models.user.marketConfiguration
+      },
+    },
+    getToken: () => SharedPrefManager.getToken(),
+    getMe: () => AccountRequests.getMe(),
+    pushToken: () => messaging.getToken(),
+    saveFirebaseToken: (token) => AccountRequests.saveFirebaseToken(token),
+    updateNotificationCount: () => models.notificationCount.updateNotificationCount(),
+    connectToUserSocket: (token) => models.userNotification.connectToUserSocket(token),
+    setTopic: (topic, subscribed) =>
+      subscribed ? messaging.subscribeToTopic(topic) : messaging.unsubscribeFromTopic(topic),
+    syncPromoTopic: (user) => syncPromoTopic(messaging, user),
+    logTimeSplashRestApiDone: () => {
+      AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
+    },
+    // Stand in for the banner document and loyalty loads until marketing and loyalty are built.
+    loadMarketing: () => Promise.resolve(),
+    loadLoyaltyConfiguration: () => Promise.resolve(),
+    offer: models.offer,
+    promoPageUrl,
+    openPromoPage,
+    getSharedSlip: sharedSlip,
+    log,
+  })
+
+  return {
+    root,
+    treeMakers,
+    splash,
+    localizationProvider,
+    notificationCountProvider,
+    loadTranslations: async () => {
+      const delegate = new AppLocalizationsDelegate(languageStore)
+      AppLocalizations.install(await delegate.load(resolveDeviceLocale(navigator.languages)))
+    },
+    wakeLock: new WebWakeLock(),
+    orientation: new WebScreenOrientation(),
+    overlays,
+    dialogs,
+    showUserMessage: (message) => {
+      const banner = userMessageBanner(message, {
+        translate: (k) => AppLocalizations.of()?.translate(k) ?? k,
+        markAsRead: (id) => AccountRequests.notificationMarkAsRead(id),
+        updateNotificationCount: () => notificationCountProvider.updateNotificationCount(),
+        navigatorKey: key,
+      })
+      presenter.showBanner({ ...banner, durationMs: USER_MESSAGE_BANNER_MS })
+    },
+  }
+}
+
+/** The overflow guard and the cash drop, re-exported for the root's tree. */
+export { cashDropProvider, offerProvider, overflowProvider }

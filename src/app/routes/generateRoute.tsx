@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react'
+
+import type { RouteGenerator, RouteSettings, RouteSpec } from '../../base/Navigator'
+import {
+  homeArguments,
+  requireBool,
+  requireCasinoGames,
+  requireEventScreenArguments,
+  requireFastTicketDetails,
+  requireOrderDetails,
+  requireTicketDetails,
+  type RouteName,
+} from '../../providers/app/appRoutes'
+import { PlaceholderPage } from '../../ui/placeholders/PlaceholderPage'
+import { SplashScreen } from '../../ui/splash/SplashScreen'
+import type { SplashDeps } from '../../ui/splash/SplashSequence'
+import type { PageBuilder } from '../../ui/toolkit'
+import { withDisableKeyboard } from '../../ui/widgets/withDisableKeyboard'
+
+/** What the route table needs from the root. */
+export interface RouteTableDeps {
+  /** The link that launched the app, settled before the navigator starts. */
+  initialUri(): URL | undefined
+  splashDeps(): SplashDeps
+}
+
+/** Builds a route's screen from the request's argument (checked here; a bad one throws). */
+type ScreenBuilder = (args: unknown, name: RouteName, deps: RouteTableDeps) => ReactNode
+
+const plain: ScreenBuilder = (_args, name) => <PlaceholderPage name={name} />
+
+/**
+ * The screens by route name. Rows with a required argument check it while the route is built,
+ * so a missing or mistyped argument fails the push with a TypeError.
+ */
+const screens: Record<RouteName, ScreenBuilder> = {
+  '/': (_args, _name, deps) => (
+    <SplashScreen initialUri={deps.initialUri()} deps={deps.splashDeps()} />
+  ),
+  '/loyalty_market': plain,
+  '/loyalty_shopping_cart': plain,
+  '/loyalty_info': plain,
+  '/betting/zanvo': plain,
+  '/betting/zanvoPaymentScreen': plain,
+  '/betting/zanvo_vouchers': plain,
+  '/betting/pokerTransfer': (args, name) => {
+    const withdrawal = requireBool(name, args)
+    return <PlaceholderPage name={name} detail={withdrawal ? 'withdrawal' : 'payment'} />
+  },
+  '/loyalty_order_details': (args, name) => {
+    const { externalId } = requireOrderDetails(name, args)
+    return <PlaceholderPage name={name} detail={String(externalId)} />
+  },
+  '/loyalty_order_history': plain,
+  '/betting/registrationScreen': plain,
+  '/maintenance': plain,
+  '/version': plain,
+  '/betting/verifiedStep1': plain,
+  '/betting/verified': plain,
+  '/betting/verifiedStep3': plain,
+  '/betting/userProfile': plain,
+  '/home': (args, name) => {
+    const { category, promoUrl } = homeArguments(name, args)
+    const detail = promoUrl === undefined ? category : `${category} ${promoUrl}`
+    return <PlaceholderPage name={name} detail={detail} />
+  },
+  '/betting/notificationConfig': plain,
+  '/betting/notifications': plain,
+  '/betting/cashDrop': plain,
+  '/sports': plain,
+  '/betting/singleEvent': (args, name) => {
+    const { eventId } = requireEventScreenArguments(name, args)
+    return <PlaceholderPage name={name} detail={eventId} />
+  },
+  '/casino': plain,
+  '/live_casino': plain,
+  '/number-games': plain,
+  '/betting/tickets': plain,
+  '/betting/fast_tickets': plain,
+  '/betting/ticketDetails': (args, name) => {
+    const { id, slip } = requireTicketDetails(name, args)
+    return <PlaceholderPage name={name} detail={slip ? `${id} (${slip.shortUuid})` : id} />
+  },
+  '/betting/fastTicketDetails': (args, name) => {
+    const { code } = requireFastTicketDetails(name, args)
+    return <PlaceholderPage name={name} detail={code} />
+  },
+  '/betting/transactions': plain,
+  '/betting/promoCodeScreen': plain,
+  '/betting/paymentOptionsScreen': plain,
+  '/responsibleBetting': plain,
+  '/betting/cardPaymentScreen': plain,
+  '/betting/payoutOptionsScreen': plain,
+  '/betting/officePayoutScreen': plain,
+  '/betting/bank_account_payout': plain,
+  '/betting/changePassword': plain,
+  '/betting/editUserInfo': plain,
+  '/betting/viewTicketById': plain,
+  '/betting/barcodeScanner': plain,
+  '/casino_section_view_all_screen': (args, name) => {
+    const { title } = requireCasinoGames(name, args)
+    return <PlaceholderPage name={name} detail={title} />
+  },
+  '/tips': plain,
+}
+
+function isRouteName(name: string | null): name is RouteName {
+  return name !== null && Object.hasOwn(screens, name)
+}
+
+/**
+ * The application's route generator: a named request becomes a page route whose page is wrapped
+ * by `withDisableKeyboard`; "/home" appears without a transition, every other page slides in.
+ * An unknown name gives no route, so the push fails at the caller.
+ */
+export function createRouteGenerator(deps: RouteTableDeps): RouteGenerator<PageBuilder> {
+  return (settings: RouteSettings): RouteSpec<PageBuilder> | null => {
+    const { name } = settings
+    if (!isRouteName(name)) return null
+    // Built now, so that a bad argument fails the push itself.
+    const screen = screens[name](settings.arguments, name, deps)
+    return {
+      page: () => withDisableKeyboard(screen),
+      transition: name === '/home' ? 'none' : 'slide',
+    }
+  }
+}

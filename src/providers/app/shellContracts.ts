@@ -1,0 +1,32 @@
+import type { ChangeNotifier } from '../../base/ChangeNotifier'
+import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
+import type { CashDropTarget } from '../contracts/CashDropTarget'
+import type { TicketProviderContract } from '../contracts/TicketProviderContract'
+
+/**
+ * What the app shell uses of the sports offer: the first load with its start and error actions,
+ * the re-synchronisation after an overflow, and the landing-offer mark set from the app
+ * configuration.
+ */
+export interface AppOfferProvider extends ChangeNotifier {
+  /**
+   * Starts the first offer load; the caller does not await it. `onStart` is called first,
+   * before any network call; `onError` with "SomethingWentWrong" after a failed attempt.
+   */
+  getInitialDataAndEvents(
+    isGuest: boolean,
+    onStart: () => void,
+    onError: (message: string) => void,
+    marketConfiguration: UserMarketConfiguration | undefined,
+  ): Promise<void>
+  syncInitialDataAndEvents(): Promise<void>
+  setLandingOfferShown(shown: boolean): void
+}
+
+/** What the app shell uses of the bet slip: the offer it computes against, and the session flag. */
+export interface AppTicketProvider extends ChangeNotifier, TicketProviderContract {
+  offerProvider: AppOfferProvider | undefined
+}
+
+/** The relay of the latest cash drop. */
+export interface AppCashDropProvider extends ChangeNotifier, CashDropTarget {}

@@ -1,0 +1,108 @@
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
+import type { WebDrop } from '../../generated/cashdrop/cashdrop_pb'
+import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
+import type { AppCashDropProvider, AppOfferProvider, AppTicketProvider } from './shellContracts'
+
+/** One recorded start of the first offer load. */
+export interface InitialLoadCall {
+  readonly isGuest: boolean
+  readonly marketConfiguration: UserMarketConfiguration | undefined
+}
+
+/**
+ * Stands in for the sports offer until the offer engine is wired in: the first load calls its
+ * start action at once and loads nothing; calls are recorded so start-up can be checked.
+ */
+export class StandInOfferProvider extends ChangeNotifier implements AppOfferProvider {
+  readonly initialLoads: InitialLoadCall[] = []
+  syncCount = 0
+  landingOfferShown: boolean | undefined
+
+  getInitialDataAndEvents(
+    isGuest: boolean,
+    onStart: () => void,
+    _onError: (message: string) => void,
+    marketConfiguration: UserMarketConfiguration | undefined,
+  ): Promise<void> {
+    this.initialLoads.push({ isGuest, marketConfiguration })
+    onStart()
+    this.notifyListeners()
+    return Promise.resolve()
+  }
+
+  syncInitialDataAndEvents(): Promise<void> {
+    this.syncCount++
+    return Promise.resolve()
+  }
+
+  setLandingOfferShown(shown: boolean): void {
+    this.landingOfferShown = shown
+  }
+}
+
+/** Stands in for the bet slip until the slip engine is wired in. */
+export class StandInTicketProvider extends ChangeNotifier implements AppTicketProvider {
+  offerProvider: AppOfferProvider | undefined
+  isTesting = false
+
+  setIsTesting(isTesting: boolean): void {
+    this.isTesting = isTesting
+    this.notifyListeners()
+  }
+}
+
+/** How long a cash drop stays current before it is cleared again. */
+export const CASH_DROP_CLEAR_MS = 1000
+
+/** The relay of the latest cash drop: current for one second, then cleared. */
+export class StandInCashDropProvider extends ChangeNotifier implements AppCashDropProvider {
+  cashDrop: WebDrop | undefined
+  private _clear: TimerHandle | undefined
+
+  constructor(private readonly _timers: Timers = realTimers) {
+    super()
+  }
+
+  setCashDrop(drop: WebDrop): Promise<void> {
+    this._clear?.dispose()
+    this.cashDrop = drop
+    this.notifyListeners()
+    this._clear = this._timers.setTimeout(() => {
+      this._clear = undefined
+      this.cashDrop = undefined
+      this.notifyListeners()
+    }, CASH_DROP_CLEAR_MS)
+    return Promise.resolve()
+  }
+}
+
+/** Stands in for the loyalty shop's model until the loyalty screens are built: empty lists. */
+export class StandInLoyaltyProvider extends ChangeNotifier {}
+
+/** Whether cash drops are switched on; false until the configuration says "enabled". */
+export class StandInCashDropConfigProvider extends ChangeNotifier {
+  cashDropEnabled = false
+
+  /** Starts reading the switch at once; a failed read leaves it off. */
+  constructor(readStatus: () => Promise<string | undefined>) {
+    super()
+    readStatus().then(
+      (status) => {
+        this.cashDropEnabled = status === 'enabled'
+        this.notifyListeners()
+      },
+      () => undefined,
+    )
+  }
+}
+
+/** Stands in for the favourite casino games until the casino is built: an empty list. */
+export class StandInFavoriteCasinoGamesProvider extends ChangeNotifier {
+  favorites: readonly unknown[] = []
+
+  clearFavorites(): void {
+    this.favorites = []
+    this.notifyListeners()
+  }
+}
