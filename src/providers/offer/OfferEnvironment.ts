@@ -51,10 +51,10 @@ export interface OfferEnvironment {
   getPausedTimestamp(): Promise<number | null>
   /** The current time in ms from a network source, for dropping started events. */
   networkTime(): Promise<number>
-  /** A client of the odds-stream service (gzip, long deadline). */
-  oddsStream(): OddsStreamServiceClient
-  /** A client of the web-odds service. */
-  webOdds(): WebOddsServiceClient
+  /** A client of the odds-stream service (gzip, long deadline); absent counts as a failed call. */
+  oddsStream(): OddsStreamServiceClient | undefined
+  /** A client of the web-odds service; absent counts as a failed call. */
+  webOdds(): WebOddsServiceClient | undefined
   /** Debug console. */
   log(message: string): void
 }

@@ -16,7 +16,7 @@ import { catalogueOf } from '../../models/offer/catalogueFixtures'
 import { OfferFilterHours } from '../../models/offer/OfferFilterHours'
 import { InitialOfferMarketData } from '../../models/offer/InitialOfferMarketData'
 import { configureEndpoints } from '../../network/endpoints'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
+import { GrpcManager, type OddsStreamServiceClient } from '../../network/grpc/GrpcManager'
 import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
 import { RequestManager } from '../../network/http/RequestManager'
 import type {
@@ -182,8 +182,10 @@ function configured(): UserMarketConfiguration {
   return { sports: new Map([[1, new Map<EventType, UserConfigMarketData[]>()]]) }
 }
 
-function client() {
-  return GrpcManager.createGoOddsStreamCompressedService().client
+function client(): OddsStreamServiceClient {
+  const made = GrpcManager.createGoOddsStreamCompressedService().client
+  if (made === undefined) throw new Error('no odds-stream client')
+  return made
 }
 
 /** Loads the seeded offer by the top and rest streams, as the initial load does. */

@@ -18,6 +18,7 @@ import type {
 } from '../../network/feed'
 import type { AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
 import type { CompetitionData } from '../competition/CompetitionData'
+import type { LandingOfferSource, OfferListItem } from '../contracts/offer/LandingOfferSource'
 import type { EventData, SportBasicOffer } from '../events/EventData'
 import type { EventProvider } from '../events/EventProvider'
 import type { OverflowProvider } from '../OverflowProvider'
@@ -34,7 +35,7 @@ import { mergeStreamOdds, type OddUpdatesByEvent } from './streams/mergeStreamOd
 import { resyncOffer } from './streams/resync'
 
 /** An item of the offer lists; the list builder defines the records. */
-export type OfferListItem = object
+export type OfferListRow = object
 
 /** The feed merge: the five feed receivers other than the availability switch. */
 export interface OfferFeedMerge {
@@ -70,7 +71,7 @@ export const TIME_FILTER_REFRESH_MS = 60_000
  * (`streams/`), the builders of event records (`builders/`), and the extensions installed with
  * `extend` (see README.md).
  */
-export class OfferProvider extends ChangeNotifier implements SportOffer {
+export class OfferProvider extends ChangeNotifier implements SportOffer, LandingOfferSource {
   readonly locations = new Map<number, InitialLocationMap>()
   /** Per sport id, the days of the offer by "d.M" key. */
   readonly days = new Map<number, Map<string, DayData>>()
@@ -88,8 +89,8 @@ export class OfferProvider extends ChangeNotifier implements SportOffer {
   selectedSportId: number | undefined = undefined
   /** The event whose event screen is open. */
   openEventId: string | undefined = undefined
-  competitionItems: OfferListItem[] = []
-  timeItems: OfferListItem[] = []
+  competitionItems: OfferListRow[] = []
+  timeItems: OfferListRow[] = []
   /** The landing-offer dialog's three sections, in its order. */
   readonly landingSections: [OfferListItem[], OfferListItem[], OfferListItem[]] = [[], [], []]
   timeMode = true

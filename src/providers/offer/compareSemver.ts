@@ -18,7 +18,7 @@ function parse(text: string): Semver | undefined {
 
 function comparePre(a: readonly string[], b: readonly string[]): number {
   // A version without a pre-release ranks above one with it.
-  if (a.length === 0 || b.length === 0) return b.length - a.length
+  if (a.length === 0 || b.length === 0) return Math.sign(b.length - a.length)
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     const x = a[i]
     const y = b[i]

@@ -45,12 +45,13 @@ export async function resyncOffer(offer: OfferProvider): Promise<void> {
     try {
       env
         .webOdds()
-        .getLiveDisabled({})
+        ?.getLiveDisabled({})
         .then((reply) => {
           offer.applyLiveDisabled(reply.all, reply.sportIds)
         })
         .catch(() => undefined)
       const client = env.oddsStream()
+      if (client === undefined) throw new Error('no odds-stream client')
       await refreshLiveEvents(offer, client)
       const paused = await env.getPausedTimestamp()
       if (paused !== null) {
