@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { Navigator, UnknownRouteError } from '../../base/Navigator'
+import { FakeTimers } from '../../base/Timers'
+import {
+  HomeNavigationCategory,
+  PromoPage,
+  pushRoute,
+  routeNames,
+  type RouteName,
+} from '../../providers/app/appRoutes'
+import { OverflowProvider } from '../../providers/OverflowProvider'
+import type { SplashDeps } from '../../ui/splash/SplashSequence'
+import { ProviderTree, provide, type PageBuilder } from '../../ui/toolkit'
+import { OfferSync } from '../../ui/widgets/OfferSync'
+import { createRouteGenerator } from './generateRoute'
+
+afterEach(cleanup)
+
+const generate = createRouteGenerator({
+  initialUri: () => undefined,
+  splashDeps: () => ({}) as SplashDeps,
+})
+
+/** A valid argument for every route that needs one. */
+const validArgs: Partial<Record<RouteName, unknown>> = {
+  '/betting/pokerTransfer': true,
+  '/loyalty_order_details': { externalId: 7 },
+  '/betting/singleEvent': { eventId: 'e1', openedFromOffer: false },
+  '/betting/ticketDetails': { id: 'AB12', hideInfo: false, anonymous: false },
+  '/betting/fastTicketDetails': { code: 'F1' },
+  '/casino_section_view_all_screen': {
+    games: [],
+    title: 'Top',
+    sectionId: 3,
+    leaderboard: undefined,
+    showGivenGames: true,
+  },
+}
+
+class NoSync extends OfferSync {
+  syncInitialDataAndEvents(): Promise<void> {
+    return Promise.resolve()
+  }
+}
+
+function renderPage(page: PageBuilder, overflow = new OverflowProvider(new FakeTimers())) {
+  return render(
+    <ProviderTree
+      providers={[provide(OverflowProvider, overflow), provide(OfferSync, new NoSync())]}
+    >
+      {page()}
+    </ProviderTree>,
+  )
+}
+
+describe('route table', () => {
+  it('knows exactly the 44 names, each route reporting its own name', () => {
+    expect(routeNames).toHaveLength(44)
+    expect(new Set(routeNames).size).toBe(44)
+    const navigator = new Navigator<PageBuilder>(generate)
+    for (const name of routeNames) {
+      void navigator.pushNamed(name, validArgs[name])
+      expect(navigator.currentRoute?.settings.name).toBe(name)
+      expect(navigator.currentRoute?.transition).toBe(name === '/home' ? 'none' : 'slide')
+    }
+  })
+
+  it('builds every page (but the splash) under its name, wrapped by the keyboard and overflow guard', () => {
+    const overflow = new OverflowProvider(new FakeTimers())
+    for (let i = 0; i < 101; i++) overflow.addCount()
+    overflow.checkOverflowExceeded()
+    for (const name of routeNames.filter((n) => n !== '/')) {
+      const spec = generate({ name, arguments: validArgs[name] })
+      if (!spec) throw new Error(`no route for ${name}`)
+      renderPage(spec.page, overflow)
+      expect(screen.getByTestId('placeholder-page').dataset.route).toBe(name)
+      expect(screen.getByTestId('overflow-overlay')).toBeTruthy()
+      cleanup()
+    }
+  })
+
+  it.each([
+    ['no argument', undefined, 'liveSports'],
+    ['a promo page', new PromoPage('https://promo.test/a'), 'promo https://promo.test/a'],
+    ['the casino category', HomeNavigationCategory.casino, 'casino'],
+  ])('"/home" with %s shows %s', (_case, args, shown) => {
+    const spec = generate({ name: '/home', arguments: args })
+    if (!spec) throw new Error('no home route')
+    renderPage(spec.page)
+    expect(screen.getByText(shown)).toBeTruthy()
+  })
+
+  it('"/betting/pokerTransfer" tells withdrawal from payment', () => {
+    for (const [arg, shown] of [
+      [true, 'withdrawal'],
+      [false, 'payment'],
+    ] as const) {
+      const spec = generate({ name: '/betting/pokerTransfer', arguments: arg })
+      if (!spec) throw new Error('no route')
+      renderPage(spec.page)
+      expect(screen.getByText(shown)).toBeTruthy()
+      cleanup()
+    }
+  })
+
+  it.each([
+    ['/betting/pokerTransfer', undefined],
+    ['/betting/pokerTransfer', 'true'],
+    ['/loyalty_order_details', { externalId: '7' }],
+    ['/betting/singleEvent', { eventId: 'e1' }],
+    ['/betting/ticketDetails', undefined],
+    ['/betting/ticketDetails', { id: 5, hideInfo: false, anonymous: false }],
+    ['/betting/fastTicketDetails', {}],
+    ['/casino_section_view_all_screen', { title: 'x' }],
+    ['/home', 'casino-lobby'],
+    ['/home', { url: 'https://promo.test/' }],
+  ])('%s with %j fails the push with a TypeError', (name, args) => {
+    const navigator = new Navigator<PageBuilder>(generate)
+    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError)
+    expect(navigator.routes).toHaveLength(0)
+  })
+
+  it('an unknown name yields no route, and the push fails at the caller', () => {
+    expect(generate({ name: '/nowhere' })).toBeNull()
+    expect(generate({ name: null })).toBeNull()
+    const navigator = new Navigator<PageBuilder>(generate)
+    expect(() => navigator.pushNamed('/Home')).toThrow(UnknownRouteError)
+  })
+
+  it('ignores an argument given to a route that takes none', () => {
+    const navigator = new Navigator<PageBuilder>(generate)
+    void navigator.pushNamed('/tips', { anything: 1 })
+    expect(navigator.currentRoute?.settings.name).toBe('/tips')
+  })
+
+  it('the typed push refuses a missing required argument at compile time', () => {
+    const navigator = new Navigator<PageBuilder>(generate) as Navigator<unknown>
+    // @ts-expect-error "/betting/ticketDetails" needs its TicketDetailsArguments
+    expect(() => pushRoute(navigator, '/betting/ticketDetails')).toThrow(TypeError)
+    // @ts-expect-error "/betting/pokerTransfer" takes a bool, not a text
+    expect(() => pushRoute(navigator, '/betting/pokerTransfer', 'yes')).toThrow(TypeError)
+    void pushRoute(navigator, '/home')
+    void pushRoute(navigator, '/home', HomeNavigationCategory.poker)
+    void pushRoute(navigator, '/betting/pokerTransfer', false)
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+      '/home',
+      '/home',
+      '/betting/pokerTransfer',
+    ])
+  })
+})
