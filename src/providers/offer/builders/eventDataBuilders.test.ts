@@ -1,8 +1,7 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf'
 import { describe, expect, it } from 'vitest'
 
-import type {
-  EventResultSchema} from '../../../generated/odds_stream/odds_stream_pb';
+import type { EventResultSchema } from '../../../generated/odds_stream/odds_stream_pb'
 import {
   WebStreamEventIntSchema,
   WebStreamEventSchema,
