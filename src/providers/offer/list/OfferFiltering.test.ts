@@ -17,6 +17,7 @@ import {
   setCurrentHoursFilter,
   setCurrentOfferFilter,
 } from './OfferFiltering'
+import { OfferLoaderItem } from './offerListItems'
 import { compareOfferLevel } from './offerSortKeys'
 import { ListTestOffer } from './testing/ListTestOffer'
 
@@ -132,7 +133,7 @@ describe('item sequences by mode and filter', () => {
 
   it('leaves both lists as they were when no sport is loaded', () => {
     const offer = new ListTestOffer(timers)
-    const before = [{}]
+    const before = [new OfferLoaderItem()]
     offer.timeItems = before
     offer.competitionItems = before
     setCurrentOfferFilter(offer, upcoming)
