@@ -6,6 +6,7 @@ import { offerModule } from './offer/offerModule'
 import { paymentsModule } from './payments/paymentsModule'
 import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
+import { appShellScenarios } from './scenarios/appShellScenarios'
 import type { DevServerModule } from './server'
 import { socketsModule } from './sockets/socketsModule'
 import { ticketModule } from './ticket/ticketModule'
@@ -28,4 +29,5 @@ export const modules: readonly DevServerModule[] = [
   socketsModule,
   appUpdateModule,
   ticketModule,
+  appShellScenarios,
 ]
