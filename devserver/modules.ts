@@ -3,6 +3,7 @@ import { appUpdateModule } from './app_update/appUpdateModule'
 import { contentModule } from './content/contentModule'
 import { grpcModule } from './grpc/grpcModule'
 import { offerModule } from './offer/offerModule'
+import { oddsCacheModule } from './offer_seed/oddsCacheModule'
 import { paymentsModule } from './payments/paymentsModule'
 import { realtimeModule } from './realtime/realtimeModule'
 import { restModule } from './rest/restModule'
@@ -25,6 +26,7 @@ export const modules: readonly DevServerModule[] = [
   contentModule,
   grpcModule,
   offerModule,
+  oddsCacheModule,
   realtimeModule,
   socketsModule,
   appUpdateModule,

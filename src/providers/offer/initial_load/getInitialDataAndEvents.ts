@@ -1,0 +1,289 @@
+import type { CallOptions } from '@connectrpc/connect'
+
+import { reportError } from '../../../base/Disposable'
+import type { InitialLocationMap, InitialSportMap } from '../../../generated/web_odds/odds_cache_pb'
+import type { WebStreamEvent as StreamEvent } from '../../../generated/odds_stream/odds_stream_pb'
+import type { MarketData } from '../../../models/offer/MarketData'
+import type { MarketGroupData } from '../../../models/offer/MarketGroupData'
+import type { OutcomeData } from '../../../models/offer/OutcomeData'
+import { setupCounters, type OfferCounterMaps } from '../../../models/offer/structure/offerCounters'
+import type {
+  OddsStreamServiceClient,
+  WebOddsServiceClient,
+} from '../../../network/grpc/GrpcManager'
+import type { UserMarketConfiguration } from '../../../network/models/account/UserMarketConfiguration'
+import {
+  marketsMapToMessage,
+  mergeSportsDelta,
+  sportsMapToMessage,
+  writeMarketsMapJson,
+  writeSportsMapJson,
+  type OrderedMarketsMap,
+  type OrderedSportsMap,
+} from '../../../network/offer_cache'
+import type { CompetitionData } from '../../competition/CompetitionData'
+import type { SportProvider } from '../../sport/SportProvider'
+import type { OfferSockets, OfferTicket } from '../OfferEnvironment'
+import {
+  populateMarketGroups,
+  populatePlayerOrAntepostMarketsAndOutcomes,
+  populateSports,
+} from './catalogue'
+import type { OfferCacheCalls } from './offerCacheCalls'
+import {
+  chooseDelta,
+  parseStoredMaps,
+  readStoredOfferCache,
+  type OfferCacheStore,
+} from './offerCacheStore'
+import { fillLandingSections } from './landingSections'
+import { retryDelayMs, timeZoneText } from './loadTiming'
+
+/** What the load reads and writes of the offer provider. */
+export interface InitialLoadOffer extends OfferCounterMaps {
+  initialLoading: boolean
+  firstBatchReceived: boolean
+  initialLoadDone: boolean
+  retryCount: number
+  playerAnterpostSportId: number | undefined
+  playerAntepostSport: InitialSportMap | undefined
+  selectedSportId: number | undefined
+  readonly sports: Map<number, SportProvider>
+  readonly competitions: Map<number, CompetitionData>
+  readonly locations: Map<number, InitialLocationMap>
+  readonly marketGroups: Map<number, MarketGroupData>
+  readonly markets: Map<number, MarketData>
+  readonly outcomes: Map<number, OutcomeData>
+  readonly sportMarketCatalogue: Map<number, Map<number, Map<number, number[]>>>
+  /** The landing-offer dialog's three sections (list items of the offer). */
+  readonly landingSections: [object[], object[], object[]]
+  readonly ticketProvider: OfferTicket
+  readonly env: {
+    readonly sockets: OfferSockets
+    readonly clock: { now(): number }
+    /** Absent counts as a failed call. */
+    oddsStream(): OddsStreamServiceClient | undefined
+    webOdds(): WebOddsServiceClient | undefined
+    log(message: string): void
+  }
+  /** Keeps `retry` as the pending retry and runs it after `delayMs` (or at a resume). */
+  scheduleInitialLoadRetry(delayMs: number, retry: () => void): void
+  /** Takes the live-disabled reply. */
+  applyLiveDisabled(all: boolean, sportIds: readonly number[]): void
+  notifyListeners(): void
+}
+
+/** The event streams of the offer (run after the catalogue), and the landing events. */
+export interface InitialLoadStreams {
+  /** Reads the initial stream; true when it was the top stream (the rest stream follows). */
+  getGoEvents(client: OddsStreamServiceClient, config: UserMarketConfiguration): Promise<boolean>
+  getRestOdds(client: OddsStreamServiceClient): Promise<void>
+  /** Adds a landing-page event to the offer; false when it could not be built. */
+  addEvent(event: StreamEvent, isLive: boolean): boolean
+}
+
+/** The timing events of the load. */
+export interface InitialLoadAnalytics {
+  antepostPlayerSpecialDone(startMs: number): void
+  initialDataDone(startMs: number): void
+  streamDone(startMs: number): void
+}
+
+/** Everything outside the provider the load uses. */
+export interface InitialLoadServices {
+  /** A client of the odds-cache calls (a new one per attempt). */
+  cacheCalls(): OfferCacheCalls
+  /** The options of the large reads. */
+  readonly bulk: CallOptions
+  readonly store: OfferCacheStore
+  /** The app configuration's "ts" (absent: unknown) and "l" (show the landing offer). */
+  flags(): { readonly ts?: number | undefined; readonly landing?: boolean | undefined }
+  /** The device's current offset from UTC in minutes (east positive). */
+  utcOffsetMinutes(): number
+  readonly analytics: InitialLoadAnalytics
+  readonly streams: InitialLoadStreams
+}
+
+/** The sports map of an attempt has no sport at all (not even the pseudo-sport). */
+export class EmptySportsMapError extends Error {
+  constructor() {
+    super('the sports map has no sport')
+    this.name = 'EmptySportsMapError'
+  }
+}
+
+/** The error text the caller's error callback receives. */
+export const LOAD_FAILED = 'SomethingWentWrong'
+
+const nothing = (): void => undefined
+
+function absorb(promise: Promise<unknown>): void {
+  promise.catch(nothing)
+}
+
+/** Starts a write of the cache without waiting; a failed write is reported, nothing else. */
+function store(write: Promise<void>): void {
+  write.catch(reportError)
+}
+
+/**
+ * Loads the initial offer: counters, player and outright markets, the catalogue (whole, or as a
+ * delta merged into the cached copy), the landing page, then the channels, the slip
+ * configuration and the event streams. Calls `onStart` first. A failure before the first event
+ * batch calls `onError` and schedules a retry (2, 4, 8, 16 s, then every 30 s); the retries
+ * pass callbacks that do nothing. Resolves when the attempt has ended.
+ */
+export async function getInitialDataAndEvents(
+  offer: InitialLoadOffer,
+  services: InitialLoadServices,
+  isGuest: boolean,
+  onStart: () => void,
+  onError: (message: string) => void,
+  config: UserMarketConfiguration,
+): Promise<void> {
+  offer.initialLoading = true
+  const retry = (): void => {
+    getInitialDataAndEvents(offer, services, isGuest, nothing, nothing, config).catch(reportError)
+  }
+  try {
+    onStart()
+  } catch (error) {
+    reportError(error)
+  }
+  try {
+    const streamClient = required(offer.env.oddsStream(), 'odds-stream')
+    const cache = services.cacheCalls()
+    const web = required(offer.env.webOdds(), 'web-odds')
+    const clock = offer.env.clock
+    const { ts, landing } = services.flags()
+    const offset = timeZoneText(services.utcOffsetMinutes())
+    const stored = await readStoredOfferCache(services.store)
+
+    const counters = cache.getOfferCounter(offset)
+    absorb(counters)
+    const antepostStart = clock.now()
+    const playerOutright = web.getPlayerOutrightMarkets({}, services.bulk)
+    absorb(playerOutright)
+
+    let delta = chooseDelta(ts, stored)
+    const storedMaps = delta ? parseStoredMaps(stored) : undefined
+    if (delta && storedMaps === undefined) {
+      // A cache file that does not read would fail every attempt until the server's data
+      // changes: forget the cache and load everything in this same attempt.
+      offer.env.log('offer cache unreadable: cleared, loading the whole offer')
+      delta = false
+      await services.store.clear()
+    }
+    const maps: Promise<[OrderedSportsMap, OrderedMarketsMap | undefined]> = delta
+      ? cache.getInitialDataDeltaMap().then((d) => [d, undefined])
+      : Promise.all([cache.getInitialDataSportsMap(), cache.getInitialDataMarkets()])
+    const landingPage = landing === true ? web.getLandingPage({}, services.bulk) : undefined
+    const dataStart = clock.now()
+    const initialData = Promise.all([maps, landingPage])
+    absorb(initialData)
+
+    const counterReply = await counters
+    try {
+      setupCounters(offer, counterReply)
+    } catch (error) {
+      // A reply the counters cannot be taken from stops only their setup, not the load.
+      reportError(error)
+    }
+
+    const markets = await playerOutright
+    services.analytics.antepostPlayerSpecialDone(antepostStart)
+    offer.playerAnterpostSportId = markets.sportId
+    populatePlayerOrAntepostMarketsAndOutcomes(offer, [
+      ...markets.playerMarkets,
+      ...markets.outrightMarkets,
+    ])
+
+    const [[received, receivedMarkets], page] = await initialData
+    services.analytics.initialDataDone(dataStart)
+    let sportsMap: OrderedSportsMap
+    let marketsMap: OrderedMarketsMap
+    if (storedMaps !== undefined) {
+      sportsMap = storedMaps.sports
+      mergeSportsDelta(sportsMap, received)
+      marketsMap = storedMaps.markets
+      store(services.store.setSports(writeSportsMapJson(sportsMap)))
+    } else {
+      sportsMap = received
+      marketsMap = receivedMarkets ?? {}
+      store(services.store.setSports(writeSportsMapJson(sportsMap)))
+      store(services.store.setMarkets(writeMarketsMapJson(marketsMap)))
+    }
+
+    populateMarketGroups(offer, marketsMap, marketsMapToMessage(marketsMap))
+    // An empty sports map is a failed attempt (retried), not an offer that never loads.
+    if ((sportsMap.sports?.size ?? 0) === 0) throw new EmptySportsMapError()
+    populateSports(offer, sportsMap, sportsMapToMessage(sportsMap), config)
+    if (page !== undefined) {
+      fillLandingSections(
+        {
+          landingSections: offer.landingSections,
+          addLandingEvent: (event, isLive) => services.streams.addEvent(event, isLive),
+        },
+        page,
+      )
+    }
+
+    services.analytics.initialDataDone(dataStart)
+    if (ts !== undefined) store(services.store.setTimestamp(ts))
+    offer.notifyListeners()
+
+    web.getLiveDisabled({}).then((reply) => {
+      offer.applyLiveDisabled(reply.all, reply.sportIds)
+    }, nothing)
+
+    openChannels(offer, isGuest)
+
+    const streamStart = clock.now()
+    const readTop = await services.streams.getGoEvents(streamClient, config)
+    if (readTop) {
+      await services.streams.getRestOdds(required(offer.env.oddsStream(), 'odds-stream'))
+    }
+    offer.initialLoadDone = true
+    services.analytics.streamDone(streamStart)
+  } catch (error) {
+    offer.env.log(`initial offer load failed: ${String(error)}`)
+    onError(LOAD_FAILED)
+    if (!offer.firstBatchReceived) {
+      const delay = retryDelayMs(offer.retryCount)
+      offer.retryCount++
+      offer.scheduleInitialLoadRetry(delay, retry)
+    }
+  }
+  offer.notifyListeners()
+}
+
+function required<T>(client: T | undefined, name: string): T {
+  if (client === undefined) throw new Error(`no ${name} client`)
+  return client
+}
+
+function openChannels(offer: InitialLoadOffer, isGuest: boolean): void {
+  const sockets = offer.env.sockets
+  const ticket = offer.ticketProvider
+  const start = (operation: Promise<void>): void => {
+    operation.catch(reportError)
+  }
+  start(
+    sockets.openSystemSocket(
+      () => ticket.getValidationRules(),
+      () => ticket.getTaxConfig(),
+      () => ticket.getBonusConfig(),
+      true,
+    ),
+  )
+  if (isGuest) {
+    start(sockets.openGuestFeedSocket())
+    start(sockets.openGuestLiveFeedSocket())
+  } else {
+    start(sockets.openFeedSocket())
+    start(sockets.openLiveFeedSocket())
+  }
+  start(ticket.getValidationRules())
+  start(ticket.getBonusConfig())
+  start(ticket.getTaxConfig())
+}

@@ -1,0 +1,16 @@
+export { MissingPseudoSportError } from './catalogue'
+export { defaultInitialLoadServices } from './defaultServices'
+export {
+  EmptySportsMapError,
+  getInitialDataAndEvents,
+  LOAD_FAILED,
+  type InitialLoadAnalytics,
+  type InitialLoadOffer,
+  type InitialLoadServices,
+  type InitialLoadStreams,
+} from './getInitialDataAndEvents'
+export { fillLandingSections, landingEventAsStreamEvent } from './landingSections'
+export { retryDelayMs, timeZoneText } from './loadTiming'
+export { offerCacheCalls, type OfferCacheCalls } from './offerCacheCalls'
+export { sharedPrefOfferCacheStore, type OfferCacheStore } from './offerCacheStore'
+export { offerStreams } from './offerStreams'

@@ -1,0 +1,82 @@
+import {
+  readMarketsMapJson,
+  readSportsMapJson,
+  type OrderedMarketsMap,
+  type OrderedSportsMap,
+} from '../../../network/offer_cache'
+import { SharedPrefManager } from '../../../shared_pref_manager/SharedPrefManager'
+
+/** The two offer cache files and the timestamp they are valid for. */
+export interface OfferCacheStore {
+  getSports(): Promise<string | null>
+  getMarkets(): Promise<string | null>
+  getTimestamp(): Promise<number | null>
+  setSports(json: string): Promise<void>
+  setMarkets(json: string): Promise<void>
+  setTimestamp(ts: number): Promise<void>
+  /** Forgets both files and the timestamp, so that the next load is a full one. */
+  clear(): Promise<void>
+}
+
+/**
+ * The store on the device's preferences and files. The preferences gateway has no removal of the
+ * cache entries, so `clear` empties both files instead: an empty file counts as no file, so the
+ * load then neither chooses the delta nor reads it, and the next full load rewrites both files
+ * and the timestamp.
+ */
+export const sharedPrefOfferCacheStore: OfferCacheStore = {
+  getSports: () => SharedPrefManager.getInitialDataSports(),
+  getMarkets: () => SharedPrefManager.getInitialDataMarkets(),
+  getTimestamp: () => SharedPrefManager.getInitialDataTimestamp(),
+  setSports: (json) => SharedPrefManager.setInitialDataSports(json),
+  setMarkets: (json) => SharedPrefManager.setInitialDataMarkets(json),
+  setTimestamp: (ts) => SharedPrefManager.setInitialDataTimestamp(ts),
+  clear: async () => {
+    await SharedPrefManager.setInitialDataSports('')
+    await SharedPrefManager.setInitialDataMarkets('')
+  },
+}
+
+/** What the load found stored: texts of the two files (null when absent or empty). */
+export interface StoredOfferCache {
+  sportsJson: string | null
+  marketsJson: string | null
+  timestamp: number | null
+}
+
+/** Reads, in this order, the sports file, the markets file and the timestamp. */
+export async function readStoredOfferCache(store: OfferCacheStore): Promise<StoredOfferCache> {
+  const sportsJson = await store.getSports()
+  const marketsJson = await store.getMarkets()
+  const timestamp = await store.getTimestamp()
+  return {
+    sportsJson: sportsJson === '' ? null : sportsJson,
+    marketsJson: marketsJson === '' ? null : marketsJson,
+    timestamp,
+  }
+}
+
+/**
+ * Delta mode when the configuration's timestamp is known, equals the stored one, and both files
+ * are there; otherwise everything is loaded again.
+ */
+export function chooseDelta(ts: number | undefined, stored: StoredOfferCache): boolean {
+  return (
+    ts !== undefined &&
+    ts === stored.timestamp &&
+    stored.sportsJson !== null &&
+    stored.marketsJson !== null
+  )
+}
+
+/** Both stored maps parsed, or undefined when either file does not hold its map. */
+export function parseStoredMaps(
+  stored: StoredOfferCache,
+): { sports: OrderedSportsMap; markets: OrderedMarketsMap } | undefined {
+  if (stored.sportsJson === null || stored.marketsJson === null) return undefined
+  const sports = readSportsMapJson(stored.sportsJson)
+  if (!sports.ok) return undefined
+  const markets = readMarketsMapJson(stored.marketsJson)
+  if (!markets.ok) return undefined
+  return { sports: sports.value, markets: markets.value }
+}

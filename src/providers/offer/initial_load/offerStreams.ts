@@ -1,0 +1,15 @@
+import type { OfferProvider } from '../OfferProvider'
+import { getGoEvents, getRestOdds, populateFromGoGrpcEvent } from '../streams/eventStreams'
+import type { InitialLoadStreams } from './getInitialDataAndEvents'
+
+/** The provider's event streams as the load runs them. */
+export function offerStreams(offer: OfferProvider): InitialLoadStreams {
+  return {
+    getGoEvents: (client, config) => getGoEvents(offer, client, config),
+    getRestOdds: (client) => getRestOdds(offer, client),
+    addEvent: (event, isLive) => {
+      populateFromGoGrpcEvent(offer, event, isLive, {})
+      return offer.events.has(event.id)
+    },
+  }
+}
