@@ -12,8 +12,14 @@ function stack(page: Page): Promise<string[]> {
     .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route ?? ''))
 }
 
+const screens: Record<string, string> = {
+  '/maintenance': '[data-testid="maintenance-screen"]',
+  '/version': '[data-testid="version-update-screen"]',
+}
+
+/** The drawn page of a route: its screen, or the placeholder with its name. */
 function routePage(page: Page, name: string) {
-  return page.locator(`main[data-route="${name}"]`)
+  return page.locator(screens[name] ?? `main[data-route="${name}"]`)
 }
 
 /** Delivers an app link the way the Android shell does, through the app plugin's event. */
@@ -75,7 +81,7 @@ test('a maintenance message after start pushes "/maintenance" once', async ({ pa
   await controls.maintenanceMessage(false)
   await page.waitForTimeout(500)
   expect(await stack(page)).toEqual(['/maintenance'])
-  await expect(page.locator('main[data-route="/maintenance"][data-first="yes"]')).toHaveCount(1)
+  await expect(page.locator('[data-testid="maintenance-screen"][data-first="yes"]')).toHaveCount(1)
 })
 
 test('a "ticket-share" launch link opens the ticket details above "/home"', async ({ page }) => {

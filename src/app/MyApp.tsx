@@ -171,6 +171,7 @@ function AppNavigator({
     const generate = createRouteGenerator({
       initialUri: () => state.initialUri,
       splashDeps: () => services.splash(models),
+      versionUpdate: () => services.versionUpdate,
     })
     return new Navigator<PageBuilder>(generate, {
       initialRoute: '/',

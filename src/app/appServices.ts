@@ -48,6 +48,10 @@ import { UserProvider, syncPromoTopic } from '../providers/user/UserProvider'
 import { PushNotificationsManager } from '../push_notifications/PushNotificationsManager'
 import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import type { SplashDeps } from '../ui/splash/SplashSequence'
+import type { VersionUpdateScreenProps } from '../ui/version_update/VersionUpdateScreen'
+import { WebViewScreen } from '../ui/webview_screen/WebViewScreen'
+import { WebAppUpdater } from '../platform/app_update/AppUpdater.web'
+import { endpoints } from '../network/endpoints'
 import { DialogController, OverlayController } from '../ui/toolkit'
 import type { RootDeps } from './AppRootState'
 import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
@@ -64,6 +68,7 @@ export interface AppServices {
   root: RootDeps
   treeMakers: ProviderTreeMakers
   splash(models: ProviderTreeModels): SplashDeps
+  versionUpdate: VersionUpdateScreenProps
   localizationProvider: LocalizationProvider
   notificationCountProvider: UserNotificationCountProvider
   /** Loads the translations for the device language (or the saved one) and installs them. */
@@ -115,7 +120,13 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   const overlays = new OverlayController()
   const dialogs = new DialogController()
   const key = navigatorKey()
-  const presenter = createPushPresenter({ overlays, dialogs, openWebView: () => undefined })
+  const presenter = createPushPresenter({
+    overlays,
+    dialogs,
+    openWebView: (url, title) => {
+      void key.currentState?.push(WebViewScreen.route(url, title, false))
+    },
+  })
   PushNotificationsManager.configure({
     messaging,
     navigatorKey: key,
@@ -240,6 +251,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
       const delegate = new AppLocalizationsDelegate(languageStore)
       AppLocalizations.install(await delegate.load(resolveDeviceLocale(navigator.languages)))
     },
+    versionUpdate: { updater: new WebAppUpdater(() => endpoints().staticContent), lifecycle },
     wakeLock: new WebWakeLock(),
     orientation: new WebScreenOrientation(),
     overlays,

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
+import { FakeAppUpdater } from '../../platform/app_update/AppUpdater.fake'
+import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
 import {
   HomeNavigationCategory,
   PromoPage,
@@ -22,6 +24,7 @@ afterEach(cleanup)
 const generate = createRouteGenerator({
   initialUri: () => undefined,
   splashDeps: () => ({}) as SplashDeps,
+  versionUpdate: () => ({ updater: new FakeAppUpdater(), lifecycle: new FakeAppLifecycle() }),
 })
 
 /** A valid argument for every route that needs one. */
@@ -68,7 +71,7 @@ describe('route table', () => {
     }
   })
 
-  it('builds every page (but the splash) under its name, wrapped by the keyboard and overflow guard', () => {
+  it('builds every page (but the splash) under its name, wrapped by the keyboard and overflow guard', async () => {
     const overflow = new OverflowProvider(new FakeTimers())
     for (let i = 0; i < 101; i++) overflow.addCount()
     overflow.checkOverflowExceeded()
@@ -76,7 +79,9 @@ describe('route table', () => {
       const spec = generate({ name, arguments: validArgs[name] })
       if (!spec) throw new Error(`no route for ${name}`)
       renderPage(spec.page, overflow)
-      expect(screen.getByTestId('placeholder-page').dataset.route).toBe(name)
+      if (name === '/maintenance') screen.getByTestId('maintenance-screen')
+      else if (name === '/version') await screen.findByTestId('version-update-screen')
+      else expect(screen.getByTestId('placeholder-page').dataset.route).toBe(name)
       expect(screen.getByTestId('overflow-overlay')).toBeTruthy()
       cleanup()
     }

@@ -11,10 +11,15 @@ import {
   requireTicketDetails,
   type RouteName,
 } from '../../providers/app/appRoutes'
+import { MaintenanceScreen } from '../../ui/maintenance/MaintenanceScreen'
 import { PlaceholderPage } from '../../ui/placeholders/PlaceholderPage'
 import { SplashScreen } from '../../ui/splash/SplashScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import type { PageBuilder } from '../../ui/toolkit'
+import {
+  VersionUpdateScreen,
+  type VersionUpdateScreenProps,
+} from '../../ui/version_update/VersionUpdateScreen'
 import { withDisableKeyboard } from '../../ui/widgets/withDisableKeyboard'
 
 /** What the route table needs from the root. */
@@ -22,6 +27,8 @@ export interface RouteTableDeps {
   /** The link that launched the app, settled before the navigator starts. */
   initialUri(): URL | undefined
   splashDeps(): SplashDeps
+  /** The update package download and the life cycle of the forced-update screen. */
+  versionUpdate(): VersionUpdateScreenProps
 }
 
 /** Builds a route's screen from the request's argument (checked here; a bad one throws). */
@@ -53,8 +60,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
   },
   '/loyalty_order_history': plain,
   '/betting/registrationScreen': plain,
-  '/maintenance': plain,
-  '/version': plain,
+  '/maintenance': () => <MaintenanceScreen />,
+  '/version': (_args, _name, deps) => <VersionUpdateScreen {...deps.versionUpdate()} />,
   '/betting/verifiedStep1': plain,
   '/betting/verified': plain,
   '/betting/verifiedStep3': plain,
