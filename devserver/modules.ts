@@ -2,6 +2,7 @@ import { accountModule } from './account/accountModule'
 import { appUpdateModule } from './app_update/appUpdateModule'
 import { contentModule } from './content/contentModule'
 import { grpcModule } from './grpc/grpcModule'
+import { liveTickerModule } from './live_ticker/liveTickerModule'
 import { offerModule } from './offer/offerModule'
 import { oddsCacheModule } from './offer_seed/oddsCacheModule'
 import { paymentsModule } from './payments/paymentsModule'
@@ -28,6 +29,7 @@ export const modules: readonly DevServerModule[] = [
   offerModule,
   oddsCacheModule,
   realtimeModule,
+  liveTickerModule,
   socketsModule,
   appUpdateModule,
   ticketModule,

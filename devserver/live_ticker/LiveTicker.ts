@@ -1,0 +1,225 @@
+import type { OfferSeed, SeedEvent, SeedOdd } from '../offer/offerSeed'
+import { randomInt } from '../seed'
+import type { FeedEnvelope, FeedEventRecord, FeedResultRecord } from './feedRecords'
+
+/** What one tick sent, for the controls' summary. */
+export type TickKind = 'odds' | 'clock' | 'goal' | 'suspend' | 'resume' | 'create' | 'delete'
+
+interface LiveState {
+  home: number
+  away: number
+  /** "1H", "HT" or "2H". */
+  phase: string
+  minute: number
+  /** Ticks left while suspended; 0 when open. */
+  suspendedFor: number
+}
+
+/** Events the ticker adds at most at a time, and ids it gives them. */
+const MAX_CREATED = 3
+const CREATED_ID_BASE = 800_000
+
+const round2 = (v: number): number => Math.round(v * 100) / 100
+const clampOdd = (v: number): number => Math.min(40, Math.max(1.01, round2(v)))
+
+/**
+ * Makes a realistic stream of live feed records over the live events of a seeded offer: odd
+ * moves, the clock, goals (with the odds following), suspensions and their end, and live events
+ * that appear and go again. The seed is changed along, so a later stream read matches what the
+ * feed said. Deterministic for a given random source.
+ */
+export class LiveTicker {
+  private readonly _live = new Map<string, LiveState>()
+  private readonly _created: string[] = []
+  private _nextCreated = CREATED_ID_BASE
+  private _nextOddId = 7_000_000
+
+  constructor(
+    /** Read at every tick: the offer module may replace its seed. */
+    private readonly _seed: () => OfferSeed,
+    private readonly _rnd: () => number,
+  ) {}
+
+  /** The live events the ticker works on now. */
+  liveEvents(): SeedEvent[] {
+    return this._seed().events.filter((e) => e.list === 'live')
+  }
+
+  /** The next record, or undefined when the seed holds no live event. */
+  next(): { kind: TickKind; envelope: FeedEnvelope } | undefined {
+    const events = this.liveEvents()
+    if (events.length === 0) return undefined
+    // A suspension ends after its ticks, before anything else happens.
+    for (const event of events) {
+      const state = this._state(event)
+      if (state.suspendedFor > 0 && --state.suspendedFor === 0) {
+        event.isDisabled = false
+        return { kind: 'resume', envelope: this._record(event, 'EN', false, event.odds) }
+      }
+    }
+    const roll = this._rnd()
+    const event = events[randomInt(this._rnd, 0, events.length - 1)] ?? events[0]
+    if (event === undefined) return undefined
+    const state = this._state(event)
+    if (roll < 0.05 && this._created.length < MAX_CREATED) return this._create(event)
+    if (roll < 0.1 && this._created.length > 0) return this._delete()
+    if (state.suspendedFor > 0 || event.isDisabled) return this._oddsMove(event)
+    if (roll < 0.18) {
+      state.suspendedFor = randomInt(this._rnd, 3, 6)
+      event.isDisabled = true
+      return { kind: 'suspend', envelope: this._record(event, 'DI', true, event.odds) }
+    }
+    if (roll < 0.25) return this._goal(event, state)
+    if (roll < 0.4) return this._clock(event, state)
+    return this._oddsMove(event)
+  }
+
+  private _state(event: SeedEvent): LiveState {
+    let state = this._live.get(event.id)
+    if (state === undefined) {
+      const [home, away] = (event.result?.goals ?? '0:0').split(':').map(Number)
+      state = {
+        home: home ?? 0,
+        away: away ?? 0,
+        phase: event.result?.phase ?? '1H',
+        minute: Number(event.result?.minute ?? '1') || 1,
+        suspendedFor: 0,
+      }
+      this._live.set(event.id, state)
+    }
+    return state
+  }
+
+  private _oddsMove(event: SeedEvent): { kind: TickKind; envelope: FeedEnvelope } {
+    const count = randomInt(this._rnd, 1, Math.max(1, event.odds.length))
+    const moved: SeedOdd[] = []
+    for (const odd of [...event.odds].sort(() => this._rnd() - 0.5).slice(0, count)) {
+      const step = (this._rnd() - 0.5) * 0.16
+      odd.value = clampOdd(odd.value * (1 + step))
+      moved.push(odd)
+    }
+    return { kind: 'odds', envelope: this._record(event, 'U', event.isDisabled, moved) }
+  }
+
+  private _clock(event: SeedEvent, state: LiveState): { kind: TickKind; envelope: FeedEnvelope } {
+    if (state.phase === 'HT') {
+      state.phase = '2H'
+      state.minute = 46
+    } else if (state.phase === '1H' && state.minute >= 45) {
+      state.phase = 'HT'
+    } else if (state.phase === '2H' && state.minute >= 90) {
+      // A new match on the same event keeps the offer living.
+      Object.assign(state, { phase: '1H', minute: 1, home: 0, away: 0 })
+    } else {
+      state.minute++
+    }
+    this._writeResult(event, state)
+    return { kind: 'clock', envelope: this._record(event, 'U', event.isDisabled) }
+  }
+
+  private _goal(event: SeedEvent, state: LiveState): { kind: TickKind; envelope: FeedEnvelope } {
+    const home = this._rnd() < 0.55
+    if (home) state.home++
+    else state.away++
+    // The scorer's win gets shorter, the others longer.
+    const [win1, draw, win2] = event.odds
+    const shorter = home ? win1 : win2
+    const longer = home ? win2 : win1
+    if (shorter) shorter.value = clampOdd(shorter.value * 0.7)
+    if (longer) longer.value = clampOdd(longer.value * 1.5)
+    if (draw) draw.value = clampOdd(draw.value * 1.2)
+    this._writeResult(event, state)
+    return { kind: 'goal', envelope: this._record(event, 'U', event.isDisabled, event.odds) }
+  }
+
+  private _create(template: SeedEvent): { kind: TickKind; envelope: FeedEnvelope } {
+    const id = String(this._nextCreated++)
+    const event: SeedEvent = {
+      id,
+      name: `${template.name.split(' - ')[1] ?? 'Domaćin'} - ${template.name.split(' - ')[0] ?? 'Gost'}`,
+      sportId: template.sportId,
+      locationId: template.locationId,
+      competitionId: template.competitionId,
+      type: 'D',
+      start: Math.floor(Date.now() / 1000) - 60,
+      list: 'live',
+      top: false,
+      isDisabled: false,
+      pelmoId: 0,
+      betradarId: '',
+      result: { goals: '0:0', phase: '1H', minute: '1' },
+      odds: [1, 2, 3].map((outcomeId) => ({
+        id: this._nextOddId++,
+        outcomeId,
+        value: randomInt(this._rnd, 130, 600) / 100,
+        limit: 0,
+        secondaryLimit: 0,
+        isDisabled: false,
+        status: 0,
+        frameNumber: 0,
+        livePlayer: '',
+      })),
+    }
+    this._seed().events.push(event)
+    this._created.push(id)
+    return { kind: 'create', envelope: this._record(event, 'C', false, event.odds) }
+  }
+
+  private _delete(): { kind: TickKind; envelope: FeedEnvelope } | undefined {
+    const id = this._created.shift()
+    const events = this._seed().events
+    const index = events.findIndex((e) => e.id === id)
+    const event = events[index]
+    if (event === undefined) return this.next()
+    events.splice(index, 1)
+    this._live.delete(event.id)
+    return { kind: 'delete', envelope: this._record(event, 'D', false) }
+  }
+
+  private _writeResult(event: SeedEvent, state: LiveState): void {
+    event.result = {
+      goals: `${String(state.home)}:${String(state.away)}`,
+      phase: state.phase,
+      minute: String(state.minute),
+    }
+  }
+
+  private _resultRecord(event: SeedEvent): FeedResultRecord {
+    const state = this._state(event)
+    const goals = `${String(state.home)}:${String(state.away)}`
+    return {
+      c_p: { N: state.phase, T: { M: String(state.minute), S: '00' }, S: '' },
+      c_r: { G: goals, S: '', P: goals, YC: '0:0', RC: '0:0' },
+      l_r_s: { '1': { G: goals } },
+    }
+  }
+
+  private _record(
+    event: SeedEvent,
+    action: string,
+    disabled: boolean,
+    odds: readonly SeedOdd[] = [],
+  ): FeedEnvelope {
+    const record: FeedEventRecord = {
+      a: action,
+      e_id: event.id,
+      e_n: event.name,
+      e_s: event.start,
+      l: event.locationId,
+      c: event.competitionId,
+      s: event.sportId,
+      t: event.type,
+      i_l: true,
+      d: disabled,
+      r: this._resultRecord(event),
+      odds: odds.map((o) => ({
+        id: o.id,
+        v: o.value,
+        o: o.outcomeId,
+        d: disabled || o.isDisabled,
+        s: o.status,
+      })),
+    }
+    return { type: 'event', message: record }
+  }
+}

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+import { decodeFeedPublication } from '../../src/network/feed/decodeFeedPublication'
+import { seedOffer } from '../offer/offerSeed'
+import { createRealtimeModule } from '../realtime/realtimeModule'
+import { seededRandom } from '../seed'
+import { startDevServer, type DevServer } from '../server'
+import { envelopeBytes, envelopeText, sealEnvelope } from './feedRecords'
+import { LiveTicker, type TickKind } from './LiveTicker'
+import { createLiveTickerModule, liveTickerState } from './liveTickerModule'
+
+describe('the generated feed', () => {
+  it('reads the same in both transports and covers every kind of update', () => {
+    const seed = seedOffer({ seed: 7 })
+    const ticker = new LiveTicker(() => seed, seededRandom(7))
+    const kinds = new Set<TickKind>()
+    for (let i = 0; i < 600; i++) {
+      const next = ticker.next()
+      if (next === undefined) throw new Error('no live events')
+      kinds.add(next.kind)
+      const sealed = sealEnvelope(next.envelope)
+      const bytes = envelopeBytes(sealed)
+      if (bytes === undefined) throw new Error('not an event record')
+      const json = decodeFeedPublication(envelopeText(sealed), 'json')
+      const protobuf = decodeFeedPublication(bytes, 'protobuf')
+      expect(json.status).toBe('decoded')
+      expect(protobuf).toEqual(json)
+    }
+    expect([...kinds].sort()).toEqual(
+      ['clock', 'create', 'delete', 'goal', 'odds', 'resume', 'suspend'].sort(),
+    )
+    const live = ticker.liveEvents()
+    expect(live.filter((e) => Number(e.id) >= 800_000).length).toBeLessThanOrEqual(3)
+    for (const odd of live.flatMap((e) => e.odds)) {
+      expect(odd.value).toBeGreaterThanOrEqual(1.01)
+      expect(odd.value).toBeLessThanOrEqual(40)
+    }
+  })
+})
+
+describe('the ticker module', () => {
+  let server: DevServer
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${server.httpUrl}/__control/live-ticker${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    })
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> }
+  }
+
+  beforeAll(async () => {
+    server = await startDevServer({ modules: [createRealtimeModule(), createLiveTickerModule()] })
+  })
+
+  afterAll(async () => {
+    await server.close()
+  })
+
+  it('stays idle under the tests until started, and pauses', async () => {
+    expect((await call('GET', '')).json.running).toBe(false)
+    const started = await call('POST', '/start', { ratePerSecond: 200, transport: 'json' })
+    expect(started.json).toMatchObject({ running: true, ratePerSecond: 200, transport: 'json' })
+    const state = liveTickerState(server.context)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(state?.sent).toBeGreaterThan(0)
+    await call('POST', '/pause')
+    const sent = state?.sent
+    await new Promise((resolve) => setTimeout(resolve, 120))
+    expect(state?.sent).toBe(sent)
+    await call('POST', '/tick')
+    expect(state?.sent).toBe((sent ?? 0) + 1)
+  })
+
+  it.each([
+    ['PUT', '/settings', { ratePerSecond: 0 }, 'ratePerSecond'],
+    ['PUT', '/settings', { transport: 'xml' }, 'transport'],
+    ['POST', '/send', { message: [] }, 'message'],
+    ['POST', '/send', { message: {}, channels: [''] }, 'channels'],
+  ])('%s %s refuses %j', async (method, path, body, field) => {
+    const reply = await call(method, path, body)
+    expect(reply.status).toBe(400)
+    expect(String(reply.json.error)).toContain(field)
+  })
+})
