@@ -1,7 +1,11 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { reportError } from '../../base/Disposable'
 import type { TimerHandle } from '../../base/Timers'
-import type { InitialLocationMap, InitialSportMap } from '../../generated/web_odds/odds_cache_pb'
+import type {
+  InitialCompetition,
+  InitialLocationMap,
+  InitialSportMap,
+} from '../../generated/web_odds/odds_cache_pb'
 import type { MarketData } from '../../models/offer/MarketData'
 import type { MarketGroupData } from '../../models/offer/MarketGroupData'
 import { OfferFilterHours } from '../../models/offer/OfferFilterHours'
@@ -23,7 +27,18 @@ import type { EventData, SportBasicOffer } from '../events/EventData'
 import type { EventProvider } from '../events/EventProvider'
 import type { OverflowProvider } from '../OverflowProvider'
 import type { SportProvider } from '../sport/SportProvider'
+import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { OfferEnvironment, OfferTicket } from './OfferEnvironment'
+import {
+  checkTimeMode,
+  rebuildOfferList,
+  setCurrentHoursFilter,
+  setCurrentOfferFilter,
+} from './list/OfferFiltering'
+import type { OfferListItem as OfferListEntry } from './list/offerListItems'
+import * as lookups from './lookups/offerLookups'
+import { fetchEventGoCache, requestMissingCompetition } from './lookups/singleFetches'
+import { populateFromEventData } from './streams/eventStreams'
 import { runVersionCheck } from './versionCheck'
 import {
   addEventToCompetition,
@@ -34,8 +49,11 @@ import {
 import { mergeStreamOdds, type OddUpdatesByEvent } from './streams/mergeStreamOdds'
 import { resyncOffer } from './streams/resync'
 
-/** An item of the offer lists; the list builder defines the records. */
-export type OfferListRow = object
+/** An item of the offer lists (the records are in list/offerListItems.ts). */
+export type OfferListRow = OfferListEntry
+
+/** The slip side of an odd tap: the slip, the event channels and the open event screens. */
+export type OfferSlipWiring = Omit<lookups.UpdateTicketContext, 'report'>
 
 /** The feed merge: the five feed receivers other than the availability switch. */
 export interface OfferFeedMerge {
@@ -121,7 +139,10 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   /** Raised by every list rebuild; the structure queries memoise under it. */
   listGeneration = 0
 
-  private readonly _extensions: OfferExtensions = {}
+  /** Set by the app with the process-wide slip; odd taps need it. */
+  slipWiring: OfferSlipWiring | undefined = undefined
+
+  private readonly _extensions: OfferExtensions = { rebuildList: rebuildOfferList }
   private _retryInitialGet: (() => void) | undefined = undefined
   private _retryPending = false
   private _pausedSinceResume = false
@@ -304,6 +325,84 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     const merge = this._extensions.syncEventOdds
     if (merge !== undefined) await merge(this, updates)
     else mergeStreamOdds(this, updates)
+  }
+
+  // ---- look-ups, selection and filters (lookups/, list/) ----------------------------------
+
+  getOdd(eventId: string, outcomeId: number, oddId: number): EventOddProvider | undefined {
+    return lookups.getOdd(this, eventId, outcomeId, oddId)
+  }
+
+  getEvent(index: number): EventProvider | undefined {
+    return lookups.getEvent(this, index)
+  }
+
+  toggleDay(index: number): boolean {
+    return lookups.toggleDay(this, index)
+  }
+
+  toggleCompetition(index: number): boolean {
+    return lookups.toggleCompetition(this, index)
+  }
+
+  togglePlayerEvent(parentEventName: string): boolean {
+    return lookups.togglePlayerEvent(this, parentEventName)
+  }
+
+  selectSport(sportId: number): void {
+    lookups.selectSport(this, sportId)
+  }
+
+  setTimeMode(value: boolean): void {
+    lookups.setTimeMode(this, value)
+  }
+
+  /** Puts the tapped odd on the slip or takes it off; throws when no slip is wired. */
+  updateTicket(odd: EventOddProvider): void {
+    const wiring = this.slipWiring
+    if (wiring === undefined) throw new Error('no slip is wired to the offer')
+    lookups.updateTicket({ ...wiring, report: reportError }, odd)
+  }
+
+  updateLastOutcomeSelected(outcomeId: number, odd: EventOddProvider): void {
+    lookups.updateLastOutcomeSelected(this, outcomeId, odd)
+  }
+
+  refreshInitialOfferMarketsOffer(): Promise<void> {
+    return lookups.refreshInitialOfferMarketsOffer(this)
+  }
+
+  getMarketGroupsForSport(sportId: number): readonly MarketGroupData[] {
+    return lookups.getMarketGroupsForSport(this, sportId)
+  }
+
+  fetchEventGoCache(eventId: string, isLive: boolean): Promise<void> {
+    return fetchEventGoCache(this, eventId, isLive, {
+      register: (record) => {
+        populateFromEventData(this, record)
+      },
+      log: (message) => {
+        this.env.log(message)
+      },
+    })
+  }
+
+  requestMissingCompetition(competitionId: number): Promise<InitialCompetition | undefined> {
+    const client = this.env.webOdds()
+    if (client === undefined) return Promise.reject(new Error('no web-odds client'))
+    return requestMissingCompetition(client, competitionId)
+  }
+
+  setCurrentOfferFilter(filter: OfferFilterType, collapseAllCompetition = false): void {
+    setCurrentOfferFilter(this, filter, collapseAllCompetition)
+  }
+
+  setCurrentHoursFilter(hours: OfferFilterHours): void {
+    setCurrentHoursFilter(this, hours)
+  }
+
+  checkTimeMode(): void {
+    checkTimeMode(this)
   }
 
   // ---- bookkeeping of events under days and competitions -------------------------------------
