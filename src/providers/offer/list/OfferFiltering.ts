@@ -434,13 +434,10 @@ export function filterAllEventTimeList(
       }
     }
   }
-  const liveHeader = new OfferTypeDataItem(false, OfferSectionType.live)
-  items.push(liveHeader)
+  items.push(new OfferTypeDataItem(live.length === 0, OfferSectionType.live))
   if (live.length > 0) {
     build.addEventRows(items, live)
     build.addLoader(items, live.length, liveCounted)
-  } else {
-    liveHeader.isEmpty = true
   }
   if (upcoming.length > 0 || !build.streamComplete) {
     const filter = OfferFilterType.upcoming

@@ -22,7 +22,7 @@ export class OfferTypeDataItem {
   readonly kind = 'type'
 
   constructor(
-    public isEmpty: boolean,
+    readonly isEmpty: boolean,
     readonly type: OfferSectionType,
   ) {}
 }
