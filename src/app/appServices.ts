@@ -228,6 +228,9 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     setTopic: (topic, subscribed) =>
       subscribed ? messaging.subscribeToTopic(topic) : messaging.unsubscribeFromTopic(topic),
     syncPromoTopic: (user) => syncPromoTopic(messaging, user),
+    startSplashTiming: () => {
+      splashInitTime()
+    },
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },

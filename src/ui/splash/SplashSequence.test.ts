@@ -66,6 +66,7 @@ function setup(over: Partial<SplashDeps> = {}, initialUri?: string) {
     connectToUserSocket: rec('connectToUserSocket', Promise.resolve()),
     setTopic: rec('setTopic', Promise.resolve()),
     syncPromoTopic: rec('syncPromoTopic', Promise.resolve()),
+    startSplashTiming: rec('startSplashTiming', undefined),
     logTimeSplashRestApiDone: rec('logTimeSplashRestApiDone', undefined),
     loadMarketing: rec('loadMarketing', Promise.resolve()),
     loadLoyaltyConfiguration: rec('loadLoyaltyConfiguration', Promise.resolve()),
@@ -95,6 +96,7 @@ describe('SplashSequence', () => {
     const { sequence, calls, offer, names } = setup()
     expect(await sequence.run()).toBe('offerLoad')
     expect(calls).toEqual([
+      'startSplashTiming',
       'removeCurrentSlip',
       'getAppVersion',
       'getAppConfig',
@@ -173,7 +175,7 @@ describe('SplashSequence', () => {
     })
     await sequence.run()
     const userSteps = calls.filter(
-      (c) => !/^(removeCurrentSlip|getApp|getToken|getMe|check|apply)/.test(c),
+      (c) => !/^(startSplashTiming|removeCurrentSlip|getApp|getToken|getMe|check|apply)/.test(c),
     )
     expect(userSteps).toEqual([
       'getTips',

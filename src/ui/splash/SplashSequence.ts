@@ -45,6 +45,8 @@ export interface SplashDeps {
   connectToUserSocket(token: string): Promise<void>
   setTopic(topic: string, subscribed: boolean): Promise<void>
   syncPromoTopic(user: UserData): Promise<void>
+  /** Takes the start point of the splash timings (the first read of it). */
+  startSplashTiming(): void
   logTimeSplashRestApiDone(): void
   loadMarketing(): Promise<void>
   loadLoyaltyConfiguration(): Promise<void>
@@ -91,6 +93,8 @@ export class SplashSequence {
   }
 
   async run(): Promise<SplashOutcome> {
+    // Taken here, so that the REST-done timing measures the splash's work instead of nothing.
+    this._deps.startSplashTiming()
     this._deps.removeCurrentSlip().catch(reportError)
     return this._checkMaintenance()
   }
