@@ -28,6 +28,13 @@ import type { EventProvider } from '../events/EventProvider'
 import type { OverflowProvider } from '../OverflowProvider'
 import type { SportProvider } from '../sport/SportProvider'
 import type { EventOddProvider } from '../odds/EventOddProvider'
+import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
+import {
+  defaultInitialLoadServices,
+  getInitialDataAndEvents,
+  offerStreams,
+  type InitialLoadServices,
+} from './initial_load'
 import type { OfferEnvironment, OfferTicket } from './OfferEnvironment'
 import {
   checkTimeMode,
@@ -243,6 +250,20 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this._start(sockets.closeLiveFeedSocket())
     this._start(sockets.closeGuestFeedSocket())
     this._start(sockets.closeGuestLiveFeedSocket())
+  }
+
+  /**
+   * Loads the initial offer behind the home screen (module `initial_load/`): calls `onStart`
+   * first, retries failures until the first event batch. `services` defaults to the app's own.
+   */
+  getInitialDataAndEvents(
+    isGuest: boolean,
+    onStart: () => void,
+    onError: (message: string) => void,
+    configuration: UserMarketConfiguration,
+    services: InitialLoadServices = defaultInitialLoadServices(offerStreams(this)),
+  ): Promise<void> {
+    return getInitialDataAndEvents(this, services, isGuest, onStart, onError, configuration)
   }
 
   /**

@@ -34,7 +34,7 @@ import { prefKeys, SharedPrefManager } from '../../../shared_pref_manager/Shared
 import { OverflowProvider } from '../../OverflowProvider'
 import type { OfferSockets } from '../OfferEnvironment'
 import { OfferProvider } from '../OfferProvider'
-import { getInitialDataAndEvents, type InitialLoadServices } from './getInitialDataAndEvents'
+import type { InitialLoadServices } from './getInitialDataAndEvents'
 import { retryDelayMs, timeZoneText } from './loadTiming'
 import { offerCacheCalls } from './offerCacheCalls'
 import { sharedPrefOfferCacheStore } from './offerCacheStore'
@@ -175,13 +175,12 @@ function rig(flags: { ts?: number; landing?: boolean } = {}): Rig {
     services,
     errors,
     load: (config = {}, isGuest = false) =>
-      getInitialDataAndEvents(
-        offer,
-        services,
+      offer.getInitialDataAndEvents(
         isGuest,
         () => log.push(`start:${grpc().calls.length}`),
         (message) => errors.push(message),
         config,
+        services,
       ),
   }
 }
