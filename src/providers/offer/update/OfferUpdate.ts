@@ -20,7 +20,9 @@ import type {
 } from '../../../network/feed'
 import { CompetitionData, type CompetitionMessage } from '../../competition/CompetitionData'
 import type { EventData } from '../../events/EventData'
+import type { EventMarketProvider } from '../../events/EventMarketProvider'
 import { EventProvider } from '../../events/EventProvider'
+import type { EventOddProvider } from '../../odds/EventOddProvider'
 import { fromEventUpdate, type EventBuildContext } from '../builders/eventDataBuilders'
 import type { OfferExtensions, OfferFeedMerge } from '../OfferProvider'
 import type { OddUpdatesByEvent } from '../streams/mergeStreamOdds'
@@ -45,6 +47,20 @@ export interface UpdateOffer extends EventBuildContext {
   removeEventFromCompetition(eventId: string, competitionId: number): void
   refreshEventList(): void
   notifyListeners(): void
+}
+
+/** The state of one merge of feed records. */
+interface MergeRun {
+  /** Odds of re-created events, merged after the last record. */
+  readonly pendingOdds: OddUpdatesByEvent
+  listChanged: boolean
+}
+
+/** What one merge of odds collects for its closing notifications. */
+interface OddBatch {
+  repriced: boolean
+  /** Markets whose odds were added or changed, in order of first change. */
+  markets: EventMarketProvider[]
 }
 
 /** One odd on the slip, as the merge reaches it. */
@@ -105,26 +121,75 @@ export class OfferUpdate implements OfferFeedMerge {
   }
 
   /**
-   * Merges feed event records in order. Waits for a missing competition's request (shared by
-   * every record of that competition) and for single-event reads of disabled or enabled events
-   * the offer lacks; later feed messages are merged in between.
+   * Merges feed event records in order. Waits only for a missing competition's request (shared
+   * by every record of that competition) and for single-event reads of disabled or enabled
+   * events the offer lacks; later feed messages are merged in between. Without either it merges
+   * at once and returns nothing to wait for, so a plain odd change costs no turn of the loop.
    */
-  async feedEventsUpdate(offer: UpdateOffer, records: readonly EventUpdate[]): Promise<void> {
-    const pendingOdds: OddUpdatesByEvent = new Map()
-    let listChanged = false
-    for (const record of records) {
-      await this._joinMissingCompetition(offer, record)
-      if (await this._applyAction(offer, record, pendingOdds)) listChanged = true
+  feedEventsUpdate(offer: UpdateOffer, records: readonly EventUpdate[]): Promise<void> | undefined {
+    const run: MergeRun = { pendingOdds: new Map(), listChanged: false }
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i]
+      if (record === undefined) continue
+      const joining = this._joinMissingCompetition(offer, record)
+      if (joining !== undefined) return this._mergeLater(offer, records, i, run, joining)
+      const applied = this._applyAction(offer, record, run.pendingOdds)
+      if (typeof applied !== 'boolean') {
+        return this._mergeLater(offer, records, i, run, undefined, applied)
+      }
+      if (applied) run.listChanged = true
     }
-    if (pendingOdds.size > 0) await this.syncEventOdds(offer, pendingOdds)
-    if (listChanged && !offer.initialLoading) offer.refreshEventList()
+    this._closeRun(offer, run)
+    return undefined
+  }
+
+  /** The rest of a merge that has to wait, from record `index` on. */
+  private async _mergeLater(
+    offer: UpdateOffer,
+    records: readonly EventUpdate[],
+    index: number,
+    run: MergeRun,
+    joining: Promise<void> | undefined,
+    applying?: Promise<boolean>,
+  ): Promise<void> {
+    for (let i = index; i < records.length; i++) {
+      const record = records[i]
+      if (record === undefined) continue
+      if (i !== index) joining = this._joinMissingCompetition(offer, record)
+      if (joining !== undefined) await joining
+      const applied =
+        i === index && applying !== undefined
+          ? applying
+          : this._applyAction(offer, record, run.pendingOdds)
+      if (typeof applied === 'boolean' ? applied : await applied) run.listChanged = true
+    }
+    this._closeRun(offer, run)
+  }
+
+  /** The closing steps: the odds of re-created events, then the list when it changed. */
+  private _closeRun(offer: UpdateOffer, run: MergeRun): void {
+    if (run.pendingOdds.size > 0) this._mergeOddsOf(offer, run.pendingOdds)
+    if (run.listChanged && !offer.initialLoading) offer.refreshEventList()
   }
 
   /** Step A: a record of a competition the offer does not know waits for it to be fetched. */
-  private async _joinMissingCompetition(offer: UpdateOffer, record: EventUpdate): Promise<void> {
+  private _joinMissingCompetition(
+    offer: UpdateOffer,
+    record: EventUpdate,
+  ): Promise<void> | undefined {
     const { competitionId, locationId, sportId } = record
     if (competitionId === undefined || locationId === undefined || sportId === undefined) return
     if (!offer.sports.has(sportId) || offer.competitions.has(competitionId)) return
+    return this._waitForCompetition(offer, record.eventId, sportId, competitionId, locationId)
+  }
+
+  private async _waitForCompetition(
+    offer: UpdateOffer,
+    eventId: string,
+    sportId: number,
+    competitionId: number,
+    locationId: number,
+  ): Promise<void> {
     let request = offer.missingCompetitionRequests.get(competitionId)
     if (request === undefined) {
       request = this._addMissingCompetition(offer, sportId, competitionId, locationId).finally(
@@ -135,7 +200,7 @@ export class OfferUpdate implements OfferFeedMerge {
       offer.missingCompetitionRequests.set(competitionId, request)
     }
     if (!(await request)) return
-    const event = offer.events.get(record.eventId)?.eventData
+    const event = offer.events.get(eventId)?.eventData
     if (event !== undefined) {
       offer.addEventToCompetition(event.id, competitionId)
       offer.addEventToDay(event)
@@ -174,11 +239,11 @@ export class OfferUpdate implements OfferFeedMerge {
   }
 
   /** Step B: the record's action. Returns whether the offer list needs a rebuild. */
-  private async _applyAction(
+  private _applyAction(
     offer: UpdateOffer,
     record: EventUpdate,
     pendingOdds: OddUpdatesByEvent,
-  ): Promise<boolean> {
+  ): boolean | Promise<boolean> {
     const provider = offer.events.get(record.eventId)
     switch (record.action) {
       case 'C':
@@ -197,14 +262,7 @@ export class OfferUpdate implements OfferFeedMerge {
       }
       case 'DI':
       case 'EN':
-        if (provider === undefined) {
-          try {
-            await this._lookups.fetchEventGoCache(record.eventId, record.isLive)
-          } catch (error) {
-            reportError(error)
-          }
-          return false
-        }
+        if (provider === undefined) return this._fetchEvent(record)
         this._setDisabled(provider, record.action === 'DI')
         provider.updateEvent(record)
         this._mergeRecordOdds(offer, record)
@@ -212,6 +270,15 @@ export class OfferUpdate implements OfferFeedMerge {
       default:
         return false
     }
+  }
+
+  private async _fetchEvent(record: EventUpdate): Promise<boolean> {
+    try {
+      await this._lookups.fetchEventGoCache(record.eventId, record.isLive)
+    } catch (error) {
+      reportError(error)
+    }
+    return false
   }
 
   private _createEvent(offer: UpdateOffer, record: EventUpdate): boolean {
@@ -267,49 +334,87 @@ export class OfferUpdate implements OfferFeedMerge {
 
   /** Merges the odds of held events, in map order. */
   syncEventOdds(offer: UpdateOffer, updates: OddUpdatesByEvent): Promise<void> {
-    const all: OddUpdate[] = []
-    for (const odds of updates.values()) for (const odd of odds) all.push(odd)
-    this.feedOddsUpdate(offer, all)
+    this._mergeOddsOf(offer, updates)
     return Promise.resolve()
   }
 
+  private _mergeOddsOf(offer: UpdateOffer, updates: OddUpdatesByEvent): void {
+    const all: OddUpdate[] = []
+    for (const odds of updates.values()) for (const odd of odds) all.push(odd)
+    this.feedOddsUpdate(offer, all)
+  }
+
   /**
-   * Merges odd changes; afterwards the slip is notified once when one of its odds was repriced
-   * or a change still awaits the player's acceptance.
+   * Merges odd changes. Each market whose odds were added or changed notifies once after the
+   * batch (its grid redraws once however many of its odds moved); afterwards the slip is
+   * notified once when one of its odds was repriced or a change still awaits acceptance.
    */
   feedOddsUpdate(offer: UpdateOffer, odds: readonly OddUpdate[]): void {
-    let repriced = false
+    const batch: OddBatch = { repriced: false, markets: [] }
+    // The odds of one record share their event: look it up once per run of them.
+    let eventId: string | undefined
+    let provider: EventProvider | undefined
+    let screenOpen = false
     for (const odd of odds) {
-      if (this._mergeOdd(offer, odd.eventId, odd)) repriced = true
+      if (odd.eventId !== eventId) {
+        eventId = odd.eventId
+        provider = offer.events.get(eventId)
+        screenOpen = provider !== undefined && this._screens.has(eventId)
+      }
+      if (provider !== undefined) this._mergeOdd(offer, provider, screenOpen, odd, batch)
     }
-    if (repriced || !this._slip.allChangesAccepted()) this._slip.notifyListeners()
+    this._closeBatch(batch)
+    if (!batch.repriced && this._slip.allChangesAccepted()) return
+    this._slip.notifyListeners()
   }
 
-  /** Merges one odd change of one event; the slip is notified when its odd was repriced. */
+  /** Merges one odd change of one event, with the notifications of a batch of one. */
   memoryOddUpdate(offer: UpdateOffer, eventId: string, update: OddUpdate): void {
-    if (this._mergeOdd(offer, eventId, update)) this._slip.notifyListeners()
+    const provider = offer.events.get(eventId)
+    if (provider === undefined) return
+    const batch: OddBatch = { repriced: false, markets: [] }
+    this._mergeOdd(offer, provider, this._screens.has(eventId), update, batch)
+    this._closeBatch(batch)
+    if (batch.repriced) this._slip.notifyListeners()
   }
 
-  /** The merge of one odd; returns whether the slip was repriced (not yet notified). */
-  private _mergeOdd(offer: UpdateOffer, eventId: string, update: OddUpdate): boolean {
-    const provider = offer.events.get(eventId)
+  private _closeBatch(batch: OddBatch): void {
+    for (const market of batch.markets) market.notifyListeners()
+  }
+
+  /** The merge of one odd; notes the market to notify and a repriced slip in the batch. */
+  private _mergeOdd(
+    offer: UpdateOffer,
+    provider: EventProvider,
+    screenOpen: boolean,
+    update: OddUpdate,
+    batch: OddBatch,
+  ): void {
     const outcome = offer.outcomes.get(update.outcomeId)
-    if (provider === undefined || outcome === undefined) return false
+    if (outcome === undefined) return
     const event = provider.eventData
+    const eventId = event.id
     const marketId = outcome.marketId
-    const screenOpen = this._screens.has(eventId)
     const before = screenOpen && event.hasOddsInMarket(marketId, offer)
     let changed = false
-    let repriced = false
     const list = event.odds.get(update.outcomeId)
-    const held = list?.find((p) => p.eventOddData.id === update.id)
+    let held: EventOddProvider | undefined
+    if (list !== undefined) {
+      for (const candidate of list) {
+        if (candidate.eventOddData.id === update.id) {
+          held = candidate
+          break
+        }
+      }
+    }
     if (list === undefined) {
       event.addOdd(EventOddData.fromOddUpdate(update, eventId))
       changed = true
     } else if (held !== undefined) {
       changed = held.updateEventOdd(update)
-      if (changed && update.id !== undefined) {
-        repriced = this._repriceSlipOdd(this._slip.odd(update.id, eventId))
+      // A slip odd wraps the offer's own notifier, which carries the on-slip flag.
+      if (changed && update.id !== undefined && held.eventOddData.inTicket) {
+        if (this._repriceSlipOdd(this._slip.odd(update.id, eventId))) batch.repriced = true
       }
     } else if (offer.markets.get(marketId)?.hasLimit === true) {
       event.addOdd(EventOddData.fromOddUpdate(update, eventId))
@@ -325,12 +430,14 @@ export class OfferUpdate implements OfferFeedMerge {
             ? this._slip.odd(previousId, eventId)
             : undefined
         changed = first.updateEventOdd(update)
-        if (changed) repriced = this._repriceSlipOdd(slipOdd)
+        if (changed && this._repriceSlipOdd(slipOdd)) batch.repriced = true
       }
     }
-    if (changed) event.marketProviders.get(marketId)?.notifyListeners()
+    if (changed) {
+      const market = event.marketProviders.get(marketId)
+      if (market !== undefined && !batch.markets.includes(market)) batch.markets.push(market)
+    }
     if (screenOpen && event.hasOddsInMarket(marketId, offer) !== before) provider.notifyListeners()
-    return repriced
   }
 
   private _repriceSlipOdd(slipOdd: UpdateSlipOdd | undefined): boolean {

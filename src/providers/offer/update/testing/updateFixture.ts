@@ -79,9 +79,8 @@ export class FakeUpdateOffer extends ChangeNotifier implements UpdateOffer, Even
   rebuilds = 0
   notifications = 0
 
-  constructor() {
+  constructor(catalogue: MarketCatalogue = updateCatalogue()) {
     super()
-    const catalogue = updateCatalogue()
     this.markets = catalogue.markets
     this.outcomes = catalogue.outcomes
     const sport = SportData.fromGoCacheGrpc({ id: SPORT, name: 'Fudbal' })
