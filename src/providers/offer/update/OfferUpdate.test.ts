@@ -137,6 +137,23 @@ describe('odd updates', () => {
     expect(seen()).toMatchObject({ odd: 2, market: 1 })
   })
 
+  it('notifies a market once per batch however many of its odds changed', () => {
+    const { offer, slip, merge } = setup()
+    offer.holdEvent('e1', [
+      [10, 1, 1.8],
+      [11, 2, 3.2],
+    ])
+    withMarketNotifiers(offer, 'e1')
+    const first = watch(offer, slip, 'e1', 1)
+    const second = watch(offer, slip, 'e1', 2)
+    merge.feedOddsUpdate(offer, [
+      oddUpdate('e1', { id: 10, outcomeId: 1, value: 1.7 }),
+      oddUpdate('e1', { id: 11, outcomeId: 2, value: 3.4 }),
+    ])
+    expect(first()).toMatchObject({ odd: 1, market: 1, event: 0, slip: 0, offer: 0 })
+    expect(second()).toMatchObject({ odd: 1, market: 1 })
+  })
+
   it('appends a new line to a line market and takes over the cell of a market without lines', () => {
     const { offer, merge } = setup()
     offer.holdEvent('e1', [
