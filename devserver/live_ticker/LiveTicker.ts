@@ -148,12 +148,13 @@ export class LiveTicker {
       pelmoId: 0,
       betradarId: '',
       result: { goals: '0:0', phase: '1H', minute: '1' },
-      odds: [1, 2, 3].map((outcomeId) => ({
+      // The outcomes of the template's first odds: a market its sport's catalogue has.
+      odds: template.odds.slice(0, 3).map((odd) => ({
         id: this._nextOddId++,
-        outcomeId,
+        outcomeId: odd.outcomeId,
         value: randomInt(this._rnd, 130, 600) / 100,
-        limit: 0,
-        secondaryLimit: 0,
+        limit: odd.limit,
+        secondaryLimit: odd.secondaryLimit,
         isDisabled: false,
         status: 0,
         frameNumber: 0,
@@ -218,6 +219,10 @@ export class LiveTicker {
         o: o.outcomeId,
         d: disabled || o.isDisabled,
         s: o.status,
+        ...(o.limit !== 0 ? { l: String(o.limit) } : {}),
+        ...(o.secondaryLimit !== 0 ? { sl: String(o.secondaryLimit) } : {}),
+        ...(o.frameNumber !== 0 ? { f: o.frameNumber } : {}),
+        ...(o.livePlayer !== '' ? { lp: o.livePlayer } : {}),
       })),
     }
     return { type: 'event', message: record }

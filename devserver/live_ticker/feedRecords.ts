@@ -17,6 +17,12 @@ export interface FeedOddRecord {
   s: number
   /** Line, as a decimal text; absent for markets without lines. */
   l?: string
+  /** Second line, as a decimal text. */
+  sl?: string
+  /** Frame or period. */
+  f?: number
+  /** Player of a player market. */
+  lp?: string
 }
 
 /** A live result block: phase and clock, score, period scores. */
@@ -132,6 +138,8 @@ export function envelopeBroadcast(envelope: FeedEnvelope): Broadcast | undefined
           outcomeId: optionalInt(o.o),
           marketId: optionalInt(o.m),
           limit: lineText(o.l),
+          secondaryLimit: lineText(o.sl),
+          livePlayer: optionalText(o.lp),
           isDisabled: optionalBool(o.d),
           status: optionalInt(o.s),
           frameNumber: optionalInt(o.f),

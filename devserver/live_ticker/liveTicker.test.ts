@@ -12,7 +12,13 @@ import { createLiveTickerModule, liveTickerState } from './liveTickerModule'
 describe('the generated feed', () => {
   it('reads the same in both transports and covers every kind of update', () => {
     const seed = seedOffer({ seed: 7 })
+    // A line on one odd of each live event, which both transports must carry.
+    for (const event of seed.events) {
+      const odd = event.list === 'live' ? event.odds[0] : undefined
+      if (odd !== undefined) odd.limit = 2.5
+    }
     const ticker = new LiveTicker(() => seed, seededRandom(7))
+    let lines = 0
     const kinds = new Set<TickKind>()
     for (let i = 0; i < 600; i++) {
       const next = ticker.next()
@@ -25,7 +31,11 @@ describe('the generated feed', () => {
       const protobuf = decodeFeedPublication(bytes, 'protobuf')
       expect(json.status).toBe('decoded')
       expect(protobuf).toEqual(json)
+      if (json.status === 'decoded' && json.message.kind === 'event') {
+        lines += json.message.update.odds.filter((o) => o.limit === 2.5).length
+      }
     }
+    expect(lines).toBeGreaterThan(0)
     expect([...kinds].sort()).toEqual(
       ['clock', 'create', 'delete', 'goal', 'odds', 'resume', 'suspend'].sort(),
     )
