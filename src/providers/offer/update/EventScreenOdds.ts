@@ -137,7 +137,7 @@ export class EventScreenOdds {
     if (entries === undefined) return
     for (const marketId of [...event.marketProviders.keys()]) {
       if (entries.some((entry) => entry.marketId === marketId)) continue
-      event.marketProviders.get(marketId)?.dispose()
+      // Not disposed: a closing screen's grids may still remove their listeners from it.
       event.marketProviders.delete(marketId)
     }
   }
@@ -168,7 +168,6 @@ export class EventScreenOdds {
       } else if (kept.length !== list.length) {
         event.odds.set(outcomeId, kept)
       }
-      if (kept !== list) for (const p of list) if (!kept.includes(p)) p.dispose()
     }
   }
 
