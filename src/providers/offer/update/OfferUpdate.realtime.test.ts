@@ -17,13 +17,7 @@ import { OverflowProvider } from '../../OverflowProvider'
 import type { OfferEnvironment } from '../OfferEnvironment'
 import { OfferProvider } from '../OfferProvider'
 import { OfferUpdate } from './OfferUpdate'
-import {
-  counter,
-  FakeUpdateLookups,
-  FakeUpdateOffer,
-  FakeUpdateSlip,
-  updateCatalogue,
-} from './testing/updateFixture'
+import { counter, FakeUpdateOffer, FakeUpdateSlip, updateCatalogue } from './testing/updateFixture'
 
 let server: DevServer
 let realtime: RealtimeControls
@@ -111,7 +105,7 @@ describe('a devserver odd change through the real-time client', () => {
       offer.extend(
         new OfferUpdate({
           slip,
-          lookups: new FakeUpdateLookups(),
+          lookups: offer,
           openEventScreens: new Set(),
         }).extensions(),
       )
