@@ -31,7 +31,8 @@ export class ChangeNotifier implements Listenable, Disposable {
   addListener(listener: Listener): () => void {
     if (this._disposed) return () => undefined
     const entry = { fn: listener, active: true }
-    this._listeners.push(entry)
+    // Copy on write: a notification in progress keeps iterating the array it started with.
+    this._listeners = [...this._listeners, entry]
     const disposable = toDisposable(() => {
       entry.active = false
       this._listeners = this._listeners.filter((e) => e !== entry)
@@ -43,15 +44,16 @@ export class ChangeNotifier implements Listenable, Disposable {
 
   /** Removes the first registration of `listener`, if any. */
   removeListener(listener: Listener): void {
-    const index = this._listeners.findIndex((e) => e.fn === listener)
-    if (index < 0) return
-    const [entry] = this._listeners.splice(index, 1)
-    if (entry) entry.active = false
+    const entry = this._listeners.find((e) => e.fn === listener)
+    if (!entry) return
+    entry.active = false
+    this._listeners = this._listeners.filter((e) => e !== entry)
   }
 
   notifyListeners(): void {
     if (this._disposed) return
-    const snapshot = this._listeners.slice()
+    // The array is never changed in place (see addListener), so no copy is needed here.
+    const snapshot = this._listeners
     for (const entry of snapshot) {
       if (!entry.active) continue
       try {
