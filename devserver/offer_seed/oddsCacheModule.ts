@@ -30,6 +30,9 @@ export class OfferSeedState {
   /** While set, the sports map and the delta answer with no sport at all. */
   emptySports = false
   private _nextCompetitionId = 60_000
+  // Replies built once per state of the catalogue (building the full offer's maps and counters
+  // takes longer than encoding them).
+  private readonly _replies = new Map<string, unknown>()
 
   constructor(options: RealisticOfferOptions) {
     this.offer = new RealisticOffer(options)
@@ -37,6 +40,7 @@ export class OfferSeedState {
 
   /** Renames the first `rename` competitions and adds `add` new ones to the first sport. */
   change(rename: number, add: number): void {
+    this._replies.clear()
     for (const competition of this.offer.competitions.slice(0, rename)) {
       this.renamed.set(competition.id, `${competition.name} (novo)`)
     }
@@ -51,6 +55,7 @@ export class OfferSeedState {
 
   /** A new timestamp: the changes become part of the full data. */
   newTimestamp(): number {
+    this._replies.clear()
     for (const [id, name] of this.renamed) {
       const competition = this.offer.competitions.find((c) => c.id === id)
       if (competition !== undefined) competition.name = name
@@ -60,8 +65,15 @@ export class OfferSeedState {
     return ++this.ts
   }
 
+  /** The reply under `key`, built on first use since the last change. */
+  reply<T>(key: string, build: () => T): T {
+    if (!this._replies.has(key)) this._replies.set(key, build())
+    return this._replies.get(key) as T
+  }
+
   sportsMap(): SportsMapShape {
-    return this.emptySports ? { sports: {} } : this.offer.sportsMap(this.renamed)
+    if (this.emptySports) return { sports: {} }
+    return this.reply('sports', () => this.offer.sportsMap(this.renamed))
   }
 
   /** What changed since the timestamp: renamed and added competitions with their locations. */
@@ -116,13 +128,17 @@ export function createOddsCacheModule(options: RealisticOfferOptions = {}): DevS
     offerState(ctx).seed = state.offer.streamSeed()
     const grpc = grpcState(ctx)
     const cache = OddsCacheService.method
-    grpc.unary(cache.getOfferCounter, () => state.offer.counters())
+    grpc.unary(cache.getOfferCounter, () => state.reply('counters', () => state.offer.counters()))
     grpc.unary(cache.getInitialDataSportsMap, () => state.sportsMap())
-    grpc.unary(cache.getInitialDataMarkets, () => state.offer.marketsMap())
+    grpc.unary(cache.getInitialDataMarkets, () =>
+      state.reply('markets', () => state.offer.marketsMap()),
+    )
     grpc.unary(cache.getInitialDataDeltaMap, () => state.deltaMap())
     const web = WebOddsService.method
-    grpc.unary(web.getPlayerOutrightMarkets, () => state.offer.playerOutrightMarkets())
-    grpc.unary(web.getLandingPage, () => state.offer.landingPage())
+    grpc.unary(web.getPlayerOutrightMarkets, () =>
+      state.reply('playerOutright', () => state.offer.playerOutrightMarkets()),
+    )
+    grpc.unary(web.getLandingPage, () => state.reply('landing', () => state.offer.landingPage()))
 
     ctx.controls.post('/offer-seed/change', (req) => {
       const b = (req.body ?? {}) as { rename?: unknown; add?: unknown }

@@ -1,0 +1,312 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+
+import { fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf'
+
+import { NavigatorKey } from '../src/base/Navigator'
+import { realClock, realTimers } from '../src/base/Timers'
+import { EventStreamIntSchema } from '../src/generated/odds_stream/odds_stream_pb'
+import {
+  CounterMapSchema,
+  InitialDataMarketsMapSchema,
+  InitialDataSportsMapSchema,
+} from '../src/generated/web_odds/odds_cache_pb'
+import {
+  LandingPageSchema,
+  PlayerOutrightMarketsSchema,
+} from '../src/generated/web_odds/web_odds_pb'
+import { configureEndpoints } from '../src/network/endpoints'
+import { GrpcManager } from '../src/network/grpc/GrpcManager'
+import { nodeGrpcTransportFactory } from '../src/network/grpc/nodeGrpcTransportFactory'
+import { FakeFileStore } from '../src/platform/file_store/FileStore.fake'
+import { FakeAppLifecycle } from '../src/platform/lifecycle/AppLifecycle.fake'
+import { FakePreferences } from '../src/platform/preferences/Preferences.fake'
+import { FakeSecureStorage } from '../src/platform/secure_storage/SecureStorage.fake'
+import { SharedPrefManager } from '../src/shared_pref_manager/SharedPrefManager'
+import type { OfferSockets } from '../src/providers/offer/OfferEnvironment'
+import { OfferProvider } from '../src/providers/offer/OfferProvider'
+import {
+  getInitialDataAndEvents,
+  offerCacheCalls,
+  offerStreams,
+  sharedPrefOfferCacheStore,
+  type InitialLoadServices,
+} from '../src/providers/offer/initial_load'
+import { OverflowProvider } from '../src/providers/OverflowProvider'
+import type { Benchmark } from './harness'
+
+/*
+ * The whole initial load of the full seeded offer (30 sports, 3,000 competitions, 20,000
+ * pre-match and 300 live events) from a devserver in a process of its own, into the offer
+ * model: counters, player and outright markets, both catalogue maps, the landing page, the top
+ * and rest streams, and the cache files written. The baseline decodes the same replies with
+ * `fromBinary` alone. The heap figure is the JS heap after a load (after a full collection),
+ * with the offer held, against 150 MB.
+ */
+
+const HEAP_BUDGET_MB = 150
+const BATCH_EVENTS = 1000
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address !== null ? address.port : 0
+      probe.close(() => {
+        resolve(port)
+      })
+    })
+  })
+}
+
+interface Devserver {
+  child: ChildProcess
+  httpUrl: string
+  grpcUrl: string
+}
+
+async function startDevserver(): Promise<Devserver> {
+  const [httpPort, grpcPort] = [await freePort(), await freePort()]
+  // Node itself with the TypeScript loader, so that killing the child stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env: {
+      ...process.env,
+      DEVSERVER_OFFER_SIZE: 'full',
+      DEV_HTTP_PORT: String(httpPort),
+      DEV_GRPC_PORT: String(grpcPort),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.includes('gRPC (HTTP/2')) resolve()
+    })
+    child.once('exit', (code) => {
+      reject(new Error(`devserver exited (${String(code)})`))
+    })
+  })
+  const server = {
+    child,
+    httpUrl: `http://127.0.0.1:${httpPort}`,
+    grpcUrl: `http://127.0.0.1:${grpcPort}`,
+  }
+  const reply = await fetch(`${server.httpUrl}/__control/offer/batching`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ size: BATCH_EVENTS }),
+  })
+  if (!reply.ok) throw new Error(`batching control failed: ${reply.status}`)
+  return server
+}
+
+const noSockets: OfferSockets = {
+  setupFeed: () => Promise.resolve(),
+  openSystemSocket: () => Promise.resolve(),
+  openFeedSocket: () => Promise.resolve(),
+  openLiveFeedSocket: () => Promise.resolve(),
+  openGuestFeedSocket: () => Promise.resolve(),
+  openGuestLiveFeedSocket: () => Promise.resolve(),
+  closeFeedSocket: () => Promise.resolve(),
+  closeLiveFeedSocket: () => Promise.resolve(),
+  closeGuestFeedSocket: () => Promise.resolve(),
+  closeGuestLiveFeedSocket: () => Promise.resolve(),
+  closeSystemSocket: () => Promise.resolve(),
+  disconnectSocket: () => Promise.resolve(),
+}
+
+function newOffer(): OfferProvider {
+  const done = () => Promise.resolve()
+  return new OfferProvider(
+    new OverflowProvider(realTimers),
+    { getValidationRules: done, getTaxConfig: done, getBonusConfig: done },
+    {
+      sockets: noSockets,
+      lifecycle: new FakeAppLifecycle(),
+      timers: realTimers,
+      clock: realClock,
+      navigatorKey: new NavigatorKey(),
+      installedVersion: () => Promise.resolve('1.0.0'),
+      getAppVersion: () => Promise.reject(new Error('not used')),
+      getToken: () => Promise.resolve(null),
+      getPausedTimestamp: () => Promise.resolve(null),
+      networkTime: () => Promise.resolve(Date.now()),
+      oddsStream: () => GrpcManager.createGoOddsStreamCompressedService().client,
+      webOdds: () => GrpcManager.createWebOddsService().client,
+      log: () => undefined,
+    },
+  )
+}
+
+/** One whole load into a new offer, with empty device stores (a first start: full mode). */
+async function load(): Promise<OfferProvider> {
+  SharedPrefManager.configure({
+    preferences: new FakePreferences(),
+    secureStorage: new FakeSecureStorage(),
+    files: new FakeFileStore(),
+    clock: realClock,
+  })
+  const offer = newOffer()
+  const services: InitialLoadServices = {
+    cacheCalls: () => {
+      const service = GrpcManager.createGoCacheService()
+      if (service.client === undefined) throw new Error('no odds-cache client')
+      return offerCacheCalls(service.client, service.channel, GrpcManager.bulkReadCall)
+    },
+    bulk: GrpcManager.bulkReadCall,
+    store: sharedPrefOfferCacheStore,
+    flags: () => ({ landing: true }),
+    utcOffsetMinutes: () => 60,
+    analytics: {
+      antepostPlayerSpecialDone: () => undefined,
+      initialDataDone: () => undefined,
+      streamDone: () => undefined,
+    },
+    streams: offerStreams(offer),
+  }
+  let failed: string | undefined
+  await getInitialDataAndEvents(
+    offer,
+    services,
+    false,
+    () => undefined,
+    (m) => (failed = m),
+    {},
+  )
+  if (failed !== undefined || !offer.initialLoadDone) {
+    throw new Error(`initial load failed (${failed ?? 'not done'})`)
+  }
+  return offer
+}
+
+/** The replies of one load, encoded, with the schema each decodes with. */
+async function replyBytes(): Promise<[DescMessage, Uint8Array][]> {
+  const cache = GrpcManager.createGoCacheService().client
+  const web = GrpcManager.createWebOddsService().client
+  const stream = GrpcManager.createGoOddsStreamCompressedService().client
+  if (cache === undefined || web === undefined || stream === undefined) {
+    throw new Error('no gRPC clients')
+  }
+  const bulk = GrpcManager.bulkReadCall
+  const out: [DescMessage, Uint8Array][] = [
+    [CounterMapSchema, toBinary(CounterMapSchema, await cache.getOfferCounter({ offset: '+01' }))],
+    [
+      PlayerOutrightMarketsSchema,
+      toBinary(PlayerOutrightMarketsSchema, await web.getPlayerOutrightMarkets({}, bulk)),
+    ],
+    [
+      InitialDataSportsMapSchema,
+      toBinary(InitialDataSportsMapSchema, await cache.getInitialDataSportsMap({}, bulk)),
+    ],
+    [
+      InitialDataMarketsMapSchema,
+      toBinary(InitialDataMarketsMapSchema, await cache.getInitialDataMarkets({}, bulk)),
+    ],
+    [LandingPageSchema, toBinary(LandingPageSchema, await web.getLandingPage({}, bulk))],
+  ]
+  for await (const batch of stream.appEventsStreamTop({})) {
+    out.push([EventStreamIntSchema, toBinary(EventStreamIntSchema, batch)])
+  }
+  for await (const batch of stream.appEventsStreamRest({})) {
+    out.push([EventStreamIntSchema, toBinary(EventStreamIntSchema, batch)])
+  }
+  return out
+}
+
+function decodeAll(replies: readonly [DescMessage, Uint8Array][]): unknown {
+  let last: unknown
+  for (const [schema, bytes] of replies) last = fromBinary(schema, bytes)
+  return last
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+function collector(): () => void {
+  setFlagsFromString('--expose-gc')
+  const gc = runInNewContext('gc') as (() => void) | undefined
+  return () => {
+    gc?.()
+    gc?.()
+  }
+}
+
+let running: Promise<{ loadMs: number; decodeMs: number; heapMb: number; events: number }> | null =
+  null
+
+/** Runs the measurements once for both benchmarks. */
+function measure() {
+  running ??= (async () => {
+    const server = await startDevserver()
+    const restoreEndpoints = configureEndpoints({
+      grpcMain: server.grpcUrl,
+      grpcCache: server.grpcUrl,
+      grpcStream: server.grpcUrl,
+    })
+    const restoreGrpc = GrpcManager.configure({ transportFactory: nodeGrpcTransportFactory })
+    try {
+      const replies = await replyBytes()
+      await load() // warm-up
+      decodeAll(replies)
+      const loads: number[] = []
+      const decodes: number[] = []
+      for (let round = 0; round < 5; round++) {
+        let t0 = performance.now()
+        const offer = await load()
+        loads.push(performance.now() - t0)
+        offer.dispose()
+        t0 = performance.now()
+        decodeAll(replies)
+        decodes.push(performance.now() - t0)
+      }
+      const gc = collector()
+      gc()
+      const before = process.memoryUsage().heapUsed
+      const offer = await load()
+      gc()
+      const heapMb = (process.memoryUsage().heapUsed - before) / 1e6
+      const events = offer.events.size
+      offer.dispose()
+      return { loadMs: median(loads), decodeMs: median(decodes), heapMb, events }
+    } finally {
+      restoreGrpc()
+      restoreEndpoints()
+      server.child.kill('SIGTERM')
+    }
+  })()
+  return running
+}
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'initial-load',
+    async run() {
+      const m = await measure()
+      return {
+        value: m.loadMs,
+        unit: `ms/load (${m.events} events)`,
+        baseline: m.decodeMs,
+        limit: 3,
+      }
+    },
+  },
+  {
+    name: 'initial-load-heap',
+    async run() {
+      const m = await measure()
+      return {
+        value: m.heapMb,
+        unit: `MB heap after the load (${m.events} events)`,
+        baseline: HEAP_BUDGET_MB,
+        limit: 1,
+      }
+    },
+  },
+]
