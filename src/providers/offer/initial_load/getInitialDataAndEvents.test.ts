@@ -379,7 +379,7 @@ describe('failures and retries', () => {
 
   it('fails an attempt whose sports map lacks the pseudo-sport', async () => {
     const restore = grpc().unary(OddsCacheService.method.getInitialDataSportsMap, () => {
-      const map = seed().sportsMap()
+      const map = seed().offer.sportsMap()
       delete map.sports?.[String(PLAYER_OUTRIGHT_SPORT_ID)]
       return map
     })
