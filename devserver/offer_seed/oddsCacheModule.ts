@@ -3,6 +3,7 @@ import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
 import { offerState } from '../offer/offerModule'
+import { DEFAULT_APP_CONFIG } from '../rest/restModule'
 import type { DevServerContext, DevServerModule } from '../server'
 import {
   FULL_OFFER,
@@ -22,7 +23,8 @@ import {
  */
 export class OfferSeedState {
   offer: RealisticOffer
-  ts = 1_766_300_000
+  /** Starts as the app configuration's "ts" the REST module serves. */
+  ts = DEFAULT_APP_CONFIG.ts
   /** Competition id → its new name, since the timestamp. */
   readonly renamed = new Map<number, string>()
   /** Competitions added since the timestamp. */
