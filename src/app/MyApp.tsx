@@ -4,6 +4,7 @@ import type { ChangeNotifier } from '../base/ChangeNotifier'
 import { reportError } from '../base/Disposable'
 import { Navigator } from '../base/Navigator'
 import { portraitOnly } from '../platform/orientation/Orientation'
+import { OfferProvider } from '../providers/offer/OfferProvider'
 import {
   cashDropProvider,
   navigatorKey,
@@ -97,6 +98,8 @@ function providedModels(models: ProviderTreeModels, services: AppServices): Prov
   ]) {
     entries.push(provide(keyOf(model), model))
   }
+  // Screens look the offer up by the offer provider's class, whatever subclass the app made.
+  if (models.offer instanceof OfferProvider) entries.push(provide(OfferProvider, models.offer))
   entries.push(provide(OfferSync, new OfferSyncOf(models.offer)))
   return entries
 }

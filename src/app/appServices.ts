@@ -10,7 +10,6 @@ import { AccountRequests } from '../network/http/account/AccountRequests'
 import { RequestManager } from '../network/http/RequestManager'
 import { applyAppConfig } from '../network/models/app_config/AppConfigFlags'
 import type { UserNotificationData } from '../network/sockets/UserNotificationData'
-import { SocketManager } from '../network/realtime/SocketManager'
 import { WebAnalyticsService } from '../platform/analytics/AnalyticsService.web'
 import { WebAppLinks } from '../platform/app_links/AppLinks.web'
 import type { AppLinks } from '../platform/app_links/AppLinks'
@@ -27,12 +26,16 @@ import { WebSecureStorage } from '../platform/secure_storage/SecureStorage.web'
 import type { WakeLock } from '../platform/wake_lock/WakeLock'
 import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
 import { openPromoPage } from '../providers/app/openPromoPage'
+import { appOfferEnvironment } from '../providers/app/offerWiring'
 import {
   cashDropProvider,
+  configureProcessObjects,
+  linkOfferToTicket,
   navigatorKey,
   offerProvider,
   overflowProvider,
   processFlags,
+  socketManager,
   splashInitTime,
   ticketProvider,
 } from '../providers/app/processObjects'
@@ -120,6 +123,17 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   const overlays = new OverlayController()
   const dialogs = new DialogController()
   const key = navigatorKey()
+  // The offer runs on the browser's life cycle, this build's version and the app's services.
+  configureProcessObjects({
+    offerEnvironment: (sockets) =>
+      appOfferEnvironment({
+        sockets,
+        lifecycle,
+        navigatorKey: key,
+        installedVersion: APP_VERSION,
+        log,
+      }),
+  })
   const presenter = createPushPresenter({
     overlays,
     dialogs,
@@ -135,7 +149,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   })
   const localizationProvider = new LocalizationProvider(languageStore)
   const notificationCountProvider = new UserNotificationCountProvider()
-  const sockets = (): SocketManager => SocketManager.instance()
+  const sockets = socketManager
 
   const root: RootDeps = {
     clearPausedTimestamp: () => SharedPrefManager.clearPausedTimestamp(),
@@ -146,9 +160,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     resetChannels: () => {
       GrpcManager.resetChannels()
     },
-    linkOfferToTicket: () => {
-      ticketProvider().offerProvider = offerProvider()
-    },
+    linkOfferToTicket,
     openMaintenanceSocket: (onMessage) => {
       sockets().openMaintenanceSocket(onMessage)
     },

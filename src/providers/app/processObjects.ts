@@ -1,24 +1,43 @@
 import { NavigatorKey, RouteObserver } from '../../base/Navigator'
 import { realTimers } from '../../base/Timers'
+import { SocketManager } from '../../network/realtime/SocketManager'
+import type { OfferEnvironment } from '../offer/OfferEnvironment'
 import { OverflowProvider } from '../OverflowProvider'
-import type { AppCashDropProvider, AppOfferProvider, AppTicketProvider } from './shellContracts'
-import { StandInCashDropProvider, StandInOfferProvider, StandInTicketProvider } from './standIns'
+import { TicketProvider } from '../ticket/TicketProvider'
+import { createWiredOffer, slipOfferLookup, type ProcessOfferProvider } from './offerWiring'
+import type { AppCashDropProvider } from './shellContracts'
+import { StandInCashDropProvider } from './standIns'
 
 /**
- * How the process-wide models are made. The defaults are the stand-ins of the offer, the slip and
- * the cash drop; the entry point (or a test) swaps in other makers before the first read.
+ * How the process-wide models are made. The defaults are the app's own models; the offer's
+ * environment (life cycle, version text) has no default and is set by the entry point (or a
+ * test, with its own transports) before the first read.
  */
 export interface ProcessObjectMakers {
-  ticketProvider(): AppTicketProvider
+  ticketProvider(openEventScreens: ReadonlyMap<string, boolean>): TicketProvider
   overflowProvider(): OverflowProvider
-  offerProvider(overflow: OverflowProvider, ticket: AppTicketProvider): AppOfferProvider
+  /** The owner of the real-time channels; the process-wide socket manager by default. */
+  socketManager(): SocketManager
+  offerEnvironment(sockets: SocketManager): OfferEnvironment
+  offerProvider(
+    overflow: OverflowProvider,
+    ticket: TicketProvider,
+    env: OfferEnvironment,
+    sockets: SocketManager,
+  ): ProcessOfferProvider
+  /** Stands in until cash drops are built. */
   cashDropProvider(): AppCashDropProvider
 }
 
 const defaultMakers: ProcessObjectMakers = {
-  ticketProvider: () => new StandInTicketProvider(),
+  ticketProvider: (screens) => new TicketProvider({ openEventScreens: screens }),
   overflowProvider: () => new OverflowProvider(realTimers),
-  offerProvider: () => new StandInOfferProvider(),
+  socketManager: () => SocketManager.instance(),
+  offerEnvironment: () => {
+    throw new Error('the offer environment is not configured; call configureProcessObjects first')
+  },
+  offerProvider: (overflow, ticket, env, sockets) =>
+    createWiredOffer(overflow, ticket, env, sockets, openEventScreens()),
   cashDropProvider: () => new StandInCashDropProvider(),
 }
 
@@ -29,9 +48,10 @@ interface Objects {
   navigatorKey?: NavigatorKey<AnyPage>
   routeObserver?: RouteObserver<AnyPage>
   openEventScreens?: Map<string, boolean>
-  ticketProvider?: AppTicketProvider
+  ticketProvider?: TicketProvider
   overflowProvider?: OverflowProvider
-  offerProvider?: AppOfferProvider
+  socketManager?: SocketManager
+  offerProvider?: ProcessOfferProvider
   cashDropProvider?: AppCashDropProvider
 }
 
@@ -52,7 +72,12 @@ export const processFlags = {
  * objects are never replaced once they exist.
  */
 export function configureProcessObjects(overrides: Partial<ProcessObjectMakers>): void {
-  if (objects.ticketProvider || objects.overflowProvider || objects.offerProvider) {
+  if (
+    objects.ticketProvider ||
+    objects.overflowProvider ||
+    objects.socketManager ||
+    objects.offerProvider
+  ) {
     throw new Error('process-wide models already exist; configure them before the first read')
   }
   makers = { ...makers, ...overrides }
@@ -88,8 +113,9 @@ export function openEventScreens(): Map<string, boolean> {
   return objects.openEventScreens
 }
 
-export function ticketProvider(): AppTicketProvider {
-  objects.ticketProvider ??= makers.ticketProvider()
+/** The bet slip; its offer is set by `linkOfferToTicket` at start-up. */
+export function ticketProvider(): TicketProvider {
+  objects.ticketProvider ??= makers.ticketProvider(openEventScreens())
   return objects.ticketProvider
 }
 
@@ -98,14 +124,37 @@ export function overflowProvider(): OverflowProvider {
   return objects.overflowProvider
 }
 
-/** The offer; its first read makes the overflow guard and the slip first when they are missing. */
-export function offerProvider(): AppOfferProvider {
+/** The owner of the feed, event, system, user and maintenance channels. */
+export function socketManager(): SocketManager {
+  objects.socketManager ??= makers.socketManager()
+  return objects.socketManager
+}
+
+/**
+ * The offer, with the feed's update merge, the list builder and the slip wiring installed; its
+ * first read makes the overflow guard, the slip and the socket manager first when missing.
+ */
+export function offerProvider(): ProcessOfferProvider {
   if (!objects.offerProvider) {
     const overflow = overflowProvider()
     const ticket = ticketProvider()
-    objects.offerProvider = makers.offerProvider(overflow, ticket)
+    const sockets = socketManager()
+    objects.offerProvider = makers.offerProvider(
+      overflow,
+      ticket,
+      makers.offerEnvironment(sockets),
+      sockets,
+    )
   }
   return objects.offerProvider
+}
+
+/**
+ * Gives the slip its offer (a start-up step of the root): the slip reads the offer's events and
+ * live switches, rebuilds placed tickets through its odd look-up and leaves event channels.
+ */
+export function linkOfferToTicket(): void {
+  ticketProvider().offerProvider = slipOfferLookup(offerProvider(), socketManager())
 }
 
 export function cashDropProvider(): AppCashDropProvider {

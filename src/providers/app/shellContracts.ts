@@ -1,7 +1,6 @@
 import type { ChangeNotifier } from '../../base/ChangeNotifier'
 import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
 import type { CashDropTarget } from '../contracts/CashDropTarget'
-import type { TicketProviderContract } from '../contracts/TicketProviderContract'
 
 /**
  * What the app shell uses of the sports offer: the first load with its start and error actions,
@@ -12,6 +11,7 @@ export interface AppOfferProvider extends ChangeNotifier {
   /**
    * Starts the first offer load; the caller does not await it. `onStart` is called first,
    * before any network call; `onError` with "SomethingWentWrong" after a failed attempt.
+   * A guest has no market configuration (undefined).
    */
   getInitialDataAndEvents(
     isGuest: boolean,
@@ -21,11 +21,6 @@ export interface AppOfferProvider extends ChangeNotifier {
   ): Promise<void>
   syncInitialDataAndEvents(): Promise<void>
   setLandingOfferShown(shown: boolean): void
-}
-
-/** What the app shell uses of the bet slip: the offer it computes against, and the session flag. */
-export interface AppTicketProvider extends ChangeNotifier, TicketProviderContract {
-  offerProvider: AppOfferProvider | undefined
 }
 
 /** The relay of the latest cash drop. */

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 import type { WebDrop } from '../../generated/cashdrop/cashdrop_pb'
 import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
-import type { AppCashDropProvider, AppOfferProvider, AppTicketProvider } from './shellContracts'
+import type { AppCashDropProvider, AppOfferProvider } from './shellContracts'
 
 /** One recorded start of the first offer load. */
 export interface InitialLoadCall {
@@ -11,8 +11,9 @@ export interface InitialLoadCall {
 }
 
 /**
- * Stands in for the sports offer until the offer engine is wired in: the first load calls its
- * start action at once and loads nothing; calls are recorded so start-up can be checked.
+ * A recording offer for tests of the shell (the splash, the provider tree): the first load calls
+ * its start action at once and loads nothing; calls are recorded so start-up can be checked.
+ * The app itself uses the real offer (see processObjects.ts).
  */
 export class StandInOfferProvider extends ChangeNotifier implements AppOfferProvider {
   readonly initialLoads: InitialLoadCall[] = []
@@ -41,21 +42,10 @@ export class StandInOfferProvider extends ChangeNotifier implements AppOfferProv
   }
 }
 
-/** Stands in for the bet slip until the slip engine is wired in. */
-export class StandInTicketProvider extends ChangeNotifier implements AppTicketProvider {
-  offerProvider: AppOfferProvider | undefined
-  isTesting = false
-
-  setIsTesting(isTesting: boolean): void {
-    this.isTesting = isTesting
-    this.notifyListeners()
-  }
-}
-
 /** How long a cash drop stays current before it is cleared again. */
 export const CASH_DROP_CLEAR_MS = 1000
 
-/** The relay of the latest cash drop: current for one second, then cleared. */
+/** Stands in for the cash drop until it is built: current for one second, then cleared. */
 export class StandInCashDropProvider extends ChangeNotifier implements AppCashDropProvider {
   cashDrop: WebDrop | undefined
   private _clear: TimerHandle | undefined

@@ -1,0 +1,112 @@
+import type { NavigatorKey } from '../../base/Navigator'
+import { realClock, realTimers, type Clock, type Timers } from '../../base/Timers'
+import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { GrpcManager } from '../../network/grpc/GrpcManager'
+import { RequestManager } from '../../network/http/RequestManager'
+import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
+import type { SocketManager } from '../../network/realtime/SocketManager'
+import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle'
+import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
+import type { InitialLoadServices } from '../offer/initial_load'
+import type { OfferEnvironment } from '../offer/OfferEnvironment'
+import { OfferProvider } from '../offer/OfferProvider'
+import { OfferUpdate } from '../offer/update/OfferUpdate'
+import type { OverflowProvider } from '../OverflowProvider'
+import type { EventFeedChannels, SlipOfferLookup } from '../ticket/SlipOfferLookup'
+import type { TicketProvider } from '../ticket/TicketProvider'
+import type { AppOfferProvider } from './shellContracts'
+
+/**
+ * The process-wide offer. A guest starts the first load without a market configuration; the
+ * offer's load reads the configuration's sports, so a missing one is passed on as an empty one
+ * (which means the same: the top stream and the default markets).
+ */
+export class ProcessOfferProvider extends OfferProvider implements AppOfferProvider {
+  override getInitialDataAndEvents(
+    isGuest: boolean,
+    onStart: () => void,
+    onError: (message: string) => void,
+    configuration: UserMarketConfiguration | undefined,
+    services?: InitialLoadServices,
+  ): Promise<void> {
+    return super.getInitialDataAndEvents(isGuest, onStart, onError, configuration ?? {}, services)
+  }
+}
+
+/** What the app's offer environment is built from besides the app's own singletons. */
+export interface AppOfferEnvironmentOptions {
+  readonly sockets: SocketManager
+  readonly lifecycle: AppLifecycle
+  readonly navigatorKey: NavigatorKey<unknown>
+  /** The installed app's version text. */
+  readonly installedVersion: string
+  readonly timers?: Timers
+  readonly clock?: Clock
+  readonly log?: (message: string) => void
+}
+
+/**
+ * The offer's environment made of the app's own services: the socket manager, the REST version
+ * check, the stored token and pause time, and the shared gRPC channels. There is no network time
+ * source in this build, so the drop of started events goes by the device clock.
+ */
+export function appOfferEnvironment(options: AppOfferEnvironmentOptions): OfferEnvironment {
+  const clock = options.clock ?? realClock
+  return {
+    sockets: options.sockets,
+    lifecycle: options.lifecycle,
+    timers: options.timers ?? realTimers,
+    clock,
+    navigatorKey: options.navigatorKey,
+    installedVersion: () => Promise.resolve(options.installedVersion),
+    getAppVersion: () => RequestManager.getAppVersion(),
+    getToken: () => SharedPrefManager.getToken(),
+    getPausedTimestamp: () => SharedPrefManager.getPausedTimestamp(),
+    networkTime: () => Promise.resolve(clock.now()),
+    oddsStream: () => GrpcManager.createGoOddsStreamCompressedService().client,
+    webOdds: () => GrpcManager.createWebOddsService().client,
+    log:
+      options.log ??
+      ((message) => {
+        console.debug(message)
+      }),
+  }
+}
+
+/**
+ * Makes the offer and wires it to the slip: the feed's update merge (which reprices the slip),
+ * the default list builder, and the slip side of odd taps (the slip, the event channels, the
+ * open event screens and the place-bet timing).
+ */
+export function createWiredOffer(
+  overflow: OverflowProvider,
+  ticket: TicketProvider,
+  env: OfferEnvironment,
+  feeds: EventFeedChannels,
+  openEventScreens: { has(eventId: string): boolean },
+): ProcessOfferProvider {
+  const offer = new ProcessOfferProvider(overflow, ticket, env)
+  offer.extend(new OfferUpdate({ slip: ticket, lookups: offer, openEventScreens }).extensions())
+  offer.slipWiring = { ticket, feeds, openEventScreens, timing: AnalyticsManager }
+  return offer
+}
+
+/**
+ * The offer as the slip reads it. The live switches are read through, since the offer replaces
+ * its set of disabled sports when it re-reads them; the event channels are the socket manager's.
+ */
+export function slipOfferLookup(offer: OfferProvider, feeds: EventFeedChannels): SlipOfferLookup {
+  return {
+    get events() {
+      return offer.events
+    },
+    get allLiveDisabled() {
+      return offer.allLiveDisabled
+    },
+    get liveDisabledSports() {
+      return offer.liveDisabledSports
+    },
+    socketManager: feeds,
+    getOdd: (eventId, outcomeId, oddId) => offer.getOdd(eventId, outcomeId, oddId),
+  }
+}
