@@ -1,3 +1,4 @@
+import { eventDayKey } from '../base/eventDayKey'
 import { realClock, type Clock } from '../base/Timers'
 import { i18nKey, type Translate } from './Translate'
 
@@ -114,6 +115,6 @@ export class TimeUtils {
 
   /** The local day and month as "d.M" (7.3): the key of the offer's day lists. */
   static getEventDay(date: Date): string {
-    return `${date.getDate()}.${date.getMonth() + 1}`
+    return eventDayKey(date)
   }
 }
