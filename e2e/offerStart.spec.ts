@@ -51,5 +51,13 @@ test('a fresh start loads the offer over gRPC and subscribes the guest feed chan
     .poll(realtimeChannels)
     .toEqual(expect.arrayContaining(['guest:live', 'guest:prematch']))
   expect((await realtimeChannels()).filter((c) => c.startsWith('web:'))).toEqual([])
+
+  // Live updates reach the page and are merged without an error.
+  let delivered = 0
+  for (let i = 0; i < 10; i++) {
+    delivered += ((await control('POST', '/live-ticker/tick')) as { delivered: number }).delivered
+  }
+  expect(delivered).toBeGreaterThan(0)
+  await page.waitForTimeout(500)
   expect(problems).toEqual([])
 })
