@@ -183,7 +183,13 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
 
   const treeMakers: ProviderTreeMakers = {
     loyalty: () => new StandInLoyaltyProvider(),
-    user: () => new UserProvider(ticketProvider(), { messaging, lifecycle, log }),
+    user: () =>
+      new UserProvider(ticketProvider(), {
+        messaging,
+        lifecycle,
+        refreshFeedTransport: () => socketManager().refreshFeedTransport(),
+        log,
+      }),
     cashDropConfig: () =>
       new StandInCashDropConfigProvider(async () => {
         const client = GrpcManager.createCashDropService(true).client
