@@ -1,11 +1,16 @@
-import { createClient } from '@connectrpc/connect'
+import { create, toBinary } from '@bufbuild/protobuf'
+import { createClient, type HandlerContext } from '@connectrpc/connect'
 import { createGrpcTransport } from '@connectrpc/connect-node'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { OddsStreamService } from '../../src/generated/odds_stream/odds_stream_pb'
+import {
+  EventStreamIntSchema,
+  EventStreamSchema,
+  OddsStreamService,
+} from '../../src/generated/odds_stream/odds_stream_pb'
 import { grpcModule } from '../grpc/grpcModule'
 import { startDevServer, type DevServer } from '../server'
-import { offerModule } from './offerModule'
+import { OfferDevState, offerModule, type OfferStreamName } from './offerModule'
 
 let server: DevServer
 
@@ -80,4 +85,34 @@ describe('offer module', () => {
     const response = await control(path === 'batching' ? 'PUT' : 'POST', path, body)
     expect(response.status).toBe(400)
   })
+
+  it.each<[OfferStreamName, number, typeof EventStreamIntSchema | typeof EventStreamSchema]>([
+    ['ordered', 100, EventStreamIntSchema],
+    ['prematch', 1, EventStreamSchema],
+  ])(
+    'sends the cached encoded %s batches byte for byte as built ones, also after changes in place',
+    async (stream, scale, schema) => {
+      const state = new OfferDevState()
+      state.batchSize = 3
+      const ctx = { signal: new AbortController().signal } as HandlerContext
+      const wire = async (cached: boolean) => {
+        const out: Uint8Array[] = []
+        for await (const batch of state._batches(stream, scale, ctx, cached ? schema : undefined)) {
+          out.push(toBinary(schema, create(schema, batch as never)))
+        }
+        return out
+      }
+      const before = await wire(true)
+      expect(before).toEqual(await wire(false))
+      const event = state.eventsOf(stream)[0]
+      const odd = event?.odds[0]
+      if (event === undefined || odd === undefined) throw new Error('no seeded odd')
+      odd.value += 1.25
+      event.isDisabled = !event.isDisabled
+      event.parentEventName = 'Parent'
+      const after = await wire(true)
+      expect(after).toEqual(await wire(false))
+      expect(after).not.toEqual(before)
+    },
+  )
 })

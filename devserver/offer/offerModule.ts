@@ -1,18 +1,25 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 
-import type { MessageInitShape } from '@bufbuild/protobuf'
+import {
+  create,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+} from '@bufbuild/protobuf'
+import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire'
 import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect'
 
 import {
+  EventStreamIntSchema,
+  EventStreamSchema,
   OddsStreamService,
-  type EventStreamIntSchema,
-  type EventStreamSchema,
 } from '../../src/generated/odds_stream/odds_stream_pb'
 import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
 import type { DevServerContext } from '../server'
-import { seedOffer, type OfferSeed, type SeedEvent, type SeedList } from './offerSeed'
+import { seedOffer, type OfferSeed, type SeedEvent, type SeedList, type SeedOdd } from './offerSeed'
 
 /** The five event streams of the odds-stream service. */
 export type OfferStreamName = 'top' | 'rest' | 'ordered' | 'live' | 'prematch'
@@ -84,6 +91,184 @@ function streamEvent(event: SeedEvent, scale: number) {
   }
 }
 
+type StreamSchema = typeof EventStreamIntSchema | typeof EventStreamSchema
+
+/** Where the events of one list travel in a batch message of a stream schema. */
+interface ListField {
+  list: SeedList
+  /** Field number of the list in the batch message. */
+  no: number
+  /** Field number of the repeated events in the list message. */
+  eventsNo: number
+  event: DescMessage
+}
+
+function listFieldsOf(schema: StreamSchema): ListField[] {
+  return (Object.entries(LIST_KEYS) as [SeedList, ListKey][])
+    .map(([list, key]) => {
+      const field = schema.fields.find((f) => f.localName === key)
+      const events = field?.message?.fields.find((f) => f.localName === 'events')
+      if (field === undefined || events?.message === undefined) {
+        throw new Error(`${schema.typeName} has no event list ${key}`)
+      }
+      return { list, no: field.number, eventsNo: events.number, event: events.message }
+    })
+    .sort((a, b) => a.no - b.no)
+}
+
+const LIST_FIELDS = new Map<StreamSchema, ListField[]>([
+  [EventStreamIntSchema, listFieldsOf(EventStreamIntSchema)],
+  [EventStreamSchema, listFieldsOf(EventStreamSchema)],
+])
+
+/**
+ * The fields `sameEvent` and `sameOdd` compare: all of them, so that a field added to either
+ * interface fails to compile here until the comparison covers it.
+ */
+export const COMPARED_EVENT_FIELDS: Record<keyof SeedEvent, true> = {
+  id: true,
+  name: true,
+  sportId: true,
+  locationId: true,
+  competitionId: true,
+  type: true,
+  start: true,
+  list: true,
+  top: true,
+  isDisabled: true,
+  pelmoId: true,
+  betradarId: true,
+  result: true,
+  parentEventName: true,
+  odds: true,
+}
+export const COMPARED_ODD_FIELDS: Record<keyof SeedOdd, true> = {
+  id: true,
+  outcomeId: true,
+  value: true,
+  limit: true,
+  secondaryLimit: true,
+  isDisabled: true,
+  status: true,
+  frameNumber: true,
+  livePlayer: true,
+}
+
+function copyOf(event: SeedEvent): SeedEvent {
+  return {
+    ...event,
+    ...(event.result !== undefined ? { result: { ...event.result } } : {}),
+    odds: event.odds.map((odd) => ({ ...odd })),
+  }
+}
+
+function sameOdd(a: SeedOdd, b: SeedOdd): boolean {
+  return (
+    a.id === b.id &&
+    a.outcomeId === b.outcomeId &&
+    a.value === b.value &&
+    a.limit === b.limit &&
+    a.secondaryLimit === b.secondaryLimit &&
+    a.isDisabled === b.isDisabled &&
+    a.status === b.status &&
+    a.frameNumber === b.frameNumber &&
+    a.livePlayer === b.livePlayer
+  )
+}
+
+function sameEvent(a: SeedEvent, b: SeedEvent): boolean {
+  if (
+    a.id !== b.id ||
+    a.name !== b.name ||
+    a.sportId !== b.sportId ||
+    a.locationId !== b.locationId ||
+    a.competitionId !== b.competitionId ||
+    a.type !== b.type ||
+    a.start !== b.start ||
+    a.list !== b.list ||
+    a.top !== b.top ||
+    a.isDisabled !== b.isDisabled ||
+    a.pelmoId !== b.pelmoId ||
+    a.betradarId !== b.betradarId ||
+    a.parentEventName !== b.parentEventName ||
+    a.odds.length !== b.odds.length
+  ) {
+    return false
+  }
+  const x = a.result
+  const y = b.result
+  if (x !== y) {
+    if (x === undefined || y === undefined) return false
+    if (x.goals !== y.goals || x.phase !== y.phase || x.minute !== y.minute) return false
+  }
+  for (let i = 0; i < a.odds.length; i++) {
+    const p = a.odds[i]
+    const q = b.odds[i]
+    if (p === undefined || q === undefined || !sameOdd(p, q)) return false
+  }
+  return true
+}
+
+interface EncodedEvent {
+  /** A copy of the event as it was encoded. */
+  copy: SeedEvent
+  bytes: Uint8Array
+}
+
+/**
+ * The encoded stream items of seeded events, one cache per stream schema. Encoding the full
+ * offer's events for every stream call made the devserver, not the client, the slow side of a
+ * load; an entry is used while the event (the same object) still equals the copy it was encoded
+ * from, so changes in place (the live ticker moves odds and clocks) are encoded anew.
+ */
+class EncodedEvents {
+  private readonly _bySchema = new Map<StreamSchema, WeakMap<SeedEvent, EncodedEvent>>()
+
+  bytesOf(schema: StreamSchema, field: ListField, event: SeedEvent, scale: number): Uint8Array {
+    let cache = this._bySchema.get(schema)
+    if (cache === undefined) {
+      cache = new WeakMap()
+      this._bySchema.set(schema, cache)
+    }
+    const held = cache.get(event)
+    if (held !== undefined && sameEvent(event, held.copy)) return held.bytes
+    const init = streamEvent(event, scale) as MessageInitShape<DescMessage>
+    const bytes = toBinary(field.event, create(field.event, init))
+    cache.set(event, { copy: copyOf(event), bytes })
+    return bytes
+  }
+}
+
+/**
+ * A batch message whose five lists are carried as ready bytes: unknown fields, which the
+ * encoder writes out as they are, so the wire bytes are those of the batch built field by
+ * field (every list present, empty ones too, in field order).
+ */
+function encodedBatchOf(
+  schema: StreamSchema,
+  events: readonly SeedEvent[],
+  scale: number,
+  encoded: EncodedEvents,
+): MessageShape<StreamSchema> {
+  const fields = LIST_FIELDS.get(schema) ?? []
+  const message = create(schema)
+  message.$unknown = fields.map((field) => {
+    const list = new BinaryWriter()
+    for (const event of events) {
+      if (event.list !== field.list) continue
+      list
+        .tag(field.eventsNo, WireType.LengthDelimited)
+        .bytes(encoded.bytesOf(schema, field, event, scale))
+    }
+    return {
+      no: field.no,
+      wireType: WireType.LengthDelimited,
+      data: new BinaryWriter().bytes(list.finish()).finish(),
+    }
+  })
+  return message
+}
+
 function batchOf(
   events: readonly SeedEvent[],
   scale: number,
@@ -112,6 +297,7 @@ export class OfferDevState {
   batchDelayMs = 0
   liveDisabled: { all: boolean; sportIds: number[] } = { all: false, sportIds: [] }
   private readonly _scripts = new Map<OfferStreamName, StreamScript[]>()
+  private readonly _encoded = new EncodedEvents()
 
   /** The events a stream sends, in order. */
   eventsOf(stream: OfferStreamName): SeedEvent[] {
@@ -159,12 +345,17 @@ export class OfferDevState {
     this._scripts.clear()
   }
 
-  /** The batches of one call of `stream`, following its scripted ending if any. */
+  /**
+   * The batches of one call of `stream`, following its scripted ending if any. With `schema`
+   * (binary calls) the events go out as cached encoded items; without it (JSON calls, which
+   * carry no unknown fields) as plain batch shapes.
+   */
   async *_batches(
     stream: OfferStreamName,
     scale: number,
     ctx: HandlerContext,
-  ): AsyncGenerator<Record<ListKey, { events: unknown[] }>> {
+    schema?: StreamSchema,
+  ): AsyncGenerator<Record<ListKey, { events: unknown[] }> | MessageShape<StreamSchema>> {
     const script = this._scripts.get(stream)?.shift()
     const events = this.eventsOf(stream)
     const size = Math.max(1, this.batchSize)
@@ -175,7 +366,10 @@ export class OfferDevState {
         await sleep(this.batchDelayMs, undefined, { signal: ctx.signal }).catch(() => undefined)
         if (ctx.signal.aborted) return
       }
-      yield batchOf(events.slice(i, i + size), scale)
+      const slice = events.slice(i, i + size)
+      yield schema !== undefined
+        ? encodedBatchOf(schema, slice, scale, this._encoded)
+        : batchOf(slice, scale)
       sent++
     }
     if (script?.code !== undefined) {
@@ -207,6 +401,11 @@ function isStreamName(value: unknown): value is OfferStreamName {
   return typeof value === 'string' && (OFFER_STREAMS as readonly string[]).includes(value)
 }
 
+// JSON calls (Connect or gRPC-Web with a JSON codec) would drop unknown fields.
+function binary(ctx: HandlerContext): boolean {
+  return !(ctx.requestHeader.get('content-type') ?? '').includes('json')
+}
+
 const codeByName = new Map<string, Code>(
   Object.entries(Code)
     .filter((entry): entry is [string, Code] => typeof entry[1] === 'number')
@@ -235,9 +434,19 @@ export function offerModule(ctx: DevServerContext): void {
   type IntShape = MessageInitShape<typeof EventStreamIntSchema>
   type RealShape = MessageInitShape<typeof EventStreamSchema>
   const intStream = (name: OfferStreamName) => (_: unknown, c: HandlerContext) =>
-    state._batches(name, 100, c) as AsyncIterable<IntShape>
+    state._batches(
+      name,
+      100,
+      c,
+      binary(c) ? EventStreamIntSchema : undefined,
+    ) as AsyncIterable<IntShape>
   const realStream = (name: OfferStreamName) => (_: unknown, c: HandlerContext) =>
-    state._batches(name, 1, c) as AsyncIterable<RealShape>
+    state._batches(
+      name,
+      1,
+      c,
+      binary(c) ? EventStreamSchema : undefined,
+    ) as AsyncIterable<RealShape>
   const m = OddsStreamService.method
   grpc.serverStream(m.appEventsStreamTop, intStream('top'))
   grpc.serverStream(m.appEventsStreamRest, intStream('rest'))
