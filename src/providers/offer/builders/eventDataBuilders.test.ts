@@ -1,4 +1,5 @@
-import { create, type MessageInitShape } from '@bufbuild/protobuf'
+import { create, isMessage, type MessageInitShape } from '@bufbuild/protobuf'
+import { TimestampSchema } from '@bufbuild/protobuf/wkt'
 import { describe, expect, it } from 'vitest'
 
 import type { EventResultSchema } from '../../../generated/odds_stream/odds_stream_pb'
@@ -85,6 +86,18 @@ describe('stream builders', () => {
     expect(event.resultProvider.eventResultData?.result.currentResult?.G).toBe('1:0')
     expect(event.currentPhaseProvider.eventCurrentPhaseData?.phase.N).toBe('1H')
     expect(fromGoGrpc(streamed(), offer, false).resultProvider.eventResultData).toBeNull()
+  })
+
+  it('copies the start: a timestamp message of its own, equal to the wire one', () => {
+    const message = streamed()
+    const event = fromGoGrpc(message, offer, false)
+    expect(event.start).toEqual(create(TimestampSchema, { seconds: 1_800_000_000n }))
+    expect(isMessage(event.start, TimestampSchema)).toBe(true)
+    event.start.seconds = 1n
+    expect(message.start?.seconds).toBe(1_800_000_000n)
+    expect(fromGoGrpc(create(WebStreamEventSchema, { id: '1' }), offer, false).start).toEqual(
+      create(TimestampSchema),
+    )
   })
 
   it('reads hundredths from the integer streams', () => {

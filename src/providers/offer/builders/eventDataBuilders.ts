@@ -25,9 +25,14 @@ export interface EventBuildContext extends OfferOddsContext {
   readonly oddArrows?: OddChangeArrows | undefined
 }
 
-// A copy, so that the feed's in-place start changes never touch a wire message.
+// A copy, so that the feed's in-place start changes never touch a wire message. Built as the
+// plain message it is (what `create` makes of it), at a fraction of the cost per event.
 function startOf(start: Timestamp | undefined): Timestamp {
-  return create(TimestampSchema, { seconds: start?.seconds ?? 0n, nanos: start?.nanos ?? 0 })
+  return {
+    $typeName: 'google.protobuf.Timestamp',
+    seconds: start?.seconds ?? 0n,
+    nanos: start?.nanos ?? 0,
+  }
 }
 
 function nonEmpty(text: string): string | undefined {
@@ -66,7 +71,8 @@ function recordOf(
       parentEventName,
       isLive,
     },
-    ...(offer.oddArrows !== undefined ? [offer.oddArrows] : []),
+    // Undefined takes the shared timer.
+    offer.oddArrows,
   )
 }
 

@@ -267,12 +267,14 @@ export async function getRestOdds(
   offer: OfferProvider,
   client: OddsStreamServiceClient,
 ): Promise<void> {
+  // A new id builds a new event, which puts no odds in this (never merged) map.
+  const unused: OddUpdatesByEvent = new Map()
   for await (const batch of client.appEventsStreamRest({})) {
     for (const list of ALL_LISTS) {
       for (const message of batch[list.key]?.events ?? []) {
         const held = offer.events.get(message.id)
         if (held === undefined) {
-          populateFromGoIntGrpcEvent(offer, message, list.isLive, list.flags, new Map())
+          populateFromGoIntGrpcEvent(offer, message, list.isLive, list.flags, unused)
           continue
         }
         const event = held.eventData
