@@ -10,11 +10,13 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
       'node_modules/**',
       'src/generated/**',
       'types/**',
       '.ci/out/**',
       'test-results/**',
+      'test-results-*/**',
       'playwright-report/**',
       'lint-fixtures/**',
     ],

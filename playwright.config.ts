@@ -21,6 +21,7 @@ const grpcPort = Number(process.env.E2E_GRPC_PORT ?? 18788)
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUT ?? 'test-results',
   timeout: 30_000,
   retries: 0,
   reporter: [
@@ -49,7 +50,11 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx devserver/main.ts',
     url: `http://127.0.0.1:${httpPort}/`,
-    env: { DEV_HTTP_PORT: String(httpPort), DEV_GRPC_PORT: String(grpcPort) },
+    env: {
+      DEV_HTTP_PORT: String(httpPort),
+      DEV_GRPC_PORT: String(grpcPort),
+      DEV_DIST_DIR: process.env.E2E_DIST ?? 'dist',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

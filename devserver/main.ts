@@ -6,7 +6,13 @@ const host = process.env.DEV_HOST ?? '127.0.0.1'
 const httpPort = Number(process.env.DEV_HTTP_PORT ?? 8787)
 const grpcPort = Number(process.env.DEV_GRPC_PORT ?? 8788)
 
-const server = await startDevServer({ host, httpPort, grpcPort, distDir: 'dist', modules })
+const server = await startDevServer({
+  host,
+  httpPort,
+  grpcPort,
+  distDir: process.env.DEV_DIST_DIR ?? 'dist',
+  modules,
+})
 console.log(`devserver: app, REST, gRPC-Web, WebSockets  ${server.httpUrl}/`)
 console.log(`devserver: gRPC (HTTP/2 cleartext)           ${server.grpcUrl}`)
 console.log(`devserver: scenario controls (loopback only)  ${server.httpUrl}/__control/`)
