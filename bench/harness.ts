@@ -1,5 +1,6 @@
 /**
- * Benchmark harness. Each `bench/*.bench.ts` file exports `benchmarks`, a list of `Benchmark`.
+ * Benchmark harness. Each `bench/*.bench.ts` and `bench/browser/*.bench.ts` file exports
+ * `benchmarks`, a list of `Benchmark`; `bench/run.ts` runs each in a Node process of its own.
  * A benchmark returns its figure and, where it has a baseline measured in the same run, the
  * baseline figure and the limit of the ratio figure / baseline. Absolute times on shared
  * machines drift, so limits are always on ratios within one process.
@@ -16,6 +17,11 @@ export interface BenchResult {
 export interface Benchmark {
   name: string
   run(): Promise<BenchResult> | BenchResult
+  /**
+   * How long the benchmark's process may run before it counts as hung and is killed; by default
+   * 3 minutes, 5 for the browser benchmarks.
+   */
+  timeoutMs?: number
 }
 
 /**
