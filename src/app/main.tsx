@@ -24,6 +24,14 @@ if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === und
   })
 }
 
+// The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at
+// build time, so every other build drops the branch and the module with it.
+if (import.meta.env.MODE === 'e2e') {
+  void import('./testRouteHook').then((m) => {
+    m.installTestRouteHook()
+  })
+}
+
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html has no #root element')
 // No StrictMode: its doubled effects would run the once-per-process start-up twice.
