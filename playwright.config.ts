@@ -54,6 +54,8 @@ export default defineConfig({
       DEV_HTTP_PORT: String(httpPort),
       DEV_GRPC_PORT: String(grpcPort),
       DEV_DIST_DIR: process.env.E2E_DIST ?? 'dist',
+      // The test pages (bench/browser/pages), built beside the app by the e2e script.
+      DEV_PAGES_DIR: `${process.env.E2E_DIST ?? 'dist'}-pages`,
     },
     reuseExistingServer: false,
     timeout: 60_000,

@@ -11,6 +11,8 @@ const server = await startDevServer({
   httpPort,
   grpcPort,
   distDir: process.env.DEV_DIST_DIR ?? 'dist',
+  // The test pages of the browser benchmarks and component journeys, when they are built.
+  pagesDir: process.env.DEV_PAGES_DIR ?? 'dist-bench',
   modules,
 })
 console.log(`devserver: app, REST, gRPC-Web, WebSockets  ${server.httpUrl}/`)

@@ -43,6 +43,8 @@ export interface DevServerOptions {
   grpcPort?: number
   /** Folder of the built app; not served when it does not exist. */
   distDir?: string
+  /** Folder of the built test pages (bench/browser/pages), served under "/__pages/". */
+  pagesDir?: string
   modules?: readonly DevServerModule[]
 }
 
@@ -55,6 +57,8 @@ export interface DevServer {
 }
 
 const CONTROL_PREFIX = '/__control'
+/** Where the test pages are served; never part of the app's own paths. */
+const PAGES_PREFIX = '/__pages/'
 
 /** Headers a browser may send to us, and read from our replies (gRPC-Web needs its own set). */
 const ALLOW_HEADERS = [...cors.allowedHeaders, 'accessToken', 'Authorization', 'Content-Type'].join(
@@ -92,6 +96,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const context = createContext()
   for (const mod of options.modules ?? []) mod(context)
   const distDir = options.distDir ? resolve(options.distDir) : undefined
+  const pagesDir = options.pagesDir ? resolve(options.pagesDir) : undefined
 
   const fallback: NonNullable<Parameters<typeof connectNodeAdapter>[0]['fallback']> = (
     req,
@@ -103,7 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end()
       return
     }
-    handleHttp(context, distDir, req, res as ServerResponse).catch((error: unknown) => {
+    handleHttp(context, distDir, pagesDir, req, res as ServerResponse).catch((error: unknown) => {
       console.error('devserver: handler failed', error)
       if (!res.headersSent) res.writeHead(500)
       res.end()
@@ -203,6 +208,7 @@ function setCors(res: ServerResponse): void {
 async function handleHttp(
   context: DevServerContext,
   distDir: string | undefined,
+  pagesDir: string | undefined,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -233,6 +239,16 @@ async function handleHttp(
   }
   if (
     !isControl &&
+    pagesDir &&
+    (method === 'GET' || method === 'HEAD') &&
+    url.pathname.startsWith(PAGES_PREFIX)
+  ) {
+    if (serveStatic(pagesDir, url.pathname.slice(PAGES_PREFIX.length - 1), req, res, false)) return
+    await send(res, { status: 404, json: { error: `no test page file ${url.pathname}` } })
+    return
+  }
+  if (
+    !isControl &&
     distDir &&
     (method === 'GET' || method === 'HEAD') &&
     serveStatic(distDir, url.pathname, req, res)
@@ -242,12 +258,16 @@ async function handleHttp(
   await send(res, { status: 404, json: { error: `no route for ${method} ${url.pathname}` } })
 }
 
-/** Serves a file of the built app; unknown paths without an extension get index.html. */
+/**
+ * Serves a file of a built folder; with `spa` (the app) unknown paths without an extension get
+ * index.html.
+ */
 function serveStatic(
   distDir: string,
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
+  spa = true,
 ): boolean {
   let relative: string
   try {
@@ -258,7 +278,7 @@ function serveStatic(
   let file = resolve(join(distDir, relative))
   if (file !== distDir && !file.startsWith(distDir + sep)) return false
   if (!existsSync(file) || !statSync(file).isFile()) {
-    if (extname(relative) !== '') return false
+    if (!spa || extname(relative) !== '') return false
     file = join(distDir, 'index.html')
     if (!existsSync(file)) return false
   }
