@@ -350,6 +350,13 @@ export function contentModule(ctx: DevServerContext): void {
     text: gamePage('Quick game', 'your slip selections'),
     headers: htmlHeaders,
   }))
+  // A quick game that, once loaded, tries to leave its frame: navigate the app's window, read
+  // the app's document and open a popup. It lists what each attempt did, so a journey can show
+  // that the frame holds it.
+  routes.on('GET', '/content/quick-game-probe', () => ({
+    text: probePage(),
+    headers: htmlHeaders,
+  }))
   // The pages behind the payment replies' links (voucher deposit, voucher, poker lobby).
   routes.on('GET', '/content/deposit', () => ({
     text: gamePage('Voucher deposit', 'complete the deposit'),
@@ -366,6 +373,33 @@ export function contentModule(ctx: DevServerContext): void {
 }
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }
+
+function probePage(): string {
+  const script = `
+    function report(name, outcome) {
+      var li = document.createElement('li');
+      li.id = 'probe-' + name;
+      li.textContent = name + ': ' + outcome;
+      document.getElementById('probe').appendChild(li);
+    }
+    function attempt(name, run) {
+      try { report(name, run() ? 'done' : 'refused'); }
+      catch (e) { report(name, 'refused'); }
+    }
+    attempt('parent-document', function () { return !!window.parent.document.body; });
+    attempt('popup', function () { return !!window.open('/content/quick-game', '_blank'); });
+    attempt('top-navigation', function () {
+      window.top.location.href = '/content/quick-game?escaped=1';
+      return window.top.location.href.indexOf('escaped=1') >= 0;
+    });
+  `
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>Quick game probe</title></head>` +
+    `<body style="margin:0;padding:16px;background:#111;color:#fff;font-family:sans-serif">` +
+    `<h1 id="game-title">Quick game</h1><ul id="probe"></ul><script>${script}</script></body></html>`
+  )
+}
 
 function gamePage(title: string, subtitle: string): string {
   return (

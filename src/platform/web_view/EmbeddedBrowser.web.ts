@@ -14,6 +14,16 @@ const defaultProbe: HeaderProbe = async (url) => {
   }
 }
 
+export interface WebEmbeddedBrowserOptions {
+  /**
+   * Runs the page in a sandbox: scripts and forms, but no navigation of the app's window and no
+   * popups. A page of another origin keeps its own origin (its storage works); a page on the
+   * app's own origin gets an opaque one, since scripts with same-origin access could lift the
+   * sandbox and reach the app's storage.
+   */
+  sandboxed?: boolean
+}
+
 /**
  * An iframe. Its page history lives in the browser's joint session history, so going back
  * steps the top window's history, which the browser applies to the frame's latest navigation.
@@ -38,6 +48,7 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
   constructor(
     private readonly _window: Window = window,
     private readonly _probe: HeaderProbe = defaultProbe,
+    private readonly _options: WebEmbeddedBrowserOptions = {},
   ) {}
 
   attach(container: HTMLElement): void {
@@ -58,6 +69,7 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
       })
       this._frame = frame
     }
+    if (this._options.sandboxed) this._frame.setAttribute('sandbox', this._sandboxFor(url))
     // The address is set before the frame enters the document, so that no blank page loads
     // (and counts as a page) first.
     this._frame.src = url
@@ -94,6 +106,16 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
     this._refused.clear()
     this._frame?.remove()
     this._frame = null
+  }
+
+  private _sandboxFor(url: string): string {
+    let sameOrigin = true
+    try {
+      sameOrigin = new URL(url, this._window.location.href).origin === this._window.location.origin
+    } catch {
+      // an address that does not parse gets the strictest form
+    }
+    return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'
   }
 
   private _onLoad(): void {
