@@ -15,6 +15,7 @@ import {
 import type { AppOfferProvider } from '../providers/app/shellContracts'
 import { useListenable } from '../ui/hooks/useListenable'
 import {
+  backEntry,
   DialogController,
   DialogHost,
   NavigatorView,
@@ -186,6 +187,8 @@ function AppNavigator({
       navigator={navigator}
       navigatorKey={navigatorKey<PageBuilder>()}
       useBrowserHistory
+      dialogs={services.dialogs}
+      backEntry={backEntry}
     />
   )
 }

@@ -1,22 +1,37 @@
 import type { MouseEvent, ReactNode } from 'react'
 
 import { useListenable } from '../hooks/useListenable'
-import type { DialogController } from './DialogController'
+import type { DialogController, OpenDialog } from './DialogController'
 import styles from './Hosts.module.css'
 
-/** Draws open dialogs above pages and overlays, each over its own barrier. */
+/**
+ * Draws the dialogs that belong to no page above pages and overlays, each over its own
+ * barrier. Dialogs anchored on a route are drawn by `NavigatorView` right above their page.
+ */
 export function DialogHost({ controller }: { controller: DialogController }): ReactNode {
   useListenable(controller)
-  return controller.dialogs.map((dialog) => {
+  return <DialogLayer dialogs={controller.unanchoredDialogs} />
+}
+
+/** Draws `dialogs` in order, each over its barrier; `hidden` while a page covers them. */
+export function DialogLayer({
+  dialogs,
+  hidden = false,
+}: {
+  dialogs: readonly OpenDialog[]
+  hidden?: boolean
+}): ReactNode {
+  return dialogs.map((dialog) => {
     const onBarrier = (e: MouseEvent): void => {
-      if (e.target === e.currentTarget && dialog.options.barrierDismissible) dialog.close(undefined)
+      if (e.target === e.currentTarget) dialog.dismiss()
     }
     return (
       <div
         key={dialog.id}
-        className={styles.barrier}
+        className={hidden ? `${styles.barrier} ${styles.covered}` : styles.barrier}
         role="presentation"
         aria-label={dialog.options.barrierLabel}
+        aria-hidden={hidden || undefined}
         data-testid="dialog-barrier"
         style={{
           background: dialog.options.barrierColor,

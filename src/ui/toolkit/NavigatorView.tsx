@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   useContext,
   useEffect,
   useRef,
@@ -8,8 +9,12 @@ import {
   type TouchEvent,
 } from 'react'
 
+import type { Listenable } from '../../base/ChangeNotifier'
 import type { Navigator, NavigatorKey, Route } from '../../base/Navigator'
 import { useListenable } from '../hooks/useListenable'
+import { BackEntry } from './BackEntry'
+import type { DialogController } from './DialogController'
+import { DialogLayer } from './DialogHost'
 import styles from './NavigatorView.module.css'
 
 /** What a route's page is in this app: a function that draws it. */
@@ -40,6 +45,8 @@ export function useRoute(): AppRoute {
   return route
 }
 
+const NO_DIALOGS: Listenable = { addListener: () => () => undefined }
+
 /** Width of the left edge, in px, where a swipe to the right pops the page. */
 const EDGE = 24
 /** Horizontal distance a swipe from the edge must cover to pop. */
@@ -50,30 +57,60 @@ interface Props {
   navigatorKey?: NavigatorKey<PageBuilder>
   /** Mirror the stack into the browser history so that the back button pops pages. */
   useBrowserHistory?: boolean
+  /**
+   * Dialogs drawn between the pages: each right above the page it was opened over. Without
+   * them dialogs are only drawn by a `DialogHost`, above all pages.
+   */
+  dialogs?: DialogController
+  /** The back entry the browser's back and Escape go to; a private one when not given. */
+  backEntry?: BackEntry
 }
 
 /**
  * Draws the route stack. Every route stays mounted, lower ones hidden, so their state (scroll
  * positions, form fields) survives while a page is on top. A page slides in from the right
- * unless its route asks for no transition; an edge swipe or the back button pops it.
+ * unless its route asks for no transition; an edge swipe pops it, and the browser's back and
+ * Escape go through the back entry (top dialog, registered handlers, then the page).
  */
 export function NavigatorView({
   navigator,
   navigatorKey,
   useBrowserHistory = false,
+  dialogs,
+  backEntry: givenEntry,
 }: Props): ReactNode {
   useListenable(navigator)
+  useListenable(dialogs ?? NO_DIALOGS)
+  const [ownEntry] = useState(() => new BackEntry())
+  const entry = givenEntry ?? ownEntry
   const routes = navigator.routes
   const swipe = useRef<{ x: number; y: number } | null>(null)
   // Routes present at the first draw appear without sliding in.
   const [firstIds] = useState(() => new Set(routes.map((r) => r.id)))
+  // Attached while the first pages are drawn, so the dialogs they open at once are anchored.
+  useState(() => dialogs?.attachNavigator(navigator))
+  useEffect(() => {
+    if (!dialogs) return undefined
+    const attached = dialogs.attachNavigator(navigator)
+    return () => {
+      attached.dispose()
+    }
+  }, [dialogs, navigator])
 
   useEffect(() => {
     navigatorKey?.attach(navigator)
     return () => navigatorKey?.detach(navigator)
   }, [navigator, navigatorKey])
 
-  useBrowserBack(navigator, useBrowserHistory)
+  useEffect(() => {
+    const attached = entry.attach(navigator, dialogs ?? null)
+    return () => {
+      attached.dispose()
+    }
+  }, [entry, navigator, dialogs])
+
+  useBrowserBack(navigator, entry, dialogs, useBrowserHistory)
+  useEscapeKey(entry)
 
   const onTouchStart = (e: TouchEvent): void => {
     const t = e.touches[0]
@@ -101,16 +138,22 @@ export function NavigatorView({
             animate ? styles.slideIn : '',
           ]
           return (
-            <div
-              key={route.id}
-              className={classes.filter(Boolean).join(' ')}
-              aria-hidden={index < topIndex}
-              data-route={route.settings.name ?? ''}
-            >
-              <RouteContext.Provider value={route}>
-                <PageHost route={route} />
-              </RouteContext.Provider>
-            </div>
+            <Fragment key={route.id}>
+              <div
+                className={classes.filter(Boolean).join(' ')}
+                aria-hidden={index < topIndex}
+                data-route={route.settings.name ?? ''}
+              >
+                <RouteContext.Provider value={route}>
+                  <PageHost route={route} />
+                </RouteContext.Provider>
+              </div>
+              {dialogs && (
+                <RouteContext.Provider value={route}>
+                  <DialogLayer dialogs={dialogs.dialogsOn(route.id)} hidden={index < topIndex} />
+                </RouteContext.Provider>
+              )}
+            </Fragment>
           )
         })}
       </div>
@@ -124,16 +167,22 @@ function PageHost({ route }: { route: AppRoute }): ReactNode {
 }
 
 /**
- * Keeps one browser-history entry per route above the first, so that the browser's (or the
- * phone's) back button pops the top page. Pops made in code step the history back silently.
+ * Keeps one browser-history entry per route above the first, plus one while a dialog or a
+ * handler would take the back, so that the browser's (or the phone's) back button reaches the
+ * back entry rather than leaving the app. Changes made in code step the history back silently.
  */
-function useBrowserBack(navigator: AppNavigator, enabled: boolean): void {
+function useBrowserBack(
+  navigator: AppNavigator,
+  entry: BackEntry,
+  dialogs: DialogController | undefined,
+  enabled: boolean,
+): void {
   const depth = useRef(0)
   const ignore = useRef(0)
   useEffect(() => {
     if (!enabled) return undefined
     const sync = (): void => {
-      const wanted = navigator.routes.length - 1
+      const wanted = navigator.routes.length - 1 + (entry.hasPendingBack ? 1 : 0)
       while (depth.current < wanted) {
         window.history.pushState({ kvoDepth: depth.current + 1 }, '')
         depth.current++
@@ -151,14 +200,30 @@ function useBrowserBack(navigator: AppNavigator, enabled: boolean): void {
         return
       }
       depth.current = Math.max(0, depth.current - 1)
-      if (!navigator.pop()) sync()
+      entry.back()
+      sync()
     }
     sync()
-    const remove = navigator.addListener(sync)
+    const sources: Listenable[] = [navigator, entry, ...(dialogs ? [dialogs] : [])]
+    const removers = sources.map((s) => s.addListener(sync))
     window.addEventListener('popstate', onPopState)
     return () => {
-      remove()
+      for (const remove of removers) remove()
       window.removeEventListener('popstate', onPopState)
     }
-  }, [navigator, enabled])
+  }, [navigator, entry, dialogs, enabled])
+}
+
+/** Escape is a back press (unless a field or a dialog already used the key). */
+function useEscapeKey(entry: BackEntry): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return
+      if (entry.back()) e.preventDefault()
+    }
+    window.addEventListener('keydown', onKey)
+    return () => {
+      window.removeEventListener('keydown', onKey)
+    }
+  }, [entry])
 }
