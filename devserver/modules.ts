@@ -11,6 +11,7 @@ import { restModule } from './rest/restModule'
 import { appShellScenarios } from './scenarios/appShellScenarios'
 import type { DevServerModule } from './server'
 import { socketsModule } from './sockets/socketsModule'
+import { placedSlipsModule } from './ticket/placedSlips'
 import { ticketModule } from './ticket/ticketModule'
 
 /**
@@ -33,5 +34,6 @@ export const modules: readonly DevServerModule[] = [
   socketsModule,
   appUpdateModule,
   ticketModule,
+  placedSlipsModule,
   appShellScenarios,
 ]

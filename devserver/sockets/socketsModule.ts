@@ -14,6 +14,16 @@ export const SOCKET_PATHS = {
 
 export type SocketKind = keyof typeof SOCKET_PATHS
 
+/** Sends a text frame on every open user socket whose token passes `accepts`; gives the count. */
+export type UserSocketSender = (text: string, accepts: (token: string) => boolean) => number
+
+const userSenders = new WeakMap<DevServerContext, UserSocketSender>()
+
+/** The user-socket sender of a devserver (other modules push messages to a player with it). */
+export function userSocketSender(ctx: DevServerContext): UserSocketSender {
+  return userSenders.get(ctx) ?? (() => 0)
+}
+
 interface Peer {
   readonly kind: SocketKind
   /** The token of a user socket, percent-decoded; undefined for the other two. */
@@ -36,6 +46,13 @@ interface Peer {
 export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
   const peers = new Set<Peer>()
   const opened: Record<SocketKind, number> = { system: 0, maintenance: 0, user: 0 }
+  userSenders.set(ctx, (text, accepts) => {
+    const chosen = [...peers].filter(
+      (p) => p.kind === 'user' && p.token !== undefined && accepts(p.token),
+    )
+    for (const peer of chosen) peer.socket.send(text)
+    return chosen.length
+  })
 
   for (const kind of Object.keys(SOCKET_PATHS) as SocketKind[]) {
     ctx.websockets.push({

@@ -82,6 +82,18 @@ export class TicketDevState {
   private readonly _nextBets: NextBetOutcome[] = []
   private readonly _nextFast: NextFastOutcome[] = []
   private _sequence = 0
+  /** Run after every `reset`, so that seeded slips come back (the placed-slip seed adds itself). */
+  readonly seeders: Array<(state: TicketDevState) => void> = []
+
+  /** Keeps a slip made elsewhere (a seeded one) under its id, owned by the token. */
+  keep(slip: Slip, owner: string): void {
+    this._slips.set(slip.id, { slip, owner })
+  }
+
+  /** The token a kept slip was placed with; undefined for an unknown id. */
+  ownerOf(id: string): string | undefined {
+    return this._slips.get(id)?.owner
+  }
 
   /** Queues the outcome of the next placed bet (several queue up; accepted when none is queued). */
   nextBet(outcome: NextBetOutcome): void {
@@ -100,6 +112,7 @@ export class TicketDevState {
     this._nextBets.length = 0
     this._nextFast.length = 0
     this._sequence = 0
+    for (const seed of this.seeders) seed(this)
   }
 
   slips(): Slip[] {
