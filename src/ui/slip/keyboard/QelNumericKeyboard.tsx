@@ -58,9 +58,8 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
     state.keyboardAnimationController,
     (c) => c.status === 'completed' && !c.isAnimating,
   )
-  // Callbacks are read at the tap, so a parent re-render with new closures is not needed.
-  const latest = useRef(props)
-  latest.current = props
+  // The host hands stable callbacks, so this memo'd keyboard renders only for its own slide.
+  const latest = props
 
   return (
     <div
@@ -78,7 +77,7 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
             type="button"
             className={styles.chip}
             onClick={() => {
-              latest.current.onSuggestedAmount(amount)
+              latest.onSuggestedAmount(amount)
             }}
           >
             {`${amount.toFixed(2)} EUR`}
@@ -97,7 +96,7 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
           child={localized('done').toUpperCase()}
           height={44}
           onPressed={() => {
-            latest.current.onDone()
+            latest.onDone()
           }}
         />
       </div>
@@ -106,13 +105,7 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
   )
 })
 
-function KeyButton({
-  name,
-  latest,
-}: {
-  name: string
-  latest: { current: QelNumericKeyboardProps }
-}): ReactNode {
+function KeyButton({ name, latest }: { name: string; latest: QelNumericKeyboardProps }): ReactNode {
   if (name === 'backspace') {
     return (
       <button
@@ -120,7 +113,7 @@ function KeyButton({
         className={styles.key}
         aria-label={localized('keyboard_backspace')}
         onClick={() => {
-          latest.current.onBackspace()
+          latest.onBackspace()
         }}
       >
         <svg width="28" height="20" viewBox="0 0 28 20" aria-hidden="true">
@@ -141,7 +134,7 @@ function KeyButton({
         type="button"
         className={`${styles.key} ${styles.point}`}
         onClick={() => {
-          latest.current.onDecimalPoint()
+          latest.onDecimalPoint()
         }}
       >
         .
@@ -153,7 +146,7 @@ function KeyButton({
       type="button"
       className={styles.key}
       onClick={() => {
-        latest.current.onKey(name)
+        latest.onKey(name)
       }}
     >
       {name}
