@@ -1,0 +1,175 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { animate, motion, useMotionValue, useTransform } from 'motion/react'
+import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react'
+
+import { useListenable } from '../../hooks/useListenable'
+import { CustomLoadingWidget } from '../CustomLoadingWidget'
+import { PagedListErrorWidget } from '../PagedListErrorWidget'
+import styles from './PagedList.module.css'
+import type { PagedListController } from './PagedListController'
+
+/** How far the list must be pulled down for a refresh, in px. */
+export const pullToRefreshDistance = 64
+const maxPull = 96
+
+export interface PagedListProps<T> {
+  controller: PagedListController<unknown, T>
+  /** Draws one item; rows are measured, so they may vary in height. */
+  renderItem: (item: T, index: number) => ReactNode
+  /** A stable key per item. */
+  itemKey: (item: T, index: number) => string | number
+  /** The estimated height of a row before it is measured. */
+  estimateSize: number
+  /** The text shown when the list has no items at all. */
+  emptyText: string
+  /** Accessible name of the scroll region. */
+  label: string
+  /** A pull past the threshold; the caller refreshes the controller. Without it, no pull. */
+  onRefresh?: () => void
+  /** Hides the central first-page loader (while a pull-to-refresh runs). */
+  hideFirstPageLoader?: boolean
+  /** Rows mounted beyond the visible ones on each side. */
+  overscan?: number
+}
+
+/**
+ * A list loaded page by page: it asks for the first page when it first shows and for the next
+ * one as the player nears the end; only the rows near the viewport are mounted. Below the rows
+ * sits a loader while the next page loads, or the error row when it failed. A pull down from
+ * the top refreshes it.
+ */
+export function PagedList<T>(props: PagedListProps<T>): ReactNode {
+  const { controller, renderItem, itemKey, estimateSize, overscan = 4 } = props
+  useListenable(controller)
+  const scroller = useRef<HTMLDivElement>(null)
+  const items = controller.itemList ?? []
+  const status = controller.status
+  const tail = status === 'loadingNextPage' || status === 'subsequentPageError' ? 1 : 0
+
+  // The virtualizer's functions are read fresh on every draw; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length + tail,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    getItemKey: (index) => {
+      const item = items[index]
+      return item === undefined ? '__tail' : itemKey(item, index)
+    },
+  })
+  const virtualItems = virtualizer.getVirtualItems()
+  const lastShown = virtualItems.at(-1)?.index ?? -1
+
+  // The first page when the list first shows; the next one near the end.
+  useEffect(() => {
+    if (status === 'loadingFirstPage' || (status === 'ongoing' && lastShown >= items.length - 3)) {
+      controller.requestNextPage()
+    }
+  }, [controller, status, lastShown, items.length])
+
+  const pull = usePullToRefresh(scroller, props.onRefresh)
+
+  let body: ReactNode
+  if (status === 'loadingFirstPage') {
+    body = props.hideFirstPageLoader ? null : (
+      <div className={styles.center}>
+        <CustomLoadingWidget size={16} />
+      </div>
+    )
+  } else if (status === 'firstPageError') {
+    body = <PagedListErrorWidget />
+  } else if (status === 'noItemsFound') {
+    body = <div className={styles.center}>{props.emptyText}</div>
+  } else {
+    body = (
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualItems.map((row) => {
+          const item = items[row.index]
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${String(row.start)}px)` }}
+            >
+              {item !== undefined ? (
+                renderItem(item, row.index)
+              ) : status === 'subsequentPageError' ? (
+                <PagedListErrorWidget />
+              ) : (
+                <div className={styles.center}>
+                  <CustomLoadingWidget size={16} />
+                </div>
+              )}
+            </div>
+          )
+        })}
+      </div>
+    )
+  }
+
+  return (
+    <div className={styles.frame}>
+      {props.onRefresh && (
+        <motion.div
+          className={styles.pullIndicator}
+          style={{ y: pull.indicatorY, opacity: pull.opacity }}
+        >
+          <CustomLoadingWidget size={16} />
+        </motion.div>
+      )}
+      <motion.div
+        ref={scroller}
+        className={styles.scroller}
+        role="region"
+        aria-label={props.label}
+        tabIndex={0}
+        style={{ y: pull.offset }}
+        onTouchStart={pull.onTouchStart}
+        onTouchMove={pull.onTouchMove}
+        onTouchEnd={pull.onTouchEnd}
+        onTouchCancel={pull.onTouchEnd}
+      >
+        {body}
+      </motion.div>
+    </div>
+  )
+}
+
+/** A touch pull down from the top of the scroller, springing back on release. */
+function usePullToRefresh(
+  scroller: React.RefObject<HTMLDivElement | null>,
+  onRefresh: (() => void) | undefined,
+) {
+  const offset = useMotionValue(0)
+  const indicatorY = useTransform(offset, (v) => v - 32)
+  const opacity = useTransform(offset, [0, pullToRefreshDistance], [0, 1])
+  const start = useRef<number | null>(null)
+
+  const onTouchStart = (e: TouchEvent): void => {
+    if (!onRefresh || (scroller.current?.scrollTop ?? 0) > 0) return
+    start.current = e.touches[0]?.clientY ?? null
+  }
+  const onTouchMove = (e: TouchEvent): void => {
+    const from = start.current
+    const y = e.touches[0]?.clientY
+    if (from === null || y === undefined) return
+    const distance = y - from
+    if (distance <= 0) {
+      offset.set(0)
+      return
+    }
+    // Resistance grows with the distance pulled.
+    offset.set(Math.min(maxPull, distance * 0.5))
+  }
+  const onTouchEnd = (): void => {
+    if (start.current === null) return
+    start.current = null
+    const reached = offset.get() >= pullToRefreshDistance * 0.75
+    void animate(offset, 0, { type: 'spring', stiffness: 400, damping: 40 })
+    if (reached) onRefresh?.()
+  }
+  return { offset, indicatorY, opacity, onTouchStart, onTouchMove, onTouchEnd }
+}
