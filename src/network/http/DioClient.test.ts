@@ -280,11 +280,13 @@ describe('failure kinds from replies', () => {
       string,
     ]
   >([
-    ['empty 200 where an object is expected', { text: '', headers: json }, 'noInternetConnection'],
-    ['204 without body for a model', { status: 204 }, 'noInternetConnection'],
-    ['text where an object is expected', { text: '{"name":"x"}' }, 'noInternetConnection'],
-    ['a list where an object is expected', { json: [{ name: 'x' }] }, 'noInternetConnection'],
-    ['malformed JSON', { text: '{"name":', headers: json }, 'noInternetConnection'],
+    ['empty 200 where an object is expected', { text: '', headers: json }, 'formatException'],
+    ['204 without body for a model', { status: 204 }, 'formatException'],
+    ['text where an object is expected', { text: '{"name":"x"}' }, 'formatException'],
+    ['a list where an object is expected', { json: [{ name: 'x' }] }, 'formatException'],
+    ['malformed JSON', { text: '{"name":', headers: json }, 'formatException'],
+    ['an HTML page marked as JSON', { text: '<html></html>', headers: json }, 'formatException'],
+    ['a 401 with broken JSON', { status: 401, text: '{"e', headers: json }, 'unauthorisedRequest'],
     ['an object without the required key', { json: {} }, 'unableToProcess'],
     ['a key of the wrong type', { json: { name: 7 } }, 'unableToProcess'],
     ['JSON null for a model', { json: null }, 'unexpectedError'],

@@ -2,7 +2,7 @@ import ky, { type KyInstance } from 'ky'
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json'
 
 import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
-import { DioException } from './DioException'
+import { DioException, ReplyFormatError } from './DioException'
 import { isJsonObject } from './readModel'
 import { redirectCappedFetch } from './redirectCappedFetch'
 import { noTokenSource, type TokenSource } from './TokenSource'
@@ -190,18 +190,21 @@ export class DioClient {
         },
       })
       const text = new TextDecoder('utf-8').decode(await response.arrayBuffer())
+      const ok = response.status >= 200 && response.status <= 299
       let data: unknown
       try {
         data = decodeBody(text, req, response.headers.get('content-type'))
       } catch (error) {
-        throw new DioException('unknown', undefined, { cause: error })
+        // A refusal whose JSON does not parse is still classed by its status, with the text.
+        if (!ok) throw new DioException('badResponse', { status: response.status, data: text })
+        throw new DioException('unknown', undefined, {
+          cause: new ReplyFormatError('reply body is not valid JSON', { cause: error }),
+        })
       }
-      if (response.status < 200 || response.status > 299) {
-        throw new DioException('badResponse', { status: response.status, data })
-      }
+      if (!ok) throw new DioException('badResponse', { status: response.status, data })
       if (!hasExpectedShape(data, req)) {
         throw new DioException('unknown', undefined, {
-          cause: new Error(`reply body is not ${req.expect ?? 'any'}`),
+          cause: new ReplyFormatError(`reply body is not ${req.expect ?? 'any'}`),
         })
       }
       return { status: response.status, data }

@@ -22,3 +22,12 @@ export class DioException extends Error {
     super(response ? `${type} (status ${response.status})` : type, options)
   }
 }
+
+/**
+ * A 2xx reply whose body is not what the call reads: JSON that does not parse, or a value of the
+ * wrong shape (text or a list where an object belongs). Carried as the cause of an `unknown`
+ * exception and reported as a format failure, not as a lost connection.
+ */
+export class ReplyFormatError extends SyntaxError {
+  override readonly name = 'ReplyFormatError'
+}

@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 
 import { BadRequestResponse, readBadRequestResponse } from './BadRequestResponse'
-import { DioException } from './DioException'
+import { DioException, ReplyFormatError } from './DioException'
 import { isJsonObject, ModelReadError, NullBodyError } from './readModel'
 
 /**
@@ -121,7 +121,10 @@ function classify(error: unknown): NetworkExceptions {
     case 'cancel':
       return plain('requestCancelled')
     case 'unknown':
-      return plain('noInternetConnection')
+      // A 2xx reply that could not be read is a format failure; anything else lost the exchange.
+      return error.cause instanceof ReplyFormatError
+        ? plain('formatException')
+        : plain('noInternetConnection')
     case 'badResponse':
       return error.response
         ? fromStatus(error.response.status, error.response.data)

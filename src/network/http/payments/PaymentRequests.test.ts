@@ -259,7 +259,7 @@ describe('replies', () => {
     expect(ZanvoWithdrawalReservation.isPending({ status: '__CANCELED__' })).toBe(false)
     expect(ZanvoWithdrawalReservation.isPending({})).toBe(false)
     await controls.next('/api/payments2/platform/zanvo/withdrawal-reservation', { json: {} })
-    expect(errorOf(await PaymentRequests.getZanvoWithdrawal()).kind).toBe('noInternetConnection')
+    expect(errorOf(await PaymentRequests.getZanvoWithdrawal()).kind).toBe('formatException')
   })
 
   it('reads the deposit link, the poker wallet and the poker address as sent', async () => {

@@ -91,7 +91,7 @@ describe('getAppConfig', () => {
     ['"v" missing', '{"r":true}', 'unableToProcess'],
     ['"r" missing', '{"v":"1"}', 'unableToProcess'],
     ['"v" null', '{"v":null,"r":true}', 'unableToProcess'],
-    ['a list for the document', '[]', 'noInternetConnection'],
+    ['a list for the document', '[]', 'formatException'],
   ])('%s', async (_name, text, expected) => {
     await controls.document('app-config', { text, headers: JSON_TYPE })
     expect(outcome(await RequestManager.getAppConfig())).toEqual(expected)
