@@ -12,8 +12,8 @@ import type { PagedListController } from './PagedListController'
 export const pullToRefreshDistance = 64
 const maxPull = 96
 
-export interface PagedListProps<T> {
-  controller: PagedListController<unknown, T>
+export interface PagedListProps<K, T> {
+  controller: PagedListController<K, T>
   /** Draws one item; rows are measured, so they may vary in height. */
   renderItem: (item: T, index: number) => ReactNode
   /** A stable key per item. */
@@ -38,7 +38,7 @@ export interface PagedListProps<T> {
  * sits a loader while the next page loads, or the error row when it failed. A pull down from
  * the top refreshes it.
  */
-export function PagedList<T>(props: PagedListProps<T>): ReactNode {
+export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
   const { controller, renderItem, itemKey, estimateSize, overscan = 4 } = props
   useListenable(controller)
   const scroller = useRef<HTMLDivElement>(null)
