@@ -59,7 +59,11 @@ function setup(overrides: Partial<LoginDialogDeps> = {}) {
       }}
     />,
   )
-  return { deps: mocks, onClose, back: () => back?.() }
+  // Back as the dialog toolkit runs it: the dialog's rule decides, the toolkit closes.
+  const pressBack = (): void => {
+    if (back?.()) mocks.close()
+  }
+  return { deps: mocks, onClose, back: pressBack }
 }
 
 function type(label: string, text: string): void {

@@ -31,8 +31,8 @@ export interface LoginDialogProps {
   onClose: () => void
   /** After the dialog closed itself on a successful login (at once or from the verify prompt). */
   onSuccess?: (() => void) | undefined
-  /** Hands the dialog's back handling to whoever opened it. */
-  onBackHandler?: (handler: () => boolean) => void
+  /** Hands the dialog's back rule to whoever opened it: true when back may close it. */
+  onBackHandler?: (backClosesDialog: () => boolean) => void
 }
 
 function useAppDeps(props: LoginDialogProps): LoginDialogDeps {
@@ -76,7 +76,7 @@ export function LoginDialogView(props: LoginDialogProps & { deps: LoginDialogDep
   const { onBackHandler } = props
 
   useEffect(() => {
-    onBackHandler?.(() => state.handleBack())
+    onBackHandler?.(() => state.backClosesDialog())
     // When a page pushed above the dialog (registration) goes away, the dialog shows again.
     const route = navigatorKey().currentState?.currentRoute
     const unsubscribe = route
@@ -346,6 +346,8 @@ export function showLoginDialog(
   dialogs: DialogController,
   options: { onSuccess?: () => void } = {},
 ): Promise<unknown> {
+  // Back goes through the dialog's own rule: the reset views step back instead of closing.
+  let backClosesDialog: () => boolean = () => true
   return dialogs.showDialog<unknown>(
     (handle) => (
       <LoginDialog
@@ -353,6 +355,9 @@ export function showLoginDialog(
           handle.close()
         }}
         onSuccess={options.onSuccess}
+        onBackHandler={(rule) => {
+          backClosesDialog = rule
+        }}
       />
     ),
     {
@@ -360,6 +365,7 @@ export function showLoginDialog(
       barrierColor: 'rgba(0, 0, 0, 0.6)',
       barrierDismissible: true,
       transitionDuration: 200,
+      canDismiss: () => backClosesDialog(),
     },
   )
 }

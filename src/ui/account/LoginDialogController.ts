@@ -190,15 +190,21 @@ export class LoginDialogController extends ChangeNotifier {
   }
 
   /**
-   * Back: the two reset views step back, every other view closes the dialog (also while a
-   * login is in flight, whose answer is then dropped). Always handled.
+   * Back: the two reset views step back and keep the dialog (false); every other view lets it
+   * close (true), also while a login is in flight, whose answer is then dropped. The caller
+   * closes the dialog; no callback runs.
    */
-  handleBack(): boolean {
+  backClosesDialog(): boolean {
     if (this._gone) return true
-    if (this.view === LoginDialogState.resetPassword) this.setView(LoginDialogState.login)
-    else if (this.view === LoginDialogState.resetUsername)
+    if (this.view === LoginDialogState.resetPassword) {
+      this.setView(LoginDialogState.login)
+      return false
+    }
+    if (this.view === LoginDialogState.resetUsername) {
       this.setView(LoginDialogState.resetPassword)
-    else this._leave()
+      return false
+    }
+    this._gone = true
     return true
   }
 
