@@ -254,7 +254,8 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
 
   /**
    * Loads the initial offer behind the home screen (module `initial_load/`): calls `onStart`
-   * first, retries failures until the first event batch. `services` defaults to the app's own.
+   * first, retries failures (a stream failed part-way included) until both event streams are in.
+   * `services` defaults to the app's own.
    */
   getInitialDataAndEvents(
     isGuest: boolean,

@@ -319,13 +319,21 @@ describe('full or delta', () => {
     seed().newTimestamp()
   })
 
-  it('recovers from an unreadable cache file in the same attempt', async () => {
+  it.each([
+    ['an unreadable sports file', '{"1": [', '{}', false],
+    ['both files "{}"', '{}', '{}', false],
+    ['a file store whose reads throw', '{}', '{}', true],
+  ])('recovers from %s in the same attempt', async (_name, sportsText, marketsText, throws) => {
     const ts = seed().ts
-    files.files.set(prefKeys.initialDataSports, '{"1": [')
-    files.files.set(prefKeys.initialDataMarkets, '{}')
+    files.files.set(prefKeys.initialDataSports, sportsText)
+    files.files.set(prefKeys.initialDataMarkets, marketsText)
     await SharedPrefManager.setInitialDataTimestamp(ts)
+    if (throws) {
+      vi.spyOn(files, 'read').mockRejectedValue(new Error('NotFoundError: no "files" store'))
+    }
     const r = rig({ ts })
     await r.load()
+    vi.restoreAllMocks()
     expect(r.errors).toEqual([])
     expect(callCount(DELTA)).toBe(0)
     expect(callCount(SPORTS)).toBe(1)
@@ -376,6 +384,34 @@ describe('failures and retries', () => {
       expect(r.offer.initialLoadDone).toBe(true)
     })
   })
+
+  it.each(['top', 'rest'] as const)(
+    'reads the streams again after the %s stream fails past its first batch, merging by id',
+    async (stream) => {
+      offerState(server.context).scriptNext(stream, { afterBatches: 1, code: Code.Unavailable })
+      const r = rig()
+      await r.load()
+      expect(r.errors).toEqual(['SomethingWentWrong'])
+      expect(r.offer.initialLoadDone).toBe(false)
+      expect(r.offer.retryCount).toBe(1)
+      const sportsCalls = callCount(SPORTS)
+      r.timers.advance(2000)
+      await vi.waitFor(() => {
+        expect(r.offer.initialLoadDone).toBe(true)
+      })
+      // Only the streams were read again, not the catalogue.
+      expect(callCount(SPORTS)).toBe(sportsCalls)
+      const seeded = offerState(server.context).seed.events
+      expect(r.offer.events.size).toBe(seeded.length)
+      const listed = (ids: string[]) => ids.length === new Set(ids).size
+      for (const competition of r.offer.competitions.values()) {
+        expect(listed(competition.eventIds)).toBe(true)
+      }
+      for (const days of r.offer.days.values()) {
+        for (const day of days.values()) expect(listed(day.eventIds)).toBe(true)
+      }
+    },
+  )
 
   it('fails an attempt whose sports map lacks the pseudo-sport', async () => {
     const restore = grpc().unary(OddsCacheService.method.getInitialDataSportsMap, () => {

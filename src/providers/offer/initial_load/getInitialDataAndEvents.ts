@@ -35,6 +35,7 @@ import {
   parseStoredMaps,
   readStoredOfferCache,
   type OfferCacheStore,
+  type StoredOfferCache,
 } from './offerCacheStore'
 import { fillLandingSections } from './landingSections'
 import { retryDelayMs, timeZoneText } from './loadTiming'
@@ -129,9 +130,11 @@ function store(write: Promise<void>): void {
 /**
  * Loads the initial offer: counters, player and outright markets, the catalogue (whole, or as a
  * delta merged into the cached copy), the landing page, then the channels, the slip
- * configuration and the event streams. Calls `onStart` first. A failure before the first event
- * batch calls `onError` and schedules a retry (2, 4, 8, 16 s, then every 30 s); the retries
- * pass callbacks that do nothing. Resolves when the attempt has ended.
+ * configuration and the event streams. Calls `onStart` first. Any failure, a stream that ends in
+ * an error after some batches included, calls `onError` and schedules a retry (2, 4, 8, 16 s,
+ * then every 30 s); the retries pass callbacks that do nothing. A failure before the first event
+ * batch retries the whole load; a stream that fails later is read again from that stream on, and
+ * what it sends merges by id into what arrived before. Resolves when the attempt has ended.
  */
 export async function getInitialDataAndEvents(
   offer: InitialLoadOffer,
@@ -150,6 +153,8 @@ export async function getInitialDataAndEvents(
   } catch (error) {
     reportError(error)
   }
+  // Set once the catalogue is in and the streams start.
+  let streamStart: number | undefined
   try {
     const streamClient = required(offer.env.oddsStream(), 'odds-stream')
     const cache = services.cacheCalls()
@@ -157,7 +162,7 @@ export async function getInitialDataAndEvents(
     const clock = offer.env.clock
     const { ts, landing } = services.flags()
     const offset = timeZoneText(services.utcOffsetMinutes())
-    const stored = await readStoredOfferCache(services.store)
+    const stored = await readUsableCache(offer, services.store)
 
     const counters = cache.getOfferCounter(offset)
     absorb(counters)
@@ -168,8 +173,8 @@ export async function getInitialDataAndEvents(
     let delta = chooseDelta(ts, stored)
     const storedMaps = delta ? parseStoredMaps(stored) : undefined
     if (delta && storedMaps === undefined) {
-      // A cache file that does not read would fail every attempt until the server's data
-      // changes: forget the cache and load everything in this same attempt.
+      // A cache file that does not read, or holds no sport, would fail every attempt until the
+      // server's data changes: forget the cache and load everything in this same attempt.
       offer.env.log('offer cache unreadable: cleared, loading the whole offer')
       delta = false
       await services.store.clear()
@@ -237,24 +242,121 @@ export async function getInitialDataAndEvents(
     }, nothing)
 
     openChannels(offer, isGuest)
-
-    const streamStart = clock.now()
-    const readTop = await services.streams.getGoEvents(streamClient, config)
-    if (readTop) {
-      await services.streams.getRestOdds(required(offer.env.oddsStream(), 'odds-stream'))
-    }
-    offer.initialLoadDone = true
-    services.analytics.streamDone(streamStart)
+    streamStart = clock.now()
+    // The stream client was taken at the start of the attempt, as before the catalogue.
+    await readEventStreams(offer, services, config, 'initial', streamStart, streamClient)
   } catch (error) {
     offer.env.log(`initial offer load failed: ${String(error)}`)
     onError(LOAD_FAILED)
-    if (!offer.firstBatchReceived) {
-      const delay = retryDelayMs(offer.retryCount)
-      offer.retryCount++
-      offer.scheduleInitialLoadRetry(delay, retry)
+    if (streamStart === undefined || !offer.firstBatchReceived) {
+      scheduleRetry(offer, retry)
+    } else {
+      // A stream failed after the first batch: the list is up, read the streams again from the
+      // one that failed.
+      const stage: StreamStage = error instanceof RestStreamError ? 'rest' : 'initial'
+      const start = streamStart
+      const retryStreams = (): void => {
+        retryEventStreams(offer, services, config, stage, start)
+      }
+      scheduleRetry(offer, retryStreams)
     }
   }
   offer.notifyListeners()
+}
+
+/** The stream being read: the initial (top or ordered) one, or the rest stream after the top. */
+type StreamStage = 'initial' | 'rest'
+
+/** Failed while reading the rest stream: the initial stream is in, the rest is to be read again. */
+class RestStreamError extends Error {
+  constructor(readonly original: unknown) {
+    super(String(original))
+    this.name = 'RestStreamError'
+  }
+}
+
+function scheduleRetry(offer: InitialLoadOffer, retry: () => void): void {
+  const delay = retryDelayMs(offer.retryCount)
+  offer.retryCount++
+  offer.scheduleInitialLoadRetry(delay, retry)
+}
+
+/**
+ * Reads the event streams from `stage` on: the initial stream, then (after the top stream) the
+ * rest stream, and marks the load done. Throws what the stream threw; a failure in the rest
+ * stream is wrapped in `RestStreamError`, so a retry starts from the rest stream.
+ */
+async function readEventStreams(
+  offer: InitialLoadOffer,
+  services: InitialLoadServices,
+  config: UserMarketConfiguration,
+  stage: StreamStage,
+  streamStart: number,
+  client: OddsStreamServiceClient,
+): Promise<void> {
+  let readRest = stage === 'rest'
+  if (stage === 'initial') readRest = await services.streams.getGoEvents(client, config)
+  if (readRest) {
+    try {
+      await services.streams.getRestOdds(required(offer.env.oddsStream(), 'odds-stream'))
+    } catch (error) {
+      throw new RestStreamError(error)
+    }
+  }
+  offer.initialLoadDone = true
+  services.analytics.streamDone(streamStart)
+}
+
+/**
+ * A retry of the streams after one failed part-way: held events take the new items by id, new
+ * ones are added; a failure schedules the next retry from the stream that failed.
+ */
+function retryEventStreams(
+  offer: InitialLoadOffer,
+  services: InitialLoadServices,
+  config: UserMarketConfiguration,
+  stage: StreamStage,
+  streamStart: number,
+): void {
+  const run = async (): Promise<void> => {
+    try {
+      await readEventStreams(
+        offer,
+        services,
+        config,
+        stage,
+        streamStart,
+        required(offer.env.oddsStream(), 'odds-stream'),
+      )
+    } catch (error) {
+      offer.env.log(`initial offer streams failed again: ${String(error)}`)
+      const next: StreamStage = error instanceof RestStreamError ? 'rest' : stage
+      scheduleRetry(offer, () => {
+        retryEventStreams(offer, services, config, next, streamStart)
+      })
+    }
+    offer.notifyListeners()
+  }
+  run().catch(reportError)
+}
+
+/**
+ * The stored cache, or nothing stored when reading it fails (a file store whose database cannot
+ * be read): such a cache is cleared, as far as that goes, and the whole offer is loaded.
+ */
+async function readUsableCache(
+  offer: InitialLoadOffer,
+  store: OfferCacheStore,
+): Promise<StoredOfferCache> {
+  try {
+    return await readStoredOfferCache(store)
+  } catch (error) {
+    offer.env.log(`offer cache unreadable (${String(error)}): cleared, loading the whole offer`)
+    await store.clear().catch((clearError: unknown) => {
+      offer.env.log(`offer cache not cleared: ${String(clearError)}`)
+    })
+    return { sportsJson: null, marketsJson: null, timestamp: null }
+  }
 }
 
 function required<T>(client: T | undefined, name: string): T {

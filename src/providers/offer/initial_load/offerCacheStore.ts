@@ -69,13 +69,16 @@ export function chooseDelta(ts: number | undefined, stored: StoredOfferCache): b
   )
 }
 
-/** Both stored maps parsed, or undefined when either file does not hold its map. */
+/**
+ * Both stored maps parsed, or undefined when either file does not hold its map or the sports
+ * map has no sport (a delta merged into it could never give an offer).
+ */
 export function parseStoredMaps(
   stored: StoredOfferCache,
 ): { sports: OrderedSportsMap; markets: OrderedMarketsMap } | undefined {
   if (stored.sportsJson === null || stored.marketsJson === null) return undefined
   const sports = readSportsMapJson(stored.sportsJson)
-  if (!sports.ok) return undefined
+  if (!sports.ok || (sports.value.sports?.size ?? 0) === 0) return undefined
   const markets = readMarketsMapJson(stored.marketsJson)
   if (!markets.ok) return undefined
   return { sports: sports.value, markets: markets.value }
