@@ -1,0 +1,474 @@
+import { isMessage } from '@bufbuild/protobuf'
+import { timestampMs } from '@bufbuild/protobuf/wkt'
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
+
+import type { Listenable } from '../../base/ChangeNotifier'
+import { doubleText } from '../../base/numberText'
+import type { RouteAware } from '../../base/Navigator'
+import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
+import { SlipSchema, type Slip, type UserSlipOdd } from '../../generated/common/common_pb'
+import { localized, localizedFormat } from '../../localization/AppLocalizations'
+import {
+  jackpotTaxPercent,
+  type TaxConfig,
+  isLoyaltyBonusCase,
+} from '../../models/ticket/TicketTax'
+import { SlipStatus, TicketStatus } from '../../models/tickets/TicketStatus'
+import type { Haptics } from '../../platform/haptics/Haptics'
+import type { CopyOfferLookup } from '../../providers/tickets/TicketsOverviewProvider'
+import {
+  UserSlipEventData,
+  type PlacedEventSports,
+} from '../../providers/tickets/UserSlipEventData'
+import { DateTimeFormater } from '../../utils/DateTimeFormater'
+import { useListenable } from '../hooks/useListenable'
+import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { ImageAssets } from '../widgets/ImageAssets'
+import { TicketDetailsState, type TicketDetailsDeps } from './TicketDetailsState'
+import { TicketEventRow } from './TicketEventRow'
+import {
+  idParts,
+  marketText,
+  oddChange,
+  outcomeText,
+  paymentRows,
+  type PaymentRow,
+  type RowColour,
+} from './ticketDetailsRows'
+import styles from './TicketDetailsScreen.module.css'
+
+/** The offer as the details screen reads it: its events and sports, and the copy look-up. */
+export interface DetailsOffer extends Listenable, CopyOfferLookup {
+  readonly events: ReadonlyMap<string, unknown>
+  readonly sports: PlacedEventSports
+}
+
+/** Everything the screen works with; the app builds it from its process-wide objects. */
+export interface TicketDetailsEnv extends TicketDetailsDeps {
+  readonly offer: DetailsOffer
+  /** The tax configuration the slip engine loaded (none before its first load). */
+  readonly taxConfig: () => TaxConfig | undefined
+  readonly haptics: Haptics
+  /** Opens the event screen of an event the offer still holds. */
+  readonly openEvent: (eventId: string) => void
+  /** Opens the cash-out dialog over the screen. */
+  readonly openCashOut: (state: TicketDetailsState) => void
+  /** Follows the screen's route: a page above it closing again; returns the remover. */
+  readonly subscribeRoute: (aware: RouteAware) => () => void
+}
+
+export interface TicketDetailsProps {
+  readonly id: string
+  /** A slip already loaded by the caller; only a full slip message is shown without a load. */
+  readonly slip?: unknown
+  readonly hideInfo: boolean
+  readonly anonymous: boolean
+  readonly env: TicketDetailsEnv
+}
+
+const colourCss: Record<RowColour, string> = {
+  white: '#FFFFFF',
+  yellow: '#FDD334',
+  green: '#8DC63F',
+  red: '#ED1C3B',
+}
+
+/**
+ * The details of one placed slip: the info bar with the copy action, the events with their
+ * selections, the figures, the answer to a manual change and the cash-out button.
+ */
+export function TicketDetailsScreen(props: TicketDetailsProps): ReactNode {
+  const { env } = props
+  const [state] = useState(
+    () =>
+      new TicketDetailsState(env, {
+        id: props.id,
+        slip: isMessage(props.slip, SlipSchema) ? props.slip : undefined,
+        anonymous: props.anonymous,
+      }),
+  )
+  useListenable(state)
+  useListenable(state.provider)
+  useEffect(() => {
+    void state.open()
+    const stop = env.subscribeRoute({
+      didPopNext: () => {
+        state.didPopNext()
+      },
+    })
+    return () => {
+      stop()
+      state.dispose()
+    }
+  }, [state, env])
+
+  const shareRef = useRef<HTMLButtonElement>(null)
+  const share = (
+    <button
+      key="share"
+      type="button"
+      ref={shareRef}
+      className={styles.share}
+      aria-label={localized('share')}
+      onClick={() => {
+        const r = shareRef.current?.getBoundingClientRect()
+        state.share(r ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined)
+      }}
+    >
+      <ShareIcon />
+    </button>
+  )
+  const slip = state.provider.slip
+  return getScaffold(
+    getAppBar(localized('ticket_details'), { actions: [share] }),
+    slip === undefined ? (
+      <div className={styles.loading}>
+        <CustomLoadingWidget />
+      </div>
+    ) : (
+      <div className={styles.column}>
+        <InfoBar state={state} slip={slip} hideInfo={props.hideInfo} offer={env.offer} />
+        <EventList slip={slip} env={env} />
+        <div className={styles.separator} />
+        <PaymentBlock state={state} slip={slip} env={env} />
+      </div>
+    ),
+    { safeAreaBottom: false },
+  )
+}
+
+function ShareIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M18 3.5a2.5 2.5 0 1 0 0.01 0M6 9.5a2.5 2.5 0 1 0 0.01 0M18 15.5a2.5 2.5 0 1 0 0.01 0M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+      />
+    </svg>
+  )
+}
+
+function InfoBar({
+  state,
+  slip,
+  hideInfo,
+  offer,
+}: {
+  state: TicketDetailsState
+  slip: Slip
+  hideInfo: boolean
+  offer: DetailsOffer
+}): ReactNode {
+  // The copy rule reads the live offer, so the bar follows it.
+  useListenable(offer)
+  const canCopy = state.provider.canCopySlip(offer)
+  const { id, parts } = idParts(slip)
+  const status = TicketStatus.shownStatus(slip)
+  const time = slip.bettingTime
+    ? DateTimeFormater.formatToDateAndTimeString(new Date(timestampMs(slip.bettingTime)))
+    : ''
+  return (
+    <div className={styles.infoBar} style={{ height: hideInfo ? (68 * 2) / 3 : 68 }}>
+      <dl className={styles.info}>
+        {!hideInfo && (
+          <div className={styles.infoLine}>
+            <dt>{localized('ticket_id')}</dt>
+            <dd data-testid="ticket-id">
+              {parts === undefined ? (
+                id
+              ) : (
+                <>
+                  <b>{id}</b>
+                  {parts}
+                </>
+              )}
+            </dd>
+          </div>
+        )}
+        <div className={styles.infoLine}>
+          <dt>{localized('payment_time')}</dt>
+          <dd>{time}</dd>
+        </div>
+        {!hideInfo && (
+          <div className={styles.infoLine}>
+            <dt>{localized('ticket_status')}</dt>
+            <dd
+              data-testid="ticket-status"
+              style={{
+                fontWeight: 700,
+                color: argbToCss(PlatformColors.ticketStatusColor(status)),
+              }}
+            >
+              {localized(TicketStatus.stringsKey(status))}
+            </dd>
+          </div>
+        )}
+      </dl>
+      <div className={styles.flex} />
+      {canCopy && (
+        <button
+          type="button"
+          className={state.copied ? `${styles.copy} ${styles.copied}` : styles.copy}
+          disabled={state.copied}
+          onClick={() => {
+            state.copy()
+          }}
+        >
+          {localized(state.copied ? 'ticket_copied' : 'copy').toUpperCase()}
+        </button>
+      )}
+      <div className={styles.gap16} />
+    </div>
+  )
+}
+
+function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactNode {
+  useListenable(env.offer)
+  const system = slip.isSystem
+  return (
+    <div
+      className={styles.list}
+      role="region"
+      aria-label={localized('ticket_details')}
+      tabIndex={0}
+    >
+      {slip.slipGroups.map((group, g) => (
+        <div key={g}>
+          {system && (
+            <div className={styles.systemHeader}>
+              {localized('system').toUpperCase()}
+              <span className={styles.gap5} />
+              {group.type}
+            </div>
+          )}
+          {group.subGroups.map((sub, s) => {
+            const event = sub.event
+            if (!event) return null
+            const data = UserSlipEventData.fromGrpc(
+              event,
+              event.competitionShortName,
+              event.flagCode,
+              sub.status,
+            )
+            const inOffer = env.offer.events.has(event.id)
+            return (
+              <div key={`${event.id}-${String(s)}`}>
+                <TicketEventRow
+                  event={data}
+                  onTap={
+                    inOffer
+                      ? () => {
+                          env.openEvent(event.id)
+                        }
+                      : undefined
+                  }
+                />
+                {sub.odds.map((odd, o) => (
+                  <div key={`${odd.id}-${String(o)}`}>
+                    <div className={styles.separator} />
+                    <SelectionRow
+                      slip={slip}
+                      odd={odd}
+                      tooltip={
+                        data.placeBetResultAndPhase(env.offer.sports) ?? localized('no_information')
+                      }
+                      haptics={env.haptics}
+                    />
+                  </div>
+                ))}
+              </div>
+            )
+          })}
+        </div>
+      ))}
+      {slip.slipGroups.length > 0 && <div className={styles.separator} />}
+      <div className={styles.bottomInset} />
+    </div>
+  )
+}
+
+/** How long the tooltip stays after the finger lifts. */
+const TOOLTIP_HOLD_MS = 1500
+const LONG_PRESS_MS = 500
+
+const SelectionRow = memo(function SelectionRow({
+  slip,
+  odd,
+  tooltip,
+  haptics,
+}: {
+  slip: Slip
+  odd: UserSlipOdd
+  tooltip: string
+  haptics: Haptics
+}): ReactNode {
+  const [shown, setShown] = useState(false)
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(
+    () => () => {
+      clearTimeout(press.current)
+      clearTimeout(hide.current)
+    },
+    [],
+  )
+  const colour = argbToCss(PlatformColors.ticketOddStatusColor(odd.status))
+  const change = oddChange(slip, odd)
+  const start = (): void => {
+    clearTimeout(press.current)
+    clearTimeout(hide.current)
+    press.current = setTimeout(() => {
+      haptics.lightImpact()
+      setShown(true)
+    }, LONG_PRESS_MS)
+  }
+  const end = (): void => {
+    clearTimeout(press.current)
+    hide.current = setTimeout(() => {
+      setShown(false)
+    }, TOOLTIP_HOLD_MS)
+  }
+  return (
+    <div
+      className={styles.selection}
+      data-testid="selection-row"
+      onPointerDown={start}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onPointerLeave={end}
+      onContextMenu={(e) => {
+        e.preventDefault()
+      }}
+    >
+      {shown && (
+        <div className={styles.tooltip} role="tooltip">
+          {tooltip}
+        </div>
+      )}
+      <span className={styles.market} style={{ color: colour }}>
+        {marketText(odd)}
+      </span>
+      {odd.currentResult !== '' && (
+        <span className={styles.currentResult}>({odd.currentResult})</span>
+      )}
+      <span className={styles.outcome} style={{ color: colour }}>
+        {outcomeText(odd)}
+      </span>
+      <span
+        className={styles.value}
+        data-change={change}
+        style={{ color: change === undefined ? colour : change === 'up' ? '#8DC63F' : '#ED1C3B' }}
+      >
+        {doubleText(odd.value)}
+        {change === 'up' && ImageAssets.changedIndicatorUp}
+        {change === 'down' && ImageAssets.changedIndicatorDown}
+      </span>
+    </div>
+  )
+})
+
+function PaymentBlock({
+  state,
+  slip,
+  env,
+}: {
+  state: TicketDetailsState
+  slip: Slip
+  env: TicketDetailsEnv
+}): ReactNode {
+  const tax = env.taxConfig()
+  const rows = paymentRows(slip, {
+    resolved: state.provider.isSlipResolved(),
+    system: state.provider.isSystemSlip(),
+    loyaltyBonus: isLoyaltyBonusCase(
+      tax,
+      slip.numberOfMatches,
+      slip.bettingAmount,
+      slip.maxWinningTotal,
+    ),
+    jackpotTaxPercent: tax ? jackpotTaxPercent(tax.taxBrackets) : 0,
+  })
+  return (
+    <div className={styles.payment} data-testid="payment-block">
+      {rows.map((row) => (
+        <Row key={row.label} row={row} />
+      ))}
+      {slip.status === SlipStatus.manualApprovalChanged && <ManualChange state={state} />}
+      {slip.hasCashout && (
+        <button
+          type="button"
+          className={styles.cashout}
+          onClick={() => {
+            env.openCashOut(state)
+          }}
+        >
+          {localized('cashout').toUpperCase()}
+        </button>
+      )}
+    </div>
+  )
+}
+
+function Row({ row }: { row: PaymentRow }): ReactNode {
+  const label =
+    row.labelArgs === undefined
+      ? localized(row.label)
+      : localizedFormat(row.label, ...row.labelArgs)
+  return (
+    <div className={styles.row} data-row={row.label}>
+      <span className={styles.rowLabel} style={row.labelBold ? { fontWeight: 700 } : undefined}>
+        {label}
+      </span>
+      <span className={styles.rowValue} style={{ color: colourCss[row.colour] }}>
+        {row.label === 'account_type' ? localized(row.value) : row.value}
+        {row.arrow === 'up' && ImageAssets.changedIndicatorUp}
+        {row.arrow === 'down' && ImageAssets.changedIndicatorDown}
+      </span>
+    </div>
+  )
+}
+
+function ManualChange({ state }: { state: TicketDetailsState }): ReactNode {
+  const f = state.approvalFraction
+  return (
+    <div className={styles.manual} data-testid="manual-change">
+      <div className={styles.manualTitle}>{localized('accept_all_changes').toUpperCase()}</div>
+      <div className={styles.manualButtons}>
+        <button
+          type="button"
+          className={styles.yes}
+          onClick={() => {
+            state.acceptChanges()
+          }}
+        >
+          {localized('yes').toUpperCase()}
+        </button>
+        <button
+          type="button"
+          className={styles.no}
+          onClick={() => {
+            state.denyChanges()
+          }}
+        >
+          {localized('no').toUpperCase()}
+        </button>
+      </div>
+      {f > 0 && f <= 1 && (
+        <div
+          className={styles.manualBar}
+          role="progressbar"
+          aria-label={localized('accept_all_changes')}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(f * 100)}
+        >
+          <div className={styles.manualBarFill} style={{ width: `${String(f * 100)}%` }} />
+        </div>
+      )}
+    </div>
+  )
+}
