@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
 
 import { WebFileStore } from './FileStore.web'
+import { requestResult } from './indexedDb'
 
 describe('WebFileStore', () => {
   it('reads null for a missing file, replaces whole texts, and keeps them for a new instance', async () => {
@@ -25,5 +26,23 @@ describe('WebFileStore', () => {
     await expect(new WebFileStore(new IDBFactory()).write('../x', 'y')).rejects.toThrow(
       'Invalid file name',
     )
+  })
+
+  it('repairs a database left without its "files" store, keeping its other stores', async () => {
+    const factory = new IDBFactory()
+    const request = factory.open('app_files', 1)
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('other').put('kept', 'k')
+    }
+    const old = await requestResult(request)
+    old.close()
+
+    const store = new WebFileStore(factory)
+    expect(await store.read('initial_data_sports_json')).toBeNull()
+    await store.write('initial_data_sports_json', 'sports')
+    expect(await new WebFileStore(factory).read('initial_data_sports_json')).toBe('sports')
+    const db = await requestResult(factory.open('app_files'))
+    expect(await requestResult(db.transaction('other').objectStore('other').get('k'))).toBe('kept')
+    db.close()
   })
 })

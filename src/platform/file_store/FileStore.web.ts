@@ -43,7 +43,10 @@ export class WebFileStore implements FileStore {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= openDatabase(this._factory, databaseName, [storeName]).catch((error: unknown) => {
+    // A database without its store is repaired on opening (see `openDatabase`).
+    this._db ??= openDatabase(this._factory, databaseName, [storeName], () => {
+      this._db = undefined
+    }).catch((error: unknown) => {
       // Let the next call try again rather than keeping a failed opening forever.
       this._db = undefined
       throw error

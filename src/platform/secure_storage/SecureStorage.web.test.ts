@@ -95,4 +95,55 @@ describe('WebSecureStorage', () => {
     expect(await store.get('user_token')).toBe(token)
     expect((await rawRecords(factory)).length).toBe(2)
   })
+
+  describe('over a database of another shape', () => {
+    /** Makes "secure_storage" at `version` with only `stores`, as another build may have left it. */
+    async function leave(factory: IDBFactory, version: number, stores: string[]): Promise<void> {
+      const request = factory.open('secure_storage', version)
+      request.onupgradeneeded = () => {
+        for (const name of stores) request.result.createObjectStore(name)
+      }
+      const db = await requestResult(request)
+      db.close()
+    }
+
+    it.each([
+      ['without its "values" store', 1, ['keys']],
+      ['without any store', 1, []],
+      ['at a newer version', 7, ['keys', 'values']],
+    ])('%s: reads no token, then keeps one', async (_name, version, stores) => {
+      const factory = new IDBFactory()
+      await leave(factory, version, stores)
+      const store = new WebSecureStorage(factory)
+      expect(await store.get('user_token')).toBeNull()
+      await store.set('user_token', token)
+      expect(await new WebSecureStorage(factory).get('user_token')).toBe(token)
+    })
+
+    it('keeps a stored token when the database is found at a newer version', async () => {
+      const factory = new IDBFactory()
+      await new WebSecureStorage(factory).set('user_token', token)
+      const bump = await requestResult(factory.open('secure_storage', 9))
+      bump.close()
+      expect(await new WebSecureStorage(factory).get('user_token')).toBe(token)
+    })
+
+    it('counts a read that still fails as no token, logging no value', async () => {
+      const factory = new IDBFactory()
+      const store = new WebSecureStorage(factory)
+      await store.set('user_token', token)
+      const logs: string[] = []
+      const broken = {
+        open: () => {
+          throw new DOMException('database unavailable', 'UnknownError')
+        },
+      } as unknown as IDBFactory
+      expect(
+        await new WebSecureStorage(broken, crypto, (m) => logs.push(m)).get('user_token'),
+      ).toBe(null)
+      expect(logs).toHaveLength(1)
+      expect(logs[0]).toContain('UnknownError')
+      expect(logs.join('\n')).not.toContain('session-token')
+    })
+  })
 })

@@ -25,9 +25,27 @@ export class WebSecureStorage implements SecureStorage {
   constructor(
     private readonly _factory: IDBFactory = globalThis.indexedDB,
     private readonly _crypto: Crypto = globalThis.crypto,
+    /** Debug console; gets entry names and error kinds, never a value. */
+    private readonly _log: (message: string) => void = (message) => {
+      console.debug(message)
+    },
   ) {}
 
+  /**
+   * The stored value, or null when there is none. A read that fails even after the database was
+   * repaired (see `openDatabase`) counts as no value, so that start-up goes on as for a guest
+   * instead of waiting on a store it cannot read.
+   */
   async get(key: string): Promise<string | null> {
+    try {
+      return await this._read(key)
+    } catch (error) {
+      this._log(`secure storage: "${key}" not read, counted as absent: ${errorKind(error)}`)
+      return null
+    }
+  }
+
+  private async _read(key: string): Promise<string | null> {
     const db = await this._open()
     const sealed: unknown = await requestResult(
       db.transaction(valueStore, 'readonly').objectStore(valueStore).get(key),
@@ -75,12 +93,12 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= openDatabase(this._factory, databaseName, [keyStore, valueStore]).catch(
-      (error: unknown) => {
-        this._db = undefined
-        throw error
-      },
-    )
+    this._db ??= openDatabase(this._factory, databaseName, [keyStore, valueStore], () => {
+      this._db = undefined
+    }).catch((error: unknown) => {
+      this._db = undefined
+      throw error
+    })
     return this._db
   }
 
@@ -120,6 +138,12 @@ export class WebSecureStorage implements SecureStorage {
     await done
     return winner
   }
+}
+
+// The name and message of a storage or crypto failure; these never carry a stored value.
+function errorKind(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`
+  return typeof error
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

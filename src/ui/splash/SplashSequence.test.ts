@@ -208,6 +208,19 @@ describe('SplashSequence', () => {
     expect(offer.initialLoads.map((l) => l.isGuest)).toEqual([guest])
   })
 
+  it('a token read that fails starts a guest, logging no token', async () => {
+    const logs: string[] = []
+    const { sequence, calls, offer, names } = setup({
+      getToken: () => Promise.reject(new DOMException('no "values" store', 'NotFoundError')),
+      log: (m) => logs.push(m),
+    })
+    expect(await sequence.run()).toBe('offerLoad')
+    expect(calls).not.toContain('getMe')
+    expect(offer.initialLoads.map((l) => l.isGuest)).toEqual([true])
+    expect(names()).toEqual(['/home'])
+    expect(logs.join()).toContain('NotFoundError')
+  })
+
   it('a getMe reply without a user keeps the token, skips the user steps and still loads', async () => {
     const { sequence, calls, offer, names } = setup({
       getToken: () => Promise.resolve('tok'),

@@ -145,7 +145,7 @@ export class SplashSequence {
   private async _setupAndGetUser(): Promise<SplashOutcome> {
     const d = this._deps
     d.session.getTips().catch(reportError)
-    const token = await d.getToken()
+    const token = await this._storedToken()
     // A token the server rejected is logged out, so the offer opens the guest feeds for it too.
     let isGuest = token === null
     if (token !== null) {
@@ -166,6 +166,18 @@ export class SplashSequence {
     }
     if (this.accessAllowed) this._initializeData(isGuest)
     return 'offerLoad'
+  }
+
+  /** The stored session token; a read that fails counts as none, so the app starts as a guest. */
+  private async _storedToken(): Promise<string | null> {
+    try {
+      return await this._deps.getToken()
+    } catch (error) {
+      this._deps.log(
+        `session token not read, starting as a guest: ${error instanceof Error ? error.name : typeof error}`,
+      )
+      return null
+    }
   }
 
   private async _restoreSession(
