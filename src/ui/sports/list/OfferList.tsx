@@ -1,0 +1,418 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react'
+
+import type { Navigator } from '../../../base/Navigator'
+import { localized } from '../../../localization/AppLocalizations'
+import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
+import {
+  OfferCompetitionDataItem,
+  OfferDayDataItem,
+  OfferEventDataItem,
+  OfferLoaderItem,
+  OfferPlayerEventItem,
+  OfferTypeDataItem,
+  type OfferListItem,
+} from '../../../providers/offer/list/offerListItems'
+import { TimeUtils } from '../../../utils/TimeUtils'
+import { useListenable } from '../../hooks/useListenable'
+import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
+import { FlagSprite } from '../../widgets/FlagSprite'
+import styles from './OfferList.module.css'
+import type { OfferListOffer } from './OfferListOffer'
+import { OfferEventMarketsItem } from './OfferEventMarketsItem'
+import { OfferEventsSectionHeaderItem } from './OfferEventsSectionHeaderItem'
+import { OfferTypeItem } from './OfferTypeItem'
+import { EventItemInfo } from './rows/EventItemInfo'
+import { OfferEventInfoItem } from './rows/OfferEventInfoItem'
+import { headerScrollTarget, LIST_TAIL_PX, scrollToHeader } from './scrollToHeader'
+
+/** The rendered heights, other than the list's own, that the scroll to an opened header adds. */
+export interface OfferListScrollOffsets {
+  /** The banner carousel's rendered height (0 without one). */
+  readonly bannerHeight: number
+  /** The sync line's rendered height (0 when it is not shown). */
+  readonly syncLineHeight: number
+  /** The bottom inset of the screen's safe area. */
+  readonly bottomInset: number
+}
+
+export interface OfferListProps {
+  /** The offer (the process-wide `OfferProvider`); the list follows its notifications. */
+  offer: OfferListOffer
+  /**
+   * The screen's scroll container (the element that scrolls, banner and pinned bars included).
+   * The list measures its own distance from the container's top as its scroll margin.
+   */
+  scrollElementRef: RefObject<HTMLElement | null>
+  /** The navigator on which a tapped event's screen opens. */
+  navigator: Pick<Navigator<unknown>, 'pushNamed'>
+  /** Read when an opened header is scrolled to; all 0 when absent. */
+  scrollOffsets?: () => OfferListScrollOffsets
+  /** Overrides the measured scroll margin (the content height above the list). */
+  scrollMargin?: number
+  /** Rows rendered beyond the visible ones, above and below. */
+  overscan?: number
+}
+
+const noOffsets: OfferListScrollOffsets = { bannerHeight: 0, syncLineHeight: 0, bottomInset: 0 }
+
+/** A stable key per item: its kind and identity, with a count for a repeat in the same list. */
+export function itemKeys(items: readonly OfferListItem[]): string[] {
+  const seen = new Map<string, number>()
+  return items.map((item) => {
+    const key = itemKey(item)
+    const count = seen.get(key) ?? 0
+    seen.set(key, count + 1)
+    return count === 0 ? key : `${key}#${String(count)}`
+  })
+}
+
+function itemKey(item: OfferListItem): string {
+  if (item instanceof OfferTypeDataItem) return `T:${String(item.type)}:${String(item.isEmpty)}`
+  if (item instanceof OfferCompetitionDataItem) {
+    return `C:${String(item.competitionId)}:${String(item.offerFilterType)}`
+  }
+  if (item instanceof OfferDayDataItem) return `D:${item.dayKey}:${String(item.offerFilterType)}`
+  if (item instanceof OfferPlayerEventItem) return `P:${item.parentEventName}`
+  if (item instanceof OfferEventDataItem) return `${item.isInfoRow ? 'E' : 'M'}:${item.eventId}`
+  return 'L'
+}
+
+/** The first size the virtualizer assumes for a row before it is measured. */
+function renderEstimate(offer: OfferListOffer, item: OfferListItem | undefined): number {
+  if (item instanceof OfferTypeDataItem) return 56 + (item.isEmpty ? 110 : 0)
+  if (item instanceof OfferCompetitionDataItem || item instanceof OfferPlayerEventItem) return 36
+  if (item instanceof OfferDayDataItem) return 36
+  if (item instanceof OfferLoaderItem) return 60
+  if (item instanceof OfferEventDataItem) {
+    const event = offer.events.get(item.eventId)?.eventData
+    if (event === undefined) return 0
+    const infoRowKind = event.isLiveOffer() || event.isUpcomingOffer() || event.isPlayersOffer()
+    if (item.isInfoRow) return infoRowKind ? 80 : 67
+    return infoRowKind ? 0 : 80
+  }
+  return 0
+}
+
+/**
+ * The offer list of the selected sport: the offer's time or competition items, one row per
+ * item, virtual inside the screen's scroll container, with 130 px of free space after the last
+ * row. It re-renders on every notification of the offer; a row re-renders only when its item
+ * changed or, for header rows, when the list was rebuilt. Live parts of the rows follow their
+ * own notifiers.
+ */
+export function OfferList({
+  offer,
+  scrollElementRef,
+  navigator,
+  scrollOffsets,
+  scrollMargin: scrollMarginOverride,
+  overscan = 6,
+}: OfferListProps): ReactNode {
+  useListenable(offer)
+  const items = offer.timeMode ? offer.timeItems : offer.competitionItems
+  const keys = itemKeys(items)
+  const listRef = useRef<HTMLDivElement>(null)
+  const [measuredMargin, setMeasuredMargin] = useState(0)
+  const scrollMargin = scrollMarginOverride ?? measuredMargin
+
+  // The list's distance from the top of the scroll content: what sits above it in the screen.
+  const measureMargin = useCallback(() => {
+    const list = listRef.current
+    const scroller = scrollElementRef.current
+    if (list === null || scroller === null) return
+    const margin =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    setMeasuredMargin((old) => (Math.abs(old - margin) < 0.5 ? old : margin))
+  }, [scrollElementRef])
+  useLayoutEffect(measureMargin)
+  useEffect(() => {
+    const scroller = scrollElementRef.current
+    if (scroller === null || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measureMargin)
+    observer.observe(scroller)
+    for (const child of Array.from(scroller.children)) observer.observe(child)
+    return () => {
+      observer.disconnect()
+    }
+  }, [scrollElementRef, measureMargin])
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElementRef.current,
+    estimateSize: (index) => renderEstimate(offer, items[index]),
+    getItemKey: (index) => keys[index] ?? index,
+    overscan,
+    scrollMargin,
+  })
+
+  const navigatorRef = useRef(navigator)
+  useLayoutEffect(() => {
+    navigatorRef.current = navigator
+  })
+  const openEvent = useCallback((eventId: string) => {
+    void navigatorRef.current.pushNamed('/betting/singleEvent', { eventId, openedFromOffer: true })
+  }, [])
+
+  const offsetsRef = useRef(scrollOffsets)
+  useLayoutEffect(() => {
+    offsetsRef.current = scrollOffsets
+  })
+  const stopScroll = useRef<() => void>(() => undefined)
+  useEffect(
+    () => () => {
+      stopScroll.current()
+    },
+    [],
+  )
+  // After a header was opened: bring it to the top of the list area (estimates, not layout).
+  const onHeaderOpened = useCallback(
+    (list: readonly OfferListItem[], index: number) => {
+      const scroller = scrollElementRef.current
+      if (scroller === null) return
+      const offsets = offsetsRef.current?.() ?? noOffsets
+      const target = headerScrollTarget(offer.events, list, index, {
+        viewHeight: scroller.clientHeight,
+        bottomInset: offsets.bottomInset,
+        bannerHeight: offsets.bannerHeight,
+        syncLineHeight: offsets.syncLineHeight,
+      })
+      if (target === undefined) return
+      stopScroll.current()
+      stopScroll.current = scrollToHeader(scroller, target)
+    },
+    [offer, scrollElementRef],
+  )
+
+  const rows = virtualizer.getVirtualItems()
+  return (
+    <div
+      ref={listRef}
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() + LIST_TAIL_PX }}
+      data-testid="offer-list"
+    >
+      {rows.map((row) => {
+        const item = items[row.index]
+        if (item === undefined) return null
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${String(row.start - scrollMargin)}px)` }}
+          >
+            <OfferListRow
+              offer={offer}
+              item={item}
+              index={row.index}
+              generation={isHeader(item) ? offer.listGeneration : 0}
+              openEvent={openEvent}
+              onHeaderOpened={onHeaderOpened}
+            />
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+function isHeader(item: OfferListItem): boolean {
+  return !(item instanceof OfferEventDataItem || item instanceof OfferLoaderItem)
+}
+
+interface OfferListRowProps {
+  offer: OfferListOffer
+  item: OfferListItem
+  index: number
+  /** The list generation for header rows (their counts and flags change with it); else 0. */
+  generation: number
+  openEvent: (eventId: string) => void
+  onHeaderOpened: (list: readonly OfferListItem[], index: number) => void
+}
+
+function sameRow(a: OfferListRowProps, b: OfferListRowProps): boolean {
+  return (
+    a.offer === b.offer &&
+    a.index === b.index &&
+    a.generation === b.generation &&
+    a.openEvent === b.openEvent &&
+    a.onHeaderOpened === b.onHeaderOpened &&
+    itemKey(a.item) === itemKey(b.item)
+  )
+}
+
+/** The row of one list item, by its kind. */
+export const OfferListRow = memo(function OfferListRow(props: OfferListRowProps): ReactNode {
+  const { item } = props
+  if (item instanceof OfferLoaderItem) {
+    return (
+      <div className={styles.loader}>
+        <CustomLoadingWidget />
+      </div>
+    )
+  }
+  if (item instanceof OfferTypeDataItem) {
+    return <OfferTypeItem item={item} offer={props.offer} isLanding={false} />
+  }
+  if (item instanceof OfferPlayerEventItem) return <PlayerGroupHeader {...props} item={item} />
+  if (item instanceof OfferDayDataItem) return <DayHeader {...props} item={item} />
+  if (item instanceof OfferCompetitionDataItem) {
+    return <CompetitionHeader {...props} item={item} />
+  }
+  if (item instanceof OfferEventDataItem) return <EventRow {...props} item={item} />
+  return null
+}, sameRow)
+
+/** A header of type `all` shows collapsed; the others show the record's flag for the filter. */
+function expandedFor(
+  record: { isExpanded(filter: OfferFilterType): boolean },
+  filter: OfferFilterType,
+): boolean {
+  return filter === OfferFilterType.all ? false : record.isExpanded(filter)
+}
+
+function DayHeader({
+  offer,
+  item,
+  index,
+  onHeaderOpened,
+}: OfferListRowProps & { item: OfferDayDataItem }): ReactNode {
+  const day =
+    offer.selectedSportId === undefined
+      ? undefined
+      : offer.days.get(offer.selectedSportId)?.get(item.dayKey)
+  if (day === undefined) return null
+  return (
+    <OfferEventsSectionHeaderItem
+      title={TimeUtils.getFormattedDate(localized, day.startDate, {
+        showPrefix: true,
+        showWeekday: true,
+      })}
+      count={String(day.eventsCountByOfferFilters(offer, item.offerFilterType))}
+      isExpanded={expandedFor(day, item.offerFilterType)}
+      onTap={() => {
+        if (offer.toggleDay(index)) onHeaderOpened(offer.timeItems, index)
+      }}
+    />
+  )
+}
+
+/** Filters under which competition headers show their flag. */
+const flagFilters: ReadonlySet<OfferFilterType> = new Set([
+  OfferFilterType.all,
+  OfferFilterType.upcoming,
+  OfferFilterType.live,
+])
+
+function CompetitionHeader({
+  offer,
+  item,
+  index,
+  onHeaderOpened,
+}: OfferListRowProps & { item: OfferCompetitionDataItem }): ReactNode {
+  const competition = offer.competitions.get(item.competitionId)
+  if (competition === undefined) return null
+  return (
+    <CompetitionHeaderView
+      competition={competition}
+      offer={offer}
+      filter={item.offerFilterType}
+      onTap={() => {
+        if (offer.toggleCompetition(index)) onHeaderOpened(offer.competitionItems, index)
+      }}
+    />
+  )
+}
+
+function CompetitionHeaderView({
+  competition,
+  offer,
+  filter,
+  onTap,
+}: {
+  competition: NonNullable<ReturnType<OfferListOffer['competitions']['get']>>
+  offer: OfferListOffer
+  filter: OfferFilterType
+  onTap: () => void
+}): ReactNode {
+  const names = useListenable(competition.competitionNameProvider)
+  const location = offer.locations.get(competition.locationId)
+  const count =
+    offer.selectedSportId === undefined
+      ? 0
+      : competition.eventsCountByOfferFilters(offer, filter, offer.selectedSportId)
+  return (
+    <OfferEventsSectionHeaderItem
+      title={names.getFullName(location?.name)}
+      count={String(count)}
+      isExpanded={expandedFor(competition, filter)}
+      flag={
+        flagFilters.has(offer.currentOfferFilter) ? (
+          <FlagSprite code={competition.getFlag()} />
+        ) : undefined
+      }
+      onTap={onTap}
+    />
+  )
+}
+
+function PlayerGroupHeader({
+  offer,
+  item,
+  index,
+  onHeaderOpened,
+}: OfferListRowProps & { item: OfferPlayerEventItem }): ReactNode {
+  return (
+    <OfferEventsSectionHeaderItem
+      title={item.parentEventName}
+      count={String(item.eventsCount)}
+      isExpanded={offer.playerGroupExpanded.get(item.parentEventName) ?? true}
+      onTap={() => {
+        if (offer.togglePlayerEvent(item.parentEventName)) {
+          onHeaderOpened(offer.competitionItems, index)
+        }
+      }}
+    />
+  )
+}
+
+function EventRow({
+  offer,
+  item,
+  openEvent,
+}: OfferListRowProps & { item: OfferEventDataItem }): ReactNode {
+  const provider = offer.events.get(item.eventId)
+  if (provider === undefined) return null
+  const event = provider.eventData
+  const infoRowKind = event.isLiveOffer() || event.isUpcomingOffer() || event.isPlayersOffer()
+  const onTap = (): void => {
+    openEvent(event.id)
+  }
+  if (item.isInfoRow) {
+    if (infoRowKind)
+      return <OfferEventInfoItem eventProvider={provider} offer={offer} onTap={onTap} />
+    return (
+      <button type="button" className={styles.tap} onClick={onTap}>
+        <EventItemInfo event={event} offer={offer} isFromSlip={false} />
+      </button>
+    )
+  }
+  if (infoRowKind) return null
+  return (
+    <>
+      <OfferEventMarketsItem eventProvider={provider} offer={offer} isLanding={false} />
+      <div className={styles.line} />
+    </>
+  )
+}

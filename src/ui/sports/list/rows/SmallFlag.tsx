@@ -1,0 +1,33 @@
+import { useState, type ReactNode } from 'react'
+
+import { flagUrl } from '../../../widgets/FlagSprite'
+
+/** A location's flag at a given square size; a flag that cannot be loaded leaves the box empty. */
+export function SmallFlag({ code, size }: { code: string; size: number }): ReactNode {
+  return (
+    <span
+      style={{ width: size, height: size, flex: 'none', display: 'inline-block' }}
+      data-testid="flag"
+      data-code={code}
+    >
+      {code !== '' && <FlagImage key={code} code={code} size={size} />}
+    </span>
+  )
+}
+
+function FlagImage({ code, size }: { code: string; size: number }): ReactNode {
+  const [failed, setFailed] = useState(false)
+  if (failed) return null
+  return (
+    <img
+      src={flagUrl(code)}
+      alt=""
+      width={size}
+      height={size}
+      style={{ display: 'block', objectFit: 'contain' }}
+      onError={() => {
+        setFailed(true)
+      }}
+    />
+  )
+}
