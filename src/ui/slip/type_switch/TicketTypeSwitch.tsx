@@ -27,20 +27,20 @@ export const TicketTypeSwitch = memo(function TicketTypeSwitch({
   children,
 }: TicketTypeSwitchProps): ReactNode {
   useListenableValue(deps.ticket, switchState)
-  const type = deps.ticket.ticketType
+  const system = deps.ticket.isSystem()
   const tabShown = quickGames?.tabShown === true
   return (
     <div className={styles.bar} role="group" aria-label={localized('ticket_type')}>
       <TicketTypeSwitchCell
         title={localized('ticket_regular')}
-        selected={!tabShown && type === 'standard'}
+        selected={!tabShown && !system}
         onTap={() => {
           selectTicketType(deps, 'standard', quickGames)
         }}
       />
       <TicketTypeSwitchCell
         title={localized('ticket_system')}
-        selected={!tabShown && type === 'system'}
+        selected={!tabShown && system}
         onTap={() => {
           selectTicketType(deps, 'system', quickGames)
         }}
