@@ -38,6 +38,8 @@ export interface SlipFooterProps {
   /** Redraws the drawer around the footer after a switch (the payout follows the split choice). */
   onRebuild?: (() => void) | undefined
   actionsRef?: Ref<HTMLDivElement> | undefined
+  /** The figures section's box (the slip tips point at it). */
+  winInfoRef?: Ref<HTMLDivElement> | undefined
   oddsPolicyRef?: Ref<HTMLDivElement> | undefined
   splitRef?: Ref<HTMLDivElement> | undefined
   timers?: Timers | undefined
@@ -56,6 +58,7 @@ export function SlipFooter({
   actionsRow,
   onRebuild,
   actionsRef,
+  winInfoRef,
   oddsPolicyRef,
   splitRef,
   timers,
@@ -72,7 +75,9 @@ export function SlipFooter({
       {stakeRow}
       {stake !== null && <ErrorRow message={stake} />}
       <div className={styles.gap10} />
-      <TicketWinInfo ticket={ticket} binding={winInfo} timers={timers} />
+      <div ref={winInfoRef}>
+        <TicketWinInfo ticket={ticket} binding={winInfo} timers={timers} />
+      </div>
       <div className={styles.gap8} />
       <div ref={actionsRef} className={styles.actions}>
         {actionsRow}
