@@ -1,0 +1,243 @@
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react'
+
+import { ValueChangedStatus } from '../../../models/offer/ValueChangedStatus'
+import type { OutcomeData } from '../../../models/offer/OutcomeData'
+import type { EventOddProvider } from '../../../providers/odds/EventOddProvider'
+import { OfferProvider } from '../../../providers/offer/OfferProvider'
+import { useListenable } from '../../hooks/useListenable'
+import { useProvider, useRoute } from '../../toolkit'
+import styles from './OddCell.module.css'
+import { HomeOddItem } from './HomeOddItem'
+import { OddItem, type OddButtonHost } from './OddItem'
+import { OddTooltipShape } from './OddTooltipShape'
+import { tapOdd } from './oddTap'
+import { useOddsGridServices } from './oddsGridServices'
+
+/** How long a press must last to show the description. */
+export const LONG_PRESS_MS = 500
+/** How long the description stays after it appeared. */
+export const BUBBLE_MS = 1500
+
+export interface OddCellProps {
+  readonly eventId: string
+  /** Absent for a placeholder cell. */
+  readonly odd: EventOddProvider | undefined
+  readonly outcome: OutcomeData
+  /** The outcome's label, computed by the grid. */
+  readonly label: string
+  /** The market's name, for the button's accessible name. */
+  readonly marketName: string
+  /** "grid": the wide button with a filled bubble; "home": the value-only button of a strip. */
+  readonly variant: 'grid' | 'home'
+  /** Grid cells: the width the button takes. Strip cells take 60. */
+  readonly width: number
+  readonly hasFrame: boolean
+  /** On the event screen the tap also marks the outcome as the one picked last. */
+  readonly onEventScreen: boolean
+}
+
+/** The name of the route whose page holds the cell; null outside a page (dialogs, test pages). */
+function useRouteName(): string | null {
+  try {
+    return useRoute().settings.name
+  } catch {
+    return null
+  }
+}
+
+/**
+ * One cell of an odds grid: the odd button bound to its own odd's notifier (so a change of this
+ * odd redraws this cell alone), the long-press description bubble, and the tap onto the slip.
+ */
+export const OddCell = memo(function OddCell(props: OddCellProps): ReactNode {
+  return props.odd === undefined ? (
+    <CellBody {...props} odd={undefined} />
+  ) : (
+    <ListeningCell {...props} odd={props.odd} />
+  )
+})
+
+function ListeningCell(props: OddCellProps & { odd: EventOddProvider }): ReactNode {
+  useListenable(props.odd)
+  return <CellBody {...props} />
+}
+
+function CellBody(props: OddCellProps): ReactNode {
+  const offer = useProvider(OfferProvider)
+  const services = useOddsGridServices()
+  const routeName = useRouteName()
+  const bubbleId = useId()
+  const [bubble, setBubble] = useState(false)
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const longPressed = useRef(false)
+
+  const data = props.odd?.eventOddData
+  const state = {
+    inTicket: data?.inTicket,
+    isAvailable: data?.isAvailable(),
+    isDisabled: data?.isDisabled,
+    changeStatus: data?.valueChangedStatus ?? ValueChangedStatus.none,
+  }
+  const value = data?.oddValueString() ?? '-'
+
+  useEffect(() => {
+    if (!bubble) return
+    const hide = setTimeout(() => {
+      setBubble(false)
+    }, BUBBLE_MS)
+    return () => {
+      clearTimeout(hide)
+    }
+  }, [bubble])
+  useEffect(
+    () => () => {
+      clearTimeout(press.current)
+    },
+    [],
+  )
+
+  const cancelPress = (): void => {
+    clearTimeout(press.current)
+    press.current = undefined
+  }
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
+    if (e.button !== 0) return
+    longPressed.current = false
+    cancelPress()
+    press.current = setTimeout(() => {
+      press.current = undefined
+      const odd = props.odd
+      if (odd === undefined || !odd.eventOddData.isAvailable() || odd.eventOddData.isDisabled)
+        return
+      longPressed.current = true
+      services.haptics.lightImpact()
+      setBubble(true)
+    }, LONG_PRESS_MS)
+  }
+
+  const onTap = (): void => {
+    // The click that ends a long press only closes it.
+    if (longPressed.current) {
+      longPressed.current = false
+      return
+    }
+    const odd = props.odd
+    if (odd === undefined) return
+    tapOdd(
+      { ticket: services.ticket, offer, logOddSelection: services.logOddSelection },
+      {
+        event: offer.events.get(props.eventId)?.eventData,
+        odd,
+        outcomeId: props.outcome.id,
+        onEventScreen: props.onEventScreen,
+        routeName,
+      },
+    )
+  }
+
+  const host: OddButtonHost = {
+    ariaLabel: `${props.marketName}, ${props.label}, ${value}`,
+    describedBy: bubble ? bubbleId : undefined,
+    handlers: {
+      onPointerDown,
+      onPointerUp: cancelPress,
+      onPointerLeave: cancelPress,
+      onPointerCancel: cancelPress,
+      onContextMenu: (e) => {
+        e.preventDefault()
+      },
+    },
+  }
+
+  return (
+    <span className={styles.cell}>
+      {props.variant === 'grid' ? (
+        <OddItem
+          {...state}
+          outcomeName={props.label}
+          oddValue={value}
+          width={props.width}
+          onTap={onTap}
+          host={host}
+        />
+      ) : (
+        <HomeOddItem
+          {...state}
+          oddValue={value}
+          width={60}
+          hasFrame={props.hasFrame}
+          onTap={onTap}
+          host={host}
+        />
+      )}
+      {bubble && (
+        <OddBubble
+          id={bubbleId}
+          text={props.outcome.description}
+          fill={props.variant === 'grid' ? '#1e1e1e' : 'transparent'}
+        />
+      )}
+    </span>
+  )
+}
+
+/** The description above a cell, on the tooltip shape. */
+function OddBubble({ id, text, fill }: { id: string; text: string; fill: string }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null)
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (el) setSize({ width: el.offsetWidth, height: el.offsetHeight })
+  }, [text])
+  const shape = OddTooltipShape.grid
+  const filterId = `${id.replace(/[^a-zA-Z0-9_-]/g, '')}-blur`
+  const rect =
+    size === undefined
+      ? undefined
+      : { left: 0.5, top: 0.5, right: size.width - 0.5, bottom: size.height }
+  const outer = rect === undefined ? undefined : shape.getOuterPath(rect)
+  return (
+    <span ref={ref} id={id} role="tooltip" className={styles.bubble} data-testid="odd-bubble">
+      {rect !== undefined && outer !== undefined && size !== undefined && (
+        <svg
+          className={styles.bubbleShape}
+          width={size.width}
+          height={size.height}
+          viewBox={`0 0 ${size.width} ${size.height}`}
+          aria-hidden="true"
+        >
+          <defs>
+            <filter id={filterId} x="-10%" y="-10%" width="120%" height="120%">
+              <feGaussianBlur stdDeviation="2" />
+            </filter>
+          </defs>
+          <path d={outer.d} fill={fill} fillRule={outer.fillRule} />
+          <path
+            d={shape.getShadowPath(rect)}
+            fill="none"
+            stroke="#000000"
+            strokeWidth={1}
+            filter={`url(#${filterId})`}
+          />
+          <path
+            d={shape.getBorderPath(rect)}
+            fill="none"
+            stroke="#494c4f"
+            strokeWidth={1}
+            strokeLinecap="round"
+          />
+        </svg>
+      )}
+      <span className={styles.bubbleText}>{text}</span>
+    </span>
+  )
+}

@@ -1,0 +1,48 @@
+import { createContext, useContext, useState, type ReactNode } from 'react'
+
+import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
+import type { Haptics } from '../../../platform/haptics/Haptics'
+import { WebHaptics } from '../../../platform/haptics/Haptics.web'
+import { ticketProvider } from '../../../providers/app/processObjects'
+import type { TapTicket } from './oddTap'
+
+/** What the odd cells use besides the offer: the slip, the device's haptics and analytics. */
+export interface OddsGridServices {
+  readonly ticket: TapTicket
+  readonly haptics: Haptics
+  readonly logOddSelection: (location: string) => void
+}
+
+const ServicesContext = createContext<OddsGridServices | null>(null)
+
+let appServices: OddsGridServices | undefined
+
+/** The app's own: the process-wide slip, the browser's vibration, the analytics manager. */
+function defaultServices(): OddsGridServices {
+  appServices ??= {
+    ticket: ticketProvider(),
+    haptics: new WebHaptics(),
+    logOddSelection: (location) => {
+      AnalyticsManager.logOddSelectionEvent(location)
+    },
+  }
+  return appServices
+}
+
+/** Gives the cells below other services (tests and test pages). */
+export function OddsGridServicesProvider({
+  services,
+  children,
+}: {
+  services: OddsGridServices
+  children: ReactNode
+}): ReactNode {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+}
+
+export function useOddsGridServices(): OddsGridServices {
+  const provided = useContext(ServicesContext)
+  // Read once per cell; the app's services never change.
+  const [services] = useState(() => provided ?? defaultServices())
+  return provided ?? services
+}
