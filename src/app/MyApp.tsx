@@ -125,6 +125,8 @@ function Application({
     }),
   )
   const [providers] = useState(() => providedModels(models, services))
+  // A 401 to the player's token ends the session for as long as the tree lives.
+  useEffect(() => services.watchSession?.(models), [services, models])
   const [translationsReady, setTranslationsReady] = useState(false)
   // The application object is rebuilt whenever the language changes.
   useListenable(models.localization)

@@ -47,6 +47,8 @@ import {
 import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
+import type { FavoritesContract } from '../providers/contracts/FavoritesContract'
+import { watchRejectedSession } from '../providers/user/sessionFlows'
 import { UserProvider, syncPromoTopic } from '../providers/user/UserProvider'
 import { PushNotificationsManager } from '../push_notifications/PushNotificationsManager'
 import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
@@ -82,6 +84,8 @@ export interface AppServices {
   dialogs: DialogController
   /** The banner of a user-socket message that nothing else takes. */
   showUserMessage(message: UserNotificationData): void
+  /** Ends the session when the server answers 401 to the player's token; returns the removal. */
+  watchSession?(models: ProviderTreeModels): () => void
 }
 
 const log = (line: string): void => {
@@ -277,6 +281,24 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     orientation: new WebScreenOrientation(),
     overlays,
     dialogs,
+    watchSession: (models) =>
+      watchRejectedSession(
+        {
+          user: models.user,
+          notifications: models.userNotification,
+          notificationCount: models.notificationCount,
+          messaging,
+          log,
+        },
+        favoritesOf(models.favoriteCasinoGames),
+        () => {
+          const feeds = sockets()
+          feeds.closeFeedSocket().catch(reportError)
+          feeds.closeLiveFeedSocket().catch(reportError)
+          feeds.openGuestFeedSocket().catch(reportError)
+          feeds.openGuestLiveFeedSocket().catch(reportError)
+        },
+      ),
     showUserMessage: (message) => {
       const banner = userMessageBanner(message, {
         translate: (k) => AppLocalizations.of()?.translate(k) ?? k,
@@ -285,6 +307,17 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
         navigatorKey: key,
       })
       presenter.showBanner({ ...banner, durationMs: USER_MESSAGE_BANNER_MS })
+    },
+  }
+}
+
+/** The favourites model's clearing, when the model has one. */
+function favoritesOf(model: object): FavoritesContract {
+  return {
+    clearFavorites: () => {
+      if ('clearFavorites' in model && typeof model.clearFavorites === 'function') {
+        ;(model as FavoritesContract).clearFavorites()
+      }
     },
   }
 }

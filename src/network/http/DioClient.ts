@@ -1,6 +1,7 @@
 import ky, { type KyInstance } from 'ky'
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json'
 
+import { reportError } from '../../base/Disposable'
 import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 import { DioException, ReplyFormatError } from './DioException'
 import { isJsonObject } from './readModel'
@@ -46,6 +47,11 @@ export interface DioClientOptions {
    * possible where fetch returns 3xx replies to a manual-redirect request, i.e. outside browsers.
    */
   capRedirects?: boolean
+  /**
+   * Called when a request that carried the player's bearer token is answered 401, whatever the
+   * body says: the session is no longer accepted. The request still fails as usual.
+   */
+  onSessionRejected?: () => void
 }
 
 /** Reading the stored token failed; the request is not sent. */
@@ -74,6 +80,7 @@ export class DioClient {
   private readonly _receiveTimeoutMs: number
   private readonly _send: (request: Request) => Promise<Response>
   private readonly _capRedirects: boolean
+  private readonly _onSessionRejected: (() => void) | undefined
   private _tokenSource: TokenSource
   private _cachedToken: string | null = null
   /** Bumped by `clearToken`, so that a read begun before the clear does not refill the cache. */
@@ -87,6 +94,7 @@ export class DioClient {
     this._timers = options.timers ?? realTimers
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS
     this._capRedirects = options.capRedirects ?? typeof document === 'undefined'
+    this._onSessionRejected = options.onSessionRejected
     const baseFetch = options.fetch ?? ((request: Request) => globalThis.fetch(request))
     this._send = this._capRedirects
       ? redirectCappedFetch(options.maxRedirects ?? MAX_REDIRECTS, baseFetch)
@@ -155,6 +163,14 @@ export class DioClient {
     return this._cachedToken
   }
 
+  private _sessionRejected(): void {
+    try {
+      this._onSessionRejected?.()
+    } catch (error) {
+      reportError(error)
+    }
+  }
+
   /** Sends one request; resolves with a 2xx reply of the expected shape, else throws. */
   async request(req: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController()
@@ -173,6 +189,7 @@ export class DioClient {
     req.signal?.addEventListener('abort', onCancel, { once: true })
 
     const hasBody = req.method !== 'GET'
+    const sent = { token: false }
     try {
       const response = await this._ky(req.url, {
         method: req.method,
@@ -186,9 +203,11 @@ export class DioClient {
         ...(this._capRedirects ? { redirect: 'manual' as const } : {}),
         fetch: (request: Request) => {
           startDeadline()
+          sent.token = request.headers.has('Authorization')
           return this._send(request)
         },
       })
+      if (response.status === 401 && sent.token) this._sessionRejected()
       const text = new TextDecoder('utf-8').decode(await response.arrayBuffer())
       const ok = response.status >= 200 && response.status <= 299
       let data: unknown

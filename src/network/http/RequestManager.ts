@@ -77,6 +77,7 @@ export class RequestManager {
   private static _plain: DioClient | undefined
   private static _authenticated: DioClient | undefined
   private static _tokenSource: TokenSource | undefined
+  private static readonly _sessionRejected = new Set<() => void>()
 
   private constructor() {}
 
@@ -90,9 +91,23 @@ export class RequestManager {
   static dioClientAuthenticated(): DioClient {
     RequestManager._authenticated ??= new DioClient({
       addTokenInterceptor: true,
+      onSessionRejected: () => {
+        for (const listener of [...RequestManager._sessionRejected]) listener()
+      },
       ...(RequestManager._tokenSource ? { tokenSource: RequestManager._tokenSource } : {}),
     })
     return RequestManager._authenticated
+  }
+
+  /**
+   * Calls `listener` whenever a request sent with the player's token is answered 401 (the
+   * session is over); returns the removal.
+   */
+  static onSessionRejected(listener: () => void): () => void {
+    RequestManager._sessionRejected.add(listener)
+    return () => {
+      RequestManager._sessionRejected.delete(listener)
+    }
   }
 
   /** Wires the stored-token reader (start-up). */

@@ -25,7 +25,13 @@ import {
   UserNotificationProvider,
   type UserSocketHolder,
 } from '../notifications/UserNotificationProvider'
-import { completeLogin, endSession, restoreSession, type SessionParts } from './sessionFlows'
+import {
+  completeLogin,
+  endSession,
+  restoreSession,
+  watchRejectedSession,
+  type SessionParts,
+} from './sessionFlows'
 import { UserProvider } from './UserProvider'
 
 let server: DevServer
@@ -301,6 +307,58 @@ describe('login, refresh and logout', () => {
     expect(messaging.topicCalls.slice(-2)).toEqual(['-cashdrop', '-promo'])
     // The HTTP client forgot the token it had cached.
     expect((await AccountRequests.getMe()).kind).toBe('failure')
+  })
+})
+
+describe('a session the server refuses', () => {
+  async function logIn(): Promise<void> {
+    const reply = await AccountRequests.login('verified_player', 'Test1234!')
+    if (reply.kind !== 'success') throw new Error(reply.toString())
+    await completeLogin(parts, reply.data, () => undefined)
+  }
+
+  it('restoreSession starts a guest when the token read fails', async () => {
+    secureStorage.get = () => Promise.reject(new DOMException('no store', 'NotFoundError'))
+    const logs: string[] = []
+    await expect(restoreSession({ ...parts, log: (m) => logs.push(m) })).resolves.toBeUndefined()
+    expect(user.accessToken).toBeUndefined()
+    expect(await requestPaths()).toEqual([])
+    expect(logs.join()).toContain('NotFoundError')
+  })
+
+  it.each([
+    ['the player refresh', 'GET', '/api/user/platform', () => user.fetchUser()],
+    [
+      'another account call',
+      'GET',
+      '/api/user/get-gambling-limits',
+      () => AccountRequests.getGamblingLimits(),
+    ],
+  ])('a 401 with a JSON body to %s ends the session once', async (_name, method, path, call) => {
+    await logIn()
+    const favorites = new FakeFavorites()
+    let guestSwitches = 0
+    const stop = watchRejectedSession(parts, favorites, () => guestSwitches++)
+    try {
+      const refusal = { status: 401, json: { error: 'ERR_TOKEN_EXPIRED', detail: 'Token expired' } }
+      await controls.nextReply(method, path, refusal)
+      await controls.nextReply(method, path, refusal)
+      const [first, second] = await Promise.all([call(), call()])
+      await settle()
+      expect(user.accessToken).toBeUndefined()
+      expect(user.user).toBeUndefined()
+      expect(await secureStorage.get('user_token')).toBeNull()
+      expect(socket.closes).toEqual([false])
+      expect(favorites.clears).toBe(1)
+      expect(guestSwitches).toBe(1)
+      // The caller still gets the refusal with the body's message.
+      for (const result of [first, second]) {
+        if (result === undefined) continue
+        expect(result.kind === 'failure' && result.error.kind).toBe('badRequest')
+      }
+    } finally {
+      stop()
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import { reportError } from '../../base/Disposable'
 import type { ApiResult } from '../../network/http/ApiResult'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
+import { RequestManager } from '../../network/http/RequestManager'
 import type { EmptyResponse } from '../../network/http/EmptyResponse'
 import type { LoginResponse } from '../../network/models/account/LoginResponse'
 import type { UserData } from '../../network/models/account/UserData'
@@ -19,6 +20,8 @@ export interface SessionParts {
   messaging: PushMessaging
   getMe?: () => Promise<ApiResult<LoginResponse>>
   saveFirebaseToken?: (token: string) => Promise<ApiResult<EmptyResponse>>
+  /** Debug console; never given the token. */
+  log?: (message: string) => void
 }
 
 function cashDropTopic(
@@ -49,7 +52,16 @@ async function registerPushToken(parts: SessionParts): Promise<void> {
 export async function restoreSession(parts: SessionParts): Promise<void> {
   const { user, messaging } = parts
   await user.getTips()
-  const token = await SharedPrefManager.getToken()
+  let token: string | null
+  try {
+    token = await SharedPrefManager.getToken()
+  } catch (error) {
+    // A store that cannot be read holds no session for us: start as a guest.
+    parts.log?.(
+      `session token not read, starting as a guest: ${error instanceof Error ? error.name : typeof error}`,
+    )
+    return
+  }
   if (token === null || token === '') return
   await user.saveToken(token)
   const result = await (parts.getMe ?? (() => AccountRequests.getMe()))()
@@ -101,4 +113,32 @@ export async function endSession(parts: SessionParts, favorites: FavoritesContra
   await parts.notifications.disconnectFromUserSocket()
   favorites.clearFavorites()
   await parts.user.logout()
+}
+
+/**
+ * Ends the session when the server stops accepting the player's token: every request sent with
+ * the token and answered 401 (whatever its body) reports to `onRejected`, and the session then
+ * ends as a logout does (user socket closed, favourites, token and player gone) with the feeds
+ * switched to the guest channels. Reports while no session is held, or while one is already
+ * being ended, change nothing. The failed request still returns its failure to its caller,
+ * which shows the body's message as before. Returns the removal of the watch.
+ */
+export function watchRejectedSession(
+  parts: SessionParts,
+  favorites: FavoritesContract,
+  switchFeedsToGuest: () => void,
+  onRejected: (listener: () => void) => () => void = (listener) =>
+    RequestManager.onSessionRejected(listener),
+): () => void {
+  let ending: Promise<void> | undefined
+  return onRejected(() => {
+    if (ending !== undefined || parts.user.accessToken === undefined) return
+    parts.log?.('session refused by the server (401): ending it')
+    switchFeedsToGuest()
+    ending = endSession(parts, favorites)
+      .catch(reportError)
+      .finally(() => {
+        ending = undefined
+      })
+  })
 }
