@@ -1,0 +1,421 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { memo, type ComponentProps, type ReactNode } from 'react'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { Navigator } from '../../base/Navigator'
+import { FakeTimers } from '../../base/Timers'
+import { AppLocalizations } from '../../localization/AppLocalizations'
+import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
+import { HomeNavigationCategory } from '../../providers/app/appRoutes'
+import { BottomNavigationItemType, CurrentShortcut } from '../../providers/app/currentShortcut'
+import { AnimationFramesProvider } from '../toolkit/animation/AnimationFrames'
+import { timerFrames } from '../toolkit/animation/FrameScheduler'
+import { BackEntry, DialogController, DialogHost } from '../toolkit'
+import { BottomNavigationWrapperState } from './BottomNavigationWrapperState'
+import { SlipFixture } from './rows/testing/slipFixture'
+import type * as KeyboardModuleNs from './keyboard/QelNumericKeyboard'
+import { SlipFrame } from './SlipFrame'
+
+type KeyboardModule = typeof KeyboardModuleNs
+
+// Counts the keyboard's renders behind its memo boundary.
+const keyboardRenders = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./keyboard/QelNumericKeyboard', async (importOriginal) => {
+  const real = await importOriginal<KeyboardModule>()
+  const Real = real.QelNumericKeyboard
+  return {
+    ...real,
+    QelNumericKeyboard: memo(function Counted(props: ComponentProps<typeof Real>): ReactNode {
+      keyboardRenders.count++
+      return <Real {...props} />
+    }),
+  }
+})
+
+beforeAll(async () => {
+  const texts = new AppLocalizations('en', () =>
+    Promise.resolve({
+      standard: 'Standard',
+      free_bet: 'Free_bet',
+      promo_bet_bonus: 'Promo_bet_bonus',
+      ticket: 'Ticket',
+      my_tickets: 'My tickets',
+    }),
+  )
+  await texts.load()
+  AppLocalizations.install(texts)
+})
+afterAll(() => {
+  AppLocalizations.install(null)
+})
+afterEach(cleanup)
+
+class FakeUser extends ChangeNotifier {
+  accessToken: string | undefined = undefined
+}
+
+function setUp({ isSportsScreen = true, routeId = 2 } = {}) {
+  const timers = new FakeTimers()
+  const frames = timerFrames(timers, timers)
+  const fixture = new SlipFixture()
+  const user = new FakeUser()
+  const dialogs = new DialogController()
+  const shortcut = new CurrentShortcut()
+  const navigator = new Navigator<string>((s) => ({ page: s.name ?? '' }), {
+    initialRoute: '/home',
+  })
+  void navigator.pushNamed('/sports')
+  const backEntry = new BackEntry()
+  backEntry.attach(navigator, dialogs)
+  const analytics = {
+    startPlaceBetSlipTimeTracking: vi.fn(),
+    stopPlaceBetSlipTimeTracking: vi.fn(),
+    incrementPlaceBetClearCount: vi.fn(),
+    logScreenView: vi.fn(),
+  }
+  const offer = {
+    currentOfferFilter: OfferFilterType.live,
+    setCurrentOfferFilter: vi.fn(),
+    checkTimeMode: vi.fn(),
+  }
+  const state = new BottomNavigationWrapperState(
+    { isSportsScreen, showSlip: true, showBottomMenu: true },
+    {
+      ticketProvider: fixture.ticket,
+      offer,
+      user,
+      dialogs,
+      navigator: () => navigator,
+      routeId: navigator.currentRoute?.id ?? routeId,
+      backEntry,
+      frames,
+      analytics,
+      shortcut,
+    },
+  )
+  state.start()
+  const advance = (ms: number): void => {
+    act(() => {
+      timers.advance(ms)
+    })
+  }
+  const flush = async (): Promise<void> => {
+    await act(async () => {
+      await Promise.resolve()
+    })
+  }
+  const draw = () =>
+    render(
+      <AnimationFramesProvider frames={frames}>
+        <SlipFrame state={state} />
+        <DialogHost controller={dialogs} />
+      </AnimationFramesProvider>,
+    )
+  return {
+    state,
+    fixture,
+    user,
+    dialogs,
+    shortcut,
+    navigator,
+    backEntry,
+    analytics,
+    offer,
+    advance,
+    flush,
+    draw,
+  }
+}
+
+const text = (state: BottomNavigationWrapperState): string => state.amountController.text
+
+describe('stake keys', () => {
+  type Step = string | { key: string; text: string; stake?: number }
+  it.each<[string, number, Step[], string, number]>([
+    [
+      '5 . 2 5 9, done',
+      1,
+      [
+        { key: '5', text: '5 EUR', stake: 5 },
+        { key: '.', text: '5. EUR', stake: 5 },
+        { key: '2', text: '5.2 EUR' },
+        { key: '5', text: '5.25 EUR' },
+        { key: '9', text: '5.25 EUR', stake: 5.25 },
+        'done',
+      ],
+      '5.25 EUR',
+      5.25,
+    ],
+    ['a point first, done', 1, [{ key: '.', text: '0. EUR', stake: 0 }, 'done'], '0.00 EUR', 0],
+    [
+      'backspace first, then "0" on "0", then 7',
+      1,
+      [
+        { key: '<', text: '0 EUR', stake: 0 },
+        { key: '0', text: '0 EUR' },
+        { key: '7', text: '7 EUR', stake: 7 },
+        'done',
+      ],
+      '7.00 EUR',
+      7,
+    ],
+    ['a suggestion of 20 while typing', 1, [{ key: '3', text: '3 EUR' }, '20'], '20.00 EUR', 20],
+    ['1, 2, then back restores the stake', 2.5, ['1', '2', 'back'], '2.50 EUR', 2.5],
+    ['a stake of 1000 and above, opened and kept', 1250, ['done'], '1,250.00 EUR', 1250],
+  ])('%s', (_name, stake, steps, closedText, finalStake) => {
+    const { state, fixture, backEntry } = setUp()
+    fixture.ticket.setAmount(stake)
+    state.openKeyboard()
+    expect(text(state)).toBe(
+      stake === 1250 ? '1250.0 EUR' : stake === 1 ? '1.0 EUR' : `${String(stake)} EUR`,
+    )
+    for (const step of steps) {
+      if (step === 'done') state.onDone()
+      else if (step === 'back') expect(backEntry.back()).toBe(true)
+      else if (step === '20') state.onSuggestedAmount(20)
+      else {
+        const {
+          key,
+          text: shown,
+          stake: now,
+        } = typeof step === 'string' ? { key: step, text: undefined, stake: undefined } : step
+        if (key === '.') state.onDecimalPoint()
+        else if (key === '<') state.onBackspace()
+        else state.onKey(key)
+        if (shown !== undefined) expect(text(state)).toBe(shown)
+        if (now !== undefined) expect(fixture.ticket.lastConfirmedBetAmount).toBe(now)
+      }
+    }
+    expect(state.isKeyboardOpen).toBe(false)
+    expect(text(state)).toBe(closedText)
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(finalStake)
+  })
+
+  it('a thousand shows grouped while closed and plain once opened', () => {
+    const { state, fixture } = setUp()
+    fixture.ticket.setAmount(1000)
+    expect(text(state)).toBe('1,000.00 EUR')
+    state.openKeyboard()
+    expect(text(state)).toBe('1000.0 EUR')
+  })
+})
+
+describe('drawer and back', () => {
+  it('opens in 246 ms; isSlipOpen turns true only at the end; back closes keyboard, then drawer, then pops', async () => {
+    const { state, advance, flush, backEntry, navigator, analytics } = setUp()
+    void state.openTicket()
+    expect(analytics.startPlaceBetSlipTimeTracking).toHaveBeenCalledOnce()
+    expect(analytics.logScreenView).toHaveBeenLastCalledWith('/bottomNavigation')
+    advance(240)
+    await flush()
+    expect(state.isSlipOpen).toBe(false)
+    advance(16)
+    await flush()
+    expect(state.isSlipOpen).toBe(true)
+    expect(state.ticketAnimationController.value).toBe(0)
+
+    state.openKeyboard()
+    state.onKey('9')
+    expect(backEntry.back()).toBe(true)
+    expect(state.isKeyboardOpen).toBe(false)
+    expect(state.isSlipOpen).toBe(true)
+    expect(text(state)).toBe('1.00 EUR')
+
+    expect(backEntry.back()).toBe(true)
+    advance(260)
+    await flush()
+    expect(state.isSlipOpen).toBe(false)
+    expect(analytics.logScreenView).toHaveBeenLastCalledWith('/sports.OfferFilterType.live')
+    expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledOnce()
+
+    expect(navigator.routes).toHaveLength(2)
+    expect(backEntry.back()).toBe(true)
+    expect(navigator.routes).toHaveLength(1)
+  })
+
+  it('during the opening slide back pops the route; closing while opening abandons the opening', async () => {
+    const { state, advance, flush, backEntry, navigator } = setUp({ isSportsScreen: false })
+    void state.openTicket()
+    advance(100)
+    expect(backEntry.hasPendingBack).toBe(false)
+    const closed = vi.fn()
+    void state.closeTicket({ onCompleted: closed })
+    advance(300)
+    await flush()
+    expect(state.isSlipOpen).toBe(false)
+    expect(state.ticketAnimationController.value).toBe(1)
+    expect(closed).toHaveBeenCalledOnce()
+    expect(backEntry.back()).toBe(true)
+    expect(navigator.routes).toHaveLength(1)
+  })
+
+  it('closing reports "/betting/singleEvent" off the sports screen, and closes an open keyboard restoring the stake', async () => {
+    const { state, advance, flush, analytics, fixture } = setUp({ isSportsScreen: false })
+    void state.openTicket()
+    advance(260)
+    await flush()
+    state.openKeyboard()
+    state.onKey('4')
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(4)
+    void state.closeTicket()
+    expect(state.isKeyboardOpen).toBe(false)
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(1)
+    advance(260)
+    await flush()
+    expect(analytics.logScreenView).toHaveBeenLastCalledWith('/betting/singleEvent')
+  })
+})
+
+describe('the frame', () => {
+  it('the tab shows the events and the product of their odds, "50000+" above 50000; an empty slip shows 0 and 0.00', () => {
+    const { state, fixture, draw } = setUp()
+    draw()
+    expect(screen.getByTestId('slip-tab-count').textContent).toBe('0')
+    expect(screen.getByTestId('slip-tab-odd').textContent).toBe('0.00')
+    expect(screen.getByText('empty_slip_message')).toBeTruthy()
+    act(() => {
+      fixture.pick('1', 11, 1.5)
+      fixture.pick('2', 21, 2.4)
+    })
+    expect(screen.getByTestId('slip-tab-count').textContent).toBe('2')
+    expect(screen.getByTestId('slip-tab-odd').textContent).toBe('3.60')
+    const big = fixture.pick('3', 31, 300)
+    act(() => {
+      fixture.pick('4', 41, 100)
+    })
+    expect(screen.getByTestId('slip-tab-odd').textContent).toBe('50000+')
+    expect(big).toBeTruthy()
+    expect(state.numberOfEvents).toBe(4)
+  })
+
+  it('without a token the last entry is find ticket; a token swaps in my tickets at once', () => {
+    const { user, draw, navigator } = setUp()
+    draw()
+    const last = (): string | null =>
+      screen.getByRole('navigation').lastElementChild?.getAttribute('data-entry') ?? null
+    expect(last()).toBe('findTicket')
+    expect(screen.getByRole('button', { name: /TICKET/ })).toBeTruthy()
+    act(() => {
+      user.accessToken = 'token'
+      user.notifyListeners()
+    })
+    expect(last()).toBe('myTickets')
+    fireEvent.click(screen.getByRole('button', { name: 'MY TICKETS' }))
+    expect(navigator.currentRoute?.settings.name).toBe('/betting/tickets')
+  })
+
+  it('a sports entry sets the filter collapsed, checks the time mode and makes "/home" the only route; the selected one does nothing', () => {
+    const { draw, offer, shortcut, navigator } = setUp()
+    draw()
+    const nav = within(screen.getByRole('navigation'))
+    fireEvent.click(nav.getByRole('button', { current: 'page' }))
+    expect(offer.setCurrentOfferFilter).not.toHaveBeenCalled()
+    expect(navigator.routes).toHaveLength(2)
+    fireEvent.click(nav.getAllByRole('button')[1] as HTMLElement)
+    expect(offer.setCurrentOfferFilter).toHaveBeenCalledExactlyOnceWith(
+      OfferFilterType.upcoming,
+      true,
+    )
+    expect(offer.checkTimeMode).toHaveBeenCalledOnce()
+    expect(shortcut.value).toBe(BottomNavigationItemType.upcomingSports)
+    expect(navigator.routes.map((r) => [r.settings.name, r.settings.arguments])).toEqual([
+      ['/home', HomeNavigationCategory.upcomingSports],
+    ])
+    expect(nav.getByRole('button', { current: 'page' }).getAttribute('data-entry')).toBe(
+      'upcomingSports',
+    )
+  })
+
+  it('the clear button takes no taps on an empty slip; yes clears, counts and closes; no only closes', async () => {
+    const { fixture, draw, dialogs, analytics } = setUp()
+    draw()
+    fireEvent.click(screen.getByRole('button', { name: 'clear_ticket', hidden: true }))
+    expect(dialogs.hasOpenDialog).toBe(false)
+    act(() => {
+      fixture.pick('1', 11, 1.5)
+    })
+    fireEvent.click(screen.getByRole('button', { name: 'clear_ticket', hidden: true }))
+    expect(screen.getByText('clear_ticket_message')).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: /^no$/i }))
+    expect(dialogs.hasOpenDialog).toBe(false)
+    expect(fixture.ticket.isEmpty()).toBe(false)
+    fireEvent.click(screen.getByRole('button', { name: 'clear_ticket', hidden: true }))
+    fireEvent.click(screen.getByRole('button', { name: /^yes$/i }))
+    await act(async () => {
+      await Promise.resolve()
+    })
+    expect(fixture.ticket.isEmpty()).toBe(true)
+    expect(analytics.incrementPlaceBetClearCount).toHaveBeenCalledOnce()
+    expect(dialogs.hasOpenDialog).toBe(false)
+  })
+
+  it.each([
+    ['done without turning keeps promo', 'done', 'promo'],
+    ['done after turning to the first row', 'turn-done', 'standard'],
+    ['cancel', 'cancel', 'freeBetBonus'],
+    ['a tap outside', 'outside', 'freeBetBonus'],
+  ] as const)('wallet picker: %s', async (_name, action, wallet) => {
+    const { state, fixture, draw } = setUp()
+    fixture.ticket.walletType =
+      action === 'done' || action === 'turn-done' ? 'promo' : 'freeBetBonus'
+    draw()
+    state.openKeyboard()
+    state.onKey('3')
+    fireEvent.click(
+      screen.getByRole('button', { name: /free_bet|Free_bet|free_bet_bonus/, hidden: true }),
+    )
+    expect(state.isKeyboardOpen).toBe(false)
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(1)
+    const rows = screen.getAllByRole('option')
+    expect(rows.map((r) => r.textContent)).toEqual(['STANDARD', 'FREE_BET', 'PROMO_BET_BONUS'])
+    expect(screen.getByRole('option', { selected: true }).textContent).toBe(
+      fixture.ticket.walletType === 'promo' ? 'PROMO_BET_BONUS' : 'FREE_BET',
+    )
+    if (action === 'turn-done') {
+      const wheel = screen.getByRole('listbox')
+      wheel.scrollTop = 0
+      fireEvent.scroll(wheel)
+    }
+    if (action === 'cancel') fireEvent.click(screen.getByRole('button', { name: 'cancel' }))
+    else if (action === 'outside')
+      fireEvent.click(screen.getAllByTestId('dialog-barrier')[0] as HTMLElement)
+    else fireEvent.click(screen.getByRole('button', { name: 'done' }))
+    await act(async () => {
+      await Promise.resolve()
+      await Promise.resolve()
+    })
+    expect(fixture.ticket.walletType).toBe(wallet)
+  })
+
+  it('keys typed while the slip notifies 100 odd changes in between all land, and the keyboard does not re-render', () => {
+    const { state, fixture, draw } = setUp()
+    const odd = fixture.pick('1', 11, 1.5)
+    draw()
+    fireEvent.click(screen.getByTestId('stake-field'))
+    const before = keyboardRenders.count
+    const keys = screen.getByTestId('stake-keyboard')
+    for (const [i, key] of ['1', '2', '.', '5', '0'].entries()) {
+      fireEvent.click(within(keys).getByRole('button', { name: key, hidden: true }))
+      act(() => {
+        for (let n = 0; n < 100; n++) fixture.changeOdd(odd, 1.5 + ((i * 100 + n) % 7) / 10)
+      })
+    }
+    expect(screen.getByTestId('stake-field').textContent).toBe('12.50 EUR')
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(12.5)
+    expect(keyboardRenders.count - before).toBe(0)
+    expect(state.isFreshAmount).toBe(false)
+  })
+
+  it('a tap on the drawer outside its controls closes the keyboard and restores the stake', () => {
+    const { state, fixture, draw } = setUp()
+    draw()
+    fireEvent.click(screen.getByTestId('stake-field'))
+    state.onKey('8')
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(8)
+    fireEvent.click(screen.getByText('empty_slip_message'))
+    expect(state.isKeyboardOpen).toBe(false)
+    expect(fixture.ticket.lastConfirmedBetAmount).toBe(1)
+  })
+})

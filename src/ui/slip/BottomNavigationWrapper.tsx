@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
+
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { toDisposable, type Disposable } from '../../base/Disposable'
+import type { Navigator } from '../../base/Navigator'
+import { navigatorKey, ticketProvider } from '../../providers/app/processObjects'
+import { OfferProvider } from '../../providers/offer/OfferProvider'
+import { UserProvider } from '../../providers/user/UserProvider'
+import { useListenable } from '../hooks/useListenable'
+import { DialogController, useProvider, useRoute } from '../toolkit'
+import {
+  BottomNavigationWrapperState,
+  type BottomNavigationWrapperConfig,
+} from './BottomNavigationWrapperState'
+import { SlipFrame } from './SlipFrame'
+
+/**
+ * The slip panels of the screens that are up, by their route. One host draws the panel of the
+ * top route, so between two routes that both use the frame the menu and the drawer stay
+ * mounted in place while the page under them changes.
+ */
+export class SlipFrameRegistry extends ChangeNotifier {
+  private readonly _states = new Map<number, BottomNavigationWrapperState>()
+
+  register(routeId: number, state: BottomNavigationWrapperState): Disposable {
+    this._states.set(routeId, state)
+    this.notifyListeners()
+    return toDisposable(() => {
+      if (this._states.get(routeId) !== state) return
+      this._states.delete(routeId)
+      this.notifyListeners()
+    })
+  }
+
+  stateFor(routeId: number | undefined): BottomNavigationWrapperState | undefined {
+    return routeId === undefined ? undefined : this._states.get(routeId)
+  }
+}
+
+/** The app's registry, read by the host above the pages. */
+export const slipFrameRegistry = new SlipFrameRegistry()
+
+/**
+ * Draws the slip panel of the top route (nothing when that route has no frame). Mounted once,
+ * above the pages and below the dialogs.
+ */
+export function SlipFrameHost({
+  navigator,
+  registry = slipFrameRegistry,
+}: {
+  navigator: Navigator<unknown>
+  registry?: SlipFrameRegistry
+}): ReactNode {
+  useListenable(registry)
+  useListenable(navigator)
+  const state = registry.stateFor(navigator.currentRoute?.id)
+  if (!state) return null
+  return <SlipFrame state={state} />
+}
+
+export interface BottomNavigationWrapperProps extends BottomNavigationWrapperConfig {
+  /** The wrapped screen's content, drawn under the panel. */
+  child: ReactNode
+}
+
+/**
+ * The frame a sports-facing screen puts around its content: the screen gets a slip panel of
+ * its own (drawer, bottom menu with the slip tab, stake keyboard), which the host draws while
+ * the screen's route is on top.
+ */
+export function BottomNavigationWrapper({
+  child,
+  isSportsScreen,
+  showSlip,
+  showBottomMenu,
+}: BottomNavigationWrapperProps): ReactNode {
+  const route = useRoute()
+  const offer = useProvider(OfferProvider)
+  const user = useProvider(UserProvider)
+  const dialogs = useProvider(DialogController)
+  const [state] = useState(
+    () =>
+      new BottomNavigationWrapperState(
+        { isSportsScreen, showSlip, showBottomMenu },
+        {
+          ticketProvider: ticketProvider(),
+          offer,
+          user,
+          dialogs,
+          navigator: () => navigatorKey().currentState,
+          routeId: route.id,
+          reducedMotion: prefersReducedMotion(),
+        },
+      ),
+  )
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  useLayoutEffect(() => {
+    const registration = slipFrameRegistry.register(route.id, state)
+    return () => {
+      registration.dispose()
+    }
+  }, [route.id, state])
+  useEffect(() => {
+    state.updateConfig({ isSportsScreen, showSlip, showBottomMenu })
+  }, [state, isSportsScreen, showSlip, showBottomMenu])
+  return child
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}

@@ -1,0 +1,494 @@
+import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { ChangeNotifier, type Listenable } from '../../base/ChangeNotifier'
+import { reportError, type Disposable } from '../../base/Disposable'
+import type { Navigator } from '../../base/Navigator'
+import { localized } from '../../localization/AppLocalizations'
+import { OfferFilterType, offerFilterTypeText } from '../../models/offer/structure/OfferFilterType'
+import type { WalletType } from '../../models/ticket/TicketType'
+import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appRoutes'
+import {
+  BottomNavigationItemType,
+  currentShortcut as processShortcut,
+  type CurrentShortcut,
+} from '../../providers/app/currentShortcut'
+import type { TicketProvider } from '../../providers/ticket/TicketProvider'
+import { DoubleExtensions } from '../../utils/DoubleExtensions'
+import { AnimationController, CurvedAnimation } from '../toolkit/animation/AnimationController'
+import { fastOutSlowIn } from '../toolkit/animation/Cubic'
+import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
+import { backEntry as appBackEntry, type BackEntry, type DialogController } from '../toolkit'
+import { AlertWidgetController } from '../widgets/AlertWidgetController'
+import { showAlert } from '../widgets/showAlert'
+import { TextEditingController } from '../widgets/TextEditingController'
+import { showWheelSheet } from '../widgets/wheel/showWheelSheet'
+import { keyboardHeight, KeyboardController } from './keyboard/KeyboardController'
+import { applyStakeKey, parseStake, typedNumber, type StakeKey } from './stakeKeys'
+
+/** Time of the drawer's slide in or out. */
+export const drawerSlideMs = 246
+
+/** How a screen sets the frame up. */
+export interface BottomNavigationWrapperConfig {
+  /** The drawer starts 56 px lower; closing it reports the sports screen's view. */
+  readonly isSportsScreen: boolean
+  /** The drawer exists and the slip tab is drawn on the menu. */
+  readonly showSlip: boolean
+  /** The bottom menu and the slip tab are drawn. */
+  readonly showBottomMenu: boolean
+}
+
+/** What the frame reads and writes of the offer. */
+export interface SlipFrameOffer {
+  readonly currentOfferFilter: OfferFilterType
+  setCurrentOfferFilter(filter: OfferFilterType, collapseAllCompetition?: boolean): void
+  checkTimeMode(): void
+}
+
+/** What the frame reads of the session: a token means logged in. */
+export interface SlipFrameUser extends Listenable {
+  readonly accessToken: string | undefined
+}
+
+/** What the frame reports to analytics (the app's `AnalyticsManager` unless given). */
+export interface SlipFrameAnalytics {
+  startPlaceBetSlipTimeTracking(): void
+  stopPlaceBetSlipTimeTracking(): void
+  incrementPlaceBetClearCount(): void
+  logScreenView(screenName: string): void
+}
+
+export interface BottomNavigationWrapperDeps {
+  readonly ticketProvider: TicketProvider
+  readonly offer: SlipFrameOffer
+  readonly user: SlipFrameUser
+  readonly dialogs: DialogController
+  /** The navigator of the menu's pushes (read at the tap). */
+  readonly navigator: () => Navigator<unknown> | null
+  /** The route of the wrapped screen: back handlers are asked only while it is on top. */
+  readonly routeId?: number | undefined
+  readonly backEntry?: BackEntry
+  readonly frames?: FrameScheduler
+  readonly analytics?: SlipFrameAnalytics
+  readonly shortcut?: CurrentShortcut
+  /** The player asked for less motion: the drawer moves at once. */
+  readonly reducedMotion?: boolean
+}
+
+/** The wallets of the picker, in its order. */
+export const pickerWallets: readonly WalletType[] = ['standard', 'freeBetBonus', 'promo']
+
+/** The translation key of the wallet line's button. */
+export const walletKeys: Readonly<Record<WalletType, string>> = {
+  standard: 'standard',
+  freeBetBonus: 'free_bet',
+  promo: 'free_bet_bonus',
+}
+
+/** The picker's rows (translated, then upper-cased). */
+const pickerKeys = ['standard', 'free_bet', 'promo_bet_bonus'] as const
+
+/** The menu entry behind a home category tap, and the offer filter of the sports entries. */
+const homeEntries: ReadonlyMap<
+  BottomNavigationItemType,
+  { category: HomeNavigationCategory; filter?: OfferFilterType }
+> = new Map([
+  [
+    BottomNavigationItemType.liveSports,
+    { category: HomeNavigationCategory.liveSports, filter: OfferFilterType.live },
+  ],
+  [
+    BottomNavigationItemType.upcomingSports,
+    { category: HomeNavigationCategory.upcomingSports, filter: OfferFilterType.upcoming },
+  ],
+  [BottomNavigationItemType.casino, { category: HomeNavigationCategory.casino }],
+  [BottomNavigationItemType.numberGames, { category: HomeNavigationCategory.numberGames }],
+  [BottomNavigationItemType.promo, { category: HomeNavigationCategory.promo }],
+])
+
+/**
+ * Names a laid-out section of the drawer so that code outside it can find its box: the section
+ * passes `attach` as its element's ref; `element` is the mounted element (null while unmounted).
+ */
+export class SectionKey {
+  element: HTMLElement | null = null
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element
+  }
+}
+
+let frameIds = 0
+
+/**
+ * The controller of the slip panel of one screen: the drawer's and the keyboard's slides, the
+ * stake text and its keys, the wallet picker, clearing, the menu's taps and the back rule.
+ * Every slip change goes to the process-wide `TicketProvider`; this object lives as long as
+ * its screen, so a new screen starts with the drawer and the keyboard closed.
+ */
+export class BottomNavigationWrapperState extends ChangeNotifier {
+  /** Tells one screen's panel from another's (the keyboard is made afresh per screen). */
+  readonly frameId = ++frameIds
+  /** The figures section (the slip tips point at it). */
+  readonly winInfoKey = new SectionKey()
+  /** The block with the place button and the switches; its height sets the keyboard padding. */
+  readonly actionsKey = new SectionKey()
+  /** The odds-change switch row (the slip tips point at it). */
+  readonly oddsPolicyKey = new SectionKey()
+  readonly splitKey = new SectionKey()
+  readonly amountController = new TextEditingController()
+  readonly keyboardController = new KeyboardController()
+  /** The shared alert of placing, fast tickets and quick-games errors. */
+  readonly alertController = new AlertWidgetController()
+  /** The clear-slip confirmation's own alert. */
+  readonly clearAlertController = new AlertWidgetController()
+  isSlipOpen = false
+  isKeyboardOpen = false
+  isFreshAmount = true
+  /** The stake when the keyboard opened; put back when an edit is abandoned. */
+  lastConfirmedBetAmount = 0
+  /** Expands or collapses the figures section; handed over by that section. */
+  toggleWinInfo: (() => void) | null = null
+  isWinInfoExpanded = true
+  isBrimoraTabActive = false
+  brimoraGameUrl: string | null = null
+  brimoraRequestCounter = 0
+  /** Drives the drawer: 1 closed (below the screen), 0 open. */
+  readonly ticketAnimationController: AnimationController
+  /** Runs alongside the drawer; the open flag changes when it completes. */
+  readonly ticketDimmerController: AnimationController
+  readonly ticketAnimation: CurvedAnimation
+
+  config: BottomNavigationWrapperConfig
+  readonly ticketProvider: TicketProvider
+  readonly bettingProvider: SlipFrameOffer
+  readonly userProvider: SlipFrameUser
+  readonly dialogs: DialogController
+  private readonly _deps: BottomNavigationWrapperDeps
+  private readonly _analytics: SlipFrameAnalytics
+  private readonly _backEntry: BackEntry
+  private _backRegistration: Disposable | null = null
+  private _stopTicket: (() => void) | null = null
+
+  constructor(config: BottomNavigationWrapperConfig, deps: BottomNavigationWrapperDeps) {
+    super()
+    this.config = config
+    this._deps = deps
+    this.ticketProvider = deps.ticketProvider
+    this.bettingProvider = deps.offer
+    this.userProvider = deps.user
+    this.dialogs = deps.dialogs
+    this._analytics = deps.analytics ?? AnalyticsManager
+    this._backEntry = deps.backEntry ?? appBackEntry
+    const frames = deps.frames ? { frames: deps.frames } : {}
+    const durationMs = deps.reducedMotion ? 0 : drawerSlideMs
+    this.ticketAnimationController = new AnimationController({
+      durationMs,
+      value: 1,
+      ...frames,
+    })
+    this.ticketDimmerController = new AnimationController({
+      durationMs,
+      value: 0,
+      upperBound: 1,
+      ...frames,
+    })
+    this.ticketAnimation = new CurvedAnimation(this.ticketAnimationController, fastOutSlowIn)
+    this._refreshAmountText()
+  }
+
+  /** Starts following the slip (the stake text follows its stake). */
+  start(): void {
+    if (this._stopTicket) return
+    this._stopTicket = this.ticketProvider.addListener(() => {
+      this._refreshAmountText()
+    })
+  }
+
+  /** A screen's new settings (the event screen's menu flag may change). */
+  updateConfig(config: BottomNavigationWrapperConfig): void {
+    const c = this.config
+    if (
+      c.isSportsScreen === config.isSportsScreen &&
+      c.showSlip === config.showSlip &&
+      c.showBottomMenu === config.showBottomMenu
+    ) {
+      return
+    }
+    this.config = config
+    this.notifyListeners()
+  }
+
+  get shortcut(): CurrentShortcut {
+    return this._deps.shortcut ?? processShortcut
+  }
+
+  /** Logged in: the last menu entry is "my tickets" instead of "find ticket". */
+  get lastMenuEntry(): BottomNavigationItemType {
+    return this.userProvider.accessToken !== undefined && this.userProvider.accessToken !== ''
+      ? BottomNavigationItemType.myTickets
+      : BottomNavigationItemType.findTicket
+  }
+
+  /** The number of events on the slip, over all its groups. */
+  get numberOfEvents(): number {
+    let n = 0
+    for (const group of this.ticketProvider.ticketSystems) n += group.eventOdds.size
+    return n
+  }
+
+  // ---- the drawer ---------------------------------------------------------------------------
+
+  /** Opens the drawer; the open flag turns true only when the slide has ended. */
+  async openTicket(): Promise<void> {
+    this._analytics.startPlaceBetSlipTimeTracking()
+    this._analytics.logScreenView('/bottomNavigation')
+    void this.ticketAnimationController.reverse()
+    // A close during the slide ends this run early: the opening is then abandoned.
+    if (!(await this.ticketDimmerController.forward())) return
+    this.isSlipOpen = true
+    this._updateBackRegistration()
+    this.notifyListeners()
+  }
+
+  /** Closes the drawer (an open keyboard closes with the stake restored); then `onCompleted`. */
+  async closeTicket({ onCompleted }: { onCompleted?: () => void } = {}): Promise<void> {
+    this.leaveBrimoraTab()
+    this._analytics.stopPlaceBetSlipTimeTracking()
+    this._analytics.logScreenView(
+      this.config.isSportsScreen
+        ? `/sports.${offerFilterTypeText(this.bettingProvider.currentOfferFilter)}`
+        : '/betting/singleEvent',
+    )
+    void this.ticketAnimationController.forward()
+    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+    if (!(await this.ticketDimmerController.reverse())) return
+    this.isSlipOpen = false
+    this._updateBackRegistration()
+    this.notifyListeners()
+    onCompleted?.()
+    dropFocus()
+  }
+
+  /**
+   * A drag of the drawer let go `fraction` of the screen height below its open place: the
+   * drawer continues to closed from there.
+   */
+  releaseDrag(fraction: number): void {
+    this.ticketAnimationController.value = Math.min(1, Math.max(0, fraction))
+    void this.closeTicket()
+  }
+
+  /** A tap on the drawer that no control took: closes the keyboard, restoring the stake. */
+  onDrawerBackgroundTap(): void {
+    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+  }
+
+  /** The drawer content's bottom padding while the keyboard is open. */
+  getPaddingBottomForKeyboard(): number {
+    const actions = this.actionsKey.element?.getBoundingClientRect().height ?? 0
+    return Math.max(0, keyboardHeight - actions)
+  }
+
+  // ---- the back button ----------------------------------------------------------------------
+
+  /** The back rule: the keyboard first, then the drawer; false lets the route pop. */
+  onBack(): boolean {
+    if (this.isKeyboardOpen) {
+      this.closeKeyboard({ undoChanges: true })
+      return true
+    }
+    if (this.isSlipOpen) {
+      void this.closeTicket()
+      return true
+    }
+    return false
+  }
+
+  /** Registered with the back entry only while the keyboard or the open drawer takes the back. */
+  private _updateBackRegistration(): void {
+    const wanted = this.isKeyboardOpen || this.isSlipOpen
+    if (wanted && !this._backRegistration) {
+      this._backRegistration = this._backEntry.registerBackHandler(
+        () => this.onBack(),
+        this._deps.routeId === undefined ? {} : { routeId: this._deps.routeId },
+      )
+    } else if (!wanted && this._backRegistration) {
+      this._backRegistration.dispose()
+      this._backRegistration = null
+    }
+  }
+
+  // ---- the stake and its keyboard -----------------------------------------------------------
+
+  openKeyboard(): void {
+    this.lastConfirmedBetAmount = this.ticketProvider.lastConfirmedBetAmount
+    this.keyboardController.openKeyboard()
+    this.isKeyboardOpen = true
+    this._updateBackRegistration()
+    this._refreshAmountText()
+    this.notifyListeners()
+  }
+
+  closeKeyboard({ undoChanges = true }: { undoChanges?: boolean } = {}): void {
+    this.keyboardController.closeKeyboard()
+    this.isKeyboardOpen = false
+    this.isFreshAmount = true
+    this._updateBackRegistration()
+    if (undoChanges) this.ticketProvider.setAmount(this.lastConfirmedBetAmount)
+    this._refreshAmountText()
+    this.notifyListeners()
+  }
+
+  /** Applies a stake text; one that does not read as a number changes nothing. */
+  setAmount(text: string): void {
+    const value = parseStake(text)
+    if (value === undefined) return
+    this.ticketProvider.setAmount(value)
+  }
+
+  /** A digit key. The key acts at once: the stake text is held here, never rebuilt from the slip. */
+  readonly onKey = (digit: string): void => {
+    this._edit({ digit })
+  }
+
+  readonly onDecimalPoint = (): void => {
+    this._edit('point')
+  }
+
+  readonly onBackspace = (): void => {
+    this._edit('backspace')
+  }
+
+  readonly onSuggestedAmount = (amount: number): void => {
+    this.ticketProvider.setAmount(amount)
+    this.closeKeyboard({ undoChanges: false })
+  }
+
+  readonly onDone = (): void => {
+    this.setAmount(typedNumber(this.amountController.text))
+    this.closeKeyboard({ undoChanges: false })
+  }
+
+  private _edit(key: StakeKey): void {
+    const edit = applyStakeKey(typedNumber(this.amountController.text), this.isFreshAmount, key)
+    if (!edit) return
+    this.isFreshAmount = edit.fresh
+    this.setAmount(edit.number)
+    this.amountController.setText(`${edit.number} EUR`)
+  }
+
+  /**
+   * The stake text: the money form while the keyboard is closed, the plain form when it has
+   * just opened, and the keys' own text once typing began.
+   */
+  private _refreshAmountText(): void {
+    const stake = this.ticketProvider.lastConfirmedBetAmount
+    if (!this.isKeyboardOpen) {
+      this.amountController.setText(DoubleExtensions.currencyFormat(stake))
+    } else if (this.isFreshAmount) {
+      this.amountController.setText(DoubleExtensions.currencyNoKSplitterFormat(stake))
+    }
+  }
+
+  // ---- the wallet ---------------------------------------------------------------------------
+
+  /** The wallet button: an open keyboard closes (stake restored), then the picker opens. */
+  onWalletButton(): void {
+    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+    void this.openAccountTypePicker()
+  }
+
+  /** The wallet wheel; only "done" changes the wallet. */
+  async openAccountTypePicker(): Promise<void> {
+    dropFocus()
+    const initialIndex = Math.max(0, pickerWallets.indexOf(this.ticketProvider.walletType))
+    const result = await showWheelSheet(this.dialogs, {
+      items: pickerKeys.map((k) => localized(k).toUpperCase()),
+      initialIndex,
+      leftLabel: localized('cancel'),
+      rightLabel: localized('done'),
+      label: localized('account_type'),
+    })
+    if (result?.button !== 'right') return
+    const wallet = pickerWallets[result.index]
+    if (wallet !== undefined) this.ticketProvider.walletType = wallet
+  }
+
+  // ---- clearing -----------------------------------------------------------------------------
+
+  /** The clear button: asks first; takes no taps on an empty slip. */
+  onClearTap(): void {
+    if (this.ticketProvider.isEmpty()) return
+    showAlert(this.dialogs, this.clearAlertController, {
+      title: localized('clear_ticket'),
+      message: localized('clear_ticket_message'),
+      onYes: () => {
+        this._analytics.incrementPlaceBetClearCount()
+        this.ticketProvider.clearTicket()
+        this.leaveBrimoraTab()
+        this.clearAlertController.hideAlert()
+      },
+    })
+  }
+
+  // ---- the quick-games tab (filled in by its own screen) ------------------------------------
+
+  /** Leaves the quick-games tab; a reply to an earlier launch no longer counts. */
+  leaveBrimoraTab(): void {
+    this.brimoraRequestCounter += 1
+    if (!this.isBrimoraTabActive && this.brimoraGameUrl === null) return
+    this.isBrimoraTabActive = false
+    this.brimoraGameUrl = null
+    this.notifyListeners()
+  }
+
+  // ---- the menu -----------------------------------------------------------------------------
+
+  /** A tap on a menu entry. */
+  onMenuTap(type: BottomNavigationItemType): void {
+    const navigator = this._deps.navigator()
+    if (type === BottomNavigationItemType.myTickets) {
+      this._push(navigator, '/betting/tickets')
+      return
+    }
+    if (type === BottomNavigationItemType.findTicket) {
+      this._push(navigator, '/betting/viewTicketById')
+      return
+    }
+    const entry = homeEntries.get(type)
+    if (!entry || this.shortcut.value === type) return
+    if (entry.filter !== undefined) {
+      this.bettingProvider.setCurrentOfferFilter(entry.filter, true)
+      this.bettingProvider.checkTimeMode()
+    }
+    this.shortcut.set(type)
+    if (navigator) pushRouteAlone(navigator, '/home', entry.category).catch(reportError)
+  }
+
+  private _push(navigator: Navigator<unknown> | null, name: string): void {
+    if (!navigator) return
+    try {
+      void navigator.pushNamed(name)
+    } catch (error) {
+      reportError(error)
+    }
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return
+    this._stopTicket?.()
+    this._stopTicket = null
+    this._backRegistration?.dispose()
+    this._backRegistration = null
+    this.ticketAnimationController.dispose()
+    this.ticketDimmerController.dispose()
+    this.amountController.dispose()
+    super.dispose()
+  }
+}
+
+/** Input focus leaves whatever control had it. */
+function dropFocus(): void {
+  if (typeof document === 'undefined') return
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

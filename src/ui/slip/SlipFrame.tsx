@@ -1,0 +1,384 @@
+import { animate, motion, useDragControls, useMotionValue, type PanInfo } from 'motion/react'
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
+
+import { localized } from '../../localization/AppLocalizations'
+import { getMaximumTotalOddShortString } from '../../models/ticket/ticketInformationStrings'
+import { BottomNavigationItemType } from '../../providers/app/currentShortcut'
+import type { TicketProvider } from '../../providers/ticket/TicketProvider'
+import { useListenable, useListenableValue } from '../hooks/useListenable'
+import type { AnimationController } from '../toolkit/animation/AnimationController'
+import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
+import { bottomInsetOrDefault } from '../toolkit/safe_area/SafeAreaInsets'
+import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
+import { Icon } from '../widgets/Icon'
+import { ImageAssets } from '../widgets/ImageAssets'
+import type { BottomNavigationWrapperState, SectionKey } from './BottomNavigationWrapperState'
+import { QelNumericKeyboard } from './keyboard/QelNumericKeyboard'
+import { slipDrawerSlots } from './slipDrawerSlots'
+import styles from './SlipFrame.module.css'
+import { StakeRow } from './StakeRow'
+
+/** Height of the menu bar and of the slip-tab strip above it. */
+export const menuBarHeight = 60
+export const slipTabStripHeight = 35
+/** How far below the status bar the drawer starts on the sports screen (its top bar). */
+export const sportsTopBarHeight = 56
+
+/** A drag of the drawer's top bar this far down (or this fast) closes it. */
+const dragCloseDistance = 100
+const dragCloseVelocity = 500
+
+/**
+ * The slip panel laid over a screen: the drawer (when `showSlip`), the bottom menu with the
+ * slip tab (when `showBottomMenu`) and the stake keyboard, bottom to top. The screen itself is
+ * drawn by its page underneath.
+ */
+export function SlipFrame({ state }: { state: BottomNavigationWrapperState }): ReactNode {
+  useListenable(state)
+  const { showSlip, showBottomMenu } = state.config
+  return (
+    <div className={styles.frame} data-testid="slip-frame">
+      {showSlip && <SlipDrawer state={state} />}
+      {showBottomMenu && <BottomMenu state={state} />}
+      <QelNumericKeyboard
+        key={state.frameId}
+        controller={state.keyboardController}
+        onKey={state.onKey}
+        onDecimalPoint={state.onDecimalPoint}
+        onBackspace={state.onBackspace}
+        onSuggestedAmount={state.onSuggestedAmount}
+        onDone={state.onDone}
+      />
+    </div>
+  )
+}
+
+// ---- the bottom menu ----------------------------------------------------------------------
+
+const menuEntries: readonly BottomNavigationItemType[] = [
+  BottomNavigationItemType.liveSports,
+  BottomNavigationItemType.upcomingSports,
+  BottomNavigationItemType.casino,
+  BottomNavigationItemType.numberGames,
+  BottomNavigationItemType.promo,
+]
+
+const titleKeys: Readonly<Record<BottomNavigationItemType, string>> = {
+  liveSports: 'live_betting_category',
+  upcomingSports: 'betting_category',
+  casino: 'casino_category',
+  liveCasino: 'casino_category',
+  numberGames: 'number_games_category',
+  myTickets: 'my_tickets',
+  findTicket: 'ticket',
+  promo: 'promo',
+}
+
+/** The entry's title: its translated key, upper-cased. */
+export function bottomNavigationItemTitle(type: BottomNavigationItemType): string {
+  return localized(titleKeys[type]).toUpperCase()
+}
+
+function entryImage(type: BottomNavigationItemType, selected: boolean): ReactNode {
+  switch (type) {
+    case BottomNavigationItemType.liveSports:
+      return ImageAssets.liveOutline
+    case BottomNavigationItemType.upcomingSports:
+      return ImageAssets.sportsOutlineTint
+    case BottomNavigationItemType.casino:
+      return ImageAssets.casinoOutlineTint
+    case BottomNavigationItemType.liveCasino:
+      return selected ? ImageAssets.liveCasinoOutlineSelected : ImageAssets.liveCasinoOutlineTint
+    case BottomNavigationItemType.numberGames:
+      return ImageAssets.numberGamesOutline
+    case BottomNavigationItemType.myTickets:
+      return selected ? ImageAssets.myTicketsTint : ImageAssets.myTickets
+    case BottomNavigationItemType.findTicket:
+      return ImageAssets.scanTicket()
+    case BottomNavigationItemType.promo:
+      return ImageAssets.promo
+  }
+}
+
+/**
+ * The menu block: the slip-tab strip above the menu bar, anchored to the bottom edge. It
+ * slides down out of sight by its own height as the drawer opens.
+ */
+const BottomMenu = memo(function BottomMenu({
+  state,
+}: {
+  state: BottomNavigationWrapperState
+}): ReactNode {
+  const inset = bottomInsetOrDefault(useSafeAreaInsets())
+  const block = useRef<HTMLDivElement>(null)
+  useAnimatedStyle(block, state.ticketAnimation, (el) => {
+    el.style.transform = `translateY(${(1 - state.ticketAnimation.value) * 100}%)`
+  })
+  const selected = useListenable(state.shortcut).value
+  // A token arriving or leaving swaps the last entry at once.
+  const last = useListenableValue(
+    state.userProvider,
+    useCallback(() => state.lastMenuEntry, [state]),
+  )
+  const gone = useListenableValue(
+    state.ticketDimmerController,
+    useCallback((c: AnimationController) => c.status === 'completed', []),
+  )
+  return (
+    <div
+      ref={block}
+      className={styles.menuBlock}
+      style={{ height: inset + menuBarHeight + slipTabStripHeight }}
+      data-shared-element="bottom_menu"
+      inert={gone}
+    >
+      <div className={styles.tabStrip}>{state.config.showSlip && <SlipTab state={state} />}</div>
+      <nav className={styles.menuBar} style={{ paddingBottom: inset }} aria-label="menu">
+        {menuEntries.map((type) => (
+          <MenuEntry key={type} state={state} type={type} selected={type === selected} />
+        ))}
+        <div className={styles.menuDivider} aria-hidden="true" />
+        <MenuEntry state={state} type={last} selected={last === selected} />
+      </nav>
+    </div>
+  )
+})
+
+function MenuEntry({
+  state,
+  type,
+  selected,
+}: {
+  state: BottomNavigationWrapperState
+  type: BottomNavigationItemType
+  selected: boolean
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.menuEntry} ${styles.menuEntrySelected}` : styles.menuEntry}
+      aria-current={selected ? 'page' : undefined}
+      data-entry={type}
+      onClick={() => {
+        state.onMenuTap(type)
+      }}
+    >
+      <span className={styles.menuIcon}>{entryImage(type, selected)}</span>
+      <span className={styles.menuTitle}>{bottomNavigationItemTitle(type)}</span>
+    </button>
+  )
+}
+
+function slipTabFigures(ticket: TicketProvider): string {
+  let events = 0
+  for (const group of ticket.ticketSystems) events += group.eventOdds.size
+  return `${events}|${getMaximumTotalOddShortString(ticket.maximumTotalOdd)}`
+}
+
+/** The yellow tab at the strip's right end: events on the slip, total odd, an up arrow. */
+function SlipTab({ state }: { state: BottomNavigationWrapperState }): ReactNode {
+  const figures = useListenableValue(state.ticketProvider, slipTabFigures)
+  const open = useListenableValue(
+    state,
+    useCallback((s: BottomNavigationWrapperState) => s.isSlipOpen, []),
+  )
+  if (open) return null
+  const [events, odd] = figures.split('|')
+  return (
+    <button
+      type="button"
+      className={styles.slipTab}
+      data-testid="slip-tab"
+      aria-label={`${localized('ticket')}: ${events ?? '0'}, ${odd ?? ''}`}
+      onClick={() => {
+        void state.openTicket()
+      }}
+    >
+      <span data-testid="slip-tab-count">{events}</span>
+      <span className={styles.slipTabDivider} aria-hidden="true" />
+      <span data-testid="slip-tab-odd">{odd}</span>
+      <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+        <path d="M6 2v9M2 6l4-4 4 4" fill="none" stroke="currentColor" strokeWidth="2" />
+      </svg>
+    </button>
+  )
+}
+
+// ---- the drawer ---------------------------------------------------------------------------
+
+/** What counts as a control inside the drawer: a tap on it is its own. */
+const interactive =
+  'button, a, input, select, textarea, label, [role="button"], [role="checkbox"], [role="switch"], [role="tab"]'
+
+function isEmptySlip(ticket: TicketProvider): boolean {
+  return ticket.isEmpty()
+}
+
+/**
+ * The full-height slip panel, moved down by the screen height times the drawer value; its top
+ * bar drags it down to close.
+ */
+const SlipDrawer = memo(function SlipDrawer({
+  state,
+}: {
+  state: BottomNavigationWrapperState
+}): ReactNode {
+  const insets = useSafeAreaInsets()
+  const bottomInset = bottomInsetOrDefault(insets)
+  const top = insets.top + (state.config.isSportsScreen ? sportsTopBarHeight : 0)
+  const outer = useRef<HTMLDivElement>(null)
+  useAnimatedStyle(outer, state.ticketAnimation, (el) => {
+    const height = el.parentElement?.clientHeight ?? window.innerHeight
+    el.style.transform = `translateY(${height * state.ticketAnimation.value}px)`
+  })
+  const empty = useListenableValue(state.ticketProvider, isEmptySlip)
+  // Out of sight and out of reach while closed and at rest.
+  const hidden = useListenableValue(
+    state.ticketAnimationController,
+    useCallback((c: AnimationController) => c.status === 'completed' && !c.isAnimating, []),
+  )
+  const drag = useDragControls()
+  const y = useMotionValue(0)
+
+  useEffect(() => {
+    slipDrawerSlots.afterDrawerBuild?.(state)
+  })
+
+  const onDragEnd = (_e: PointerEvent | MouseEvent | TouchEvent, info: PanInfo): void => {
+    const height = outer.current?.parentElement?.clientHeight ?? window.innerHeight
+    if (info.offset.y > dragCloseDistance || info.velocity.y > dragCloseVelocity) {
+      const fraction = height > 0 ? y.get() / height : 1
+      y.jump(0)
+      state.releaseDrag(fraction)
+    } else {
+      void animate(y, 0, { duration: 0.2 })
+    }
+  }
+
+  const { typeSwitch: TypeSwitch, groupsList: GroupsList, quickGames: QuickGames } = slipDrawerSlots
+  const padding = state.isKeyboardOpen ? state.getPaddingBottomForKeyboard() : 0
+  return (
+    <div
+      ref={outer}
+      className={styles.drawerHolder}
+      style={{ top }}
+      data-shared-element="slip_drawer"
+      inert={hidden}
+      aria-hidden={hidden}
+    >
+      <motion.section
+        className={styles.drawer}
+        aria-label={localized('ticket')}
+        data-testid="slip-drawer"
+        drag="y"
+        dragControls={drag}
+        dragListener={false}
+        dragConstraints={{ top: 0, bottom: 0 }}
+        dragElastic={{ top: 0, bottom: 1 }}
+        dragMomentum={false}
+        style={{ y }}
+        onDragEnd={onDragEnd}
+        onClick={(e) => {
+          // Only a tap that no control took closes the keyboard.
+          if ((e.target as Element).closest(interactive)) return
+          state.onDrawerBackgroundTap()
+        }}
+      >
+        <div
+          className={styles.drawerTopBar}
+          onPointerDown={(e) => {
+            if ((e.target as HTMLElement).closest('button')) return
+            drag.start(e)
+          }}
+        >
+          <button
+            type="button"
+            className={styles.backArrow}
+            aria-label={localized('back')}
+            onClick={(e) => {
+              e.stopPropagation()
+              void state.closeTicket()
+            }}
+          >
+            <Icon name="arrow_back" size={24} />
+          </button>
+          <div className={styles.typeSwitch}>{TypeSwitch && <TypeSwitch state={state} />}</div>
+          <button
+            type="button"
+            className={styles.clearButton}
+            aria-label={localized('clear_ticket')}
+            aria-disabled={empty}
+            onClick={(e) => {
+              e.stopPropagation()
+              state.onClearTap()
+            }}
+          >
+            {ImageAssets.bin}
+          </button>
+        </div>
+        {state.isBrimoraTabActive && QuickGames ? (
+          <div className={styles.drawerBody}>
+            <QuickGames state={state} />
+          </div>
+        ) : (
+          <div className={styles.drawerBody} style={{ paddingBottom: padding }}>
+            {empty ? (
+              <div className={styles.emptyMessage}>{localized('empty_slip_message')}</div>
+            ) : (
+              <div className={styles.groups}>{GroupsList && <GroupsList state={state} />}</div>
+            )}
+            <SlipFooter state={state} />
+          </div>
+        )}
+        <div className={styles.bottomStrip} style={{ height: bottomInset + 16 }} />
+      </motion.section>
+    </div>
+  )
+})
+
+/** The block whose height the keyboard padding subtracts (the footer slot draws its own). */
+function ActionsBlock({
+  attach,
+  children,
+}: {
+  attach: SectionKey['attach']
+  children: ReactNode
+}): ReactNode {
+  return <div ref={attach}>{children}</div>
+}
+
+/** The footer box with its handle; its rows come from the footer slot (the stake row without one). */
+function SlipFooter({ state }: { state: BottomNavigationWrapperState }): ReactNode {
+  const { footer: Footer, actionsRow: ActionsRow } = slipDrawerSlots
+  const stakeRow = <StakeRow state={state} />
+  const actionsRow = ActionsRow ? <ActionsRow state={state} /> : null
+  return (
+    <div className={styles.footerBox}>
+      <button
+        type="button"
+        className={styles.handle}
+        aria-label={localized(state.isWinInfoExpanded ? 'collapse' : 'expand')}
+        aria-expanded={state.isWinInfoExpanded}
+        onClick={(e) => {
+          e.stopPropagation()
+          state.toggleWinInfo?.()
+        }}
+      >
+        <span className={styles.handleArc}>{ImageAssets.arc}</span>
+        <span className={styles.handleArrow}>
+          {state.isWinInfoExpanded ? ImageAssets.doubleDownArrow : ImageAssets.doubleUpArrow}
+        </span>
+      </button>
+      {Footer ? (
+        <Footer state={state} stakeRow={stakeRow} actionsRow={actionsRow} />
+      ) : (
+        <>
+          <div style={{ height: 24 }} />
+          {stakeRow}
+          <div style={{ height: 8 }} />
+          <ActionsBlock attach={state.actionsKey.attach}>{actionsRow}</ActionsBlock>
+        </>
+      )}
+    </div>
+  )
+}
