@@ -27,6 +27,7 @@ import {
   type Provided,
   type ProviderKey,
 } from '../ui/toolkit'
+import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
 import { OfferSync } from '../ui/widgets/OfferSync'
 import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
@@ -185,12 +186,16 @@ function AppNavigator({
     })
   })
   return (
-    <NavigatorView
-      navigator={navigator}
-      navigatorKey={navigatorKey<PageBuilder>()}
-      useBrowserHistory
-      dialogs={services.dialogs}
-      backEntry={backEntry}
-    />
+    <>
+      <NavigatorView
+        navigator={navigator}
+        navigatorKey={navigatorKey<PageBuilder>()}
+        useBrowserHistory
+        dialogs={services.dialogs}
+        backEntry={backEntry}
+      />
+      {/* The slip panel of the top route, kept mounted while routes with a panel change. */}
+      <SlipFrameHost navigator={navigator} />
+    </>
   )
 }
