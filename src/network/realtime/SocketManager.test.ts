@@ -329,6 +329,29 @@ describe('SocketManager feeds against the devserver', () => {
     expect(calls).toEqual(['offer 20', 'offer 21'])
   })
 
+  it('reports the feeds back once per lost connection, not on a first subscribe or a reopen', async () => {
+    const { manager } = await connectedManager()
+    let resubscribed = 0
+    const { handlers, calls } = recorder()
+    await manager.setupFeed({ ...handlers, feedResubscribed: () => resubscribed++ })
+    await manager.openGuestFeedSocket()
+    await manager.openGuestLiveFeedSocket()
+    await expectChannels(['guest:prematch', 'guest:live'])
+    await manager.closeGuestFeedSocket()
+    await manager.openGuestFeedSocket()
+    await expectChannels(['guest:prematch', 'guest:live'])
+    await publishAndSettle('guest:live', eventJson('40'), calls)
+    expect(resubscribed).toBe(0)
+
+    for (const round of [1, 2]) {
+      expect(await controls.drop()).toBe(1)
+      await expectChannels(['guest:prematch', 'guest:live'])
+      await waitFor(() => resubscribed === round, `report ${String(round)}`)
+    }
+    await publishAndSettle('guest:live', eventJson('41'), calls)
+    expect(resubscribed).toBe(2)
+  })
+
   it('reconnects a disconnected client when a kept feed is opened again', async () => {
     const { manager, calls } = await connectedManager()
     await manager.openLiveFeedSocket()

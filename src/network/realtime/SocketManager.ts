@@ -44,6 +44,13 @@ export interface FeedHandlers {
   updateCompetition(update: CompetitionUpdate): void
   /** The whole live offer, or one sport's, switched off or on. */
   updateOfferAvailability(update: UpdateOfferAvailability): void
+  /**
+   * The feed channels are subscribed again after the connection was lost (a network drop, a
+   * server restart), not after their first subscribe or a deliberate reopen: publications of
+   * the gap never arrive, so the receiver reads the offer again. Called once per reconnect,
+   * when every open feed that was lost is back.
+   */
+  feedResubscribed?: () => void
 }
 
 export type JackpotListener = (event: JackpotEvent) => void
@@ -94,6 +101,10 @@ interface FeedSlot {
   subscription: Subscription | undefined
   /** Opened and not closed since: the feed should deliver. */
   open: boolean
+  /** The current subscription has been subscribed since it was last (re)opened. */
+  wasSubscribed: boolean
+  /** Subscribed once, then lost with the connection, and not subscribed again yet. */
+  lost: boolean
 }
 
 /**
@@ -193,10 +204,34 @@ export class SocketManager {
       log: this._options.log,
     })
     this._feeds = {
-      prematch: { channel: 'web:prematch', subscription: undefined, open: false },
-      live: { channel: 'web:live', subscription: undefined, open: false },
-      guestPrematch: { channel: 'guest:prematch', subscription: undefined, open: false },
-      guestLive: { channel: 'guest:live', subscription: undefined, open: false },
+      prematch: {
+        channel: 'web:prematch',
+        subscription: undefined,
+        open: false,
+        wasSubscribed: false,
+        lost: false,
+      },
+      live: {
+        channel: 'web:live',
+        subscription: undefined,
+        open: false,
+        wasSubscribed: false,
+        lost: false,
+      },
+      guestPrematch: {
+        channel: 'guest:prematch',
+        subscription: undefined,
+        open: false,
+        wasSubscribed: false,
+        lost: false,
+      },
+      guestLive: {
+        channel: 'guest:live',
+        subscription: undefined,
+        open: false,
+        wasSubscribed: false,
+        lost: false,
+      },
     }
   }
 
@@ -328,13 +363,43 @@ export class SocketManager {
     subscription.on('publication', (ctx: PublicationContext) => {
       this._onFeedPublication(ctx.data, false)
     })
+    slot.wasSubscribed = false
+    slot.lost = false
+    subscription.on('subscribing', () => {
+      // Back to subscribing from subscribed, with the feed still open: the connection was lost.
+      if (slot.subscription === subscription && slot.open && slot.wasSubscribed) slot.lost = true
+    })
+    subscription.on('subscribed', () => {
+      if (slot.subscription !== subscription) return
+      slot.wasSubscribed = true
+      if (!slot.lost) return
+      slot.lost = false
+      this._feedBack()
+    })
+    subscription.on('unsubscribed', () => {
+      if (slot.subscription !== subscription) return
+      slot.wasSubscribed = false
+      slot.lost = false
+    })
     slot.subscription = subscription
     return subscription
+  }
+
+  /** A lost feed is subscribed again; once no open feed is still lost, the offer is told. */
+  private _feedBack(): void {
+    if (FEEDS.some((feed) => this._feeds[feed.key].open && this._feeds[feed.key].lost)) return
+    this._options.log('real-time client: feeds subscribed again after a lost connection')
+    try {
+      this._handlers?.feedResubscribed?.()
+    } catch (error) {
+      this._options.log(`feed resubscribed reaction failed: ${errorText(error)}`)
+    }
   }
 
   private async _closeFeed(key: FeedKey): Promise<void> {
     const slot = this._feeds[key]
     slot.open = false
+    slot.lost = false
     await unsubscribeQuietly(slot.subscription)
   }
 

@@ -153,6 +153,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   private _retryInitialGet: (() => void) | undefined = undefined
   private _retryPending = false
   private _pausedSinceResume = false
+  private _resyncAgain = false
   private readonly _removeLifecycle: () => void
   private readonly _removeOverflowListener: () => void
   private readonly _timeFilterRefresh: TimerHandle
@@ -180,6 +181,9 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
         },
         updateOfferAvailability: (update) => {
           this.updateOfferAvailability(update)
+        },
+        feedResubscribed: () => {
+          this.resyncAfterReconnect()
         },
       })
       .catch(reportError)
@@ -297,6 +301,25 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
    */
   async syncInitialDataAndEvents(): Promise<void> {
     await resyncOffer(this)
+  }
+
+  /**
+   * The feeds came back after a lost connection: what was published in the gap is read again
+   * through the re-sync (held odds merge through the odds merge, which reprices the slip). A
+   * reconnect during a running re-sync runs one more after it, so no gap is left unread.
+   */
+  resyncAfterReconnect(): void {
+    if (this.syncing) {
+      this._resyncAgain = true
+      return
+    }
+    this.syncInitialDataAndEvents()
+      .catch(reportError)
+      .finally(() => {
+        if (!this._resyncAgain) return
+        this._resyncAgain = false
+        this.resyncAfterReconnect()
+      })
   }
 
   // ---- availability, landing mark, list --------------------------------------------------
