@@ -75,7 +75,9 @@ describe('route table', () => {
     const overflow = new OverflowProvider(new FakeTimers())
     for (let i = 0; i < 101; i++) overflow.addCount()
     overflow.checkOverflowExceeded()
-    for (const name of routeNames.filter((n) => n !== '/')) {
+    // Screens that read the app's shared objects are rendered by their own tests.
+    const ownTests = new Set<string>(['/', '/betting/ticketDetails'])
+    for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })
       if (!spec) throw new Error(`no route for ${name}`)
       renderPage(spec.page, overflow)

@@ -14,6 +14,9 @@ import {
 import { MaintenanceScreen } from '../../ui/maintenance/MaintenanceScreen'
 import { PlaceholderPage } from '../../ui/placeholders/PlaceholderPage'
 import { SplashScreen } from '../../ui/splash/SplashScreen'
+import { HomeScreen } from '../../ui/sports/HomeScreen'
+import { SportsScreen } from '../../ui/sports/SportsScreen'
+import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import type { PageBuilder } from '../../ui/toolkit'
 import {
@@ -68,13 +71,12 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/userProfile': plain,
   '/home': (args, name) => {
     const { category, promoUrl } = homeArguments(name, args)
-    const detail = promoUrl === undefined ? category : `${category} ${promoUrl}`
-    return <PlaceholderPage name={name} detail={detail} />
+    return <HomeScreen category={category} promoUrl={promoUrl} />
   },
   '/betting/notificationConfig': plain,
   '/betting/notifications': plain,
   '/betting/cashDrop': plain,
-  '/sports': plain,
+  '/sports': () => <SportsScreen />,
   '/betting/singleEvent': (args, name) => {
     const { eventId } = requireEventScreenArguments(name, args)
     return <PlaceholderPage name={name} detail={eventId} />
@@ -84,10 +86,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/number-games': plain,
   '/betting/tickets': plain,
   '/betting/fast_tickets': plain,
-  '/betting/ticketDetails': (args, name) => {
-    const { id, slip } = requireTicketDetails(name, args)
-    return <PlaceholderPage name={name} detail={slip ? `${id} (${slip.shortUuid})` : id} />
-  },
+  '/betting/ticketDetails': (args, name) => (
+    <TicketDetailsRoute {...requireTicketDetails(name, args)} />
+  ),
   '/betting/fastTicketDetails': (args, name) => {
     const { code } = requireFastTicketDetails(name, args)
     return <PlaceholderPage name={name} detail={code} />

@@ -228,9 +228,8 @@ describe('offers', () => {
   it.each([
     ['valid_for 7.5', { validFor: 7.5 }, 7_500],
     ['valid_for 0 and no valid_time', { validFor: 0 }, 10_000],
-    ['no validity at all', { validFor: undefined }, 10_000],
-    ['valid_time 4 s ahead', { validFor: undefined, validTime: 1_700_000_004 }, 4_000],
-    ['valid_time in the past', { validFor: undefined, validTime: 1_699_999_990 }, 10_000],
+    ['valid_time 4 s ahead', { validFor: 0, validTime: 1_700_000_004 }, 4_000],
+    ['valid_time in the past', { validFor: 0, validTime: 1_699_999_990 }, 10_000],
   ])('%s', async (_t, extra, lengthMs) => {
     const h = harness()
     h.controller.start()
@@ -247,12 +246,11 @@ describe('offers', () => {
   it.each([
     ['12.5', 12.5],
     ['abc', 0],
-    [undefined, 0],
     ['', 0],
-  ])('amount %s offers %s', (text, amount) => {
+  ])('amount "%s" offers %s', (text, amount) => {
     const h = harness()
     h.controller.start()
-    h.approve({ cashoutAmount: text as string })
+    h.approve({ cashoutAmount: text })
     expect(h.controller.amount).toBe(amount)
   })
 

@@ -1,0 +1,453 @@
+// @vitest-environment happy-dom
+import { timestampFromMs } from '@bufbuild/protobuf/wkt'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { FakeTimers } from '../../base/Timers'
+import type { Slip } from '../../generated/common/common_pb'
+import { AppLocalizations } from '../../localization/AppLocalizations'
+import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
+import { FakeShare } from '../../platform/share/Share.fake'
+import { TicketsOverviewProvider } from '../../providers/tickets/TicketsOverviewProvider'
+import { DialogController, DialogHost } from '../toolkit'
+import { slipFixture } from './testing/slipFixtures'
+import {
+  TicketDetailsScreen,
+  type DetailsOffer,
+  type TicketDetailsEnv,
+} from './TicketDetailsScreen'
+
+beforeAll(() => {
+  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
+})
+afterAll(() => {
+  AppLocalizations.install(null)
+})
+afterEach(cleanup)
+
+const ok = new GrpcResponse<never>(GrpcResponseStatus.success)
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
+
+/** A provider whose loads answer from `next` and whose answers are recorded. */
+class ScriptedProvider extends TicketsOverviewProvider {
+  readonly loads: Array<{ token: string | undefined; id: string }> = []
+  readonly denies: number[] = []
+  accepts = 0
+  loadWith: (() => Slip | GrpcResponse<never>) | undefined
+  acceptAnswer: GrpcResponse<never> = ok
+
+  override getUserSlip(token: string | undefined, id: string): Promise<GrpcResponse<never>> {
+    this.loads.push({ token, id })
+    const next = this.loadWith?.()
+    if (next instanceof GrpcResponse) return Promise.resolve(next)
+    if (next) {
+      this.slip = next
+      this.notifyListeners()
+    }
+    return Promise.resolve(ok)
+  }
+
+  override denySlipChanges(): Promise<GrpcResponse<never>> {
+    this.denies.push(this.denies.length + 1)
+    return Promise.resolve(ok)
+  }
+
+  override acceptSlipChanges(): Promise<GrpcResponse<never>> {
+    this.accepts++
+    return Promise.resolve(this.acceptAnswer)
+  }
+}
+
+class FakeOffer extends ChangeNotifier implements DetailsOffer {
+  readonly events = new Map<string, unknown>()
+  readonly sports = new Map()
+  available = new Set<string>()
+  getOdd(eventId: string, _outcomeId: number, oddId: number) {
+    const key = `${eventId}/${String(oddId)}`
+    return this.available.has(key) ? { eventOddData: { isAvailable: () => true } } : undefined
+  }
+}
+
+function setup(
+  options: {
+    slip?: Slip
+    given?: Slip
+    load?: () => Slip | GrpcResponse<never>
+    anonymous?: boolean
+    hideInfo?: boolean
+    copyResult?: boolean
+    token?: string
+  } = {},
+) {
+  const timers = new FakeTimers(Date.UTC(2026, 11, 26, 12))
+  const provider = new ScriptedProvider()
+  const slip = options.slip
+  provider.loadWith = options.load ?? (slip ? () => slip : undefined)
+  const dialogs = new DialogController()
+  const offer = new FakeOffer()
+  const record = {
+    prefs: [] as string[],
+    screens: [] as string[],
+    pops: 0,
+    copies: 0,
+    cashOuts: 0,
+  }
+  const notifications = { openTicketProvider: undefined as unknown }
+  const share = new FakeShare()
+  const env: TicketDetailsEnv = {
+    user: {
+      getToken: () => Promise.resolve(options.token ?? 'tok'),
+      fetchUser: () => Promise.resolve(),
+    },
+    notifications: notifications as TicketDetailsEnv['notifications'],
+    prefs: {
+      setCurrentSlip: (id) => {
+        record.prefs.push(`set ${id}`)
+        return Promise.resolve()
+      },
+      removeCurrentSlip: () => {
+        record.prefs.push('remove')
+        return Promise.resolve()
+      },
+    },
+    analytics: { logScreenView: (name) => record.screens.push(name) },
+    dialogs,
+    createFromSlip: () => {
+      record.copies++
+      return options.copyResult ?? true
+    },
+    share,
+    website: 'https://site.test',
+    pop: () => {
+      record.pops++
+    },
+    timers,
+    clock: timers,
+    provider,
+    offer,
+    taxConfig: () => undefined,
+    haptics: new FakeHaptics(),
+    openEvent: () => undefined,
+    openCashOut: () => {
+      record.cashOuts++
+    },
+    subscribeRoute: () => () => undefined,
+  }
+  const view = render(
+    <>
+      <TicketDetailsScreen
+        id="PS0001"
+        slip={options.given}
+        hideInfo={options.hideInfo ?? false}
+        anonymous={options.anonymous ?? false}
+        env={env}
+      />
+      <DialogHost controller={dialogs} />
+    </>,
+  )
+  const rows = () =>
+    [...screen.getByTestId('payment-block').querySelectorAll('[data-row]')].map((r) => [
+      r.getAttribute('data-row'),
+      r.lastElementChild?.textContent,
+    ])
+  return { view, provider, dialogs, offer, record, notifications, share, timers, rows }
+}
+
+const resolvedStandard = { maxBonusAmount: 1.11, actualTaxAmount: 0, actualWinningAmount: 38.11 }
+
+describe('payment tables', () => {
+  it.each([
+    [
+      'open standard slip',
+      {},
+      [
+        ['odd', '3.70'],
+        ['ticket_payment', '10.00 EUR'],
+        ['account_type', 'standard'],
+        ['potential_bonus', '1.11 EUR'],
+        ['gross_potential_payout', '38.11 EUR'],
+        ['tax_potential_payout', '-'],
+        ['potential_payout', '38.11 EUR'],
+      ],
+    ],
+    [
+      'open system slip with a tax and a jackpot',
+      {
+        isSystem: true,
+        bettingAmountPerCombination: 3.33,
+        minBonusAmount: 0.5,
+        maxBonusAmount: 2,
+        minWinningTotal: 5,
+        maxWinningTotal: 1200,
+        maxTaxAmount: 105,
+        jackpotAmount: 850,
+        jackpotTaxAmount: 150,
+        walletPrefix: 'promo_bet',
+      },
+      [
+        ['min_max_odd', '1.00/3.70'],
+        ['ticket_payment', '10.00 EUR'],
+        ['account_type', 'free_bet_bonus'],
+        ['total_by_combination', '3.33 EUR'],
+        ['min_max_potential_bonus', '0.50/2.00 EUR'],
+        ['min_max_gross_potential_payout', '5.00/1,305.00 EUR'],
+        ['tax_potential_payout', '0.00/105.00 EUR'],
+        ['jackpot', '1,000.00 EUR'],
+        ['jp_payout_tax', '150.00 EUR'],
+        ['min_max_potential_payout', '5.00/1,200.00 EUR'],
+      ],
+    ],
+    [
+      'passed standard slip',
+      { status: '__PASSED__', ...resolvedStandard, actualTaxAmount: 2, walletPrefix: 'free_bet' },
+      [
+        ['odd', '3.70'],
+        ['ticket_payment', '10.00 EUR'],
+        ['account_type', 'free_bet'],
+        ['bonus', '1.11 EUR'],
+        ['ticket_info_gross_payout', '40.11 EUR'],
+        ['ticket_info_tax_payout', '2.00 EUR'],
+        ['ticket_info_payout', '38.11 EUR'],
+      ],
+    ],
+    [
+      'passed system slip: the bonus is the win above the win without it',
+      { status: '__PASSED__', isSystem: true, actualWinningAmount: 20, actualWinningNoBonus: 18.5 },
+      [
+        ['min_max_odd', '1.00/3.70'],
+        ['ticket_payment', '10.00 EUR'],
+        ['account_type', 'standard'],
+        ['total_by_combination', '0.00 EUR'],
+        ['bonus', '1.50 EUR'],
+        ['ticket_info_gross_payout', '20.00 EUR'],
+        ['ticket_info_tax_payout', '0.00 EUR'],
+        ['ticket_info_payout', '20.00 EUR'],
+      ],
+    ],
+    [
+      'denied slip: potential figures, no bonus',
+      { status: '__DENIED__', maxBonusAmount: 0 },
+      [
+        ['odd', '3.70'],
+        ['ticket_payment', '10.00 EUR'],
+        ['account_type', 'standard'],
+        ['potential_bonus', '-'],
+        ['gross_potential_payout', '38.11 EUR'],
+        ['tax_potential_payout', '-'],
+        ['potential_payout', '38.11 EUR'],
+      ],
+    ],
+  ])('%s', async (_t, fields, expected) => {
+    const { rows } = setup({ slip: slipFixture(fields) })
+    await flush()
+    expect(rows()).toEqual(expected)
+  })
+
+  it('shows no jackpot rows for a jackpot of 0', async () => {
+    const { rows } = setup({ slip: slipFixture({ status: '__PASSED__', jackpotAmount: 0 }) })
+    await flush()
+    expect(rows().map((r) => r[0])).not.toContain('jackpot')
+  })
+})
+
+describe('info bar', () => {
+  it.each([
+    [3, 'PS0001001-003', true],
+    [1, 'PS0001', false],
+  ])('a slip of %s parts shows "%s"', async (parts, text, bold) => {
+    setup({ slip: slipFixture({ slipParts: parts }) })
+    await flush()
+    const id = screen.getByTestId('ticket-id')
+    expect(id.textContent).toBe(text)
+    expect(id.querySelector('b') !== null).toBe(bold)
+  })
+
+  it.each([
+    ['__NOT_RESOLVED__', false, 'ticket_status_not_resolved', '#FDB134'],
+    ['__MANUAL_APPROVAL_CHANGED__', false, 'ticket_status_approving', '#0A83A0'],
+    ['__PAYED_OUT__', true, 'ticket_status_cashout', '#8BC34A'],
+    ['__SOMETHING__', false, '__SOMETHING__', '#FFFFFF'],
+  ])('status %s (cashed out: %s) reads %s', async (status, cashoutPaidOut, text, colour) => {
+    setup({ slip: slipFixture({ status, cashoutPaidOut }) })
+    await flush()
+    const line = screen.getByTestId('ticket-status')
+    expect(line.textContent).toBe(text)
+    expect(line.style.color).toBe(colour)
+  })
+
+  it('copies once: "TICKET_COPIED", disabled; an empty rebuild leaves "COPY"', async () => {
+    const first = setup({ slip: slipFixture() })
+    await flush()
+    fireEvent.click(screen.getByRole('button', { name: 'COPY' }))
+    const copied = screen.getByRole('button', { name: 'TICKET_COPIED' })
+    expect((copied as HTMLButtonElement).disabled).toBe(true)
+    expect(first.record.copies).toBe(1)
+    cleanup()
+
+    setup({ slip: slipFixture(), copyResult: false })
+    await flush()
+    fireEvent.click(screen.getByRole('button', { name: 'COPY' }))
+    expect(screen.getByRole('button', { name: 'COPY' })).toBeTruthy()
+  })
+
+  it('a failed slip shows the copy button while an open selection is available, live', async () => {
+    const failed = slipFixture({ status: '__FAILED__' })
+    const { offer } = setup({ slip: failed })
+    await flush()
+    expect(screen.queryByRole('button', { name: 'COPY' })).toBeNull()
+    act(() => {
+      offer.available.add('e2/21')
+      offer.notifyListeners()
+    })
+    expect(screen.getByRole('button', { name: 'COPY' })).toBeTruthy()
+  })
+
+  it('shares the web link of the slip id', async () => {
+    const { share } = setup({ slip: slipFixture() })
+    await flush()
+    fireEvent.click(screen.getByRole('button', { name: 'share' }))
+    expect(share.shared.map((s) => s.text)).toEqual(['https://site.test/sport?ticket-share=900001'])
+  })
+})
+
+describe('opening and closing', () => {
+  it('a given slip shows at once: no load, no screen name; closing clears everything', async () => {
+    const { provider, record, notifications, view } = setup({ given: slipFixture() })
+    await flush()
+    expect(provider.loads).toEqual([])
+    expect(record.screens).toEqual([])
+    expect(notifications.openTicketProvider).toBe(provider)
+    expect(record.prefs).toEqual(['set PS0001'])
+    view.unmount()
+    expect(record.prefs).toEqual(['set PS0001', 'remove'])
+    expect(notifications.openTicketProvider).toBeUndefined()
+    expect(provider.slip).toBeUndefined()
+  })
+
+  it.each([
+    [false, 'tok', '/betting/ticketDetails.active'],
+    [true, undefined, '/betting/ticketDetails.active'],
+  ])('anonymous %s loads with token %s', async (anonymous, token, name) => {
+    const { provider, record } = setup({ slip: slipFixture(), anonymous })
+    await flush()
+    expect(provider.loads).toEqual([{ token, id: 'PS0001' }])
+    expect(record.screens).toEqual([name])
+  })
+
+  it('a failed load shows the dialog, and closing it closes the screen', async () => {
+    const { record, timers } = setup({
+      load: () => new GrpcResponse(GrpcResponseStatus.failed, ['ERR_SLIP_CASHOUT_EXPIRED']),
+    })
+    await flush()
+    expect(screen.getByText('ticket_details', { selector: 'div' })).toBeTruthy()
+    expect(screen.getByText('cashout_expired')).toBeTruthy()
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    expect(record.screens).toEqual(['/betting/ticketDetails.resolved'])
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }))
+    act(() => {
+      timers.advance(400)
+    })
+    expect(record.pops).toBe(1)
+  })
+})
+
+describe('manual change', () => {
+  const changed = (deadlineMs: number) =>
+    slipFixture({
+      status: '__MANUAL_APPROVAL_CHANGED__',
+      bettingAmount: 12,
+      oldBettingAmount: 10,
+      manualChangeTime: timestampFromMs(deadlineMs),
+    })
+
+  it('marks the raised stake and the lowered odd', async () => {
+    const now = Date.UTC(2026, 11, 26, 12)
+    const slip = changed(now + 60_000)
+    const odd = slip.slipGroups[0]?.subGroups[0]?.odds[0]
+    if (odd) {
+      odd.oldValue = 2.1
+      odd.value = 1.9
+    }
+    setup({ slip })
+    await flush()
+    const stake = screen.getByTestId('payment-block').querySelector('[data-row="ticket_payment"]')
+    const value = stake?.lastElementChild as HTMLElement
+    expect(value.textContent).toBe('12.00 EUR')
+    expect(value.style.color).toBe('#8DC63F')
+    expect(value.innerHTML).toContain('ic_arrow_up')
+    const oddValue = screen.getAllByTestId('selection-row')[0]?.querySelector('[data-change]')
+    expect(oddValue?.textContent).toBe('1.9')
+    expect(oddValue?.getAttribute('data-change')).toBe('down')
+    expect(oddValue?.innerHTML).toContain('ic_arrow_down')
+  })
+
+  it('a deadline 3 s ahead fills the bar and denies once; a reload restarts the countdown', async () => {
+    const now = Date.UTC(2026, 11, 26, 12)
+    const { provider, timers } = setup({ slip: changed(now + 3_000) })
+    await flush()
+    act(() => {
+      timers.advance(1_500)
+    })
+    const bar = screen.getByRole('progressbar', { name: 'accept_all_changes' })
+    expect(Number(bar.getAttribute('aria-valuenow'))).toBeGreaterThan(45)
+    // A reload during the countdown (a user message) starts it again from what is left.
+    act(() => {
+      provider.slip = changed(now + 3_000)
+      provider.notifyListeners()
+    })
+    act(() => {
+      timers.advance(1_400)
+    })
+    expect(provider.denies).toEqual([])
+    act(() => {
+      timers.advance(300)
+    })
+    expect(provider.denies).toEqual([1])
+    expect(screen.getByTestId('ticket-status').textContent).toBe('ticket_status_denied')
+    expect(screen.queryByTestId('manual-change')).toBeNull()
+    act(() => {
+      timers.advance(5_000)
+    })
+    expect(provider.denies).toEqual([1])
+  })
+
+  it('no automatic deny while the accept is out; a refused accept shows the error and denies after', async () => {
+    const now = Date.UTC(2026, 11, 26, 12)
+    const { provider, timers } = setup({ slip: changed(now + 1_000) })
+    await flush()
+    let settle: (r: GrpcResponse<never>) => void = () => undefined
+    provider.acceptSlipChanges = () => {
+      provider.accepts++
+      return new Promise((resolve) => {
+        settle = resolve
+      })
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }))
+    act(() => {
+      timers.advance(2_000)
+    })
+    expect(provider.denies).toEqual([])
+    await act(async () => {
+      settle(new GrpcResponse(GrpcResponseStatus.failed, ['ERR_X']))
+      await Promise.resolve()
+    })
+    expect(screen.getByText('place_bet')).toBeTruthy()
+    expect(screen.getByText('something_went_wrong')).toBeTruthy()
+    act(() => {
+      timers.advance(60)
+    })
+    expect(provider.denies).toEqual([1])
+  })
+
+  it('a successful answer closes the waiting dialog', async () => {
+    const { provider, dialogs } = setup({ slip: changed(Date.UTC(2026, 11, 26, 13)) })
+    await flush()
+    fireEvent.click(screen.getByRole('button', { name: 'NO' }))
+    expect(dialogs.hasOpenDialog).toBe(true)
+    await flush()
+    expect(provider.denies).toEqual([1])
+    expect(dialogs.hasOpenDialog).toBe(false)
+  })
+})
