@@ -12,6 +12,7 @@ import { appShellScenarios } from './scenarios/appShellScenarios'
 import type { DevServerModule } from './server'
 import { socketsModule } from './sockets/socketsModule'
 import { placedSlipsModule } from './ticket/placedSlips'
+import { ticketConfigModule } from './ticket/ticketConfig'
 import { ticketModule } from './ticket/ticketModule'
 
 /**
@@ -34,6 +35,7 @@ export const modules: readonly DevServerModule[] = [
   socketsModule,
   appUpdateModule,
   ticketModule,
+  ticketConfigModule,
   placedSlipsModule,
   appShellScenarios,
 ]

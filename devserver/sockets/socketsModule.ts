@@ -24,6 +24,16 @@ export function userSocketSender(ctx: DevServerContext): UserSocketSender {
   return userSenders.get(ctx) ?? (() => 0)
 }
 
+/** Sends a text frame on every open system socket; gives the count. */
+export type SystemSocketSender = (text: string) => number
+
+const systemSenders = new WeakMap<DevServerContext, SystemSocketSender>()
+
+/** The system-socket sender of a devserver (modules announce configuration changes with it). */
+export function systemSocketSender(ctx: DevServerContext): SystemSocketSender {
+  return systemSenders.get(ctx) ?? (() => 0)
+}
+
 interface Peer {
   readonly kind: SocketKind
   /** The token of a user socket, percent-decoded; undefined for the other two. */
@@ -50,6 +60,11 @@ export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
     const chosen = [...peers].filter(
       (p) => p.kind === 'user' && p.token !== undefined && accepts(p.token),
     )
+    for (const peer of chosen) peer.socket.send(text)
+    return chosen.length
+  })
+  systemSenders.set(ctx, (text) => {
+    const chosen = [...peers].filter((p) => p.kind === 'system')
     for (const peer of chosen) peer.socket.send(text)
     return chosen.length
   })
