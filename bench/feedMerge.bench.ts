@@ -8,7 +8,6 @@ import { EventOddData } from '../src/models/offer/EventOddData'
 import type { EventUpdate } from '../src/network/feed'
 import { decodeFeedPublication } from '../src/network/feed/decodeFeedPublication'
 import { EventData } from '../src/providers/events/EventData'
-import { EventMarketProvider } from '../src/providers/events/EventMarketProvider'
 import { EventProvider } from '../src/providers/events/EventProvider'
 import { OddChangeArrows } from '../src/providers/odds/OddChangeArrows'
 import { OfferUpdate } from '../src/providers/offer/update/OfferUpdate'
@@ -83,11 +82,7 @@ function liveOffer(): { offer: FakeUpdateOffer; timers: FakeTimers } {
         ),
       )
     }
-    for (let m = 0; m < MARKETS; m++) {
-      const market = new EventMarketProvider()
-      listen(market)
-      event.marketProviders.set(1000 + m, market)
-    }
+    for (let m = 0; m < MARKETS; m++) listen(event.marketProvider(1000 + m))
     for (const list of event.odds.values()) for (const odd of list) listen(odd)
     const provider = new EventProvider(event)
     listen(provider)

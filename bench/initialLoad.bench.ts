@@ -229,78 +229,121 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
-function collector(): () => void {
+/**
+ * A full collection. It waits for the next turn of the event loop first: what the last job
+ * dereferenced through a weak reference stays alive until the job ends, and a collection
+ * within it would leave a disposed offer in the heap.
+ */
+function collector(): () => Promise<void> {
   setFlagsFromString('--expose-gc')
   const gc = runInNewContext('gc') as (() => void) | undefined
-  return () => {
-    gc?.()
-    gc?.()
+  if (gc === undefined) throw new Error('no gc() for the heap and timing figures')
+  return async () => {
+    await new Promise((resolve) => setImmediate(resolve))
+    gc()
+    gc()
   }
 }
 
-let running: Promise<{ loadMs: number; decodeMs: number; heapMb: number; events: number }> | null =
-  null
+interface Rig {
+  replies: [DescMessage, Uint8Array][]
+  close: () => void
+}
 
-/** Runs the measurements once for both benchmarks. */
-function measure() {
-  running ??= (async () => {
-    const server = await startDevserver()
-    const restoreEndpoints = configureEndpoints({
-      grpcMain: server.grpcUrl,
-      grpcCache: server.grpcUrl,
-      grpcStream: server.grpcUrl,
-    })
-    const restoreGrpc = GrpcManager.configure({ transportFactory: nodeGrpcTransportFactory })
-    try {
-      const replies = await replyBytes()
-      await load() // warm-up
-      decodeAll(replies)
-      const loads: number[] = []
-      const decodes: number[] = []
-      for (let round = 0; round < 5; round++) {
-        let t0 = performance.now()
-        const offer = await load()
-        loads.push(performance.now() - t0)
-        offer.dispose()
-        t0 = performance.now()
-        decodeAll(replies)
-        decodes.push(performance.now() - t0)
-      }
-      const gc = collector()
-      gc()
-      const before = process.memoryUsage().heapUsed
+/** A devserver with the full offer, the client pointed at it, and the replies of one load. */
+async function rig(): Promise<Rig> {
+  const server = await startDevserver()
+  const restoreEndpoints = configureEndpoints({
+    grpcMain: server.grpcUrl,
+    grpcCache: server.grpcUrl,
+    grpcStream: server.grpcUrl,
+  })
+  const restoreGrpc = GrpcManager.configure({ transportFactory: nodeGrpcTransportFactory })
+  const close = () => {
+    restoreGrpc()
+    restoreEndpoints()
+    server.child.kill('SIGTERM')
+  }
+  try {
+    return { replies: await replyBytes(), close }
+  } catch (e) {
+    close()
+    throw e
+  }
+}
+
+const ROUNDS = 7
+
+/**
+ * The median load and the median decode of the same replies, interleaved round by round. Each
+ * timing starts after a full collection, so that neither pays for the garbage of the other.
+ */
+async function measureTimes(): Promise<{ loadMs: number; decodeMs: number; events: number }> {
+  const { replies, close } = await rig()
+  try {
+    const gc = collector()
+    let events = 0
+    for (let warm = 0; warm < 2; warm++) {
       const offer = await load()
-      gc()
-      const heapMb = (process.memoryUsage().heapUsed - before) / 1e6
-      const events = offer.events.size
+      events = offer.events.size
       offer.dispose()
-      return { loadMs: median(loads), decodeMs: median(decodes), heapMb, events }
-    } finally {
-      restoreGrpc()
-      restoreEndpoints()
-      server.child.kill('SIGTERM')
+      decodeAll(replies)
     }
-  })()
-  return running
+    const loads: number[] = []
+    const decodes: number[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      await gc()
+      let t0 = performance.now()
+      const offer = await load()
+      loads.push(performance.now() - t0)
+      offer.dispose()
+      await gc()
+      t0 = performance.now()
+      decodeAll(replies)
+      decodes.push(performance.now() - t0)
+    }
+    return { loadMs: median(loads), decodeMs: median(decodes), events }
+  } finally {
+    close()
+  }
+}
+
+/** The heap the offer of one load holds (after a warm-up load, between full collections). */
+async function measureHeap(): Promise<{ heapMb: number; events: number }> {
+  const { close } = await rig()
+  try {
+    ;(await load()).dispose()
+    const gc = collector()
+    await gc()
+    const before = process.memoryUsage().heapUsed
+    const offer = await load()
+    await gc()
+    const heapMb = (process.memoryUsage().heapUsed - before) / 1e6
+    const events = offer.events.size
+    offer.dispose()
+    return { heapMb, events }
+  } finally {
+    close()
+  }
 }
 
 export const benchmarks: Benchmark[] = [
   {
     name: 'initial-load',
     async run() {
-      const m = await measure()
+      const m = await measureTimes()
       return {
         value: m.loadMs,
         unit: `ms/load (${m.events} events)`,
         baseline: m.decodeMs,
-        limit: 3,
+        limit: 2.2,
       }
     },
   },
   {
     name: 'initial-load-heap',
     async run() {
-      const m = await measure()
+      const m = await measureHeap()
       return {
         value: m.heapMb,
         unit: `MB heap after the load (${m.events} events)`,

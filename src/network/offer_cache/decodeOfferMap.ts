@@ -35,6 +35,11 @@ function decodeMessage(spec: MessageSpec, reader: BinaryReader, end: number, out
   return out
 }
 
+// A module function rather than a closure made per field: this runs for every field read.
+function expectWireType(spec: MessageSpec, field: FieldSpec, got: WireType, want: WireType): void {
+  if (got !== want) throw new Error(`${spec.typeName}.${field.name}: unexpected wire type ${got}`)
+}
+
 function decodeField(
   spec: MessageSpec,
   field: FieldSpec,
@@ -42,30 +47,25 @@ function decodeField(
   reader: BinaryReader,
   out: Fields,
 ): void {
-  const expect = (type: WireType): void => {
-    if (wireType !== type) {
-      throw new Error(`${spec.typeName}.${field.name}: unexpected wire type ${wireType}`)
-    }
-  }
   switch (field.kind) {
     case 'string':
-      expect(WireType.LengthDelimited)
+      expectWireType(spec, field, wireType, WireType.LengthDelimited)
       out[field.name] = reader.string()
       return
     case 'int32':
-      expect(WireType.Varint)
+      expectWireType(spec, field, wireType, WireType.Varint)
       out[field.name] = reader.int32()
       return
     case 'bool':
-      expect(WireType.Varint)
+      expectWireType(spec, field, wireType, WireType.Varint)
       out[field.name] = reader.bool()
       return
     case 'int64':
-      expect(WireType.Varint)
+      expectWireType(spec, field, wireType, WireType.Varint)
       out[field.name] = BigInt(reader.int64())
       return
     case 'double':
-      expect(WireType.Bit64)
+      expectWireType(spec, field, wireType, WireType.Bit64)
       out[field.name] = reader.double()
       return
     case 'int32List': {
@@ -75,13 +75,13 @@ function decodeField(
         while (reader.pos < end) list.push(reader.int32())
         if (reader.pos !== end) throw new Error(`${spec.typeName}.${field.name}: bad packed list`)
       } else {
-        expect(WireType.Varint)
+        expectWireType(spec, field, wireType, WireType.Varint)
         list.push(reader.int32())
       }
       return
     }
     case 'message': {
-      expect(WireType.LengthDelimited)
+      expectWireType(spec, field, wireType, WireType.LengthDelimited)
       const end = reader.uint32() + reader.pos
       // A message field that occurs twice is merged, as the protobuf encoding defines.
       const target = (out[field.name] as Fields | undefined) ?? {}
@@ -89,14 +89,14 @@ function decodeField(
       return
     }
     case 'messageList': {
-      expect(WireType.LengthDelimited)
+      expectWireType(spec, field, wireType, WireType.LengthDelimited)
       const end = reader.uint32() + reader.pos
       const list = ((out[field.name] as Fields[] | undefined) ??= [])
       list.push(decodeMessage(field.message(), reader, end, {}))
       return
     }
     case 'map': {
-      expect(WireType.LengthDelimited)
+      expectWireType(spec, field, wireType, WireType.LengthDelimited)
       const end = reader.uint32() + reader.pos
       const map = ((out[field.name] as Map<string, Fields> | undefined) ??= new Map())
       let key = ''

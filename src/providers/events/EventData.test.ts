@@ -8,6 +8,13 @@ import { catalogueOf, marketMessage, outcomeMessage } from '../../models/offer/c
 import { EventOddData } from '../../models/offer/EventOddData'
 import { InitialOfferMarketData } from '../../models/offer/InitialOfferMarketData'
 import { OfferFilterHours } from '../../models/offer/OfferFilterHours'
+import {
+  EventCurrentPhaseSchema,
+  EventCurrentResultSchema,
+  EventResultSchema,
+} from '../../generated/common/common_pb'
+import { EventCurrentPhaseData } from '../../models/offer/EventCurrentPhaseData'
+import { EventResultData } from '../../models/offer/EventResultData'
 import { OddChangeArrows } from '../odds/OddChangeArrows'
 import { EventData, type EventDataInit, type OfferOddsContext } from './EventData'
 import { EventProvider } from './EventProvider'
@@ -195,11 +202,11 @@ describe('EventData odds', () => {
       [3, [13]],
       [50, [50]],
     ])
-    expect([...data.marketProviders.keys()]).toEqual([1, 5])
+    // No notifier is made for an event nobody shows.
+    expect(data.notifierCount).toBe(0)
     const kept = data.odds.get(1)?.[0]?.eventOddData
     expect([kept?.eventId, kept === given[0]]).toEqual(['e1', false])
 
-    const firstMarket = data.marketProviders.get(1)
     data.populateOddsForInitialOfferMarkets(offer, given)
     expect(shape(data)).toEqual([
       [1, [11]],
@@ -207,7 +214,6 @@ describe('EventData odds', () => {
       [3, [13]],
       [50, [50]],
     ])
-    expect(data.marketProviders.get(1)).toBe(firstMarket)
   })
 
   it('takes the list of the event kind', () => {
@@ -222,7 +228,7 @@ describe('EventData odds', () => {
   it('keeps nothing of an event of an unknown sport', () => {
     const data = event({ sportId: 9 })
     data.populateOddsForInitialOfferMarkets(offer, [odd(11, 1)])
-    expect([data.odds.size, data.marketProviders.size]).toEqual([0, 0])
+    expect(data.odds.size).toBe(0)
   })
 
   it('keeps every odd with an id of a multi event, available or not', () => {
@@ -237,7 +243,6 @@ describe('EventData odds', () => {
       [1, [11]],
       [4, [14, 16]],
     ])
-    expect(data.marketProviders.size).toBe(0)
   })
 
   it('addOdd leaves an odd of the same id as it was', () => {
@@ -260,6 +265,51 @@ describe('EventData odds', () => {
     expect(data.hasOddsInMarket(1, catalogue)).toBe(true)
     expect(data.hasOddsInMarket(5, catalogue)).toBe(false)
     expect(data.hasOddsInMarket(77, catalogue)).toBe(false)
+  })
+})
+
+describe('EventData notifiers', () => {
+  const result = (score: string) =>
+    new EventResultData(
+      create(EventResultSchema, { currentResult: create(EventCurrentResultSchema, { G: score }) }),
+    )
+  const phase = (name: string) =>
+    new EventCurrentPhaseData(create(EventCurrentPhaseSchema, { N: name }))
+
+  it('keeps result and phase without notifiers until a view asks, then notifies through them', () => {
+    const data = event({ isLive: true })
+    data.updateResult(result('1:0'))
+    data.updateCurrentPhase(phase('1H'))
+    expect(data.notifierCount).toBe(0)
+
+    // A view made later reads what merged before it, and hears what merges after.
+    const resultProvider = data.resultProvider
+    const phaseProvider = data.currentPhaseProvider
+    expect([
+      resultProvider.isResultAvailable(),
+      phaseProvider.eventCurrentPhaseData?.phase.N,
+    ]).toEqual([true, '1H'])
+    let heard = 0
+    resultProvider.addListener(() => heard++)
+    phaseProvider.addListener(() => heard++)
+    data.updateResult(result('2:0'))
+    data.updateCurrentPhase(phase('2H'))
+    expect([heard, resultProvider.eventResultData?.result.currentResult?.G]).toEqual([2, '2:0'])
+    expect(data.resultProvider).toBe(resultProvider)
+    expect(data.currentPhaseProvider).toBe(phaseProvider)
+    expect(data.notifierCount).toBe(2)
+  })
+
+  it('makes a market notifier once per market, on the first ask only', () => {
+    const data = event()
+    expect([data.existingMarketProvider(1), data.marketProviderIds()]).toEqual([undefined, []])
+    const first = data.marketProvider(1)
+    expect([data.marketProvider(1), data.existingMarketProvider(1)]).toEqual([first, first])
+    data.marketProvider(5)
+    expect(data.marketProviderIds()).toEqual([1, 5])
+    data.deleteMarketProvider(1)
+    expect(data.marketProviderIds()).toEqual([5])
+    expect(data.marketProvider(1)).not.toBe(first)
   })
 })
 
@@ -310,14 +360,20 @@ describe('EventProvider', () => {
     expect([p.isDeleted, calls.count]).toEqual([true, 1])
   })
 
-  it('has a pager and key per place, released on dispose', () => {
+  it('has a pager and key per place, made on first use and released on dispose', () => {
     const { p } = provider()
     expect(p.getPageKey(true)).not.toBe(p.getPageKey(false))
     expect(p.getPageKey(false)).toContain('e1')
-    expect(p.pageController.page).toBe(0)
+    expect(p.madePageControllers()).toEqual([])
+    const pager = p.pageController
+    expect(p.pageController).toBe(pager)
+    expect([pager.page, p.madePageControllers().length]).toEqual([0, 1])
     p.dispose()
-    expect([p.pageController.isDisposed, p.landingPageController.isDisposed, p.isDisposed]).toEqual(
-      [true, true, true],
-    )
+    // The landing pager, first asked for after the dispose, is disposed as well.
+    expect([pager.isDisposed, p.landingPageController.isDisposed, p.isDisposed]).toEqual([
+      true,
+      true,
+      true,
+    ])
   })
 })

@@ -2,7 +2,9 @@ import type { Timestamp } from '@bufbuild/protobuf/wkt'
 
 import { eventDayKeyOfSeconds } from '../../base/eventDayKey'
 import { realClock, type Clock } from '../../base/Timers'
+import type { EventCurrentPhaseData } from '../../models/offer/EventCurrentPhaseData'
 import { EventOddData } from '../../models/offer/EventOddData'
+import type { EventResultData } from '../../models/offer/EventResultData'
 import type { InitialOfferMarketData } from '../../models/offer/InitialOfferMarketData'
 import type { MarketData } from '../../models/offer/MarketData'
 import { offerFilterHoursMs, type OfferFilterHours } from '../../models/offer/OfferFilterHours'
@@ -52,7 +54,12 @@ export interface EventDataInit {
   isLive: boolean
 }
 
-/** One sports event of the offer with its odds and the notifiers of its markets, result and phase. */
+/**
+ * One sports event of the offer with its odds, its live result and phase, and the notifiers of
+ * its markets, result and phase. The offer holds tens of thousands of events and shows few, so
+ * the notifiers are made when a view or a screen first asks for one; a merge notifies only those
+ * that exist (nobody listens to the others).
+ */
 export class EventData {
   id: string
   /** For a two-competitor event the home and the away name joined by " - ". */
@@ -73,10 +80,13 @@ export class EventData {
   isLive: boolean
   /** Outcome id → one odd per line, player or frame, in arrival order (placeholders included). */
   readonly odds = new Map<number, EventOddProvider[]>()
-  /** Market id → the notifier of each market the offer shows for the event. */
-  readonly marketProviders = new Map<number, EventMarketProvider>()
-  readonly resultProvider = new EventResultProvider()
-  readonly currentPhaseProvider = new EventCurrentPhaseProvider()
+  /** The live result; null until the first one arrives. */
+  eventResultData: EventResultData | null = null
+  /** The live phase; null until the first one arrives. */
+  eventCurrentPhaseData: EventCurrentPhaseData | null = null
+  private _marketProviders: Map<number, EventMarketProvider> | undefined = undefined
+  private _resultProvider: EventResultProvider | undefined = undefined
+  private _currentPhaseProvider: EventCurrentPhaseProvider | undefined = undefined
 
   constructor(
     init: EventDataInit,
@@ -95,6 +105,66 @@ export class EventData {
     this.betradarStreamId = init.betradarStreamId
     this.parentEventName = init.parentEventName
     this.isLive = init.isLive
+  }
+
+  /** The notifier of the live result (made on first use); it reads the event's result. */
+  get resultProvider(): EventResultProvider {
+    return (this._resultProvider ??= new EventResultProvider(this))
+  }
+
+  /** The notifier of the live phase (made on first use); it reads the event's phase. */
+  get currentPhaseProvider(): EventCurrentPhaseProvider {
+    return (this._currentPhaseProvider ??= new EventCurrentPhaseProvider(this))
+  }
+
+  /** Replaces the live result and notifies its listeners, if a view made its notifier. */
+  updateResult(result: EventResultData): void {
+    this.eventResultData = result
+    this._resultProvider?.notifyListeners()
+  }
+
+  /** Replaces the live phase and notifies its listeners, if a view made its notifier. */
+  updateCurrentPhase(phase: EventCurrentPhaseData): void {
+    this.eventCurrentPhaseData = phase
+    this._currentPhaseProvider?.notifyListeners()
+  }
+
+  /** The notifier of one market of the event, made when first asked for (by a grid, a screen). */
+  marketProvider(marketId: number): EventMarketProvider {
+    this._marketProviders ??= new Map()
+    let provider = this._marketProviders.get(marketId)
+    if (provider === undefined) {
+      provider = new EventMarketProvider()
+      this._marketProviders.set(marketId, provider)
+    }
+    return provider
+  }
+
+  /** The market's notifier if one was made; never makes one. */
+  existingMarketProvider(marketId: number): EventMarketProvider | undefined {
+    return this._marketProviders?.get(marketId)
+  }
+
+  /** The ids of the markets whose notifier was made, in the order they were made. */
+  marketProviderIds(): number[] {
+    return this._marketProviders === undefined ? [] : [...this._marketProviders.keys()]
+  }
+
+  /**
+   * Forgets a market's notifier, without disposing it (views may still remove their listeners
+   * from it); the next ask makes a new one.
+   */
+  deleteMarketProvider(marketId: number): void {
+    this._marketProviders?.delete(marketId)
+  }
+
+  /** How many notifiers of its own (market, result, phase) the event has made. */
+  get notifierCount(): number {
+    return (
+      (this._marketProviders?.size ?? 0) +
+      (this._resultProvider !== undefined ? 1 : 0) +
+      (this._currentPhaseProvider !== undefined ? 1 : 0)
+    )
   }
 
   isDual(): boolean {
@@ -188,13 +258,26 @@ export class EventData {
   /**
    * Takes the odds of a newly read event, keeping what the offer shows. A two-competitor or
    * player event keeps the available odds of its sport's basic-offer markets for its kind and
-   * gets a placeholder for each shown outcome without one (unless the market is a line market)
-   * and a notifier per shown market; an unknown sport keeps nothing. Other kinds keep every
-   * odd. Odds without an id are skipped. Does not notify.
+   * gets a placeholder for each shown outcome without one (unless the market is a line market);
+   * an unknown sport keeps nothing. Other kinds keep every odd. Odds without an id are skipped.
+   * Makes no notifier and does not notify.
    */
   populateOddsForInitialOfferMarkets(offer: OfferOddsContext, odds: readonly EventOddData[]): void {
+    this._populate(offer, odds, false)
+  }
+
+  /**
+   * As `populateOddsForInitialOfferMarkets`, but the kept records themselves become the event's
+   * odds instead of copies of them: for the builders, whose records are made for this event
+   * alone and held nowhere else.
+   */
+  takeOddsForInitialOfferMarkets(offer: OfferOddsContext, odds: readonly EventOddData[]): void {
+    this._populate(offer, odds, true)
+  }
+
+  private _populate(offer: OfferOddsContext, odds: readonly EventOddData[], take: boolean): void {
     if (!this.isDualOrPlayer()) {
-      for (const odd of odds) if (odd.id !== undefined) this.addOdd(odd)
+      for (const odd of odds) if (odd.id !== undefined) this._keep(odd, take)
       return
     }
     const sport = offer.sportBasicOffer(this.sportId)
@@ -204,31 +287,48 @@ export class EventData {
       : this.isLive
         ? sport.liveInitialOfferMarkets
         : sport.prematchInitialOfferMarkets
-    // The given odds that can be kept, by outcome, in the given order.
-    const available = new Map<number, EventOddData[]>()
-    for (const odd of odds) {
-      if (odd.id === undefined || !odd.isAvailable()) continue
-      const list = available.get(odd.outcomeId)
-      if (list === undefined) available.set(odd.outcomeId, [odd])
-      else list.push(odd)
-    }
     for (const entry of entries) {
       const market = offer.markets.get(entry.marketId)
-      const outcomeIds = entry.isLimit
-        ? (market?.outcomes.map((o) => o.id) ?? [])
-        : entry.outcomeIds
-      for (const outcomeId of outcomeIds) {
-        const kept = available.get(outcomeId)
-        if (kept !== undefined) {
-          for (const odd of kept) this.addOdd(odd)
-        } else if (market === undefined || !market.hasLimit) {
-          this.addEmptyOddForOutcomeId(outcomeId)
-        }
-      }
-      if (!this.marketProviders.has(entry.marketId)) {
-        this.marketProviders.set(entry.marketId, new EventMarketProvider())
+      if (!entry.isLimit) {
+        for (const outcomeId of entry.outcomeIds) this._keepOutcome(outcomeId, odds, market, take)
+      } else if (market !== undefined) {
+        for (const outcome of market.outcomes) this._keepOutcome(outcome.id, odds, market, take)
       }
     }
+  }
+
+  // Keeps the available odds of one outcome in the given order, or else a placeholder (unless
+  // the market is a line market). A scan of the given list per shown outcome costs less than
+  // indexing the list by outcome first (a map and a list per outcome, for every event read).
+  private _keepOutcome(
+    outcomeId: number,
+    odds: readonly EventOddData[],
+    market: MarketData | undefined,
+    take: boolean,
+  ): void {
+    let kept = false
+    for (const odd of odds) {
+      if (odd.outcomeId !== outcomeId || odd.id === undefined || !odd.isAvailable()) continue
+      kept = true
+      this._keep(odd, take)
+    }
+    if (!kept && (market === undefined || !market.hasLimit)) {
+      this.addEmptyOddForOutcomeId(outcomeId)
+    }
+  }
+
+  private _keep(odd: EventOddData, take: boolean): void {
+    if (!take) {
+      this.addOdd(odd)
+      return
+    }
+    const list = this.odds.get(odd.outcomeId)
+    if (list !== undefined) {
+      for (const provider of list) if (provider.eventOddData.id === odd.id) return
+    }
+    const provider = new EventOddProvider(odd, this.oddArrows)
+    if (list === undefined) this.odds.set(odd.outcomeId, [provider])
+    else list.push(provider)
   }
 
   /**

@@ -24,20 +24,46 @@ function startSeconds(start: bigint | number): bigint {
   return Number.isSafeInteger(start) ? BigInt(start) : 0n
 }
 
-/** The change notifier of one event, observed by its list row and its event screen. */
+/**
+ * The change notifier of one event, observed by its list row and its event screen. Its pagers
+ * are made when a row first asks for one: most events of the offer are never drawn.
+ */
 export class EventProvider extends ChangeNotifier {
   isDeleted = false
-  /** The pager of the event's market pages in the offer list. */
-  readonly pageController = new EventPageController()
   readonly pageKey: string
-  /** The pager of the event's market pages in the landing-offer dialog. */
-  readonly landingPageController = new EventPageController()
   readonly landingPageKey: string
+  private _pageController: EventPageController | undefined = undefined
+  private _landingPageController: EventPageController | undefined = undefined
 
   constructor(readonly eventData: EventData) {
     super()
     this.pageKey = `event-pages:${eventData.id}`
     this.landingPageKey = `landing-event-pages:${eventData.id}`
+  }
+
+  /** The pager of the event's market pages in the offer list (made on first use). */
+  get pageController(): EventPageController {
+    return (this._pageController ??= this._newPager())
+  }
+
+  /** The pager of the event's market pages in the landing-offer dialog (made on first use). */
+  get landingPageController(): EventPageController {
+    return (this._landingPageController ??= this._newPager())
+  }
+
+  // A pager first asked for after the dispose is disposed, as the made ones are.
+  private _newPager(): EventPageController {
+    const pager = new EventPageController()
+    if (this.isDisposed) pager.dispose()
+    return pager
+  }
+
+  /** The pagers made so far; one not made yet is on its first page. */
+  madePageControllers(): EventPageController[] {
+    const made: EventPageController[] = []
+    if (this._pageController !== undefined) made.push(this._pageController)
+    if (this._landingPageController !== undefined) made.push(this._landingPageController)
+    return made
   }
 
   setDeleted(deleted: boolean): void {
@@ -85,8 +111,8 @@ export class EventProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.pageController.dispose()
-    this.landingPageController.dispose()
+    this._pageController?.dispose()
+    this._landingPageController?.dispose()
     super.dispose()
   }
 }

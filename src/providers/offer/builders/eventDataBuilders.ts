@@ -76,15 +76,13 @@ function recordOf(
   )
 }
 
-// The notifiers are new, so their data is set without notifying anybody.
+// Set without notifying anybody (the event is new, or its data is refreshed in place).
 function setStreamResult(event: EventData, message: WebStreamEvent | WebStreamEventInt): void {
   const result = message.result
   if (result === undefined) return
-  event.resultProvider.eventResultData = EventResultData.fromGoGrpc(result)
+  event.eventResultData = EventResultData.fromGoGrpc(result)
   if (result.currentPhase !== undefined) {
-    event.currentPhaseProvider.eventCurrentPhaseData = EventCurrentPhaseData.fromGoGrpc(
-      result.currentPhase,
-    )
+    event.eventCurrentPhaseData = EventCurrentPhaseData.fromGoGrpc(result.currentPhase)
   }
 }
 
@@ -98,7 +96,7 @@ export function fromGoGrpc(
   const event = recordOf(message, isLive, message.ped?.en ?? '', offer)
   if (isLive) setStreamResult(event, message)
   event.type = kindOf(event.type, flags)
-  event.populateOddsForInitialOfferMarkets(
+  event.takeOddsForInitialOfferMarkets(
     offer,
     message.odds.map((odd) => EventOddData.fromGoGrpc(odd, event.id)),
   )
@@ -115,7 +113,7 @@ export function fromGoIntGrpc(
   const event = recordOf(message, isLive, message.ped?.en ?? '', offer)
   if (isLive) setStreamResult(event, message)
   event.type = kindOf(event.type, flags)
-  event.populateOddsForInitialOfferMarkets(
+  event.takeOddsForInitialOfferMarkets(
     offer,
     message.odds.map((odd) => EventOddData.fromGoIntGrpc(odd, event.id)),
   )
@@ -131,14 +129,12 @@ export function fromGoCacheGrpc(
   const event = recordOf(message, isLive, '', offer)
   const result = message.result
   if (isLive && result !== undefined) {
-    event.resultProvider.eventResultData = EventResultData.fromGoCacheGrpc(result)
+    event.eventResultData = EventResultData.fromGoCacheGrpc(result)
     if (result.currentPhase !== undefined) {
-      event.currentPhaseProvider.eventCurrentPhaseData = EventCurrentPhaseData.fromGoCacheGrpc(
-        result.currentPhase,
-      )
+      event.eventCurrentPhaseData = EventCurrentPhaseData.fromGoCacheGrpc(result.currentPhase)
     }
   }
-  event.populateOddsForInitialOfferMarkets(
+  event.takeOddsForInitialOfferMarkets(
     offer,
     message.odds.map((odd) => EventOddData.fromGoGrpc(odd, event.id)),
   )
@@ -182,7 +178,7 @@ export function fromEventUpdate(
     },
     ...(offer.oddArrows !== undefined ? [offer.oddArrows] : []),
   )
-  event.populateOddsForInitialOfferMarkets(
+  event.takeOddsForInitialOfferMarkets(
     offer,
     update.odds.map((odd) => EventOddData.fromOddUpdate(odd, event.id)),
   )

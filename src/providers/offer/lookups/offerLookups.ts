@@ -133,7 +133,7 @@ export function updateLastOutcomeSelected(
 export function refreshInitialOfferMarketsOffer(offer: LookupOffer): Promise<void> {
   for (const provider of offer.events.values()) {
     if (provider.eventData.sportId !== offer.selectedSportId) continue
-    for (const pager of [provider.pageController, provider.landingPageController]) {
+    for (const pager of provider.madePageControllers()) {
       if (!pager.isDisposed) pager.page = 0
     }
   }

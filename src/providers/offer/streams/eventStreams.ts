@@ -107,10 +107,10 @@ export function populateFromEventData(
   event.isLive = record.isLive
   if (record.pelmoId !== 0) event.pelmoId = record.pelmoId
   if (event.isLive) {
-    const result = record.resultProvider.eventResultData
-    const phase = record.currentPhaseProvider.eventCurrentPhaseData
-    if (result !== null) event.resultProvider.eventResultData = result
-    if (phase !== null) event.currentPhaseProvider.eventCurrentPhaseData = phase
+    const result = record.eventResultData
+    const phase = record.eventCurrentPhaseData
+    if (result !== null) event.eventResultData = result
+    if (phase !== null) event.eventCurrentPhaseData = phase
   }
   held.setDeleted(false)
   offer.addEventToDay(event)

@@ -82,7 +82,7 @@ describe('opening the event screen', () => {
       3: [null],
       7: [null],
     })
-    expect([...event.marketProviders.keys()].sort()).toEqual([MATCH, TOTALS, DOUBLE_CHANCE])
+    expect(event.marketProviderIds().sort()).toEqual([MATCH, TOTALS, DOUBLE_CHANCE])
   })
 
   it.each([
@@ -100,7 +100,7 @@ describe('opening the event screen', () => {
     expect(response.status).toBe(GrpcResponseStatus.failed)
     expect(response.errors).toEqual([])
     expect(cells(offer, 'e1')).toEqual({ 1: [10], 2: [null], 3: [null], 6: [null], 7: [null] })
-    expect(event.marketProviders.size).toBe(3)
+    expect(event.marketProviderIds().length).toBe(3)
   })
 
   it('gives a non-two-competitor event only the player and outright markets', async () => {
@@ -108,7 +108,7 @@ describe('opening the event screen', () => {
     const event = offer.holdEvent('e1', []).eventData
     event.type = 'P'
     loader({ special: [DOUBLE_CHANCE] }).populateLimitMarketsAndMissingOdds(event, offer)
-    expect([...event.marketProviders.keys()]).toEqual([DOUBLE_CHANCE])
+    expect(event.marketProviderIds()).toEqual([DOUBLE_CHANCE])
     expect(cells(offer, 'e1')).toEqual({ 6: [null], 7: [null] })
   })
 
@@ -164,7 +164,7 @@ describe('closing the event screen', () => {
       7: [71],
       999: [90],
     })
-    expect([...event.marketProviders.keys()]).toEqual([MATCH, TOTALS])
+    expect(event.marketProviderIds()).toEqual([MATCH, TOTALS])
   })
 
   it('removes nothing of an event of many competitors', () => {

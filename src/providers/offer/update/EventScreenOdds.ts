@@ -9,7 +9,6 @@ import type { MarketData } from '../../../models/offer/MarketData'
 import type { OddsCacheServiceClient, OddsServiceClient } from '../../../network/grpc/GrpcManager'
 import { GrpcResponse, GrpcResponseStatus } from '../../../network/grpc/GrpcResponse'
 import type { EventData } from '../../events/EventData'
-import { EventMarketProvider } from '../../events/EventMarketProvider'
 import { EventOddProvider } from '../../odds/EventOddProvider'
 
 /** What the event screen's load reads of the offer provider (the provider has all of it). */
@@ -107,9 +106,7 @@ export class EventScreenOdds {
     for (const markets of groups.values()) {
       for (const marketId of markets.keys()) {
         if (!event.isDual() && !special.has(marketId)) continue
-        if (!event.marketProviders.has(marketId)) {
-          event.marketProviders.set(marketId, new EventMarketProvider())
-        }
+        event.marketProvider(marketId)
         const market = offer.markets.get(marketId)
         if (market === undefined || market.hasLimit) continue
         for (const outcome of market.outcomes) {
@@ -125,7 +122,7 @@ export class EventScreenOdds {
     if (client === undefined) return
     try {
       const reply = await client.getEventResult(create(EventSchema, { id: event.id }))
-      event.resultProvider.update(new EventResultData(reply))
+      event.updateResult(new EventResultData(reply))
     } catch {
       // A failed fetch keeps the earlier result.
     }
@@ -135,10 +132,10 @@ export class EventScreenOdds {
   clearLimitMarketProvidersIdMap(event: EventData, offer: EventScreenOffer): void {
     const entries = this._listEntries(event, offer)
     if (entries === undefined) return
-    for (const marketId of [...event.marketProviders.keys()]) {
+    for (const marketId of event.marketProviderIds()) {
       if (entries.some((entry) => entry.marketId === marketId)) continue
       // Not disposed: a closing screen's grids may still remove their listeners from it.
-      event.marketProviders.delete(marketId)
+      event.deleteMarketProvider(marketId)
     }
   }
 

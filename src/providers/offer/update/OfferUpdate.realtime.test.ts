@@ -120,7 +120,7 @@ describe('a devserver odd change through the real-time client', () => {
       const odd = event.odds.get(1)?.[0]
       if (odd === undefined) throw new Error('no odd')
       const oddNotes = counter(odd)
-      const marketNotes = counter(event.marketProviders.get(1) ?? odd)
+      const marketNotes = counter(event.marketProvider(1))
 
       await control('PUT', '/settings', { transport })
       if (transport === 'protobuf') await sockets.applyFeedTransport('protobuf')

@@ -39,7 +39,8 @@ function watch(offer: FakeUpdateOffer, slip: FakeUpdateSlip, eventId: string, ou
   const odd = event.odds.get(outcomeId)?.[0]
   const counts = {
     odd: odd === undefined ? { count: 0 } : counter(odd),
-    market: counter(event.marketProviders.get(marketId) ?? provider),
+    // As a grid would: listening makes the market's notifier.
+    market: counter(marketId >= 0 ? event.marketProvider(marketId) : provider),
     event: counter(provider),
     result: counter(event.resultProvider),
   }
@@ -58,7 +59,7 @@ function watch(offer: FakeUpdateOffer, slip: FakeUpdateSlip, eventId: string, ou
 function withMarketNotifiers(offer: FakeUpdateOffer, eventId: string): void {
   const event = offer.events.get(eventId)?.eventData
   if (event === undefined) return
-  // A list event has a notifier per basic-offer market.
+  // As a list event: a cell per basic-offer outcome.
   event.populateOddsForInitialOfferMarkets(offer, [])
 }
 

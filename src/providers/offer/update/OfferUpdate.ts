@@ -434,7 +434,7 @@ export class OfferUpdate implements OfferFeedMerge {
       }
     }
     if (changed) {
-      const market = event.marketProviders.get(marketId)
+      const market = event.existingMarketProvider(marketId)
       if (market !== undefined && !batch.markets.includes(market)) batch.markets.push(market)
     }
     if (screenOpen && event.hasOddsInMarket(marketId, offer) !== before) provider.notifyListeners()
@@ -464,14 +464,14 @@ export class OfferUpdate implements OfferFeedMerge {
       liveResultStats: update.liveResultStats,
       currentPhase: phaseMessage(phase),
     })
-    event.resultProvider.update(new EventResultData(result))
+    event.updateResult(new EventResultData(result))
   }
 
   /** The live phase and clock of a held event; the phase notifier fires. */
   updateCurrentPhase(offer: UpdateOffer, update: CurrentPhaseUpdate): void {
     const event = offer.events.get(update.eventId)?.eventData
     if (event === undefined) return
-    event.currentPhaseProvider.update(new EventCurrentPhaseData(phaseMessage(update)))
+    event.updateCurrentPhase(new EventCurrentPhaseData(phaseMessage(update)))
   }
 
   /** A competition record: names and location of a held one, or a new one under its sport. */
