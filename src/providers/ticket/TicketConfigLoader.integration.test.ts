@@ -150,7 +150,7 @@ describe('TicketConfigLoader against the devserver', () => {
     const { target, logs, loader, loadAll } = setUp()
     await loadAll()
     const sockets = new PlainSockets({
-      webSocket: WebSocket as never,
+      webSocket: WebSocket,
       timers: realTimers,
       baseUrl: () => server.wsUrl,
       log: (m) => logs.push(m),
