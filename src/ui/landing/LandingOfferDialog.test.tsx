@@ -5,11 +5,37 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { AppLocalizations } from '../../localization/AppLocalizations'
-import { FakeLandingOfferSource } from '../../providers/contracts/offer/LandingOfferSource.fake'
+import type {
+  LandingOfferSource,
+  OfferListItem,
+} from '../../providers/contracts/offer/LandingOfferSource'
 import { EventData } from '../../providers/events/EventData'
 import { EventProvider } from '../../providers/events/EventProvider'
+import { ListProviders } from '../sports/list/testing/renderList'
+import { TestListOffer } from '../sports/list/testing/TestListOffer'
 import { DialogController, DialogHost } from '../toolkit'
 import { showLandingOfferDialog } from './LandingOfferDialog'
+
+/** The list's test offer with the landing sections, filled and notified by hand. */
+class LandingTestOffer extends TestListOffer implements LandingOfferSource {
+  landingSections: [OfferListItem[], OfferListItem[], OfferListItem[]] = [[], [], []]
+  firstBatchReceived = false
+  landingOfferShown = false
+
+  setSections(
+    first: OfferListItem[],
+    second: OfferListItem[] = [],
+    third: OfferListItem[] = [],
+  ): void {
+    this.landingSections = [first, second, third]
+    this.notify()
+  }
+
+  receiveFirstBatch(): void {
+    this.firstBatchReceived = true
+    this.notify()
+  }
+}
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -37,13 +63,17 @@ function eventProvider(id: string, name: string): EventProvider {
 }
 
 function setup() {
-  const offer = new FakeLandingOfferSource()
+  const offer = new LandingTestOffer()
   const dialogs = new DialogController()
   const navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) }
   const onClose = vi.fn((close: () => void) => {
     close()
   })
-  render(<DialogHost controller={dialogs} />)
+  render(
+    <ListProviders offer={offer} dialogs={dialogs}>
+      <DialogHost controller={dialogs} />
+    </ListProviders>,
+  )
   act(() => {
     showLandingOfferDialog(dialogs, { offer, navigator, onClose })
   })
@@ -80,10 +110,14 @@ describe('LandingOfferDialog', () => {
   })
 
   it('reads the first-batch flag only on a notification after it opened', () => {
-    const offer = new FakeLandingOfferSource()
+    const offer = new LandingTestOffer()
     offer.firstBatchReceived = true
     const dialogs = new DialogController()
-    render(<DialogHost controller={dialogs} />)
+    render(
+      <ListProviders offer={offer} dialogs={dialogs}>
+        <DialogHost controller={dialogs} />
+      </ListProviders>,
+    )
     act(() => {
       showLandingOfferDialog(dialogs, {
         offer,
@@ -119,12 +153,13 @@ describe('LandingOfferDialog', () => {
     // The empty second section draws nothing; the third, with an unknown event, an empty card.
     expect(cards).toHaveLength(2)
     expect(cards[1]?.childElementCount).toBe(0)
-    expect(cards[0]?.textContent).toContain('topLive')
+    expect(cards[0]?.textContent).toContain('BETTING_FILTER_TOP_LIVE')
+    expect(cards[0]?.querySelector('[data-testid="live-marker"]')).toBeTruthy()
 
     fireEvent.click(screen.getByRole('button', { name: 'Alpha - Beta' }))
     expect(navigator.pushNamed).toHaveBeenCalledWith('/betting/singleEvent', {
       eventId: 'e1',
-      fromOffer: false,
+      openedFromOffer: false,
     })
   })
 

@@ -9,7 +9,13 @@ import {
   type OfferListItem,
   type OfferTypeDataItem,
 } from '../../providers/contracts/offer/LandingOfferSource'
+import type { EventScreenArguments } from '../../providers/app/appRoutes'
 import { useListenable } from '../hooks/useListenable'
+import { OfferEventMarketsItem } from '../sports/list/OfferEventMarketsItem'
+import type { OfferListOffer } from '../sports/list/OfferListOffer'
+import { OfferTypeItem } from '../sports/list/OfferTypeItem'
+import { sectionTypeOfText } from '../sports/list/offerTypeBar'
+import { OfferEventInfoItem } from '../sports/list/rows/OfferEventInfoItem'
 import type { DialogController } from '../toolkit'
 import { BaseButton } from '../widgets/BaseButton'
 import styles from './LandingOfferDialog.module.css'
@@ -24,24 +30,38 @@ export interface LandingRows {
   markets(event: EventProvider): ReactNode
 }
 
-/** Plain rows, until the sports screens hand in their own. */
-const plainRows: LandingRows = {
-  type: (item) => <div className={styles.row}>{item.type}</div>,
-  info: (event, onTap) => (
-    <button type="button" className={`${styles.row} ${styles.rowButton}`} onClick={onTap}>
-      {event.eventData.name}
-    </button>
-  ),
-  markets: () => null,
+/** What the dialog reads of the offer: the landing sections and what its rows read. */
+export type LandingDialogOffer = LandingOfferSource & OfferListOffer
+
+/**
+ * The offer list's rows in their landing form: the section bar with its type read from the
+ * header's text ("top", "topLive", "upcoming"), the compact event row and the markets strip on
+ * the event's landing pager.
+ */
+export function landingOfferRows(offer: OfferListOffer): LandingRows {
+  return {
+    type: (item) => (
+      <OfferTypeItem
+        item={{ isEmpty: item.isEmpty, type: sectionTypeOfText(item.type) }}
+        offer={offer}
+        isLanding
+      />
+    ),
+    info: (event, onTap) => (
+      <OfferEventInfoItem eventProvider={event} offer={offer} onTap={onTap} />
+    ),
+    markets: (event) => <OfferEventMarketsItem eventProvider={event} offer={offer} isLanding />,
+  }
 }
 
 export interface LandingOfferDialogProps {
   /** Runs when the player presses "view_entire_offer"; the caller closes the dialog there. */
   onClose: () => void
   /** The app-wide offer. */
-  offer: LandingOfferSource
+  offer: LandingDialogOffer
   /** The navigator on which a tapped event's screen opens. */
   navigator: Pick<Navigator<unknown>, 'pushNamed'>
+  /** The rows; the offer list's landing rows when absent. */
   rows?: LandingRows
 }
 
@@ -54,10 +74,12 @@ export function LandingOfferDialog({
   onClose,
   offer,
   navigator,
-  rows = plainRows,
+  rows: givenRows,
 }: LandingOfferDialogProps): ReactNode {
   // The offer as it was when the dialog opened; later changes of the prop are not followed.
   const [source] = useState(offer)
+  const [defaultRows] = useState(() => landingOfferRows(offer))
+  const rows = givenRows ?? defaultRows
   useListenable(source)
   const [loaded, setLoaded] = useState(false)
 
@@ -71,7 +93,8 @@ export function LandingOfferDialog({
   )
 
   const openEvent = (eventId: string): void => {
-    void navigator.pushNamed('/betting/singleEvent', { eventId, fromOffer: false })
+    const args: EventScreenArguments = { eventId, openedFromOffer: false }
+    void navigator.pushNamed('/betting/singleEvent', args)
   }
 
   const sections = source.landingSections

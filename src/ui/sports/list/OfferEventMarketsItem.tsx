@@ -24,7 +24,7 @@ import {
   type StripArrows,
 } from './marketsStrip'
 import styles from './OfferEventMarketsItem.module.css'
-import { StripPageSlot } from './StripPageSlot'
+import { StripPage } from './StripPage'
 import { easeInOut, PAGE_MS } from './pagerMotion'
 
 /** What the strip reads of the offer. */
@@ -95,7 +95,7 @@ export const OfferEventMarketsItem = memo(function OfferEventMarketsItem({
         controller={controller}
         pageKey={eventProvider.getPageKey(isLanding)}
         pages={ids.map((marketId, index) => (
-          <StripPageSlot
+          <StripPage
             key={`${String(marketId)}:${String(index)}`}
             eventId={event.id}
             marketId={marketId}

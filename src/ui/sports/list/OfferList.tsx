@@ -153,6 +153,8 @@ export function OfferList({
     getItemKey: (index) => keys[index] ?? index,
     overscan,
     scrollMargin,
+    // Until the container is measured: a screen's height, so the first paint has its rows.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   })
 
   const navigatorRef = useRef(navigator)

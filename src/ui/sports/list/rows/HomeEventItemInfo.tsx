@@ -7,7 +7,7 @@ import { localized } from '../../../../localization/AppLocalizations'
 import { useListenable } from '../../../hooks/useListenable'
 import { EventResultWidget } from '../results/EventResultWidget'
 import { rowMarketIds, type RowCatalogue } from '../marketsStrip'
-import { HomeOddsSlot } from './HomeOddsSlot'
+import { HomeOddsBox } from './HomeOddsBox'
 import { LiveClock } from './LiveClock'
 import styles from './rows.module.css'
 import { SmallFlag } from './SmallFlag'
@@ -104,7 +104,7 @@ export function HomeEventItemInfo({
       {marketId === undefined ? (
         <div className={styles.oddsBox} />
       ) : (
-        <HomeOddsSlot eventId={event.id} marketId={marketId} />
+        <HomeOddsBox eventId={event.id} marketId={marketId} />
       )}
     </div>
   )

@@ -1,0 +1,19 @@
+import { afterAll, beforeAll } from 'vitest'
+
+/**
+ * Gives every element a 390 × 800 client box for the file's tests: the virtual list sizes its
+ * range from its scroll container's client height, which happy-dom reports as 0.
+ */
+export function stubViewport(): void {
+  const proto = HTMLElement.prototype
+  const saved = ['clientHeight', 'clientWidth'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(Element.prototype, name)] as const,
+  )
+  beforeAll(() => {
+    Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => 390 })
+  })
+  afterAll(() => {
+    for (const [name] of saved) Reflect.deleteProperty(proto, name)
+  })
+}
