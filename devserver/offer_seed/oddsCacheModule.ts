@@ -14,6 +14,7 @@ import {
   type SeedCompetitionRow,
   type SportsMapShape,
 } from './realisticOffer'
+import { singleEventReply } from './singleEvents'
 
 /**
  * The offer catalogue behind the odds-cache methods of one devserver: the seeded offer, the
@@ -136,6 +137,13 @@ export function createOddsCacheModule(options: RealisticOfferOptions = {}): DevS
       state.reply('markets', () => state.offer.marketsMap()),
     )
     grpc.unary(cache.getInitialDataDeltaMap, () => state.deltaMap())
+    // Every seeded event with its full odds; an unknown id gets the empty reply.
+    grpc.unary(cache.getSingleEvent, (request) => {
+      const events = offerState(ctx).seed.events
+      const index = events.findIndex((e) => e.id === request.id)
+      const event = events[index]
+      return event === undefined ? {} : singleEventReply(state.offer, event, index)
+    })
     const web = WebOddsService.method
     grpc.unary(web.getPlayerOutrightMarkets, () =>
       state.reply('playerOutright', () => state.offer.playerOutrightMarkets()),

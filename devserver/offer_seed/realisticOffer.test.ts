@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { OfferSeedState } from './oddsCacheModule'
 import { FULL_OFFER, PLAYER_OUTRIGHT_SPORT_ID, RealisticOffer, SMALL_OFFER } from './realisticOffer'
+import { SHOWCASE_EVENT_IDS } from './singleEvents'
 
 describe('the seeded offer', () => {
   it('has the full size: sports, competitions, pre-match and live events with scores', () => {
@@ -9,8 +10,11 @@ describe('the seeded offer', () => {
     expect(offer.sports).toHaveLength(30)
     expect(offer.competitions.filter((c) => !c.pseudo)).toHaveLength(3000)
     const live = offer.events.filter((e) => e.list === 'live')
-    expect(offer.events.filter((e) => e.list === 'upcoming')).toHaveLength(20_000)
-    expect(live).toHaveLength(300)
+    const showcase = new Set<string>(Object.values(SHOWCASE_EVENT_IDS))
+    const seeded = (list: string) =>
+      offer.events.filter((e) => e.list === list && !showcase.has(e.id))
+    expect(seeded('upcoming')).toHaveLength(20_000)
+    expect(seeded('live')).toHaveLength(300)
     expect(live.every((e) => /^\d+:\d+$/.test(e.result?.goals ?? '') && e.result?.minute)).toBe(
       true,
     )

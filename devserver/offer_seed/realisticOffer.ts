@@ -11,6 +11,7 @@ import type {
 } from '../../src/generated/web_odds/web_odds_pb'
 import type { OfferSeed, SeedEvent, SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
+import { seedFramesSport, seedShowcaseEvents } from './singleEvents'
 
 export type SportsMapShape = MessageInitShape<typeof InitialDataSportsMapSchema>
 export type MarketsMapShape = MessageInitShape<typeof InitialDataMarketsMapSchema>
@@ -200,6 +201,24 @@ export class RealisticOffer {
     this._seedCatalogue(rnd)
     this._seedCompetitions()
     this._seedEvents(rnd, base)
+    // Added last, so that the seeded sports, competitions and events stay as they were.
+    seedFramesSport(this, this._marketsPerSport())
+    this.events.push(...seedShowcaseEvents(this, base))
+  }
+
+  private _marketsPerSport(): number {
+    return Math.max(3, Math.floor(this.size.markets / Math.max(1, this.size.sports)))
+  }
+
+  /** A market of the catalogue (player and outright markets included). */
+  market(id: number): SeedMarket | undefined {
+    return this._marketById.get(id)
+  }
+
+  /** Adds a market to the catalogue. */
+  addMarket(market: SeedMarket): void {
+    this.markets.push(market)
+    this._marketById.set(market.id, market)
   }
 
   private _seedSports(): void {
@@ -212,7 +231,7 @@ export class RealisticOffer {
 
   private _seedCatalogue(rnd: () => number): void {
     let outcomeId = 1
-    const perSport = Math.max(3, Math.floor(this.size.markets / Math.max(1, this.sports.length)))
+    const perSport = this._marketsPerSport()
     for (const sport of this.sports) {
       for (let m = 0; m < perSport; m++) {
         const groupId = 10 * sport.id + (m % 4)
@@ -249,10 +268,11 @@ export class RealisticOffer {
       name: outright ? `Pobjednik ${order}` : `Igrač ${order}`,
       englishName: outright ? `Winner ${order}` : `Player ${order}`,
       order,
+      // The second player market is a line market (under and over per player).
       outcomes: [0, 1].map((o) => ({
         id: outcomeId++,
-        name: o ? 'Ne' : 'Da',
-        hasLimit: false,
+        name: id === PLAYER_MARKET_IDS[1] ? (o ? '>' : '<') : o ? 'Ne' : 'Da',
+        hasLimit: id === PLAYER_MARKET_IDS[1],
         order: o,
       })),
     })
@@ -511,7 +531,13 @@ export class RealisticOffer {
       id: m.id,
       sportId: m.sportId,
       ...names(m.name, m.englishName, 'englishName'),
-      outcomes: m.outcomes.map((o) => ({ id: o.id, name: o.name, outcomeTic: o.name })),
+      outcomes: m.outcomes.map((o) => ({
+        id: o.id,
+        name: o.name,
+        outcomeTic: o.name,
+        hasLimit: o.hasLimit,
+        shortDescription: o.name,
+      })),
     })
     return {
       sportId: PLAYER_OUTRIGHT_SPORT_ID,
