@@ -25,6 +25,7 @@ import { WebPushMessaging } from '../platform/push/PushMessaging.web'
 import { WebSecureStorage } from '../platform/secure_storage/SecureStorage.web'
 import type { WakeLock } from '../platform/wake_lock/WakeLock'
 import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
+import { landingOfferClosedTime } from '../providers/app/landingOfferClosedTime'
 import { openPromoPage } from '../providers/app/openPromoPage'
 import { appOfferEnvironment } from '../providers/app/offerWiring'
 import {
@@ -121,7 +122,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     clock: realClock,
   })
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
-  AnalyticsManager.configure({ service: new WebAnalyticsService() })
+  AnalyticsManager.configure({ service: new WebAnalyticsService(), landingOfferClosedTime })
   const lifecycle = new WebAppLifecycle()
   const messaging: PushMessaging = new WebPushMessaging()
   const overlays = new OverlayController()

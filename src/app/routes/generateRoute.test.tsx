@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react'
+import { cleanup, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
@@ -8,13 +8,13 @@ import { FakeAppUpdater } from '../../platform/app_update/AppUpdater.fake'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
 import {
   HomeNavigationCategory,
-  PromoPage,
   pushRoute,
   routeNames,
   type RouteName,
 } from '../../providers/app/appRoutes'
 import { OverflowProvider } from '../../providers/OverflowProvider'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
+import { screenHarness, testOffer, TestUser } from '../../ui/sports/home/sportsTestFixture'
 import { ProviderTree, provide, type PageBuilder } from '../../ui/toolkit'
 import { OfferSync } from '../../ui/widgets/OfferSync'
 import { createRouteGenerator } from './generateRoute'
@@ -76,7 +76,7 @@ describe('route table', () => {
     for (let i = 0; i < 101; i++) overflow.addCount()
     overflow.checkOverflowExceeded()
     // Screens that read the app's shared objects are rendered by their own tests.
-    const ownTests = new Set<string>(['/', '/betting/ticketDetails'])
+    const ownTests = new Set<string>(['/', '/betting/ticketDetails', '/home', '/sports'])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })
       if (!spec) throw new Error(`no route for ${name}`)
@@ -90,14 +90,30 @@ describe('route table', () => {
   })
 
   it.each([
-    ['no argument', undefined, 'liveSports'],
-    ['a promo page', new PromoPage('https://promo.test/a'), 'promo https://promo.test/a'],
-    ['the casino category', HomeNavigationCategory.casino, 'casino'],
-  ])('"/home" with %s shows %s', (_case, args, shown) => {
+    ['no argument', undefined, 'liveSports', 'sports-screen'],
+    ['the casino category', HomeNavigationCategory.casino, 'casino', 'placeholder-page'],
+    ['the poker category', HomeNavigationCategory.poker, 'poker', null],
+  ])('"/home" with %s shows the home screen in %s', (_case, args, category, body) => {
     const spec = generate({ name: '/home', arguments: args })
     if (!spec) throw new Error('no home route')
-    renderPage(spec.page)
-    expect(screen.getByText(shown)).toBeTruthy()
+    const h = screenHarness(
+      () => (
+        <ProviderTree
+          providers={[
+            provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
+            provide(OfferSync, new NoSync()),
+          ]}
+        >
+          {spec.page()}
+        </ProviderTree>
+      ),
+      { offer: testOffer(), user: new TestUser() },
+    )
+    render(h.ui)
+    const home = screen.getByTestId('home-screen')
+    expect(home.dataset.category).toBe(category)
+    if (body === null) expect(home.childElementCount).toBe(0)
+    else expect(within(home).getByTestId(body)).toBeTruthy()
   })
 
   it('"/betting/pokerTransfer" tells withdrawal from payment', () => {

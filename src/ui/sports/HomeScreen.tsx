@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+
+import { reportError } from '../../base/Disposable'
+import type { RouteObserver } from '../../base/Navigator'
+import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { isOperatorPromoAddress, promoLinkSettings } from '../../models/promo/promoPageUrl'
+import { HomeNavigationCategory } from '../../providers/app/appRoutes'
+import { currentShortcut } from '../../providers/app/currentShortcut'
+import { routeObserver } from '../../providers/app/processObjects'
+import { OfferProvider } from '../../providers/offer/OfferProvider'
+import { UserProvider } from '../../providers/user/UserProvider'
+import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
+import { useListenable } from '../hooks/useListenable'
+import { PlaceholderPage } from '../placeholders/PlaceholderPage'
+import { DialogController, useRoute, useProvider } from '../toolkit'
+import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
+import { HomeAppBar } from './home/HomeAppBar'
+import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './home/HomeScreenState'
+import type { SideMenuController } from './home/SideMenuController'
+import styles from './HomeScreen.module.css'
+import { SportsScreen } from './SportsScreen'
+
+/** The start page of the operator's promo site (from the promo host setting). */
+export function defaultPromoAddress(): string {
+  return `https://${promoLinkSettings().promoHost}/`
+}
+
+/** Until the bonus pages are built: a plain page naming the offer, with a button that closes. */
+const plainBonusPages: HomeBonusPages = {
+  activate: (amount, close) => (
+    <PlainDialogPage name="ActivateBonusDialog" detail={String(amount)} close={close} />
+  ),
+  newActivate: (bonusId, _bonus, _firstName, close) => (
+    <PlainDialogPage name="NewActivateBonusDialog" detail={bonusId} close={close} />
+  ),
+}
+
+function PlainDialogPage({
+  name,
+  detail,
+  close,
+}: {
+  name: string
+  detail: string
+  close: () => void
+}): ReactNode {
+  return (
+    <div className={styles.plainDialog}>
+      <PlaceholderPage name={name} detail={detail} />
+      <button type="button" className={styles.plainClose} onClick={close}>
+        OK
+      </button>
+    </div>
+  )
+}
+
+function loadBonusFont(): Promise<void> {
+  if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve()
+  return document.fonts
+    .load('16px "IBM Plex Sans"')
+    .then(() => document.fonts.ready)
+    .then(() => undefined)
+}
+
+export interface HomeScreenProps {
+  category: HomeNavigationCategory
+  promoUrl?: string | undefined
+  /** Replaces some of the screen's services (tests). */
+  deps?: Partial<HomeScreenDeps> & { routeObserver?: RouteObserver<unknown> }
+  /** The promo page's browser and external browser (tests). */
+  webView?: WebViewServices
+}
+
+/**
+ * The page of "/home": one category at a time (live and upcoming sports, casino, live casino,
+ * number games, poker, promo), switched inside the page by its navigation controller; a
+ * pending bonus offered in a dialog; the push message that opened the app handled once the
+ * page is up.
+ */
+export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProps): ReactNode {
+  const user = useProvider(UserProvider)
+  const dialogs = useProvider(DialogController)
+  const offer = useProvider(OfferProvider)
+  const route = useRoute()
+  const [state] = useState(
+    () =>
+      new HomeScreenState(category, promoUrl, {
+        user,
+        dialogs,
+        offerFilter: () => offer.currentOfferFilter,
+        logScreenView: (name) => {
+          AnalyticsManager.logScreenView(name)
+        },
+        setCurrentScreen: (name) => {
+          AnalyticsManager.logScreenView(name)
+        },
+        initialMessage: () => PushNotificationsManager.instance.messaging.getInitialMessage(),
+        onNotificationClick: (message) =>
+          PushNotificationsManager.instance.onNotificationClick(message),
+        loadBonusFont,
+        bonusPages: plainBonusPages,
+        shortcut: currentShortcut,
+        ...deps,
+      }),
+  )
+  useListenable(state)
+  const observer = deps?.routeObserver ?? routeObserver()
+
+  useEffect(() => {
+    state.start()
+    state.subscribeRoute((aware) => observer.subscribe(aware, route))
+    // After the first frame: the bonus offer, then the opening push message.
+    const frame = requestAnimationFrame(() => {
+      state.afterFirstFrame().catch(reportError)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      state.dispose()
+    }
+  }, [state, observer, route])
+
+  return (
+    <div className={styles.home} data-testid="home-screen" data-category={state.currentCategory}>
+      <HomeBody state={state} webView={webView} />
+    </div>
+  )
+}
+
+function HomeBody({
+  state,
+  webView,
+}: {
+  state: HomeScreenState
+  webView: WebViewServices | undefined
+}): ReactNode {
+  const controller = state.homeNavigationController
+  const sideMenu = state.sideMenuController
+  switch (state.currentCategory) {
+    case HomeNavigationCategory.liveSports:
+    case HomeNavigationCategory.upcomingSports:
+      return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
+    case HomeNavigationCategory.casino:
+      return <PlaceholderPage name="/casino" />
+    case HomeNavigationCategory.liveCasino:
+      return <PlaceholderPage name="/live_casino" />
+    case HomeNavigationCategory.numberGames:
+      return <PlaceholderPage name="/number-games" />
+    case HomeNavigationCategory.poker:
+      return null
+    case HomeNavigationCategory.promo:
+      return (
+        <PromoCategory
+          url={state.promoUrl}
+          sideMenu={sideMenu}
+          services={webView ?? webViewServices()}
+        />
+      )
+  }
+}
+
+/**
+ * The promo category: the title bar over the operator's promo page. Only an operator address
+ * is loaded inside the app; another one opens in the external browser and the page shows the
+ * promo site's start page. The browser is made once and lives as long as the page.
+ */
+function PromoCategory({
+  url,
+  sideMenu,
+  services,
+}: {
+  url: string | undefined
+  sideMenu: SideMenuController
+  services: WebViewServices
+}): ReactNode {
+  const container = useRef<HTMLDivElement>(null)
+  const [first] = useState(url)
+  useEffect(() => {
+    const browser = services.createBrowser()
+    if (container.current) browser.attach(container.current)
+    const removeRefused = browser.onRefused((refused) => {
+      void services.externalBrowser.open(refused)
+    })
+    if (first !== undefined && !isOperatorPromoAddress(first)) {
+      void services.externalBrowser.open(first)
+      browser.load(defaultPromoAddress())
+    } else {
+      browser.load(first ?? defaultPromoAddress())
+    }
+    return () => {
+      removeRefused()
+      browser.dispose()
+    }
+  }, [first, services])
+  return (
+    <div className={styles.promo} data-testid="promo-page">
+      <HomeAppBar
+        onMenu={() => {
+          sideMenu.openLeftSideMenu()
+        }}
+        onUser={() => {
+          sideMenu.openUserSideMenu('/home')
+        }}
+      />
+      {/* The bottom menu frame (its issue) goes around this body, without the slip. */}
+      <div className={styles.promoBody} ref={container} />
+    </div>
+  )
+}

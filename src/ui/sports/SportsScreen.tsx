@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+
+import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { currentShortcut } from '../../providers/app/currentShortcut'
+import { setLandingOfferClosedTime } from '../../providers/app/landingOfferClosedTime'
+import { socketManager, splashInitTime } from '../../providers/app/processObjects'
+import { OfferProvider } from '../../providers/offer/OfferProvider'
+import { useListenable } from '../hooks/useListenable'
+import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
+import { PlaceholderPage } from '../placeholders/PlaceholderPage'
+import { DialogController, useNavigator, useProvider } from '../toolkit'
+import { HomeAppBar } from './home/HomeAppBar'
+import type { HomeNavigationController } from './home/HomeNavigationController'
+import type { SideMenuController } from './home/SideMenuController'
+import { OfferHeader } from './header/OfferHeader'
+import { OfferList } from './list/OfferList'
+import { OfferTypeItem } from './list/OfferTypeItem'
+import { filterSection } from './list/offerTypeBar'
+import { OfferSportPicker } from './picker/OfferSportPicker'
+import styles from './SportsScreen.module.css'
+import { SportsScreenBanners, type BannerPage } from './SportsScreenBanners'
+import { SportsScreenHours } from './SportsScreenHours'
+import {
+  lottieLoadingAnimation,
+  SportsScreenLoader,
+  type LoadingAnimationPlayer,
+} from './SportsScreenLoader'
+import { SportsScreenState, type SportsScreenDeps } from './SportsScreenState'
+import type { Timers } from '../../base/Timers'
+import { UserProvider } from '../../providers/user/UserProvider'
+
+/** The sport picker's and hours dialog's barrier: the general dialogs' dim, a tap closes. */
+const choiceDialog = { barrierLabel: 'choice_dialog', transitionDuration: 200 } as const
+
+export interface SportsScreenProps {
+  homeNavigationController?: HomeNavigationController | undefined
+  sideMenuController?: SideMenuController | undefined
+  /** Replaces some of the screen's services (tests). */
+  deps?: Partial<SportsScreenDeps> & {
+    playLoading?: LoadingAnimationPlayer
+    banners?: readonly BannerPage[]
+    timers?: Timers
+    lightImpact?: () => void
+  }
+}
+
+/** Until the markets configuration dialog is built: a plain page with a closing button. */
+function plainMarketsConfiguration(close: () => void): ReactNode {
+  return (
+    <div className={styles.plainDialog}>
+      <PlaceholderPage name="markets_configuration_dialog" />
+      <button type="button" className={styles.plainClose} onClick={close}>
+        OK
+      </button>
+    </div>
+  )
+}
+
+/**
+ * The sports offer page of the two sports categories: the title bar, then in one scroll
+ * container the banners, the pinned offer header (44 px) and offer-type bar (56 px), the sync
+ * line and the offer list. Until the offer's first batch only the banners and the loading
+ * animation show.
+ */
+export function SportsScreen({
+  homeNavigationController,
+  sideMenuController,
+  deps,
+}: SportsScreenProps): ReactNode {
+  const offer = useListenable(useProvider(OfferProvider))
+  const user = useProvider(UserProvider)
+  const dialogs = useProvider(DialogController)
+  const navigator = useNavigator()
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const bannerRef = useRef<HTMLDivElement>(null)
+  const syncRef = useRef<HTMLDivElement>(null)
+  const [state] = useState(
+    () =>
+      new SportsScreenState({
+        offer,
+        dialogs,
+        navigator,
+        shortcut: currentShortcut,
+        homeNavigationController,
+        logScreenView: (name) => {
+          AnalyticsManager.logScreenView(name)
+        },
+        logTimeHomeScreenDidAppear: () => {
+          AnalyticsManager.logTimeHomeScreenDidAppear(splashInitTime())
+        },
+        logOfferConfigurationOpened: () => {
+          AnalyticsManager.logOfferConfigurationOpened()
+        },
+        jackpots: socketManager(),
+        showLandingOffer: (onClose) => {
+          showLandingOfferDialog(dialogs, { offer, navigator, onClose })
+        },
+        setLandingOfferClosedTime,
+        now: () => Date.now(),
+        marketsConfigurationPage: plainMarketsConfiguration,
+        ...deps,
+      }),
+  )
+
+  useEffect(() => {
+    state.start()
+    // After the first frame: the landing offer.
+    const frame = requestAnimationFrame(() => {
+      state.openLandingOffer()
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      state.dispose()
+    }
+  }, [state])
+
+  // After every frame: a category change asks the new screen to close the side menu.
+  useEffect(() => {
+    if (homeNavigationController?.closeSideMenuPending) homeNavigationController.closeSideMenu()
+  })
+
+  const openSportPicker = (): void => {
+    if (offer.initialLoading) return
+    void dialogs.showDialog<unknown>(
+      ({ close }) => (
+        <OfferSportPicker
+          onSportSelected={(sportId, filter) => {
+            state.onSportSelected(sportId, filter)
+          }}
+          close={() => {
+            close()
+          }}
+        />
+      ),
+      { ...choiceDialog, barrierLabel: 'sport_picker', canDismiss: () => !user.tipShowing },
+    )
+  }
+  const openTimePicker = (): void => {
+    void dialogs.showDialog<unknown>(
+      ({ close }) => (
+        <SportsScreenHours
+          onChoose={(hours) => {
+            state.chooseHours(hours)
+          }}
+          close={() => {
+            close()
+          }}
+        />
+      ),
+      { ...choiceDialog, barrierLabel: 'time_filter' },
+    )
+  }
+
+  const loading = offer.initialLoading
+  return (
+    <div className={styles.page} data-testid="sports-screen">
+      {/* The bottom menu and slip frame (its issue) goes around this page. */}
+      <HomeAppBar
+        onMenu={() => {
+          sideMenuController?.openLeftSideMenu()
+        }}
+        onUser={() => {
+          sideMenuController?.openUserSideMenu('/sports')
+        }}
+      />
+      <div className={styles.content}>
+        {loading && <SportsScreenLoader play={deps?.playLoading ?? lottieLoadingAnimation} />}
+        <div
+          ref={scrollRef}
+          className={styles.scroll}
+          role="region"
+          aria-label="offer"
+          tabIndex={0}
+          data-testid="sports-scroll"
+        >
+          <SportsScreenBanners pages={deps?.banners ?? []} carouselRef={bannerRef} />
+          {!loading && (
+            <>
+              <div className={styles.pinnedHeader}>
+                <OfferHeader
+                  onTimePicker={openTimePicker}
+                  onSportPicker={openSportPicker}
+                  onSearchChanged={(text) => {
+                    state.searchChanged(text)
+                  }}
+                  onSearchClosed={() => {
+                    state.searchClosed()
+                  }}
+                  {...(deps?.timers ? { timers: deps.timers } : {})}
+                  {...(deps?.lightImpact ? { lightImpact: deps.lightImpact } : {})}
+                />
+              </div>
+              <div className={styles.pinnedType} data-testid="pinned-offer-type">
+                <OfferTypeItem
+                  item={{ isEmpty: false, type: filterSection(offer.currentOfferFilter) }}
+                  offer={offer}
+                  isLanding={false}
+                  onSportSelected={(sportId, filter) => {
+                    state.onSportSelected(sportId, filter)
+                  }}
+                  onConfiguration={() => {
+                    state.openMarketsConfiguration()
+                  }}
+                />
+              </div>
+              {offer.syncing && (
+                <div
+                  ref={syncRef}
+                  className={styles.syncLine}
+                  role="progressbar"
+                  aria-label="sync"
+                />
+              )}
+              <OfferList
+                offer={offer}
+                scrollElementRef={scrollRef}
+                navigator={navigator}
+                scrollOffsets={() => ({
+                  bannerHeight: bannerRef.current?.getBoundingClientRect().height ?? 0,
+                  syncLineHeight: syncRef.current?.getBoundingClientRect().height ?? 0,
+                  bottomInset: 0,
+                })}
+              />
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  )
+}

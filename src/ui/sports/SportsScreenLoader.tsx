@@ -1,0 +1,67 @@
+import { useEffect, useRef, type ReactNode } from 'react'
+
+import { reportError } from '../../base/Disposable'
+
+/** Starts the animation on a canvas; the result stops it. */
+export type LoadingAnimationPlayer = (
+  canvas: HTMLCanvasElement,
+  options: { autoplay: boolean },
+) => Promise<() => void>
+
+/** The app's player: the Lottie player and its wasm load on first use. */
+export const lottieLoadingAnimation: LoadingAnimationPlayer = async (canvas, options) => {
+  const { playLoadingAnimation } = await import('./sportsScreenLottie')
+  return playLoadingAnimation(canvas, options)
+}
+
+function reducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false
+}
+
+/**
+ * The loading animation of the offer's first load: 64 px, centred and raised 54 px from the
+ * bottom, looping (a still frame under reduced motion).
+ */
+export function SportsScreenLoader({ play }: { play: LoadingAnimationPlayer }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null)
+  useEffect(() => {
+    const element = canvas.current
+    if (!element) return undefined
+    let stop: (() => void) | undefined
+    let live = true
+    play(element, { autoplay: !reducedMotion() }).then(
+      (stopper) => {
+        if (live) stop = stopper
+        else stopper()
+      },
+      (error: unknown) => {
+        reportError(error)
+      },
+    )
+    return () => {
+      live = false
+      stop?.()
+    }
+  }, [play])
+  return (
+    <div
+      data-testid="offer-loader"
+      role="progressbar"
+      aria-label="loading"
+      aria-busy="true"
+      style={{
+        position: 'absolute',
+        inset: '0 0 54px 0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1,
+      }}
+    >
+      <canvas ref={canvas} width={128} height={128} style={{ width: 64, height: 64 }} />
+    </div>
+  )
+}

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+
+import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
+import { realTimers, type Timers } from '../../../base/Timers'
+import { localized } from '../../../localization/AppLocalizations'
+import { LocalizationProvider } from '../../../localization/LocalizationProvider'
+import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
+import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
+import { OfferProvider } from '../../../providers/offer/OfferProvider'
+import { useListenable } from '../../hooks/useListenable'
+import { useProvider } from '../../toolkit'
+import { ImageAssets } from '../../widgets/ImageAssets'
+import styles from './OfferHeader.module.css'
+import { OfferHeaderState } from './OfferHeaderState'
+
+/** The translation key of each hours filter. */
+export const hoursFilterKeys: Record<OfferFilterHours, string> = {
+  [OfferFilterHours.all]: 'offer_filter_hours_all',
+  [OfferFilterHours.oneHour]: 'offer_filter_one_hour',
+  [OfferFilterHours.threeHours]: 'offer_filter_three_hours',
+  [OfferFilterHours.twentyFourHours]: 'offer_filter_twenty_four_hours',
+}
+
+export interface OfferHeaderCallbacks {
+  /** The sport button was tapped. */
+  onSportPicker: () => void
+  /** 500 ms have passed since the last change of the search field. */
+  onSearchChanged: (text: string) => void
+  /** Search mode was left through the search icon. */
+  onSearchClosed: () => void
+  /** The hours button was tapped. */
+  onTimePicker: () => void
+}
+
+export interface OfferHeaderProps extends OfferHeaderCallbacks {
+  /** The debounce's timers (tests fake them). */
+  timers?: Timers
+  /** The light haptic feedback of the overview switch. */
+  lightImpact?: () => void
+}
+
+/**
+ * The 44 px bar pinned above the offer: the sport and hours drop-downs (no hours under the
+ * live filter), the overview switch (time or competition mode) and the search. In search mode
+ * a field takes the drop-downs' place; its text reaches `onSearchChanged` 500 ms after the last
+ * keystroke. The header keeps the callbacks it was first made with.
+ */
+export function OfferHeader(props: OfferHeaderProps): ReactNode {
+  const [first] = useState(props)
+  const offer = useListenable(useProvider(OfferProvider))
+  const language = useListenable(useProvider(LocalizationProvider))
+  const [state] = useState(
+    () => new OfferHeaderState(first.timers ?? realTimers, first.onSearchChanged),
+  )
+  useListenable(state)
+  const field = useRef<HTMLInputElement>(null)
+
+  useEffect(
+    () => () => {
+      state.dispose()
+    },
+    [state],
+  )
+  useEffect(() => {
+    if (state.searchMode) field.current?.focus()
+  }, [state.searchMode, state])
+
+  const sport =
+    offer.selectedSportId === undefined ? undefined : offer.sports.get(offer.selectedSportId)
+  const sportLabel = sport
+    ? sport.sportData.localizedName(language.getKvoLanguage())
+    : localized('betting_header_select_sport')
+
+  const onSearchIcon = (): void => {
+    if (offer.initialLoading) return
+    if (!state.searchMode) {
+      state.openSearch()
+      return
+    }
+    state.closeSearch()
+    field.current?.blur()
+    first.onSearchClosed()
+  }
+
+  return (
+    <div className={styles.bar} data-testid="offer-header">
+      {state.searchMode ? (
+        <div className={styles.searchBox}>
+          <input
+            ref={field}
+            className={styles.searchField}
+            type="text"
+            enterKeyHint="done"
+            autoComplete="off"
+            aria-label={localized('search')}
+            placeholder={localized('search')}
+            value={state.text}
+            onChange={(e) => {
+              state.changeText(e.target.value)
+            }}
+            onKeyDown={(e) => {
+              // The keyboard's action only hides the keyboard; search mode and text stay.
+              if (e.key === 'Enter') e.currentTarget.blur()
+            }}
+          />
+        </div>
+      ) : (
+        <>
+          <button
+            type="button"
+            className={`${styles.dropDown} ${styles.sport}`}
+            data-testid="sport-button"
+            onClick={() => {
+              AnalyticsManager.logTimeFirstSportOfferFilterPressed()
+              first.onSportPicker()
+            }}
+          >
+            <span className={styles.label}>{sportLabel.toUpperCase()}</span>
+            {ImageAssets.dropDownIcon}
+          </button>
+          {offer.currentOfferFilter !== OfferFilterType.live && (
+            <button
+              type="button"
+              className={`${styles.dropDown} ${styles.hours}`}
+              data-testid="hours-button"
+              onClick={first.onTimePicker}
+            >
+              <span className={styles.label}>
+                {localized(hoursFilterKeys[offer.currentHoursFilter]).toUpperCase()}
+              </span>
+              {ImageAssets.dropDownIcon}
+            </button>
+          )}
+          <span className={styles.gap} />
+        </>
+      )}
+      <OverviewSwitch offer={offer} lightImpact={first.lightImpact} />
+      <span className={styles.space12} />
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={localized('search')}
+        aria-pressed={state.searchMode}
+        data-testid="search-button"
+        onClick={onSearchIcon}
+      >
+        <span className={styles.space8} />
+        {state.searchMode ? ImageAssets.searchWhite : ImageAssets.searchGrey}
+        <span className={state.searchMode ? styles.underlineOn : styles.underline} />
+      </button>
+    </div>
+  )
+}
+
+function OverviewSwitch({
+  offer,
+  lightImpact,
+}: {
+  offer: OfferProvider
+  lightImpact: (() => void) | undefined
+}): ReactNode {
+  const choose = (timeMode: boolean): void => {
+    // Under the antepost and special filters the mode is fixed.
+    if (offer.timeModeForcedOff) return
+    lightImpact?.()
+    offer.setTimeMode(timeMode)
+    if (offer.timeMode) AnalyticsManager.logTimeOverviewSwitchEvent()
+    else AnalyticsManager.logCompetitionOverviewSwitchEvent()
+  }
+  const timeMode = offer.timeMode
+  return (
+    <div className={styles.switch}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="time mode"
+        aria-pressed={timeMode}
+        data-testid="time-mode-button"
+        onClick={() => {
+          choose(true)
+        }}
+      >
+        {timeMode ? ImageAssets.clock : ImageAssets.disabledClock}
+        <span className={timeMode ? styles.underlineOn : styles.underline} />
+      </button>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="competition mode"
+        aria-pressed={!timeMode}
+        data-testid="competition-mode-button"
+        onClick={() => {
+          choose(false)
+        }}
+      >
+        {timeMode ? ImageAssets.trophyGrey : ImageAssets.trophyWhite}
+        <span className={timeMode ? styles.underline : styles.underlineOn} />
+      </button>
+    </div>
+  )
+}
