@@ -1,5 +1,6 @@
 import type { OfferSeed, SeedEvent, SeedOdd } from '../offer/offerSeed'
 import { randomInt } from '../seed'
+import { scoreSides, seedResultTexts } from '../offer_seed/listEvents'
 import type { FeedEnvelope, FeedEventRecord, FeedResultRecord } from './feedRecords'
 
 /** What one tick sent, for the controls' summary. */
@@ -77,10 +78,10 @@ export class LiveTicker {
   private _state(event: SeedEvent): LiveState {
     let state = this._live.get(event.id)
     if (state === undefined) {
-      const [home, away] = (event.result?.goals ?? '0:0').split(':').map(Number)
+      const [home, away] = scoreSides(event.result?.goals)
       state = {
-        home: home ?? 0,
-        away: away ?? 0,
+        home,
+        away,
         phase: event.result?.phase ?? '1H',
         minute: Number(event.result?.minute ?? '1') || 1,
         suspendedFor: 0,
@@ -102,6 +103,7 @@ export class LiveTicker {
   }
 
   private _clock(event: SeedEvent, state: LiveState): { kind: TickKind; envelope: FeedEnvelope } {
+    if (event.result?.points !== undefined) return this._oddsMove(event)
     if (state.phase === 'HT') {
       state.phase = '2H'
       state.minute = 46
@@ -118,6 +120,8 @@ export class LiveTicker {
   }
 
   private _goal(event: SeedEvent, state: LiveState): { kind: TickKind; envelope: FeedEnvelope } {
+    // Matches scored in points (tennis) keep their seeded score.
+    if (event.result?.points !== undefined) return this._oddsMove(event)
     const home = this._rnd() < 0.55
     if (home) state.home++
     else state.away++
@@ -178,20 +182,33 @@ export class LiveTicker {
   }
 
   private _writeResult(event: SeedEvent, state: LiveState): void {
+    const goals = `${String(state.home)}-${String(state.away)}`
+    const previous = event.result
+    // The first half's score stays as it was at the break.
+    const firstPeriod =
+      previous?.firstPeriod ?? (state.phase === '1H' ? undefined : (previous?.goals ?? goals))
     event.result = {
-      goals: `${String(state.home)}:${String(state.away)}`,
+      ...previous,
+      goals,
       phase: state.phase,
       minute: String(state.minute),
+      ...(firstPeriod !== undefined ? { firstPeriod } : {}),
     }
   }
 
   private _resultRecord(event: SeedEvent): FeedResultRecord {
     const state = this._state(event)
-    const goals = `${String(state.home)}:${String(state.away)}`
+    if (event.result === undefined) this._writeResult(event, state)
+    const texts = seedResultTexts(event)
+    const goals = `${String(state.home)}-${String(state.away)}`
     return {
-      c_p: { N: state.phase, T: { M: String(state.minute), S: '00' }, S: '' },
-      c_r: { G: goals, S: '', P: goals, YC: '0:0', RC: '0:0' },
-      l_r_s: { '1': { G: goals } },
+      c_p: texts?.currentPhase ?? {
+        N: state.phase,
+        T: { M: String(state.minute), S: '00' },
+        S: '',
+      },
+      c_r: texts?.currentResult ?? { G: goals, S: '', P: '', YC: '', RC: '' },
+      l_r_s: texts?.stats ?? {},
     }
   }
 

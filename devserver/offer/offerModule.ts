@@ -18,6 +18,7 @@ import {
 import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
+import { seedResultTexts } from '../offer_seed/listEvents'
 import type { DevServerContext } from '../server'
 import { seedOffer, type OfferSeed, type SeedEvent, type SeedList, type SeedOdd } from './offerSeed'
 
@@ -56,6 +57,7 @@ function scaled(value: number, scale: number): number {
 }
 
 function streamEvent(event: SeedEvent, scale: number) {
+  const result = seedResultTexts(event)
   return {
     id: event.id,
     name: event.name,
@@ -69,11 +71,12 @@ function streamEvent(event: SeedEvent, scale: number) {
     betradarId: event.betradarId,
     numberOfOdds: event.odds.length,
     ...(event.parentEventName !== undefined ? { ped: { en: event.parentEventName } } : {}),
-    ...(event.result !== undefined
+    ...(result !== undefined
       ? {
           result: {
-            currentResult: { G: event.result.goals },
-            currentPhase: { N: event.result.phase, T: { M: event.result.minute, S: '00' } },
+            currentResult: result.currentResult,
+            currentPhase: result.currentPhase,
+            liveResultStats: JSON.stringify(result.stats),
           },
         }
       : {}),
@@ -199,7 +202,7 @@ function sameEvent(a: SeedEvent, b: SeedEvent): boolean {
   const y = b.result
   if (x !== y) {
     if (x === undefined || y === undefined) return false
-    if (x.goals !== y.goals || x.phase !== y.phase || x.minute !== y.minute) return false
+    if (JSON.stringify(x) !== JSON.stringify(y)) return false
   }
   for (let i = 0; i < a.odds.length; i++) {
     const p = a.odds[i]

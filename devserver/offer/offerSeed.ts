@@ -32,8 +32,22 @@ export interface SeedEvent {
   isDisabled: boolean
   pelmoId: number
   betradarId: string
-  /** Score and phase of a live event. */
-  result?: { goals: string; phase: string; minute: string }
+  /** Score and phase of a live event; scores are written "home-away". */
+  result?: {
+    /** Goals (games in tennis, points in basketball). */
+    goals: string
+    phase: string
+    minute: string
+    /** Tennis points ("50" is advantage). */
+    points?: string
+    sets?: string
+    yellowCards?: string
+    redCards?: string
+    /** The serving side: "H", "A" or none. */
+    serve?: string
+    /** The score at the end of the first period, once it is over. */
+    firstPeriod?: string
+  }
   /** Name of the parent event of a player event. */
   parentEventName?: string
   odds: SeedOdd[]
@@ -149,7 +163,7 @@ export function seedOffer(options: OfferSeedOptions = {}): OfferSeed {
         ...(isLive
           ? {
               result: {
-                goals: `${String(randomInt(rnd, 0, 3))}:${String(randomInt(rnd, 0, 3))}`,
+                goals: `${String(randomInt(rnd, 0, 3))}-${String(randomInt(rnd, 0, 3))}`,
                 phase: '1H',
                 minute: '23',
               },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { OfferSeedState } from './oddsCacheModule'
 import { FULL_OFFER, PLAYER_OUTRIGHT_SPORT_ID, RealisticOffer, SMALL_OFFER } from './realisticOffer'
+import { LIST_EVENT_IDS } from './listEvents'
 import { SHOWCASE_EVENT_IDS } from './singleEvents'
 
 describe('the seeded offer', () => {
@@ -9,15 +10,15 @@ describe('the seeded offer', () => {
     const offer = new RealisticOffer({ size: FULL_OFFER })
     expect(offer.sports).toHaveLength(30)
     expect(offer.competitions.filter((c) => !c.pseudo)).toHaveLength(3000)
-    const live = offer.events.filter((e) => e.list === 'live')
-    const showcase = new Set<string>(Object.values(SHOWCASE_EVENT_IDS))
+    const showcase = new Set<string>([
+      ...Object.values(SHOWCASE_EVENT_IDS),
+      ...Object.values(LIST_EVENT_IDS),
+    ])
     const seeded = (list: string) =>
       offer.events.filter((e) => e.list === list && !showcase.has(e.id))
     expect(seeded('upcoming')).toHaveLength(20_000)
     expect(seeded('live')).toHaveLength(300)
-    expect(live.every((e) => /^\d+:\d+$/.test(e.result?.goals ?? '') && e.result?.minute)).toBe(
-      true,
-    )
+    expect(seeded('live').every((e) => /^\d+-\d+$/.test(e.result?.goals ?? ''))).toBe(true)
     expect(offer.events.some((e) => e.list === 'player')).toBe(true)
     expect(offer.events.some((e) => e.list === 'outright')).toBe(true)
     const groups = Object.values(offer.marketsMap().marketGroups ?? {})

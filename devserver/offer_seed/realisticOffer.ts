@@ -11,6 +11,7 @@ import type {
 } from '../../src/generated/web_odds/web_odds_pb'
 import type { OfferSeed, SeedEvent, SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
+import { NO_FLAG_LOCATION_INDEX, NO_FLAG_LOCATION_NAME, seedListEvents } from './listEvents'
 import { seedFramesSport, seedShowcaseEvents } from './singleEvents'
 
 export type SportsMapShape = MessageInitShape<typeof InitialDataSportsMapSchema>
@@ -204,6 +205,7 @@ export class RealisticOffer {
     // Added last, so that the seeded sports, competitions and events stay as they were.
     seedFramesSport(this, this._marketsPerSport())
     this.events.push(...seedShowcaseEvents(this, base))
+    seedListEvents(this, base)
   }
 
   private _marketsPerSport(): number {
@@ -347,7 +349,7 @@ export class RealisticOffer {
       const competition = regular[i % regular.length]
       if (competition === undefined) break
       const isLive = i < this.size.liveEvents
-      const goals = `${randomInt(rnd, 0, 4)}:${randomInt(rnd, 0, 4)}`
+      const goals = `${randomInt(rnd, 0, 4)}-${randomInt(rnd, 0, 4)}`
       this.events.push({
         id: String(3_000_000 + i),
         name: `${team(i)} - ${team(i * 7 + 3)}`,
@@ -470,7 +472,9 @@ export class RealisticOffer {
       if (location === undefined) {
         const [name, flag] = competition.pseudo
           ? [locationIndex ? 'Pobjednici' : 'Igrači', '']
-          : (LOCATIONS[locationIndex] ?? ['Svijet', 'WO'])
+          : locationIndex === NO_FLAG_LOCATION_INDEX
+            ? [NO_FLAG_LOCATION_NAME, '']
+            : (LOCATIONS[locationIndex] ?? ['Svijet', 'WO'])
         location = { id: competition.locationId, name, flagCode: flag, competitions: {} }
         locations[String(competition.locationId)] = location
       }
