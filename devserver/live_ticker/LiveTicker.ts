@@ -19,6 +19,7 @@ interface LiveState {
 /** Events the ticker adds at most at a time, and ids it gives them. */
 const MAX_CREATED = 3
 const CREATED_ID_BASE = 800_000
+const CHURN_ID_BASE = 5_000_000
 
 const round2 = (v: number): number => Math.round(v * 100) / 100
 const clampOdd = (v: number): number => Math.min(40, Math.max(1.01, round2(v)))
@@ -34,6 +35,9 @@ export class LiveTicker {
   private readonly _created: string[] = []
   private _nextCreated = CREATED_ID_BASE
   private _nextOddId = 7_000_000
+  private _nextChurned = CHURN_ID_BASE
+  /** Short-lived events created by `churnCreate` and not deleted yet, by id. */
+  private readonly _churned = new Map<string, SeedEvent>()
 
   constructor(
     /** Read at every tick: the offer module may replace its seed. */
@@ -73,6 +77,53 @@ export class LiveTicker {
     if (roll < 0.25) return this._goal(event, state)
     if (roll < 0.4) return this._clock(event, state)
     return this._oddsMove(event)
+  }
+
+  /**
+   * The create record of a short-lived live event shaped like the seed's first live event (its
+   * competition, outcomes and limits, fresh ids). The event is not put in the seed: a stream
+   * read does not send it. Undefined when the seed holds no live event.
+   */
+  churnCreate(): { id: string; envelope: FeedEnvelope } | undefined {
+    const template = this.liveEvents()[0]
+    if (template === undefined) return undefined
+    const id = String(this._nextChurned++)
+    const event: SeedEvent = {
+      ...template,
+      id,
+      odds: template.odds.slice(0, 3).map((odd) => ({ ...odd, id: this._nextOddId++ })),
+    }
+    this._churned.set(id, event)
+    const envelope = this._record(event, 'C', false, event.odds)
+    this._live.delete(id)
+    return { id, envelope }
+  }
+
+  /** The delete record of a short-lived event of `churnCreate`; undefined for another id. */
+  churnDelete(id: string): FeedEnvelope | undefined {
+    const event = this._churned.get(id)
+    if (event === undefined) return undefined
+    this._churned.delete(id)
+    const envelope = this._record(event, 'D', false)
+    this._live.delete(id)
+    return envelope
+  }
+
+  /**
+   * Applies the odd values of an event record sent by hand to the seeded event with its id, so
+   * that a later stream read gives what the feed said (as the ticker's own records do).
+   */
+  applyRecord(message: unknown): void {
+    if (typeof message !== 'object' || message === null) return
+    const record = message as { e_id?: unknown; odds?: unknown }
+    const event = this._seed().events.find((e) => e.id === record.e_id)
+    if (event === undefined || !Array.isArray(record.odds)) return
+    for (const entry of record.odds as unknown[]) {
+      if (typeof entry !== 'object' || entry === null) continue
+      const { id, v } = entry as { id?: unknown; v?: unknown }
+      const odd = event.odds.find((o) => o.id === id)
+      if (odd !== undefined && typeof v === 'number') odd.value = v
+    }
   }
 
   private _state(event: SeedEvent): LiveState {

@@ -163,7 +163,11 @@ function applySettings(state: LiveTickerState, body: unknown): string | undefine
  * - POST /live-ticker/tick — sends the next generated update now (also while paused)
  * - POST /live-ticker/send — {message, type?: "event", channels?}: publishes exactly that
  *   message (an event record with the JSON feed's keys) in the chosen transports; answers
- *   {delivered}
+ *   {delivered}. The odd values of an event record are also written to the seeded event, so a
+ *   later stream read agrees with it.
+ * - POST /live-ticker/churn — {count}: creates and at once deletes `count` short-lived live
+ *   events on the feed; {count, keep: true}: only creates them, answering their {ids};
+ *   {deleteIds}: deletes kept ones. They are never in the seed (streams do not send them).
  */
 export function createLiveTickerModule(options: LiveTickerOptions = {}): DevServerModule {
   return (ctx: DevServerContext) => {
@@ -225,8 +229,43 @@ export function createLiveTickerModule(options: LiveTickerOptions = {}): DevServ
       ) {
         return bad('"channels" must be a list of channel names')
       }
+      if (type === 'event') state.ticker.applyRecord(message)
       const delivered = await state.send({ type, message }, true, channels as string[] | undefined)
       return { json: { delivered } }
+    })
+    ctx.controls.post('/live-ticker/churn', async (req) => {
+      const body = (req.body ?? {}) as { count?: unknown; keep?: unknown; deleteIds?: unknown }
+      if (body.deleteIds !== undefined) {
+        const ids = body.deleteIds
+        if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+          return bad('"deleteIds" must be a list of event id texts')
+        }
+        let deleted = 0
+        for (const id of ids) {
+          const envelope = state.ticker.churnDelete(id)
+          if (envelope === undefined) continue
+          await state.send(envelope)
+          deleted++
+        }
+        return { json: { deleted } }
+      }
+      const count = body.count
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100_000) {
+        return bad('"count" must be an integer from 1 to 100000')
+      }
+      const ids: string[] = []
+      for (let i = 0; i < count; i++) {
+        const made = state.ticker.churnCreate()
+        if (made === undefined) return bad('the seed holds no live event')
+        await state.send(made.envelope)
+        if (body.keep === true) {
+          ids.push(made.id)
+          continue
+        }
+        const envelope = state.ticker.churnDelete(made.id)
+        if (envelope !== undefined) await state.send(envelope)
+      }
+      return { json: { created: count, ids } }
     })
 
     const autoStart =

@@ -57,6 +57,8 @@ const MAX_SEEN = 1000
  *   parsed as JSON). Answers {delivered}.
  * - POST /__control/realtime/drop: drops every connection without a close handshake, as a
  *   network failure would. Answers {dropped}.
+ * - PUT /__control/realtime/refuse {refuse}: while true, new connections are cut at once (also
+ *   from the start with DEV_REALTIME_REFUSE=on), as by a back end not serving yet.
  * - GET /__control/realtime/connections: {connections: [{client, protocol, channels}]}.
  * - GET /__control/realtime/commands: {commands: [{client, method, channel?}]}, oldest first.
  */
@@ -66,6 +68,8 @@ export function createRealtimeModule(options: RealtimeOptions = {}): DevServerMo
     const connections = new Set<Connection>()
     const seen: SeenCommand[] = []
     let nextClient = 1
+    // While set, new connections are cut at once (a back end that is up but not serving yet).
+    let refusing = process.env.DEV_REALTIME_REFUSE === 'on'
 
     const send = (connection: Connection, replies: Reply[]): void => {
       if (replies.length === 0 || connection.socket.readyState !== connection.socket.OPEN) return
@@ -142,6 +146,10 @@ export function createRealtimeModule(options: RealtimeOptions = {}): DevServerMo
       selectProtocol: (offered) =>
         offered.has(PROTOBUF_SUBPROTOCOL) ? PROTOBUF_SUBPROTOCOL : false,
       onConnection(socket: WebSocket, _req: IncomingMessage) {
+        if (refusing) {
+          socket.terminate()
+          return
+        }
         const connection: Connection = {
           client: `c-${nextClient++}`,
           protocol: socket.protocol === PROTOBUF_SUBPROTOCOL ? 'protobuf' : 'json',
@@ -205,6 +213,14 @@ export function createRealtimeModule(options: RealtimeOptions = {}): DevServerMo
         forget(connection)
       }
       return { json: { dropped } }
+    })
+
+    ctx.controls.put('/realtime/refuse', (req) => {
+      const refuse = (req.body as { refuse?: unknown } | undefined)?.refuse
+      if (typeof refuse !== 'boolean')
+        return { status: 400, json: { error: '"refuse" must be a boolean' } }
+      refusing = refuse
+      return { json: { refusing } }
     })
 
     ctx.controls.get('/realtime/connections', () => ({

@@ -88,6 +88,10 @@ export function createWiredOffer(
   const offer = new ProcessOfferProvider(overflow, ticket, env)
   offer.extend(new OfferUpdate({ slip: ticket, lookups: offer, openEventScreens }).extensions())
   offer.slipWiring = { ticket, feeds, openEventScreens, timing: AnalyticsManager }
+  // An event the feed deleted while on the slip leaves the offer once the slip lets it go.
+  ticket.addListener(() => {
+    offer.releaseDeletedEvents()
+  })
   return offer
 }
 

@@ -55,6 +55,7 @@ import {
 } from './streams/eventBookkeeping'
 import { mergeStreamOdds, type OddUpdatesByEvent } from './streams/mergeStreamOdds'
 import { resyncOffer } from './streams/resync'
+import { DeletedEventRelease, type EventHolders } from './update/DeletedEventRelease'
 
 /** An item of the offer lists (the records are in list/offerListItems.ts). */
 export type OfferListRow = OfferListEntry
@@ -104,7 +105,10 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   /** In display order. */
   readonly sports = new Map<number, SportProvider>()
   readonly competitions = new Map<number, CompetitionData>()
-  /** Events are never removed: they leave the offer by their deleted flag. */
+  /**
+   * Events leave the offer by their deleted flag; one the feed deleted is also removed from the
+   * map once nothing holds it (see `releaseDeletedEvents`).
+   */
   readonly events = new Map<string, EventProvider>()
   readonly marketGroups = new Map<number, MarketGroupData>()
   readonly markets = new Map<number, MarketData>()
@@ -154,6 +158,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   private _retryPending = false
   private _pausedSinceResume = false
   private _resyncAgain = false
+  private readonly _release = new DeletedEventRelease()
   private readonly _removeLifecycle: () => void
   private readonly _removeOverflowListener: () => void
   private readonly _timeFilterRefresh: TimerHandle
@@ -168,7 +173,12 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     sockets
       .setupFeed({
         updateOffer: (updates) => {
-          this._feed((merge) => merge.feedEventsUpdate(this, updates))
+          this._feed(
+            (merge) => merge.feedEventsUpdate(this, updates),
+            () => {
+              this._releaseDeleted(updates)
+            },
+          )
         },
         updateResult: (update) => {
           this._feed((merge) => merge.updateResult(this, update))
@@ -365,6 +375,15 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     if (!this.initialLoading) this.notifyListeners()
   }
 
+  /**
+   * Removes from the event map the events the feed deleted while something held them (their
+   * screen, the slip) and that nothing holds any more. The app calls it when the slip changes;
+   * every feed merge does it too.
+   */
+  releaseDeletedEvents(): void {
+    this._release.sweep(this.events, this._holders())
+  }
+
   /** Merges re-read odds of held events: one call per stream batch. */
   async syncEventOdds(updates: OddUpdatesByEvent): Promise<void> {
     const merge = this._extensions.syncEventOdds
@@ -479,14 +498,39 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     super.dispose()
   }
 
-  private _feed(apply: (merge: OfferFeedMerge) => Promise<void> | void): void {
+  private _feed(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
     const merge = this._extensions.feedMerge
     if (merge === undefined) return
+    const then = (): void => {
+      try {
+        after?.()
+      } catch (error) {
+        reportError(error)
+      }
+    }
     try {
       const done = apply(merge)
-      if (done instanceof Promise) done.catch(reportError)
+      if (done instanceof Promise) done.then(then, reportError)
+      else then()
     } catch (error) {
       reportError(error)
+    }
+  }
+
+  /** After a merge of event records: the deleted events nothing holds leave the event map. */
+  private _releaseDeleted(updates: readonly EventUpdate[]): void {
+    const deleted: string[] = []
+    for (const update of updates) if (update.action === 'D') deleted.push(update.eventId)
+    if (deleted.length > 0) this._release.deleted(this.events, deleted, this._holders())
+    else this._release.sweep(this.events, this._holders())
+  }
+
+  private _holders(): EventHolders {
+    const wiring = this.slipWiring
+    return {
+      openEventId: this.openEventId,
+      isScreenOpen: (id) => wiring?.openEventScreens.has(id) ?? false,
+      isOnSlip: (id) => wiring?.ticket.isEventInTicket(id) ?? false,
     }
   }
 
