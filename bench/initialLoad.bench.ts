@@ -156,7 +156,7 @@ async function load(): Promise<OfferProvider> {
     cacheCalls: () => {
       const service = GrpcManager.createGoCacheService()
       if (service.client === undefined) throw new Error('no odds-cache client')
-      return offerCacheCalls(service.client, service.channel, GrpcManager.bulkReadCall)
+      return offerCacheCalls(service.client, service.transport, GrpcManager.bulkReadCall)
     },
     bulk: GrpcManager.bulkReadCall,
     store: sharedPrefOfferCacheStore,

@@ -82,6 +82,12 @@ export class Service<T> {
     readonly client: T | undefined,
     /** The channel the client calls through. */
     readonly channel: GrpcChannel,
+    /**
+     * The client's own transport: the channel with the client's deadline, metadata rule and
+     * interceptor. A call made outside the generated client (a reply read as raw bytes) goes
+     * through this, never through the bare channel, so that it is treated like the client's.
+     */
+    readonly transport: Transport = channel,
   ) {}
 }
 
@@ -158,7 +164,8 @@ function service<S extends DescService>(
   channel: GrpcChannel,
   defaults: ClientDefaults,
 ): Service<Client<S>> {
-  return new Service(createClient(descriptor, clientTransport(channel, defaults)), channel)
+  const transport = clientTransport(channel, defaults)
+  return new Service(createClient(descriptor, transport), channel, transport)
 }
 
 /** The options of a start-up configuration; each member left out keeps its current value. */

@@ -30,15 +30,20 @@ function startSeconds(start: bigint | number): bigint {
  */
 export class EventProvider extends ChangeNotifier {
   isDeleted = false
-  readonly pageKey: string
-  readonly landingPageKey: string
   private _pageController: EventPageController | undefined = undefined
   private _landingPageController: EventPageController | undefined = undefined
 
   constructor(readonly eventData: EventData) {
     super()
-    this.pageKey = `event-pages:${eventData.id}`
-    this.landingPageKey = `landing-event-pages:${eventData.id}`
+  }
+
+  // The keys are made when asked for, as the pagers are: two strings per event add up.
+  get pageKey(): string {
+    return `event-pages:${this.eventData.id}`
+  }
+
+  get landingPageKey(): string {
+    return `landing-event-pages:${this.eventData.id}`
   }
 
   /** The pager of the event's market pages in the offer list (made on first use). */

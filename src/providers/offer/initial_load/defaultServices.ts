@@ -12,7 +12,7 @@ export function defaultInitialLoadServices(streams: InitialLoadStreams): Initial
     cacheCalls: () => {
       const service = GrpcManager.createGoCacheService()
       if (service.client === undefined) throw new Error('no odds-cache client')
-      return offerCacheCalls(service.client, service.channel, GrpcManager.bulkReadCall)
+      return offerCacheCalls(service.client, service.transport, GrpcManager.bulkReadCall)
     },
     get bulk() {
       return GrpcManager.bulkReadCall

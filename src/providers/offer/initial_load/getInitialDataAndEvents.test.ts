@@ -154,7 +154,7 @@ function rig(flags: { ts?: number; landing?: boolean } = {}): Rig {
   const services: InitialLoadServices = {
     cacheCalls: () => {
       const service = GrpcManager.createGoCacheService()
-      return offerCacheCalls(service.client!, service.channel, GrpcManager.bulkReadCall)
+      return offerCacheCalls(service.client!, service.transport, GrpcManager.bulkReadCall)
     },
     bulk: {},
     store: sharedPrefOfferCacheStore,

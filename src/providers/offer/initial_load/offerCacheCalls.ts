@@ -76,22 +76,24 @@ export async function rawReply(
 }
 
 /**
- * The calls over an odds-cache client and the channel it calls through: the counters through the
+ * The calls over an odds-cache client and its transport (`Service.transport`: the channel with
+ * the client's deadline and its drop-channels interceptor, so a raw call that times out or finds
+ * the server unavailable forgets the shared channels like any read): the counters through the
  * client with its own options, the three maps (bulk options) as raw replies decoded in order.
  */
 export function offerCacheCalls(
   client: OddsCacheServiceClient,
-  channel: Transport,
+  transport: Transport,
   bulk: CallOptions,
 ): OfferCacheCalls {
   const empty = create(InitialDataRequestSchema)
   return {
     getOfferCounter: (offset) => client.getOfferCounter(create(CounterRequestSchema, { offset })),
     getInitialDataSportsMap: async () =>
-      decodeSportsMap(await rawReply(channel, sportsMethod, empty, bulk)),
+      decodeSportsMap(await rawReply(transport, sportsMethod, empty, bulk)),
     getInitialDataMarkets: async () =>
-      decodeMarketsMap(await rawReply(channel, marketsMethod, empty, bulk)),
+      decodeMarketsMap(await rawReply(transport, marketsMethod, empty, bulk)),
     getInitialDataDeltaMap: async () =>
-      decodeSportsMap(await rawReply(channel, deltaMethod, empty, bulk)),
+      decodeSportsMap(await rawReply(transport, deltaMethod, empty, bulk)),
   }
 }
