@@ -1,4 +1,8 @@
+import { createElement } from 'react'
+
 import { navigatorKey } from '../providers/app/processObjects'
+import type { PageBuilder } from '../ui/toolkit'
+import { SlipFrameTestPage } from './testing/SlipFrameTestPage'
 
 /** Name of the window property the journeys call; the production bundle must not contain it. */
 export const testRouteHookName = '__kvoTestRoutes'
@@ -13,6 +17,16 @@ export interface TestRouteHook {
   pushRoute(name: string, args?: unknown): Promise<boolean>
   /** The names on the route stack, bottom to top. */
   routeNames(): Array<string | null>
+  /**
+   * Pushes a test page of the journeys' build (not a route of the app) under the name
+   * "/__test/<page>"; false when the navigator is not mounted yet or the page is unknown.
+   * Pages: "slipFrame" (pre-match odd buttons inside the sports screen's slip frame).
+   */
+  pushTestPage(page: string): Promise<boolean>
+}
+
+const testPages: Readonly<Record<string, PageBuilder>> = {
+  slipFrame: () => createElement(SlipFrameTestPage),
 }
 
 /**
@@ -31,6 +45,13 @@ export function installTestRouteHook(target: Record<string, unknown> = window as
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)))
       }
+      return Promise.resolve(true)
+    },
+    pushTestPage(page) {
+      const navigator = navigatorKey<PageBuilder>().currentState
+      const builder = Object.hasOwn(testPages, page) ? testPages[page] : undefined
+      if (!navigator || !builder) return Promise.resolve(false)
+      void navigator.push({ page: builder, transition: 'none' }, { name: `/__test/${page}` })
       return Promise.resolve(true)
     },
     routeNames() {

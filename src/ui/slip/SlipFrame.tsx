@@ -189,11 +189,11 @@ function SlipTab({ state }: { state: BottomNavigationWrapperState }): ReactNode 
       type="button"
       className={styles.slipTab}
       data-testid="slip-tab"
-      aria-label={`${localized('ticket')}: ${events ?? '0'}, ${odd ?? ''}`}
       onClick={() => {
         void state.openTicket()
       }}
     >
+      <span className={styles.visuallyHidden}>{localized('ticket')}</span>
       <span data-testid="slip-tab-count">{events}</span>
       <span className={styles.slipTabDivider} aria-hidden="true" />
       <span data-testid="slip-tab-odd">{odd}</span>
@@ -223,6 +223,8 @@ const SlipDrawer = memo(function SlipDrawer({
 }: {
   state: BottomNavigationWrapperState
 }): ReactNode {
+  // The keyboard's, the quick-games tab's and the figures' flags change the layout.
+  useListenable(state)
   const insets = useSafeAreaInsets()
   const bottomInset = bottomInsetOrDefault(insets)
   const top = insets.top + (state.config.isSportsScreen ? sportsTopBarHeight : 0)
