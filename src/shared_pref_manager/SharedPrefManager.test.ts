@@ -164,6 +164,21 @@ describe('SharedPrefManager cache files', () => {
     expect(await read()).toBe(text)
   })
 
+  it('deletes both files and their old preference copies, also when they are not there', async () => {
+    await M.setInitialDataSports('{"1":[]}')
+    await M.setInitialDataMarkets('{"1":[]}')
+    preferences.values.set('initial_data_markets_json', '{"old":true}')
+    await M.setInitialDataTimestamp(7)
+    await M.deleteInitialDataFiles()
+    expect([
+      files.files.size,
+      await M.getInitialDataSports(),
+      await M.getInitialDataMarkets(),
+    ]).toEqual([0, null, null])
+    expect([...preferences.values.keys()]).toEqual(['initial_data_timestamp'])
+    await expect(M.deleteInitialDataFiles()).resolves.toBeUndefined()
+  })
+
   it('drops the old preference copy on the first read, whether or not the file exists', async () => {
     preferences.values.set('initial_data_markets_json', '{"old":true}')
     preferences.values.set('initial_data_sports_json', '{"old":true}')

@@ -173,6 +173,18 @@ export class SharedPrefManager {
   static getInitialDataMarkets(): Promise<string | null> {
     return readCacheFile(prefKeys.initialDataMarkets)
   }
+
+  /**
+   * Deletes both offer cache files (and an old preference copy of either); a file that is not
+   * there is no error. The timestamp entry stays: without the files it never chooses a delta.
+   */
+  static async deleteInitialDataFiles(): Promise<void> {
+    const { preferences, files } = stores()
+    for (const name of [prefKeys.initialDataSports, prefKeys.initialDataMarkets]) {
+      await files.remove(name)
+      await preferences.remove(name)
+    }
+  }
 }
 
 async function readCacheFile(name: string): Promise<string | null> {

@@ -259,6 +259,11 @@ describe('a first load (no cache)', () => {
     expect(log.filter((l) => l === 'time_initial_data_done')).toHaveLength(2)
     // The counters went out with the time-zone text.
     expect(offer.sportPositions.size).toBe(sports.length)
+    // No event was shown: none has made a notifier or a pager of its own.
+    const made = [...offer.events.values()].filter(
+      (p) => p.eventData.notifierCount > 0 || p.madePageControllers().length > 0,
+    )
+    expect(made).toEqual([])
   })
 
   it('opens the guest channels for a guest, and writes no timestamp without "ts"', async () => {
@@ -296,6 +301,25 @@ describe('full or delta', () => {
     expect(r.offer.sports.size).toBe(seed().offer.sports.length)
   })
 
+  it('after the cache is cleared: both files deleted, and the next load is a full one', async () => {
+    const ts = seed().ts
+    await rig({ ts }).load()
+    await vi.waitFor(async () => {
+      expect(await SharedPrefManager.getInitialDataTimestamp()).toBe(ts)
+    })
+    await sharedPrefOfferCacheStore.clear()
+    expect(files.files.size).toBe(0)
+    grpc().reset()
+    const r = rig({ ts })
+    await r.load()
+    expect([callCount(DELTA), callCount(SPORTS), callCount(MARKETS)]).toEqual([0, 1, 1])
+    expect(r.offer.sports.size).toBe(seed().offer.sports.length)
+    expect([...files.files.keys()].sort()).toEqual([
+      prefKeys.initialDataMarkets,
+      prefKeys.initialDataSports,
+    ])
+  })
+
   it('merges a delta into the cached sports: additions and renames, nothing removed', async () => {
     const ts = seed().ts
     await rig({ ts }).load()
@@ -331,8 +355,14 @@ describe('full or delta', () => {
     if (throws) {
       vi.spyOn(files, 'read').mockRejectedValue(new Error('NotFoundError: no "files" store'))
     }
+    const removed = vi.spyOn(files, 'remove')
     const r = rig({ ts })
     await r.load()
+    // The unusable cache was deleted, both files, before the full load wrote them again.
+    expect(removed.mock.calls.map(([name]) => name).sort()).toEqual([
+      prefKeys.initialDataMarkets,
+      prefKeys.initialDataSports,
+    ])
     vi.restoreAllMocks()
     expect(r.errors).toEqual([])
     expect(callCount(DELTA)).toBe(0)

@@ -14,15 +14,15 @@ export interface OfferCacheStore {
   setSports(json: string): Promise<void>
   setMarkets(json: string): Promise<void>
   setTimestamp(ts: number): Promise<void>
-  /** Forgets both files and the timestamp, so that the next load is a full one. */
+  /** Deletes both files, so that the next load is a full one. */
   clear(): Promise<void>
 }
 
 /**
- * The store on the device's preferences and files. The preferences gateway has no removal of the
- * cache entries, so `clear` empties both files instead: an empty file counts as no file, so the
- * load then neither chooses the delta nor reads it, and the next full load rewrites both files
- * and the timestamp.
+ * The store on the device's preferences and files. `clear` deletes both files; the load then
+ * neither chooses the delta nor reads it, and the next full load writes both files and the
+ * timestamp again. (An empty file, which earlier versions left when clearing, still counts as no
+ * file.)
  */
 export const sharedPrefOfferCacheStore: OfferCacheStore = {
   getSports: () => SharedPrefManager.getInitialDataSports(),
@@ -31,10 +31,7 @@ export const sharedPrefOfferCacheStore: OfferCacheStore = {
   setSports: (json) => SharedPrefManager.setInitialDataSports(json),
   setMarkets: (json) => SharedPrefManager.setInitialDataMarkets(json),
   setTimestamp: (ts) => SharedPrefManager.setInitialDataTimestamp(ts),
-  clear: async () => {
-    await SharedPrefManager.setInitialDataSports('')
-    await SharedPrefManager.setInitialDataMarkets('')
-  },
+  clear: () => SharedPrefManager.deleteInitialDataFiles(),
 }
 
 /** What the load found stored: texts of the two files (null when absent or empty). */
