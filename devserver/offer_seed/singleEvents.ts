@@ -81,7 +81,8 @@ export function seedFramesSport(offer: RealisticOffer, perSport: number): void {
   offer.sports.push({ id: FRAMES_SPORT_ID, name: 'Odbojka na pijesku', order: 0 })
   offer.basicOffers.set(FRAMES_SPORT_ID, {
     prematch: ids.slice(0, 3),
-    live: ids.slice(0, 2),
+    // Live rows lead with the framed line market, so that its strip shows frames.
+    live: [ids[1], ids[0]].filter((id): id is number => id !== undefined),
     player: [626],
   })
   offer.competitions.push({
@@ -135,7 +136,9 @@ export function seedShowcaseEvents(offer: RealisticOffer, base: number): SeedEve
   const firstSport = offer.sports[0]?.id ?? 1
   const liveFrames = basic(FRAMES_SPORT_ID, true).map((o) => o)
   // The list's line market of the framed sport carries its 2.5 line in sets 1 and 2.
-  const lineMarket = offer.basicOffers.get(FRAMES_SPORT_ID)?.live[1]
+  const lineMarket = offer.basicOffers
+    .get(FRAMES_SPORT_ID)
+    ?.live.find((id) => offer.market(id)?.outcomes.some((o) => o.hasLimit))
   const lineOutcomes = new Set(offer.market(lineMarket ?? -1)?.outcomes.map((o) => o.id) ?? [])
   for (const o of [...liveFrames]) {
     if (!lineOutcomes.has(o.outcomeId)) continue

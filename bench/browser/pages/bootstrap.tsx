@@ -78,6 +78,19 @@ function loadOffer(offer: ProcessOfferProvider): Promise<void> {
   })
 }
 
+/** Resolves once `test` holds (checked every 20 ms); rejects after `timeoutMs`. */
+export async function waitFor(
+  test: () => boolean,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  const end = performance.now() + timeoutMs
+  while (!test()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+}
+
 /** Starts the page: services, translations, offer, then `mount` into #root. */
 export async function startTestPage(options: TestPageOptions): Promise<void> {
   const handle: TestPageHandle = { ready: false, api: {} }
@@ -100,6 +113,8 @@ export async function startTestPage(options: TestPageOptions): Promise<void> {
     await services.loadTranslations()
     const offer = offerProvider()
     await loadOffer(offer)
+    // The first load ends before the events arrive; the top stream brings the first ones.
+    await waitFor(() => offer.streamComplete, 'the top event stream')
     const context: TestPageContext = {
       services,
       offer,

@@ -243,7 +243,6 @@ function StripLineBox({
       style={{ color }}
       data-line-box="active"
       aria-haspopup="dialog"
-      aria-label={`GR ${box.text}`}
       onClick={() => {
         onOpen(box.limits)
       }}

@@ -29,9 +29,9 @@ export function HomeOddItem(props: HomeOddItemProps): ReactNode {
       style={{ width: Math.max(0, props.width - 2), background: look.fill ?? 'transparent' }}
       disabled={!look.tappable}
       aria-pressed={props.inTicket === true}
-      aria-label={props.host.ariaLabel}
       aria-describedby={props.host.describedBy}
       data-odd-state={stateName(props)}
+      data-odd-id={props.host.oddId}
       onClick={() => {
         if (look.tappable) props.onTap()
       }}
@@ -46,6 +46,7 @@ export function HomeOddItem(props: HomeOddItemProps): ReactNode {
           }
         />
       )}
+      <span className={styles.srOnly}>{props.host.namePrefix}, </span>
       <span className={styles.homeValue} style={{ color: look.valueColor }} data-odd-value="">
         {locked ? '' : props.oddValue}
       </span>

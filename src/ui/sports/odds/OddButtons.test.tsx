@@ -9,7 +9,7 @@ import type { OddButtonState } from './oddButtonLook'
 
 afterEach(cleanup)
 
-const host = { ariaLabel: 'Match result, 1, 2.10' }
+const host = { namePrefix: 'Match result' }
 
 type Row = [
   name: string,

@@ -145,8 +145,9 @@ function CellBody(props: OddCellProps): ReactNode {
   }
 
   const host: OddButtonHost = {
-    ariaLabel: `${props.marketName}, ${props.label}, ${value}`,
+    namePrefix: props.variant === 'grid' ? props.marketName : `${props.marketName}, ${props.label}`,
     describedBy: bubble ? bubbleId : undefined,
+    oddId: data?.id,
     handlers: {
       onPointerDown,
       onPointerUp: cancelPress,

@@ -7,14 +7,19 @@ import { oddButtonLook, type OddButtonState } from './oddButtonLook'
 
 /** What the host adds to the button: its accessible name and the long-press handlers. */
 export interface OddButtonHost {
-  /** Market, outcome and value, read by screen readers. */
-  readonly ariaLabel: string
+  /**
+   * Read by screen readers before the visible texts: the market (and, on the value-only button,
+   * the outcome), so that the button is named by market, outcome and value.
+   */
+  readonly namePrefix: string
   /** Pointer handlers of the long press, the tooltip's id while it shows. */
   readonly handlers?: Pick<
     HTMLAttributes<HTMLButtonElement>,
     'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel' | 'onContextMenu'
   >
   readonly describedBy?: string | undefined
+  /** The odd's id, kept on the button for drivers of the test pages; absent for a placeholder. */
+  readonly oddId?: number | undefined
 }
 
 export interface OddItemProps extends OddButtonState {
@@ -42,17 +47,19 @@ export function OddItem(props: OddItemProps): ReactNode {
       }}
       disabled={!look.tappable}
       aria-pressed={props.inTicket === true}
-      aria-label={props.host.ariaLabel}
       aria-describedby={props.host.describedBy}
       data-odd-state={stateName(props)}
+      data-odd-id={props.host.oddId}
       onClick={() => {
         if (look.tappable) props.onTap()
       }}
       {...props.host.handlers}
     >
+      <span className={styles.srOnly}>{props.host.namePrefix}, </span>
       <span className={styles.label} style={{ color: look.labelColor }}>
         {props.outcomeName}
       </span>
+      <span className={styles.srOnly}>, </span>
       {props.changeStatus !== ValueChangedStatus.none && (
         <OddChangeArrow status={props.changeStatus} padding={8} />
       )}
