@@ -14,7 +14,9 @@ import { AnimationFramesProvider } from '../toolkit/animation/AnimationFrames'
 import { timerFrames } from '../toolkit/animation/FrameScheduler'
 import { BackEntry, DialogController, DialogHost } from '../toolkit'
 import { BottomNavigationWrapperState } from './BottomNavigationWrapperState'
+import { SlipFrameHost, SlipFrameRegistry } from './BottomNavigationWrapper'
 import { SlipFixture } from './rows/testing/slipFixture'
+import { slipDrawerSlots } from './slipDrawerSlots'
 import type * as KeyboardModuleNs from './keyboard/QelNumericKeyboard'
 import { SlipFrame } from './SlipFrame'
 
@@ -417,5 +419,93 @@ describe('the frame', () => {
     fireEvent.click(screen.getByText('empty_slip_message'))
     expect(state.isKeyboardOpen).toBe(false)
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(1)
+  })
+})
+
+describe('frame settings and the one host', () => {
+  it.each([
+    ['sports screen', { isSportsScreen: true, showSlip: true, showBottomMenu: true }, true, true],
+    [
+      'event screen from elsewhere',
+      { isSportsScreen: false, showSlip: true, showBottomMenu: false },
+      true,
+      false,
+    ],
+    ['promo page', { isSportsScreen: false, showSlip: false, showBottomMenu: true }, false, true],
+  ])('%s', (_name, config, drawer, menu) => {
+    const { state, draw } = setUp()
+    state.updateConfig(config)
+    draw()
+    expect(screen.queryByTestId('slip-drawer') !== null).toBe(drawer)
+    expect(screen.queryByRole('navigation') !== null).toBe(menu)
+    // The tab needs both the menu and the slip.
+    expect(screen.queryByTestId('slip-tab') !== null).toBe(drawer && menu)
+    expect(screen.getByTestId('stake-keyboard')).toBeTruthy()
+  })
+
+  it('the host draws the top route panel and keeps the menu mounted between two framed routes', () => {
+    const { state, navigator } = setUp()
+    const second = setUp().state
+    const registry = new SlipFrameRegistry()
+    const first = navigator.currentRoute?.id ?? 0
+    registry.register(first, state)
+    render(<SlipFrameHost navigator={navigator} registry={registry} />)
+    const menu = screen.getByRole('navigation')
+    act(() => {
+      void navigator.pushNamed('/betting/singleEvent')
+    })
+    // Until the new page's panel registers, the last one stays mounted but hidden.
+    expect(screen.getByTestId('slip-frame').hidden).toBe(true)
+    act(() => {
+      registry.register(navigator.currentRoute?.id ?? 0, second)
+    })
+    expect(screen.getByRole('navigation')).toBe(menu)
+    expect(screen.getByTestId('slip-frame').hidden).toBe(false)
+    act(() => {
+      navigator.pop()
+    })
+    expect(screen.getByRole('navigation')).toBe(menu)
+  })
+
+  it('after each drawer build the tips hook runs with the state', () => {
+    const { state, draw } = setUp()
+    const seen: unknown[] = []
+    slipDrawerSlots.afterDrawerBuild = (s) => seen.push(s)
+    try {
+      draw()
+      act(() => {
+        state.openKeyboard()
+      })
+      expect(seen.length).toBeGreaterThanOrEqual(2)
+      expect(seen.every((s) => s === state)).toBe(true)
+    } finally {
+      slipDrawerSlots.afterDrawerBuild = null
+    }
+  })
+
+  it.each([
+    [0, 362],
+    [100, 262],
+    [400, 0],
+  ])('with an actions block %i px high the keyboard padding is %i', (height, padding) => {
+    const { state } = setUp()
+    const block = document.createElement('div')
+    block.getBoundingClientRect = () => ({ height }) as DOMRect
+    state.actionsKey.attach(block)
+    expect(state.getPaddingBottomForKeyboard()).toBe(padding)
+  })
+
+  it('a drag let go part-way continues closed from there', async () => {
+    const { state, advance, flush } = setUp()
+    void state.openTicket()
+    advance(260)
+    await flush()
+    state.releaseDrag(0.4)
+    expect(state.ticketAnimation.value).toBeCloseTo(0.4, 2)
+    advance(16)
+    expect(state.ticketAnimation.value).toBeGreaterThan(0.4)
+    advance(260)
+    await flush()
+    expect(state.isSlipOpen).toBe(false)
   })
 })

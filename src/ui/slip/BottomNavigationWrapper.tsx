@@ -53,9 +53,15 @@ export function SlipFrameHost({
 }): ReactNode {
   useListenable(registry)
   useListenable(navigator)
-  const state = registry.stateFor(navigator.currentRoute?.id)
-  if (!state) return null
-  return <SlipFrame state={state} />
+  const current = registry.stateFor(navigator.currentRoute?.id)
+  // A pushed page registers its panel only once it has mounted, just after the push; until
+  // then (and on routes without a panel) the last panel stays mounted, hidden, so that the
+  // next panel takes over the same menu and drawer instead of new ones.
+  const [last, setLast] = useState<BottomNavigationWrapperState | undefined>(undefined)
+  if (current !== undefined && current !== last) setLast(current)
+  const shown = current ?? (last !== undefined && !last.isDisposed ? last : undefined)
+  if (!shown) return null
+  return <SlipFrame state={shown} hidden={current === undefined} />
 }
 
 export interface BottomNavigationWrapperProps extends BottomNavigationWrapperConfig {
@@ -74,7 +80,7 @@ export function BottomNavigationWrapper({
   showSlip,
   showBottomMenu,
 }: BottomNavigationWrapperProps): ReactNode {
-  const route = useRoute()
+  const routeId = useRouteIdOrUndefined()
   const offer = useProvider(OfferProvider)
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
@@ -88,7 +94,7 @@ export function BottomNavigationWrapper({
           user,
           dialogs,
           navigator: () => navigatorKey().currentState,
-          routeId: route.id,
+          routeId,
           reducedMotion: prefersReducedMotion(),
         },
       ),
@@ -100,15 +106,25 @@ export function BottomNavigationWrapper({
     }
   }, [state])
   useLayoutEffect(() => {
-    const registration = slipFrameRegistry.register(route.id, state)
+    if (routeId === undefined) return undefined
+    const registration = slipFrameRegistry.register(routeId, state)
     return () => {
       registration.dispose()
     }
-  }, [route.id, state])
+  }, [routeId, state])
   useEffect(() => {
     state.updateConfig({ isSportsScreen, showSlip, showBottomMenu })
   }, [state, isSportsScreen, showSlip, showBottomMenu])
   return child
+}
+
+/** The id of the page's route; undefined outside a navigator's page (a screen's own tests). */
+function useRouteIdOrUndefined(): number | undefined {
+  try {
+    return useRoute().id
+  } catch {
+    return undefined
+  }
 }
 
 function prefersReducedMotion(): boolean {

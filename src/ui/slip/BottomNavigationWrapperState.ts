@@ -14,7 +14,7 @@ import {
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { AnimationController, CurvedAnimation } from '../toolkit/animation/AnimationController'
-import { fastOutSlowIn } from '../toolkit/animation/Cubic'
+import { fastOutSlowIn, type Curve } from '../toolkit/animation/Cubic'
 import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
 import { backEntry as appBackEntry, type BackEntry, type DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
@@ -273,7 +273,11 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
    * drawer continues to closed from there.
    */
   releaseDrag(fraction: number): void {
-    this.ticketAnimationController.value = Math.min(1, Math.max(0, fraction))
+    // The drawer stands where the curve puts it: start the closing from the value that gives it.
+    this.ticketAnimationController.value = inverseOf(
+      fastOutSlowIn,
+      Math.min(1, Math.max(0, fraction)),
+    )
     void this.closeTicket()
   }
 
@@ -484,6 +488,18 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     this.amountController.dispose()
     super.dispose()
   }
+}
+
+/** The t in 0..1 where the rising `curve` gives `y`. */
+function inverseOf(curve: Curve, y: number): number {
+  let lo = 0
+  let hi = 1
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2
+    if (curve.transform(mid) < y) lo = mid
+    else hi = mid
+  }
+  return (lo + hi) / 2
 }
 
 /** Input focus leaves whatever control had it. */

@@ -33,11 +33,18 @@ const dragCloseVelocity = 500
  * slip tab (when `showBottomMenu`) and the stake keyboard, bottom to top. The screen itself is
  * drawn by its page underneath.
  */
-export function SlipFrame({ state }: { state: BottomNavigationWrapperState }): ReactNode {
+export function SlipFrame({
+  state,
+  hidden = false,
+}: {
+  state: BottomNavigationWrapperState
+  /** Kept mounted but not shown (the top route has no panel of its own yet). */
+  hidden?: boolean
+}): ReactNode {
   useListenable(state)
   const { showSlip, showBottomMenu } = state.config
   return (
-    <div className={styles.frame} data-testid="slip-frame">
+    <div className={styles.frame} data-testid="slip-frame" hidden={hidden}>
       {showSlip && <SlipDrawer state={state} />}
       {showBottomMenu && <BottomMenu state={state} />}
       <QelNumericKeyboard
