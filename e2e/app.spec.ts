@@ -16,7 +16,7 @@ test('the app opens from the devserver with no console errors and no foreign req
 
   await page.goto('/')
   await expect(page.getByTestId('app-root')).toBeVisible()
-  await expect(page.locator('main[data-route="/home"]')).toBeVisible()
+  await expect(page.getByTestId('home-screen')).toBeVisible()
   expect(problems).toEqual([])
   expect(foreign).toEqual([])
 })

@@ -13,6 +13,7 @@ function stack(page: Page): Promise<string[]> {
 }
 
 const screens: Record<string, string> = {
+  '/home': '[data-testid="home-screen"]',
   '/maintenance': '[data-testid="maintenance-screen"]',
   '/version': '[data-testid="version-update-screen"]',
 }
@@ -49,7 +50,7 @@ test('a fresh start shows the splash, then "/home" alone', async ({ page }) => {
   await expect(routePage(page, '/home')).toBeVisible()
   await expect(page.getByTestId('splash')).toHaveCount(0)
   expect(await stack(page)).toEqual(['/home'])
-  await expect(routePage(page, '/home')).toContainText('liveSports')
+  await expect(routePage(page, '/home')).toHaveAttribute('data-category', 'liveSports')
 })
 
 test('with maintenance on, "/maintenance" is the only route', async ({ page }) => {

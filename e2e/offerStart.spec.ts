@@ -35,7 +35,7 @@ test('a fresh start loads the offer over gRPC and subscribes the guest feed chan
   await control('POST', '/grpc/reset')
 
   await page.goto('/')
-  await expect(page.locator('main[data-route="/home"]')).toBeVisible()
+  await expect(page.getByTestId('home-screen')).toBeVisible()
 
   const sportsMap = `/${OddsCacheService.typeName}/${OddsCacheService.method.getInitialDataSportsMap.name}`
   await expect

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { realTimers, type Timers } from '../../../base/Timers'
@@ -115,7 +115,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
               first.onSportPicker()
             }}
           >
-            <span className={styles.label}>{sportLabel.toUpperCase()}</span>
+            <FadingLabel text={sportLabel.toUpperCase()} />
             {ImageAssets.dropDownIcon}
           </button>
           {offer.currentOfferFilter !== OfferFilterType.live && (
@@ -125,9 +125,9 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
               data-testid="hours-button"
               onClick={first.onTimePicker}
             >
-              <span className={styles.label}>
-                {localized(hoursFilterKeys[offer.currentHoursFilter]).toUpperCase()}
-              </span>
+              <FadingLabel
+                text={localized(hoursFilterKeys[offer.currentHoursFilter]).toUpperCase()}
+              />
               {ImageAssets.dropDownIcon}
             </button>
           )}
@@ -149,6 +149,30 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
         <span className={state.searchMode ? styles.underlineOn : styles.underline} />
       </button>
     </div>
+  )
+}
+
+/** One line of text that fades out at its end only when it does not fit. */
+function FadingLabel({ text }: { text: string }): ReactNode {
+  const label = useRef<HTMLSpanElement>(null)
+  useLayoutEffect(() => {
+    const element = label.current
+    if (!element) return undefined
+    const measure = (): void => {
+      element.dataset.overflow = String(element.scrollWidth > element.clientWidth + 0.5)
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return undefined
+    const observer = new ResizeObserver(measure)
+    observer.observe(element)
+    return () => {
+      observer.disconnect()
+    }
+  }, [text])
+  return (
+    <span ref={label} className={styles.label}>
+      {text}
+    </span>
   )
 }
 
