@@ -1,4 +1,5 @@
-import type { EventProvider } from '../../events/EventProvider'
+/** The offer's events by id, as the release reads them (the deleted flag only). */
+export type ReleasableEvents = Map<string, { readonly isDeleted: boolean }>
 
 /** What holds an event of the offer beyond the offer itself. */
 export interface EventHolders {
@@ -25,25 +26,17 @@ export class DeletedEventRelease {
   }
 
   /** After a feed merge with delete records: each deleted event is released or kept as held. */
-  deleted(
-    events: Map<string, EventProvider>,
-    eventIds: Iterable<string>,
-    holders: EventHolders,
-  ): void {
+  deleted(events: ReleasableEvents, eventIds: Iterable<string>, holders: EventHolders): void {
     for (const id of eventIds) this._releaseOrHold(events, id, holders)
   }
 
   /** Releases every kept event that nothing holds any more; cheap when none is kept. */
-  sweep(events: Map<string, EventProvider>, holders: EventHolders): void {
+  sweep(events: ReleasableEvents, holders: EventHolders): void {
     if (this._held.size === 0) return
     for (const id of [...this._held]) this._releaseOrHold(events, id, holders)
   }
 
-  private _releaseOrHold(
-    events: Map<string, EventProvider>,
-    id: string,
-    holders: EventHolders,
-  ): void {
+  private _releaseOrHold(events: ReleasableEvents, id: string, holders: EventHolders): void {
     const provider = events.get(id)
     if (provider === undefined || !provider.isDeleted) {
       this._held.delete(id)
