@@ -416,6 +416,21 @@ describe('re-reads and re-sync', () => {
     expect((await rest.requests()).filter((r) => r.path === '/api/version')).toHaveLength(2)
   })
 
+  it('a reconnect during a re-sync runs one more after it, so the gap is read', async () => {
+    const h = harness()
+    await loaded(h)
+    stream.batchSize = 1
+    stream.batchDelayMs = 50
+    h.offer.resyncAfterReconnect()
+    await waitFor(() => h.offer.syncing, 're-sync start')
+    h.offer.resyncAfterReconnect()
+    h.offer.resyncAfterReconnect()
+    await waitFor(() => callsOf(LIVE) === 2, 'the second live re-read')
+    await waitFor(() => !h.offer.syncing, 're-sync end')
+    await new Promise((r) => setTimeout(r, 100))
+    expect(callsOf(LIVE)).toBe(2)
+  })
+
   it('a resume without a pause before it re-reads nothing', async () => {
     const h = harness()
     await loaded(h)
