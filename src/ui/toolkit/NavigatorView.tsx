@@ -38,6 +38,11 @@ export function useNavigatorOrNull(): AppNavigator | null {
   return useContext(NavigatorContext)
 }
 
+/** The route whose page contains the caller, or null outside a page (a dialog, a test page). */
+export function useRouteOrNull(): AppRoute | null {
+  return useContext(RouteContext)
+}
+
 /** The route whose page contains the caller (for route-observer subscriptions). */
 export function useRoute(): AppRoute {
   const route = useContext(RouteContext)

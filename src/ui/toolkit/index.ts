@@ -9,7 +9,13 @@ export type { BackHandler } from './BackEntry'
 export { DialogController } from './DialogController'
 export type { DialogHandle, DialogOptions, OpenDialog } from './DialogController'
 export { DialogHost, DialogLayer } from './DialogHost'
-export { NavigatorView, useNavigator, useNavigatorOrNull, useRoute } from './NavigatorView'
+export {
+  NavigatorView,
+  useNavigator,
+  useNavigatorOrNull,
+  useRoute,
+  useRouteOrNull,
+} from './NavigatorView'
 export type { AppNavigator, AppRoute, PageBuilder } from './NavigatorView'
 export { OverlayController } from './OverlayController'
 export type { OverlayEntry } from './OverlayController'

@@ -14,7 +14,7 @@ import type { OutcomeData } from '../../../models/offer/OutcomeData'
 import type { EventOddProvider } from '../../../providers/odds/EventOddProvider'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { useListenable } from '../../hooks/useListenable'
-import { useProvider, useRoute } from '../../toolkit'
+import { useProvider, useRouteOrNull } from '../../toolkit'
 import styles from './OddCell.module.css'
 import { HomeOddItem } from './HomeOddItem'
 import { OddItem, type OddButtonHost } from './OddItem'
@@ -45,15 +45,6 @@ export interface OddCellProps {
   readonly onEventScreen: boolean
 }
 
-/** The name of the route whose page holds the cell; null outside a page (dialogs, test pages). */
-function useRouteName(): string | null {
-  try {
-    return useRoute().settings.name
-  } catch {
-    return null
-  }
-}
-
 /**
  * One cell of an odds grid: the odd button bound to its own odd's notifier (so a change of this
  * odd redraws this cell alone), the long-press description bubble, and the tap onto the slip.
@@ -74,7 +65,7 @@ function ListeningCell(props: OddCellProps & { odd: EventOddProvider }): ReactNo
 function CellBody(props: OddCellProps): ReactNode {
   const offer = useProvider(OfferProvider)
   const services = useOddsGridServices()
-  const routeName = useRouteName()
+  const routeName = useRouteOrNull()?.settings.name ?? null
   const bubbleId = useId()
   const [bubble, setBubble] = useState(false)
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
