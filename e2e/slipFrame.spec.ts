@@ -208,4 +208,18 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   expect(await page.evaluate(() => window.__kvoTestRoutes.routeNames())).toContain(
     '/__test/slipFrame',
   )
+
+  // A drag of the drawer's top bar downwards closes it too.
+  await page.getByTestId('slip-tab').click()
+  await expect(page.getByTestId('slip-tab')).toBeHidden()
+  await page.waitForTimeout(300)
+  const bar = await page.getByTestId('slip-drawer-top-bar').boundingBox()
+  const x = (bar?.x ?? 0) + (bar?.width ?? 0) / 2
+  const y = (bar?.y ?? 0) + (bar?.height ?? 0) / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(x, y + dy)
+  await page.mouse.up()
+  await expect(page.getByTestId('slip-tab')).toBeVisible()
+  await expect(page.getByTestId('slip-drawer')).not.toBeInViewport()
 })

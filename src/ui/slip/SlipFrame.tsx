@@ -295,6 +295,7 @@ const SlipDrawer = memo(function SlipDrawer({
       >
         <div
           className={styles.drawerTopBar}
+          data-testid="slip-drawer-top-bar"
           onPointerDown={(e) => {
             if ((e.target as HTMLElement).closest('button')) return
             drag.start(e)
