@@ -193,6 +193,8 @@ export class SocketManager {
   private readonly _jackpotFeeds = new Map<number, Subscription>()
   private readonly _jackpotListeners: JackpotListener[] = []
   private _handlers: FeedHandlers | undefined
+  /** A lost feed came back since the last report of the feeds back. */
+  private _backSinceLoss = false
 
   /** For tests and tools; the app uses `SocketManager.instance()`. */
   constructor(options: Partial<SocketManagerOptions> = {}) {
@@ -387,7 +389,15 @@ export class SocketManager {
 
   /** A lost feed is subscribed again; once no open feed is still lost, the offer is told. */
   private _feedBack(): void {
+    this._backSinceLoss = true
+    this._reportIfAllBack()
+  }
+
+  /** Reports the feeds back once a lost one came back and no open feed is still lost. */
+  private _reportIfAllBack(): void {
+    if (!this._backSinceLoss) return
     if (FEEDS.some((feed) => this._feeds[feed.key].open && this._feeds[feed.key].lost)) return
+    this._backSinceLoss = false
     this._options.log('real-time client: feeds subscribed again after a lost connection')
     try {
       this._handlers?.feedResubscribed?.()
@@ -400,6 +410,8 @@ export class SocketManager {
     const slot = this._feeds[key]
     slot.open = false
     slot.lost = false
+    // The other lost feeds may all be back already.
+    this._reportIfAllBack()
     await unsubscribeQuietly(slot.subscription)
   }
 
