@@ -7,7 +7,7 @@ import { navigatorKey, ticketProvider } from '../../providers/app/processObjects
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { useListenable } from '../hooks/useListenable'
-import { DialogController, useProvider, useRoute } from '../toolkit'
+import { DialogController, useProvider, useRouteOrNull } from '../toolkit'
 import {
   BottomNavigationWrapperState,
   type BottomNavigationWrapperConfig,
@@ -80,7 +80,8 @@ export function BottomNavigationWrapper({
   showSlip,
   showBottomMenu,
 }: BottomNavigationWrapperProps): ReactNode {
-  const routeId = useRouteIdOrUndefined()
+  // Outside a navigator's page (a screen's own tests) the panel registers nothing.
+  const routeId = useRouteOrNull()?.id
   const offer = useProvider(OfferProvider)
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
@@ -116,15 +117,6 @@ export function BottomNavigationWrapper({
     state.updateConfig({ isSportsScreen, showSlip, showBottomMenu })
   }, [state, isSportsScreen, showSlip, showBottomMenu])
   return child
-}
-
-/** The id of the page's route; undefined outside a navigator's page (a screen's own tests). */
-function useRouteIdOrUndefined(): number | undefined {
-  try {
-    return useRoute().id
-  } catch {
-    return undefined
-  }
 }
 
 function prefersReducedMotion(): boolean {
