@@ -186,16 +186,15 @@ function AppNavigator({
     })
   })
   return (
-    <>
-      <NavigatorView
-        navigator={navigator}
-        navigatorKey={navigatorKey<PageBuilder>()}
-        useBrowserHistory
-        dialogs={services.dialogs}
-        backEntry={backEntry}
-      />
-      {/* The slip panel of the top route, kept mounted while routes with a panel change. */}
-      <SlipFrameHost navigator={navigator} />
-    </>
+    <NavigatorView
+      navigator={navigator}
+      navigatorKey={navigatorKey<PageBuilder>()}
+      useBrowserHistory
+      dialogs={services.dialogs}
+      backEntry={backEntry}
+      // The slip panel of the top route, kept mounted while routes with a panel change: above
+      // the top page, below the dialogs opened over it.
+      topLayer={<SlipFrameHost navigator={navigator} />}
+    />
   )
 }

@@ -12,6 +12,7 @@ import { UserProvider } from '../../providers/user/UserProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { useListenable } from '../hooks/useListenable'
 import { PlaceholderPage } from '../placeholders/PlaceholderPage'
+import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
 import { HomeAppBar } from './home/HomeAppBar'
@@ -201,8 +202,12 @@ function PromoCategory({
           sideMenu.openUserSideMenu('/home')
         }}
       />
-      {/* The bottom menu frame (its issue) goes around this body, without the slip. */}
-      <div className={styles.promoBody} ref={container} />
+      <BottomNavigationWrapper
+        child={<div className={styles.promoBody} ref={container} />}
+        isSportsScreen={false}
+        showSlip={false}
+        showBottomMenu
+      />
     </div>
   )
 }

@@ -7,6 +7,7 @@ import { socketManager, splashInitTime } from '../../providers/app/processObject
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { useListenable } from '../hooks/useListenable'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
+import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { PlaceholderPage } from '../placeholders/PlaceholderPage'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
 import { HomeAppBar } from './home/HomeAppBar'
@@ -152,9 +153,8 @@ export function SportsScreen({
   }
 
   const loading = offer.initialLoading
-  return (
+  const body = (
     <div className={styles.page} data-testid="sports-screen">
-      {/* The bottom menu and slip frame (its issue) goes around this page. */}
       <HomeAppBar
         onMenu={() => {
           sideMenuController?.openLeftSideMenu()
@@ -227,4 +227,5 @@ export function SportsScreen({
       </div>
     </div>
   )
+  return <BottomNavigationWrapper child={body} isSportsScreen showSlip showBottomMenu />
 }

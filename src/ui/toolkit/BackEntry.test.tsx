@@ -107,10 +107,17 @@ describe('the back entry', () => {
     act(() => {
       void navigator.pushNamed('/event')
     })
-    // Later in the stack means drawn above: the event page follows the dialog.
-    const event = screen.getByText('event page')
-    const dialog = screen.getByText('landing')
-    expect(dialog.compareDocumentPosition(event) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    // The event page stacks above the dialog, which stacks above the first page.
+    const level = (text: string): number =>
+      Number(
+        (
+          screen
+            .getByText(text)
+            .closest('[data-route], [data-testid="dialog-barrier"]') as HTMLElement
+        ).style.zIndex,
+      )
+    expect(level('event page')).toBeGreaterThan(level('landing'))
+    expect(level('landing')).toBeGreaterThan(level('home page'))
     expect(visible('landing')).toBe(false)
     expect(visible('event page')).toBe(true)
 

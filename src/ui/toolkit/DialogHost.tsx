@@ -17,9 +17,12 @@ export function DialogHost({ controller }: { controller: DialogController }): Re
 export function DialogLayer({
   dialogs,
   hidden = false,
+  zIndex,
 }: {
   dialogs: readonly OpenDialog[]
   hidden?: boolean
+  /** The layer's place among the pages (NavigatorView sets it). */
+  zIndex?: number
 }): ReactNode {
   return dialogs.map((dialog) => {
     const onBarrier = (e: MouseEvent): void => {
@@ -34,6 +37,7 @@ export function DialogLayer({
         aria-hidden={hidden || undefined}
         data-testid="dialog-barrier"
         style={{
+          ...(zIndex !== undefined ? { zIndex } : {}),
           background: dialog.options.barrierColor,
           animationDuration: `${dialog.options.transitionDuration}ms`,
         }}

@@ -69,6 +69,17 @@ interface Props {
   dialogs?: DialogController
   /** The back entry the browser's back and Escape go to; a private one when not given. */
   backEntry?: BackEntry
+  /**
+   * Drawn right above the top page and below the dialogs opened over it (the slip frame's
+   * panel). It stays mounted while the top route changes; the layer itself takes no taps, so
+   * its content sets `pointer-events` on what does.
+   */
+  topLayer?: ReactNode
+}
+
+/** Stacking order: page i, then the top layer (over the top page only), then page i's dialogs. */
+function pageLevel(index: number): number {
+  return 3 * index + 1
 }
 
 /**
@@ -83,6 +94,7 @@ export function NavigatorView({
   useBrowserHistory = false,
   dialogs,
   backEntry: givenEntry,
+  topLayer,
 }: Props): ReactNode {
   useListenable(navigator)
   useListenable(dialogs ?? NO_DIALOGS)
@@ -146,6 +158,7 @@ export function NavigatorView({
             <Fragment key={route.id}>
               <div
                 className={classes.filter(Boolean).join(' ')}
+                style={{ zIndex: pageLevel(index) }}
                 aria-hidden={index < topIndex}
                 data-route={route.settings.name ?? ''}
               >
@@ -155,12 +168,21 @@ export function NavigatorView({
               </div>
               {dialogs && (
                 <RouteContext.Provider value={route}>
-                  <DialogLayer dialogs={dialogs.dialogsOn(route.id)} hidden={index < topIndex} />
+                  <DialogLayer
+                    dialogs={dialogs.dialogsOn(route.id)}
+                    hidden={index < topIndex}
+                    zIndex={pageLevel(index) + 2}
+                  />
                 </RouteContext.Provider>
               )}
             </Fragment>
           )
         })}
+        {topLayer !== undefined && (
+          <div className={styles.topLayer} style={{ zIndex: pageLevel(topIndex) + 1 }}>
+            {topLayer}
+          </div>
+        )}
       </div>
     </NavigatorContext.Provider>
   )
