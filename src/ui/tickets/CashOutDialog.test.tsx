@@ -85,7 +85,7 @@ async function setup() {
       })
     })
   }
-  const state = () => screen.getByRole('dialog').getAttribute('data-state')
+  const state = () => screen.getByTestId('cashout-panel').getAttribute('data-state')
   return { timers, provider, messages, lifecycle, record, view, approve, state }
 }
 

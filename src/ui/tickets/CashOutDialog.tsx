@@ -92,16 +92,8 @@ export function CashOutDialog(props: CashOutDialogProps): ReactNode {
 
   return (
     <div className={styles.page} data-testid="cashout-page">
-      <div
-        className={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="cashout-title"
-        data-state={S[controller.state]}
-      >
-        <h2 id="cashout-title" className={styles.title}>
-          {localized('cashout')}
-        </h2>
+      <div className={styles.panel} data-testid="cashout-panel" data-state={S[controller.state]}>
+        <h2 className={styles.title}>{localized('cashout')}</h2>
         <Body controller={controller} pop={pop} />
       </div>
     </div>

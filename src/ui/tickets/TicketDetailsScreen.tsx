@@ -22,6 +22,7 @@ import {
 } from '../../providers/tickets/UserSlipEventData'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { useListenable } from '../hooks/useListenable'
+import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -172,7 +173,11 @@ function InfoBar({
     ? DateTimeFormater.formatToDateAndTimeString(new Date(timestampMs(slip.bettingTime)))
     : ''
   return (
-    <div className={styles.infoBar} style={{ height: hideInfo ? (68 * 2) / 3 : 68 }}>
+    <div
+      className={styles.infoBar}
+      data-testid="info-bar"
+      style={{ height: hideInfo ? (68 * 2) / 3 : 68 }}
+    >
       <dl className={styles.info}>
         {!hideInfo && (
           <div className={styles.infoLine}>
@@ -364,8 +369,11 @@ const SelectionRow = memo(function SelectionRow({
         style={{ color: change === undefined ? colour : change === 'up' ? '#8DC63F' : '#ED1C3B' }}
       >
         {doubleText(odd.value)}
-        {change === 'up' && ImageAssets.changedIndicatorUp}
-        {change === 'down' && ImageAssets.changedIndicatorDown}
+        {change !== undefined && (
+          <span aria-hidden="true" className={styles.arrow}>
+            {change === 'up' ? ImageAssets.changedIndicatorUp : ImageAssets.changedIndicatorDown}
+          </span>
+        )}
       </span>
     </div>
   )
@@ -425,8 +433,11 @@ function Row({ row }: { row: PaymentRow }): ReactNode {
       </span>
       <span className={styles.rowValue} style={{ color: colourCss[row.colour] }}>
         {row.label === 'account_type' ? localized(row.value) : row.value}
-        {row.arrow === 'up' && ImageAssets.changedIndicatorUp}
-        {row.arrow === 'down' && ImageAssets.changedIndicatorDown}
+        {row.arrow !== undefined && (
+          <span aria-hidden="true" className={styles.arrow}>
+            {row.arrow === 'up' ? ImageAssets.changedIndicatorUp : ImageAssets.changedIndicatorDown}
+          </span>
+        )}
       </span>
     </div>
   )
@@ -438,24 +449,20 @@ function ManualChange({ state }: { state: TicketDetailsState }): ReactNode {
     <div className={styles.manual} data-testid="manual-change">
       <div className={styles.manualTitle}>{localized('accept_all_changes').toUpperCase()}</div>
       <div className={styles.manualButtons}>
-        <button
-          type="button"
-          className={styles.yes}
-          onClick={() => {
+        <BaseButton
+          height={40}
+          child={<span className={styles.buttonLabel}>{localized('yes').toUpperCase()}</span>}
+          onPressed={() => {
             state.acceptChanges()
           }}
-        >
-          {localized('yes').toUpperCase()}
-        </button>
-        <button
-          type="button"
-          className={styles.no}
-          onClick={() => {
+        />
+        <BaseButton
+          height={40}
+          child={<span className={styles.buttonLabel}>{localized('no').toUpperCase()}</span>}
+          onPressed={() => {
             state.denyChanges()
           }}
-        >
-          {localized('no').toUpperCase()}
-        </button>
+        />
       </div>
       {f > 0 && f <= 1 && (
         <div
