@@ -28,6 +28,8 @@ import {
   type ProviderKey,
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
+// The slip's type switch, groups list and footer fill the drawer's slots.
+import '../ui/slip/type_switch/slipContentSlots'
 import { OfferSync } from '../ui/widgets/OfferSync'
 import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
