@@ -70,8 +70,14 @@ export async function startDevServerProcess(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  // A test run that ends without stopping it must not leave the server running.
+  const killOnExit = (): void => {
+    child.kill('SIGKILL')
+  }
+  process.once('exit', killOnExit)
   const exited = new Promise<void>((resolve) => {
     child.once('exit', () => {
+      process.removeListener('exit', killOnExit)
       resolve()
     })
   })
