@@ -17,7 +17,7 @@ import {
 } from '../../src/generated/common/common_pb'
 import { WebSlipService, type SlipId } from '../../src/generated/web_slip/web_slip_pb'
 import { calculateTicketInformation } from '../../src/models/ticket/calculateTicketInformation'
-import type { TaxConfig } from '../../src/models/ticket/TicketTax'
+import { jackpotTaxPercent, type TaxConfig } from '../../src/models/ticket/TicketTax'
 import type { WinSlipBonusConfig } from '../../src/models/ticket/winSlipBonus'
 import { accountState } from '../account/accountModule'
 import { DEV_ACCESS_TOKEN, grpcState } from '../grpc/grpcModule'
@@ -27,29 +27,13 @@ import { offerSeedState } from '../offer_seed/oddsCacheModule'
 import { RealisticOffer, SMALL_OFFER } from '../offer_seed/realisticOffer'
 import type { DevServerContext } from '../server'
 import { userSocketSender } from '../sockets/socketsModule'
+import { ticketConfigState } from './ticketConfig'
 import { ticketState, type TicketDevState } from './ticketModule'
 
-/**
- * Tax and bonus figures the seeded slips are priced with (the same shapes the slip engine
- * reads): tax above 500 EUR of profit, 10 % then 15 %, split parts of 2,000 EUR.
- */
-export const PLACED_SLIP_TAX: TaxConfig = {
-  taxThreshold: 500,
-  splitSlips: true,
-  taxBrackets: { '5000': 0.1, inf: 0.15 },
-  splitSlipsThreshold: 2000,
-  maxBettingAmount: 2,
-  maxPayoutWeb: 100,
-  minNumberOfMatches: 5,
-  maxBettingAmountSplitLb: 0,
-  minNumberOfMatchesSplitLb: 0,
-}
-
-const PLACED_SLIP_BONUS: WinSlipBonusConfig = {
-  minOddValue: 1.2,
-  maxGames: 10,
-  numOfGames: { 3: 3, 4: 5, 5: 7 },
-  includePromoWallets: false,
+/** The served documents the seeded slips are priced under. */
+export interface SlipPricing {
+  tax: TaxConfig
+  bonus: WinSlipBonusConfig
 }
 
 /** How the next cash-out request is decided. */
@@ -264,6 +248,7 @@ export function buildSeededSlip(
   index: number,
   facts: OfferFacts,
   nowMs: number,
+  pricing: SlipPricing,
 ): Slip {
   const slip = create(SlipSchema, {
     id: String(SEED_ID_BASE + index + 1),
@@ -324,12 +309,12 @@ export function buildSeededSlip(
     )
   })
   slip.slipGroups.push(group)
-  price(slip, values, plan)
+  price(slip, values, plan, pricing)
   return slip
 }
 
 /** Fills the figures from the slip engine's pricing of the slip's odds and stake. */
-function price(slip: Slip, values: number[], plan: SlipPlan): void {
+function price(slip: Slip, values: number[], plan: SlipPlan, pricing: SlipPricing): void {
   const n = values.length
   const sizes = plan.system?.split('/')[0]?.split(',').map(Number) ?? [n]
   const info = calculateTicketInformation({
@@ -344,8 +329,8 @@ function price(slip: Slip, values: number[], plan: SlipPlan): void {
     stake: plan.stake,
     splitTicket: true,
     isTesting: false,
-    bonusConfig: PLACED_SLIP_BONUS,
-    taxConfig: PLACED_SLIP_TAX,
+    bonusConfig: pricing.bonus,
+    taxConfig: pricing.tax,
   })
   const tax = info.taxResult
   const r2 = (v: number) => Math.round(v * 100) / 100
@@ -375,7 +360,8 @@ function price(slip: Slip, values: number[], plan: SlipPlan): void {
     slip.actualTaxAmount = 0
   }
   if (plan.jackpot !== undefined) {
-    slip.jackpotTaxAmount = r2(plan.jackpot * 0.15)
+    // Taxed at the rate the client shows for a jackpot (the open top bracket's).
+    slip.jackpotTaxAmount = r2((plan.jackpot * jackpotTaxPercent(pricing.tax.taxBrackets)) / 100)
     slip.jackpotAmount = r2(plan.jackpot - slip.jackpotTaxAmount)
   }
 }
@@ -412,8 +398,10 @@ export function placedSlipsModule(ctx: DevServerContext): void {
   const seed = (store: TicketDevState): void => {
     const facts = offerFacts(ctx)
     const now = Date.now()
+    const config = ticketConfigState(ctx)
+    const pricing: SlipPricing = { tax: config.tax, bonus: config.bonus }
     SEEDED_SLIPS.forEach((plan, i) => {
-      store.keep(buildSeededSlip(plan, i, facts, now), DEV_ACCESS_TOKEN)
+      store.keep(buildSeededSlip(plan, i, facts, now, pricing), DEV_ACCESS_TOKEN)
     })
   }
   // Registered after the offer modules, so the seeded offer is the one the app is served.
