@@ -57,6 +57,9 @@ export const FLAGS: Readonly<Record<string, FlagDesign>> = {
   TR: { stripes: [RED, RED, RED], vertical: false },
   AL: { stripes: [RED, BLACK, RED], vertical: false },
   IN: { stripes: [BLUE, WHITE, GREEN], vertical: false },
+  HR: { stripes: [RED, WHITE, BLUE], vertical: false },
+  EU: { stripes: [BLUE, YELLOW, BLUE], vertical: false },
+  WO: { stripes: [SKY, WHITE, SKY], vertical: false },
 }
 
 /** A 32 x 32 RGB PNG of the flag. */

@@ -20,6 +20,8 @@ export const LIST_EVENT_IDS = {
   tennisDeuce: '9200002',
   /** Pre-match football in the competition whose location has no flag. */
   noFlag: '9200003',
+  /** An antepost football event with odds in every outright market (a strip of pages). */
+  antepostPages: '9200004',
 } as const
 
 const TENNIS_SPORT_ID = 3
@@ -164,6 +166,39 @@ export function seedListEvents(offer: RealisticOffer, base: number): void {
       top: true,
       betradarId: `sr:match:${LIST_EVENT_IDS.noFlag}`,
       odds: copyOdds(footballTemplate.odds, next),
+    })
+  }
+
+  // An antepost event with odds in every outright market, so its strip has pages to turn.
+  const outright = offer.competitions.find((c) => c.pseudo && c.name.startsWith('Pobjednik'))
+  const outrights = offer.outrightMarkets
+  if (outright !== undefined && outrights.length > 1) {
+    offer.events.push({
+      id: LIST_EVENT_IDS.antepostPages,
+      name: 'Prva liga - pobjednik',
+      sportId: FOOTBALL_SPORT_ID,
+      locationId: outright.locationId,
+      competitionId: outright.id,
+      type: 'O',
+      start: base + 86_400 * 40,
+      list: 'outright',
+      top: true,
+      isDisabled: false,
+      pelmoId: 0,
+      betradarId: '',
+      odds: outrights.flatMap((market, m) =>
+        market.outcomes.map((outcome, o) => ({
+          id: next(),
+          outcomeId: outcome.id,
+          value: 1.5 + m + o / 2,
+          limit: 0,
+          secondaryLimit: 0,
+          isDisabled: false,
+          status: 0,
+          frameNumber: 0,
+          livePlayer: '',
+        })),
+      ),
     })
   }
 

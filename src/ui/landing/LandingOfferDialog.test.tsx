@@ -156,7 +156,7 @@ describe('LandingOfferDialog', () => {
     expect(cards[0]?.textContent).toContain('BETTING_FILTER_TOP_LIVE')
     expect(cards[0]?.querySelector('[data-testid="live-marker"]')).toBeTruthy()
 
-    fireEvent.click(screen.getByRole('button', { name: 'Alpha - Beta' }))
+    fireEvent.click(screen.getByRole('button', { name: /Alpha\s*Beta/ }))
     expect(navigator.pushNamed).toHaveBeenCalledWith('/betting/singleEvent', {
       eventId: 'e1',
       openedFromOffer: false,

@@ -38,7 +38,7 @@ export const OfferEventsSectionHeaderItem = memo(function OfferEventsSectionHead
           <span className={styles.title}>{title}</span>
         </span>
         <span className={styles.count}>{count}</span>
-        <span className={styles.arrow} data-arrow={isExpanded ? 'up' : 'down'}>
+        <span className={styles.arrow} data-arrow={isExpanded ? 'up' : 'down'} aria-hidden="true">
           <AssetImage
             entry={{
               file: isExpanded ? 'double_arrow_up.svg' : 'double_arrow_down.svg',

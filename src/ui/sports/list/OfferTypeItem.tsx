@@ -55,14 +55,16 @@ const filterIcons: Record<OfferFilterType, string> = {
 function FilterIcon({ filter, size = 16 }: { filter: OfferFilterType; size?: number }): ReactNode {
   const tint = filter === OfferFilterType.live ? 'var(--color-green)' : undefined
   return (
-    <AssetImage
-      entry={{
-        file: filterIcons[filter],
-        width: size,
-        height: size,
-        ...(tint !== undefined ? { tint } : {}),
-      }}
-    />
+    <span aria-hidden="true" className={styles.icon}>
+      <AssetImage
+        entry={{
+          file: filterIcons[filter],
+          width: size,
+          height: size,
+          ...(tint !== undefined ? { tint } : {}),
+        }}
+      />
+    </span>
   )
 }
 
@@ -126,7 +128,12 @@ export function OfferTypeItem({
           <div className={styles.titleGroup}>
             <BlinkWidget>
               {[
-                <span key="live" className={styles.liveMarker} data-testid="live-marker">
+                <span
+                  key="live"
+                  className={styles.liveMarker}
+                  data-testid="live-marker"
+                  aria-hidden="true"
+                >
                   <FilterIcon filter={OfferFilterType.live} size={isLanding ? 18 : 16} />
                 </span>,
               ]}
@@ -155,18 +162,19 @@ export function OfferTypeItem({
           style={{ width }}
           onClick={() => onConfiguration?.()}
           data-testid="market-header"
-          aria-label={market?.getName(offer, language) ?? ''}
         >
           <span className={styles.marketTab} style={{ width }}>
             <span className={styles.marketName}>{market?.getName(offer, language) ?? ''}</span>
-            <AssetImage
-              entry={{
-                file: 'ic_arrow_down.svg',
-                width: 9,
-                height: 9,
-                tint: 'var(--color-yellow)',
-              }}
-            />
+            <span aria-hidden="true" className={styles.icon}>
+              <AssetImage
+                entry={{
+                  file: 'ic_arrow_down.svg',
+                  width: 9,
+                  height: 9,
+                  tint: 'var(--color-yellow)',
+                }}
+              />
+            </span>
           </span>
           <span className={styles.outcomeRow} style={{ width }}>
             {cells.map((cell) => (
@@ -247,7 +255,7 @@ function OfferTypePopup({
       >
         <button type="button" className={styles.popupHeader} onClick={close}>
           <span>{localized('offer_category')}</span>
-          <span className={styles.upsideDown}>
+          <span className={styles.upsideDown} aria-hidden="true">
             <AssetImage
               entry={{ file: 'drop_down_icon.svg', width: 12, height: 12, tint: '#1e1e1e' }}
             />

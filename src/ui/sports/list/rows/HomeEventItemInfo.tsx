@@ -76,7 +76,7 @@ export function HomeEventItemInfo({
               <span className={styles.mainRule} />
             </>
           )}
-          <button type="button" className={styles.names} aria-label={event.name}>
+          <button type="button" className={styles.names}>
             <span className={styles.teamName} data-testid="home-name">
               {event.homeTeam()}
             </span>
