@@ -116,6 +116,10 @@ async function openDetails(page: Page, shortUuid: string): Promise<void> {
     )
     .toBe(true)
   await expect(page.getByTestId('ticket-id')).toContainText(shortUuid)
+  // The page slides in from the right; screenshots wait until it is in place.
+  await expect
+    .poll(() => page.getByTestId('info-bar').evaluate((el) => el.getBoundingClientRect().left))
+    .toBe(0)
 }
 
 test.beforeEach(async () => {
