@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+
 /**
  * Benchmark harness. Each `bench/*.bench.ts` and `bench/browser/*.bench.ts` file exports
  * `benchmarks`, a list of `Benchmark`; `bench/run.ts` runs each in a Node process of its own.
@@ -75,6 +78,23 @@ export function compareMs(
 function median(values: number[]): number {
   const sorted = [...values].sort((x, y) => x - y)
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+/**
+ * A full collection of the heap, so that a timing that follows pays for no garbage of the work
+ * before it. It waits for the next turn of the event loop first: what the last job reached
+ * through a weak reference stays alive until the job ends, and a collection within the job
+ * would leave it in the heap. `gc` is exposed at run time (no Node flag needed).
+ */
+export function collector(): () => Promise<void> {
+  setFlagsFromString('--expose-gc')
+  const gc = runInNewContext('gc') as (() => void) | undefined
+  if (gc === undefined) throw new Error('no gc() for a collection before a timing')
+  return async () => {
+    await new Promise((resolve) => setImmediate(resolve))
+    gc()
+    gc()
+  }
 }
 
 let kept: unknown

@@ -1,7 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
-import { setFlagsFromString } from 'node:v8'
-import { runInNewContext } from 'node:vm'
 
 import { fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf'
 
@@ -35,7 +33,7 @@ import {
   type InitialLoadServices,
 } from '../src/providers/offer/initial_load'
 import { OverflowProvider } from '../src/providers/OverflowProvider'
-import type { Benchmark } from './harness'
+import { collector, type Benchmark } from './harness'
 
 /*
  * The whole initial load of the full seeded offer (30 sports, 3,000 competitions, 20,000
@@ -227,22 +225,6 @@ function decodeAll(replies: readonly [DescMessage, Uint8Array][]): unknown {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
-
-/**
- * A full collection. It waits for the next turn of the event loop first: what the last job
- * dereferenced through a weak reference stays alive until the job ends, and a collection
- * within it would leave a disposed offer in the heap.
- */
-function collector(): () => Promise<void> {
-  setFlagsFromString('--expose-gc')
-  const gc = runInNewContext('gc') as (() => void) | undefined
-  if (gc === undefined) throw new Error('no gc() for the heap and timing figures')
-  return async () => {
-    await new Promise((resolve) => setImmediate(resolve))
-    gc()
-    gc()
-  }
 }
 
 interface Rig {
