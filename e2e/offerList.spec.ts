@@ -165,16 +165,21 @@ test('offer-list-prematch', async ({ page, journey }) => {
   await page.goto('about:blank')
   await open(page, 'filter=antepost&mode=competition&sport=1')
   await callApi(page, 'expandAll')
-  const strip = page.getByTestId('markets-strip').first()
+  const strip = page.locator(
+    `[data-testid="markets-strip"][data-event-id="${LIST_EVENT_IDS.antepostPages}"]`,
+  )
   await expect(strip).toBeVisible()
   expect((await box(page, '[data-testid="event-item-info"]')).height).toBeCloseTo(67, 0)
   expect((await box(page, '[data-testid="markets-strip"]')).height).toBeCloseTo(79, 0)
+  await expect(strip.getByTestId('strip-left')).toHaveCount(0)
   await journey.shot('offer-list-prematch-antepost')
-  const right = strip.getByTestId('strip-right')
-  if ((await right.count()) > 0) {
-    await right.click()
-    await expect(strip.getByTestId('strip-left')).toBeVisible()
-    await journey.shot('offer-list-prematch-antepost-paged')
-  }
+  await strip.getByTestId('strip-right').click()
+  await expect(strip.getByTestId('strip-left')).toBeVisible()
+  // The 300 ms page turn ends before the picture.
+  await page.waitForTimeout(400)
+  await journey.shot('offer-list-prematch-antepost-paged')
+  await strip.getByTestId('strip-right').click()
+  // Three markets: the last page has no right arrow.
+  await expect(strip.getByTestId('strip-right')).toHaveCount(0)
   await journey.axe()
 })
