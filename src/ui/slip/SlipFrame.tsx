@@ -247,6 +247,7 @@ const SlipDrawer = memo(function SlipDrawer({
     useCallback((c: AnimationController) => c.status === 'completed' && !c.isAnimating, []),
   )
   const drag = useDragControls()
+  const dragged = useRef(false)
   const y = useMotionValue(0)
 
   useEffect(() => {
@@ -286,6 +287,9 @@ const SlipDrawer = memo(function SlipDrawer({
         dragElastic={{ top: 0, bottom: 1 }}
         dragMomentum={false}
         style={{ y }}
+        onDragStart={() => {
+          dragged.current = true
+        }}
         onDragEnd={onDragEnd}
         onClick={(e) => {
           // Only a tap that no control took closes the keyboard.
@@ -297,8 +301,15 @@ const SlipDrawer = memo(function SlipDrawer({
           className={styles.drawerTopBar}
           data-testid="slip-drawer-top-bar"
           onPointerDown={(e) => {
-            if ((e.target as HTMLElement).closest('button')) return
+            dragged.current = false
             drag.start(e)
+          }}
+          onClickCapture={(e) => {
+            // A drag that began on a control of the bar is not a tap on it.
+            if (!dragged.current) return
+            dragged.current = false
+            e.stopPropagation()
+            e.preventDefault()
           }}
         >
           <button
@@ -331,13 +342,13 @@ const SlipDrawer = memo(function SlipDrawer({
             <QuickGames state={state} />
           </div>
         ) : (
-          <div className={styles.drawerBody} style={{ paddingBottom: padding }}>
+          <div className={styles.drawerBody}>
             {empty ? (
               <div className={styles.emptyMessage}>{localized('empty_slip_message')}</div>
             ) : (
               <div className={styles.groups}>{GroupsList && <GroupsList state={state} />}</div>
             )}
-            <SlipFooter state={state} />
+            <SlipFooter state={state} keyboardPadding={padding} />
           </div>
         )}
         <div className={styles.bottomStrip} style={{ height: bottomInset + 16 }} />
@@ -358,12 +369,19 @@ function ActionsBlock({
 }
 
 /** The footer box with its handle; its rows come from the footer slot (the stake row without one). */
-function SlipFooter({ state }: { state: BottomNavigationWrapperState }): ReactNode {
+function SlipFooter({
+  state,
+  keyboardPadding,
+}: {
+  state: BottomNavigationWrapperState
+  /** Lifts the rows above the open keyboard; the box's colour fills the space below them. */
+  keyboardPadding: number
+}): ReactNode {
   const { footer: Footer, actionsRow: ActionsRow } = slipDrawerSlots
   const stakeRow = <StakeRow state={state} />
   const actionsRow = ActionsRow ? <ActionsRow state={state} /> : null
   return (
-    <div className={styles.footerBox}>
+    <div className={styles.footerBox} style={{ paddingBottom: keyboardPadding }}>
       <button
         type="button"
         className={styles.handle}

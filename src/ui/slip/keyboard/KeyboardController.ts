@@ -20,9 +20,11 @@ export class QelNumericKeyboardState {
   constructor(
     private readonly _controller: KeyboardController,
     frames?: FrameScheduler,
+    /** The player asked for less motion: the keyboard moves at once. */
+    reducedMotion = false,
   ) {
     this.keyboardAnimationController = new AnimationController({
-      durationMs: keyboardSlideMs,
+      durationMs: reducedMotion ? 0 : keyboardSlideMs,
       value: 1,
       ...(frames ? { frames } : {}),
     })

@@ -41,7 +41,14 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
   props: QelNumericKeyboardProps,
 ): ReactNode {
   const frames = useAnimationFrames()
-  const [state] = useState(() => new QelNumericKeyboardState(props.controller, frames))
+  const [state] = useState(
+    () =>
+      new QelNumericKeyboardState(
+        props.controller,
+        frames,
+        typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
+      ),
+  )
   useEffect(
     () => () => {
       state.dispose()
