@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright's own download is never used. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

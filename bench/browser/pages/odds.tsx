@@ -7,6 +7,7 @@
 // - ?view=event&event=<id>: the event-screen grids of one event (its odds loaded as the event
 //   screen loads them), one EventMarketOdds per market of its sport and per player market.
 // - &events=<id>,<id>: in the strips view, exactly these events (in this order).
+// - &grids=0: in the strips view, the compact strips only (the benchmark's page).
 //
 // window.testPage.api:
 // - changeOdds(n, seed): changes n odds shown on the page as a feed batch does and resolves
@@ -47,6 +48,7 @@ function eventsOf(offer: OfferProvider, query: URLSearchParams): EventProvider[]
 
 function StripsView({ context }: { context: TestPageContext }): ReactNode {
   const { offer, query } = context
+  const showGrids = query.get('grids') !== '0'
   return (
     <main className={styles.page} aria-label="Odds strips">
       {eventsOf(offer, query).map((provider) => {
@@ -69,27 +71,28 @@ function StripsView({ context }: { context: TestPageContext }): ReactNode {
                 <HomeEventMarketOdds eventId={event.id} marketId={markets[0].marketId} />
               )}
             </div>
-            {markets.map((basic, index) => {
-              const repeatIndex = countRepeats(
-                markets.map((m) => m.marketId),
-                index,
-              )
-              return (
-                <EventMarketOdds
-                  key={`${basic.marketId}:${index}`}
-                  eventId={event.id}
-                  marketId={basic.marketId}
-                  inOfferList
-                  basicOfferIndex={index}
-                  repeatIndex={repeatIndex}
-                  maxOutcomes={
-                    event.isDualOrPlayer()
-                      ? basic.outcomeIds.length
-                      : (offer.markets.get(basic.marketId)?.outcomes.length ?? 0)
-                  }
-                />
-              )
-            })}
+            {showGrids &&
+              markets.map((basic, index) => {
+                const repeatIndex = countRepeats(
+                  markets.map((m) => m.marketId),
+                  index,
+                )
+                return (
+                  <EventMarketOdds
+                    key={`${basic.marketId}:${index}`}
+                    eventId={event.id}
+                    marketId={basic.marketId}
+                    inOfferList
+                    basicOfferIndex={index}
+                    repeatIndex={repeatIndex}
+                    maxOutcomes={
+                      event.isDualOrPlayer()
+                        ? basic.outcomeIds.length
+                        : (offer.markets.get(basic.marketId)?.outcomes.length ?? 0)
+                    }
+                  />
+                )
+              })}
           </section>
         )
       })}
@@ -187,10 +190,13 @@ function valueSpan(oddId: number | undefined): HTMLElement | null {
 
 /** Resolves once every span shows its text (checked after each task). */
 async function until(spans: readonly { oddId: number | undefined; text: string }[]): Promise<void> {
-  for (;;) {
-    if (spans.every((s) => valueSpan(s.oddId)?.textContent === s.text)) return
-    await new Promise((resolve) => setTimeout(resolve, 0))
+  const done = (): boolean => spans.every((s) => valueSpan(s.oddId)?.textContent === s.text)
+  // Microtasks first (React commits updates of external stores in one), then tasks.
+  for (let i = 0; i < 50; i++) {
+    if (done()) return
+    await Promise.resolve()
   }
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 function nextValue(value: number, seed: number): number {

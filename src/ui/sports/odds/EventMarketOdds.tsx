@@ -6,7 +6,7 @@ import { LocalizationProvider } from '../../../localization/LocalizationProvider
 import type { MarketData } from '../../../models/offer/MarketData'
 import type { EventData } from '../../../providers/events/EventData'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
-import { useListenable } from '../../hooks/useListenable'
+import { useListenableValue } from '../../hooks/useListenable'
 import { useProvider } from '../../toolkit'
 import styles from './EventMarketOdds.module.css'
 import {
@@ -68,7 +68,6 @@ function MarketGrid(
     offer: OfferProvider
   },
 ): ReactNode {
-  useListenable(props.notifier)
   const localization = useProvider(LocalizationProvider)
   const language = localization.getKvoLanguage()
   const screenWidth = useScreenWidth()
@@ -78,8 +77,9 @@ function MarketGrid(
   const maxOdds = props.maxOutcomes ?? -1
   const repeatIndex = props.repeatIndex ?? 0
   const basicOfferIndex = props.basicOfferIndex
-  // What changes the layout; a value change alone keeps the same cells.
-  const signature = marketLayoutSignature(event, market)
+  // The grid redraws only when its market's layout changed: a value change alone redraws only
+  // the changed button (which listens to its odd).
+  const signature = useListenableValue(props.notifier, () => marketLayoutSignature(event, market))
   const grid = useMemo(
     () =>
       buildEventMarketGrid(

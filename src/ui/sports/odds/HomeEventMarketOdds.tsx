@@ -7,7 +7,7 @@ import type { MarketData } from '../../../models/offer/MarketData'
 import type { EventProvider } from '../../../providers/events/EventProvider'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { i18nKey } from '../../../utils/Translate'
-import { useListenable } from '../../hooks/useListenable'
+import { useListenableValue } from '../../hooks/useListenable'
 import { DialogController, useProvider, type DialogHandle } from '../../toolkit'
 import { imageUrl } from '../../widgets/AssetImage'
 import { marketLayoutSignature } from './eventMarketGrids'
@@ -57,16 +57,16 @@ function Strip(props: {
   onSelectLimit: (key: string) => void
   notifier: Listenable
 }): ReactNode {
-  useListenable(props.notifier)
-  // The row around redraws on event changes (a lock of the event among them).
-  useListenable(props.eventProvider)
   const localization = useProvider(LocalizationProvider)
   const dialogs = useProvider(DialogController)
   const language = localization.getKvoLanguage()
   const { eventProvider, market, offer, selectedLimit } = props
   const event = eventProvider.eventData
+  // Redrawn when the market's layout or the event's lock or name changes; a value change alone
+  // redraws only the changed button.
+  const signature = useListenableValue(props.notifier, () => marketLayoutSignature(event, market))
+  useListenableValue(eventProvider, () => `${eventProvider.isDisabled(offer)}|${event.name}`)
   const disabled = eventProvider.isDisabled(offer)
-  const signature = marketLayoutSignature(event, market)
   const strip = useMemo(
     () =>
       buildHomeStrip(

@@ -5,7 +5,7 @@ import { OddChangeArrow, OddLock } from './OddIcons'
 import styles from './OddItem.module.css'
 import type { OddButtonHost } from './OddItem'
 import { stateName } from './OddItem'
-import { oddButtonLook, type OddButtonState } from './oddButtonLook'
+import { boxStyle, colourStyle, oddButtonLook, type OddButtonState } from './oddButtonLook'
 
 export interface HomeOddItemProps extends OddButtonState {
   readonly oddValue: string
@@ -26,7 +26,7 @@ export function HomeOddItem(props: HomeOddItemProps): ReactNode {
     <button
       type="button"
       className={`${styles.homeOddItem} ${props.hasFrame ? styles.framed : ''}`}
-      style={{ width: Math.max(0, props.width - 2), background: look.fill ?? 'transparent' }}
+      style={boxStyle(props.width, look.fill, undefined)}
       disabled={!look.tappable}
       aria-pressed={props.inTicket === true}
       aria-describedby={props.host.describedBy}
@@ -37,22 +37,14 @@ export function HomeOddItem(props: HomeOddItemProps): ReactNode {
       }}
       {...props.host.handlers}
     >
-      {arrow && (
-        <OddChangeArrow
-          status={props.changeStatus}
-          padding={2}
-          className={
-            props.changeStatus === ValueChangedStatus.up ? styles.homeArrowUp : styles.homeArrowDown
-          }
-        />
-      )}
+      {arrow && <OddChangeArrow status={props.changeStatus} home />}
       <span className={styles.srOnly}>{props.host.namePrefix}, </span>
-      <span className={styles.homeValue} style={{ color: look.valueColor }} data-odd-value="">
+      <span className={styles.homeValue} style={colourStyle(look.valueColor)} data-odd-value="">
         {locked ? '' : props.oddValue}
       </span>
       {locked && look.lock !== undefined && (
         <span className={styles.lockOverlay}>
-          <span style={{ padding: 2, display: 'flex' }}>
+          <span className={styles.lockPad2}>
             <OddLock size={22} color={look.lock} filled />
           </span>
         </span>

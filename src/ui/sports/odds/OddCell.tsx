@@ -10,6 +10,7 @@ import {
 } from 'react'
 
 import { ValueChangedStatus } from '../../../models/offer/ValueChangedStatus'
+import type { Listenable } from '../../../base/ChangeNotifier'
 import type { OutcomeData } from '../../../models/offer/OutcomeData'
 import type { EventOddProvider } from '../../../providers/odds/EventOddProvider'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
@@ -49,27 +50,24 @@ export interface OddCellProps {
  * One cell of an odds grid: the odd button bound to its own odd's notifier (so a change of this
  * odd redraws this cell alone), the long-press description bubble, and the tap onto the slip.
  */
-export const OddCell = memo(function OddCell(props: OddCellProps): ReactNode {
-  return props.odd === undefined ? (
-    <CellBody {...props} odd={undefined} />
-  ) : (
-    <ListeningCell {...props} odd={props.odd} />
-  )
-})
+export const OddCell = memo(CellBody)
 
-function ListeningCell(props: OddCellProps & { odd: EventOddProvider }): ReactNode {
-  useListenable(props.odd)
-  return <CellBody {...props} />
-}
+/** Stands in for the odd of a placeholder cell; it never notifies. */
+const NO_ODD: Listenable = { addListener: () => () => undefined }
 
 function CellBody(props: OddCellProps): ReactNode {
+  // This cell alone redraws when its odd changes; a placeholder listens to nothing.
+  useListenable(props.odd ?? NO_ODD)
   const offer = useProvider(OfferProvider)
   const services = useOddsGridServices()
   const routeName = useRouteOrNull()?.settings.name ?? null
   const bubbleId = useId()
   const [bubble, setBubble] = useState(false)
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const longPressed = useRef(false)
+  // The pending long-press timer, and whether the press in progress became a long press.
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; long: boolean }>({
+    timer: undefined,
+    long: false,
+  })
 
   const data = props.odd?.eventOddData
   const state = {
@@ -81,35 +79,26 @@ function CellBody(props: OddCellProps): ReactNode {
   const value = data?.oddValueString() ?? '-'
 
   useEffect(() => {
-    if (!bubble) return
-    const hide = setTimeout(() => {
-      setBubble(false)
-    }, BUBBLE_MS)
+    const pending = press.current
     return () => {
-      clearTimeout(hide)
+      clearTimeout(pending.timer)
     }
-  }, [bubble])
-  useEffect(
-    () => () => {
-      clearTimeout(press.current)
-    },
-    [],
-  )
+  }, [])
 
   const cancelPress = (): void => {
-    clearTimeout(press.current)
-    press.current = undefined
+    clearTimeout(press.current.timer)
+    press.current.timer = undefined
   }
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
     if (e.button !== 0) return
-    longPressed.current = false
+    press.current.long = false
     cancelPress()
-    press.current = setTimeout(() => {
-      press.current = undefined
+    press.current.timer = setTimeout(() => {
+      press.current.timer = undefined
       const odd = props.odd
       if (odd === undefined || !odd.eventOddData.isAvailable() || odd.eventOddData.isDisabled)
         return
-      longPressed.current = true
+      press.current.long = true
       services.haptics.lightImpact()
       setBubble(true)
     }, LONG_PRESS_MS)
@@ -117,8 +106,8 @@ function CellBody(props: OddCellProps): ReactNode {
 
   const onTap = (): void => {
     // The click that ends a long press only closes it.
-    if (longPressed.current) {
-      longPressed.current = false
+    if (press.current.long) {
+      press.current.long = false
       return
     }
     const odd = props.odd
@@ -173,6 +162,7 @@ function CellBody(props: OddCellProps): ReactNode {
       )}
       {bubble && (
         <OddBubble
+          onHide={setBubble}
           id={bubbleId}
           text={props.outcome.description}
           fill={props.variant === 'grid' ? '#1e1e1e' : 'transparent'}
@@ -183,8 +173,28 @@ function CellBody(props: OddCellProps): ReactNode {
 }
 
 /** The description above a cell, on the tooltip shape. */
-function OddBubble({ id, text, fill }: { id: string; text: string; fill: string }): ReactNode {
+function OddBubble({
+  id,
+  text,
+  fill,
+  onHide,
+}: {
+  id: string
+  text: string
+  fill: string
+  /** The cell's state setter of the bubble (stable), called with false to hide it. */
+  onHide: (shown: boolean) => void
+}): ReactNode {
   const ref = useRef<HTMLSpanElement>(null)
+  // Hides itself a while after it appeared.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      onHide(false)
+    }, BUBBLE_MS)
+    return () => {
+      clearTimeout(timer)
+    }
+  }, [onHide])
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined)
   useLayoutEffect(() => {
     const el = ref.current

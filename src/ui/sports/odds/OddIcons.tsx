@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 
 import { ValueChangedStatus } from '../../../models/offer/ValueChangedStatus'
-import { imageUrl } from '../../widgets/AssetImage'
 import styles from './OddItem.module.css'
 
 /** The lock over a locked odd: an outline (wide button) or a filled one (value-only button). */
@@ -43,31 +42,24 @@ export function OddLock({
 /** The change arrow: the up picture in green or the down picture in red, 9 × 9 px. */
 export function OddChangeArrow({
   status,
-  padding,
-  className,
+  home,
 }: {
   status: ValueChangedStatus
-  padding: number
-  /** Extra placement (the value-only button puts the arrow at its top or bottom). */
-  className?: string | undefined
+  /** The value-only button's arrow: 2 px padding, at its top (up) or bottom (down). */
+  home: boolean
 }): ReactNode {
   const up = status === ValueChangedStatus.up
-  const url = imageUrl(up ? 'ic_arrow_up.svg' : 'ic_arrow_down.svg')
+  // The pictures and colours are in the style sheet: a changed button draws no inline styles.
+  const classes = [
+    styles.arrow,
+    up ? styles.arrowUp : styles.arrowDown,
+    home ? (up ? styles.homeArrowUp : styles.homeArrowDown) : undefined,
+  ]
   return (
     <span
-      className={className === undefined ? styles.arrow : `${styles.arrow} ${className}`}
+      className={classes.filter(Boolean).join(' ')}
       data-arrow={up ? 'up' : 'down'}
       aria-hidden="true"
-      style={{
-        padding,
-        backgroundColor: up ? '#8dc63f' : '#ed1c3b',
-        maskImage: `url("${url}")`,
-        WebkitMaskImage: `url("${url}")`,
-        maskOrigin: 'content-box',
-        WebkitMaskOrigin: 'content-box',
-        maskClip: 'content-box',
-        WebkitMaskClip: 'content-box',
-      }}
     />
   )
 }

@@ -3,7 +3,7 @@ import type { HTMLAttributes, ReactNode } from 'react'
 import { ValueChangedStatus } from '../../../models/offer/ValueChangedStatus'
 import { OddChangeArrow, OddLock } from './OddIcons'
 import styles from './OddItem.module.css'
-import { oddButtonLook, type OddButtonState } from './oddButtonLook'
+import { boxStyle, colourStyle, oddButtonLook, type OddButtonState } from './oddButtonLook'
 
 /** What the host adds to the button: its accessible name and the long-press handlers. */
 export interface OddButtonHost {
@@ -40,11 +40,7 @@ export function OddItem(props: OddItemProps): ReactNode {
     <button
       type="button"
       className={styles.oddItem}
-      style={{
-        width: Math.max(0, props.width - 2),
-        background: look.fill ?? 'transparent',
-        borderColor: look.border,
-      }}
+      style={boxStyle(props.width, look.fill, look.border)}
       disabled={!look.tappable}
       aria-pressed={props.inTicket === true}
       aria-describedby={props.host.describedBy}
@@ -56,19 +52,19 @@ export function OddItem(props: OddItemProps): ReactNode {
       {...props.host.handlers}
     >
       <span className={styles.srOnly}>{props.host.namePrefix}, </span>
-      <span className={styles.label} style={{ color: look.labelColor }}>
+      <span className={styles.label} style={colourStyle(look.labelColor)}>
         {props.outcomeName}
       </span>
       <span className={styles.srOnly}>, </span>
       {props.changeStatus !== ValueChangedStatus.none && (
-        <OddChangeArrow status={props.changeStatus} padding={8} />
+        <OddChangeArrow status={props.changeStatus} home={false} />
       )}
-      <span className={styles.value} style={{ color: look.valueColor }} data-odd-value="">
+      <span className={styles.value} style={colourStyle(look.valueColor)} data-odd-value="">
         {props.oddValue}
       </span>
       {look.lock !== undefined && (
         <span className={styles.lockOverlay}>
-          <span style={{ padding: 8, display: 'flex' }}>
+          <span className={styles.lockPad8}>
             <OddLock size={16} color={look.lock} filled={false} />
           </span>
         </span>

@@ -77,3 +77,38 @@ export function oddButtonLook(state: OddButtonState, home: boolean): OddButtonLo
     changed,
   }
 }
+
+const colourStyles = new Map<string, { color: string }>()
+const boxStyles = new Map<string, { width: number; background: string; borderColor?: string }>()
+
+/**
+ * The same style object for the same colour, so that a redrawn button whose colours stayed
+ * does not have its styles compared and set again (hundreds of buttons redraw under the feed).
+ */
+export function colourStyle(color: string): { color: string } {
+  let style = colourStyles.get(color)
+  if (style === undefined) {
+    style = { color }
+    colourStyles.set(color, style)
+  }
+  return style
+}
+
+/** The button box's style (width, fill and the wide button's border), shared like `colourStyle`. */
+export function boxStyle(
+  width: number,
+  fill: string | undefined,
+  border: string | undefined,
+): { width: number; background: string; borderColor?: string } {
+  const key = `${width}|${fill ?? ''}|${border ?? ''}`
+  let style = boxStyles.get(key)
+  if (style === undefined) {
+    style = {
+      width: Math.max(0, width - 2),
+      background: fill ?? 'transparent',
+      ...(border !== undefined ? { borderColor: border } : {}),
+    }
+    boxStyles.set(key, style)
+  }
+  return style
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react'
+import { createContext, useContext, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import type { Haptics } from '../../../platform/haptics/Haptics'
@@ -41,8 +41,5 @@ export function OddsGridServicesProvider({
 }
 
 export function useOddsGridServices(): OddsGridServices {
-  const provided = useContext(ServicesContext)
-  // Read once per cell; the app's services never change.
-  const [services] = useState(() => provided ?? defaultServices())
-  return provided ?? services
+  return useContext(ServicesContext) ?? defaultServices()
 }
