@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { Navigator } from '../../../base/Navigator'
+import { NavigatorView, type PageBuilder } from '../../toolkit'
 import { EventMarketOdds } from './EventMarketOdds'
 import { HomeEventMarketOdds } from './HomeEventMarketOdds'
 import { LONG_PRESS_MS } from './OddCell'
@@ -61,6 +63,20 @@ describe('EventMarketOdds', () => {
     expect(button(/, 1 ?, /).getAttribute('aria-pressed')).toBe('false')
     expect(offer.slipCalls).toEqual([odds[0], odds[0]])
     expect(h.logged).toEqual([])
+  })
+
+  it.each([
+    ['/home', '/home.OfferFilterType.live'],
+    ['/betting/singleEvent', '/betting/singleEvent'],
+  ])('logs a tap on route %s as %s', (routeName, location) => {
+    const { offer } = setUp()
+    const navigator = new Navigator<PageBuilder>(
+      () => ({ page: () => <EventMarketOdds eventId="e1" marketId={1} /> }),
+      { initialRoute: routeName },
+    )
+    const h = renderGrid(offer, <NavigatorView navigator={navigator} />)
+    fireEvent.click(button(/, 2 ?, /))
+    expect(h.logged).toEqual([location])
   })
 
   it('does not mark the outcome from a compact page', () => {
