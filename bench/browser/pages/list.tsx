@@ -16,6 +16,7 @@
 // - scrollToEndRows(events): mounts it, scrolls to the end step by step and resolves with the
 //   most rows mounted at any step.
 import { useRef, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 
 import { OfferFilterType, offerKinds } from '../../../src/models/offer/structure/OfferFilterType'
@@ -25,7 +26,8 @@ import { OfferList } from '../../../src/ui/sports/list/OfferList'
 import type { OfferListOffer } from '../../../src/ui/sports/list/OfferListOffer'
 import { OfferTypeItem } from '../../../src/ui/sports/list/OfferTypeItem'
 import { filterSection } from '../../../src/ui/sports/list/offerTypeBar'
-import { ProviderTree, provide } from '../../../src/ui/toolkit'
+import { LocalizationProvider } from '../../../src/localization/LocalizationProvider'
+import { DialogController, ProviderTree, provide } from '../../../src/ui/toolkit'
 import { useListenable } from '../../../src/ui/hooks/useListenable'
 import { startTestPage, type TestPageContext } from './bootstrap'
 import styles from './list.module.css'
@@ -77,16 +79,27 @@ function setUp(offer: OfferProvider, query: URLSearchParams): void {
 const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve))
 
 /** Mounts the list of a generated offer in a fresh root over its own offer. */
-function mountBench(offer: OfferListOffer): { host: HTMLElement; unmount: () => void } {
+function mountBench(
+  context: TestPageContext,
+  offer: OfferListOffer,
+): { host: HTMLElement; unmount: () => void } {
   const host = document.createElement('div')
   host.className = styles.benchRoot ?? ''
   document.body.append(host)
   const root = createRoot(host)
-  root.render(
-    <ProviderTree providers={[provide(OfferProviderKey, offer as unknown as OfferProvider)]}>
-      <ListScreen offer={offer} />
-    </ProviderTree>,
-  )
+  const providers = [
+    provide(OfferProviderKey, offer as unknown as OfferProvider),
+    provide(DialogController, context.services.dialogs),
+    provide(LocalizationProvider, context.services.localizationProvider),
+  ]
+  // Committed at once, so the time runs from the render to the paint that follows it.
+  flushSync(() => {
+    root.render(
+      <ProviderTree providers={providers}>
+        <ListScreen offer={offer} />
+      </ProviderTree>,
+    )
+  })
   return {
     host,
     unmount: () => {
@@ -123,17 +136,17 @@ function api(context: TestPageContext): Record<string, (...args: never[]) => unk
       const bench = listBenchOffer(events)
       await frame()
       const start = performance.now()
-      const mounted = mountBench(bench)
+      const mounted = mountBench(context, bench)
       // The first screen of rows is painted after the commit's frame.
       await frame()
-      await frame()
+      await new Promise((resolve) => setTimeout(resolve, 0))
       const ms = performance.now() - start
       const rows = mounted.host.querySelectorAll('[data-index]').length
       mounted.unmount()
       return { ms, rows }
     },
     scrollToEndRows: async (events: number) => {
-      const mounted = mountBench(listBenchOffer(events))
+      const mounted = mountBench(context, listBenchOffer(events))
       await frame()
       const scroller = mounted.host.querySelector('main')
       let most = 0

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -65,15 +66,25 @@ export interface OfferListProps {
 
 const noOffsets: OfferListScrollOffsets = { bannerHeight: 0, syncLineHeight: 0, bottomInset: 0 }
 
-/** A stable key per item: its kind and identity, with a count for a repeat in the same list. */
+/**
+ * A stable key per item: its kind and identity. Event rows are unique in a list; a header that
+ * repeats (a guard, not expected) gets a count.
+ */
 export function itemKeys(items: readonly OfferListItem[]): string[] {
   const seen = new Map<string, number>()
-  return items.map((item) => {
-    const key = itemKey(item)
+  const keys = new Array<string>(items.length)
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]
+    if (item instanceof OfferEventDataItem) {
+      keys[i] = (item.isInfoRow ? 'E:' : 'M:') + item.eventId
+      continue
+    }
+    const key = item === undefined ? 'L' : itemKey(item)
     const count = seen.get(key) ?? 0
     seen.set(key, count + 1)
-    return count === 0 ? key : `${key}#${String(count)}`
-  })
+    keys[i] = count === 0 ? key : `${key}#${String(count)}`
+  }
+  return keys
 }
 
 function itemKey(item: OfferListItem): string {
@@ -120,7 +131,12 @@ export function OfferList({
 }: OfferListProps): ReactNode {
   useListenable(offer)
   const items = offer.timeMode ? offer.timeItems : offer.competitionItems
-  const keys = itemKeys(items)
+  // Worked out once per list (the items are rebuilt, never changed in place), so the
+  // virtualizer's measurements are recomputed only when the list changes.
+  const keys = useMemo(() => itemKeys(items), [items])
+  const sizes = useMemo(() => items.map((item) => renderEstimate(offer, item)), [offer, items])
+  const estimateSize = useCallback((index: number) => sizes[index] ?? 0, [sizes])
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys])
   const listRef = useRef<HTMLDivElement>(null)
   const [measuredMargin, setMeasuredMargin] = useState(0)
   const scrollMargin = scrollMarginOverride ?? measuredMargin
@@ -149,8 +165,8 @@ export function OfferList({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElementRef.current,
-    estimateSize: (index) => renderEstimate(offer, items[index]),
-    getItemKey: (index) => keys[index] ?? index,
+    estimateSize,
+    getItemKey,
     overscan,
     scrollMargin,
     // Until the container is measured: a screen's height, so the first paint has its rows.
