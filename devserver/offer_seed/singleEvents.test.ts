@@ -1,4 +1,12 @@
+import { createClient } from '@connectrpc/connect'
+import { createGrpcTransport } from '@connectrpc/connect-node'
 import { describe, expect, it } from 'vitest'
+
+import { OddsCacheService } from '../../src/generated/web_odds/odds_cache_pb'
+import { grpcModule } from '../grpc/grpcModule'
+import { offerModule } from '../offer/offerModule'
+import { startDevServer } from '../server'
+import { createOddsCacheModule } from './oddsCacheModule'
 
 import { FULL_OFFER, PLAYER_MARKET_IDS, RealisticOffer, SMALL_OFFER } from './realisticOffer'
 import { FRAMES_SPORT_ID, SHOWCASE_EVENT_IDS, singleEventReply } from './singleEvents'
@@ -55,5 +63,26 @@ describe('single events', () => {
     expect(offer.sports.some((s) => s.id === FRAMES_SPORT_ID)).toBe(true)
     const framed = reply(offer, SHOWCASE_EVENT_IDS.liveFrames).reply.odds ?? []
     expect(new Set(framed.map((o) => o.frameNumber))).toEqual(new Set([0, 1, 2, 3]))
+  })
+})
+
+describe('GetSingleEvent', () => {
+  it('answers a seeded event over gRPC and an unknown id with the empty reply', async () => {
+    const server = await startDevServer({
+      modules: [grpcModule, offerModule, createOddsCacheModule({ size: SMALL_OFFER })],
+    })
+    try {
+      const client = createClient(
+        OddsCacheService,
+        createGrpcTransport({ baseUrl: server.grpcUrl }),
+      )
+      const seeded = await client.getSingleEvent({ id: SHOWCASE_EVENT_IDS.liveFrames })
+      expect(seeded.id).toBe(SHOWCASE_EVENT_IDS.liveFrames)
+      expect(seeded.odds.some((o) => o.frameNumber > 0)).toBe(true)
+      const unknown = await client.getSingleEvent({ id: 'no-such-event' })
+      expect([unknown.id, unknown.odds.length]).toEqual(['', 0])
+    } finally {
+      await server.close()
+    }
   })
 })
