@@ -203,6 +203,27 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   )
   await journey.shot('slipContent-two-groups')
 
+  // A drag of a row to the end side slides its pane open too.
+  const second = picked[1]?.eventId ?? ''
+  const box = await row(second).getByTestId('slip-event-name').boundingBox()
+  const x = (box?.x ?? 0) + 20
+  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let dx = 10; dx <= 150; dx += 10) await page.mouse.move(x + dx, y)
+  await page.mouse.up()
+  await expect(row(second).getByRole('button', { name: 'S1' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  )
+  await page.waitForTimeout(300)
+  await journey.shot('slipContent-pane')
+  await row(second).getByRole('button', { name: 'S1' }).click()
+  await expect(row(second).getByRole('button', { name: 'S1' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  )
+
   // Back to regular: the question, then the groups merge into one regular slip.
   await regular.click()
   await expect(page.getByText(t('change_ticket_type_message'))).toBeVisible()
@@ -244,4 +265,11 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   await expect(value).toHaveCSS('color', 'rgb(237, 28, 59)')
   await expect(row(first).getByTestId('slip-odd-arrow-down')).toBeVisible()
   await journey.shot('slipContent-odd-down')
+
+  // A tap on a row closes the drawer, then opens the event's screen.
+  await row(first).getByTestId('slip-event-name').click()
+  await expect(page.getByTestId('slip-drawer')).not.toBeInViewport()
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()))
+    .toContain('/betting/singleEvent')
 })

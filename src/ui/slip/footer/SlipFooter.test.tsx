@@ -220,6 +220,18 @@ describe('SlipFooter switches', () => {
     ).toBe('false')
   })
 
+  it('shows the loyalty row with the tax text when the loyalty bonus covers the tax', () => {
+    const fx = new SlipFixture()
+    fx.ticket.taxConfig = { ...taxConfig, maxBettingAmount: 1000, minNumberOfMatches: 1 }
+    fx.pick('e1', 1, 16)
+    fx.ticket.setAmount(100)
+    draw(fx)
+    expect(fx.ticket.taxResultNoSplit?.taxCase).toBe(1)
+    const rows = figures()
+    expect(rows['Loyalty bonus']).toMatch(/^0\.00\/[\d,]+\.\d\d EUR$/)
+    expect(rows['Loyalty bonus']).toBe(rows['Tax'])
+  })
+
   it('shows the odds-change row only with a live event, keeping its value when it goes', () => {
     const fx = new SlipFixture()
     fx.event('live', { isLive: true })

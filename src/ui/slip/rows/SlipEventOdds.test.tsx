@@ -2,10 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
+import { create } from '@bufbuild/protobuf'
+
+import { EventCurrentPhaseSchema, EventTimeSchema } from '../../../generated/common/common_pb'
 import { AppLocalizations } from '../../../localization/AppLocalizations'
+import { EventCurrentPhaseData } from '../../../models/offer/EventCurrentPhaseData'
 import { KvoLanguage } from '../../../localization/KvoLanguage'
 import { SlipGroupsList } from '../type_switch/SlipGroupsList'
-import { SlipFixture } from './testing/slipFixture'
+import { SlipFixture, startAt } from './testing/slipFixture'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -112,6 +116,7 @@ describe('SlipEventOdds', () => {
     expect(value('e2').className).toMatch(/down/)
     expect(within(rowOf('e2')).getByTestId('slip-odd-arrow-down')).toBeTruthy()
     expect(value('e3').className).toMatch(/deleted/)
+    expect(within(rowOf('e3')).getByTestId('slip-print-code').className).toMatch(/dim44/)
     expect(within(rowOf('e3')).getByTestId('slip-event-name').className).toMatch(/deletedName/)
   })
 
@@ -165,6 +170,37 @@ describe('SlipEventOdds', () => {
     expect(within(rowOf('e1')).getByRole('button', { name: 'S2' })).toBeTruthy()
     expect(paneOf('e1')).toEqual(['S 1'])
     expect(paneOf('e2')).toEqual(['S 2'])
+  })
+
+  it('shows the live phase and minute of a running event, the start of another, nothing for M, O and G', () => {
+    const fx = new SlipFixture()
+    fx.event('live', { isLive: true })
+    fx.event('pre', { start: startAt(new Date(2026, 2, 7, 18, 5)) })
+    for (const [id, type] of [
+      ['m', 'M'],
+      ['o', 'O'],
+      ['g', 'G'],
+    ] as const)
+      fx.event(id, { type })
+    for (const [i, id] of ['live', 'pre', 'm', 'o', 'g'].entries()) fx.pick(id, i + 1, 2)
+    draw(fx)
+    act(() => {
+      fx.lookup.events
+        .get('live')
+        ?.eventData.updateCurrentPhase(
+          new EventCurrentPhaseData(
+            create(EventCurrentPhaseSchema, { N: '2H', T: create(EventTimeSchema, { M: '67' }) }),
+          ),
+        )
+    })
+    const live = within(rowOf('live')).getByTestId('slip-event-live')
+    expect(live.textContent).toBe("2H67'")
+    expect(live.firstElementChild?.className).toMatch(/phaseGrey/)
+    expect(within(rowOf('pre')).getByTestId('slip-event-start').textContent).toBe('07. mar 18:05')
+    for (const id of ['m', 'o', 'g']) {
+      expect(within(rowOf(id)).queryByTestId('slip-event-start')).toBeNull()
+      expect(within(rowOf(id)).queryByTestId('slip-event-live')).toBeNull()
+    }
   })
 
   it('opens the event from its name line, not from an odd line', () => {

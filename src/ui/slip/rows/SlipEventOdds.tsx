@@ -228,6 +228,8 @@ function SystemSlide({
   const [rowWidth, setRowWidth] = useState(0)
   const [open, setOpen] = useState(false)
   const x = useMotionValue(0)
+  // A drag ends with a click on whatever it started on; that click must not open the event.
+  const dragged = useRef(false)
   const reduced = useReducedMotion() ?? false
   const targets = ticketProvider.availableSystemsForEvent(eventId)
   const paneWidth = slipPaneButtonShare * rowWidth * targets.length
@@ -300,7 +302,19 @@ function SystemSlide({
           dragConstraints={{ left: 0, right: paneWidth }}
           dragElastic={0}
           dragMomentum={false}
+          onPointerDown={() => {
+            dragged.current = false
+          }}
+          onDragStart={() => {
+            dragged.current = true
+          }}
           onDragEnd={onDragEnd}
+          onClickCapture={(e) => {
+            if (!dragged.current) return
+            dragged.current = false
+            e.stopPropagation()
+            e.preventDefault()
+          }}
         >
           {children}
         </motion.div>
