@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 
+import { openPromoPage } from '../providers/app/openPromoPage'
 import { navigatorKey } from '../providers/app/processObjects'
 import type { PageBuilder } from '../ui/toolkit'
 import { SlipFrameTestPage } from './testing/SlipFrameTestPage'
@@ -23,6 +24,8 @@ export interface TestRouteHook {
    * Pages: "slipFrame" (pre-match odd buttons inside the sports screen's slip frame).
    */
   pushTestPage(page: string): Promise<boolean>
+  /** Opens a promo address as a banner or push would (`openPromoPage`). */
+  openPromoPage(url: string): void
 }
 
 const testPages: Readonly<Record<string, PageBuilder>> = {
@@ -46,6 +49,9 @@ export function installTestRouteHook(target: Record<string, unknown> = window as
         return Promise.reject(error instanceof Error ? error : new Error(String(error)))
       }
       return Promise.resolve(true)
+    },
+    openPromoPage(url) {
+      openPromoPage(url)
     },
     pushTestPage(page) {
       const navigator = navigatorKey<PageBuilder>().currentState

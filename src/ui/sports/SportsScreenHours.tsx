@@ -30,7 +30,9 @@ export function SportsScreenHours({
       <button type="button" className={styles.hoursHeader} onClick={close}>
         <span>{localized('time_filter')}</span>
         <span className={styles.gap} />
-        <span className={styles.upsideDown}>{ImageAssets.dropDownIcon}</span>
+        <span className={styles.upsideDown} aria-hidden="true">
+          {ImageAssets.dropDownIcon}
+        </span>
       </button>
       <div className={styles.hoursRows}>
         {hoursRows.map(({ hours, upper }) => {

@@ -116,7 +116,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
             }}
           >
             <FadingLabel text={sportLabel.toUpperCase()} />
-            {ImageAssets.dropDownIcon}
+            <Decoration>{ImageAssets.dropDownIcon}</Decoration>
           </button>
           {offer.currentOfferFilter !== OfferFilterType.live && (
             <button
@@ -128,7 +128,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
               <FadingLabel
                 text={localized(hoursFilterKeys[offer.currentHoursFilter]).toUpperCase()}
               />
-              {ImageAssets.dropDownIcon}
+              <Decoration>{ImageAssets.dropDownIcon}</Decoration>
             </button>
           )}
           <span className={styles.gap} />
@@ -145,10 +145,21 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
         onClick={onSearchIcon}
       >
         <span className={styles.space8} />
-        {state.searchMode ? ImageAssets.searchWhite : ImageAssets.searchGrey}
+        <Decoration>
+          {state.searchMode ? ImageAssets.searchWhite : ImageAssets.searchGrey}
+        </Decoration>
         <span className={state.searchMode ? styles.underlineOn : styles.underline} />
       </button>
     </div>
+  )
+}
+
+/** An icon inside a labelled control: hidden from screen readers. */
+function Decoration({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <span className={styles.decoration} aria-hidden="true">
+      {children}
+    </span>
   )
 }
 
@@ -204,7 +215,7 @@ function OverviewSwitch({
           choose(true)
         }}
       >
-        {timeMode ? ImageAssets.clock : ImageAssets.disabledClock}
+        <Decoration>{timeMode ? ImageAssets.clock : ImageAssets.disabledClock}</Decoration>
         <span className={timeMode ? styles.underlineOn : styles.underline} />
       </button>
       <button
@@ -217,7 +228,7 @@ function OverviewSwitch({
           choose(false)
         }}
       >
-        {timeMode ? ImageAssets.trophyGrey : ImageAssets.trophyWhite}
+        <Decoration>{timeMode ? ImageAssets.trophyGrey : ImageAssets.trophyWhite}</Decoration>
         <span className={timeMode ? styles.underline : styles.underlineOn} />
       </button>
     </div>

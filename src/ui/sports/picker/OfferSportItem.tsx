@@ -41,31 +41,27 @@ export function OfferSportItem({
     sport.hasEventsForOfferFilters(offerProvider, b.filter),
   )
   return (
+    // The whole row takes the tap; its name is the button keyboards and screen readers reach
+    // (the counters are buttons of their own).
     <div
       ref={anchorRef}
       className={styles.row}
-      role="button"
-      tabIndex={0}
-      aria-disabled={!choosable}
       data-testid="sport-item"
       data-sport-id={sport.id}
       onClick={() => {
         onSelect(sport, undefined)
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault()
-          onSelect(sport, undefined)
-        }
-      }}
     >
       <span className={styles.space8} />
-      <span
+      <button
+        type="button"
         className={selected ? `${styles.name} ${styles.selected}` : styles.name}
         style={{ opacity: choosable ? 1 : 0.1 }}
+        aria-disabled={!choosable}
+        aria-current={selected || undefined}
       >
         {name}
-      </span>
+      </button>
       <span className={styles.gap} />
       {badges.length > 0 && <span className={styles.space8} />}
       <span className={styles.badges}>
@@ -82,7 +78,9 @@ export function OfferSportItem({
               onSelect(sport, badge.filter)
             }}
           >
-            {badge.icon()}
+            <span className={styles.icon} aria-hidden="true">
+              {badge.icon()}
+            </span>
             <span className={styles.count} style={{ color: badge.color }}>
               {sport.eventsCountForOfferFilters(offerProvider, badge.filter)}
             </span>

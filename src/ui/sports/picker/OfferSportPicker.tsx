@@ -66,7 +66,9 @@ export function OfferSportPicker({
         <button type="button" className={styles.topBar} onClick={close}>
           <span>{localized('sport')}</span>
           <span className={styles.gap} />
-          <span className={styles.upsideDown}>{ImageAssets.dropDownIcon}</span>
+          <span className={styles.upsideDown} aria-hidden="true">
+            {ImageAssets.dropDownIcon}
+          </span>
         </button>
       </div>
     </div>
