@@ -249,6 +249,18 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   await split.click()
   await expect(split).toHaveAttribute('aria-checked', 'false')
 
+  // The handle on the footer's edge collapses the figures and opens them again.
+  const handle = page.getByRole('button', { name: t('collapse') })
+  await handle.click()
+  await expect(page.getByTestId('slip-figure-row')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: t('expand') })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  )
+  await journey.shot('slipContent-collapsed')
+  await page.getByRole('button', { name: t('expand') }).click()
+  await expect(page.getByTestId('slip-figure-row')).toHaveCount(3)
+
   // J6: a live change of an odd on the slip turns its value green with the up arrow, then red.
   const seed = (await control('GET', '/offer/events')) as SeedEvent[]
   const event = seed.find((e) => e.id === first)
