@@ -181,6 +181,11 @@ test.describe('J8 ticket details', () => {
     await page.getByRole('button', { name: 'KOPIRAJ' }).click()
     await expect(page.getByRole('button', { name: 'TIKET KOPIRAN' })).toBeDisabled()
     await journey.shot('j8-copied')
+    // A long press on a selection shows the phase and score at placement (none before the start).
+    await page.getByTestId('selection-row').first().dispatchEvent('pointerdown')
+    await expect(page.getByRole('tooltip')).toContainText('Nije počelo   |   ')
+    await journey.shot('j8-tooltip')
+    await page.getByTestId('selection-row').first().dispatchEvent('pointerup')
     await page.getByRole('button', { name: 'Podijeli' }).click()
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))

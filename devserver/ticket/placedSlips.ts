@@ -291,6 +291,9 @@ export function buildSeededSlip(
           type: event.type,
           competitionShortName: competition.shortName,
           flagCode: competition.flagCode,
+          // Placed before the start: the phase at placement is "not started", no score yet.
+          placeBetResult: { currentPhase: { N: 'NYS' } },
+          result: { currentPhase: { N: resolvedStatuses.has(plan.status) ? 'F' : 'NYS' } },
         }),
         odds: [
           create(UserSlipOddSchema, {

@@ -10,6 +10,7 @@ import { AppLocalizations } from '../../localization/AppLocalizations'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
 import { FakeShare } from '../../platform/share/Share.fake'
+import type { EventData } from '../../providers/events/EventData'
 import { TicketsOverviewProvider } from '../../providers/tickets/TicketsOverviewProvider'
 import { DialogController, DialogHost } from '../toolkit'
 import { slipFixture } from './testing/slipFixtures'
@@ -61,8 +62,9 @@ class ScriptedProvider extends TicketsOverviewProvider {
 }
 
 class FakeOffer extends ChangeNotifier implements DetailsOffer {
-  readonly events = new Map<string, unknown>()
+  readonly events = new Map<string, { eventData: EventData }>()
   readonly sports = new Map()
+  readonly competitions = new Map()
   available = new Set<string>()
   getOdd(eventId: string, _outcomeId: number, oddId: number) {
     const key = `${eventId}/${String(oddId)}`
@@ -96,6 +98,7 @@ function setup(
   }
   const notifications = { openTicketProvider: undefined as unknown }
   const share = new FakeShare()
+  const haptics = new FakeHaptics()
   const env: TicketDetailsEnv = {
     user: {
       getToken: () => Promise.resolve(options.token ?? 'tok'),
@@ -128,7 +131,7 @@ function setup(
     provider,
     offer,
     taxConfig: () => undefined,
-    haptics: new FakeHaptics(),
+    haptics,
     openEvent: () => undefined,
     openCashOut: () => {
       record.cashOuts++
@@ -152,7 +155,7 @@ function setup(
       r.getAttribute('data-row'),
       r.lastElementChild?.textContent,
     ])
-  return { view, provider, dialogs, offer, record, notifications, share, timers, rows }
+  return { view, provider, dialogs, offer, record, notifications, share, timers, rows, haptics }
 }
 
 const resolvedStandard = { maxBonusAmount: 1.11, actualTaxAmount: 0, actualWinningAmount: 38.11 }
@@ -309,6 +312,20 @@ describe('info bar', () => {
     await flush()
     fireEvent.click(screen.getByRole('button', { name: 'share' }))
     expect(share.shared.map((s) => s.text)).toEqual(['https://site.test/sport?ticket-share=900001'])
+  })
+})
+
+describe('selection rows', () => {
+  it('a long press shows the placement tooltip ("no_information" without the sport) with a tick', async () => {
+    const { haptics } = setup({ slip: slipFixture() })
+    await flush()
+    const row = screen.getAllByTestId('selection-row')[1]
+    if (!row) throw new Error('no row')
+    expect(row.textContent).toContain('Više 2.5')
+    fireEvent.pointerDown(row)
+    await act(() => new Promise((r) => setTimeout(r, 600)))
+    expect(screen.getByRole('tooltip').textContent).toBe('no_information')
+    expect(haptics.given).toEqual(['lightImpact'])
   })
 })
 

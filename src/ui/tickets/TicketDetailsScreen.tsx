@@ -1,6 +1,6 @@
 import { isMessage } from '@bufbuild/protobuf'
 import { timestampMs } from '@bufbuild/protobuf/wkt'
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { Listenable } from '../../base/ChangeNotifier'
 import { doubleText } from '../../base/numberText'
@@ -15,6 +15,7 @@ import {
 } from '../../models/ticket/TicketTax'
 import { SlipStatus, TicketStatus } from '../../models/tickets/TicketStatus'
 import type { Haptics } from '../../platform/haptics/Haptics'
+import type { EventData } from '../../providers/events/EventData'
 import type { CopyOfferLookup } from '../../providers/tickets/TicketsOverviewProvider'
 import {
   UserSlipEventData,
@@ -22,6 +23,8 @@ import {
 } from '../../providers/tickets/UserSlipEventData'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { useListenable } from '../hooks/useListenable'
+import type { EventInfoOffer } from '../sports/list/rows/EventItemInfo'
+import { OddTooltipShape } from '../sports/odds/OddTooltipShape'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { getAppBar } from '../widgets/getAppBar'
@@ -40,10 +43,10 @@ import {
 } from './ticketDetailsRows'
 import styles from './TicketDetailsScreen.module.css'
 
-/** The offer as the details screen reads it: its events and sports, and the copy look-up. */
-export interface DetailsOffer extends Listenable, CopyOfferLookup {
-  readonly events: ReadonlyMap<string, unknown>
-  readonly sports: PlacedEventSports
+/** The offer as the details screen reads it: events, sports, competitions, the copy look-up. */
+export interface DetailsOffer extends Listenable, CopyOfferLookup, EventInfoOffer {
+  readonly events: ReadonlyMap<string, { readonly eventData: EventData }>
+  readonly sports: PlacedEventSports & EventInfoOffer['sports']
 }
 
 /** Everything the screen works with; the app builds it from its process-wide objects. */
@@ -259,13 +262,15 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
               event.flagCode,
               sub.status,
             )
-            const inOffer = env.offer.events.has(event.id)
+            const offered = env.offer.events.get(event.id)?.eventData
             return (
               <div key={`${event.id}-${String(s)}`}>
                 <TicketEventRow
                   event={data}
+                  offered={offered}
+                  offer={env.offer}
                   onTap={
-                    inOffer
+                    offered !== undefined
                       ? () => {
                           env.openEvent(event.id)
                         }
@@ -295,6 +300,39 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
     </div>
   )
 }
+
+/** The bubble above a selection row: the placed-ticket shape (20 x 10 arrow) behind its text. */
+function TooltipBubble({ text }: { text: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null)
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(() => {
+    setWidth(ref.current?.offsetWidth ?? 0)
+  }, [])
+  const shape = OddTooltipShape.ticketDetails
+  const height = TOOLTIP_HEIGHT + shape.arrowHeight
+  const outer =
+    width > 0 ? shape.getOuterPath({ left: 0, top: 0, right: width, bottom: height }) : undefined
+  return (
+    <div ref={ref} className={styles.tooltip} role="tooltip" style={{ height }}>
+      {outer && (
+        <svg
+          className={styles.tooltipShape}
+          width={width}
+          height={height}
+          viewBox={`0 0 ${String(width)} ${String(height)}`}
+          aria-hidden="true"
+        >
+          <path d={outer.d} fillRule={outer.fillRule} fill="#1E1E1E" />
+        </svg>
+      )}
+      <span className={styles.tooltipText} style={{ height: TOOLTIP_HEIGHT }}>
+        {text}
+      </span>
+    </div>
+  )
+}
+
+const TOOLTIP_HEIGHT = 40
 
 /** How long the tooltip stays after the finger lifts. */
 const TOOLTIP_HOLD_MS = 1500
@@ -349,11 +387,7 @@ const SelectionRow = memo(function SelectionRow({
         e.preventDefault()
       }}
     >
-      {shown && (
-        <div className={styles.tooltip} role="tooltip">
-          {tooltip}
-        </div>
-      )}
+      {shown && <TooltipBubble text={tooltip} />}
       <span className={styles.market} style={{ color: colour }}>
         {marketText(odd)}
       </span>

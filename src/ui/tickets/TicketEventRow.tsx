@@ -1,44 +1,31 @@
 import type { ReactNode } from 'react'
 
+import type { EventData } from '../../providers/events/EventData'
 import type { UserSlipEventData } from '../../providers/tickets/UserSlipEventData'
-import { DateTimeFormater } from '../../utils/DateTimeFormater'
+import { EventItemInfo, type EventInfoOffer } from '../sports/list/rows/EventItemInfo'
 import styles from './TicketDetailsScreen.module.css'
 
 /**
- * The event row of a placed selection. SLOT: the offer list's event strip (`EventItemInfo` in
- * its placed-slip form) takes this place once it is in src/ui/sports/list/; until then the row
- * shows the same facts plainly: start, competition, the two competitors.
+ * The event row of a placed selection: the offer list's information strip in its placed-slip
+ * form, with the offer's record of the event while the offer still holds it. A tap opens the
+ * event screen then; otherwise the row is not a control.
  */
 export function TicketEventRow({
   event,
+  offered,
+  offer,
   onTap,
 }: {
   event: UserSlipEventData
-  /** Absent while the offer no longer holds the event: the row is not a control then. */
+  offered: EventData | undefined
+  offer: EventInfoOffer
   onTap: (() => void) | undefined
 }): ReactNode {
-  const start = event.startTimeMs > 0 ? new Date(event.startTimeMs) : undefined
-  const content = (
-    <>
-      <span className={styles.eventTime}>
-        {start && (
-          <>
-            <span>{DateTimeFormater.formatToDateString(start).slice(0, 5)}</span>
-            <span>{DateTimeFormater.formatToTimeString(start)}</span>
-          </>
-        )}
-      </span>
-      <span className={styles.eventLeague}>{event.competitionShortName}</span>
-      <span className={styles.eventNames}>
-        <span>{event.homeTeam}</span>
-        {event.hasAwayTeam && <span>{event.awayTeam}</span>}
-      </span>
-    </>
-  )
-  if (!onTap) return <div className={styles.event}>{content}</div>
+  const info = <EventItemInfo slipEvent={event} event={offered} isFromSlip offer={offer} />
+  if (!onTap) return <div className={styles.event}>{info}</div>
   return (
     <button type="button" className={`${styles.event} ${styles.eventButton}`} onClick={onTap}>
-      {content}
+      {info}
     </button>
   )
 }
