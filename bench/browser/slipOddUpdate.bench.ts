@@ -1,7 +1,7 @@
 // Live odd changes on an open slip in Chromium: 30 live events on the slip, N changes pushed
 // through the offer's real feed merge and notifiers until every changed value shows, against
 // setting the text of as many spans of a plain copy of the same list in the same page.
-import { execSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test'
 
 import { modules } from '../../devserver/modules'
 import { startDevServer } from '../../devserver/server'
+import { chromiumPath } from '../../playwright.config'
 import type { Benchmark, BenchResult } from '../harness'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -16,19 +17,6 @@ const pagesDist = 'dist-bench-slip'
 const EVENTS = 30
 const CHANGES = 60
 const ROUNDS = 41
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian package "chromium" or set CHROMIUM_PATH')
-}
 
 /** Builds the test pages; another Vite build of the tree at the same moment is waited out. */
 function buildPages(): void {
