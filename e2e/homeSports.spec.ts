@@ -281,7 +281,7 @@ test('landing-offer: an event opens above the dialog, back shows it again, the b
     .first()
     .tap({ position: { x: 100, y: 40 } })
   await expect.poll(() => routeNames(page)).toEqual(['/home', '/betting/singleEvent'])
-  await expect(dialog).toBeHidden()
+  await expect(dialog).toBeHidden() // once the page has slid in over it (300 ms)
   await journey.shot('landing-offer-event')
   await page.goBack()
   await expect.poll(() => routeNames(page)).toEqual(['/home'])

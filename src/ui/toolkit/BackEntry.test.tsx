@@ -118,6 +118,9 @@ describe('the back entry', () => {
       )
     expect(level('event page')).toBeGreaterThan(level('landing'))
     expect(level('landing')).toBeGreaterThan(level('home page'))
+    // Drawn under the page while it slides in, then hidden.
+    expect(screen.getByText('landing').closest('[aria-hidden="true"]')).toBeNull()
+    fireEvent.animationEnd(screen.getByText('event page').closest('[data-route]') as HTMLElement)
     expect(visible('landing')).toBe(false)
     expect(visible('event page')).toBe(true)
 

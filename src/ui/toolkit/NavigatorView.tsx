@@ -104,6 +104,8 @@ export function NavigatorView({
   const swipe = useRef<{ x: number; y: number } | null>(null)
   // Routes present at the first draw appear without sliding in.
   const [firstIds] = useState(() => new Set(routes.map((r) => r.id)))
+  // Routes whose slide-in has finished.
+  const [slidIn, setSlidIn] = useState<ReadonlySet<number>>(() => new Set())
   // Attached while the first pages are drawn, so the dialogs they open at once are anchored.
   useState(() => dialogs?.attachNavigator(navigator))
   useEffect(() => {
@@ -144,6 +146,12 @@ export function NavigatorView({
   }
 
   const topIndex = routes.length - 1
+  const top = routes[topIndex]
+  // While the top page slides in, the page below stays drawn (with its dialogs) under it.
+  const sliding =
+    top !== undefined && top.transition === 'slide' && !firstIds.has(top.id) && !slidIn.has(top.id)
+  const covered = (index: number): boolean =>
+    index < topIndex && !(sliding && index === topIndex - 1)
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
@@ -151,7 +159,7 @@ export function NavigatorView({
           const animate = route.transition === 'slide' && !firstIds.has(route.id)
           const classes = [
             styles.page,
-            index < topIndex ? styles.hidden : '',
+            covered(index) ? styles.hidden : '',
             animate ? styles.slideIn : '',
           ]
           return (
@@ -160,6 +168,11 @@ export function NavigatorView({
                 className={classes.filter(Boolean).join(' ')}
                 style={{ zIndex: pageLevel(index) }}
                 aria-hidden={index < topIndex}
+                onAnimationEnd={(e) => {
+                  if (animate && e.target === e.currentTarget) {
+                    setSlidIn((done) => new Set(done).add(route.id))
+                  }
+                }}
                 data-route={route.settings.name ?? ''}
               >
                 <RouteContext.Provider value={route}>
@@ -170,7 +183,7 @@ export function NavigatorView({
                 <RouteContext.Provider value={route}>
                   <DialogLayer
                     dialogs={dialogs.dialogsOn(route.id)}
-                    hidden={index < topIndex}
+                    hidden={covered(index)}
                     zIndex={pageLevel(index) + 2}
                   />
                 </RouteContext.Provider>
