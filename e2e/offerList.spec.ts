@@ -139,11 +139,34 @@ test('offer-list-prematch', async ({ page, journey }) => {
   expect(pushes.at(-1)?.[0]).toBe('/betting/singleEvent')
   expect(pushes.at(-1)?.[1].openedFromOffer).toBe(true)
 
-  // Competition mode with flags; the competition of the flagless location shows "IN".
+  // Competition mode with flags, every header inside the row however long its title.
   await callApi(page, 'setTimeMode', false)
   await expect(headers.first().locator('[data-testid="flag-sprite"]')).toBeVisible()
+  for (const arrow of await page.locator('[data-arrow]').all()) {
+    const right = (await arrow.boundingBox())?.x ?? 0
+    expect(right + 24).toBeLessThanOrEqual(390)
+  }
   await journey.shot('offer-list-prematch-competitions')
   await journey.axe()
+
+  // An opened header further down is brought to the top of the list, under the pinned bar:
+  // every competition open, the third closed (no scroll) and opened again.
+  await callApi(page, 'expandAll')
+  const pinned = await box(page, '[data-testid="offer-type-item"]')
+  const target = headers.nth(2)
+  const title = (await target.textContent()) ?? ''
+  const opened = page.getByTestId('section-header').filter({ hasText: title })
+  await target.click()
+  await expect(opened.locator('[data-arrow="down"]')).toBeVisible()
+  expect(await page.evaluate(() => document.querySelector('main')?.scrollTop)).toBe(0)
+  await opened.click()
+  await expect(opened.locator('[data-arrow="up"]')).toBeVisible()
+  await expect
+    .poll(async () =>
+      Math.abs(Math.round(((await opened.boundingBox())?.y ?? 0) - (pinned.y + pinned.height))),
+    )
+    .toBeLessThanOrEqual(2)
+  await journey.shot('offer-list-prematch-scrolled-to-header')
 
   // Scrolling the whole list keeps few rows mounted.
   await callApi(page, 'expandAll')
