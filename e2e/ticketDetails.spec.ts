@@ -186,6 +186,11 @@ test.describe('J8 ticket details', () => {
     await expect(page.getByRole('tooltip')).toContainText('Nije počelo   |   ')
     await journey.shot('j8-tooltip')
     await page.getByTestId('selection-row').first().dispatchEvent('pointerup')
+    // Back on the offer, the slip tab counts the copied events.
+    await page.goBack()
+    await expect(page.getByTestId('slip-tab-count')).toHaveText('3')
+    await journey.shot('j8-copied-slip')
+    await openDetails(page, 'PS0001')
     await page.getByRole('button', { name: 'Podijeli' }).click()
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))

@@ -38,6 +38,7 @@ export function TicketDetailsRoute(props: TicketDetailsArguments): ReactNode {
       },
       offer: offerProvider(),
       taxConfig: () => ticketProvider().taxConfig,
+      ticketConfig: ticketProvider(),
       haptics: new WebHaptics(),
       openEvent: (eventId) => {
         void navigator.pushNamed('/betting/singleEvent', { eventId, openedFromOffer: false })

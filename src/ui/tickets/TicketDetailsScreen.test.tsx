@@ -8,6 +8,7 @@ import { FakeTimers } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { AppLocalizations } from '../../localization/AppLocalizations'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import type { TaxConfig } from '../../models/ticket/TicketTax'
 import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
 import { FakeShare } from '../../platform/share/Share.fake'
 import type { EventData } from '../../providers/events/EventData'
@@ -81,6 +82,7 @@ function setup(
     hideInfo?: boolean
     copyResult?: boolean
     token?: string
+    tax?: TaxConfig
   } = {},
 ) {
   const timers = new FakeTimers(Date.UTC(2026, 11, 26, 12))
@@ -130,7 +132,8 @@ function setup(
     clock: timers,
     provider,
     offer,
-    taxConfig: () => undefined,
+    taxConfig: () => options.tax,
+    ticketConfig: new ChangeNotifier(),
     haptics,
     openEvent: () => undefined,
     openCashOut: () => {
@@ -246,6 +249,32 @@ describe('payment tables', () => {
     const { rows } = setup({ slip: slipFixture(fields) })
     await flush()
     expect(rows()).toEqual(expected)
+  })
+
+  it('a slip the operator covers the tax of shows the loyalty row, and the jackpot rows above 0', async () => {
+    const tax: TaxConfig = {
+      taxThreshold: 100,
+      splitSlips: true,
+      taxBrackets: { '500': 0.1, inf: 0.15 },
+      splitSlipsThreshold: 1000,
+      maxBettingAmount: 20,
+      maxPayoutWeb: 100,
+      minNumberOfMatches: 2,
+      maxBettingAmountSplitLb: 0,
+      minNumberOfMatchesSplitLb: 0,
+    }
+    const { rows } = setup({
+      slip: slipFixture({ maxTaxAmount: 3.5, jackpotAmount: 85, jackpotTaxAmount: 15 }),
+      tax,
+    })
+    await flush()
+    expect(rows().slice(5)).toEqual([
+      ['tax_potential_payout', '0.00/3.50 EUR'],
+      ['loyalty_bonus', '0.00/3.50 EUR'],
+      ['jackpot', '100.00 EUR'],
+      ['jp_payout_tax', '15.00 EUR'],
+      ['potential_payout', '38.11 EUR'],
+    ])
   })
 
   it('shows no jackpot rows for a jackpot of 0', async () => {

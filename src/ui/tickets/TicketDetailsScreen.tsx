@@ -22,7 +22,7 @@ import {
   type PlacedEventSports,
 } from '../../providers/tickets/UserSlipEventData'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
-import { useListenable } from '../hooks/useListenable'
+import { useListenable, useListenableValue } from '../hooks/useListenable'
 import type { EventInfoOffer } from '../sports/list/rows/EventItemInfo'
 import { OddTooltipShape } from '../sports/odds/OddTooltipShape'
 import { BaseButton } from '../widgets/BaseButton'
@@ -54,6 +54,8 @@ export interface TicketDetailsEnv extends TicketDetailsDeps {
   readonly offer: DetailsOffer
   /** The tax configuration the slip engine loaded (none before its first load). */
   readonly taxConfig: () => TaxConfig | undefined
+  /** Notifies when the slip engine's state (its tax configuration among it) changes. */
+  readonly ticketConfig: Listenable
   readonly haptics: Haptics
   /** Opens the event screen of an event the offer still holds. */
   readonly openEvent: (eventId: string) => void
@@ -422,7 +424,8 @@ function PaymentBlock({
   slip: Slip
   env: TicketDetailsEnv
 }): ReactNode {
-  const tax = env.taxConfig()
+  // Redrawn when the tax configuration arrives or changes, not on every change of the bet slip.
+  const tax = useListenableValue(env.ticketConfig, env.taxConfig)
   const rows = paymentRows(slip, {
     resolved: state.provider.isSlipResolved(),
     system: state.provider.isSystemSlip(),

@@ -1,8 +1,8 @@
 import { create } from '@bufbuild/protobuf'
 import { describe, expect, it } from 'vitest'
 
-import { UserSlipOddSchema } from '../../generated/common/common_pb'
-import { marketText, outcomeText } from './ticketDetailsRows'
+import { SlipSchema, UserSlipOddSchema } from '../../generated/common/common_pb'
+import { marketText, outcomeText, paymentRows } from './ticketDetailsRows'
 
 describe('selection texts', () => {
   it.each([
@@ -26,5 +26,27 @@ describe('selection texts', () => {
     ['frame 0 is left out', { marketName: 'Set', frameNumber: 0 }, 'Set'],
   ])('market: %s', (_t, fields, text) => {
     expect(marketText(create(UserSlipOddSchema, fields))).toBe(text)
+  })
+})
+
+describe('jackpot rows', () => {
+  it('carry the tax percent as the label argument, on a resolved slip too', () => {
+    const slip = create(SlipSchema, {
+      status: '__PASSED__',
+      jackpotAmount: 85,
+      jackpotTaxAmount: 15,
+    })
+    const rows = paymentRows(slip, {
+      resolved: true,
+      system: false,
+      loyaltyBonus: false,
+      jackpotTaxPercent: 15,
+    })
+    expect(
+      rows.filter((r) => r.label.startsWith('j')).map((r) => [r.label, r.labelArgs, r.value]),
+    ).toEqual([
+      ['jackpot', undefined, '100.00 EUR'],
+      ['jp_payout_tax', ['15'], '15.00 EUR'],
+    ])
   })
 })
