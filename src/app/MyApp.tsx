@@ -30,6 +30,8 @@ import {
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
+// The place and fast-ticket row fills the drawer's actions slot.
+import '../ui/slip/actions/TicketActions'
 import { OfferSync } from '../ui/widgets/OfferSync'
 import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
