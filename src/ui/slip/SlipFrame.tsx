@@ -10,6 +10,7 @@ import type { AnimationController } from '../toolkit/animation/AnimationControll
 import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
 import { bottomInsetOrDefault } from '../toolkit/safe_area/SafeAreaInsets'
 import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
+import { AssetImage } from '../widgets/AssetImage'
 import { Icon } from '../widgets/Icon'
 import { ImageAssets } from '../widgets/ImageAssets'
 import type { BottomNavigationWrapperState, SectionKey } from './BottomNavigationWrapperState'
@@ -170,7 +171,9 @@ function MenuEntry({
         state.onMenuTap(type)
       }}
     >
-      <span className={styles.menuIcon}>{entryImage(type, selected)}</span>
+      <span className={styles.menuIcon} aria-hidden="true">
+        {entryImage(type, selected)}
+      </span>
       <span className={styles.menuTitle}>{bottomNavigationItemTitle(type)}</span>
     </button>
   )
@@ -212,6 +215,9 @@ function SlipTab({ state }: { state: BottomNavigationWrapperState }): ReactNode 
 }
 
 // ---- the drawer ---------------------------------------------------------------------------
+
+/** The clear button's delete icon, in red. */
+const clearIcon = { file: 'bin.svg', width: 18, height: 18, tint: 'var(--color-red)' } as const
 
 /** What counts as a control inside the drawer: a tap on it is its own. */
 const interactive =
@@ -334,7 +340,9 @@ const SlipDrawer = memo(function SlipDrawer({
               state.onClearTap()
             }}
           >
-            {ImageAssets.bin}
+            <span aria-hidden="true" className={styles.clearIcon}>
+              <AssetImage entry={clearIcon} />
+            </span>
           </button>
         </div>
         {state.isBrimoraTabActive && QuickGames ? (
