@@ -138,19 +138,19 @@ test('odds-grids: compact strips, tap on and off, a published change, the long-p
   await expect(changed.locator('[data-arrow]')).toHaveCount(0, { timeout: 5000 })
   await expect(changed.locator('[data-odd-value]')).toHaveCSS('color', 'rgb(255, 255, 255)')
 
-  // A long press shows the outcome's description above the button.
+  // A long press (a real touch held past the press time) shows the description above the button.
   const box = await gridButton.boundingBox()
   if (box === null) throw new Error('no grid button')
-  await gridButton.dispatchEvent('pointerdown', {
-    button: 0,
-    pointerType: 'touch',
-    isPrimary: true,
-  })
+  const touch = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await expect(page.getByRole('tooltip')).toBeVisible()
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const bubble = await page.getByRole('tooltip').boundingBox()
   expect(bubble !== null && bubble.y + bubble.height <= box.y + 2).toBe(true)
   await journey.shot('odds-grids-bubble')
-  await gridButton.dispatchEvent('pointerup', { button: 0, pointerType: 'touch', isPrimary: true })
+  // The press that showed the description did not tap the odd.
+  await expect(gridButton).toHaveAttribute('aria-pressed', 'false')
 })
 
 test('odds-grids: event-screen grids of each kind', async ({ page, journey }) => {
