@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 
 import { modules } from '../../devserver/modules'
+import { createOddsCacheModule, oddsCacheModule } from '../../devserver/offer_seed/oddsCacheModule'
+import { SMALL_OFFER } from '../../devserver/offer_seed/realisticOffer'
 import { startDevServer } from '../../devserver/server'
 import { chromiumPath } from '../../playwright.config'
 import type { Benchmark, BenchResult } from '../harness'
@@ -42,6 +44,7 @@ interface Measured {
   subject: number
   baseline: number
   events: number
+  live: number
 }
 
 async function run(): Promise<BenchResult> {
@@ -51,7 +54,12 @@ async function run(): Promise<BenchResult> {
     httpPort: 0,
     grpcPort: 0,
     pagesDir: resolve(repo, pagesDist),
-    modules,
+    // A small offer with enough live events for the slip.
+    modules: modules.map((m) =>
+      m === oddsCacheModule
+        ? createOddsCacheModule({ size: { ...SMALL_OFFER, liveEvents: EVENTS + 10 } })
+        : m,
+    ),
   })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -81,8 +89,10 @@ async function run(): Promise<BenchResult> {
       )
     await measure(CHANGES, 5)
     const result = await measure(CHANGES, ROUNDS)
-    if (result.events < EVENTS) {
-      throw new Error(`only ${String(result.events)} events could be put on the slip`)
+    if (result.events < EVENTS || result.live < EVENTS) {
+      throw new Error(
+        `the slip holds ${String(result.events)} events, ${String(result.live)} of them live`,
+      )
     }
     return { value: result.subject, unit: 'ms', baseline: result.baseline, limit: 4 }
   } finally {

@@ -163,7 +163,10 @@ void startTestPage({
           layout(bare)
           baseline.push(performance.now() - t0)
         }
-        return { subject: median(subject), baseline: median(baseline), events: n }
+        const live = picked.filter(
+          (o) => context.offer.events.get(o.eventOddData.eventId)?.eventData.isLive === true,
+        ).length
+        return { subject: median(subject), baseline: median(baseline), events: n, live }
       },
     }
   },
