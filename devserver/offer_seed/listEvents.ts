@@ -77,7 +77,12 @@ export function seedResultTexts(event: SeedEvent): SeedResultTexts | undefined {
       YC: result.yellowCards ?? '',
       RC: result.redCards ?? '',
     },
-    currentPhase: { N: result.phase, T: { M: result.minute, S: '00' }, S: result.serve ?? '' },
+    // A phase without a running clock (tennis sets) sends no clock.
+    currentPhase: {
+      N: result.phase,
+      T: { M: result.minute, S: result.minute === '' ? '' : '00' },
+      S: result.serve ?? '',
+    },
     stats,
   }
 }

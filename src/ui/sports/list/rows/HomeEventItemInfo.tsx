@@ -84,23 +84,23 @@ export function HomeEventItemInfo({
               {event.awayTeam()}
             </span>
           </button>
-          {event.isLive && (
-            <span className={styles.resultArea} data-testid="result-area">
-              {sport !== undefined && (
-                <EventResultWidget
-                  resultProvider={event.resultProvider}
-                  sport={sport}
-                  showAllPeriods={false}
-                  isLarge={false}
-                  showServe
-                  showTitles={false}
-                  tallTitles={false}
-                />
-              )}
-            </span>
-          )}
         </div>
       </div>
+      {event.isLive && (
+        <span className={styles.resultArea} data-testid="result-area">
+          {sport !== undefined && (
+            <EventResultWidget
+              resultProvider={event.resultProvider}
+              sport={sport}
+              showAllPeriods={false}
+              isLarge={false}
+              showServe
+              showTitles={false}
+              tallTitles={false}
+            />
+          )}
+        </span>
+      )}
       {marketId === undefined ? (
         <div className={styles.oddsBox} />
       ) : (
