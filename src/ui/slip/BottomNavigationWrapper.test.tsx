@@ -14,6 +14,7 @@ import { AnimationFramesProvider } from '../toolkit/animation/AnimationFrames'
 import { timerFrames } from '../toolkit/animation/FrameScheduler'
 import { BackEntry, DialogController, DialogHost } from '../toolkit'
 import { BottomNavigationWrapperState } from './BottomNavigationWrapperState'
+import { FakeWheelSheet } from '../widgets/wheel/testing/FakeWheelSheet'
 import { SlipFrameHost, SlipFrameRegistry } from './BottomNavigationWrapper'
 import { SlipFixture } from './rows/testing/slipFixture'
 import { slipDrawerSlots } from './slipDrawerSlots'
@@ -58,7 +59,11 @@ class FakeUser extends ChangeNotifier {
   accessToken: string | undefined = undefined
 }
 
-function setUp({ isSportsScreen = true, routeId = 2 } = {}) {
+function setUp({
+  isSportsScreen = true,
+  routeId = 2,
+  wheelSheet,
+}: { isSportsScreen?: boolean; routeId?: number; wheelSheet?: FakeWheelSheet } = {}) {
   const timers = new FakeTimers()
   const frames = timerFrames(timers, timers)
   const fixture = new SlipFixture()
@@ -95,6 +100,7 @@ function setUp({ isSportsScreen = true, routeId = 2 } = {}) {
       frames,
       analytics,
       shortcut,
+      ...(wheelSheet ? { wheelSheet: wheelSheet.show } : {}),
     },
   )
   state.start()
@@ -389,6 +395,22 @@ describe('the frame', () => {
       await Promise.resolve()
     })
     expect(fixture.ticket.walletType).toBe(wallet)
+  })
+
+  it('the picker asks for the three upper-cased wallets from the current one; only its right button writes the wallet', async () => {
+    const sheet = new FakeWheelSheet()
+      .answer({ button: 'right', index: 1 })
+      .answer({ button: 'left', index: 2 })
+    const { state, fixture } = setUp({ wheelSheet: sheet })
+    await state.openAccountTypePicker()
+    expect(sheet.openings[0]).toMatchObject({
+      items: ['STANDARD', 'FREE_BET', 'PROMO_BET_BONUS'],
+      initialIndex: 0,
+    })
+    expect(fixture.ticket.walletType).toBe('freeBetBonus')
+    await state.openAccountTypePicker()
+    expect(sheet.openings[1]?.initialIndex).toBe(1)
+    expect(fixture.ticket.walletType).toBe('freeBetBonus')
   })
 
   it('keys typed while the slip notifies 100 odd changes in between all land, and the keyboard does not re-render', () => {

@@ -72,6 +72,8 @@ export interface BottomNavigationWrapperDeps {
   readonly shortcut?: CurrentShortcut
   /** The player asked for less motion: the drawer moves at once. */
   readonly reducedMotion?: boolean
+  /** The wheel sheet of the wallet picker (`showWheelSheet` unless given). */
+  readonly wheelSheet?: typeof showWheelSheet
 }
 
 /** The wallets of the picker, in its order. */
@@ -405,7 +407,8 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   async openAccountTypePicker(): Promise<void> {
     dropFocus()
     const initialIndex = Math.max(0, pickerWallets.indexOf(this.ticketProvider.walletType))
-    const result = await showWheelSheet(this.dialogs, {
+    const show = this._deps.wheelSheet ?? showWheelSheet
+    const result = await show(this.dialogs, {
       items: pickerKeys.map((k) => localized(k).toUpperCase()),
       initialIndex,
       leftLabel: localized('cancel'),
