@@ -1,3 +1,4 @@
+import type { Listenable } from '../../../base/ChangeNotifier'
 import type { SportName } from '../../../models/offer/EventCurrentPhaseData'
 import type { MarketData } from '../../../models/offer/MarketData'
 import type { OutcomeData } from '../../../models/offer/OutcomeData'
@@ -6,10 +7,12 @@ import type { EventOddProvider } from '../../../providers/odds/EventOddProvider'
 
 /**
  * What the slip's rows and groups list read of the offer: its events, sports and catalogue,
- * the live-betting switches, and the odd toggle that takes an odd off the slip. The process-wide
+ * the live-betting switches (its own notification tells of their changes), and the odd toggle that takes an odd off the slip. The process-wide
  * `OfferProvider` has all of it; tests pass a small offer.
  */
-export interface SlipContentOffer extends LiveAvailability {
+export interface SlipContentOffer extends LiveAvailability, Listenable {
+  /** Sports whose live betting is switched off (the offer notifies when the set changes). */
+  readonly liveDisabledSports: ReadonlyMap<number, boolean>
   readonly events: ReadonlyMap<string, EventProvider>
   readonly sports: ReadonlyMap<number, { readonly sportData: SportName }>
   readonly markets: ReadonlyMap<number, MarketData>

@@ -99,6 +99,21 @@ describe('SlipEventOdds', () => {
     expect(within(line).getByTestId('slip-print-code').className).toMatch(/dim44/)
   })
 
+  it('locks the odds of a live event when the offer switches live betting off', () => {
+    const fx = new SlipFixture()
+    fx.event('live', { isLive: true })
+    fx.pick('live', 1, 2)
+    fx.pick('pre', 2, 2)
+    draw(fx)
+    expect(screen.queryAllByTestId('slip-odd-lock')).toHaveLength(0)
+    act(() => {
+      fx.lookup.allLiveDisabled = true
+      fx.offerNotifier.notifyListeners()
+    })
+    expect(within(rowOf('live')).getByTestId('slip-odd-lock')).toBeTruthy()
+    expect(within(rowOf('pre')).queryByTestId('slip-odd-lock')).toBeNull()
+  })
+
   it('colours a changed odd and strikes a deleted event through', () => {
     const fx = new SlipFixture()
     const up = fx.pick('e1', 1, 2)

@@ -58,6 +58,8 @@ export interface SlipEventOddsProps {
   oddsKey: string
   /** Number of groups of the slip (the pane's targets depend on it). */
   groupCount: number
+  /** The offer's live-betting switches as text: a change redraws the row's locks. */
+  liveSwitches?: string
   /** A tap on the row's name or time line: the list closes the drawer and opens the event. */
   onOpenEvent: (eventId: string) => void
 }
@@ -92,7 +94,7 @@ export const SlipEventOdds = memo(function SlipEventOdds({
   ticketType,
   onOpenEvent,
 }: SlipEventOddsProps): ReactNode {
-  // `oddsKey` and `groupCount` are read by `memo` only: when they change the row redraws.
+  // `oddsKey`, `groupCount` and `liveSwitches` are read by `memo` only: a change redraws the row.
   useListenable(eventProvider)
   const event = eventProvider.eventData
   const odds = ticketSystem.eventOdds.get(event.id) ?? []

@@ -41,6 +41,11 @@ export function slipStructureKey(ticket: TicketProvider): string {
   return key
 }
 
+/** The live-betting switches of the offer, as the rows' lock state depends on them. */
+function liveSwitchesKey(offer: SlipContentOffer): string {
+  return `${String(offer.allLiveDisabled)}|${[...offer.liveDisabledSports.keys()].join(',')}`
+}
+
 /** The slip's groups, each with its header, its event rows and, in a system slip, its sizes. */
 export const SlipGroupsList = memo(function SlipGroupsList({
   ticket,
@@ -50,6 +55,7 @@ export const SlipGroupsList = memo(function SlipGroupsList({
   bottomPadding = 0,
 }: SlipGroupsListProps): ReactNode {
   useListenableValue(ticket, slipStructureKey)
+  const liveSwitches = useListenableValue(offer, liveSwitchesKey)
   const isSystem = ticket.ticketType === 'system'
   const groupCount = ticket.ticketSystems.length
   return (
@@ -67,6 +73,7 @@ export const SlipGroupsList = memo(function SlipGroupsList({
           language={language}
           onOpenEvent={onOpenEvent}
           structure={groupStructureKey(group)}
+          liveSwitches={liveSwitches}
         />
       ))}
     </div>
@@ -91,6 +98,8 @@ interface SlipGroupProps {
   onOpenEvent: (eventId: string) => void
   /** Read by `memo` only: the group redraws when its sizes, events or odds change. */
   structure: string
+  /** The offer's live-betting switches: a change redraws the rows (their locks). */
+  liveSwitches: string
 }
 
 const SlipGroup = memo(function SlipGroup({
@@ -102,6 +111,7 @@ const SlipGroup = memo(function SlipGroup({
   offer,
   language,
   onOpenEvent,
+  liveSwitches,
 }: SlipGroupProps): ReactNode {
   const eventIds = [...group.eventOdds.keys()]
   const n = eventIds.length
@@ -131,6 +141,7 @@ const SlipGroup = memo(function SlipGroup({
             ticketType={isSystem ? 'system' : 'standard'}
             oddsKey={(group.eventOdds.get(eventId) ?? []).map(slipOddKey).join(',')}
             groupCount={groupCount}
+            liveSwitches={liveSwitches}
             onOpenEvent={onOpenEvent}
           />
         )

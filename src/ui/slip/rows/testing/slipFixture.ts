@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf'
 import { TimestampSchema } from '@bufbuild/protobuf/wkt'
 
+import { ChangeNotifier } from '../../../../base/ChangeNotifier'
 import type { SportName } from '../../../../models/offer/EventCurrentPhaseData'
 import { EventOddStatus } from '../../../../models/offer/EventOddStatus'
 import { MarketData } from '../../../../models/offer/MarketData'
@@ -34,6 +35,8 @@ export class SlipFixture {
   readonly markets = new Map<number, MarketData>()
   readonly outcomes = new Map<number, OutcomeData>()
   readonly offer: SlipContentOffer
+  /** The offer's own notifications (the live switches). */
+  readonly offerNotifier = new ChangeNotifier()
   private readonly _timing = {
     placeBetStartTime: undefined as number | undefined,
     startPlaceBetTimeTracking: (): void => undefined,
@@ -53,6 +56,7 @@ export class SlipFixture {
         return lookup.allLiveDisabled
       },
       liveDisabledSports: lookup.liveDisabledSports,
+      addListener: (listener) => this.offerNotifier.addListener(listener),
       updateTicket: (odd) => {
         updateTicket(
           {
