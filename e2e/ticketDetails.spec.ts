@@ -252,6 +252,9 @@ test.describe('J9 cash-out', () => {
     })
     await openCashOut(page)
     await expect(page.getByText('Čeka se ponuda za cash-out...')).toBeVisible()
+    // Back does not close the exchange.
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('cashout-panel')).toBeVisible()
     await journey.shot('j9-requesting')
     await journey.axe({ include: '[data-testid="cashout-panel"]' })
     await expect(page.getByText('Ponuda za cash-out: 12.50 EUR')).toBeVisible()

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
+import type { RouteAware } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { AppLocalizations } from '../../localization/AppLocalizations'
@@ -97,6 +98,7 @@ function setup(
     pops: 0,
     copies: 0,
     cashOuts: 0,
+    routeAware: undefined as RouteAware | undefined,
   }
   const notifications = { openTicketProvider: undefined as unknown }
   const share = new FakeShare()
@@ -139,7 +141,10 @@ function setup(
     openCashOut: () => {
       record.cashOuts++
     },
-    subscribeRoute: () => () => undefined,
+    subscribeRoute: (aware) => {
+      record.routeAware = aware
+      return () => undefined
+    },
   }
   const view = render(
     <>
@@ -370,6 +375,23 @@ describe('opening and closing', () => {
     expect(record.prefs).toEqual(['set PS0001', 'remove'])
     expect(notifications.openTicketProvider).toBeUndefined()
     expect(provider.slip).toBeUndefined()
+  })
+
+  it('records the slip as the open one again when a page above it closes', async () => {
+    const { record } = setup({ given: slipFixture() })
+    await flush()
+    act(() => {
+      record.routeAware?.didPopNext?.()
+    })
+    expect(record.prefs).toEqual(['set PS0001', 'set PS0001'])
+  })
+
+  it('hideInfo leaves the time line alone in a bar two thirds as high', async () => {
+    setup({ slip: slipFixture(), hideInfo: true })
+    await flush()
+    expect(screen.queryByTestId('ticket-id')).toBeNull()
+    expect(screen.queryByTestId('ticket-status')).toBeNull()
+    expect(screen.getByTestId('info-bar').style.height).toMatch(/^45\.33/)
   })
 
   it.each([
