@@ -175,6 +175,9 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   }
   await page.waitForTimeout(300)
   await expect(stake(page)).toHaveText('5.25 EUR')
+  // The odd changes did reach the slip meanwhile.
+  const moved = Number(await page.getByTestId('slip-total-odd').innerText())
+  expect(Math.abs(moved - product)).toBeGreaterThan(0.01)
   await keyboard.getByRole('button', { name: t('done').toUpperCase() }).click()
   await expect(stake(page)).toHaveText('5.25 EUR')
   await expect(keyboard).toHaveAttribute('inert', '')
