@@ -168,6 +168,20 @@ describe('HomeEventMarketOdds', () => {
     expect(screen.getByRole('button', { name: /^GR ?10\.5$/ })).toBeTruthy()
   })
 
+  it('turns into the lock box when live betting is switched off', () => {
+    const offer = new TestOffer(cat)
+    const event = makeEvent({ type: 'M', isLive: true })
+    addOdd(event, 51, { limit: 2.5 })
+    offer.add(event)
+    const { result } = renderGrid(offer, <HomeEventMarketOdds eventId="e1" marketId={5} />)
+    expect(result.container.querySelector('[data-disabled-box]')).toBeNull()
+    act(() => {
+      offer.allLiveDisabled = true
+      offer.notifyListeners()
+    })
+    expect(result.container.querySelector('[data-disabled-box]')).not.toBeNull()
+  })
+
   it('shows the lock box and the message of a disabled event', () => {
     const offer = new TestOffer(cat)
     const event = makeEvent({ type: 'M', isDisabled: true, name: 'Alpha - Beta' })

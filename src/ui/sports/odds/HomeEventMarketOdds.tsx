@@ -66,7 +66,8 @@ function Strip(props: {
   // redraws only the changed button.
   const signature = useListenableValue(props.notifier, () => marketLayoutSignature(event, market))
   useListenableValue(eventProvider, () => `${eventProvider.isDisabled(offer)}|${event.name}`)
-  const disabled = eventProvider.isDisabled(offer)
+  // The offer notifies when live betting is switched off or on, for all sports or some.
+  const disabled = useListenableValue(offer, () => eventProvider.isDisabled(offer))
   const strip = useMemo(
     () =>
       buildHomeStrip(

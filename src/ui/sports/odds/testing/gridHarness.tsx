@@ -3,6 +3,7 @@
 import { render, type RenderResult } from '@testing-library/react'
 import type { ReactNode } from 'react'
 
+import { ChangeNotifier } from '../../../../base/ChangeNotifier'
 import { MemoryLanguageStore } from '../../../../localization/LanguageStore'
 import { LocalizationProvider } from '../../../../localization/LocalizationProvider'
 import type { MarketCatalogue } from '../../../../models/offer/MarketCatalogue'
@@ -35,16 +36,18 @@ export class TestTicket implements TapTicket {
 }
 
 /** The offer's maps and the tap's calls; `updateTicket` flips the odd's on-slip flag. */
-export class TestOffer {
+export class TestOffer extends ChangeNotifier {
   readonly events = new Map<string, EventProvider>()
   readonly sports = new Map<number, never>()
-  readonly allLiveDisabled = false
+  allLiveDisabled = false
   readonly liveDisabledSports = new Map<number, boolean>()
   currentOfferFilter = OfferFilterType.live
   readonly slipCalls: EventOddProvider[] = []
   readonly lastSelected: number[] = []
 
-  constructor(readonly catalogue: MarketCatalogue) {}
+  constructor(readonly catalogue: MarketCatalogue) {
+    super()
+  }
 
   get markets(): MarketCatalogue['markets'] {
     return this.catalogue.markets
