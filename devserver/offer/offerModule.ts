@@ -56,7 +56,8 @@ function scaled(value: number, scale: number): number {
   return scale === 1 ? value : Math.round(value * scale)
 }
 
-function streamEvent(event: SeedEvent, scale: number) {
+/** An event in the wire shape of the event streams (and of the odds cache's single event). */
+export function streamEvent(event: SeedEvent, scale: number) {
   const result = seedResultTexts(event)
   return {
     id: event.id,

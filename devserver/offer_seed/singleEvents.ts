@@ -1,6 +1,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf'
 
 import type { WebStreamEventSchema } from '../../src/generated/web_odds/odds_cache_pb'
+import { streamEvent } from '../offer/offerModule'
 import type { SeedEvent, SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
 import type { RealisticOffer, SeedMarket } from './realisticOffer'
@@ -256,36 +257,11 @@ export function singleEventOdds(offer: RealisticOffer, event: SeedEvent, index: 
   return odds
 }
 
-/** The GetSingleEvent reply for a seeded event. */
+/** The GetSingleEvent reply for a seeded event: its stream shape with the event screen's odds. */
 export function singleEventReply(
   offer: RealisticOffer,
   event: SeedEvent,
   index: number,
 ): SingleEventShape {
-  const odds = singleEventOdds(offer, event, index)
-  return {
-    id: event.id,
-    name: event.name,
-    competitionId: event.competitionId,
-    locationId: event.locationId,
-    sportId: event.sportId,
-    start: { seconds: BigInt(event.start), nanos: 0 },
-    isDisabled: event.isDisabled,
-    type: event.type,
-    pelmoId: event.pelmoId,
-    betradarId: event.betradarId,
-    numberOfOdds: odds.length,
-    ...(event.parentEventName !== undefined ? { ped: { en: event.parentEventName } } : {}),
-    odds: odds.map((o) => ({
-      id: o.id,
-      outcomeId: o.outcomeId,
-      value: o.value,
-      limit: o.limit,
-      secondaryLimit: o.secondaryLimit,
-      isDisabled: o.isDisabled,
-      status: o.status,
-      frameNumber: o.frameNumber,
-      livePlayer: o.livePlayer,
-    })),
-  }
+  return streamEvent({ ...event, odds: singleEventOdds(offer, event, index) }, 1)
 }
