@@ -57,6 +57,13 @@ afterEach(cleanup)
 
 class FakeUser extends ChangeNotifier {
   accessToken: string | undefined = undefined
+  slipInfoTip = false
+  acceptAllChangesTip = true
+  readonly saved: Array<[string, boolean]> = []
+  saveTipVisibility(key: 'slip_info_tip' | 'accept_all_changes', visible: boolean): Promise<void> {
+    this.saved.push([key, visible])
+    return Promise.resolve()
+  }
 }
 
 function setUp({
@@ -503,6 +510,21 @@ describe('frame settings and the one host', () => {
     } finally {
       slipDrawerSlots.afterDrawerBuild = null
     }
+  })
+
+  it('the tips acknowledgements save the flags as they are, in turn, then clear the tip', async () => {
+    const { state, user } = setUp()
+    state.isTipShowing = true
+    await state.onAcceptChangesTipClosed()
+    expect(user.saved).toEqual([
+      ['slip_info_tip', false],
+      ['accept_all_changes', true],
+    ])
+    expect(state.isTipShowing).toBe(false)
+    state.isTipShowing = true
+    await state.onSlipInfoTipClosed()
+    expect(user.saved.at(-1)).toEqual(['slip_info_tip', false])
+    expect(state.isTipShowing).toBe(false)
   })
 
   it.each([

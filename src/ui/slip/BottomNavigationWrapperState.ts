@@ -44,9 +44,15 @@ export interface SlipFrameOffer {
   checkTimeMode(): void
 }
 
-/** What the frame reads of the session: a token means logged in. */
+/**
+ * What the frame reads of the session: a token means logged in. The slip tips' flags and their
+ * store are the app's `UserProvider`'s; a session without them saves no tip flags.
+ */
 export interface SlipFrameUser extends Listenable {
   readonly accessToken: string | undefined
+  readonly slipInfoTip?: boolean
+  readonly acceptAllChangesTip?: boolean
+  saveTipVisibility?(key: 'slip_info_tip' | 'accept_all_changes', visible: boolean): Promise<void>
 }
 
 /** What the frame reports to analytics (the app's `AnalyticsManager` unless given). */
@@ -150,6 +156,8 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   /** Expands or collapses the figures section; handed over by that section. */
   toggleWinInfo: (() => void) | null = null
   isWinInfoExpanded = true
+  /** A first-use tip of the slip is on screen (set by the tips, cleared on acknowledgement). */
+  isTipShowing = false
   isBrimoraTabActive = false
   brimoraGameUrl: string | null = null
   brimoraRequestCounter = 0
@@ -435,6 +443,31 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
         this.clearAlertController.hideAlert()
       },
     })
+  }
+
+  // ---- the slip tips' acknowledgements -----------------------------------------------------
+
+  /** The accept-changes tip was closed: both tip flags are saved as they are now, in turn. */
+  async onAcceptChangesTipClosed(): Promise<void> {
+    const user = this.userProvider
+    if (user.slipInfoTip !== undefined) {
+      await user.saveTipVisibility?.('slip_info_tip', user.slipInfoTip)
+    }
+    if (user.acceptAllChangesTip !== undefined) {
+      await user.saveTipVisibility?.('accept_all_changes', user.acceptAllChangesTip)
+    }
+    this.isTipShowing = false
+    this.notifyListeners()
+  }
+
+  /** The slip-info tip was closed: its flag is saved as it is now. */
+  async onSlipInfoTipClosed(): Promise<void> {
+    const user = this.userProvider
+    if (user.slipInfoTip !== undefined) {
+      await user.saveTipVisibility?.('slip_info_tip', user.slipInfoTip)
+    }
+    this.isTipShowing = false
+    this.notifyListeners()
   }
 
   // ---- the quick-games tab (filled in by its own screen) ------------------------------------
