@@ -195,6 +195,12 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   // The badge of the first row opens its pane; "S 2" moves the event to a new group.
   const first = picked[0]?.eventId ?? ''
   await row(first).getByRole('button', { name: 'S1' }).click()
+  await expect(row(first).getByRole('button', { name: 'S1' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  )
+  // The row slides aside in 200 ms; the pane's buttons are under it until then.
+  await page.waitForTimeout(300)
   await row(first).getByRole('button', { name: 'S 2' }).click()
   await expect(page.getByTestId('slip-group-header')).toHaveCount(2)
   await expect(row(first).getByRole('button', { name: 'S2' })).toBeVisible()
