@@ -70,7 +70,12 @@ describe('builds', () => {
   }
 
   it('the route hook is in the e2e build and absent from the production build', () => {
-    expect(build('e2e')).toContain(testRouteHookName)
-    expect(build('production')).not.toContain(testRouteHookName)
+    const e2e = build('e2e')
+    expect(e2e).toContain(testRouteHookName)
+    expect(e2e).toContain('slip-frame-test-page')
+    const production = build('production')
+    expect(production).not.toContain(testRouteHookName)
+    // The test pages come only with the hook.
+    expect(production).not.toContain('slip-frame-test-page')
   }, 120_000)
 })
