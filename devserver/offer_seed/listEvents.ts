@@ -158,6 +158,7 @@ export function seedListEvents(offer: RealisticOffer, base: number): void {
     const locationId = FOOTBALL_SPORT_ID * 100 + NO_FLAG_LOCATION_INDEX
     const competitionId = competition.id
     competition.locationId = locationId
+    competition.name = 'Prijateljske utakmice'
     for (const event of offer.events) {
       if (event.competitionId === competitionId) event.locationId = locationId
     }

@@ -4,6 +4,8 @@
 // - ?view=list[&filter=live|upcoming|players|antepost|special|all][&mode=time|competition]
 //   [&sport=<id>]: the list of the process-wide offer under the pinned bar of the filter, in a
 //   scroll container of the screen's height, as the sports screen mounts it.
+// - ?view=landing: the landing-offer dialog over the process-wide offer's landing sections
+//   (filled only when the served app configuration asks for the landing offer).
 // - ?view=bench: an empty page for the list benchmark.
 //
 // window.testPage.api:
@@ -22,6 +24,7 @@ import { createRoot } from 'react-dom/client'
 import { OfferFilterType, offerKinds } from '../../../src/models/offer/structure/OfferFilterType'
 import type { OfferProvider } from '../../../src/providers/offer/OfferProvider'
 import { OfferProvider as OfferProviderKey } from '../../../src/providers/offer/OfferProvider'
+import { LandingOfferDialog } from '../../../src/ui/landing/LandingOfferDialog'
 import { OfferList } from '../../../src/ui/sports/list/OfferList'
 import type { OfferListOffer } from '../../../src/ui/sports/list/OfferListOffer'
 import { OfferTypeItem } from '../../../src/ui/sports/list/OfferTypeItem'
@@ -169,7 +172,21 @@ void startTestPage({
     if (context.query.get('view') !== 'bench') setUp(context.offer, context.query)
     return Promise.resolve()
   },
-  mount: (context) =>
-    context.query.get('view') === 'bench' ? <div /> : <ListScreen offer={context.offer} />,
+  mount: (context) => {
+    const view = context.query.get('view')
+    if (view === 'bench') return <div />
+    if (view === 'landing') {
+      return (
+        <LandingOfferDialog
+          offer={context.offer}
+          navigator={navigator}
+          onClose={() => {
+            pushes.push(['closed', undefined])
+          }}
+        />
+      )
+    }
+    return <ListScreen offer={context.offer} />
+  },
   api,
 })
