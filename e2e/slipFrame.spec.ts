@@ -145,9 +145,7 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   expect(menuTop).toBeLessThan(844)
   await expect(stake(page)).toHaveText('1.00 EUR')
   await journey.shot('slipFrame-drawer')
-  // The slip content drawn in the drawer's slots (type-switch cells, figure titles) has a
-  // colour-contrast finding of its own, for that content's journeys; the frame is scanned here.
-  const frameOnly = { include: '[data-testid="slip-frame"]', disable: ['color-contrast'] }
+  const frameOnly = { include: '[data-testid="slip-frame"]' }
   await journey.axe(frameOnly)
 
   // The keyboard: suggestions, keys, done; 362 px + the 10 px-less inset of this browser.
