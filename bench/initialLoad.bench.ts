@@ -142,7 +142,7 @@ function newOffer(): OfferProvider {
 }
 
 /** One whole load into a new offer, with empty device stores (a first start: full mode). */
-async function load(): Promise<OfferProvider> {
+export async function load(): Promise<OfferProvider> {
   SharedPrefManager.configure({
     preferences: new FakePreferences(),
     secureStorage: new FakeSecureStorage(),

@@ -1,0 +1,143 @@
+// A fresh start of the built app in Chromium: from the navigation to the first odd button on
+// the home screen, with the devserver serving the full seeded offer (live ticker off), against
+// the Node initial load of the same offer (all of it: counters, catalogue, landing page, top
+// and rest streams) from the same devserver in the same run.
+import { execFileSync, execSync } from 'node:child_process'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+import { chromium, type Browser } from '@playwright/test'
+
+import { startDevServerProcess } from '../../devserver/childProcess'
+import { configureEndpoints } from '../../src/network/endpoints'
+import { GrpcManager } from '../../src/network/grpc/GrpcManager'
+import { nodeGrpcTransportFactory } from '../../src/network/grpc/nodeGrpcTransportFactory'
+import type { Benchmark, BenchResult } from '../harness'
+import { load } from '../initialLoad.bench'
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const appDist = 'dist-bench-app'
+const ROUNDS = 5
+/** Events per stream batch, as the Node initial-load benchmark reads them. */
+const BATCH_EVENTS = 1000
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian package "chromium" or set CHROMIUM_PATH')
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+/**
+ * One fresh start in a new browser context (empty storage, as the Node load's empty stores):
+ * the milliseconds from the navigation's start to the frame that first shows an odd button of
+ * the home screen's list. The seeded offer's first sport in display order has no live event, so
+ * the page picks football (the sport with the live events) in the sport picker as soon as the
+ * header is up, as a player would; each tap is made in the first frame it is possible.
+ */
+async function firstOddsMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    // Answered already: headless Chromium leaves the start-up's permission request pending
+    // for about 1.5 s, which is the browser's prompt, not the app's work.
+    permissions: ['notifications'],
+  })
+  try {
+    const page = await context.newPage()
+    await page.goto(url, { waitUntil: 'commit' })
+    const handle = await page.waitForFunction(
+      () => {
+        const odd = document.querySelector(
+          '[data-testid="sports-scroll"] button[data-odd-state="open"]',
+        )
+        if (odd !== null) {
+          const box = odd.getBoundingClientRect()
+          if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) {
+            return performance.now()
+          }
+        }
+        const football = document.querySelector<HTMLElement>(
+          '[data-testid="sport-item"][data-sport-id="1"] button',
+        )
+        if (football !== null) football.click()
+        else if (document.querySelector('[data-testid="sport-picker"]') === null) {
+          document.querySelector<HTMLElement>('[data-testid="sport-button"]')?.click()
+        }
+        return false
+      },
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    return (await handle.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
+}
+
+async function run(): Promise<BenchResult> {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'],
+    {
+      cwd: repo,
+      stdio: 'inherit',
+    },
+  )
+  const server = await startDevServerProcess({
+    env: { DEVSERVER_OFFER_SIZE: 'full', DEV_DIST_DIR: resolve(repo, appDist) },
+    startTimeoutMs: 60_000,
+  })
+  const restoreEndpoints = configureEndpoints({
+    grpcMain: server.grpcUrl,
+    grpcCache: server.grpcUrl,
+    grpcStream: server.grpcUrl,
+  })
+  const restoreGrpc = GrpcManager.configure({ transportFactory: nodeGrpcTransportFactory })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  })
+  try {
+    await server.control('PUT', '/offer/batching', { size: BATCH_EVENTS })
+    // Warm up both (the devserver builds each reply once, the browser caches nothing).
+    await firstOddsMs(browser, `${server.httpUrl}/`)
+    ;(await load()).dispose()
+    const browserMs: number[] = []
+    const nodeMs: number[] = []
+    let events = 0
+    for (let round = 0; round < ROUNDS; round++) {
+      browserMs.push(await firstOddsMs(browser, `${server.httpUrl}/`))
+      const t0 = performance.now()
+      const offer = await load()
+      nodeMs.push(performance.now() - t0)
+      events = offer.events.size
+      offer.dispose()
+    }
+    return {
+      value: median(browserMs),
+      unit: `ms from navigation to the first odd button (Node load of the same ${String(events)} events as baseline)`,
+      baseline: median(nodeMs),
+      limit: 2,
+    }
+  } finally {
+    await browser.close()
+    restoreGrpc()
+    restoreEndpoints()
+    await server.stop()
+  }
+}
+
+export const benchmarks: Benchmark[] = [{ name: 'ui-first-odds', run, timeoutMs: 8 * 60_000 }]
