@@ -125,6 +125,7 @@ async function openDetails(page: Page, shortUuid: string): Promise<void> {
 test.beforeEach(async () => {
   await control('ticket/reset', {})
   await control('ticket/actions-reset', {})
+  await control('grpc/reset', {})
 })
 
 test.afterAll(async () => {
@@ -270,6 +271,35 @@ test.describe('J9 cash-out', () => {
       'SlipSendForCashOutWeb',
       'SlipCashOutUserAcceptWeb',
     ])
+  })
+
+  test('a failed request ends in the error; a slow accept shows the busy buttons', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page)
+    const slipMethod = (name: string) => `/web_slip.WebSlipService/${name}`
+    await control('grpc/fail-next', {
+      method: slipMethod('SlipSendForCashOutWeb'),
+      code: 'INTERNAL',
+    })
+    await openCashOut(page)
+    await expect.poll(() => dialogState(page)).toBe('failed')
+    await journey.shot('j9-failed')
+    await page.getByRole('button', { name: 'U REDU' }).click()
+    await expect(page.getByTestId('cashout-panel')).toHaveCount(0)
+
+    await control('ticket/next-cashout', { decision: 'approved', validFor: 20, delayMs: 300 })
+    await control('grpc/fail-next', {
+      method: slipMethod('SlipCashOutUserAcceptWeb'),
+      delayMs: 1500,
+    })
+    await page.getByRole('button', { name: 'CASH-OUT' }).click()
+    await expect.poll(() => dialogState(page)).toBe('offered')
+    await page.getByRole('button', { name: 'U REDU' }).click()
+    await expect.poll(() => dialogState(page)).toBe('accepting')
+    await journey.shot('j9-accepting')
+    await expect.poll(() => dialogState(page)).toBe('paidOut')
   })
 
   test('an offer left to run out expires and is refused once', async ({ page, journey }) => {

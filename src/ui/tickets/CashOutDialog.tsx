@@ -179,7 +179,9 @@ function Offer({ controller }: { controller: CashoutOfferController }): ReactNod
           height={40}
           child={
             busy ? (
-              <CustomLoadingWidget size={20} />
+              <span className={styles.whiteSpinner}>
+                <CustomLoadingWidget size={18} />
+              </span>
             ) : (
               <span className={styles.label}>{upper('ok')}</span>
             )
@@ -195,7 +197,11 @@ function Offer({ controller }: { controller: CashoutOfferController }): ReactNod
         />
         <BaseButton
           height={40}
-          child={<span className={styles.label}>{upper('cancel')}</span>}
+          child={
+            <span className={busy ? `${styles.label} ${styles.labelBusy}` : styles.label}>
+              {upper('cancel')}
+            </span>
+          }
           onPressed={
             busy
               ? undefined
