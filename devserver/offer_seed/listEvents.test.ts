@@ -57,6 +57,11 @@ describe('seeded result texts', () => {
     expect(texts?.stats).toEqual(stats)
   })
 
+  it('sends a seed written "1:0" as "1-0"', () => {
+    const texts = seedResultTexts(live(1, { goals: '1:0', phase: '1H', minute: '9' }))
+    expect(texts?.currentResult.G).toBe('1-0')
+  })
+
   it('reads both score forms', () => {
     expect(scoreSides('2-1')).toEqual([2, 1])
     expect(scoreSides('2:1')).toEqual([2, 1])

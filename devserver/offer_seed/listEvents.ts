@@ -55,7 +55,8 @@ export function scoreSides(text: string | undefined): [number, number] {
 export function seedResultTexts(event: SeedEvent): SeedResultTexts | undefined {
   const result = event.result
   if (result === undefined) return undefined
-  const goals = result.goals
+  // Seeds written "2:1" are sent as the client reads scores, "2-1".
+  const goals = result.goals.replace(/^(\d+):(\d+)$/, '$1-$2')
   const stats: Record<string, Record<string, string>> = {}
   const periods = PERIODS[event.sportId]
   if (periods !== undefined && result.points === undefined) {
