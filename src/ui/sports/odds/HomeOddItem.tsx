@@ -38,7 +38,7 @@ export function HomeOddItem(props: HomeOddItemProps): ReactNode {
       {...props.host.handlers}
     >
       {arrow && <OddChangeArrow status={props.changeStatus} home />}
-      <span className={styles.srOnly}>{props.host.namePrefix}, </span>
+      <span className={styles.srOnly}>{`${props.host.namePrefix}, `}</span>
       <span className={styles.homeValue} style={colourStyle(look.valueColor)} data-odd-value="">
         {locked ? '' : props.oddValue}
       </span>

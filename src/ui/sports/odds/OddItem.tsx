@@ -51,7 +51,7 @@ export function OddItem(props: OddItemProps): ReactNode {
       }}
       {...props.host.handlers}
     >
-      <span className={styles.srOnly}>{props.host.namePrefix}, </span>
+      <span className={styles.srOnly}>{`${props.host.namePrefix}, `}</span>
       <span className={styles.label} style={colourStyle(look.labelColor)}>
         {props.outcomeName}
       </span>
