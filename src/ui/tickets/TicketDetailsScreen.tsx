@@ -1,6 +1,6 @@
 import { isMessage } from '@bufbuild/protobuf'
 import { timestampMs } from '@bufbuild/protobuf/wkt'
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 
 import type { Listenable } from '../../base/ChangeNotifier'
 import { doubleText } from '../../base/numberText'
@@ -238,6 +238,23 @@ function InfoBar({
 
 function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactNode {
   useListenable(env.offer)
+  // One display model per placed event, made once per slip (the offer notifies far more often).
+  const placed = useMemo(
+    () =>
+      slip.slipGroups.map((group) =>
+        group.subGroups.map((sub) =>
+          sub.event
+            ? UserSlipEventData.fromGrpc(
+                sub.event,
+                sub.event.competitionShortName,
+                sub.event.flagCode,
+                sub.status,
+              )
+            : undefined,
+        ),
+      ),
+    [slip],
+  )
   const system = slip.isSystem
   return (
     <div
@@ -257,13 +274,8 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
           )}
           {group.subGroups.map((sub, s) => {
             const event = sub.event
-            if (!event) return null
-            const data = UserSlipEventData.fromGrpc(
-              event,
-              event.competitionShortName,
-              event.flagCode,
-              sub.status,
-            )
+            const data = placed[g]?.[s]
+            if (!event || !data) return null
             const offered = env.offer.events.get(event.id)?.eventData
             return (
               <div key={`${event.id}-${String(s)}`}>
