@@ -16,6 +16,7 @@ import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
 import { HomeAppBar } from './home/HomeAppBar'
+import { PlainDialogPage } from './home/PlainDialogPage'
 import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './home/HomeScreenState'
 import type { SideMenuController } from './home/SideMenuController'
 import styles from './HomeScreen.module.css'
@@ -34,25 +35,6 @@ const plainBonusPages: HomeBonusPages = {
   newActivate: (bonusId, _bonus, _firstName, close) => (
     <PlainDialogPage name="NewActivateBonusDialog" detail={bonusId} close={close} />
   ),
-}
-
-function PlainDialogPage({
-  name,
-  detail,
-  close,
-}: {
-  name: string
-  detail: string
-  close: () => void
-}): ReactNode {
-  return (
-    <div className={styles.plainDialog}>
-      <PlaceholderPage name={name} detail={detail} />
-      <button type="button" className={styles.plainClose} onClick={close}>
-        OK
-      </button>
-    </div>
-  )
 }
 
 function loadBonusFont(): Promise<void> {

@@ -8,9 +8,9 @@ import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { useListenable } from '../hooks/useListenable'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
-import { PlaceholderPage } from '../placeholders/PlaceholderPage'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
 import { HomeAppBar } from './home/HomeAppBar'
+import { PlainDialogPage } from './home/PlainDialogPage'
 import type { HomeNavigationController } from './home/HomeNavigationController'
 import type { SideMenuController } from './home/SideMenuController'
 import { OfferHeader } from './header/OfferHeader'
@@ -47,14 +47,7 @@ export interface SportsScreenProps {
 
 /** Until the markets configuration dialog is built: a plain page with a closing button. */
 function plainMarketsConfiguration(close: () => void): ReactNode {
-  return (
-    <div className={styles.plainDialog}>
-      <PlaceholderPage name="markets_configuration_dialog" />
-      <button type="button" className={styles.plainClose} onClick={close}>
-        OK
-      </button>
-    </div>
-  )
+  return <PlainDialogPage name="markets_configuration_dialog" close={close} />
 }
 
 /**
