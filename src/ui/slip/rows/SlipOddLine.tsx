@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 
 import type { KvoLanguage } from '../../../localization/KvoLanguage'
 import { localized } from '../../../localization/AppLocalizations'
@@ -53,10 +53,6 @@ export function marketLabel(
   return label
 }
 
-const stopTap = (e: MouseEvent): void => {
-  e.stopPropagation()
-}
-
 /**
  * One selected odd of a slip row: market label, print code, value, lock, change arrow and the
  * remove button. It listens to its own slip odd only, so a live change of this odd redraws
@@ -82,7 +78,8 @@ export const SlipOddLine = memo(function SlipOddLine({
   const printCode = outcome?.getPrintCode(event, odd.limit, odd.secondaryLimit, localized) ?? ''
   const showArrow = change !== ValueChangedStatus.none && !locked && available
   return (
-    <div className={styles.oddLine} onClick={stopTap} data-testid="slip-odd-line">
+    // Not a part of the row's tap target (the name and time lines): a tap here opens nothing.
+    <div className={styles.oddLine} data-testid="slip-odd-line">
       <span className={styles.market}>{marketLabel(offer, odd, language)}</span>
       <span
         className={`${styles.printCode} ${locked || deleted || !available ? styles.dim44 : ''}`}
