@@ -1,0 +1,338 @@
+// J5, J6, J7: placing from the slip drawer. A guest signs in from the place button (one wrong
+// password first), passes the verify prompt and places; refused placings show their rows and
+// keep the slip; a live odd change makes the first tap an accept; a dismissed waiting dialog
+// does not let a second tap send a second ticket; a guest's fast ticket closes the drawer and
+// opens its details.
+import { readFileSync } from 'node:fs'
+
+import type { Page } from '@playwright/test'
+
+import type { TestRouteHook } from '../src/app/testRouteHook'
+import { expect, test } from './fixtures'
+
+declare global {
+  interface Window {
+    __kvoTestRoutes: TestRouteHook
+  }
+}
+
+/** The app starts in its default language, Montenegrin. */
+const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
+const t = (key: string): string => texts[key] ?? key
+
+const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl}/__control${path}`, {
+    method,
+    ...(body !== undefined
+      ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
+      : {}),
+  })
+  expect(response.ok, `${method} ${path}`).toBe(true)
+  return response.json()
+}
+
+interface SeedOdd {
+  id: number
+  value: number
+  outcomeId: number
+  isDisabled: boolean
+  status: string
+}
+interface SeedEvent {
+  id: string
+  name: string
+  start: number
+  locationId: number
+  competitionId: number
+  sportId: number
+  type: string
+  isDisabled: boolean
+  odds: SeedOdd[]
+}
+
+interface TicketRequest {
+  method: string
+}
+
+const placeRequests = async (): Promise<number> =>
+  ((await control('GET', '/ticket/requests')) as TicketRequest[]).filter((r) =>
+    /PlaceBet/.test(r.method),
+  ).length
+
+/** The slip frame's test page with two pre-match odds on the slip and the drawer open. */
+async function slipWithTwoOdds(page: Page): Promise<string[]> {
+  await control('POST', '/live-ticker/pause')
+  await control('POST', '/ticket/reset')
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  // The test page goes on top once the navigator is up; pushed again if the start-up's own
+  // first route lands above it.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const routes = window.__kvoTestRoutes
+          if (routes.routeNames().at(-1) !== '/__test/slipFrame') {
+            await routes.pushTestPage('slipFrame')
+          }
+          return routes.routeNames().at(-1)
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe('/__test/slipFrame')
+  const sections = page.locator('section[data-event-id]')
+  await expect.poll(() => sections.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
+  const tapped: string[] = []
+  for (let i = 0; i < 2; i++) {
+    const section = sections.nth(i)
+    const free = section.locator('button[aria-pressed="false"]:not([disabled])').first()
+    const oddId = await free.getAttribute('data-odd-id')
+    const button = section.locator(`button[data-odd-id="${oddId ?? ''}"]`)
+    tapped.push((await section.getAttribute('data-event-id')) ?? '')
+    await button.click()
+    await expect(button).toHaveAttribute('aria-pressed', 'true')
+  }
+  await expect(page.getByTestId('slip-tab-count')).toHaveText('2')
+  await page.getByTestId('slip-tab').click()
+  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
+  await page.waitForTimeout(350)
+  return tapped
+}
+
+/** Types a stake on the app's keyboard and confirms it. */
+async function typeStake(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('stake-field').click()
+  const keyboard = page.getByTestId('stake-keyboard')
+  await page.waitForTimeout(400)
+  for (const key of digits) {
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
+  }
+  await keyboard.getByRole('button', { name: t('done').toUpperCase() }).click()
+  await expect(keyboard).toHaveAttribute('inert', '')
+}
+
+const placeButton = (page: Page) => page.getByTestId('place-bet-button')
+const alertCard = (page: Page) => page.getByTestId('alert-card')
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  const dialog = page.getByTestId('login-dialog')
+  await dialog.getByLabel(t('username_field')).fill(username)
+  await dialog.getByLabel(t('password')).fill(password)
+  await dialog.getByRole('button', { name: t('sign_in').toUpperCase() }).click()
+}
+
+/** Logs the seeded verified player in from the place button (the verify prompt passed). */
+async function logInFromSlip(page: Page): Promise<void> {
+  await placeButton(page).click()
+  await signIn(page, 'verified_player', 'Test1234!')
+  await page.getByRole('button', { name: t('continue_to_app') }).click()
+  await expect(page.getByTestId('login-dialog')).toBeHidden()
+  await expect(placeButton(page)).toHaveText(t('place_bet'))
+}
+
+/** The content of an event's feed update that moves each of its odds by `step`. */
+async function moveOdds(event: SeedEvent, step: number): Promise<void> {
+  await control('POST', '/live-ticker/send', {
+    message: {
+      a: 'U',
+      e_id: event.id,
+      e_n: event.name,
+      e_s: event.start,
+      l: event.locationId,
+      c: event.competitionId,
+      s: event.sportId,
+      t: event.type,
+      i_l: false,
+      d: event.isDisabled,
+      odds: event.odds.map((o) => ({
+        id: o.id,
+        v: Math.round((o.value + step) * 100) / 100,
+        o: o.outcomeId,
+        d: o.isDisabled,
+        s: o.status,
+      })),
+    },
+  })
+}
+
+test('J5: a guest signs in from the place button and places the slip', async ({
+  page,
+  journey,
+}) => {
+  await slipWithTwoOdds(page)
+  await typeStake(page, '5')
+  await expect(placeButton(page)).toHaveText(t('sign_in'))
+  await expect(placeButton(page)).toBeEnabled()
+  await journey.shot('placing-actions-guest')
+
+  // The login dialog; a wrong password first.
+  await placeButton(page).click()
+  const dialog = page.getByTestId('login-dialog')
+  await expect(dialog).toBeVisible()
+  await page.waitForTimeout(250)
+  await journey.shot('placing-login')
+  await journey.axe({ include: '[data-testid="login-dialog"]' })
+  // The refused login is a 401 answer, which the browser reports on its console.
+  journey.allowConsole(/status of 401 \(Unauthorized\)/)
+  await signIn(page, 'verified_player', 'wrong-password')
+  await expect(dialog.getByRole('alert')).toHaveText(t('bad_credentials'))
+  await journey.shot('placing-login-error')
+  // Back in a reset view steps back to the login form; the dialog stays.
+  await dialog.getByRole('button', { name: t('forgot_password') }).click()
+  await expect(dialog.getByText(t('reset_password_title'))).toBeVisible()
+  await journey.shot('placing-login-reset')
+  await page.keyboard.press('Escape')
+  await expect(dialog.getByLabel(t('password'))).toBeVisible()
+
+  // The right one: the feeds move to the player's channels, then the verify prompt.
+  await signIn(page, 'verified_player', 'Test1234!')
+  const proceed = page.getByRole('button', { name: t('continue_to_app') })
+  await expect(proceed).toBeVisible()
+  await expect(page.getByRole('button', { name: t('validate_user') })).toBeVisible()
+  await journey.shot('placing-login-verify')
+  await journey.axe({ include: '[data-testid="login-dialog"]' })
+  await expect
+    .poll(async () => {
+      const channels = (await control('GET', '/realtime/connections')) as {
+        connections: { channels: string[] }[]
+      }
+      return channels.connections.flatMap((c) => c.channels).sort()
+    })
+    .toEqual(expect.arrayContaining(['web:live', 'web:prematch']))
+  const after = (await control('GET', '/realtime/connections')) as {
+    connections: { channels: string[] }[]
+  }
+  expect(
+    after.connections.flatMap((c) => c.channels).filter((c) => c.startsWith('guest:')),
+  ).toEqual([])
+  await proceed.click()
+  await expect(dialog).toBeHidden()
+
+  // Placing: the waiting dialog, then the details of the placed slip.
+  await expect(placeButton(page)).toHaveText(t('place_bet'))
+  await journey.shot('placing-actions-player')
+  await control('POST', '/grpc/fail-next', {
+    method: '/web_slip.WebSlipService/PlaceBetWeb',
+    delayMs: 1500,
+  })
+  await placeButton(page).click()
+  await expect(page.getByText(t('ticket_in_progress'))).toBeVisible()
+  await page.waitForTimeout(250)
+  await journey.shot('placing-waiting')
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames().at(-1)), {
+      timeout: 10_000,
+    })
+    .toBe('/betting/ticketDetails')
+  const slips = (await control('GET', '/ticket/slips')) as { shortUuid: string }[]
+  const shortId = slips.at(-1)?.shortUuid ?? ''
+  expect(shortId).not.toBe('')
+  await expect(page.getByTestId('ticket-id')).toContainText(shortId)
+  await expect(page.getByTestId('slip-tab-count')).toHaveText('0')
+  expect(await placeRequests()).toBe(1)
+})
+
+test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip stays', async ({
+  page,
+  journey,
+}) => {
+  const tapped = await slipWithTwoOdds(page)
+  await logInFromSlip(page)
+  const seed = (await control('GET', '/offer/events')) as SeedEvent[]
+  const event = seed.find((e) => e.id === tapped[0])
+  expect(event).toBeDefined()
+  await control('POST', '/ticket/next-bet', {
+    outcome: 'refused',
+    errors: ['ERR_NOT_ENOUGH_FUNDS', `ERR_BETTING_IS_DISABLED_ON_EVENT:${event?.name ?? ''}`],
+  })
+  await placeButton(page).click()
+  const card = alertCard(page)
+  await expect(card.getByText(t('place_bet'), { exact: true })).toBeVisible()
+  await expect(card.getByText(t('insufficient_funds'))).toBeVisible()
+  await expect(
+    card.getByText(t('place_bet_error_betting_disabled_on_event').replace('%s', event?.name ?? '')),
+  ).toBeVisible()
+  await page.waitForTimeout(250)
+  await journey.shot('placing-refused')
+  await journey.axe({ include: '[data-testid="alert-card"]' })
+  await card.getByRole('button', { name: t('ok').toUpperCase() }).click()
+  await expect(card).toBeHidden()
+  // The slip is kept: the drawer stays open over its two rows and the button still places.
+  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
+  await expect(page.locator('[data-testid^="slip-row-"]')).toHaveCount(2)
+  await expect(placeButton(page)).toHaveText(t('place_bet'))
+  await expect(placeButton(page)).toBeEnabled()
+})
+
+test('J6: a live odd change turns the button into an accept that sends nothing', async ({
+  page,
+  journey,
+}) => {
+  const tapped = await slipWithTwoOdds(page)
+  await logInFromSlip(page)
+  const seed = (await control('GET', '/offer/events')) as SeedEvent[]
+  const event = seed.find((e) => e.id === tapped[0])
+  expect(event).toBeDefined()
+  if (event) await moveOdds(event, 0.1)
+  await expect(placeButton(page)).toHaveText(t('accept_odds_changes'))
+  await journey.shot('placing-accept-changes')
+  await placeButton(page).click()
+  await expect(placeButton(page)).toHaveText(t('place_bet'))
+  await expect(page.getByTestId('alert-card')).toHaveCount(0)
+  expect(await placeRequests()).toBe(0)
+})
+
+test('a dismissed waiting dialog does not let a second tap send a second ticket', async ({
+  page,
+  journey,
+}) => {
+  await slipWithTwoOdds(page)
+  await logInFromSlip(page)
+  await control('POST', '/grpc/fail-next', {
+    method: '/web_slip.WebSlipService/PlaceBetWeb',
+    delayMs: 3000,
+  })
+  await control('POST', '/ticket/next-bet', {
+    outcome: 'refused',
+    errors: ['ERR_NOT_ENOUGH_FUNDS'],
+  })
+  await placeButton(page).click()
+  await expect(page.getByText(t('ticket_in_progress'))).toBeVisible()
+  // The waiting dialog is dismissible: back closes it.
+  await page.keyboard.press('Escape')
+  await expect(page.getByText(t('ticket_in_progress'))).toBeHidden()
+  await expect(placeButton(page)).toBeDisabled()
+  await journey.shot('placing-in-flight')
+  await placeButton(page).click({ force: true })
+  // The late refusal opens a dialog of its own.
+  await expect(alertCard(page).getByText(t('insufficient_funds'))).toBeVisible({ timeout: 8000 })
+  expect(await placeRequests()).toBe(1)
+  await expect(placeButton(page)).toBeEnabled()
+})
+
+test('J7: a guest fast ticket closes the drawer and opens its details', async ({
+  page,
+  journey,
+}) => {
+  await slipWithTwoOdds(page)
+  const fast = page.getByRole('button', { name: t('ticket_fast') })
+  await expect(fast).toBeEnabled()
+  await control('POST', '/grpc/fail-next', {
+    method: '/web_slip.WebSlipService/CreateFastSlip',
+    delayMs: 800,
+  })
+  await fast.click()
+  await expect(page.getByText(t('please_wait'))).toBeVisible()
+  await page.waitForTimeout(250)
+  await journey.shot('placing-fast-waiting')
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames().at(-1)), {
+      timeout: 10_000,
+    })
+    .toBe('/betting/fastTicketDetails')
+  const requests = (await control('GET', '/ticket/requests')) as TicketRequest[]
+  expect(requests.map((r) => r.method)).toContain('CreateFastSlip')
+  await expect(page.getByTestId('slip-drawer')).not.toBeInViewport()
+})
