@@ -180,4 +180,9 @@ test('odds-grids: event-screen grids of each kind', async ({ page, journey }) =>
   await expect(locked).toBeVisible()
   await expect(locked).toBeDisabled()
   await journey.shot('odds-grids-event-locked')
+
+  // A disabled event: the event screen's own lock row is the screen's; its grids still draw.
+  await open(page, `view=event&event=${SHOWCASE_EVENT_IDS.disabled}`)
+  await expect(grid('plain')).toBeVisible()
+  await journey.shot('odds-grids-event-disabled')
 })
