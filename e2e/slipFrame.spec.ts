@@ -94,10 +94,12 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   await control('POST', '/live-ticker/pause')
   await page.goto('/')
   await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  // The navigator mounts after the splash; the page lists odds once the offer is in.
+  // The splash ends by making "/home" the only route: push the page only after that.
   await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushTestPage('slipFrame')))
-    .toBe(true)
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
+    .toEqual(['/home'])
+  expect(await page.evaluate(() => window.__kvoTestRoutes.pushTestPage('slipFrame'))).toBe(true)
+  // The page lists odds once the offer is in.
   const sections = page.locator('section[data-event-id]')
   await expect.poll(() => sections.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
 
@@ -106,9 +108,7 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   await expect(page.getByTestId('slip-tab-odd')).toHaveText('0.00')
   await expect(page.getByRole('navigation')).toBeVisible()
   await journey.shot('slipFrame-closed')
-  // The odd buttons of the grids announce market, outcome and value, which their visible text
-  // (outcome and value without a space) is not a part of; that is the grids' own matter.
-  await journey.axe({ disable: ['label-content-name-mismatch'] })
+  await journey.axe()
 
   // Two pre-match odds: the tab counts 2 and shows the product.
   const values: number[] = []
@@ -145,8 +145,7 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   expect(menuTop).toBeLessThan(844)
   await expect(stake(page)).toHaveText('1.00 EUR')
   await journey.shot('slipFrame-drawer')
-  const frameOnly = { include: '[data-testid="slip-frame"]' }
-  await journey.axe(frameOnly)
+  await journey.axe()
 
   // The keyboard: suggestions, keys, done; 362 px + the 10 px-less inset of this browser.
   await stake(page).click()
@@ -158,8 +157,7 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   await expect(stake(page)).toHaveText('1.0 EUR')
   await expect(keyboard.getByRole('button', { name: '5.00 EUR' })).toBeVisible()
   await journey.shot('slipFrame-keyboard')
-  await journey.axe(frameOnly)
-  await journey.axe({ include: '[data-testid="stake-keyboard"]' })
+  await journey.axe()
 
   // Keys typed while the ticker moves the slip's odds between every two presses.
   const seed = (await control('GET', '/offer/events')) as SeedEvent[]
@@ -192,6 +190,7 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
   )
   await page.waitForTimeout(250)
   await journey.shot('slipFrame-wheel')
+  // The sheet is modal: what lies under its barrier was scanned in the steps before.
   await journey.axe({ include: '[data-testid="wheel-sheet"]' })
   await wheel.getByRole('button', { name: t('cancel') }).click()
   await expect(wheel).toBeHidden()
