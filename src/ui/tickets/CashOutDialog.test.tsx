@@ -58,7 +58,11 @@ async function setup() {
   provider.slip = slipFixture()
   const messages = new Broadcast<UserNotificationData>()
   const lifecycle = new Broadcast<AppLifecycleState>()
-  const record = { closes: 0, screens: [] as string[] }
+  const record = {
+    closes: 0,
+    screens: [] as string[],
+    routeReturn: undefined as (() => void) | undefined,
+  }
   const view = render(
     <CashOutDialog
       ticketsOverviewProvider={provider}
@@ -66,6 +70,12 @@ async function setup() {
       messages={messages}
       lifecycle={lifecycle}
       logScreenView={(n) => record.screens.push(n)}
+      onRouteReturn={(listener) => {
+        record.routeReturn = listener
+        return () => {
+          record.routeReturn = undefined
+        }
+      }}
       close={() => {
         record.closes++
       }}
@@ -146,10 +156,13 @@ describe('CashOutDialog', () => {
     expect(screen.getByText(text)).toBeTruthy()
   })
 
-  it('disposes its controller when it closes: nothing more is sent', async () => {
-    const { timers, provider, view, approve } = await setup()
+  it('logs its screen again when a page above closes; disposes its controller when it closes', async () => {
+    const { timers, provider, view, approve, record } = await setup()
+    record.routeReturn?.()
+    expect(record.screens).toEqual(['/cashOut', '/cashOut'])
     approve()
     view.unmount()
+    expect(record.routeReturn).toBeUndefined()
     act(() => {
       timers.advance(10_000)
     })
