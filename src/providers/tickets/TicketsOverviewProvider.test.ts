@@ -6,7 +6,12 @@ import { startDevServer, type DevServer } from '../../../devserver/server'
 import { placedSlipState, placedSlipsModule } from '../../../devserver/ticket/placedSlips'
 import { ticketModule, ticketState } from '../../../devserver/ticket/ticketModule'
 import { create } from '@bufbuild/protobuf'
-import { EmptyErrorSchema, ErrorSchema, SlipSchema } from '../../generated/common/common_pb'
+import {
+  EmptyErrorSchema,
+  ErrorSchema,
+  FastSlipRequestSchema,
+  SlipSchema,
+} from '../../generated/common/common_pb'
 import { WebSlipService } from '../../generated/web_slip/web_slip_pb'
 import { configureEndpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
@@ -120,6 +125,27 @@ describe('loading a slip', () => {
       expect(notified).toBe(0)
     },
   )
+
+  it('a fast ticket loads by its code alone; an unknown code fails with its texts', async () => {
+    const fast = ticketState(server.context).createFast(
+      'CreateFastSlip',
+      create(FastSlipRequestSchema, {
+        amount: 4,
+        slipGroups: [
+          { type: '1/1', subGroups: [{ type: '1/1', odds: [{ oddId: 7, eventId: 'e1' }] }] },
+        ],
+      }),
+      '',
+    )
+    const provider = new TicketsOverviewProvider()
+    expect((await provider.getUserFastSlip(fast.code)).status).toBe(GrpcResponseStatus.success)
+    expect(provider.slip?.bettingAmount).toBe(4)
+    expect(grpc().calls.map((c) => [c.path, c.headers.accesstoken])).toEqual([
+      [path('GetFastSlipWeb'), undefined],
+    ])
+    expect((await provider.getUserFastSlip('F99999')).errors).toEqual(['ERR_FAST_SLIP_NOT_FOUND'])
+    expect(provider.slip?.bettingAmount).toBe(4)
+  })
 
   it('a transport failure fails without texts and keeps the slip', async () => {
     const provider = await held()
