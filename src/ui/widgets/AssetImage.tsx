@@ -49,10 +49,11 @@ export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
   const data = { 'data-asset': entry.file }
 
   if (entry.tint !== undefined && entry.blend === undefined) {
-    // Drawn in the tint: the picture's shape masks a box of that colour.
+    // Drawn in the tint: the picture's shape masks a box of that colour. Decorative, like the
+    // plain pictures (alt ""): the control around it carries the name.
     return (
       <span
-        role="img"
+        aria-hidden="true"
         {...data}
         data-tint={entry.tint}
         style={{
