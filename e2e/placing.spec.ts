@@ -234,7 +234,7 @@ test('J5: a guest signs in from the place button and places the slip', async ({
   expect(await placeRequests()).toBe(1)
 })
 
-test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip stays', async ({
+test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip stays; an approval wait opens the details', async ({
   page,
   journey,
 }) => {
@@ -264,6 +264,18 @@ test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip st
   await expect(page.locator('[data-testid^="slip-row-"]')).toHaveCount(2)
   await expect(placeButton(page)).toHaveText(t('place_bet'))
   await expect(placeButton(page)).toBeEnabled()
+
+  // A slip the server keeps for an operator's approval is handled as placed.
+  await control('POST', '/ticket/next-bet', { outcome: 'approving' })
+  await placeButton(page).click()
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames().at(-1)), {
+      timeout: 10_000,
+    })
+    .toBe('/betting/ticketDetails')
+  const slips = (await control('GET', '/ticket/slips')) as { shortUuid: string; status: string }[]
+  expect(slips.at(-1)?.status).toBe('__APPROVING__')
+  await expect(page.getByTestId('ticket-id')).toContainText(slips.at(-1)?.shortUuid ?? '-')
 })
 
 test('J6: a live odd change turns the button into an accept that sends nothing', async ({
