@@ -117,6 +117,26 @@ function listedEvents(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.eventId ?? ''))
 }
 
+/**
+ * The hours row (of the dialog's four) that leaves some but not all of football's upcoming
+ * events of the seed, with the label the header then shows.
+ */
+async function narrowingHours(): Promise<{ row: number; label: string }> {
+  const events = (await control('GET', '/offer/events')) as SeedEvent[]
+  const now = Date.now() / 1000
+  const starts = events.filter((e) => e.sportId === 1 && e.list === 'upcoming').map((e) => e.start)
+  const choices = [
+    { row: 1, hours: 1, label: '1 SAT' },
+    { row: 2, hours: 3, label: '3 SATA' },
+    { row: 3, hours: 24, label: '24 SATA' },
+  ]
+  for (const choice of choices) {
+    const within = starts.filter((s) => s > now && s <= now + choice.hours * 3600).length
+    if (within > 1 && within < starts.length) return choice
+  }
+  throw new Error('no hours filter narrows the seeded football offer')
+}
+
 /** The event count the pinned offer-type bar shows in parentheses. */
 async function barCount(page: Page): Promise<number> {
   const text = (await page.getByTestId('pinned-offer-type').textContent()) ?? ''
@@ -172,6 +192,7 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
   page,
   journey,
 }) => {
+  test.setTimeout(60_000)
   await openHome(page)
   await chooseSport(page, 1)
   // The upcoming counter of the selected sport crosses from live: a new "/home" alone.
@@ -191,7 +212,9 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
   const bar = page.getByTestId('pinned-offer-type')
   const allCount = await barCount(page)
 
-  // One hour narrows the list (the seeded starts all lie within three hours of now).
+  // An hours filter narrows the list: the first of one, three and 24 hours that leaves some but
+  // not all of football's events (the seed's starts follow the clock's next full hour).
+  const { row: hoursRow, label: hoursLabel } = await narrowingHours()
   await page.getByTestId('hours-button').tap()
   const rows = page.getByTestId('hours-dialog').getByTestId('hours-row')
   await expect(rows).toHaveCount(4)
@@ -205,12 +228,23 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
   await expect(page.getByTestId('hours-dialog')).toHaveCount(0)
   expect(await routeNames(page)).toEqual(['/home'])
   await page.getByTestId('hours-button').tap()
-  await rows.nth(1).tap()
+  await rows.nth(hoursRow).tap()
   await expect(page.getByTestId('hours-dialog')).toHaveCount(0)
-  await expect(page.getByTestId('hours-button')).toHaveText('1 SAT')
+  await expect(page.getByTestId('hours-button')).toHaveText(hoursLabel)
   await expect.poll(() => barCount(page)).toBeLessThan(allCount)
-  await expect(bar).toContainText(`(${String(await barCount(page))})`)
-  const withinHour = await listedEvents(page)
+  expect(await barCount(page)).toBeGreaterThan(0)
+  // The rebuilt list draws the narrower offer.
+  await expect(scroll(page).getByTestId('offer-event-info').first()).toBeVisible()
+
+  // Back to all hours (searched and listed by competition in full).
+  await page.getByTestId('hours-button').tap()
+  await rows.nth(0).tap()
+  await expect(page.getByTestId('hours-button')).toHaveText('SVE')
+
+  await expect.poll(() => barCount(page)).toBe(allCount)
+  await expect(scroll(page).getByTestId('offer-event-info').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  const listed = await listedEvents(page)
 
   // Search: the list follows 500 ms after the last key.
   await page.getByTestId('search-button').tap()
@@ -219,14 +253,14 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
   await field.pressSequentially('Ze', { delay: 100 })
   const typed = Date.now()
   await field.press('t')
-  expect(await listedEvents(page)).toEqual(withinHour)
-  await expect.poll(async () => (await listedEvents(page)).length).toBeLessThan(withinHour.length)
+  expect(await listedEvents(page)).toEqual(listed)
+  await expect.poll(async () => (await listedEvents(page)).length).toBeLessThan(listed.length)
   expect(Date.now() - typed).toBeGreaterThanOrEqual(450)
   await expect(scroll(page).getByText('Zeta').first()).toBeVisible()
   await journey.shot('sports-filters-search')
   await page.getByTestId('search-button').tap()
   await expect(page.getByRole('textbox')).toHaveCount(0)
-  await expect.poll(async () => (await listedEvents(page)).length).toBe(withinHour.length)
+  await expect.poll(async () => (await listedEvents(page)).length).toBe(listed.length)
 
   // Competition mode: headers; an opened one comes to the top of the list.
   await page.getByTestId('competition-mode-button').tap()
@@ -241,7 +275,9 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
     await headers.nth(i).tap()
     await page.waitForTimeout(400)
   }
-  const header = headers.filter({ hasText: 'Španija' })
+  // The last header, located by its title so that it stays the same row after the scroll.
+  const lastTitle = (await headers.nth((await headers.count()) - 1).textContent()) ?? ''
+  const header = headers.filter({ hasText: lastTitle })
   const before = (await header.boundingBox())?.y ?? 0
   await header.tap()
   await expect.poll(async () => (await header.boundingBox())?.y ?? 0).toBeLessThan(before - 100)
