@@ -76,7 +76,13 @@ describe('route table', () => {
     for (let i = 0; i < 101; i++) overflow.addCount()
     overflow.checkOverflowExceeded()
     // Screens that read the app's shared objects are rendered by their own tests.
-    const ownTests = new Set<string>(['/', '/betting/ticketDetails', '/home', '/sports'])
+    const ownTests = new Set<string>([
+      '/',
+      '/betting/singleEvent',
+      '/betting/ticketDetails',
+      '/home',
+      '/sports',
+    ])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })
       if (!spec) throw new Error(`no route for ${name}`)

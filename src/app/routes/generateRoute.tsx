@@ -11,6 +11,7 @@ import {
   requireTicketDetails,
   type RouteName,
 } from '../../providers/app/appRoutes'
+import { EventScreenRoute } from '../../ui/event/EventScreenRoute'
 import { MaintenanceScreen } from '../../ui/maintenance/MaintenanceScreen'
 import { PlaceholderPage } from '../../ui/placeholders/PlaceholderPage'
 import { SplashScreen } from '../../ui/splash/SplashScreen'
@@ -77,10 +78,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/notifications': plain,
   '/betting/cashDrop': plain,
   '/sports': () => <SportsScreen />,
-  '/betting/singleEvent': (args, name) => {
-    const { eventId } = requireEventScreenArguments(name, args)
-    return <PlaceholderPage name={name} detail={eventId} />
-  },
+  '/betting/singleEvent': (args, name) => (
+    <EventScreenRoute {...requireEventScreenArguments(name, args)} />
+  ),
   '/casino': plain,
   '/live_casino': plain,
   '/number-games': plain,

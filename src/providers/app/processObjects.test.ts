@@ -121,7 +121,7 @@ describe('process-wide objects', () => {
   })
 
   it('the slip keeps the event channels of the open event screens', () => {
-    openEventScreens().set('e1', true)
+    openEventScreens().open('e1')
     const sockets = new SocketManager({ webSocket: WebSocket })
     const timers = new FakeTimers()
     configureProcessObjects({

@@ -1,9 +1,13 @@
 import { NavigatorKey, RouteObserver } from '../../base/Navigator'
 import { realTimers } from '../../base/Timers'
+import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { SocketManager } from '../../network/realtime/SocketManager'
+import { EventScreenOdds } from '../offer/update/EventScreenOdds'
 import type { OfferEnvironment } from '../offer/OfferEnvironment'
 import { OverflowProvider } from '../OverflowProvider'
+import type { OpenEventScreens } from '../ticket/SlipOfferLookup'
 import { TicketProvider } from '../ticket/TicketProvider'
+import { OpenEventScreenCounter } from './OpenEventScreenCounter'
 import { createWiredOffer, slipOfferLookup, type ProcessOfferProvider } from './offerWiring'
 import type { AppCashDropProvider } from './shellContracts'
 import { StandInCashDropProvider } from './standIns'
@@ -14,7 +18,7 @@ import { StandInCashDropProvider } from './standIns'
  * test, with its own transports) before the first read.
  */
 export interface ProcessObjectMakers {
-  ticketProvider(openEventScreens: ReadonlyMap<string, boolean>): TicketProvider
+  ticketProvider(openEventScreens: OpenEventScreens): TicketProvider
   overflowProvider(): OverflowProvider
   /** The owner of the real-time channels; the process-wide socket manager by default. */
   socketManager(): SocketManager
@@ -47,7 +51,8 @@ type AnyPage = unknown
 interface Objects {
   navigatorKey?: NavigatorKey<AnyPage>
   routeObserver?: RouteObserver<AnyPage>
-  openEventScreens?: Map<string, boolean>
+  openEventScreens?: OpenEventScreenCounter
+  eventScreenOdds?: EventScreenOdds
   ticketProvider?: TicketProvider
   overflowProvider?: OverflowProvider
   socketManager?: SocketManager
@@ -107,10 +112,23 @@ export function routeObserver<P = AnyPage>(): RouteObserver<P> {
   return objects.routeObserver
 }
 
-/** Event id to true for every event screen that is open. */
-export function openEventScreens(): Map<string, boolean> {
-  objects.openEventScreens ??= new Map()
+/** The open event screens, counted per event. */
+export function openEventScreens(): OpenEventScreenCounter {
+  objects.openEventScreens ??= new OpenEventScreenCounter()
   return objects.openEventScreens
+}
+
+/**
+ * The event screen's load of an event's odds and result and its release on close, over the
+ * shared gRPC clients and the player and outright markets of the offer's first load.
+ */
+export function eventScreenOdds(): EventScreenOdds {
+  objects.eventScreenOdds ??= new EventScreenOdds({
+    oddsCache: () => GrpcManager.createGoCacheService().client,
+    odds: () => GrpcManager.createOddsService().client,
+    playerAndOutrightMarkets: () => offerProvider().playerAndOutrightMarkets,
+  })
+  return objects.eventScreenOdds
 }
 
 /** The bet slip; its offer is set by `linkOfferToTicket` at start-up. */

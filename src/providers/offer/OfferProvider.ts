@@ -143,6 +143,11 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   allLiveDisabled = false
   liveDisabledSports = new Map<number, boolean>()
   playerAnterpostSportId: number | undefined = undefined
+  /**
+   * The player and outright markets of the first load (market id → outcome ids), as
+   * GetPlayerOutrightMarkets answered; the event screen gives them notifiers.
+   */
+  readonly playerAndOutrightMarkets = new Map<number, number[]>()
   playerAntepostSport: InitialSportMap | undefined = undefined
   initialLoadDone = false
   firstBatchReceived = false

@@ -47,6 +47,8 @@ export interface InitialLoadOffer extends OfferCounterMaps {
   initialLoadDone: boolean
   retryCount: number
   playerAnterpostSportId: number | undefined
+  /** Player and outright market id → outcome ids, as the load read them. */
+  readonly playerAndOutrightMarkets?: Map<number, number[]>
   playerAntepostSport: InitialSportMap | undefined
   selectedSportId: number | undefined
   readonly sports: Map<number, SportProvider>
@@ -198,6 +200,12 @@ export async function getInitialDataAndEvents(
     const markets = await playerOutright
     services.analytics.antepostPlayerSpecialDone(antepostStart)
     offer.playerAnterpostSportId = markets.sportId
+    for (const market of [...markets.playerMarkets, ...markets.outrightMarkets]) {
+      offer.playerAndOutrightMarkets?.set(
+        market.id,
+        market.outcomes.map((o) => o.id),
+      )
+    }
     populatePlayerOrAntepostMarketsAndOutcomes(offer, [
       ...markets.playerMarkets,
       ...markets.outrightMarkets,
