@@ -12,7 +12,9 @@ import { DialogController } from '../toolkit'
 import { addSport, screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
+import { HomeNavigationController } from './home/HomeNavigationController'
 import {
+  BannerInternalLinkType,
   SportsScreenState,
   type SportsScreenDeps,
   type SportsScreenOffer,
@@ -187,6 +189,24 @@ describe('SportsScreenState', () => {
     state.searchChanged('abc')
     state.searchClosed()
     expect(offer.calls).toEqual(['refresh abc', 'refresh -'])
+  })
+
+  it.each([
+    [BannerInternalLinkType.betting, HomeNavigationCategory.liveSports],
+    [BannerInternalLinkType.casino, HomeNavigationCategory.casino],
+    [BannerInternalLinkType.liveCasino, HomeNavigationCategory.liveCasino],
+    [BannerInternalLinkType.fastGames, HomeNavigationCategory.numberGames],
+  ])('a banner link to %s switches the home screen to %s', (link, category) => {
+    const changed: HomeNavigationCategory[] = []
+    const controller = new HomeNavigationController(new CurrentShortcut())
+    controller.attach({
+      changeCategory: (c) => changed.push(c),
+      closeLeftSideMenu: () => undefined,
+    })
+    stateHarness({ homeNavigationController: controller }).state.navigateToInternalLink(link)
+    expect(changed).toEqual([category])
+    // Without a home screen (the "/sports" route) nothing happens.
+    stateHarness().state.navigateToInternalLink(link)
   })
 
   it('the markets configuration opens only with a selected sport', () => {

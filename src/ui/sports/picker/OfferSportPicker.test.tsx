@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { createRef } from 'react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { AppLocalizations } from '../../../localization/AppLocalizations'
@@ -19,12 +20,15 @@ afterEach(cleanup)
 function show() {
   const offer = testOffer()
   offer.initialLoading = false
+  // No events at all: the first-use tip must not point at it.
+  addSport(offer, 7, 'Golf', {})
   addSport(offer, 1, 'Football', { [OfferFilterType.special]: 3, [OfferFilterType.live]: 5 })
   // Events only in the whole offer, none within hours: dimmed under a three-hour filter.
   addSport(offer, 2, 'Tennis', { [OfferFilterType.upcoming]: 4 }, { allHoursOnly: true })
   offer.selectedSportId = 1
   const user = new TestUser()
   const onSportSelected = vi.fn()
+  const firstSportRef = createRef<HTMLDivElement>()
   const h = screenHarness(() => <p>sports page</p>, { offer, user })
   render(h.ui)
   act(() => {
@@ -35,6 +39,7 @@ function show() {
           close={() => {
             close()
           }}
+          firstSportRef={firstSportRef}
         />
       ),
       { canDismiss: () => !user.tipShowing },
@@ -42,7 +47,7 @@ function show() {
   })
   const row = (id: number): HTMLElement =>
     screen.getAllByTestId('sport-item').find((r) => r.dataset.sportId === String(id)) as HTMLElement
-  return { ...h, offer, user, onSportSelected, row }
+  return { ...h, offer, user, onSportSelected, row, firstSportRef }
 }
 
 describe('OfferSportPicker', () => {
@@ -78,6 +83,11 @@ describe('OfferSportPicker', () => {
       [1, OfferFilterType.special],
       [2, undefined],
     ])
+  })
+
+  it('the tip anchor is the row of the first sport with events', () => {
+    const { firstSportRef } = show()
+    expect(firstSportRef.current?.dataset.sportId).toBe('1')
   })
 
   it('back is refused while a tip shows, and closes the picker otherwise', () => {
