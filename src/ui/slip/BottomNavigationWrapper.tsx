@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { toDisposable, type Disposable } from '../../base/Disposable'
 import type { Navigator } from '../../base/Navigator'
+import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { navigatorKey, ticketProvider } from '../../providers/app/processObjects'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
@@ -85,6 +86,7 @@ export function BottomNavigationWrapper({
   const offer = useProvider(OfferProvider)
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
+  const localization = useProvider(LocalizationProvider)
   const [state] = useState(
     () =>
       new BottomNavigationWrapperState(
@@ -97,6 +99,7 @@ export function BottomNavigationWrapper({
           navigator: () => navigatorKey().currentState,
           routeId,
           reducedMotion: prefersReducedMotion(),
+          localization,
         },
       ),
   )

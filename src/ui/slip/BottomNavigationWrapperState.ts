@@ -2,7 +2,22 @@ import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { ChangeNotifier, type Listenable } from '../../base/ChangeNotifier'
 import { reportError, type Disposable } from '../../base/Disposable'
 import type { Navigator } from '../../base/Navigator'
+import {
+  BrimoraCellState,
+  BrimoraOutcome,
+  brimoraCellState,
+  brimoraLanguage,
+  brimoraOutcomeOfReply,
+  brimoraSelections,
+} from '../../casino/brimora/brimora'
 import { localized } from '../../localization/AppLocalizations'
+import type { ApiResult } from '../../network/http/ApiResult'
+import { ContentRequests } from '../../network/http/content/ContentRequests'
+import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
+import type {
+  BrimoraGameLinkResponse,
+  BrimoraSelection,
+} from '../../network/models/casino/BrimoraGameLink'
 import { OfferFilterType, offerFilterTypeText } from '../../models/offer/structure/OfferFilterType'
 import type { WalletType } from '../../models/ticket/TicketType'
 import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appRoutes'
@@ -63,6 +78,24 @@ export interface SlipFrameAnalytics {
   logScreenView(screenName: string): void
 }
 
+/** What the quick-games tab reads and calls (the app's flag and REST call unless given). */
+export interface SlipFrameQuickGames {
+  /** The app configuration's quick-games flag, read when the cell state is computed. */
+  isEnabled(): boolean
+  getGameLink(
+    language: string,
+    selections: readonly BrimoraSelection[],
+  ): Promise<ApiResult<BrimoraGameLinkResponse>>
+}
+
+const appQuickGames: SlipFrameQuickGames = {
+  isEnabled: () => appConfigFlags().brimoraEnabled === true,
+  getGameLink: (language, selections) => ContentRequests.getBrimoraGameLink(language, selections),
+}
+
+/** The quick games' alert title: the product's name, not translated. */
+export const brimoraAlertTitle = 'BRIMORA'
+
 export interface BottomNavigationWrapperDeps {
   readonly ticketProvider: TicketProvider
   readonly offer: SlipFrameOffer
@@ -80,6 +113,9 @@ export interface BottomNavigationWrapperDeps {
   readonly reducedMotion?: boolean
   /** The wheel sheet of the wallet picker (`showWheelSheet` unless given). */
   readonly wheelSheet?: typeof showWheelSheet
+  /** The app language (the quick game is asked in it); "sr" when not given. */
+  readonly localization?: { readonly languageCode: string }
+  readonly quickGames?: SlipFrameQuickGames
 }
 
 /** The wallets of the picker, in its order. */
@@ -177,6 +213,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   private readonly _backEntry: BackEntry
   private _backRegistration: Disposable | null = null
   private _stopTicket: (() => void) | null = null
+  private _stopUser: (() => void) | null = null
 
   constructor(config: BottomNavigationWrapperConfig, deps: BottomNavigationWrapperDeps) {
     super()
@@ -210,6 +247,10 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     if (this._stopTicket) return
     this._stopTicket = this.ticketProvider.addListener(() => {
       this._refreshAmountText()
+    })
+    // A logout hides the quick-games cell, and with it a tab that is shown.
+    this._stopUser = this.userProvider.addListener(() => {
+      if (this.isBrimoraTabActive) this.notifyListeners()
     })
   }
 
@@ -470,12 +511,82 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  // ---- the quick-games tab (filled in by its own screen) ------------------------------------
+  // ---- the quick-games tab ----------------------------------------------------------------
 
-  /** Leaves the quick-games tab; a reply to an earlier launch no longer counts. */
+  /** The quick-games cell: hidden without the product flag or a login, disabled on an empty or live slip. */
+  get currentBrimoraCellState(): BrimoraCellState {
+    const ticket = this.ticketProvider
+    const token = this.userProvider.accessToken
+    return brimoraCellState({
+      productOn: (this._deps.quickGames ?? appQuickGames).isEnabled(),
+      hasToken: token !== undefined && token !== '',
+      slipEmpty: ticket.isEmpty(),
+      hasLiveEvent: !ticket.isEmpty() && ticket.isLive,
+    })
+  }
+
+  /** The drawer shows the game area in place of the slip's groups and footer. */
+  get showBrimoraTab(): boolean {
+    return this.isBrimoraTabActive && this.currentBrimoraCellState !== BrimoraCellState.hidden
+  }
+
+  /**
+   * Plays the slip's selections as a quick game: shows the game area's loader, asks for the
+   * game's address and shows the game, or leaves the tab with an alert. Only the reply to the
+   * latest launch counts, and only while this screen's panel exists.
+   */
+  async launchBrimora(): Promise<void> {
+    const ticket = this.ticketProvider
+    if (ticket.isEmpty() || ticket.isLive) {
+      this.notifyListeners()
+      return
+    }
+    const selections = brimoraSelections(
+      ticket.ticketSystems.map(
+        (group) =>
+          new Map(
+            [...group.eventOdds].map(([eventId, odds]) => [
+              eventId,
+              odds.map((odd) => odd.eventOddProvider.eventOddData.id),
+            ]),
+          ),
+      ),
+    )
+    const code = this._deps.localization?.languageCode ?? 'sr'
+    const language = brimoraLanguage(code === 'sr' ? 'me' : code)
+    const launch = ++this.brimoraRequestCounter
+    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+    this.isBrimoraTabActive = true
+    this.brimoraGameUrl = null
+    this.notifyListeners()
+
+    let result: ApiResult<BrimoraGameLinkResponse> | undefined
+    try {
+      result = await (this._deps.quickGames ?? appQuickGames).getGameLink(language, selections)
+    } catch (error) {
+      // A call that throws instead of failing is a game that could not start.
+      reportError(error)
+    }
+    if (this.isDisposed || launch !== this.brimoraRequestCounter) return
+    const reply = result ? brimoraOutcomeOfReply(result) : { outcome: BrimoraOutcome.couldNotStart }
+    if (reply.outcome === BrimoraOutcome.openGame && reply.url !== undefined) {
+      this.brimoraGameUrl = reply.url
+      this.notifyListeners()
+      return
+    }
+    this.leaveBrimoraTab()
+    showAlert(this.dialogs, this.alertController, {
+      title: brimoraAlertTitle,
+      message: localized(
+        reply.outcome === BrimoraOutcome.disabled ? 'brimora_disabled' : 'brimora_could_not_start',
+      ),
+    })
+  }
+
+  /** Back to the slip from the game area; a reply still on its way no longer counts. */
   leaveBrimoraTab(): void {
+    if (!this.isBrimoraTabActive) return
     this.brimoraRequestCounter += 1
-    if (!this.isBrimoraTabActive && this.brimoraGameUrl === null) return
     this.isBrimoraTabActive = false
     this.brimoraGameUrl = null
     this.notifyListeners()
@@ -517,6 +628,8 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     if (this.isDisposed) return
     this._stopTicket?.()
     this._stopTicket = null
+    this._stopUser?.()
+    this._stopUser = null
     this._backRegistration?.dispose()
     this._backRegistration = null
     this.ticketAnimationController.dispose()

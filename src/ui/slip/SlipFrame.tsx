@@ -345,7 +345,7 @@ const SlipDrawer = memo(function SlipDrawer({
             </span>
           </button>
         </div>
-        {state.isBrimoraTabActive && QuickGames ? (
+        {state.showBrimoraTab && QuickGames ? (
           <div className={styles.drawerBody}>
             <QuickGames state={state} />
           </div>

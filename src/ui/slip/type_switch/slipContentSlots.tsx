@@ -8,6 +8,7 @@ import { useListenable, useListenableValue } from '../../hooks/useListenable'
 import { useNavigatorOrNull, useProvider } from '../../toolkit'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
+import { BrimoraTypeCell } from '../quick_games/brimoraSlots'
 import { SlipFooter, type WinInfoBinding } from '../footer/SlipFooter'
 import type { SlipHaptics } from '../rows/SlipContentOffer'
 import { slipDrawerSlots, type SlipFooterSlotProps, type SlipSlotProps } from '../slipDrawerSlots'
@@ -20,7 +21,7 @@ export const slipContentHaptics: { current: SlipHaptics } = {
   current: new WebHaptics(),
 }
 
-const quickGamesShown = (state: BottomNavigationWrapperState): boolean => state.isBrimoraTabActive
+const quickGamesShown = (state: BottomNavigationWrapperState): boolean => state.showBrimoraTab
 
 /** The type switch of the drawer's top bar. */
 function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
@@ -47,7 +48,11 @@ function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
     }),
     [state, tabShown],
   )
-  return <TicketTypeSwitch deps={deps} quickGames={quickGames} />
+  return (
+    <TicketTypeSwitch deps={deps} quickGames={quickGames}>
+      <BrimoraTypeCell state={state} />
+    </TicketTypeSwitch>
+  )
 }
 
 /** The groups list: a row tap closes the drawer, then opens the event from the offer. */

@@ -1,0 +1,58 @@
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react'
+
+import { BrimoraCellState } from '../../../casino/brimora/brimora'
+import { BrimoraGameView } from '../../casino/BrimoraGameView'
+import { BrimoraTicketCell } from '../../casino/BrimoraTicketCell'
+import { useListenable } from '../../hooks/useListenable'
+import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
+import { slipDrawerSlots, type SlipSlotProps } from '../slipDrawerSlots'
+
+/** The cell state and the tab flag, followed over the panel, the slip and the session. */
+function useQuickGamesCell(state: BottomNavigationWrapperState): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = [
+        state.addListener(onChange),
+        state.ticketProvider.addListener(onChange),
+        state.userProvider.addListener(onChange),
+      ]
+      return () => {
+        for (const stop of stops) stop()
+      }
+    },
+    [state],
+  )
+  const read = useCallback(
+    () => `${state.currentBrimoraCellState}|${String(state.showBrimoraTab)}`,
+    [state],
+  )
+  return useSyncExternalStore(subscribe, read, read)
+}
+
+/** The type switch's third cell; nothing while the product is off or nobody is logged in. */
+export function BrimoraTypeCell({ state }: SlipSlotProps): ReactNode {
+  const [cell, shown] = useQuickGamesCell(state).split('|')
+  const launch = useCallback(() => state.launchBrimora(), [state])
+  if (cell === BrimoraCellState.hidden) return null
+  return (
+    <BrimoraTicketCell
+      enabled={cell === BrimoraCellState.enabled}
+      selected={shown === 'true'}
+      onLaunch={launch}
+    />
+  )
+}
+
+/** The game area that replaces the groups list and the footer; a new address makes a new view. */
+function QuickGamesSlot({ state }: SlipSlotProps): ReactNode {
+  useListenable(state)
+  const url = state.brimoraGameUrl ?? undefined
+  return <BrimoraGameView key={url ?? ''} url={url} />
+}
+
+/** Puts the game area into the drawer's slot. */
+export function installQuickGamesSlot(): void {
+  slipDrawerSlots.quickGames = QuickGamesSlot
+}
+
+installQuickGamesSlot()
