@@ -1,6 +1,7 @@
 import { accountModule } from './account/accountModule'
 import { appUpdateModule } from './app_update/appUpdateModule'
 import { contentModule } from './content/contentModule'
+import { eventModule } from './event/eventModule'
 import { grpcModule } from './grpc/grpcModule'
 import { liveTickerModule } from './live_ticker/liveTickerModule'
 import { offerModule } from './offer/offerModule'
@@ -30,6 +31,7 @@ export const modules: readonly DevServerModule[] = [
   grpcModule,
   offerModule,
   oddsCacheModule,
+  eventModule,
   realtimeModule,
   liveTickerModule,
   socketsModule,

@@ -70,6 +70,7 @@ export function streamEvent(event: SeedEvent, scale: number) {
     type: event.type,
     pelmoId: event.pelmoId,
     betradarId: event.betradarId,
+    ...(event.betradarStreamId !== undefined ? { betradarStreamId: event.betradarStreamId } : {}),
     numberOfOdds: event.odds.length,
     ...(event.parentEventName !== undefined ? { ped: { en: event.parentEventName } } : {}),
     ...(result !== undefined
@@ -142,6 +143,7 @@ export const COMPARED_EVENT_FIELDS: Record<keyof SeedEvent, true> = {
   isDisabled: true,
   pelmoId: true,
   betradarId: true,
+  betradarStreamId: true,
   result: true,
   parentEventName: true,
   odds: true,
@@ -194,6 +196,7 @@ function sameEvent(a: SeedEvent, b: SeedEvent): boolean {
     a.isDisabled !== b.isDisabled ||
     a.pelmoId !== b.pelmoId ||
     a.betradarId !== b.betradarId ||
+    a.betradarStreamId !== b.betradarStreamId ||
     a.parentEventName !== b.parentEventName ||
     a.odds.length !== b.odds.length
   ) {

@@ -32,6 +32,8 @@ export interface SeedEvent {
   isDisabled: boolean
   pelmoId: number
   betradarId: string
+  /** The live stream's id (GetStreamUrl); absent for an event without a stream. */
+  betradarStreamId?: string
   /** Score and phase of a live event; scores are written "home-away". */
   result?: {
     /** Goals (games in tennis, points in basketball). */

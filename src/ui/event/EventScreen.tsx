@@ -45,6 +45,8 @@ export interface EventScreenEnv extends Omit<EventScreenDeps, 'offer'> {
   readonly lmt: EventLMTDeps
   readonly createBrowser: () => EmbeddedBrowser
   readonly pages: EventPageSettings
+  /** The slip frame around the screen (the bottom menu only when opened from the offer). */
+  readonly frame?: (child: ReactNode, showBottomMenu: boolean) => ReactNode
 }
 
 export interface EventScreenProps {
@@ -74,9 +76,11 @@ export function EventScreen({ eventId, openedFromOffer, env }: EventScreenProps)
   }, [state])
   const provider = state.eventProvider
   if (provider === undefined) return <NotInOfferPage />
+  const body = <EventBody state={state} provider={provider} env={env} />
+  if (env.frame !== undefined) return env.frame(body, openedFromOffer)
   return (
     <BottomNavigationWrapper
-      child={<EventBody state={state} provider={provider} env={env} />}
+      child={body}
       isSportsScreen={false}
       showSlip
       showBottomMenu={openedFromOffer}
@@ -461,15 +465,10 @@ function StatisticsPage({
 }): ReactNode {
   const [used, setUsed] = useState(false)
   const showing = !state.playTabSelected
-  if (showing && !used && betradarId !== undefined) setUsed(true)
-  if (!used || betradarId === undefined) return null
-  return (
-    <WebPage
-      url={statisticsUrl(pages, betradarId)}
-      hidden={!showing}
-      createBrowser={createBrowser}
-    />
-  )
+  const url = betradarId === undefined ? undefined : statisticsUrl(pages, betradarId)
+  if (showing && !used && url !== undefined) setUsed(true)
+  if (!used || url === undefined) return null
+  return <WebPage url={url} hidden={!showing} createBrowser={createBrowser} />
 }
 
 function WebPage({

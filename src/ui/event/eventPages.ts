@@ -41,18 +41,13 @@ export function trackerUrl(settings: EventPageSettings, pelmoId: number): string
 
 /**
  * The statistics page of an event. The statistics id (and the account segment) are each one
- * percent-encoded path segment, so an id with "/", "?", "#" or ".." cannot reach another page.
+ * percent-encoded path segment, so an id with "/", "?", "#" or "%" cannot reach another page; an
+ * id that is only dots (which an address parser resolves as a step up even when encoded) gives
+ * no page.
  */
-export function statisticsUrl(settings: EventPageSettings, betradarId: string): string {
+export function statisticsUrl(settings: EventPageSettings, betradarId: string): string | undefined {
+  if (/^\.*$/.test(betradarId)) return undefined
   const account =
     settings.statisticsAccount === '' ? '' : `/${encodeURIComponent(settings.statisticsAccount)}`
-  return `${trimmed(settings.statisticsBase)}${account}/me/match/${encodeSegment(betradarId)}`
-}
-
-/** One path segment; "." and ".." are encoded too, since a URL parser would resolve them. */
-function encodeSegment(text: string): string {
-  const encoded = encodeURIComponent(text)
-  if (encoded === '.') return '%2E'
-  if (encoded === '..') return '%2E%2E'
-  return encoded
+  return `${trimmed(settings.statisticsBase)}${account}/me/match/${encodeURIComponent(betradarId)}`
 }
