@@ -206,6 +206,34 @@ export class RealisticOffer {
     seedFramesSport(this, this._marketsPerSport())
     this.events.push(...seedShowcaseEvents(this, base))
     seedListEvents(this, base)
+    this._leadWithLiveSport()
+  }
+
+  /**
+   * The offer opens on the first sport in display order: like a real offer, the seed lists
+   * first a sport whose live events come in the top stream (the one with the most of them),
+   * so a fresh start shows live rows at once. The other sports keep their order.
+   */
+  private _leadWithLiveSport(): void {
+    const topLive = new Map<number, number>()
+    for (const event of this.events) {
+      if (event.list === 'live' && event.top) {
+        topLive.set(event.sportId, (topLive.get(event.sportId) ?? 0) + 1)
+      }
+    }
+    let lead: { id: number; order: number } | undefined
+    let most = 0
+    for (const sport of this.sports) {
+      const n = topLive.get(sport.id) ?? 0
+      if (n > most) {
+        most = n
+        lead = sport
+      }
+    }
+    if (!lead) return
+    const first = Math.min(...this.sports.map((s) => s.order))
+    if (lead.order === first) return
+    lead.order = first - 1
   }
 
   private _marketsPerSport(): number {
