@@ -32,6 +32,7 @@ import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
 import '../ui/slip/type_switch/slipContentSlots'
 // The place and fast-ticket row fills the drawer's actions slot.
 import '../ui/slip/actions/TicketActions'
+import { installPlaceBetSlipTips } from '../ui/tips/PlaceBetSlipTips'
 import { OfferSync } from '../ui/widgets/OfferSync'
 import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
@@ -130,6 +131,8 @@ function Application({
     }),
   )
   const [providers] = useState(() => providedModels(models, services))
+  // The slip's first-use tips, on this tree's overlay and session.
+  useEffect(() => installPlaceBetSlipTips(services.overlays, models.user), [services, models])
   // A 401 to the player's token ends the session for as long as the tree lives.
   useEffect(() => services.watchSession?.(models), [services, models])
   const [translationsReady, setTranslationsReady] = useState(false)

@@ -18,6 +18,7 @@ import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
 import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
+import { TipsScreen } from '../../ui/tips/TipsScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import type { PageBuilder } from '../../ui/toolkit'
 import {
@@ -109,7 +110,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { title } = requireCasinoGames(name, args)
     return <PlaceholderPage name={name} detail={title} />
   },
-  '/tips': plain,
+  '/tips': () => <TipsScreen />,
 }
 
 function isRouteName(name: string | null): name is RouteName {

@@ -1,11 +1,15 @@
-import { useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react'
 
 import { localized } from '../../../localization/AppLocalizations'
 import type { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import type { SportData } from '../../../providers/sport/SportData'
 import { useListenable } from '../../hooks/useListenable'
-import { useProvider } from '../../toolkit'
+import { reportError } from '../../../base/Disposable'
+import type { Timers } from '../../../base/Timers'
+import { UserProvider } from '../../../providers/user/UserProvider'
+import { OfferSportPickerTip, type SportPickerTipUser } from '../../tips/OfferSportPickerTip'
+import { OverlayController, useProvider } from '../../toolkit'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import { OfferSportItem } from './OfferSportItem'
 import styles from './OfferSportPicker.module.css'
@@ -17,6 +21,22 @@ export interface OfferSportPickerProps {
   close: () => void
   /** Receives the row of the first sport with events, where the first-use tip points. */
   firstSportRef?: RefObject<HTMLDivElement | null>
+  /** The first-use tip's timers (tests). */
+  tipTimers?: Timers
+}
+
+/** The tip's flags and their store, as the session keeps them. */
+interface PickerTipUser extends SportPickerTipUser {
+  saveTipVisibility?(key: 'sport_item_tip', visible: boolean): Promise<void>
+}
+
+/** The app's overlay, or none where a screen is drawn without one (the tip is then skipped). */
+function useOverlayOrNull(): OverlayController | null {
+  try {
+    return useProvider(OverlayController)
+  } catch {
+    return null
+  }
 }
 
 /**
@@ -29,11 +49,40 @@ export function OfferSportPicker({
   onSportSelected,
   close,
   firstSportRef,
+  tipTimers,
 }: OfferSportPickerProps): ReactNode {
   const offer = useListenable(useProvider(OfferProvider))
+  const user = useProvider(UserProvider) as unknown as PickerTipUser
+  const overlay = useOverlayOrNull()
+  const ownAnchor = useRef<HTMLDivElement>(null)
+  const anchor = firstSportRef ?? ownAnchor
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [firstSportIndex] = useState(() => {
     const index = [...offer.sports.values()].findIndex((s) => s.sportData.hasEvents(offer))
     return index < 0 ? undefined : index
+  })
+  // After every frame: the first-use tip of the counters, when it is due.
+  useEffect(() => {
+    if (!overlay) return
+    OfferSportPickerTip.getTip({
+      overlay,
+      user,
+      offer,
+      anchor: () => anchor.current,
+      anchorIndex: firstSportIndex,
+      timers: tipTimers,
+      onDismiss: () => {
+        // A failed write must not leave the picker unable to close.
+        void (async () => {
+          try {
+            await user.saveTipVisibility?.('sport_item_tip', user.sportItemTip)
+          } finally {
+            user.tipShowing = false
+            rebuild()
+          }
+        })().catch(reportError)
+      },
+    })
   })
   const select = (sport: SportData, filter: OfferFilterType | undefined): void => {
     if (sport.hasEventsForHoursFilters(offer)) onSportSelected(sport.id, filter)
@@ -59,7 +108,7 @@ export function OfferSportPicker({
               sportProvider={sportProvider}
               offerProvider={offer}
               onSelect={select}
-              anchorRef={index === firstSportIndex ? firstSportRef : undefined}
+              anchorRef={index === firstSportIndex ? anchor : undefined}
             />
           ))}
         </div>
