@@ -16,6 +16,7 @@ const screens: Record<string, string> = {
   '/home': '[data-testid="home-screen"]',
   '/maintenance': '[data-testid="maintenance-screen"]',
   '/version': '[data-testid="version-update-screen"]',
+  '/betting/ticketDetails': '[data-testid="info-bar"]',
 }
 
 /** The drawn page of a route: its screen, or the placeholder with its name. */
@@ -90,7 +91,7 @@ test('a "ticket-share" launch link opens the ticket details above "/home"', asyn
   await page.goto('/?ticket-share=AB12CD')
   await expect(routePage(page, '/betting/ticketDetails')).toBeVisible()
   expect(await stack(page)).toEqual(['/home', '/betting/ticketDetails'])
-  await expect(routePage(page, '/betting/ticketDetails')).toContainText('AB12CD (AB12CD)')
+  await expect(page.getByTestId('ticket-id')).toContainText('AB12CD')
 })
 
 test('a link arriving before start-up has finished is dropped; one after it opens', async ({

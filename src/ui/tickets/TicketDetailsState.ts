@@ -104,7 +104,9 @@ export class TicketDetailsState extends ChangeNotifier {
     this._deps.prefs.setCurrentSlip(id).catch(reportError)
     this._deps.notifications.openTicketProvider = this.provider
     if (slip) {
+      // A given slip shows at once: the screen drew its loader before the opening ran.
       this.provider.slip = slip
+      this.provider.notifyListeners()
       return
     }
     const token = anonymous ? undefined : await this._deps.user.getToken()
