@@ -10,13 +10,14 @@ import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
 import { HomeAppBar } from './home/HomeAppBar'
-import { PlainDialogPage } from './home/PlainDialogPage'
 import type { HomeNavigationController } from './home/HomeNavigationController'
 import type { SideMenuController } from './home/SideMenuController'
 import { OfferHeader } from './header/OfferHeader'
 import { OfferList } from './list/OfferList'
 import { OfferTypeItem } from './list/OfferTypeItem'
 import { filterSection } from './list/offerTypeBar'
+import { MarketsConfigurationDialog } from './markets_dialog/MarketsConfigurationDialog'
+import type { MarketsDialogGuard } from './markets_dialog/MarketsConfigurationDialogState'
 import { OfferSportPicker } from './picker/OfferSportPicker'
 import styles from './SportsScreen.module.css'
 import { SportsScreenBanners, type BannerPage } from './SportsScreenBanners'
@@ -45,9 +46,9 @@ export interface SportsScreenProps {
   }
 }
 
-/** Until the markets configuration dialog is built: a plain page with a closing button. */
-function plainMarketsConfiguration(close: () => void): ReactNode {
-  return <PlainDialogPage name="markets_configuration_dialog" close={close} />
+/** The markets configuration dialog of the selected sport. */
+function marketsConfiguration(close: () => void, guard: MarketsDialogGuard): ReactNode {
+  return <MarketsConfigurationDialog onClose={close} guard={guard} />
 }
 
 /**
@@ -91,7 +92,7 @@ export function SportsScreen({
         },
         setLandingOfferClosedTime,
         now: () => Date.now(),
-        marketsConfigurationPage: plainMarketsConfiguration,
+        marketsConfigurationPage: marketsConfiguration,
         ...deps,
       }),
   )

@@ -9,6 +9,7 @@ import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appR
 import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { DialogController } from '../toolkit'
 import type { HomeNavigationController } from './home/HomeNavigationController'
+import { MarketsDialogGuard } from './markets_dialog/MarketsConfigurationDialogState'
 
 /** What the sports screen reads and calls of the offer (the offer provider satisfies it). */
 export interface SportsScreenOffer {
@@ -58,8 +59,11 @@ export interface SportsScreenDeps {
   /** Records when the player closed the landing offer (ms since the epoch). */
   readonly setLandingOfferClosedTime: (ms: number) => void
   readonly now: () => number
-  /** The markets configuration page, given its closer (the markets dialog's issue). */
-  readonly marketsConfigurationPage: (close: () => void) => ReactNode
+  /**
+   * The markets configuration page, given its closer and the guard it fills with its back rule
+   * (back is asked through it).
+   */
+  readonly marketsConfigurationPage: (close: () => void, guard: MarketsDialogGuard) => ReactNode
 }
 
 /**
@@ -153,16 +157,18 @@ export class SportsScreenState {
     const d = this._deps
     if (d.offer.selectedSportId === undefined) return
     d.logOfferConfigurationOpened()
+    const guard = new MarketsDialogGuard()
     void d.dialogs.showDialog<unknown>(
       ({ close }) =>
         d.marketsConfigurationPage(() => {
           close()
-        }),
+        }, guard),
       {
         barrierColor: 'rgba(0, 0, 0, 0.6)',
         barrierLabel: 'markets_configuration_dialog',
         barrierDismissible: true,
         transitionDuration: 200,
+        canDismiss: guard.canDismiss,
       },
     )
   }
