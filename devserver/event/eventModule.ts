@@ -67,6 +67,14 @@ function stubPage(title: string, lines: readonly string[]): string {
   )
 }
 
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** Gives every third live two-competitor (or "M") event a stream id. */
 function seedStreamIds(events: readonly SeedEvent[], state: EventDevState): void {
   let live = 0
@@ -210,18 +218,21 @@ export function createEventModule(options: EventModuleOptions = {}): DevServerMo
         },
       }
     })
-    ctx.rest.get('/match-tracker/index.php', (req) => ({
-      text: stubPage('Match tracker', [
-        `event ${req.query.get('e') ?? ''}`,
-        `language ${req.query.get('ln') ?? ''}`,
-        `operator ${req.query.get('uid') ?? ''}`,
-      ]),
-      headers: htmlHeaders,
-    }))
-    ctx.rest.get('/me/match/:id', (req) => ({
-      text: stubPage('Match statistics', [`match ${req.params.id ?? ''}`]),
-      headers: htmlHeaders,
-    }))
+    // HEAD too: the app's web view asks its own origin whether a page may be framed.
+    for (const method of ['GET', 'HEAD']) {
+      ctx.rest.on(method, '/match-tracker/index.php', (req) => ({
+        text: stubPage('Match tracker', [
+          `event ${req.query.get('e') ?? ''}`,
+          `language ${req.query.get('ln') ?? ''}`,
+          `operator ${req.query.get('uid') ?? ''}`,
+        ]),
+        headers: htmlHeaders,
+      }))
+      ctx.rest.on(method, '/me/match/:id', (req) => ({
+        text: stubPage('Match statistics', [`match ${decoded(req.params.id ?? '')}`]),
+        headers: htmlHeaders,
+      }))
+    }
 
     ctx.controls.post('/event/stream-error', (req) => {
       const text = (req.body as { message?: unknown } | undefined)?.message
