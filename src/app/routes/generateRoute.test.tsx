@@ -80,6 +80,11 @@ describe('route table', () => {
       '/',
       '/betting/singleEvent',
       '/betting/ticketDetails',
+      '/betting/tickets',
+      '/betting/viewTicketById',
+      '/betting/barcodeScanner',
+      '/betting/fast_tickets',
+      '/betting/fastTicketDetails',
       '/home',
       '/sports',
     ])

@@ -18,6 +18,13 @@ import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
 import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
+import {
+  BarcodeScannerRoute,
+  FastTicketDetailsRoute,
+  FastTicketsRoute,
+  FindTicketByIdRoute,
+  TicketsOverviewRoute,
+} from '../../ui/tickets/ticketRoutes'
 import { TipsScreen } from '../../ui/tips/TipsScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import type { PageBuilder } from '../../ui/toolkit'
@@ -85,15 +92,14 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/casino': plain,
   '/live_casino': plain,
   '/number-games': plain,
-  '/betting/tickets': plain,
-  '/betting/fast_tickets': plain,
+  '/betting/tickets': () => <TicketsOverviewRoute />,
+  '/betting/fast_tickets': () => <FastTicketsRoute />,
   '/betting/ticketDetails': (args, name) => (
     <TicketDetailsRoute {...requireTicketDetails(name, args)} />
   ),
-  '/betting/fastTicketDetails': (args, name) => {
-    const { code } = requireFastTicketDetails(name, args)
-    return <PlaceholderPage name={name} detail={code} />
-  },
+  '/betting/fastTicketDetails': (args, name) => (
+    <FastTicketDetailsRoute code={requireFastTicketDetails(name, args).code} />
+  ),
   '/betting/transactions': plain,
   '/betting/promoCodeScreen': plain,
   '/betting/paymentOptionsScreen': plain,
@@ -104,8 +110,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/bank_account_payout': plain,
   '/betting/changePassword': plain,
   '/betting/editUserInfo': plain,
-  '/betting/viewTicketById': plain,
-  '/betting/barcodeScanner': plain,
+  '/betting/viewTicketById': () => <FindTicketByIdRoute />,
+  '/betting/barcodeScanner': () => <BarcodeScannerRoute />,
   '/casino_section_view_all_screen': (args, name) => {
     const { title } = requireCasinoGames(name, args)
     return <PlaceholderPage name={name} detail={title} />

@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react'
+
+import { doubleText } from '../../base/numberText'
+import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
+import type { Slip, UserSlipOdd } from '../../generated/common/common_pb'
+import { localized } from '../../localization/AppLocalizations'
+import { SlipStatus } from '../../models/tickets/TicketStatus'
+import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { ServiceError } from '../../network/service_errors/ServiceError'
+import type { OpenTicketModel } from '../../providers/contracts/OpenTicketModel'
+import { TicketsOverviewProvider } from '../../providers/tickets/TicketsOverviewProvider'
+import { UserSlipEventData } from '../../providers/tickets/UserSlipEventData'
+import { useListenable } from '../hooks/useListenable'
+import type { DialogController } from '../toolkit'
+import { AlertWidgetController } from '../widgets/AlertWidgetController'
+import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { ImageAssets } from '../widgets/ImageAssets'
+import { showAlert } from '../widgets/showAlert'
+import { fastOutcomeText, fastPaymentRows } from './fastTicketRows'
+import { oddChange, type RowColour } from './ticketDetailsRows'
+import type { DetailsOffer } from './TicketDetailsScreen'
+import { TicketEventRow } from './TicketEventRow'
+import details from './TicketDetailsScreen.module.css'
+import styles from './FastTicketDetails.module.css'
+
+export interface FastTicketDetailsEnv {
+  /** Where the open ticket is registered, so that user messages about it reload it. */
+  readonly notifications: { openTicketProvider: OpenTicketModel | undefined }
+  readonly dialogs: DialogController
+  readonly analytics: { logScreenView(name: string): void }
+  readonly offer: DetailsOffer
+  readonly openEvent: (eventId: string) => void
+  /** Closes the screen. */
+  readonly pop: () => void
+  readonly provider?: TicketsOverviewProvider
+}
+
+const activeStatuses: ReadonlySet<string> = new Set([
+  SlipStatus.notResolved,
+  SlipStatus.approving,
+  SlipStatus.manualApprovalChanged,
+])
+
+const colourCss: Record<RowColour, string> = {
+  white: '#FFFFFF',
+  yellow: '#FDD334',
+  green: '#8DC63F',
+  red: '#ED1C3B',
+}
+
+/**
+ * Opens a fast ticket's details: registers the provider as the open ticket, loads the slip
+ * behind the code and names the screen by its state; a failed load shows the result dialog,
+ * whose close closes the screen. Returns the closing steps.
+ */
+export function openFastTicket(
+  env: FastTicketDetailsEnv,
+  provider: TicketsOverviewProvider,
+  code: string,
+): () => void {
+  let ended = false
+  const alert = new AlertWidgetController()
+  env.notifications.openTicketProvider = provider
+  void provider.getUserFastSlip(code).then((result) => {
+    if (ended) return
+    if (result.status !== GrpcResponseStatus.success) {
+      const first = result.errors[0]
+      showAlert(env.dialogs, alert, {
+        title: localized('ticket_details'),
+        message:
+          first === undefined
+            ? result.getLocalizedMessage()
+            : ServiceError.getErrorMessageForError(first, localized),
+        onClose: () => {
+          if (!ended) env.pop()
+        },
+      })
+    }
+    const status = provider.slip?.status ?? ''
+    env.analytics.logScreenView(
+      activeStatuses.has(status)
+        ? '/betting/fastTicketDetails.active'
+        : '/betting/fastTicketDetails.resolved',
+    )
+  })
+  return () => {
+    ended = true
+    provider.slip = undefined
+    if (env.notifications.openTicketProvider === provider) {
+      env.notifications.openTicketProvider = undefined
+    }
+  }
+}
+
+/** A fast ticket's selections and figures, with its code at the bottom; no actions. */
+export function FastTicketDetailsScreen({
+  code,
+  env,
+}: {
+  code: string
+  env: FastTicketDetailsEnv
+}): ReactNode {
+  const [provider] = useState(() => env.provider ?? new TicketsOverviewProvider())
+  useListenable(provider)
+  useEffect(() => openFastTicket(env, provider, code), [env, provider, code])
+  const slip = provider.slip
+  return getScaffold(
+    getAppBar(localized('ticket_fast').toUpperCase()),
+    slip === undefined ? (
+      <div className={details.loading}>
+        <CustomLoadingWidget />
+      </div>
+    ) : (
+      <div className={details.column}>
+        <FastEventList slip={slip} env={env} />
+        <div className={styles.rows}>
+          {fastPaymentRows(slip, provider.isSystemSlip(), provider.isSlipResolved()).map((row) => (
+            <div key={row.label} className={details.row} data-row={row.label}>
+              <span
+                className={details.rowLabel}
+                style={row.labelBold ? { fontWeight: 700 } : undefined}
+              >
+                {localized(row.label)}
+              </span>
+              <span className={details.rowValue} style={{ color: colourCss[row.colour] }}>
+                {row.value}
+              </span>
+            </div>
+          ))}
+        </div>
+        <div className={styles.separator} />
+        <div className={styles.footer} data-testid="fast-footer">
+          <p>{localized('ticket_fast_success_message_1')}</p>
+          <div className={styles.codeBox} data-testid="fast-code">
+            {code}
+          </div>
+          <p>{localized('ticket_fast_success_message_2')}</p>
+        </div>
+      </div>
+    ),
+    { safeAreaBottom: false },
+  )
+}
+
+function FastEventList({ slip, env }: { slip: Slip; env: FastTicketDetailsEnv }): ReactNode {
+  useListenable(env.offer)
+  const placed = useMemo(
+    () =>
+      slip.slipGroups.map((group) =>
+        group.subGroups.map((sub) =>
+          sub.event
+            ? UserSlipEventData.fromGrpc(
+                sub.event,
+                sub.event.competitionShortName,
+                sub.event.flagCode,
+                sub.status,
+              )
+            : undefined,
+        ),
+      ),
+    [slip],
+  )
+  return (
+    <div className={details.list} role="region" aria-label={localized('ticket_fast')} tabIndex={0}>
+      {slip.slipGroups.map((group, g) => (
+        <div key={g}>
+          {slip.isSystem && (
+            <div className={details.systemHeader}>
+              {localized('system').toUpperCase()}
+              <span className={details.gap5} />
+              {group.type}
+            </div>
+          )}
+          {group.subGroups.map((sub, s) => {
+            const event = sub.event
+            const data = placed[g]?.[s]
+            if (!event || !data) return null
+            const offered = env.offer.events.get(event.id)?.eventData
+            return (
+              <div key={`${event.id}-${String(s)}`}>
+                <TicketEventRow
+                  event={data}
+                  offered={offered}
+                  offer={env.offer}
+                  onTap={
+                    offered !== undefined
+                      ? () => {
+                          env.openEvent(event.id)
+                        }
+                      : undefined
+                  }
+                />
+                {sub.odds.map((odd, o) => (
+                  <div key={`${odd.id}-${String(o)}`}>
+                    <div className={styles.separator} />
+                    <FastSelectionRow
+                      slip={slip}
+                      odd={odd}
+                      tooltip={
+                        data.placeBetResultAndPhase(env.offer.sports) ?? localized('no_information')
+                      }
+                    />
+                  </div>
+                ))}
+              </div>
+            )
+          })}
+        </div>
+      ))}
+      {slip.slipGroups.length > 0 && <div className={styles.separator} />}
+    </div>
+  )
+}
+
+function FastSelectionRow({
+  slip,
+  odd,
+  tooltip,
+}: {
+  slip: Slip
+  odd: UserSlipOdd
+  tooltip: string
+}): ReactNode {
+  const change = oddChange(slip, odd)
+  const colour =
+    change === undefined
+      ? argbToCss(PlatformColors.ticketOddStatusColor(odd.status))
+      : change === 'up'
+        ? '#8DC63F'
+        : '#ED1C3B'
+  return (
+    <div className={styles.selection} data-testid="fast-selection-row">
+      <span className={styles.market} title={tooltip}>
+        {odd.marketName}
+      </span>
+      <span className={styles.outcome}>{fastOutcomeText(odd)}</span>
+      <span className={details.value} style={{ color: colour }}>
+        {doubleText(odd.value)}
+        {change !== undefined && (
+          <span aria-hidden="true" className={details.arrow}>
+            {change === 'up' ? ImageAssets.changedIndicatorUp : ImageAssets.changedIndicatorDown}
+          </span>
+        )}
+      </span>
+    </div>
+  )
+}

@@ -1,0 +1,44 @@
+/** A day on the date wheel: local calendar fields (month 1..12). */
+export interface WheelDay {
+  readonly day: number
+  readonly month: number
+  readonly year: number
+}
+
+export interface DateWheelBounds {
+  /** The earliest and latest instants the wheel may show (their local days are included). */
+  readonly min: Date
+  readonly max: Date
+  /** The years the year column offers. */
+  readonly firstYear: number
+  readonly lastYear: number
+}
+
+export function dayOf(date: Date): WheelDay {
+  return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() }
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate()
+}
+
+const key = (d: WheelDay): number => d.year * 10_000 + d.month * 100 + d.day
+
+/**
+ * The day the wheel shows after a column turned to `wanted`: the day of the month is cut to the
+ * month's length, and a day outside the bounds moves back inside them.
+ */
+export function settleDay(wanted: WheelDay, bounds: DateWheelBounds): WheelDay {
+  const day = Math.min(wanted.day, daysInMonth(wanted.year, wanted.month))
+  const next = { ...wanted, day }
+  const lo = dayOf(bounds.min)
+  const hi = dayOf(bounds.max)
+  if (key(next) < key(lo)) return lo
+  if (key(next) > key(hi)) return hi
+  return next
+}
+
+/** Local midnight of a wheel day. */
+export function midnightOf(d: WheelDay): Date {
+  return new Date(d.year, d.month - 1, d.day)
+}
