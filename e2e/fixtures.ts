@@ -71,9 +71,29 @@ export async function axeScan(
   expect(bad, 'axe: serious or critical violations').toEqual([])
 }
 
-export const test = base.extend<{ journey: Journey }>({
+/** The first-use tips' preferences, as the browser build stores them. */
+const tipPreferences = [
+  'CapacitorStorage.sport_item_tip',
+  'CapacitorStorage.slip_info_tip',
+  'CapacitorStorage.accept_all_changes',
+]
+
+export const test = base.extend<{ journey: Journey; tipsSeen: boolean }>({
+  /**
+   * The journeys play a player who has already seen the first-use tips (their dim layers would
+   * take the taps): the tips' preferences are stored as seen before the app starts. A journey
+   * of the tips themselves sets `test.use({ tipsSeen: false })`.
+   */
+  tipsSeen: [true, { option: true }],
   journey: [
-    async ({ page, context }, use) => {
+    async ({ page, context, tipsSeen }, use) => {
+      if (tipsSeen) {
+        await context.addInitScript((keys: string[]) => {
+          for (const key of keys) {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false')
+          }
+        }, tipPreferences)
+      }
       const problems: string[] = []
       const allowed: RegExp[] = []
       page.on('console', (msg) => {
