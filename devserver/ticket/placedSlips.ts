@@ -28,6 +28,7 @@ import { RealisticOffer, SMALL_OFFER } from '../offer_seed/realisticOffer'
 import type { DevServerContext } from '../server'
 import { userSocketSender } from '../sockets/socketsModule'
 import { ticketConfigState } from './ticketConfig'
+import { ticketHistorySeed } from './ticketHistory'
 import { ticketState, type TicketDevState } from './ticketModule'
 
 /** The served documents the seeded slips are priced under. */
@@ -130,7 +131,7 @@ export function placedSlipState(ctx: DevServerContext): PlacedSlipState {
 // ---- the seeded slips --------------------------------------------------------------------
 
 /** What one seeded slip is made of. */
-interface SlipPlan {
+export interface SlipPlan {
   shortUuid: string
   status: string
   stake: number
@@ -202,13 +203,13 @@ export const SEEDED_SLIPS: readonly SlipPlan[] = [
 
 const SEED_ID_BASE = 900_000
 
-interface OfferFacts {
+export interface OfferFacts {
   events: SeedEvent[]
   market(outcomeId: number): { name: string; outcome: string } | undefined
   competition(id: number): { shortName: string; flagCode: string }
 }
 
-function offerFacts(ctx: DevServerContext): OfferFacts {
+export function offerFacts(ctx: DevServerContext): OfferFacts {
   const offer = offerSeedState(ctx)?.offer ?? new RealisticOffer({ size: SMALL_OFFER })
   const sportsMap = offer.sportsMap()
   const competitions = new Map<number, { shortName: string; flagCode: string }>()
@@ -317,7 +318,7 @@ export function buildSeededSlip(
 }
 
 /** Fills the figures from the slip engine's pricing of the slip's odds and stake. */
-function price(slip: Slip, values: number[], plan: SlipPlan, pricing: SlipPricing): void {
+export function price(slip: Slip, values: number[], plan: SlipPlan, pricing: SlipPricing): void {
   const n = values.length
   const sizes = plan.system?.split('/')[0]?.split(',').map(Number) ?? [n]
   const info = calculateTicketInformation({
@@ -410,6 +411,7 @@ export function placedSlipsModule(ctx: DevServerContext): void {
   // Registered after the offer modules, so the seeded offer is the one the app is served.
   tickets.seeders.push(seed)
   seed(tickets)
+  ticketHistorySeed(ctx)
 
   const playerOf = (token: string): number | undefined => {
     const player = accountState(ctx).playerForToken(token)

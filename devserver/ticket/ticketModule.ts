@@ -1,5 +1,5 @@
 import { create, toJson } from '@bufbuild/protobuf'
-import { timestampFromMs } from '@bufbuild/protobuf/wkt'
+import { timestampFromMs, timestampMs } from '@bufbuild/protobuf/wkt'
 import type { HandlerContext } from '@connectrpc/connect'
 
 import {
@@ -82,6 +82,8 @@ export class TicketDevState {
   private readonly _nextBets: NextBetOutcome[] = []
   private readonly _nextFast: NextFastOutcome[] = []
   private _sequence = 0
+  /** The slip a fast ticket's code reads as; without it, the request's ids only. */
+  fastSlipView: ((request: FastSlipRequest) => Slip) | undefined = undefined
   /** Run after every `reset`, so that seeded slips come back (the placed-slip seed adds itself). */
   readonly seeders: Array<(state: TicketDevState) => void> = []
 
@@ -127,16 +129,26 @@ export class TicketDevState {
     return [...this._slips.values()].find((s) => s.slip.shortUuid === wanted)?.slip
   }
 
-  slipsOf(owner: string): Slip[] {
-    return [...this._slips.values()].filter((s) => s.owner === owner).map((s) => s.slip)
+  /** Whether a caller's token reads what the owner's token placed (by default the same token). */
+  sameOwner: (owner: string, caller: string) => boolean = (owner, caller) => owner === caller
+
+  slipsOf(caller: string): Slip[] {
+    return [...this._slips.values()]
+      .filter((s) => this.sameOwner(s.owner, caller))
+      .map((s) => s.slip)
   }
 
   fastSlip(code: string): FastSlip | undefined {
     return this._fast.get(code)?.fast
   }
 
+  /** Keeps a fast ticket made elsewhere (a seeded one) under its code, owned by the token. */
+  keepFast(fast: FastSlip, owner: string): void {
+    this._fast.set(fast.code, { fast, owner })
+  }
+
   fastSlipsOf(owner: string): FastSlip[] {
-    return [...this._fast.values()].filter((f) => f.owner === owner).map((f) => f.fast)
+    return [...this._fast.values()].filter((f) => this.sameOwner(f.owner, owner)).map((f) => f.fast)
   }
 
   /** Answers a placing request by the next queued outcome. */
@@ -295,10 +307,15 @@ export function ticketModule(ctx: DevServerContext): void {
   grpc.unary(WebSlipService.method.scanSlip, (id) => slipOf(state, id))
   grpc.unary(WebSlipService.method.getUserSlipsWeb, (request, call) => {
     const perPage = request.perPage > 0 ? request.perPage : 20
+    // Newest first, by status and by betting time within [start, end) when given.
+    const startMs = request.start ? timestampMs(request.start) : -Infinity
+    const endMs = request.end ? timestampMs(request.end) : Infinity
+    const at = (s: Slip): number => (s.bettingTime ? timestampMs(s.bettingTime) : 0)
     const all = state
       .slipsOf(tokenOf(call))
       .filter((s) => request.statuses.length === 0 || request.statuses.includes(s.status))
-      .reverse()
+      .filter((s) => at(s) >= startMs && at(s) < endMs)
+      .sort((a, b) => at(b) - at(a))
     const page = Math.max(1, request.page)
     return {
       page,
@@ -309,6 +326,7 @@ export function ticketModule(ctx: DevServerContext): void {
   grpc.unary(WebSlipService.method.getFastSlipWeb, (fast) => {
     const stored = state.fastSlip(fast.code)
     if (!stored?.request) return refusedSlip(['ERR_FAST_SLIP_NOT_FOUND'], 404)
+    if (state.fastSlipView) return state.fastSlipView(stored.request)
     return create(SlipSchema, {
       bettingAmount: stored.request.amount,
       slipGroups: stored.request.slipGroups.map((g) =>
