@@ -31,6 +31,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The app does not run the React compiler; the virtual lists read the virtualizer's
+      // functions fresh on every draw, which is all this rule warns about.
+      'react-hooks/incompatible-library': 'off',
       'layers/no-upward': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',

@@ -162,8 +162,6 @@ export function OfferList({
     }
   }, [scrollElementRef, measureMargin])
 
-  // The virtualizer's functions are read fresh on every draw; nothing here memoises them.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElementRef.current,

@@ -46,8 +46,6 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
   const status = controller.status
   const tail = status === 'loadingNextPage' || status === 'subsequentPageError' ? 1 : 0
 
-  // The virtualizer's functions are read fresh on every draw; nothing here memoises them.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length + tail,
     getScrollElement: () => scroller.current,
