@@ -106,15 +106,22 @@ function TrackerPage({
     loaded.current = onLoaded
   }, [onLoaded])
   useEffect(() => {
-    const browser = createBrowser()
-    if (container.current !== null) browser.attach(container.current)
-    const stop = browser.onPageFinished(() => {
-      loaded.current()
-    })
-    browser.load(url)
+    // The page starts loading after the screen's first frame (it is behind its cover until
+    // loaded anyway), so the frame with the markets is not held up by the frame's document.
+    let browser: EmbeddedBrowser | undefined
+    let stop: (() => void) | undefined
+    const start = setTimeout(() => {
+      browser = createBrowser()
+      if (container.current !== null) browser.attach(container.current)
+      stop = browser.onPageFinished(() => {
+        loaded.current()
+      })
+      browser.load(url)
+    }, 0)
     return () => {
-      stop()
-      browser.dispose()
+      clearTimeout(start)
+      stop?.()
+      browser?.dispose()
     }
   }, [url, createBrowser])
   return (

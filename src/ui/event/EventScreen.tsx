@@ -5,6 +5,7 @@ import { localized, localizedFormat } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import type { MarketData } from '../../models/offer/MarketData'
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
+import type { EventData } from '../../providers/events/EventData'
 import type { EventProvider } from '../../providers/events/EventProvider'
 import { useListenable } from '../hooks/useListenable'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
@@ -56,8 +57,24 @@ export interface EventScreenProps {
   readonly env: EventScreenEnv
 }
 
-/** Estimated height of a market grid before it is measured. */
-const estimatedGridHeight = 130
+/** Height of a grid's title, and of one row of odd buttons with its gap, in px. */
+const gridTitleHeight = 40
+const gridRowHeight = 47
+
+/**
+ * A grid's height before it is measured, from the rows its odds make: one row per line (odds
+ * per outcome) in a market with lines, rows of three buttons otherwise. Close estimates keep
+ * the first draw to the grids in view.
+ */
+function estimatedGridHeight(event: EventData | undefined, market: MarketData | undefined): number {
+  if (event === undefined || market === undefined) return gridTitleHeight + gridRowHeight
+  const outcomes = market.outcomes.length
+  if (outcomes === 0) return 0
+  let odds = 0
+  for (const outcome of market.outcomes) odds += event.odds.get(outcome.id)?.length ?? 0
+  const rows = market.hasLimit ? Math.ceil(odds / outcomes) : Math.ceil(outcomes / 3)
+  return gridTitleHeight + Math.max(1, rows) * gridRowHeight
+}
 /** Empty space under the last grid, in px. */
 const listTail = 160
 
@@ -390,13 +407,17 @@ function MarketList({
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null)
   const lastY = useRef<number | undefined>(undefined)
+  const screenWidth = useScreenWidth()
   const virtualizer = useVirtualizer({
     count: markets.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedGridHeight,
-    overscan: 2,
+    estimateSize: (index) => estimatedGridHeight(state.event, markets[index]),
+    overscan: 1,
     paddingEnd: listTail,
     getItemKey: (index) => markets[index]?.id ?? index,
+    // The list fills the rest of the screen: its first draw already holds the grids in view,
+    // instead of waiting for the first measurement of its box.
+    initialRect: { width: screenWidth, height: window.innerHeight },
   })
   const drag = frozen
     ? {
