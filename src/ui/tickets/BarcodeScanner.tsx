@@ -72,7 +72,12 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
       if (stopped) return
       const el = video.current
       if (!el) return
-      el.srcObject = stream
+      try {
+        el.srcObject = stream
+      } catch {
+        finish({ error: noCameraCode })
+        return
+      }
       await el.play().catch(() => undefined)
       let detector: FrameDetector
       try {

@@ -4,11 +4,7 @@ import { EmptySchema, timestampFromMs } from '@bufbuild/protobuf/wkt'
 import type { Slip } from '../../generated/common/common_pb'
 import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
-import {
-  GrpcManager,
-  type Service,
-  type WebSlipServiceClient,
-} from '../../network/grpc/GrpcManager'
+import { GrpcManager, type WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import type { DateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import type { PageRequest } from '../widgets/paged_list/PagedListController'
@@ -77,7 +73,8 @@ export interface TokenSource {
   getToken(): Promise<string | undefined>
 }
 
-export type WebSlipServiceMaker = () => Service<WebSlipServiceClient>
+/** Makes the read web-slip service (only its client is used). */
+export type WebSlipServiceMaker = () => { readonly client: WebSlipServiceClient | undefined }
 const readService: WebSlipServiceMaker = () => GrpcManager.createWebSlipService(true)
 const failed = <T>(): GrpcResponse<T> => new GrpcResponse<T>(GrpcResponseStatus.failed, [])
 

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { BarcodeScanner } from './BarcodeScanner'
+import {
+  BrowserBarcodeScanner,
+  type ScannerPageResult,
+} from '../../platform/barcode_scanner/BrowserBarcodeScanner'
+import { BarcodeScanError } from '../../platform/barcode_scanner/NativeBarcodeScanner'
+
+afterEach(cleanup)
+
+describe('BrowserBarcodeScanner', () => {
+  it.each([
+    ['the first code read', { code: 'ps0003' }, 'ps0003'],
+    ['the page left without a result', undefined, 'emptyScan'],
+    ['a camera failure', { error: 'permissionDenied' }, 'permissionDenied'],
+  ] as const)('answers %s', async (_name, closed, expected) => {
+    const scanner = new BrowserBarcodeScanner(() =>
+      Promise.resolve(closed as ScannerPageResult | undefined),
+    )
+    const outcome = await scanner.scan().then(
+      (code) => code,
+      (error: unknown) => (error instanceof BarcodeScanError ? error.code : 'other'),
+    )
+    expect(outcome).toBe(expected)
+  })
+})
+
+describe('scanner page', () => {
+  it.each([
+    ['a refused permission', new DOMException('no', 'NotAllowedError'), 'permissionDenied'],
+    ['no camera', new DOMException('none', 'NotFoundError'), 'noCamera'],
+  ])('closes with the failure of %s, logging its screen', async (_name, error, code) => {
+    const closed: ScannerPageResult[] = []
+    const screens: string[] = []
+    render(
+      <BarcodeScanner
+        env={{
+          analytics: { logScreenView: (n) => screens.push(n) },
+          close: (r) => closed.push(r),
+          getUserMedia: () => Promise.reject(error),
+          loadDetector: () => Promise.reject(new Error('not loaded')),
+        }}
+      />,
+    )
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+    expect(closed).toEqual([{ error: code }])
+    expect(screens).toEqual(['/betting/barcodeScanner'])
+  })
+
+  it('stops the camera when the page goes away', async () => {
+    let stopped = 0
+    const stream = { getTracks: () => [{ stop: () => stopped++ }] } as unknown as MediaStream
+    const view = render(
+      <BarcodeScanner
+        env={{
+          analytics: { logScreenView: () => undefined },
+          close: () => undefined,
+          getUserMedia: () => Promise.resolve(stream),
+          loadDetector: () => new Promise(() => undefined),
+        }}
+      />,
+    )
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+    view.unmount()
+    expect(stopped).toBe(1)
+  })
+})
