@@ -215,7 +215,7 @@ test('event-live: score, tracker, stream, an odd change on its channel, the slip
   await expect(tracker.locator('#stub-title')).toHaveText('Match tracker')
   await expect(eventChannels(eventId)).resolves.toHaveLength(1)
   await journey.shot('event-live-tracker')
-  await journey.axe({ include: eventPage, disable: ['color-contrast'] })
+  await journey.axe({ include: eventPage })
 
   // The stream: one request, the fixture plays.
   await page.getByTestId('toggle-stream').tap()
@@ -231,6 +231,7 @@ test('event-live: score, tracker, stream, an odd change on its channel, the slip
   const streamCalls = (await control('GET', '/grpc/calls')) as Array<{ path: string }>
   expect(streamCalls.filter((c) => c.path.endsWith('/GetStreamUrl'))).toHaveLength(1)
   await journey.shot('event-live-stream')
+  await journey.axe({ include: eventPage })
   await page.getByTestId('toggle-tracker').tap()
 
   // Collapse the box with a tap on the strip: the list scrolls.
@@ -312,7 +313,7 @@ test('event-prematch: groups switched, the statistics tab shows its page', async
   expect(await groups.count()).toBeGreaterThan(1)
   await expect(groups.first()).toHaveAttribute('aria-selected', 'true')
   await journey.shot('event-prematch-groups')
-  await journey.axe({ include: eventPage, disable: ['color-contrast'] })
+  await journey.axe({ include: eventPage })
   const first = await page
     .locator(`${eventPage} [data-market-id]`)
     .first()
@@ -330,6 +331,7 @@ test('event-prematch: groups switched, the statistics tab shows its page', async
   await expect(stats.locator('#stub-title')).toHaveText('Match statistics')
   await expect(stats.locator('.stub-line')).toContainText(event.betradarId)
   await journey.shot('event-prematch-statistics')
+  await journey.axe({ include: eventPage })
 })
 
 test('event-deleted: a deletion shows the not-in-offer page, "go_to_offer" pops', async ({
