@@ -207,6 +207,13 @@ describe('a first load (no cache)', () => {
     expect(offer.selectedSportId).toBe([...offer.sports.keys()][0])
     expect(offer.sports.has(PLAYER_OUTRIGHT_SPORT_ID)).toBe(false)
     expect(offer.playerAnterpostSportId).toBe(PLAYER_OUTRIGHT_SPORT_ID)
+    // The player and outright markets are kept with their outcomes for the event screen.
+    expect([...offer.playerAndOutrightMarkets.keys()].sort((a, b) => a - b)).toEqual(
+      [...PLAYER_MARKET_IDS, ...OUTRIGHT_MARKET_IDS].sort((a, b) => a - b),
+    )
+    expect(offer.playerAndOutrightMarkets.get(PLAYER_MARKET_IDS[0])).toEqual(
+      offer.markets.get(PLAYER_MARKET_IDS[0])?.outcomes.map((o) => o.id),
+    )
     // Every sport lists every player and outright competition.
     const pseudoIds = seed()
       .offer.competitions.filter((c) => c.pseudo)
