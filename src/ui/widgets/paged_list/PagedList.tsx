@@ -113,6 +113,7 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
       {props.onRefresh && (
         <motion.div
           className={styles.pullIndicator}
+          aria-hidden="true"
           style={{ y: pull.indicatorY, opacity: pull.opacity }}
         >
           <CustomLoadingWidget size={16} />

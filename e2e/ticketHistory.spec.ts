@@ -1,0 +1,247 @@
+// Journeys of the ticket history (J10), the lookup by id (J11) and the fast tickets: the seeded
+// slips of verified_player over the last 30 days, a guest's lookup of a seeded slip, the seeded
+// fast tickets and their details.
+import { readFileSync } from 'node:fs'
+
+import type { Page } from '@playwright/test'
+
+import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
+import type { TestRouteHook } from '../src/app/testRouteHook'
+import { expect, test } from './fixtures'
+
+declare global {
+  interface Window {
+    __kvoTestRoutes: TestRouteHook
+  }
+}
+
+/** The app starts in its default language, Montenegrin. */
+const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
+const t = (key: string): string => texts[key] ?? key
+
+const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  })
+  expect(response.ok, `control ${path}`).toBe(true)
+  return response.json()
+}
+
+const calls = async (method: string): Promise<number> =>
+  ((await control('grpc/calls')) as Array<{ path: string }>).filter(
+    (c) => c.path === `/web_slip.WebSlipService/${method}`,
+  ).length
+
+/** Waits until the start-up has made "/home" the only route. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
+    .toEqual(['/home'])
+}
+
+/**
+ * Signs verified_player in the way a finished login leaves the device: the session token in the
+ * app's secure store (sealed with the store's own key), then a fresh start that restores it.
+ */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await indexedDB.databases()).some((d) => d.name === 'secure_storage'),
+      ),
+    )
+    .toBe(true)
+  await page.evaluate(async (token) => {
+    const request = indexedDB.open('secure_storage')
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => {
+        resolve(request.result)
+      }
+      request.onerror = () => {
+        reject(new Error('secure storage does not open'))
+      }
+    })
+    const done = (tx: IDBTransaction): Promise<void> =>
+      new Promise((resolve, reject) => {
+        tx.oncomplete = () => {
+          resolve()
+        }
+        tx.onerror = () => {
+          reject(new Error('secure storage write failed'))
+        }
+      })
+    const read = db.transaction('keys', 'readonly').objectStore('keys').get('master')
+    let key = await new Promise<unknown>((resolve) => {
+      read.onsuccess = () => {
+        resolve(read.result)
+      }
+    })
+    if (!(key instanceof CryptoKey)) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ])
+      const tx = db.transaction('keys', 'readwrite')
+      tx.objectStore('keys').put(key, 'master')
+      await done(tx)
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_token') },
+      key as CryptoKey,
+      new TextEncoder().encode(token),
+    )
+    const tx = db.transaction('values', 'readwrite')
+    tx.objectStore('values').put({ iv, data }, 'user_token')
+    await done(tx)
+    db.close()
+  }, DEV_ACCESS_TOKEN)
+  await page.reload()
+  await started(page)
+}
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'menu' })
+const page$ = (page: Page, route: string) => page.locator(`div[data-route="${route}"]`)
+
+/** Waits until the page of `route` has slid into place. */
+async function slidIn(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(() => page$(page, route).evaluate((el) => el.getBoundingClientRect().left))
+    .toBe(0)
+}
+
+test.beforeEach(async () => {
+  await control('ticket/reset', {})
+  await control('grpc/reset', {})
+})
+
+test('J10: the history pages, filters, keeps an unturned date and comes back to the same pages', async ({
+  page,
+  journey,
+}) => {
+  await signIn(page)
+  await menu(page)
+    .getByRole('button', { name: t('my_tickets') })
+    .click()
+  const history = page$(page, '/betting/tickets')
+  await slidIn(page, '/betting/tickets')
+  const cards = history.getByTestId('slip-card')
+  await expect(cards.first()).toBeVisible()
+  await journey.shot('j10-history')
+  await journey.axe({ include: 'div[data-route="/betting/tickets"]' })
+
+  // Scrolling to the end asks for the second page (the 21st slip and later).
+  const list = history.getByRole('region', { name: t('menu_view_ticket') })
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight
+        })
+        return calls('GetUserSlipsWeb')
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(2)
+  // Cards of the second page are on screen.
+  await expect
+    .poll(async () =>
+      Math.max(
+        ...(await history
+          .locator('[data-index]')
+          .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-index'))))),
+      ),
+    )
+    .toBeGreaterThanOrEqual(20)
+  // With two pages loaded only the cards near the viewport are mounted.
+  expect(await cards.count()).toBeLessThan(20)
+  await journey.shot('j10-second-page')
+
+  // The losing filter: only failed slips.
+  await history.getByRole('tab', { name: t('losing_tickets').toUpperCase() }).click()
+  await expect(
+    history.getByRole('tab', { name: t('losing_tickets').toUpperCase() }),
+  ).toHaveAttribute('aria-selected', 'true')
+  await expect(cards.first()).toBeVisible()
+  const statuses = await history
+    .locator('[data-row="ticket_status"] > span:last-child')
+    .allTextContents()
+  expect(new Set(statuses)).toEqual(new Set([t('ticket_status_failed')]))
+  await journey.shot('j10-losing')
+
+  // The from-wheel closed with "done" unturned keeps the date.
+  const from = history.getByTestId('date-from')
+  const before = await from.textContent()
+  await from.click()
+  await expect(page.getByTestId('date-wheel-sheet')).toBeVisible()
+  await page.waitForTimeout(250)
+  await journey.shot('j10-from-wheel')
+  await page.getByRole('button', { name: t('done') }).click()
+  await expect(page.getByTestId('date-wheel-sheet')).toHaveCount(0)
+  await expect(from).toHaveText(before ?? '')
+
+  // A card opens its details; back shows the same pages without a new load.
+  const loads = await calls('GetUserSlipsWeb')
+  const firstId = (await history.getByTestId('card-id').first().textContent()) ?? ''
+  await cards.first().click()
+  await expect(page.getByTestId('ticket-id')).toContainText(firstId.slice(0, 6))
+  await page.goBack()
+  await expect(page.getByTestId('ticket-id')).toHaveCount(0)
+  await expect(history.getByTestId('card-id').first()).toHaveText(firstId)
+  expect(await calls('GetUserSlipsWeb')).toBe(loads)
+})
+
+test('J11: a guest looks up a seeded slip by its lower-case id', async ({ page, journey }) => {
+  await page.goto('/')
+  await started(page)
+  await menu(page)
+    .getByRole('button', { name: t('ticket') })
+    .click()
+  const lookup = page$(page, '/betting/viewTicketById')
+  await slidIn(page, '/betting/viewTicketById')
+  await journey.shot('j11-lookup')
+  await journey.axe({ include: 'div[data-route="/betting/viewTicketById"]' })
+  // An empty id is refused under the field.
+  await lookup.getByRole('button', { name: t('check_ticket') }).click()
+  await expect(lookup.getByText(t('mandatory_field'))).toBeVisible()
+  await journey.shot('j11-mandatory')
+  await lookup.getByRole('textbox').fill('ps0003')
+  await lookup.getByRole('button', { name: t('check_ticket') }).click()
+  await expect(page.getByTestId('ticket-id')).toContainText('PS0003')
+  expect(await calls('ScanSlip')).toBe(1)
+  await slidIn(page, '/betting/ticketDetails')
+  await journey.shot('j11-details')
+  // Back on the lookup, the typed id is kept.
+  await page.goBack()
+  await expect(lookup.getByRole('textbox')).toHaveValue('ps0003')
+})
+
+test('fast tickets: the list and the details with the code in the footer', async ({
+  page,
+  journey,
+}) => {
+  await signIn(page)
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/betting/fast_tickets')))
+    .toBe(true)
+  const list = page$(page, '/betting/fast_tickets')
+  await slidIn(page, '/betting/fast_tickets')
+  await expect(list.getByTestId('fast-ticket')).toHaveCount(3)
+  await expect(list.getByTestId('fast-ticket').first()).toContainText('FV0001')
+  await journey.shot('fast-tickets-list')
+  await journey.axe({ include: 'div[data-route="/betting/fast_tickets"]' })
+  await list.getByTestId('fast-ticket').first().click()
+  const details = page$(page, '/betting/fastTicketDetails')
+  await expect(details.getByTestId('fast-code')).toHaveText('FV0001')
+  await expect(details.getByTestId('fast-selection-row')).toHaveCount(2)
+  await slidIn(page, '/betting/fastTicketDetails')
+  await journey.shot('fast-ticket-details')
+  await journey.axe({ include: 'div[data-route="/betting/fastTicketDetails"]' })
+})
