@@ -16,6 +16,15 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian package "chromium" or set CHROMIUM_PATH')
 }
 
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+]
+
 const httpPort = Number(process.env.E2E_HTTP_PORT ?? 18787)
 const grpcPort = Number(process.env.E2E_GRPC_PORT ?? 18788)
 
@@ -37,16 +46,29 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
   },
+  projects: [
+    { name: 'chromium', testIgnore: /barcodeScanner\.spec\.ts$/ },
+    {
+      // The scanner journey's camera is Chromium's fake one, showing a seeded slip's barcode.
+      name: 'fake-camera',
+      testMatch: /barcodeScanner\.spec\.ts$/,
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...chromiumArgs,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            '--use-file-for-fake-video-capture=devserver/ticket/barcode/slip-PS0003.y4m',
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'npx tsx devserver/main.ts',
     url: `http://127.0.0.1:${httpPort}/`,
