@@ -4,12 +4,12 @@ import { realTimers, type Timers } from '../../base/Timers'
 import { localized } from '../../localization/AppLocalizations'
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import type { OfferProvider } from '../../providers/offer/OfferProvider'
-import type { SportData } from '../../providers/sport/SportData'
-import { offerFilterBadges } from '../sports/picker/offerFilterBadges'
 import type { OverlayController } from '../toolkit/OverlayController'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { TipBubbleOverlay } from './TipBubbleOverlay'
-import { screenBox } from './tipScreenBox'
+import pickerStyles from '../sports/picker/OfferSportPicker.module.css'
+import { FocusCopy } from './FocusCopy'
+import { screenBox, type ScreenBox } from './tipScreenBox'
 import styles from './Tips.module.css'
 
 /** The wait between the picker's frame and measuring the row the tip points at. */
@@ -74,13 +74,14 @@ export const OfferSportPickerTip = {
   },
 
   _show(ctx: SportPickerTipContext): void {
-    const box = ctx.anchorIndex === undefined ? null : screenBox(ctx.anchor())
+    const anchor = ctx.anchorIndex === undefined ? null : ctx.anchor()
+    const box = screenBox(anchor)
     const sport =
       ctx.anchorIndex === undefined
         ? undefined
         : [...ctx.offer.sports.values()][ctx.anchorIndex]?.sportData
     const current = sport === undefined ? undefined : ctx.offer.sports.get(sport.id)?.sportData
-    if (box === null || current === undefined) {
+    if (box === null || anchor === null || current === undefined) {
       ctx.user.tipShowing = false
       return
     }
@@ -90,7 +91,7 @@ export const OfferSportPickerTip = {
       'topRight',
       localized('ok').toUpperCase(),
       OfferSportPickerTip.tipContent(allFive),
-      OfferSportPickerTip.offerSportItemTipWidget(current, ctx.offer, box.screenWidth),
+      OfferSportPickerTip.offerSportItemTipWidget(anchor, box),
       ctx.onDismiss,
       25,
       0,
@@ -101,23 +102,14 @@ export const OfferSportPickerTip = {
     if (!shown) ctx.user.tipShowing = false
   },
 
-  /** The copy of the row's counters: as wide as the screen, the counters at its right end. */
-  offerSportItemTipWidget(sport: SportData, offer: OfferProvider, width: number): ReactNode {
-    const badges = offerFilterBadges.filter((b) => sport.hasEventsForOfferFilters(offer, b.filter))
+  /**
+   * The copy of the row's counters over the row: the row as drawn, its name left out, in a
+   * screen-wide box (the counters keep their place at the row's right end).
+   */
+  offerSportItemTipWidget(row: HTMLElement, box: ScreenBox): ReactNode {
     return (
-      <div className={styles.counterRow} style={{ width }} data-testid="tip-counters">
-        <span className={styles.counterSpace} />
-        <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ display: 'flex', gap: 10 }}>
-          {badges.map((b) =>
-            OfferSportPickerTip.badge(
-              String(sport.eventsCountForOfferFilters(offer, b.filter)),
-              b.color,
-              b.icon(),
-              String(b.filter),
-            ),
-          )}
-        </span>
+      <div data-testid="tip-counters">
+        <FocusCopy source={row} box={box} left={0} hide={`.${pickerStyles.name ?? 'name'}`} />
       </div>
     )
   },

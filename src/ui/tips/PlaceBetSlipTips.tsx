@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import type { Timers } from '../../base/Timers'
@@ -9,6 +9,7 @@ import { InfoColumn } from '../slip/footer/SlipFooter'
 import { slipDrawerSlots } from '../slip/slipDrawerSlots'
 import type { OverlayController } from '../toolkit/OverlayController'
 import { ImageAssets } from '../widgets/ImageAssets'
+import { FocusCopy as CopyOf } from './FocusCopy'
 import { TipBubbleOverlay } from './TipBubbleOverlay'
 import { screenBox, type ScreenBox } from './tipScreenBox'
 import styles from './Tips.module.css'
@@ -74,7 +75,8 @@ function slipInfoFocus(state: BottomNavigationWrapperState, width: number): Reac
   const value = tax === undefined ? '-' : DoubleExtensions.currencyFormat(tax.maxNet)
   return (
     <div
-      style={{ width, paddingBottom: state.getPaddingBottomForKeyboard(), boxSizing: 'border-box' }}
+      className={styles.slipInfoCopy}
+      style={{ width, paddingBottom: state.getPaddingBottomForKeyboard() }}
       data-testid="tip-focus-slip-info"
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px' }}>
@@ -85,26 +87,6 @@ function slipInfoFocus(state: BottomNavigationWrapperState, width: number): Reac
       </div>
     </div>
   )
-}
-
-/**
- * A still copy of a drawn control (the odds-change switch row): its markup, out of the reach
- * of the keyboard and of screen readers, which already meet the control itself.
- */
-function CopyOf({ source, width }: { source: HTMLElement; width: number }): ReactNode {
-  const host = useRef<HTMLDivElement>(null)
-  useLayoutEffect(() => {
-    const el = host.current
-    if (!el) return
-    const copy = source.cloneNode(true) as HTMLElement
-    copy.removeAttribute('id')
-    for (const node of copy.querySelectorAll('[id]')) node.removeAttribute('id')
-    for (const node of copy.querySelectorAll('button, a, input, [tabindex]')) {
-      node.setAttribute('tabindex', '-1')
-    }
-    el.replaceChildren(copy)
-  }, [source])
-  return <div ref={host} style={{ width }} aria-hidden="true" data-testid="tip-focus-copy" />
 }
 
 /** The first-use tips over the open slip drawer: the figures section, the odds-change row. */
@@ -152,7 +134,9 @@ export const PlaceBetSlipTips = {
             isChainedTip: true,
             chainedArrowAlignment: 'bottomRight',
             chainedContent: tipText('accept_all_changes_tip'),
-            chainedFocusWidget: <CopyOf source={policyElement} width={policy.screenWidth} />,
+            chainedFocusWidget: (
+              <CopyOf source={policyElement} box={policy} left={chained.dxFocus} />
+            ),
             dxChainedPosition: chained.dx,
             dxPositionChainedFocusWidget: chained.dxFocus,
             dyChainedPosition: chained.dy,
@@ -196,7 +180,7 @@ export const PlaceBetSlipTips = {
         'bottomRight',
         ok,
         tipText('accept_all_changes_tip'),
-        <CopyOf source={policyElement} width={policy.screenWidth} />,
+        <CopyOf source={policyElement} box={policy} left={place.dxFocus} />,
         () => {
           PlaceBetSlipTips._closed(user, callbacks.onAcceptChangesTipClosed)
         },
