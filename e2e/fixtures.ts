@@ -89,8 +89,14 @@ export const test = base.extend<{ journey: Journey; tipsSeen: boolean }>({
     async ({ page, context, tipsSeen }, use) => {
       if (tipsSeen) {
         await context.addInitScript((keys: string[]) => {
-          for (const key of keys) {
-            if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false')
+          // The script runs in every frame too; frames without storage of their own (sandboxed
+          // or opaque pages) are skipped.
+          try {
+            for (const key of keys) {
+              if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false')
+            }
+          } catch {
+            // no storage in this frame
           }
         }, tipPreferences)
       }
