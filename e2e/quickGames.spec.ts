@@ -174,6 +174,19 @@ test('quick games: a player plays the slip in the drawer and comes back to it', 
   await expect(gameArea(page)).toHaveCount(0)
   await expect(drawer(page).getByTestId('place-bet-button')).toBeVisible()
   await expect(brimoraButton(page)).toHaveAttribute('aria-pressed', 'false')
+
+  // An empty slip: the cell stays, dimmed, and takes no taps.
+  await drawer(page)
+    .getByRole('button', { name: t('clear_ticket') })
+    .click()
+  await alertCard(page)
+    .getByRole('button', { name: t('yes').toUpperCase() })
+    .click()
+  await expect(drawer(page).getByText(t('empty_slip_message'))).toBeVisible()
+  await expect(brimoraCell(page)).toHaveCSS('opacity', '0.4')
+  await expect(brimoraButton(page)).toBeDisabled()
+  await page.waitForTimeout(450)
+  await journey.shot('quick-games-cell-disabled')
 })
 
 test('quick games: refusals close the game area with the BRIMORA alert', async ({
