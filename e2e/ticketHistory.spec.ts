@@ -223,23 +223,61 @@ test('J11: a guest looks up a seeded slip by its lower-case id', async ({ page, 
   await expect(lookup.getByRole('textbox')).toHaveValue('ps0003')
 })
 
+/** Puts two pre-match odds on the slip from the slip frame's test page and opens the drawer. */
+async function slipWithTwoOdds(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const routes = window.__kvoTestRoutes
+          if (routes.routeNames().at(-1) !== '/__test/slipFrame') {
+            await routes.pushTestPage('slipFrame')
+          }
+          return routes.routeNames().at(-1)
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe('/__test/slipFrame')
+  const sections = page.locator('section[data-event-id]')
+  await expect.poll(() => sections.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
+  for (let i = 0; i < 2; i++) {
+    const section = sections.nth(i)
+    const free = section.locator('button[aria-pressed="false"]:not([disabled])').first()
+    const oddId = await free.getAttribute('data-odd-id')
+    const button = section.locator(`button[data-odd-id="${oddId ?? ''}"]`)
+    await button.click()
+    await expect(button).toHaveAttribute('aria-pressed', 'true')
+  }
+  await page.getByTestId('slip-tab').click()
+  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
+  await page.waitForTimeout(350)
+}
+
 test('fast tickets: the list and the details with the code in the footer', async ({
   page,
   journey,
 }) => {
   await signIn(page)
+  // A fast ticket made from the slip opens its details.
+  await control('live-ticker/pause', {})
+  await slipWithTwoOdds(page)
+  await page.getByRole('button', { name: t('ticket_fast') }).click()
+  const details = page$(page, '/betting/fastTicketDetails')
+  await expect(details.getByTestId('fast-code')).toHaveText('F00001', { timeout: 10_000 })
+  await page.goBack()
+  await expect(details).toHaveCount(0)
+  // The list holds it after the seeded ones, and opens it.
   await expect
     .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/betting/fast_tickets')))
     .toBe(true)
   const list = page$(page, '/betting/fast_tickets')
   await slidIn(page, '/betting/fast_tickets')
-  await expect(list.getByTestId('fast-ticket')).toHaveCount(3)
-  await expect(list.getByTestId('fast-ticket').first()).toContainText('FV0001')
+  await expect(list.getByTestId('fast-ticket')).toHaveCount(4)
+  await expect(list.getByTestId('fast-ticket').last()).toContainText('F00001')
   await journey.shot('fast-tickets-list')
   await journey.axe({ include: 'div[data-route="/betting/fast_tickets"]' })
-  await list.getByTestId('fast-ticket').first().click()
-  const details = page$(page, '/betting/fastTicketDetails')
-  await expect(details.getByTestId('fast-code')).toHaveText('FV0001')
+  await list.getByTestId('fast-ticket').last().click()
+  await expect(details.getByTestId('fast-code')).toHaveText('F00001')
   await expect(details.getByTestId('fast-selection-row')).toHaveCount(2)
   await slidIn(page, '/betting/fastTicketDetails')
   await journey.shot('fast-ticket-details')
