@@ -26,6 +26,20 @@ describe('parseFeedJson', () => {
     expect(parseFeedJson(text)).toEqual(expected)
   })
 
+  it.each(['1.85', '-0.0', '0.1', '8.03', '123456789012.345', '0.123456789012345', '-3.3e-1'])(
+    'reads the real %s to the double the text denotes',
+    (text) => {
+      expect(parseFeedJson(text)).toEqual(new FeedReal(Number(text)))
+    },
+  )
+
+  it('reads short reals as exactly as the full conversion does', () => {
+    for (let i = 0; i < 2000; i++) {
+      const text = `${String(Math.floor(Math.random() * 1e7))}.${String(Math.random()).slice(2, 2 + (i % 9) + 1)}`
+      expect((parseFeedJson(text) as FeedReal).value).toBe(Number(text))
+    }
+  })
+
   it('keeps keys in written order, numeric keys included, and "__proto__" as a plain key', () => {
     const value = parseFeedJson('{"b":1,"2":2,"1":3,"__proto__":{"x":1}}')
     expect(value).toBeInstanceOf(FeedJsonObject)
@@ -49,6 +63,16 @@ describe('parseFeedJson', () => {
     expect(object).toBeInstanceOf(FeedJsonObject)
     for (const i of [199, 0, 57, 120]) expect((object as FeedJsonObject).get(`k${i}`)).toBe(i)
     expect((object as FeedJsonObject).get('k200')).toBeUndefined()
+  })
+
+  it('gives a repeated key of a large object its first position and its last value', () => {
+    const pairs = Array.from({ length: 60 }, (_, i) => `"k${i % 40}":${i}`).join(',')
+    const object = parseFeedJson(`{${pairs},"k3":{"a":1,"a":[2]}}`) as FeedJsonObject
+    const entries = object.entries()
+    expect(entries.map(([key]) => key)).toEqual(Array.from({ length: 40 }, (_, i) => `k${i}`))
+    expect(object.get('k10')).toBe(50)
+    expect(object.get('k39')).toBe(39)
+    expect(encodeFeedJson(object.get('k3') ?? null)).toBe('{"a":[2]}')
   })
 
   it.each([

@@ -23,12 +23,19 @@ export type FeedJsonValue =
  * written); a large object is looked up through an index, so that hostile input stays linear.
  */
 export class FeedJsonObject {
-  private readonly keys: string[] = []
-  private readonly values: FeedJsonValue[] = []
   /** Where the next look-up starts. */
   #hint = 0
   /** Position of each key; built on the first look-up of a large object. */
   #index: Map<string, number> | undefined
+
+  /**
+   * An empty object, or one of these pairs (distinct keys, the two lists of the same length;
+   * the object takes the lists).
+   */
+  constructor(
+    private readonly keys: string[] = [],
+    private readonly values: FeedJsonValue[] = [],
+  ) {}
 
   /** An object of these pairs, in order. */
   static of(...pairs: Array<readonly [string, FeedJsonValue]>): FeedJsonObject {
@@ -140,6 +147,9 @@ export class FeedJsonDepthError extends Error {
   }
 }
 
+/** 10^0 to 10^15, all exact doubles. */
+const powersOfTen = Array.from({ length: 16 }, (_, i) => 10 ** i)
+
 const QUOTE = 0x22
 const BACKSLASH = 0x5c
 const COMMA = 0x2c
@@ -171,6 +181,12 @@ export function parseFeedJson(text: string): FeedJsonValue {
 
 class Parser {
   pos = 0
+  // The keys and values of the objects and arrays being read, innermost last, up to `top`. Each
+  // object or array is then made from its own stretch in one exact-size copy: cheaper than
+  // growing a list item by item.
+  private readonly keyStack: string[] = []
+  private readonly valueStack: FeedJsonValue[] = []
+  private top = 0
   constructor(private readonly text: string) {}
 
   fail(message: string): never {
@@ -212,13 +228,17 @@ class Parser {
   object(depth: number): FeedJsonObject {
     if (depth > maxFeedJsonDepth) throw new FeedJsonDepthError()
     const text = this.text
-    const map = new FeedJsonObject()
     this.pos++
     this.skipSpace()
     if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++
-      return map
+      return new FeedJsonObject()
     }
+    const keys = this.keyStack
+    const values = this.valueStack
+    const base = this.top
+    // Positions of the keys once the object is large, so that hostile input stays linear.
+    let index: Map<string, number> | undefined
     for (;;) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a key')
       const key = this.string()
@@ -226,7 +246,27 @@ class Parser {
       if (text.charCodeAt(this.pos) !== COLON) this.fail("expected ':'")
       this.pos++
       this.skipSpace()
-      map.set(key, this.value(depth))
+      const value = this.value(depth)
+      // A key written twice keeps its first position and takes the last value.
+      const top = this.top
+      let at = base
+      if (top - base > indexFrom) {
+        if (index === undefined) {
+          index = new Map()
+          for (let i = base; i < top; i++) index.set(keys[i] ?? '', i)
+        }
+        at = index.get(key) ?? top
+        if (at === top) index.set(key, top)
+      } else {
+        while (at < top && keys[at] !== key) at++
+      }
+      if (at < top) {
+        values[at] = value
+      } else {
+        keys[top] = key
+        values[top] = value
+        this.top = top + 1
+      }
       this.skipSpace()
       const c = text.charCodeAt(this.pos)
       this.pos++
@@ -234,7 +274,11 @@ class Parser {
         this.skipSpace()
         continue
       }
-      if (c === CLOSE_BRACE) return map
+      if (c === CLOSE_BRACE) {
+        const end = this.top
+        this.top = base
+        return new FeedJsonObject(keys.slice(base, end), values.slice(base, end))
+      }
       this.pos--
       this.fail("expected ',' or '}'")
     }
@@ -243,15 +287,20 @@ class Parser {
   array(depth: number): FeedJsonValue[] {
     if (depth > maxFeedJsonDepth) throw new FeedJsonDepthError()
     const text = this.text
-    const list: FeedJsonValue[] = []
     this.pos++
     this.skipSpace()
     if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++
-      return list
+      return []
     }
+    const keys = this.keyStack
+    const values = this.valueStack
+    const base = this.top
     for (;;) {
-      list.push(this.value(depth))
+      const value = this.value(depth)
+      // The key stack is kept as long as the value stack, so neither gets holes.
+      keys[this.top] = ''
+      values[this.top++] = value
       this.skipSpace()
       const c = text.charCodeAt(this.pos)
       this.pos++
@@ -259,7 +308,11 @@ class Parser {
         this.skipSpace()
         continue
       }
-      if (c === CLOSE_BRACKET) return list
+      if (c === CLOSE_BRACKET) {
+        const end = this.top
+        this.top = base
+        return values.slice(base, end)
+      }
       this.pos--
       this.fail("expected ',' or ']'")
     }
@@ -375,6 +428,9 @@ class Parser {
     }
     c = text.charCodeAt(pos)
     let real = false
+    // The digits after the point, accumulated onto the whole part while they stay exact.
+    let fractionDigits = 0
+    let mantissa = whole
     if (c === DOT) {
       real = true
       c = text.charCodeAt(++pos)
@@ -382,10 +438,16 @@ class Parser {
         this.pos = pos
         this.fail('expected a digit after the decimal point')
       }
-      while (c >= ZERO && c <= NINE) c = text.charCodeAt(++pos)
+      while (c >= ZERO && c <= NINE) {
+        mantissa = mantissa * 10 + (c - ZERO)
+        fractionDigits++
+        c = text.charCodeAt(++pos)
+      }
     }
+    let exponent = false
     if (c === LOWER_E || c === UPPER_E) {
       real = true
+      exponent = true
       c = text.charCodeAt(++pos)
       if (c === PLUS || c === MINUS) c = text.charCodeAt(++pos)
       if (!(c >= ZERO && c <= NINE)) {
@@ -395,7 +457,15 @@ class Parser {
       while (c >= ZERO && c <= NINE) c = text.charCodeAt(++pos)
     }
     this.pos = pos
-    if (real) return new FeedReal(Number(text.slice(start, pos)))
+    if (real) {
+      // Up to 15 digits in all, without an exponent, the digits and the power of ten are exact
+      // doubles, so one division gives the correctly rounded value, as reading the text would.
+      if (!exponent && digits + fractionDigits <= 15) {
+        const value = mantissa / (powersOfTen[fractionDigits] ?? 1)
+        return new FeedReal(negative ? -value : value)
+      }
+      return new FeedReal(Number(text.slice(start, pos)))
+    }
     // Up to 15 digits the accumulated double is exact.
     if (digits <= 15) return negative ? -whole : whole
     const big = BigInt(text.slice(start, pos))
