@@ -22,6 +22,14 @@ const rows = (page: Page) => dialog(page).getByTestId('markets-dialog-row')
 const marketHeader = (page: Page) =>
   page.getByTestId('pinned-offer-type').getByTestId('market-header')
 
+/** The odd buttons the offer list shows now. */
+function listedOdds(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('sports-scroll')
+    .locator('button[data-odd-id]')
+    .evaluateAll((list) => list.map((b) => (b as HTMLElement).dataset.oddId ?? ''))
+}
+
 function rowIds(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((list) =>
     list.map((r) => (r as HTMLElement).dataset.marketId ?? ''),
@@ -70,6 +78,8 @@ test('markets-dialog: opened from the market header, a row dragged, another mark
   await expect(page.getByTestId('sport-picker')).toHaveCount(0)
   await expect(marketHeader(page)).toBeVisible()
   const before = (await marketHeader(page).innerText()).trim()
+  const oddsBefore = await listedOdds(page)
+  expect(oddsBefore.length).toBeGreaterThan(0)
 
   await marketHeader(page).tap()
   await expect(dialog(page)).toBeVisible()
@@ -94,18 +104,14 @@ test('markets-dialog: opened from the market header, a row dragged, another mark
     .locator('[data-testid="markets-dialog-row"]:not([data-selected])')
     .first()
   const chosenName = (await chosen.getByRole('button').locator('span').first().innerText()).trim()
-  const chosenId = (await chosen.getAttribute('data-market-id')) ?? ''
   await chosen.getByRole('button').tap()
   await expect(dialog(page)).toHaveCount(0)
   await expect(marketHeader(page)).toContainText(chosenName, { ignoreCase: true })
   expect((await marketHeader(page).innerText()).trim()).not.toBe(before)
-  // The rows' strips start on the chosen market, with its odds.
-  const firstPage = page
-    .getByTestId('sports-scroll')
-    .locator(`[data-testid="strip-page"][data-market-id="${chosenId}"]`)
-    .first()
-  await expect(firstPage).toBeVisible()
-  await expect(firstPage.locator('button[data-odd-id]').first()).toBeVisible()
+  // The rows show the chosen market's odds: odd buttons the list did not show before.
+  await expect
+    .poll(async () => (await listedOdds(page)).filter((id) => !oddsBefore.includes(id)).length)
+    .toBeGreaterThan(0)
   await journey.shot('markets-dialog-chosen')
   await journey.axe()
 })

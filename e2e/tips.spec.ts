@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test'
 
+import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+
+declare global {
+  interface Window {
+    __kvoTestRoutes: TestRouteHook
+  }
+}
 
 const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
 
@@ -103,4 +110,21 @@ test('first-use-tips: the picker counter tip, then the slip tips as a chain; non
   await page.waitForTimeout(1_500)
   await expect(tip(page)).toHaveCount(0)
   await journey.shot('first-use-tips-none')
+})
+
+test('tips-page: "/tips" shows the six usage tips', async ({ page, journey }) => {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
+    .toEqual(['/home'])
+  await expect.poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/tips'))).toBe(true)
+  await expect(page.getByTestId('tips-screen')).toBeVisible()
+  await expect(page.getByTestId('tips-row')).toHaveCount(6)
+  await expect(page.getByTestId('tips-separator')).toHaveCount(5)
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^(SAVETI|TIPS)$/)
+  // The page's slide in.
+  await page.waitForTimeout(500)
+  await journey.shot('tips-page')
+  await journey.axe()
 })
