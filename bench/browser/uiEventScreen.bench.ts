@@ -19,7 +19,7 @@ import {
  */
 
 const PAGES_DIR = 'dist-bench'
-const ROUNDS = 15
+const ROUNDS = 25
 const WARMUP = 3
 const MAX_GRIDS = 30
 

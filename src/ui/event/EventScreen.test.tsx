@@ -7,11 +7,22 @@ import { AppLocalizations } from '../../localization/AppLocalizations'
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import { CompetitionData } from '../../providers/competition/CompetitionData'
 import type * as OddItemModule from '../sports/odds/OddItem'
-import { addOdd, changed, makeEvent } from '../sports/odds/testing/gridFixture'
+import {
+  addOdd,
+  catalogue,
+  changed,
+  makeEvent,
+  type OutcomeSpec,
+} from '../sports/odds/testing/gridFixture'
 import { resultOf } from '../sports/list/testing/TestListOffer'
 import { stubViewport } from '../sports/list/testing/viewportStub'
 import { statisticsUrl, trackerUrl } from './eventPages'
-import { eventHarness, renderEventScreen, type EventHarness } from './testing/eventFixture'
+import {
+  eventHarness,
+  EventTestOffer,
+  renderEventScreen,
+  type EventHarness,
+} from './testing/eventFixture'
 
 // Counts the draws of every odd button.
 const draws = vi.hoisted(() => ({ count: 0 }))
@@ -28,6 +39,22 @@ vi.mock('../sports/odds/OddItem', async (importOriginal) => {
 
 stubViewport()
 afterEach(cleanup)
+// happy-dom lays nothing out: the market list is 600 px high and every virtual row (a market
+// grid) 100 px, as the virtual list reads them.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.dataset.testid === 'market-list') return 600
+      return this.dataset.index === undefined ? 0 : 100
+    },
+  })
+})
+afterAll(() => {
+  if (offsetHeight !== undefined)
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
+})
 // Keys stand for their texts.
 beforeAll(async () => {
   const texts = new AppLocalizations('en', () =>
@@ -149,6 +176,48 @@ describe('EventScreen', () => {
       event.marketProvider(1).notifyListeners()
     })
     expect(draws.count).toBe(1)
+  })
+})
+
+describe('EventScreen with 3,000 odds', () => {
+  it('keeps at most 30 grids mounted while the list scrolls through 100 markets', async () => {
+    // 100 line markets of two outcomes, 15 lines each: 3,000 odds.
+    const markets: Record<number, readonly OutcomeSpec[]> = {}
+    for (let m = 1; m <= 100; m++) {
+      markets[m] = [
+        [m * 10 + 1, 'Under', true],
+        [m * 10 + 2, 'Over', true],
+      ]
+    }
+    const h = eventHarness(new EventTestOffer(catalogue(markets)))
+    const event = makeEvent({ id: 'e1', type: 'M' })
+    for (let m = 1; m <= 100; m++) {
+      for (let line = 0; line < 15; line++) {
+        addOdd(event, m * 10 + 1, { limit: line + 0.5 })
+        addOdd(event, m * 10 + 2, { limit: line + 0.5 })
+      }
+    }
+    expect([...event.odds.values()].flat()).toHaveLength(3000)
+    h.offer.add(event)
+    await loaded(h)
+    const list = screen.getByTestId('market-list')
+    const mounted = (): number => list.querySelectorAll('[data-market-grid]').length
+    expect(mounted()).toBeGreaterThan(0)
+    let most = mounted()
+    for (let step = 1; step <= 40; step++) {
+      act(() => {
+        list.scrollTop = Math.min(step * 250, 9500)
+        list.dispatchEvent(new Event('scroll'))
+      })
+      most = Math.max(most, mounted())
+    }
+    expect(most).toBeLessThanOrEqual(30)
+    // The list moved on: the first grids went, later ones came.
+    expect(list.querySelector('[data-market-id="1"]')).toBeNull()
+    const shown = [...list.querySelectorAll('[data-market-id]')].map((g) =>
+      Number(g.getAttribute('data-market-id')),
+    )
+    expect(Math.min(...shown)).toBeGreaterThan(10)
   })
 })
 

@@ -145,7 +145,7 @@ function EventBody({
                 style={{
                   height: trackerHeight,
                   transform: expanded ? 'translateY(0)' : 'translateY(-100%)',
-                  transitionDuration: `${String(trackerAnimationMs)}ms`,
+                  transitionDuration: state.animating ? `${String(trackerAnimationMs)}ms` : '0ms',
                 }}
               >
                 <EventLMT
@@ -162,7 +162,7 @@ function EventBody({
               className={styles.column}
               style={{
                 top: expanded ? trackerHeight : 0,
-                transitionDuration: `${String(trackerAnimationMs)}ms`,
+                transitionDuration: state.animating ? `${String(trackerAnimationMs)}ms` : '0ms',
               }}
             >
               {dual && live && <LmtStrip state={state} hasStream={event.hasLiveStream()} />}
@@ -412,7 +412,7 @@ function MarketList({
     count: markets.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimatedGridHeight(state.event, markets[index]),
-    overscan: 1,
+    overscan: 0,
     paddingEnd: listTail,
     getItemKey: (index) => markets[index]?.id ?? index,
     // The list fills the rest of the screen: its first draw already holds the grids in view,
