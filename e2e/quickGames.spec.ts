@@ -189,7 +189,7 @@ test('quick games: a player plays the slip in the drawer and comes back to it', 
   await journey.shot('quick-games-cell-disabled')
 })
 
-test('quick games: refusals close the game area with the BRIMORA alert', async ({
+test('quick games: refusals close the game area with the BRIMORA alert; a reply after the drawer closed is dropped', async ({
   page,
   journey,
 }) => {
@@ -225,6 +225,22 @@ test('quick games: refusals close the game area with the BRIMORA alert', async (
   }
   // No game page was ever loaded.
   await expect(drawer(page).locator('iframe')).toHaveCount(0)
+
+  // A tap, then at once the back arrow: the late reply opens neither a game nor an alert.
+  await nextGameLink({ delayMs: 800 })
+  await brimoraButton(page).click()
+  await drawer(page)
+    .getByRole('button', { name: t('back') })
+    .click()
+  await expect(page.getByTestId('slip-tab')).toBeVisible()
+  await expect.poll(async () => (await gameLinkRequests()).length).toBe(cases.length + 1)
+  await page.waitForTimeout(1200)
+  await expect(alertCard(page)).toHaveCount(0)
+  await page.getByTestId('slip-tab').click()
+  await expect(drawer(page)).toBeInViewport()
+  await page.waitForTimeout(350)
+  await expect(gameArea(page)).toHaveCount(0)
+  await expect(drawer(page).getByTestId('place-bet-button')).toBeVisible()
 })
 
 test('quick games: a game page cannot navigate, read or leave the app', async ({
