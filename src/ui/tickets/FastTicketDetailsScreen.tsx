@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 
 import { doubleText } from '../../base/numberText'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
@@ -20,7 +20,13 @@ import { ImageAssets } from '../widgets/ImageAssets'
 import { showAlert } from '../widgets/showAlert'
 import { fastOutcomeText, fastPaymentRows } from './fastTicketRows'
 import { oddChange, type RowColour } from './ticketDetailsRows'
-import type { DetailsOffer } from './TicketDetailsScreen'
+import type { Haptics } from '../../platform/haptics/Haptics'
+import {
+  LONG_PRESS_MS,
+  TOOLTIP_HOLD_MS,
+  TooltipBubble,
+  type DetailsOffer,
+} from './TicketDetailsScreen'
 import { TicketEventRow } from './TicketEventRow'
 import details from './TicketDetailsScreen.module.css'
 import styles from './FastTicketDetails.module.css'
@@ -32,6 +38,7 @@ export interface FastTicketDetailsEnv {
   readonly analytics: { logScreenView(name: string): void }
   readonly offer: DetailsOffer
   readonly openEvent: (eventId: string) => void
+  readonly haptics: Haptics
   /** Closes the screen. */
   readonly pop: () => void
   readonly provider?: TicketsOverviewProvider
@@ -201,6 +208,7 @@ function FastEventList({ slip, env }: { slip: Slip; env: FastTicketDetailsEnv })
                       tooltip={
                         data.placeBetResultAndPhase(env.offer.sports) ?? localized('no_information')
                       }
+                      haptics={env.haptics}
                     />
                   </div>
                 ))}
@@ -218,11 +226,38 @@ function FastSelectionRow({
   slip,
   odd,
   tooltip,
+  haptics,
 }: {
   slip: Slip
   odd: UserSlipOdd
   tooltip: string
+  haptics: Haptics
 }): ReactNode {
+  // A long press on the market shows the phase and score at placement, with a light tick.
+  const [shown, setShown] = useState(false)
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(
+    () => () => {
+      clearTimeout(press.current)
+      clearTimeout(hide.current)
+    },
+    [],
+  )
+  const start = (): void => {
+    clearTimeout(press.current)
+    clearTimeout(hide.current)
+    press.current = setTimeout(() => {
+      haptics.lightImpact()
+      setShown(true)
+    }, LONG_PRESS_MS)
+  }
+  const end = (): void => {
+    clearTimeout(press.current)
+    hide.current = setTimeout(() => {
+      setShown(false)
+    }, TOOLTIP_HOLD_MS)
+  }
   const change = oddChange(slip, odd)
   const colour =
     change === undefined
@@ -232,7 +267,17 @@ function FastSelectionRow({
         : '#ED1C3B'
   return (
     <div className={styles.selection} data-testid="fast-selection-row">
-      <span className={styles.market} title={tooltip}>
+      {shown && <TooltipBubble text={tooltip} />}
+      <span
+        className={styles.market}
+        onPointerDown={start}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onPointerLeave={end}
+        onContextMenu={(e) => {
+          e.preventDefault()
+        }}
+      >
         {odd.marketName}
       </span>
       <span className={styles.outcome}>{fastOutcomeText(odd)}</span>

@@ -316,7 +316,7 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
 }
 
 /** The bubble above a selection row: the placed-ticket shape (20 x 10 arrow) behind its text. */
-function TooltipBubble({ text }: { text: string }): ReactNode {
+export function TooltipBubble({ text }: { text: string }): ReactNode {
   const ref = useRef<HTMLDivElement>(null)
   const [width, setWidth] = useState(0)
   useLayoutEffect(() => {
@@ -349,8 +349,8 @@ function TooltipBubble({ text }: { text: string }): ReactNode {
 const TOOLTIP_HEIGHT = 40
 
 /** How long the tooltip stays after the finger lifts. */
-const TOOLTIP_HOLD_MS = 1500
-const LONG_PRESS_MS = 500
+export const TOOLTIP_HOLD_MS = 1500
+export const LONG_PRESS_MS = 500
 
 const SelectionRow = memo(function SelectionRow({
   slip,

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import type { RouteAware } from '../../base/Navigator'
+import { WebHaptics } from '../../platform/haptics/Haptics.web'
 import {
   BrowserBarcodeScanner,
   type ScannerPageResult,
@@ -121,6 +122,7 @@ export function FastTicketDetailsRoute({ code }: { code: string }): ReactNode {
     dialogs,
     analytics,
     offer: offerProvider(),
+    haptics: new WebHaptics(),
     pop: () => {
       navigator.pop()
     },

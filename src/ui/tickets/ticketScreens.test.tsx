@@ -9,6 +9,7 @@ import { FastSlipSchema } from '../../generated/web_slip/web_slip_pb'
 import { AppLocalizations } from '../../localization/AppLocalizations'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
+import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/NativeBarcodeScanner.fake'
 import { DialogController, DialogHost } from '../toolkit'
 import { FastTicketDetailsScreen } from './FastTicketDetailsScreen'
@@ -224,6 +225,7 @@ describe('fast ticket details', () => {
       return Promise.resolve(new GrpcResponse<never>(GrpcResponseStatus.success))
     }
     const dialogs = new DialogController()
+    const haptics = new FakeHaptics()
     const record = { screens: [] as string[], pops: 0 }
     const notifications = { openTicketProvider: undefined as unknown }
     const view = render(
@@ -235,6 +237,7 @@ describe('fast ticket details', () => {
             dialogs,
             analytics: { logScreenView: (n) => record.screens.push(n) },
             offer: new FakeOffer(),
+            haptics,
             openEvent: () => undefined,
             pop: () => {
               record.pops++
@@ -245,7 +248,7 @@ describe('fast ticket details', () => {
         <DialogHost controller={dialogs} />
       </>,
     )
-    return { record, provider, notifications, view }
+    return { record, provider, notifications, view, haptics }
   }
   const paymentRows = () =>
     [...document.querySelectorAll<HTMLElement>('[data-row]')].map((r) => [
@@ -307,6 +310,16 @@ describe('fast ticket details', () => {
       ['ticket_info_payout', '38.11 EUR'],
     ])
     expect(record.screens).toEqual(['/betting/fastTicketDetails.resolved'])
+  })
+
+  it('a long press on the market shows the tooltip with a light tick', async () => {
+    const { haptics } = details(withLimit({}))
+    await flush()
+    const market = screen.getAllByTestId('fast-selection-row')[0]!.firstElementChild!
+    fireEvent.pointerDown(market)
+    await act(() => new Promise((r) => setTimeout(r, 550)))
+    expect(screen.getByRole('tooltip').textContent).toBe('no_information')
+    expect(haptics.given).toEqual(['lightImpact'])
   })
 
   it('a failed load keeps the spinner and shows the dialog, whose close closes the screen', async () => {
