@@ -248,9 +248,12 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     this._stopTicket = this.ticketProvider.addListener(() => {
       this._refreshAmountText()
     })
-    // A logout hides the quick-games cell, and with it a tab that is shown.
+    // A logout hides the quick-games cell: a tab that is shown is left (a later login starts
+    // on the slip, not in the old game).
     this._stopUser = this.userProvider.addListener(() => {
-      if (this.isBrimoraTabActive) this.notifyListeners()
+      if (this.isBrimoraTabActive && this.currentBrimoraCellState === BrimoraCellState.hidden) {
+        this.leaveBrimoraTab()
+      }
     })
   }
 

@@ -285,7 +285,7 @@ describe('the quick-games cell', () => {
     expect(t.cell()?.style.opacity).toBe('0.4')
   })
 
-  it('a logout while the game is shown hides the cell and brings the slip back', async () => {
+  it('a logout while the game is shown hides the cell and leaves the tab', async () => {
     const t = setUp()
     t.fixture.pick('e1', 11, 1.5)
     t.open()
@@ -298,6 +298,13 @@ describe('the quick-games cell', () => {
     expect(t.cell()).toBeNull()
     expect(t.gameShown()).toBeNull()
     expect(screen.getByTestId('groups')).toBeTruthy()
+    // Logged in again: the slip, not the old game.
+    act(() => {
+      t.user.accessToken = 'token'
+      t.user.notifyListeners()
+    })
+    expect(t.gameShown()).toBeNull()
+    expect(t.cellButton().getAttribute('aria-pressed')).toBe('false')
   })
 
   it.each([
