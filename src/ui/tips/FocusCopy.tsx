@@ -9,8 +9,8 @@ export interface FocusCopyProps {
   box: ScreenBox
   /** Where the copy's screen-wide box is drawn from the left; the control keeps its place. */
   left: number
-  /** Parts of the control left out of the copy (their place kept empty). */
-  hide?: string | undefined
+  /** Where the copy's box is drawn from the top (the control's own top unless given). */
+  top?: number | undefined
 }
 
 /**
@@ -19,7 +19,7 @@ export interface FocusCopyProps {
  * its own place and width inside. The copy is out of the reach of the keyboard and of screen
  * readers, which already meet the control itself.
  */
-export function FocusCopy({ source, box, left, hide }: FocusCopyProps): ReactNode {
+export function FocusCopy({ source, box, left, top }: FocusCopyProps): ReactNode {
   const host = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const el = host.current
@@ -33,17 +33,16 @@ export function FocusCopy({ source, box, left, hide }: FocusCopyProps): ReactNod
     copy.style.width = `${String(box.width)}px`
     copy.style.height = `${String(box.height)}px`
     copy.style.marginLeft = `${String(box.x - left)}px`
+    copy.style.marginTop = `${String(box.y - (top ?? box.y))}px`
+    copy.style.flex = 'none'
     copy.style.borderBottomColor = 'transparent'
     copy.removeAttribute('id')
     for (const node of copy.querySelectorAll('[id]')) node.removeAttribute('id')
     for (const node of copy.querySelectorAll('button, a, input, [tabindex]')) {
       node.setAttribute('tabindex', '-1')
     }
-    if (hide) {
-      for (const node of copy.querySelectorAll<HTMLElement>(hide)) node.style.visibility = 'hidden'
-    }
     el.replaceChildren(copy)
-  }, [source, box, left, hide])
+  }, [source, box, left, top])
   return (
     <div
       ref={host}

@@ -103,13 +103,17 @@ export const OfferSportPickerTip = {
   },
 
   /**
-   * The copy of the row's counters over the row: the row as drawn, its name left out, in a
-   * screen-wide box (the counters keep their place at the row's right end).
+   * The copy of the row's counters, each exactly over its original, in a screen-wide box whose
+   * top is the row's top.
    */
   offerSportItemTipWidget(row: HTMLElement, box: ScreenBox): ReactNode {
+    const counters = row.querySelector<HTMLElement>(`.${pickerStyles.badges ?? 'badges'}`)
+    const countersBox = screenBox(counters)
     return (
-      <div data-testid="tip-counters">
-        <FocusCopy source={row} box={box} left={0} hide={`.${pickerStyles.name ?? 'name'}`} />
+      <div data-testid="tip-counters" style={{ width: box.screenWidth, height: box.height }}>
+        {counters !== null && countersBox !== null && (
+          <FocusCopy source={counters} box={countersBox} left={0} top={box.y} />
+        )}
       </div>
     )
   },
