@@ -311,14 +311,19 @@ function MarketGroupBar({ state }: { state: EventScreenState }): ReactNode {
   const bar = useRef<HTMLDivElement>(null)
   const index = state.selectedTabIndex
   useEffect(() => {
-    const element = bar.current?.children[index] as HTMLElement | undefined
-    if (element === undefined || bar.current === null) return
-    const box = bar.current
-    const target = element.offsetLeft - (box.clientWidth - element.offsetWidth) / 2
-    animateScroll(box, Math.max(0, target))
+    if (bar.current !== null) scrollToLabel(bar.current, index)
   }, [index, state.marketGroups])
   return (
-    <div className={styles.groupBar} ref={bar} role="tablist" data-testid="group-bar">
+    <div
+      className={styles.groupBar}
+      ref={bar}
+      role="tablist"
+      data-testid="group-bar"
+      onClick={(e) => {
+        // A tap beside the labels brings the selected label back into view.
+        if (e.target === e.currentTarget) scrollToLabel(e.currentTarget, index)
+      }}
+    >
       {state.marketGroups.map((group, i) => {
         const selected = group.id === state.selectedMarketGroupId
         return (
@@ -338,6 +343,13 @@ function MarketGroupBar({ state }: { state: EventScreenState }): ReactNode {
       })}
     </div>
   )
+}
+
+/** Scrolls the bar so that its label at `index` is centred (as far as the bar goes). */
+function scrollToLabel(box: HTMLElement, index: number): void {
+  const element = box.children[index] as HTMLElement | undefined
+  if (element === undefined) return
+  animateScroll(box, Math.max(0, element.offsetLeft - (box.clientWidth - element.offsetWidth) / 2))
 }
 
 /** Scrolls the bar to `left` in 300 ms, easing in. */
