@@ -88,6 +88,23 @@ describe('TipBubbleOverlay', () => {
     document.body.removeEventListener('click', below)
   })
 
+  it('under reduced motion the tip appears at once after its delay', () => {
+    const overlay = setUp()
+    const media = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation((query: string) => ({ matches: query.includes('reduce') }) as never)
+    try {
+      show(overlay)
+      act(() => {
+        vi.advanceTimersByTime(500)
+      })
+      expect(dim().style.opacity).toBe('1')
+      expect(dim().style.transition).toBe('none')
+    } finally {
+      media.mockRestore()
+    }
+  })
+
   it('places a bottom-right bubble by its right and bottom distances, the focus copy by its corner', () => {
     const overlay = setUp()
     show(overlay)
