@@ -123,6 +123,34 @@ function lookup(scanner = new FakeBarcodeScanner(), failOpen = false) {
   return { opened, scanner, dialogs }
 }
 
+describe('screen views on return', () => {
+  it('the lookup logs its screen again when a page above it closes, keeping the typed id', () => {
+    const screens: string[] = []
+    let aware: RouteAware | undefined
+    render(
+      <FindTicketByIdScreen
+        env={{
+          scanner: new FakeBarcodeScanner(),
+          dialogs: new DialogController(),
+          analytics: { logScreenView: (n) => screens.push(n) },
+          subscribeRoute: (a) => {
+            aware = a
+            return () => undefined
+          },
+          openDetails: () => undefined,
+        }}
+      />,
+    )
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'ab12' } })
+    expect(screens).toEqual([])
+    act(() => {
+      aware?.didPopNext?.()
+    })
+    expect(screens).toEqual(['/betting/viewTicketById'])
+    expect(screen.getByRole('textbox')).toHaveProperty('value', 'ab12')
+  })
+})
+
 describe('lookup by id', () => {
   const type = (text: string) => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: text } })
