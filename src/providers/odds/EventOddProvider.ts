@@ -13,9 +13,11 @@ import { OddChangeArrows, type ArrowOwner } from './OddChangeArrows'
  */
 export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
   private _notifier: ChangeNotifier | null = null
-  /** Due time of the pending arrow reset; 0 when none is pending. */
+  /**
+   * Due time of the pending arrow reset; 0 when none is pending, and -1 once disposed (one field
+   * for both, as the offer holds this object per odd).
+   */
   private _arrowDue = 0
-  private _disposed = false
 
   constructor(
     /** The odd record; set at creation and never replaced. */
@@ -24,7 +26,7 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
   ) {}
 
   addListener(listener: Listener): () => void {
-    if (this._disposed) return () => undefined
+    if (this._arrowDue < 0) return () => undefined
     this._notifier ??= new ChangeNotifier()
     return this._notifier.addListener(listener)
   }
@@ -39,7 +41,7 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
 
   /** An arrow reset is waiting (at most one per odd). */
   get hasPendingArrowReset(): boolean {
-    return this._arrowDue !== 0
+    return this._arrowDue > 0
   }
 
   notifyListeners(): void {
@@ -52,7 +54,7 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
    */
   updateEventOdd(update: OddValues): boolean {
     if (!this.eventOddData.updateEventOdd(update)) return false
-    if (!this._disposed) this._arrowDue = this._arrows.schedule(this)
+    if (this._arrowDue >= 0) this._arrowDue = this._arrows.schedule(this)
     this.notifyListeners()
     return true
   }
@@ -83,9 +85,8 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
 
   /** Drops the listeners and the pending arrow reset; idempotent. */
   dispose(): void {
-    if (this._disposed) return
-    this._disposed = true
-    this._arrowDue = 0
+    if (this._arrowDue < 0) return
+    this._arrowDue = -1
     this._notifier?.dispose()
     this._notifier = null
   }
