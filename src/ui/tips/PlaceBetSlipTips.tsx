@@ -69,17 +69,21 @@ function tipText(key: 'slip_info_tip' | 'accept_all_changes_tip'): ReactNode {
   )
 }
 
-/** The collapsed figures header: the net potential payout and the down arrow. */
+/**
+ * The collapsed figures header: the net potential payout and the down arrow, from the target's
+ * left to the screen's right edge, with the drawer's keyboard inset below it while the stake
+ * keyboard is open (as the drawer pads itself).
+ */
 function slipInfoFocus(state: BottomNavigationWrapperState, width: number): ReactNode {
   const tax = state.ticketProvider.taxResult
   const value = tax === undefined ? '-' : DoubleExtensions.currencyFormat(tax.maxNet)
+  const inset = state.isKeyboardOpen ? state.getPaddingBottomForKeyboard() : 0
   return (
-    <div
-      className={styles.slipInfoCopy}
-      style={{ width, paddingBottom: state.getPaddingBottomForKeyboard() }}
-      data-testid="tip-focus-slip-info"
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px' }}>
+    <div style={{ width, paddingBottom: inset }} data-testid="tip-focus-slip-info">
+      <div
+        className={styles.slipInfoCopy}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 20px' }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           <InfoColumn title={localized('potential_payout')} value={value} />
         </div>
@@ -108,7 +112,7 @@ export const PlaceBetSlipTips = {
       const info = screenBox(state.winInfoKey.element)
       if (info === null) return
       const infoPlace = slipTipPlace('slipInfo', info, info.screenHeight)
-      const infoFocus = slipInfoFocus(state, info.screenWidth)
+      const infoFocus = slipInfoFocus(state, info.screenWidth - info.x)
       if (state.ticketProvider.isLive) {
         const policyElement = state.oddsPolicyKey.element
         const policy = screenBox(policyElement)
