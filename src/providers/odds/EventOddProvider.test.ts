@@ -138,6 +138,19 @@ describe('EventOddProvider', () => {
     expect(data.inTicket).toBe(false)
   })
 
+  it('hands owners small whole due times at a clock in milliseconds since 1970', () => {
+    const timers = new FakeTimers(1_798_000_000_123)
+    const arrows = new OddChangeArrows(timers, timers)
+    const expired: number[] = []
+    const owner = { expireArrow: (due: number) => expired.push(due) }
+    const first = arrows.schedule(owner)
+    timers.advance(1500)
+    const second = arrows.schedule(owner)
+    expect([first, second]).toEqual([3001, 4501])
+    timers.advance(3000)
+    expect(expired).toEqual([3001, 4501])
+  })
+
   it('keeps no listener storage until something listens, and none after dispose', () => {
     const timers = new FakeTimers()
     const provider = new EventOddProvider(

@@ -23,6 +23,12 @@ export class OddChangeArrows {
   private _dues: number[] = []
   private _head = 0
   private _lastDue = Number.NEGATIVE_INFINITY
+  /**
+   * What the due times handed to owners count from: just before the first schedule. They stay
+   * small whole numbers (for about 24 days of a whole-millisecond clock), which an owner's field
+   * holds without a number box of its own; clock times in milliseconds since 1970 would not.
+   */
+  private _epoch: number | undefined = undefined
   private _timer: TimerHandle | null = null
   private _firing = false
 
@@ -43,15 +49,27 @@ export class OddChangeArrows {
     return this._owners.length - this._head
   }
 
-  /** Queues a reset of `owner`'s arrow after the delay and returns its due time. */
+  /**
+   * Queues a reset of `owner`'s arrow after the delay and returns its due time, as the scheduler
+   * counts it (always above 0); the owner's `expireArrow` gets the same number.
+   */
   schedule(owner: ArrowOwner): number {
+    const now = this._clock.now()
+    this._epoch ??= now - 1
     // Due times never go backwards, even if the clock does, so the queue stays sorted.
-    const due = Math.max(this._clock.now() + this._delayMs, this._lastDue)
+    const due = Math.max(now + this._delayMs, this._lastDue)
     this._lastDue = due
     this._owners.push(owner)
     this._dues.push(due)
     if (this._timer === null && !this._firing) this._arm()
-    return due
+    return this._ownerDue(due)
+  }
+
+  // The due time as owners get it. A whole number in small-integer range is made one with `| 0`:
+  // arithmetic on clock times gives a boxed double even when the value is whole.
+  private _ownerDue(due: number): number {
+    const relative = due - (this._epoch ?? 0)
+    return Number.isInteger(relative) && relative <= 0x3fffffff ? relative | 0 : relative
   }
 
   /** Drops every queued reset and the timer; the arrows stay as they are. */
@@ -85,7 +103,7 @@ export class OddChangeArrows {
         const owner = this._owners[this._head]
         this._owners[this._head] = undefined
         this._head++
-        owner?.expireArrow(due)
+        owner?.expireArrow(this._ownerDue(due))
       }
       this._compact()
     } finally {
