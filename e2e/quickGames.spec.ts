@@ -82,19 +82,13 @@ test.afterAll(async () => {
 async function slipWithTwoOdds(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  // The splash ends by making "/home" the only route, which would remove a page pushed earlier.
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const routes = window.__kvoTestRoutes
-          if (routes.routeNames().at(-1) !== '/__test/slipFrame') {
-            await routes.pushTestPage('slipFrame')
-          }
-          return routes.routeNames().at(-1)
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('/__test/slipFrame')
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
+    .toEqual(['/home'])
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushTestPage('slipFrame')))
+    .toBe(true)
   const sections = page.locator('section[data-event-id]')
   await expect.poll(() => sections.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(2)
   for (let i = 0; i < 2; i++) {
