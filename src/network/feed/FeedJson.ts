@@ -196,6 +196,8 @@ class Parser {
   skipSpace(): void {
     const text = this.text
     let pos = this.pos
+    // Feed texts are mostly written without blanks: one test settles the usual case.
+    if (text.charCodeAt(pos) > 0x20) return
     for (;;) {
       const c = text.charCodeAt(pos)
       if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++
