@@ -78,7 +78,10 @@ test.describe('start-up over a broken database', () => {
     ['a secure-storage database without its "values" store', 1, ['keys']],
     ['a secure-storage database at a newer version', 6, ['keys', 'values']],
   ] as const) {
-    test(`${label}: a guest on "/home" within 2 s`, async ({ page, journey }) => {
+    test(`${label}: a guest on "/home" within 2 s`, async ({ page, context, journey }) => {
+      // Headless Chromium holds the start-up's notification prompt for about 1.5 s; answered
+      // beforehand, the time measured is the start-up's own.
+      await context.grantPermissions(['notifications'])
       await leaveDatabase(page, 'secure_storage', version, [...stores])
       // Timed from the moment the page starts (the document has arrived), so a slow build
       // download on a busy machine does not count against the start-up.
