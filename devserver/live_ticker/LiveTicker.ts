@@ -113,6 +113,19 @@ export class LiveTicker {
    * Applies the odd values of an event record sent by hand to the seeded event with its id, so
    * that a later stream read gives what the feed said (as the ticker's own records do).
    */
+  /** Ends every running suspension at once; the records that reopen the events. */
+  endSuspensions(): FeedEnvelope[] {
+    const records: FeedEnvelope[] = []
+    for (const event of this.liveEvents()) {
+      const state = this._live.get(event.id)
+      if (state === undefined || state.suspendedFor === 0) continue
+      state.suspendedFor = 0
+      event.isDisabled = false
+      records.push(this._record(event, 'EN', false, event.odds))
+    }
+    return records
+  }
+
   applyRecord(message: unknown): void {
     if (typeof message !== 'object' || message === null) return
     const record = message as { e_id?: unknown; odds?: unknown }

@@ -48,6 +48,20 @@ describe('the generated feed', () => {
   })
 })
 
+describe('ending suspensions', () => {
+  it('reopens every suspended live event at once, with one record each', () => {
+    const seed = seedOffer({ seed: 7 })
+    const ticker = new LiveTicker(() => seed, seededRandom(7))
+    for (let i = 0; i < 400 && !ticker.liveEvents().some((e) => e.isDisabled); i++) ticker.next()
+    const suspended = ticker.liveEvents().filter((e) => e.isDisabled)
+    expect(suspended.length).toBeGreaterThan(0)
+    const records = ticker.endSuspensions()
+    expect(records).toHaveLength(suspended.length)
+    expect(ticker.liveEvents().some((e) => e.isDisabled)).toBe(false)
+    expect(ticker.endSuspensions()).toEqual([])
+  })
+})
+
 describe('the ticker module', () => {
   let server: DevServer
   const call = async (method: string, path: string, body?: unknown) => {

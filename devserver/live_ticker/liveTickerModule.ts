@@ -203,8 +203,11 @@ export function createLiveTickerModule(options: LiveTickerOptions = {}): DevServ
       state.start()
       return { json: state.summary() }
     })
-    ctx.controls.post('/live-ticker/pause', () => {
+    // A paused ticker leaves no live event suspended, so journeys that pause it start from an
+    // open offer whatever the ticker was doing.
+    ctx.controls.post('/live-ticker/pause', async () => {
       state.pause()
+      for (const envelope of state.ticker.endSuspensions()) await state.send(envelope, false)
       return { json: state.summary() }
     })
     ctx.controls.put('/live-ticker/settings', (req) => {
