@@ -2,13 +2,11 @@
 // tracker page, the live stream, an odd change on the event's own channel, the odd put on the
 // slip and the channel kept while it is there; a pre-match match's groups and statistics page;
 // a deleted event's page and its way back.
-import { readFileSync } from 'node:fs'
-
 import type { Page } from '@playwright/test'
 
-import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import { appTexts, baseUrl, signInWithStoredToken } from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -17,10 +15,7 @@ declare global {
 }
 
 /** The app starts in its default language, Montenegrin. */
-const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
-const t = (key: string): string => texts[key] ?? key
-
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
+const t = appTexts('sr')
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${baseUrl}/__control${path}`, {
@@ -61,74 +56,6 @@ async function eventChannels(eventId: string): Promise<string[]> {
     connections: Array<{ channels: string[] }>
   }
   return reply.connections.flatMap((c) => c.channels).filter((c) => c.endsWith(`:event:${eventId}`))
-}
-
-/**
- * Signs verified_player in the way a finished login leaves the device: the session token in the
- * app's secure store (sealed with the store's own key), then a fresh start that restores it.
- */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((d) => d.name === 'secure_storage'),
-      ),
-    )
-    .toBe(true)
-  await page.evaluate(async (token) => {
-    const open = (): Promise<IDBDatabase> =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('secure_storage')
-        request.onsuccess = () => {
-          resolve(request.result)
-        }
-        request.onerror = () => {
-          reject(new Error('secure storage does not open'))
-        }
-      })
-    const done = (tx: IDBTransaction): Promise<void> =>
-      new Promise((resolve, reject) => {
-        tx.oncomplete = () => {
-          resolve()
-        }
-        tx.onerror = () => {
-          reject(new Error('secure storage write failed'))
-        }
-      })
-    const db = await open()
-    const read = db.transaction('keys', 'readonly').objectStore('keys').get('master')
-    let key = await new Promise<unknown>((resolve) => {
-      read.onsuccess = () => {
-        resolve(read.result)
-      }
-    })
-    if (!(key instanceof CryptoKey)) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ])
-      const tx = db.transaction('keys', 'readwrite')
-      tx.objectStore('keys').put(key, 'master')
-      await done(tx)
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_token') },
-      key as CryptoKey,
-      new TextEncoder().encode(token),
-    )
-    const tx = db.transaction('values', 'readwrite')
-    tx.objectStore('values').put({ iv, data }, 'user_token')
-    await done(tx)
-    db.close()
-  }, DEV_ACCESS_TOKEN)
-  await page.reload()
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()))
-    .toEqual(['/home'])
 }
 
 /** The home screen once the offer's first batch is in. */
@@ -184,7 +111,7 @@ test('event-live: score, tracker, stream, an odd change on its channel, the slip
   page,
   journey,
 }) => {
-  await signIn(page)
+  await signInWithStoredToken(page)
   await openHome(page)
   const events = await seeded()
   const streamed = new Set(

@@ -3,12 +3,20 @@
 // keep the slip; a live odd change makes the first tap an accept; a dismissed waiting dialog
 // does not let a second tap send a second ticket; a guest's fast ticket closes the drawer and
 // opens its details.
-import { readFileSync } from 'node:fs'
-
 import type { Page } from '@playwright/test'
 
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import {
+  appTexts,
+  control,
+  logInFromSlip,
+  type SeedEvent,
+  sendOdds,
+  signInOnDialog,
+  slipWithTwoOdds as openSlipWithTwoOdds,
+  typeStake,
+} from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -17,40 +25,7 @@ declare global {
 }
 
 /** The app starts in its default language, Montenegrin. */
-const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
-const t = (key: string): string => texts[key] ?? key
-
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control${path}`, {
-    method,
-    ...(body !== undefined
-      ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-      : {}),
-  })
-  expect(response.ok, `${method} ${path}`).toBe(true)
-  return response.json()
-}
-
-interface SeedOdd {
-  id: number
-  value: number
-  outcomeId: number
-  isDisabled: boolean
-  status: string
-}
-interface SeedEvent {
-  id: string
-  name: string
-  start: number
-  locationId: number
-  competitionId: number
-  sportId: number
-  type: string
-  isDisabled: boolean
-  odds: SeedOdd[]
-}
+const t = appTexts('sr')
 
 interface TicketRequest {
   method: string
@@ -65,96 +40,15 @@ const placeRequests = async (): Promise<number> =>
 async function slipWithTwoOdds(page: Page): Promise<string[]> {
   await control('POST', '/live-ticker/pause')
   await control('POST', '/ticket/reset')
-  await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  // The test page goes on top once the navigator is up; pushed again if the start-up's own
-  // first route lands above it.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const routes = window.__kvoTestRoutes
-          if (routes.routeNames().at(-1) !== '/__test/slipFrame') {
-            await routes.pushTestPage('slipFrame')
-          }
-          return routes.routeNames().at(-1)
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('/__test/slipFrame')
-  const sections = page.locator('section[data-event-id]')
-  await expect.poll(() => sections.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
-  const tapped: string[] = []
-  for (let i = 0; i < 2; i++) {
-    const section = sections.nth(i)
-    const free = section.locator('button[aria-pressed="false"]:not([disabled])').first()
-    const oddId = await free.getAttribute('data-odd-id')
-    const button = section.locator(`button[data-odd-id="${oddId ?? ''}"]`)
-    tapped.push((await section.getAttribute('data-event-id')) ?? '')
-    await button.click()
-    await expect(button).toHaveAttribute('aria-pressed', 'true')
-  }
-  await expect(page.getByTestId('slip-tab-count')).toHaveText('2')
-  await page.getByTestId('slip-tab').click()
-  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
-  await page.waitForTimeout(350)
-  return tapped
-}
-
-/** Types a stake on the app's keyboard and confirms it. */
-async function typeStake(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('stake-field').click()
-  const keyboard = page.getByTestId('stake-keyboard')
-  await page.waitForTimeout(400)
-  for (const key of digits) {
-    await keyboard.getByRole('button', { name: key, exact: true }).click()
-  }
-  await keyboard.getByRole('button', { name: t('done').toUpperCase() }).click()
-  await expect(keyboard).toHaveAttribute('inert', '')
+  return openSlipWithTwoOdds(page, 'keepOnTop', 15_000)
 }
 
 const placeButton = (page: Page) => page.getByTestId('place-bet-button')
 const alertCard = (page: Page) => page.getByTestId('alert-card')
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const dialog = page.getByTestId('login-dialog')
-  await dialog.getByLabel(t('username_field')).fill(username)
-  await dialog.getByLabel(t('password')).fill(password)
-  await dialog.getByRole('button', { name: t('sign_in').toUpperCase() }).click()
-}
-
-/** Logs the seeded verified player in from the place button (the verify prompt passed). */
-async function logInFromSlip(page: Page): Promise<void> {
-  await placeButton(page).click()
-  await signIn(page, 'verified_player', 'Test1234!')
-  await page.getByRole('button', { name: t('continue_to_app') }).click()
-  await expect(page.getByTestId('login-dialog')).toBeHidden()
-  await expect(placeButton(page)).toHaveText(t('place_bet'))
-}
-
 /** The content of an event's feed update that moves each of its odds by `step`. */
 async function moveOdds(event: SeedEvent, step: number): Promise<void> {
-  await control('POST', '/live-ticker/send', {
-    message: {
-      a: 'U',
-      e_id: event.id,
-      e_n: event.name,
-      e_s: event.start,
-      l: event.locationId,
-      c: event.competitionId,
-      s: event.sportId,
-      t: event.type,
-      i_l: false,
-      d: event.isDisabled,
-      odds: event.odds.map((o) => ({
-        id: o.id,
-        v: Math.round((o.value + step) * 100) / 100,
-        o: o.outcomeId,
-        d: o.isDisabled,
-        s: o.status,
-      })),
-    },
-  })
+  await sendOdds(event, (o) => Math.round((o.value + step) * 100) / 100)
 }
 
 test('J5: a guest signs in from the place button and places the slip', async ({
@@ -162,7 +56,7 @@ test('J5: a guest signs in from the place button and places the slip', async ({
   journey,
 }) => {
   await slipWithTwoOdds(page)
-  await typeStake(page, '5')
+  await typeStake(page, t, '5')
   await expect(placeButton(page)).toHaveText(t('sign_in'))
   await expect(placeButton(page)).toBeEnabled()
   await journey.shot('placing-actions-guest')
@@ -176,7 +70,7 @@ test('J5: a guest signs in from the place button and places the slip', async ({
   await journey.axe({ include: '[data-testid="login-dialog"]' })
   // The refused login is a 401 answer, which the browser reports on its console.
   journey.allowConsole(/status of 401 \(Unauthorized\)/)
-  await signIn(page, 'verified_player', 'wrong-password')
+  await signInOnDialog(page, t, 'verified_player', 'wrong-password')
   await expect(dialog.getByRole('alert')).toHaveText(t('bad_credentials'))
   await journey.shot('placing-login-error')
   // Back in a reset view steps back to the login form; the dialog stays.
@@ -187,7 +81,7 @@ test('J5: a guest signs in from the place button and places the slip', async ({
   await expect(dialog.getByLabel(t('password'))).toBeVisible()
 
   // The right one: the feeds move to the player's channels, then the verify prompt.
-  await signIn(page, 'verified_player', 'Test1234!')
+  await signInOnDialog(page, t, 'verified_player', 'Test1234!')
   const proceed = page.getByRole('button', { name: t('continue_to_app') })
   await expect(proceed).toBeVisible()
   await expect(page.getByRole('button', { name: t('validate_user') })).toBeVisible()
@@ -239,7 +133,7 @@ test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip st
   journey,
 }) => {
   const tapped = await slipWithTwoOdds(page)
-  await logInFromSlip(page)
+  await logInFromSlip(page, t)
   const seed = (await control('GET', '/offer/events')) as SeedEvent[]
   const event = seed.find((e) => e.id === tapped[0])
   expect(event).toBeDefined()
@@ -283,7 +177,7 @@ test('J6: a live odd change turns the button into an accept that sends nothing',
   journey,
 }) => {
   const tapped = await slipWithTwoOdds(page)
-  await logInFromSlip(page)
+  await logInFromSlip(page, t)
   const seed = (await control('GET', '/offer/events')) as SeedEvent[]
   const event = seed.find((e) => e.id === tapped[0])
   expect(event).toBeDefined()
@@ -301,7 +195,7 @@ test('a dismissed waiting dialog does not let a second tap send a second ticket'
   journey,
 }) => {
   await slipWithTwoOdds(page)
-  await logInFromSlip(page)
+  await logInFromSlip(page, t)
   await control('POST', '/grpc/fail-next', {
     method: '/web_slip.WebSlipService/PlaceBetWeb',
     delayMs: 3000,

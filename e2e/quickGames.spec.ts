@@ -2,13 +2,12 @@
 // in the drawer (loader first), a type cell brings the slip back; the refusals show the BRIMORA
 // alert; a game page that tries to leave its frame cannot move or read the app; without the
 // product flag, and for a guest, there is no third cell.
-import { readFileSync } from 'node:fs'
-
 import type { Locator, Page } from '@playwright/test'
 
 import { DEFAULT_APP_CONFIG } from '../devserver/rest/restModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import { appTexts, baseUrl, control, logInFromSlip, slipWithTwoOdds } from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -17,22 +16,9 @@ declare global {
 }
 
 /** The journeys here run the app in English (saved as the player's language before start). */
-const texts = JSON.parse(readFileSync('assets/i18n/en.json', 'utf8')) as Record<string, string>
-const t = (key: string): string => texts[key] ?? key
+const t = appTexts('en')
 
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
 const gameLinkPath = '/api/casino/get-brimora-game-link'
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control${path}`, {
-    method,
-    ...(body !== undefined
-      ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-      : {}),
-  })
-  expect(response.ok, `${method} ${path}`).toBe(true)
-  return response.json()
-}
 
 /** The next game-link request is answered with this instead (or only delayed). */
 const nextGameLink = (reply: { status?: number; json?: unknown; delayMs?: number }) =>
@@ -78,33 +64,6 @@ test.afterAll(async () => {
   await control('POST', '/content/reset')
 })
 
-/** The slip frame's test page with two pre-match odds on the slip and the drawer open. */
-async function slipWithTwoOdds(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  // The splash ends by making "/home" the only route, which would remove a page pushed earlier.
-  await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
-    .toEqual(['/home'])
-  await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushTestPage('slipFrame')))
-    .toBe(true)
-  const sections = page.locator('section[data-event-id]')
-  await expect.poll(() => sections.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(2)
-  for (let i = 0; i < 2; i++) {
-    const section = sections.nth(i)
-    const free = section.locator('button[aria-pressed="false"]:not([disabled])').first()
-    const oddId = await free.getAttribute('data-odd-id')
-    const button = section.locator(`button[data-odd-id="${oddId ?? ''}"]`)
-    await button.click()
-    await expect(button).toHaveAttribute('aria-pressed', 'true')
-  }
-  await expect(page.getByTestId('slip-tab-count')).toHaveText('2')
-  await page.getByTestId('slip-tab').click()
-  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
-  await page.waitForTimeout(350)
-}
-
 const drawer = (page: Page): Locator => page.getByTestId('slip-drawer')
 const brimoraCell = (page: Page): Locator => drawer(page).getByTestId('brimora-cell')
 const brimoraButton = (page: Page): Locator =>
@@ -112,24 +71,11 @@ const brimoraButton = (page: Page): Locator =>
 const gameArea = (page: Page): Locator => drawer(page).getByTestId('brimora-game')
 const alertCard = (page: Page): Locator => page.getByTestId('alert-card')
 
-/** Logs the seeded verified player in from the place button (the verify prompt passed). */
-async function logInFromSlip(page: Page): Promise<void> {
-  const place = page.getByTestId('place-bet-button')
-  await place.click()
-  const dialog = page.getByTestId('login-dialog')
-  await dialog.getByLabel(t('username_field')).fill('verified_player')
-  await dialog.getByLabel(t('password')).fill('Test1234!')
-  await dialog.getByRole('button', { name: t('sign_in').toUpperCase() }).click()
-  await page.getByRole('button', { name: t('continue_to_app') }).click()
-  await expect(dialog).toBeHidden()
-  await expect(place).toHaveText(t('place_bet'))
-}
-
 test('quick games: a player plays the slip in the drawer and comes back to it', async ({
   page,
   journey,
 }) => {
-  await slipWithTwoOdds(page)
+  await slipWithTwoOdds(page, 'afterHome', 30_000)
   // A guest has no third cell.
   await expect(
     drawer(page).getByRole('button', { name: t('ticket_regular').toUpperCase() }),
@@ -137,7 +83,7 @@ test('quick games: a player plays the slip in the drawer and comes back to it', 
   await expect(brimoraCell(page)).toHaveCount(0)
   await journey.shot('quick-games-guest')
 
-  await logInFromSlip(page)
+  await logInFromSlip(page, t)
   await expect(brimoraCell(page)).toHaveCSS('opacity', '1')
   await expect(brimoraButton(page)).toBeEnabled()
   await journey.shot('quick-games-cell')
@@ -187,8 +133,8 @@ test('quick games: refusals close the game area with the BRIMORA alert; a reply 
   page,
   journey,
 }) => {
-  await slipWithTwoOdds(page)
-  await logInFromSlip(page)
+  await slipWithTwoOdds(page, 'afterHome', 30_000)
+  await logInFromSlip(page, t)
   // The scripted failures are answers the browser reports on its console.
   journey.allowConsole(/status of (400|500)/)
   const cases: Array<[string, { status?: number; json?: unknown }, string]> = [
@@ -241,8 +187,8 @@ test('quick games: a game page cannot navigate, read or leave the app', async ({
   page,
   journey,
 }) => {
-  await slipWithTwoOdds(page)
-  await logInFromSlip(page)
+  await slipWithTwoOdds(page, 'afterHome', 30_000)
+  await logInFromSlip(page, t)
   const appUrl = page.url()
   const routes = await page.evaluate(() => window.__kvoTestRoutes.routeNames())
   // What the browser says when it blocks the page's attempts (the page's console, not the app's).
@@ -268,8 +214,8 @@ test('quick games: with the product switched off there is no third cell', async 
   journey,
 }) => {
   await control('PUT', '/rest/app-config', { json: { ...DEFAULT_APP_CONFIG, bri: false } })
-  await slipWithTwoOdds(page)
-  await logInFromSlip(page)
+  await slipWithTwoOdds(page, 'afterHome', 30_000)
+  await logInFromSlip(page, t)
   await expect(
     drawer(page).getByRole('button', { name: t('ticket_system').toUpperCase() }),
   ).toBeVisible()

@@ -3,12 +3,18 @@
 // through its badge, the switch back to a regular slip asks and merges; the figures show the
 // combinations, the stake per combination, the bonus, the tax and the split offer; a live odd
 // change colours the row's value with its arrow.
-import { readFileSync } from 'node:fs'
-
 import type { Locator, Page } from '@playwright/test'
 
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import {
+  appTexts,
+  control,
+  openDrawer,
+  type SeedEvent,
+  sendOdds,
+  typeStake,
+} from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -17,65 +23,11 @@ declare global {
 }
 
 /** The app starts in its default language, Montenegrin. */
-const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
-const t = (key: string): string => texts[key] ?? key
-
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control${path}`, {
-    method,
-    ...(body !== undefined
-      ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-      : {}),
-  })
-  expect(response.ok, `${method} ${path}`).toBe(true)
-  return response.json()
-}
-
-interface SeedOdd {
-  id: number
-  value: number
-  outcomeId: number
-  isDisabled: boolean
-  status: string
-}
-interface SeedEvent {
-  id: string
-  name: string
-  start: number
-  locationId: number
-  competitionId: number
-  sportId: number
-  type: string
-  isDisabled: boolean
-  odds: SeedOdd[]
-}
+const t = appTexts('sr')
 
 /** Sends one odd of a pre-match event at a new value through the live ticker's feed. */
 async function sendOdd(event: SeedEvent, oddId: number, value: number): Promise<void> {
-  const odds = event.odds.map((o) => ({
-    id: o.id,
-    v: o.id === oddId ? value : o.value,
-    o: o.outcomeId,
-    d: o.isDisabled,
-    s: o.status,
-  }))
-  await control('POST', '/live-ticker/send', {
-    message: {
-      a: 'U',
-      e_id: event.id,
-      e_n: event.name,
-      e_s: event.start,
-      l: event.locationId,
-      c: event.competitionId,
-      s: event.sportId,
-      t: event.type,
-      i_l: false,
-      d: event.isDisabled,
-      odds,
-    },
-  })
+  await sendOdds(event, (o) => (o.id === oddId ? value : o.value))
 }
 
 /**
@@ -104,17 +56,6 @@ const figure = (page: Page, key: string): Locator =>
     .filter({ hasText: t(key) })
     .locator('span')
     .last()
-
-async function typeStake(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('stake-field').click()
-  const keyboard = page.getByTestId('stake-keyboard')
-  await page.waitForTimeout(400)
-  for (const key of digits) {
-    await keyboard.getByRole('button', { name: key, exact: true }).click()
-  }
-  await keyboard.getByRole('button', { name: t('done').toUpperCase() }).click()
-  await page.waitForTimeout(400)
-}
 
 test.afterEach(async () => {
   await control('POST', '/ticket/config/reset')
@@ -154,9 +95,7 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   expect(picked).toHaveLength(3)
   const row = (eventId: string) => page.getByTestId(`slip-row-${eventId}`)
 
-  await page.getByTestId('slip-tab').click()
-  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
-  await page.waitForTimeout(350)
+  await openDrawer(page)
   const regular = page.getByRole('button', { name: t('ticket_regular').toUpperCase() })
   const system = page.getByRole('button', { name: t('ticket_system').toUpperCase() })
   await expect(regular).toHaveAttribute('aria-pressed', 'true')
@@ -186,7 +125,7 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   await boxes.nth(0).click()
   await expect(header).toHaveText(`${t('system').toUpperCase()} 2/3`)
   await expect(boxes.nth(0)).toHaveAttribute('aria-checked', 'false')
-  await typeStake(page, '3')
+  await typeStake(page, t, '3', 'pause')
   await expect(figure(page, 'number_of_combinations')).toHaveText('3')
   await expect(figure(page, 'total_by_combination')).toHaveText('1.00 EUR')
   await expect(figure(page, 'potential_bonus')).toHaveText(t('bonus_will_be_calculated'))
@@ -245,7 +184,7 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   for (const { eventId } of picked) await expect(row(eventId)).toBeVisible()
 
   // A stake of 500: the bonus of three odds, the tax, and the split offer.
-  await typeStake(page, '500')
+  await typeStake(page, t, '500', 'pause')
   await expect(figure(page, 'potential_bonus')).toHaveText(/\[\d+%\]$/)
   await expect(figure(page, 'tax_potential_payout')).toHaveText(/^0\.00\/[\d,]+\.\d\d EUR$/)
   const split = page.getByRole('checkbox', { name: /500\.00 EUR/ })

@@ -1,12 +1,11 @@
 // J3: the slip frame. A guest taps two pre-match odds, opens the drawer, types the stake on the
 // app's keyboard while the live ticker moves the slip's odds, opens the wallet wheel, and backs
 // out: keyboard first (stake restored), then the drawer.
-import { readFileSync } from 'node:fs'
-
 import type { Page } from '@playwright/test'
 
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import { appTexts, control, openDrawer, type SeedEvent, sendOdds } from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -15,66 +14,12 @@ declare global {
 }
 
 /** The app starts in its default language, Montenegrin. */
-const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
-const t = (key: string): string => texts[key] ?? key
-
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control${path}`, {
-    method,
-    ...(body !== undefined
-      ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-      : {}),
-  })
-  expect(response.ok, `${method} ${path}`).toBe(true)
-  return response.json()
-}
-
-interface SeedOdd {
-  id: number
-  value: number
-  outcomeId: number
-  isDisabled: boolean
-  status: string
-}
-interface SeedEvent {
-  id: string
-  name: string
-  start: number
-  locationId: number
-  competitionId: number
-  sportId: number
-  type: string
-  isDisabled: boolean
-  odds: SeedOdd[]
-}
+const t = appTexts('sr')
 
 /** Moves every odd of the pre-match events a little, through the live ticker's feed. */
 async function moveOdds(events: SeedEvent[], step: number): Promise<void> {
   for (const event of events) {
-    const odds = event.odds.map((o) => ({
-      id: o.id,
-      v: Math.round((o.value + step) * 100) / 100,
-      o: o.outcomeId,
-      d: o.isDisabled,
-      s: o.status,
-    }))
-    await control('POST', '/live-ticker/send', {
-      message: {
-        a: 'U',
-        e_id: event.id,
-        e_n: event.name,
-        e_s: event.start,
-        l: event.locationId,
-        c: event.competitionId,
-        s: event.sportId,
-        t: event.type,
-        i_l: false,
-        d: event.isDisabled,
-        odds,
-      },
-    })
+    await sendOdds(event, (o) => Math.round((o.value + step) * 100) / 100)
   }
 }
 
@@ -133,9 +78,7 @@ test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back
 
   // The drawer slides up (246 ms) and the menu slides away.
   const menuTop = await topOf(page, 'slip-tab')
-  await page.getByTestId('slip-tab').click()
-  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
-  await page.waitForTimeout(350)
+  await openDrawer(page)
   const drawerBox = await page.getByTestId('slip-drawer').boundingBox()
   // Sports screen: the drawer starts 56 px below the (absent) status bar.
   expect(drawerBox?.y).toBeCloseTo(56, 0)

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 
-import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import { baseUrl, signInWithStoredToken } from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -11,7 +11,6 @@ declare global {
 }
 
 // The app starts in its default language, Montenegrin: the texts below are its "sr" texts.
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${baseUrl}/__control/${path}`, {
@@ -29,76 +28,6 @@ interface Action {
 }
 
 const actions = async (): Promise<Action[]> => (await control('ticket/actions')) as Action[]
-
-/**
- * Signs verified_player in the way a finished login leaves the device: the session token in the
- * app's secure store (sealed with the store's own key), then a fresh start that restores it.
- */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  // The start-up reads the token, which creates the store; it must exist before it is written.
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((d) => d.name === 'secure_storage'),
-      ),
-    )
-    .toBe(true)
-  await page.evaluate(async (token) => {
-    const open = (): Promise<IDBDatabase> =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('secure_storage')
-        request.onsuccess = () => {
-          resolve(request.result)
-        }
-        request.onerror = () => {
-          reject(new Error('secure storage does not open'))
-        }
-      })
-    const done = (tx: IDBTransaction): Promise<void> =>
-      new Promise((resolve, reject) => {
-        tx.oncomplete = () => {
-          resolve()
-        }
-        tx.onerror = () => {
-          reject(new Error('secure storage write failed'))
-        }
-      })
-    const db = await open()
-    const read = db.transaction('keys', 'readonly').objectStore('keys').get('master')
-    let key = await new Promise<unknown>((resolve) => {
-      read.onsuccess = () => {
-        resolve(read.result)
-      }
-    })
-    if (!(key instanceof CryptoKey)) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ])
-      const tx = db.transaction('keys', 'readwrite')
-      tx.objectStore('keys').put(key, 'master')
-      await done(tx)
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_token') },
-      key as CryptoKey,
-      new TextEncoder().encode(token),
-    )
-    const tx = db.transaction('values', 'readwrite')
-    tx.objectStore('values').put({ iv, data }, 'user_token')
-    await done(tx)
-    db.close()
-  }, DEV_ACCESS_TOKEN)
-  await page.reload()
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  // The start-up ends by replacing the stack with "/home"; a page pushed before that goes with it.
-  await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()))
-    .toEqual(['/home'])
-}
 
 /** Opens the details of a slip of verified_player, loaded with the token. */
 async function openDetails(page: Page, shortUuid: string): Promise<void> {
@@ -152,7 +81,7 @@ async function scanDetails(journey: {
 
 test.describe('J8 ticket details', () => {
   test('every status of the seeded slips', async ({ page, journey }) => {
-    await signIn(page)
+    await signInWithStoredToken(page)
     const seen: Array<[string, string, string]> = [
       ['PS0001', 'active', 'Aktivan'],
       ['PS0002', 'approving', 'Čeka odobrenje'],
@@ -177,7 +106,7 @@ test.describe('J8 ticket details', () => {
 
   test('copy and share', async ({ page, journey, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
-    await signIn(page)
+    await signInWithStoredToken(page)
     await openDetails(page, 'PS0001')
     await page.getByRole('button', { name: 'KOPIRAJ' }).click()
     await expect(page.getByRole('button', { name: 'TIKET KOPIRAN' })).toBeDisabled()
@@ -203,7 +132,7 @@ test.describe('J8 ticket details', () => {
     journey,
   }) => {
     test.setTimeout(45_000)
-    await signIn(page)
+    await signInWithStoredToken(page)
     await control('ticket/manual-change', {
       slip: 'PS0008',
       inSeconds: 10,
@@ -244,7 +173,7 @@ test.describe('J9 cash-out', () => {
     page,
     journey,
   }) => {
-    await signIn(page)
+    await signInWithStoredToken(page)
     await control('ticket/next-cashout', {
       decision: 'approved',
       amount: '12.5',
@@ -277,7 +206,7 @@ test.describe('J9 cash-out', () => {
     page,
     journey,
   }) => {
-    await signIn(page)
+    await signInWithStoredToken(page)
     const slipMethod = (name: string) => `/web_slip.WebSlipService/${name}`
     await control('grpc/fail-next', {
       method: slipMethod('SlipSendForCashOutWeb'),
@@ -303,7 +232,7 @@ test.describe('J9 cash-out', () => {
   })
 
   test('an offer left to run out expires and is refused once', async ({ page, journey }) => {
-    await signIn(page)
+    await signInWithStoredToken(page)
     await control('ticket/next-cashout', { decision: 'approved', validFor: 2.5, delayMs: 300 })
     await openCashOut(page)
     await expect(page.getByTestId('cashout-valid-for')).toBeVisible()
@@ -314,7 +243,7 @@ test.describe('J9 cash-out', () => {
   })
 
   test('a denied request shows the refusal and sends nothing more', async ({ page, journey }) => {
-    await signIn(page)
+    await signInWithStoredToken(page)
     await control('ticket/next-cashout', { decision: 'denied', delayMs: 300 })
     await openCashOut(page)
     await expect.poll(() => dialogState(page)).toBe('denied')
@@ -323,7 +252,7 @@ test.describe('J9 cash-out', () => {
   })
 
   test('the tab hidden and shown while offered: expired, one deny', async ({ page, journey }) => {
-    await signIn(page)
+    await signInWithStoredToken(page)
     await control('ticket/next-cashout', { decision: 'approved', validFor: 20, delayMs: 300 })
     await openCashOut(page)
     await expect.poll(() => dialogState(page)).toBe('offered')

@@ -1,13 +1,11 @@
 // Journeys of the ticket history (J10), the lookup by id (J11) and the fast tickets: the seeded
 // slips of verified_player over the last 30 days, a guest's lookup of a seeded slip, the seeded
 // fast tickets and their details.
-import { readFileSync } from 'node:fs'
-
 import type { Page } from '@playwright/test'
 
-import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
+import { appTexts, baseUrl, signInWithStoredToken, startedAtHome } from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -16,10 +14,7 @@ declare global {
 }
 
 /** The app starts in its default language, Montenegrin. */
-const texts = JSON.parse(readFileSync('assets/i18n/sr.json', 'utf8')) as Record<string, string>
-const t = (key: string): string => texts[key] ?? key
-
-const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
+const t = appTexts('sr')
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${baseUrl}/__control/${path}`, {
@@ -35,77 +30,6 @@ const calls = async (method: string): Promise<number> =>
   ((await control('grpc/calls')) as Array<{ path: string }>).filter(
     (c) => c.path === `/web_slip.WebSlipService/${method}`,
   ).length
-
-/** Waits until the start-up has made "/home" the only route. */
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
-    .toEqual(['/home'])
-}
-
-/**
- * Signs verified_player in the way a finished login leaves the device: the session token in the
- * app's secure store (sealed with the store's own key), then a fresh start that restores it.
- */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((d) => d.name === 'secure_storage'),
-      ),
-    )
-    .toBe(true)
-  await page.evaluate(async (token) => {
-    const request = indexedDB.open('secure_storage')
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      request.onsuccess = () => {
-        resolve(request.result)
-      }
-      request.onerror = () => {
-        reject(new Error('secure storage does not open'))
-      }
-    })
-    const done = (tx: IDBTransaction): Promise<void> =>
-      new Promise((resolve, reject) => {
-        tx.oncomplete = () => {
-          resolve()
-        }
-        tx.onerror = () => {
-          reject(new Error('secure storage write failed'))
-        }
-      })
-    const read = db.transaction('keys', 'readonly').objectStore('keys').get('master')
-    let key = await new Promise<unknown>((resolve) => {
-      read.onsuccess = () => {
-        resolve(read.result)
-      }
-    })
-    if (!(key instanceof CryptoKey)) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ])
-      const tx = db.transaction('keys', 'readwrite')
-      tx.objectStore('keys').put(key, 'master')
-      await done(tx)
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_token') },
-      key as CryptoKey,
-      new TextEncoder().encode(token),
-    )
-    const tx = db.transaction('values', 'readwrite')
-    tx.objectStore('values').put({ iv, data }, 'user_token')
-    await done(tx)
-    db.close()
-  }, DEV_ACCESS_TOKEN)
-  await page.reload()
-  await started(page)
-}
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'menu' })
 const page$ = (page: Page, route: string) => page.locator(`div[data-route="${route}"]`)
@@ -126,7 +50,7 @@ test('J10: the history pages, filters, keeps an unturned date and comes back to 
   page,
   journey,
 }) => {
-  await signIn(page)
+  await signInWithStoredToken(page, 15_000)
   await menu(page)
     .getByRole('button', { name: t('my_tickets') })
     .click()
@@ -200,7 +124,7 @@ test('J10: the history pages, filters, keeps an unturned date and comes back to 
 
 test('J11: a guest looks up a seeded slip by its lower-case id', async ({ page, journey }) => {
   await page.goto('/')
-  await started(page)
+  await startedAtHome(page, 15_000)
   await menu(page)
     .getByRole('button', { name: t('ticket') })
     .click()
@@ -257,7 +181,7 @@ test('fast tickets: the list and the details with the code in the footer', async
   page,
   journey,
 }) => {
-  await signIn(page)
+  await signInWithStoredToken(page, 15_000)
   // A fast ticket made from the slip opens its details.
   await control('live-ticker/pause', {})
   await slipWithTwoOdds(page)

@@ -1,0 +1,271 @@
+// Helpers several journeys share: the app's texts, the devserver's control endpoint, the live
+// ticker's feed, the slip frame's test page and the two ways a journey signs verified_player in.
+import { readFileSync } from 'node:fs'
+
+import type { Page } from '@playwright/test'
+
+import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
+import type { TestRouteHook } from '../src/app/testRouteHook'
+import { expect } from './fixtures'
+
+declare global {
+  interface Window {
+    __kvoTestRoutes: TestRouteHook
+  }
+}
+
+/** The texts of one of the app's languages, by key (the key itself where there is none). */
+export function appTexts(language: 'sr' | 'en'): (key: string) => string {
+  const texts = JSON.parse(readFileSync(`assets/i18n/${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >
+  return (key) => texts[key] ?? key
+}
+
+/** The devserver's address in this run. */
+export const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
+
+/** Calls the devserver's control endpoint and answers its JSON reply (a refusal fails). */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl}/__control${path}`, {
+    method,
+    ...(body !== undefined
+      ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
+      : {}),
+  })
+  expect(response.ok, `${method} ${path}`).toBe(true)
+  return response.json()
+}
+
+/** A pre-match odd as the devserver's offer seed lists it. */
+export interface SeedOdd {
+  id: number
+  value: number
+  outcomeId: number
+  isDisabled: boolean
+  status: string
+}
+
+/** A pre-match event as the devserver's offer seed lists it. */
+export interface SeedEvent {
+  id: string
+  name: string
+  start: number
+  locationId: number
+  competitionId: number
+  sportId: number
+  type: string
+  isDisabled: boolean
+  odds: SeedOdd[]
+}
+
+/** Sends an update of a pre-match event through the live ticker's feed: each odd at `valueOf`. */
+export async function sendOdds(event: SeedEvent, valueOf: (odd: SeedOdd) => number): Promise<void> {
+  await control('POST', '/live-ticker/send', {
+    message: {
+      a: 'U',
+      e_id: event.id,
+      e_n: event.name,
+      e_s: event.start,
+      l: event.locationId,
+      c: event.competitionId,
+      s: event.sportId,
+      t: event.type,
+      i_l: false,
+      d: event.isDisabled,
+      odds: event.odds.map((o) => ({
+        id: o.id,
+        v: valueOf(o),
+        o: o.outcomeId,
+        d: o.isDisabled,
+        s: o.status,
+      })),
+    },
+  })
+}
+
+/** Opens the slip drawer from the slip tab and waits until it has slid up. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('slip-tab').click()
+  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
+  await page.waitForTimeout(350)
+}
+
+/**
+ * Types a stake on the app's keyboard and confirms it; then waits until the keyboard has closed
+ * (`closed`), or only lets the figures settle for 400 ms (`pause`).
+ */
+export async function typeStake(
+  page: Page,
+  t: (key: string) => string,
+  digits: string,
+  then: 'closed' | 'pause' = 'closed',
+): Promise<void> {
+  await page.getByTestId('stake-field').click()
+  const keyboard = page.getByTestId('stake-keyboard')
+  await page.waitForTimeout(400)
+  for (const key of digits) {
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
+  }
+  await keyboard.getByRole('button', { name: t('done').toUpperCase() }).click()
+  if (then === 'closed') await expect(keyboard).toHaveAttribute('inert', '')
+  else await page.waitForTimeout(400)
+}
+
+/**
+ * How the slip frame's test page goes on the stack: `afterHome` once the splash has made "/home"
+ * the only route (which would remove a page pushed earlier); `keepOnTop` pushed again whenever
+ * the start-up's own first route lands above it.
+ */
+export type SlipFramePush = 'afterHome' | 'keepOnTop'
+
+/**
+ * The slip frame's test page with the first free odd of each of the first two events on the slip
+ * and the drawer open; answers the ids of the two events.
+ */
+export async function slipWithTwoOdds(
+  page: Page,
+  push: SlipFramePush,
+  offerTimeout: number,
+): Promise<string[]> {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  if (push === 'afterHome') {
+    await expect
+      .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
+      .toEqual(['/home'])
+    await expect
+      .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushTestPage('slipFrame')))
+      .toBe(true)
+  } else {
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const routes = window.__kvoTestRoutes
+            if (routes.routeNames().at(-1) !== '/__test/slipFrame') {
+              await routes.pushTestPage('slipFrame')
+            }
+            return routes.routeNames().at(-1)
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe('/__test/slipFrame')
+  }
+  const sections = page.locator('section[data-event-id]')
+  await expect.poll(() => sections.count(), { timeout: offerTimeout }).toBeGreaterThanOrEqual(2)
+  const tapped: string[] = []
+  for (let i = 0; i < 2; i++) {
+    const section = sections.nth(i)
+    const free = section.locator('button[aria-pressed="false"]:not([disabled])').first()
+    const oddId = await free.getAttribute('data-odd-id')
+    const button = section.locator(`button[data-odd-id="${oddId ?? ''}"]`)
+    tapped.push((await section.getAttribute('data-event-id')) ?? '')
+    await button.click()
+    await expect(button).toHaveAttribute('aria-pressed', 'true')
+  }
+  await expect(page.getByTestId('slip-tab-count')).toHaveText('2')
+  await openDrawer(page)
+  return tapped
+}
+
+/** Fills the open login dialog and taps its sign-in button. */
+export async function signInOnDialog(
+  page: Page,
+  t: (key: string) => string,
+  username: string,
+  password: string,
+): Promise<void> {
+  const dialog = page.getByTestId('login-dialog')
+  await dialog.getByLabel(t('username_field')).fill(username)
+  await dialog.getByLabel(t('password')).fill(password)
+  await dialog.getByRole('button', { name: t('sign_in').toUpperCase() }).click()
+}
+
+/** Logs the seeded verified player in from the place button (the verify prompt passed). */
+export async function logInFromSlip(page: Page, t: (key: string) => string): Promise<void> {
+  const place = page.getByTestId('place-bet-button')
+  await place.click()
+  await signInOnDialog(page, t, 'verified_player', 'Test1234!')
+  await page.getByRole('button', { name: t('continue_to_app') }).click()
+  await expect(page.getByTestId('login-dialog')).toBeHidden()
+  await expect(place).toHaveText(t('place_bet'))
+}
+
+/** Waits until the start-up has made "/home" the only route (a page pushed before goes with it). */
+export async function startedAtHome(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  await expect
+    .poll(
+      () => page.evaluate(() => window.__kvoTestRoutes.routeNames()),
+      timeout !== undefined ? { timeout } : {},
+    )
+    .toEqual(['/home'])
+}
+
+/**
+ * Signs verified_player in the way a finished login leaves the device: the session token in the
+ * app's secure store (sealed with the store's own key), then a fresh start that restores it.
+ */
+export async function signInWithStoredToken(page: Page, homeTimeout?: number): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  // The start-up reads the token, which creates the store; it must exist before it is written.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await indexedDB.databases()).some((d) => d.name === 'secure_storage'),
+      ),
+    )
+    .toBe(true)
+  await page.evaluate(async (token) => {
+    const open = (): Promise<IDBDatabase> =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('secure_storage')
+        request.onsuccess = () => {
+          resolve(request.result)
+        }
+        request.onerror = () => {
+          reject(new Error('secure storage does not open'))
+        }
+      })
+    const done = (tx: IDBTransaction): Promise<void> =>
+      new Promise((resolve, reject) => {
+        tx.oncomplete = () => {
+          resolve()
+        }
+        tx.onerror = () => {
+          reject(new Error('secure storage write failed'))
+        }
+      })
+    const db = await open()
+    const read = db.transaction('keys', 'readonly').objectStore('keys').get('master')
+    let key = await new Promise<unknown>((resolve) => {
+      read.onsuccess = () => {
+        resolve(read.result)
+      }
+    })
+    if (!(key instanceof CryptoKey)) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ])
+      const tx = db.transaction('keys', 'readwrite')
+      tx.objectStore('keys').put(key, 'master')
+      await done(tx)
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('user_token') },
+      key as CryptoKey,
+      new TextEncoder().encode(token),
+    )
+    const tx = db.transaction('values', 'readwrite')
+    tx.objectStore('values').put({ iv, data }, 'user_token')
+    await done(tx)
+    db.close()
+  }, DEV_ACCESS_TOKEN)
+  await page.reload()
+  await startedAtHome(page, homeTimeout)
+}
