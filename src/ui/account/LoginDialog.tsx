@@ -119,6 +119,9 @@ export function LoginDialogView(props: LoginDialogProps & { deps: LoginDialogDep
   )
 }
 
+/** The label colour on the yellow buttons. */
+const darkLabel = 'var(--color-dark-surface)'
+
 function ErrorText({ text }: { text: string | null }): ReactNode {
   if (text === null) return null
   return (
@@ -177,7 +180,12 @@ function LoginSection({ state }: { state: LoginDialogController }): ReactNode {
           {state.busy ? (
             <CustomLoadingWidget />
           ) : (
-            <BaseButton child={t('sign_in').toUpperCase()} onPressed={signIn} height={50} />
+            <BaseButton
+              child={t('sign_in').toUpperCase()}
+              onPressed={signIn}
+              height={50}
+              textColor={darkLabel}
+            />
           )}
         </div>
         <ErrorText text={state.loginError} />
@@ -310,6 +318,7 @@ function Verified({ state }: { state: LoginDialogController }): ReactNode {
         onPressed={() => {
           state.validateUser()
         }}
+        textColor={darkLabel}
       />
       <BaseButton
         child={t('continue_to_app')}
@@ -333,6 +342,7 @@ function ForgotPasswordEmailSend({ state }: { state: LoginDialogController }): R
         onPressed={() => {
           state.acknowledgeSent()
         }}
+        textColor={darkLabel}
       />
     </div>
   )
