@@ -38,6 +38,17 @@ export async function control(method: string, path: string, body?: unknown): Pro
   return response.json()
 }
 
+/** The control endpoint called by path alone: a GET without a body, a POST with one. */
+export async function controlAt(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  })
+  expect(response.ok, `control ${path}`).toBe(true)
+  return response.json()
+}
+
 /** A pre-match odd as the devserver's offer seed lists it. */
 export interface SeedOdd {
   id: number
@@ -120,17 +131,8 @@ export async function typeStake(
  */
 export type SlipFramePush = 'afterHome' | 'keepOnTop'
 
-/**
- * The slip frame's test page with the first free odd of each of the first two events on the slip
- * and the drawer open; answers the ids of the two events.
- */
-export async function slipWithTwoOdds(
-  page: Page,
-  push: SlipFramePush,
-  offerTimeout: number,
-): Promise<string[]> {
-  await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+/** Puts the slip frame's test page on top of the started app's stack. */
+export async function pushSlipFrame(page: Page, push: SlipFramePush): Promise<void> {
   if (push === 'afterHome') {
     await expect
       .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()), { timeout: 15_000 })
@@ -153,6 +155,13 @@ export async function slipWithTwoOdds(
       )
       .toBe('/__test/slipFrame')
   }
+}
+
+/**
+ * Taps the first free odd of each of the test page's first two events, once the offer has
+ * listed them (within `offerTimeout` ms); answers the ids of the two events.
+ */
+export async function tapTwoOdds(page: Page, offerTimeout: number): Promise<string[]> {
   const sections = page.locator('section[data-event-id]')
   await expect.poll(() => sections.count(), { timeout: offerTimeout }).toBeGreaterThanOrEqual(2)
   const tapped: string[] = []
@@ -165,6 +174,22 @@ export async function slipWithTwoOdds(
     await button.click()
     await expect(button).toHaveAttribute('aria-pressed', 'true')
   }
+  return tapped
+}
+
+/**
+ * A fresh start on the slip frame's test page with two pre-match odds on the slip and the drawer
+ * open; answers the ids of the two events.
+ */
+export async function slipWithTwoOdds(
+  page: Page,
+  push: SlipFramePush,
+  offerTimeout: number,
+): Promise<string[]> {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  await pushSlipFrame(page, push)
+  const tapped = await tapTwoOdds(page, offerTimeout)
   await expect(page.getByTestId('slip-tab-count')).toHaveText('2')
   await openDrawer(page)
   return tapped

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
-import { baseUrl, signInWithStoredToken } from './journeyHelpers'
+import { baseUrl, controlAt as control, signInWithStoredToken } from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -11,16 +11,6 @@ declare global {
 }
 
 // The app starts in its default language, Montenegrin: the texts below are its "sr" texts.
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  })
-  expect(response.ok, `control ${path}`).toBe(true)
-  return response.json()
-}
 
 interface Action {
   method: string

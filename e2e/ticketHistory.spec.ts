@@ -5,7 +5,15 @@ import type { Page } from '@playwright/test'
 
 import type { TestRouteHook } from '../src/app/testRouteHook'
 import { expect, test } from './fixtures'
-import { appTexts, baseUrl, signInWithStoredToken, startedAtHome } from './journeyHelpers'
+import {
+  appTexts,
+  controlAt as control,
+  openDrawer,
+  pushSlipFrame,
+  signInWithStoredToken,
+  startedAtHome,
+  tapTwoOdds,
+} from './journeyHelpers'
 
 declare global {
   interface Window {
@@ -15,16 +23,6 @@ declare global {
 
 /** The app starts in its default language, Montenegrin. */
 const t = appTexts('sr')
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  })
-  expect(response.ok, `control ${path}`).toBe(true)
-  return response.json()
-}
 
 const calls = async (method: string): Promise<number> =>
   ((await control('grpc/calls')) as Array<{ path: string }>).filter(
@@ -149,32 +147,9 @@ test('J11: a guest looks up a seeded slip by its lower-case id', async ({ page, 
 
 /** Puts two pre-match odds on the slip from the slip frame's test page and opens the drawer. */
 async function slipWithTwoOdds(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const routes = window.__kvoTestRoutes
-          if (routes.routeNames().at(-1) !== '/__test/slipFrame') {
-            await routes.pushTestPage('slipFrame')
-          }
-          return routes.routeNames().at(-1)
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('/__test/slipFrame')
-  const sections = page.locator('section[data-event-id]')
-  await expect.poll(() => sections.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
-  for (let i = 0; i < 2; i++) {
-    const section = sections.nth(i)
-    const free = section.locator('button[aria-pressed="false"]:not([disabled])').first()
-    const oddId = await free.getAttribute('data-odd-id')
-    const button = section.locator(`button[data-odd-id="${oddId ?? ''}"]`)
-    await button.click()
-    await expect(button).toHaveAttribute('aria-pressed', 'true')
-  }
-  await page.getByTestId('slip-tab').click()
-  await expect(page.getByTestId('slip-drawer')).toBeInViewport()
-  await page.waitForTimeout(350)
+  await pushSlipFrame(page, 'keepOnTop')
+  await tapTwoOdds(page, 15_000)
+  await openDrawer(page)
 }
 
 test('fast tickets: the list and the details with the code in the footer', async ({
