@@ -40,7 +40,7 @@ const placeRequests = async (): Promise<number> =>
 async function slipWithTwoOdds(page: Page): Promise<string[]> {
   await control('POST', '/live-ticker/pause')
   await control('POST', '/ticket/reset')
-  return openSlipWithTwoOdds(page, 'keepOnTop', 15_000)
+  return openSlipWithTwoOdds(page, 'afterHome', 15_000)
 }
 
 const placeButton = (page: Page) => page.getByTestId('place-bet-button')

@@ -10,6 +10,7 @@ import { expect, test } from './fixtures'
 import {
   appTexts,
   control,
+  pushSlipFrame,
   openDrawer,
   type SeedEvent,
   sendOdds,
@@ -69,9 +70,7 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   await control('POST', '/ticket/config/tax', { document: taxDocument })
   await page.goto('/')
   await page.waitForFunction(() => '__kvoTestRoutes' in window)
-  await expect
-    .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushTestPage('slipFrame')))
-    .toBe(true)
+  await pushSlipFrame(page, 'afterHome')
   const sections = page.locator('section[data-event-id]')
   await expect.poll(() => sections.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(3)
 
