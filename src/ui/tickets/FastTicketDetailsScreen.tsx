@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { doubleText } from '../../base/numberText'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
@@ -9,7 +9,6 @@ import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { ServiceError } from '../../network/service_errors/ServiceError'
 import type { OpenTicketModel } from '../../providers/contracts/OpenTicketModel'
 import { TicketsOverviewProvider } from '../../providers/tickets/TicketsOverviewProvider'
-import { UserSlipEventData } from '../../providers/tickets/UserSlipEventData'
 import { useListenable } from '../hooks/useListenable'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
@@ -26,8 +25,8 @@ import {
   TOOLTIP_HOLD_MS,
   TooltipBubble,
   type DetailsOffer,
+  PlacedEventList,
 } from './TicketDetailsScreen'
-import { TicketEventRow } from './TicketEventRow'
 import details from './TicketDetailsScreen.module.css'
 import styles from './FastTicketDetails.module.css'
 
@@ -152,73 +151,17 @@ export function FastTicketDetailsScreen({
 }
 
 function FastEventList({ slip, env }: { slip: Slip; env: FastTicketDetailsEnv }): ReactNode {
-  useListenable(env.offer)
-  const placed = useMemo(
-    () =>
-      slip.slipGroups.map((group) =>
-        group.subGroups.map((sub) =>
-          sub.event
-            ? UserSlipEventData.fromGrpc(
-                sub.event,
-                sub.event.competitionShortName,
-                sub.event.flagCode,
-                sub.status,
-              )
-            : undefined,
-        ),
-      ),
-    [slip],
-  )
   return (
-    <div className={details.list} role="region" aria-label={localized('ticket_fast')} tabIndex={0}>
-      {slip.slipGroups.map((group, g) => (
-        <div key={g}>
-          {slip.isSystem && (
-            <div className={details.systemHeader}>
-              {localized('system').toUpperCase()}
-              <span className={details.gap5} />
-              {group.type}
-            </div>
-          )}
-          {group.subGroups.map((sub, s) => {
-            const event = sub.event
-            const data = placed[g]?.[s]
-            if (!event || !data) return null
-            const offered = env.offer.events.get(event.id)?.eventData
-            return (
-              <div key={`${event.id}-${String(s)}`}>
-                <TicketEventRow
-                  event={data}
-                  offered={offered}
-                  offer={env.offer}
-                  onTap={
-                    offered !== undefined
-                      ? () => {
-                          env.openEvent(event.id)
-                        }
-                      : undefined
-                  }
-                />
-                {sub.odds.map((odd, o) => (
-                  <div key={`${odd.id}-${String(o)}`}>
-                    <div className={styles.separator} />
-                    <FastSelectionRow
-                      slip={slip}
-                      odd={odd}
-                      tooltip={
-                        data.placeBetResultAndPhase(env.offer.sports) ?? localized('no_information')
-                      }
-                      haptics={env.haptics}
-                    />
-                  </div>
-                ))}
-              </div>
-            )
-          })}
-        </div>
-      ))}
-      {slip.slipGroups.length > 0 && <div className={styles.separator} />}
-    </div>
+    <PlacedEventList
+      slip={slip}
+      offer={env.offer}
+      openEvent={env.openEvent}
+      label={localized('ticket_fast')}
+      separatorClassName={styles.separator}
+      renderSelection={(odd, tooltip) => (
+        <FastSelectionRow slip={slip} odd={odd} tooltip={tooltip} haptics={env.haptics} />
+      )}
+    />
   )
 }
 

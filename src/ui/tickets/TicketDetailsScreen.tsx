@@ -237,7 +237,46 @@ function InfoBar({
 }
 
 function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactNode {
-  useListenable(env.offer)
+  return (
+    <PlacedEventList
+      slip={slip}
+      offer={env.offer}
+      openEvent={env.openEvent}
+      label={localized('ticket_details')}
+      separatorClassName={styles.separator}
+      renderSelection={(odd, tooltip) => (
+        <SelectionRow slip={slip} odd={odd} tooltip={tooltip} haptics={env.haptics} />
+      )}
+    >
+      <div className={styles.bottomInset} />
+    </PlacedEventList>
+  )
+}
+
+/**
+ * The placed events of a slip, group by group (with the system header in a system slip): each
+ * event's row, a tap on which opens the event while the offer holds it, then its selections as
+ * the screen draws them.
+ */
+export function PlacedEventList({
+  slip,
+  offer,
+  openEvent,
+  label,
+  separatorClassName,
+  renderSelection,
+  children,
+}: {
+  slip: Slip
+  offer: DetailsOffer
+  openEvent: (eventId: string) => void
+  label: string
+  separatorClassName: string | undefined
+  renderSelection: (odd: UserSlipOdd, tooltip: string) => ReactNode
+  /** Drawn after the last event. */
+  children?: ReactNode
+}): ReactNode {
+  useListenable(offer)
   // One display model per placed event, made once per slip (the offer notifies far more often).
   const placed = useMemo(
     () =>
@@ -255,17 +294,11 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
       ),
     [slip],
   )
-  const system = slip.isSystem
   return (
-    <div
-      className={styles.list}
-      role="region"
-      aria-label={localized('ticket_details')}
-      tabIndex={0}
-    >
+    <div className={styles.list} role="region" aria-label={label} tabIndex={0}>
       {slip.slipGroups.map((group, g) => (
         <div key={g}>
-          {system && (
+          {slip.isSystem && (
             <div className={styles.systemHeader}>
               {localized('system').toUpperCase()}
               <span className={styles.gap5} />
@@ -276,32 +309,28 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
             const event = sub.event
             const data = placed[g]?.[s]
             if (!event || !data) return null
-            const offered = env.offer.events.get(event.id)?.eventData
+            const offered = offer.events.get(event.id)?.eventData
             return (
               <div key={`${event.id}-${String(s)}`}>
                 <TicketEventRow
                   event={data}
                   offered={offered}
-                  offer={env.offer}
+                  offer={offer}
                   onTap={
                     offered !== undefined
                       ? () => {
-                          env.openEvent(event.id)
+                          openEvent(event.id)
                         }
                       : undefined
                   }
                 />
                 {sub.odds.map((odd, o) => (
                   <div key={`${odd.id}-${String(o)}`}>
-                    <div className={styles.separator} />
-                    <SelectionRow
-                      slip={slip}
-                      odd={odd}
-                      tooltip={
-                        data.placeBetResultAndPhase(env.offer.sports) ?? localized('no_information')
-                      }
-                      haptics={env.haptics}
-                    />
+                    <div className={separatorClassName} />
+                    {renderSelection(
+                      odd,
+                      data.placeBetResultAndPhase(offer.sports) ?? localized('no_information'),
+                    )}
                   </div>
                 ))}
               </div>
@@ -309,8 +338,8 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
           })}
         </div>
       ))}
-      {slip.slipGroups.length > 0 && <div className={styles.separator} />}
-      <div className={styles.bottomInset} />
+      {slip.slipGroups.length > 0 && <div className={separatorClassName} />}
+      {children}
     </div>
   )
 }
