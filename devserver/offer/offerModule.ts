@@ -16,6 +16,7 @@ import {
   OddsStreamService,
 } from '../../src/generated/odds_stream/odds_stream_pb'
 import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
+import { isBinaryCall } from '../grpc/encodedReplies'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
 import { seedResultTexts } from '../offer_seed/listEvents'
@@ -408,11 +409,6 @@ function isStreamName(value: unknown): value is OfferStreamName {
   return typeof value === 'string' && (OFFER_STREAMS as readonly string[]).includes(value)
 }
 
-// JSON calls (Connect or gRPC-Web with a JSON codec) would drop unknown fields.
-function binary(ctx: HandlerContext): boolean {
-  return !(ctx.requestHeader.get('content-type') ?? '').includes('json')
-}
-
 const codeByName = new Map<string, Code>(
   Object.entries(Code)
     .filter((entry): entry is [string, Code] => typeof entry[1] === 'number')
@@ -445,14 +441,14 @@ export function offerModule(ctx: DevServerContext): void {
       name,
       100,
       c,
-      binary(c) ? EventStreamIntSchema : undefined,
+      isBinaryCall(c) ? EventStreamIntSchema : undefined,
     ) as AsyncIterable<IntShape>
   const realStream = (name: OfferStreamName) => (_: unknown, c: HandlerContext) =>
     state._batches(
       name,
       1,
       c,
-      binary(c) ? EventStreamSchema : undefined,
+      isBinaryCall(c) ? EventStreamSchema : undefined,
     ) as AsyncIterable<RealShape>
   const m = OddsStreamService.method
   grpc.serverStream(m.appEventsStreamTop, intStream('top'))

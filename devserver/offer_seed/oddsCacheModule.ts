@@ -1,5 +1,18 @@
-import { OddsCacheService } from '../../src/generated/web_odds/odds_cache_pb'
-import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
+import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf'
+import type { HandlerContext } from '@connectrpc/connect'
+
+import {
+  CounterMapSchema,
+  InitialDataMarketsMapSchema,
+  InitialDataSportsMapSchema,
+  OddsCacheService,
+} from '../../src/generated/web_odds/odds_cache_pb'
+import {
+  LandingPageSchema,
+  PlayerOutrightMarketsSchema,
+  WebOddsService,
+} from '../../src/generated/web_odds/web_odds_pb'
+import { encodedOnce, isBinaryCall } from '../grpc/encodedReplies'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
 import { offerState } from '../offer/offerModule'
@@ -74,9 +87,27 @@ export class OfferSeedState {
     return this._replies.get(key) as T
   }
 
-  sportsMap(): SportsMapShape {
+  /**
+   * As `reply`, but a binary call (`ctx` of a call; without one, the plain reply) gets the reply encoded once (see `encodedOnce`): the full
+   * offer's catalogue replies take tens of milliseconds to encode, which a load would otherwise
+   * spend waiting on the devserver rather than in the client.
+   */
+  encodedReply<S extends DescMessage>(
+    key: string,
+    schema: S,
+    ctx: HandlerContext | undefined,
+    build: () => MessageInitShape<S>,
+  ): MessageInitShape<S> {
+    const init = this.reply(key, build)
+    if (ctx === undefined || !isBinaryCall(ctx)) return init
+    return this.reply(`${key} encoded`, () => encodedOnce(schema, init))
+  }
+
+  sportsMap(ctx?: HandlerContext): MessageInitShape<typeof InitialDataSportsMapSchema> {
     if (this.emptySports) return { sports: {} }
-    return this.reply('sports', () => this.offer.sportsMap(this.renamed))
+    return this.encodedReply('sports', InitialDataSportsMapSchema, ctx, () =>
+      this.offer.sportsMap(this.renamed),
+    )
   }
 
   /** What changed since the timestamp: renamed and added competitions with their locations. */
@@ -131,10 +162,12 @@ export function createOddsCacheModule(options: RealisticOfferOptions = {}): DevS
     offerState(ctx).seed = state.offer.streamSeed()
     const grpc = grpcState(ctx)
     const cache = OddsCacheService.method
-    grpc.unary(cache.getOfferCounter, () => state.reply('counters', () => state.offer.counters()))
-    grpc.unary(cache.getInitialDataSportsMap, () => state.sportsMap())
-    grpc.unary(cache.getInitialDataMarkets, () =>
-      state.reply('markets', () => state.offer.marketsMap()),
+    grpc.unary(cache.getOfferCounter, (_, c) =>
+      state.encodedReply('counters', CounterMapSchema, c, () => state.offer.counters()),
+    )
+    grpc.unary(cache.getInitialDataSportsMap, (_, c) => state.sportsMap(c))
+    grpc.unary(cache.getInitialDataMarkets, (_, c) =>
+      state.encodedReply('markets', InitialDataMarketsMapSchema, c, () => state.offer.marketsMap()),
     )
     grpc.unary(cache.getInitialDataDeltaMap, () => state.deltaMap())
     // Every seeded event with its full odds; an unknown id gets the empty reply.
@@ -145,10 +178,14 @@ export function createOddsCacheModule(options: RealisticOfferOptions = {}): DevS
       return event === undefined ? {} : singleEventReply(state.offer, event, index)
     })
     const web = WebOddsService.method
-    grpc.unary(web.getPlayerOutrightMarkets, () =>
-      state.reply('playerOutright', () => state.offer.playerOutrightMarkets()),
+    grpc.unary(web.getPlayerOutrightMarkets, (_, c) =>
+      state.encodedReply('playerOutright', PlayerOutrightMarketsSchema, c, () =>
+        state.offer.playerOutrightMarkets(),
+      ),
     )
-    grpc.unary(web.getLandingPage, () => state.reply('landing', () => state.offer.landingPage()))
+    grpc.unary(web.getLandingPage, (_, c) =>
+      state.encodedReply('landing', LandingPageSchema, c, () => state.offer.landingPage()),
+    )
 
     ctx.controls.post('/offer-seed/change', (req) => {
       const b = (req.body ?? {}) as { rename?: unknown; add?: unknown }

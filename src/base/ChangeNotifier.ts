@@ -16,8 +16,17 @@ export interface Listenable {
  *   snapshot, and a listener removed before its turn is skipped.
  * - `dispose` is idempotent; after it, `addListener` is a no-op and `notifyListeners` does nothing.
  */
+interface ListenerEntry {
+  readonly fn: Listener
+  active: boolean
+}
+
+// Every notifier starts on this one empty list: the list is replaced, never changed in place, so
+// it can be shared, and an app holding tens of thousands of notifiers saves an array for each.
+const NO_LISTENERS: readonly ListenerEntry[] = Object.freeze([])
+
 export class ChangeNotifier implements Listenable, Disposable {
-  private _listeners: Array<{ fn: Listener; active: boolean }> = []
+  private _listeners: readonly ListenerEntry[] = NO_LISTENERS
   private _disposed = false
 
   get hasListeners(): boolean {
@@ -68,7 +77,7 @@ export class ChangeNotifier implements Listenable, Disposable {
     if (this._disposed) return
     this._disposed = true
     for (const entry of this._listeners) entry.active = false
-    this._listeners = []
+    this._listeners = NO_LISTENERS
   }
 }
 

@@ -18,6 +18,7 @@ import { OddsCacheService } from '../../generated/web_odds/odds_cache_pb'
 import { WebOddsService } from '../../generated/web_odds/web_odds_pb'
 import { WebSlipService } from '../../generated/web_slip/web_slip_pb'
 import { endpoints } from '../endpoints'
+import { withDecodedIntStreams } from '../odds_stream/decodedIntStreams'
 import { carriesToken } from './catalogue/catalogue'
 import {
   webGrpcTransportFactory,
@@ -337,10 +338,12 @@ export class GrpcManager {
     const channel = GrpcManager._shared(GrpcManager.streamKey, () =>
       GrpcManager.createGoStreamCompressedChannel(),
     )
-    return service(OddsStreamService, channel, {
+    const plain = service(OddsStreamService, channel, {
       timeoutMs: GrpcManager._timings.oddsStreamMs,
       interceptor: GrpcManager._dropChannelsOnFailure,
     })
+    const client = plain.client && withDecodedIntStreams(plain.client, plain.transport)
+    return new Service(client, plain.channel, plain.transport)
   }
 
   /** Read: the shared main channel, 15 s. Write: a new channel with the shared options, 120 s. */

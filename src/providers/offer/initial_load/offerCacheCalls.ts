@@ -1,11 +1,4 @@
-import {
-  create,
-  createFileRegistry,
-  toBinary,
-  type DescMessage,
-  type DescMethodUnary,
-} from '@bufbuild/protobuf'
-import { FileDescriptorProtoSchema } from '@bufbuild/protobuf/wkt'
+import { create } from '@bufbuild/protobuf'
 import type { CallOptions, Transport } from '@connectrpc/connect'
 
 import {
@@ -21,6 +14,7 @@ import {
   type OrderedSportsMap,
 } from '../../../network/offer_cache'
 import type { OddsCacheServiceClient } from '../../../network/grpc/GrpcManager'
+import { rawMethod, rawReply } from '../../../network/grpc/rawReplies'
 
 /**
  * The odds-cache calls of the initial load. The catalogue maps come as order-keeping trees: the
@@ -34,46 +28,9 @@ export interface OfferCacheCalls {
   getInitialDataDeltaMap(): Promise<OrderedSportsMap>
 }
 
-// A message type without fields: decoding a reply as it keeps every field as an unknown field
-// with its raw bytes, in wire order, and encoding it again gives back the reply's bytes.
-const rawReplySchema: DescMessage = (() => {
-  const file = create(FileDescriptorProtoSchema, {
-    name: 'offer_raw_reply.proto',
-    package: 'offer_raw_reply',
-    syntax: 'proto3',
-    messageType: [{ name: 'RawReply' }],
-  })
-  const schema = createFileRegistry(file, () => undefined).getMessage('offer_raw_reply.RawReply')
-  if (schema === undefined) throw new Error('raw reply type not registered')
-  return schema
-})()
-
-/** The same method with its reply read as raw bytes (same service path and request). */
-function rawMethod(method: DescMethodUnary): DescMethodUnary {
-  return { ...method, output: rawReplySchema }
-}
-
 const sportsMethod = rawMethod(OddsCacheService.method.getInitialDataSportsMap)
 const marketsMethod = rawMethod(OddsCacheService.method.getInitialDataMarkets)
 const deltaMethod = rawMethod(OddsCacheService.method.getInitialDataDeltaMap)
-
-/** The reply's bytes as they came. */
-export async function rawReply(
-  transport: Transport,
-  method: DescMethodUnary,
-  input: object,
-  options: CallOptions,
-): Promise<Uint8Array> {
-  const response = await transport.unary(
-    method,
-    options.signal,
-    options.timeoutMs,
-    options.headers,
-    input as never,
-    options.contextValues,
-  )
-  return toBinary(rawReplySchema, response.message)
-}
 
 /**
  * The calls over an odds-cache client and its transport (`Service.transport`: the channel with

@@ -43,6 +43,25 @@ describe('event bookkeeping', () => {
     expect(day?.startDate.getTime()).toBe(1_800_000_000_000)
   })
 
+  it('keeps listing once when the day list is changed by other code', () => {
+    const o = offer()
+    const e = event('D')
+    const other = event('M')
+    addEventToDay(o, other)
+    const ids = o.days.get(1)?.get(e.getDay())?.eventIds ?? []
+    ids.push(e.id)
+    addEventToDay(o, e)
+    expect(ids).toEqual(['e-M', 'e-D'])
+    ids.splice(0, 2)
+    addEventToDay(o, e)
+    addEventToDay(o, other)
+    addEventToDay(o, e)
+    expect(ids).toEqual(['e-D', 'e-M'])
+    takeEventOut(o, new EventProvider(e))
+    addEventToDay(o, e)
+    expect(ids).toEqual(['e-M', 'e-D'])
+  })
+
   it.each(['O', 'G'])('a %s event is not listed under a day', (type) => {
     const o = offer()
     addEventToDay(o, event(type))

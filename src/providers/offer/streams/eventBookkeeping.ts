@@ -5,6 +5,22 @@ import type { OfferProvider } from '../OfferProvider'
 
 type Bookkeeping = Pick<OfferProvider, 'days' | 'competitions'>
 
+// The ids of a day list as a set, for the listed-once test: a day of the full offer lists
+// hundreds of events, and scanning it for every event a load adds is quadratic. A set is trusted
+// only while its size matches the list's length, so a list changed elsewhere is indexed anew.
+const dayIndexes = new WeakMap<string[], Set<string>>()
+
+function listOnce(ids: string[], id: string): void {
+  let index = dayIndexes.get(ids)
+  if (index === undefined || index.size !== ids.length) {
+    index = new Set(ids)
+    dayIndexes.set(ids, index)
+  }
+  if (index.has(id)) return
+  ids.push(id)
+  index.add(id)
+}
+
 /**
  * Lists the event under its sport's day of its start ("d.M"), making the day when missing.
  * Antepost and special events are not listed under days. An id is listed once.
@@ -19,7 +35,7 @@ export function addEventToDay(offer: Bookkeeping, event: EventData): void {
   const key = event.getDay()
   const day = sportDays.get(key)
   if (day !== undefined) {
-    if (!day.eventIds.includes(event.id)) day.eventIds.push(event.id)
+    listOnce(day.eventIds, event.id)
     return
   }
   const created = new DayData()
@@ -41,7 +57,9 @@ export function addEventToCompetition(
 
 function removeId(ids: string[], id: string): void {
   const index = ids.indexOf(id)
-  if (index >= 0) ids.splice(index, 1)
+  if (index < 0) return
+  ids.splice(index, 1)
+  dayIndexes.get(ids)?.delete(id)
 }
 
 export function removeEventFromDay(
