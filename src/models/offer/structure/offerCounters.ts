@@ -133,6 +133,14 @@ const typeFields: ReadonlyArray<readonly [OfferFilterType, 'prematch' | 'live' |
     [OfferFilterType.special, 'g'],
   ]
 
+function newFilterCounts(): Map<OfferFilterType, HoursCounts> {
+  return new Map()
+}
+
+function newHoursCounts(): HoursCounts {
+  return new Map()
+}
+
 function hoursCount(times: CounterTimeMap | undefined, field: 'all' | 'd1' | 'h1' | 'h3'): number {
   return times?.[field] ?? 0
 }
@@ -188,12 +196,14 @@ export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boo
             competition.top,
           )
         }
-        entry(sportCompetitions, competitionId, () => new Map())
+        // What setupCompetitionCounter stores, with each map looked up once per competition
+        // and filter rather than once per count (the full offer has some 60,000 counts).
+        const byFilter = entry(sportCompetitions, competitionId, newFilterCounts)
         for (const [filter, field] of typeFields) {
-          for (const [hours, hoursField] of hoursFields) {
-            const count = hoursCount(competition[field], hoursField)
-            setupCompetitionCounter(maps, sportId, competitionId, filter, hours, count)
-          }
+          const counts = entry(byFilter, filter, newHoursCounts)
+          const times = competition[field]
+          for (const [hours, hoursField] of hoursFields)
+            counts.set(hours, hoursCount(times, hoursField))
         }
       }
     }
