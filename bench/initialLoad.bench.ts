@@ -233,7 +233,7 @@ interface Rig {
 }
 
 /** A devserver with the full offer, the client pointed at it, and the replies of one load. */
-export async function rig(): Promise<Rig> {
+async function rig(): Promise<Rig> {
   const server = await startDevserver()
   const restoreEndpoints = configureEndpoints({
     grpcMain: server.grpcUrl,
