@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 
 import { doubleText } from '../../base/numberText'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
@@ -20,14 +20,9 @@ import { showAlert } from '../widgets/showAlert'
 import { fastOutcomeText, fastPaymentRows } from './fastTicketRows'
 import { oddChange, type RowColour } from './ticketDetailsRows'
 import type { Haptics } from '../../platform/haptics/Haptics'
-import {
-  LONG_PRESS_MS,
-  TOOLTIP_HOLD_MS,
-  TooltipBubble,
-  type DetailsOffer,
-  PlacedEventList,
-} from './TicketDetailsScreen'
+import { TooltipBubble, type DetailsOffer, PlacedEventList } from './TicketDetailsScreen'
 import details from './TicketDetailsScreen.module.css'
+import { usePlacementTooltip } from './usePlacementTooltip'
 import styles from './FastTicketDetails.module.css'
 
 export interface FastTicketDetailsEnv {
@@ -177,30 +172,7 @@ function FastSelectionRow({
   haptics: Haptics
 }): ReactNode {
   // A long press on the market shows the phase and score at placement, with a light tick.
-  const [shown, setShown] = useState(false)
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  useEffect(
-    () => () => {
-      clearTimeout(press.current)
-      clearTimeout(hide.current)
-    },
-    [],
-  )
-  const start = (): void => {
-    clearTimeout(press.current)
-    clearTimeout(hide.current)
-    press.current = setTimeout(() => {
-      haptics.lightImpact()
-      setShown(true)
-    }, LONG_PRESS_MS)
-  }
-  const end = (): void => {
-    clearTimeout(press.current)
-    hide.current = setTimeout(() => {
-      setShown(false)
-    }, TOOLTIP_HOLD_MS)
-  }
+  const [shown, pressHandlers] = usePlacementTooltip(haptics)
   const change = oddChange(slip, odd)
   const colour =
     change === undefined
@@ -211,16 +183,7 @@ function FastSelectionRow({
   return (
     <div className={styles.selection} data-testid="fast-selection-row">
       {shown && <TooltipBubble text={tooltip} />}
-      <span
-        className={styles.market}
-        onPointerDown={start}
-        onPointerUp={end}
-        onPointerCancel={end}
-        onPointerLeave={end}
-        onContextMenu={(e) => {
-          e.preventDefault()
-        }}
-      >
+      <span className={styles.market} {...pressHandlers}>
         {odd.marketName}
       </span>
       <span className={styles.outcome}>{fastOutcomeText(odd)}</span>

@@ -32,6 +32,7 @@ import { getScaffold } from '../widgets/getScaffold'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { TicketDetailsState, type TicketDetailsDeps } from './TicketDetailsState'
 import { TicketEventRow } from './TicketEventRow'
+import { usePlacementTooltip } from './usePlacementTooltip'
 import {
   idParts,
   marketText,
@@ -377,10 +378,6 @@ export function TooltipBubble({ text }: { text: string }): ReactNode {
 
 const TOOLTIP_HEIGHT = 40
 
-/** How long the tooltip stays after the finger lifts. */
-export const TOOLTIP_HOLD_MS = 1500
-export const LONG_PRESS_MS = 500
-
 const SelectionRow = memo(function SelectionRow({
   slip,
   odd,
@@ -392,44 +389,11 @@ const SelectionRow = memo(function SelectionRow({
   tooltip: string
   haptics: Haptics
 }): ReactNode {
-  const [shown, setShown] = useState(false)
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  useEffect(
-    () => () => {
-      clearTimeout(press.current)
-      clearTimeout(hide.current)
-    },
-    [],
-  )
+  const [shown, pressHandlers] = usePlacementTooltip(haptics)
   const colour = argbToCss(PlatformColors.ticketOddStatusColor(odd.status))
   const change = oddChange(slip, odd)
-  const start = (): void => {
-    clearTimeout(press.current)
-    clearTimeout(hide.current)
-    press.current = setTimeout(() => {
-      haptics.lightImpact()
-      setShown(true)
-    }, LONG_PRESS_MS)
-  }
-  const end = (): void => {
-    clearTimeout(press.current)
-    hide.current = setTimeout(() => {
-      setShown(false)
-    }, TOOLTIP_HOLD_MS)
-  }
   return (
-    <div
-      className={styles.selection}
-      data-testid="selection-row"
-      onPointerDown={start}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={end}
-      onContextMenu={(e) => {
-        e.preventDefault()
-      }}
-    >
+    <div className={styles.selection} data-testid="selection-row" {...pressHandlers}>
       {shown && <TooltipBubble text={tooltip} />}
       <span className={styles.market} style={{ color: colour }}>
         {marketText(odd)}
