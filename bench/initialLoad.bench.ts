@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
-
 import { fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf'
 
+import { startDevServerProcess, type DevServerProcess } from '../devserver/childProcess'
 import { NavigatorKey } from '../src/base/Navigator'
 import { realClock, realTimers } from '../src/base/Timers'
 import { EventStreamIntSchema } from '../src/generated/odds_stream/odds_stream_pb'
@@ -47,59 +45,13 @@ import { collector, type Benchmark } from './harness'
 const HEAP_BUDGET_MB = 150
 const BATCH_EVENTS = 1000
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address !== null ? address.port : 0
-      probe.close(() => {
-        resolve(port)
-      })
-    })
+/** A devserver with the full offer in a process of its own, batching the streams as a back end does. */
+async function startDevserver(): Promise<DevServerProcess> {
+  const server = await startDevServerProcess({
+    env: { DEVSERVER_OFFER_SIZE: 'full' },
+    startTimeoutMs: 60_000,
   })
-}
-
-interface Devserver {
-  child: ChildProcess
-  httpUrl: string
-  grpcUrl: string
-}
-
-async function startDevserver(): Promise<Devserver> {
-  const [httpPort, grpcPort] = [await freePort(), await freePort()]
-  // Node itself with the TypeScript loader, so that killing the child stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: {
-      ...process.env,
-      DEVSERVER_OFFER_SIZE: 'full',
-      DEV_HTTP_PORT: String(httpPort),
-      DEV_GRPC_PORT: String(grpcPort),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      if (out.includes('gRPC (HTTP/2')) resolve()
-    })
-    child.once('exit', (code) => {
-      reject(new Error(`devserver exited (${String(code)})`))
-    })
-  })
-  const server = {
-    child,
-    httpUrl: `http://127.0.0.1:${httpPort}`,
-    grpcUrl: `http://127.0.0.1:${grpcPort}`,
-  }
-  const reply = await fetch(`${server.httpUrl}/__control/offer/batching`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ size: BATCH_EVENTS }),
-  })
-  if (!reply.ok) throw new Error(`batching control failed: ${reply.status}`)
+  await server.control('PUT', '/offer/batching', { size: BATCH_EVENTS })
   return server
 }
 
@@ -244,7 +196,7 @@ async function rig(): Promise<Rig> {
   const close = () => {
     restoreGrpc()
     restoreEndpoints()
-    server.child.kill('SIGTERM')
+    void server.stop()
   }
   try {
     return { replies: await replyBytes(), close }

@@ -147,33 +147,20 @@ function CurrentResult({
           <RedTag count={cards.away} leads={cards.away > cards.home} side="away" />
         </div>
       )}
-      {columns.map((column, index) =>
-        index === 0 ? (
-          <ScoreColumn
-            key={index}
-            sides={column.sides}
-            title={column.title}
-            look={look}
-            config={config}
-            valueColor={yellow}
-            titleColor={yellow}
-            winningColor={yellow}
-            testId="result-column"
-          />
-        ) : (
-          <ScoreColumn
-            key={index}
-            sides={column.sides}
-            title={column.title}
-            look={look}
-            config={config}
-            valueColor={white}
-            titleColor={green}
-            winningColor={green}
-            testId="result-column"
-          />
-        ),
-      )}
+      {columns.map((column, index) => (
+        // The first column (the score) is yellow throughout; the others white on green titles.
+        <ScoreColumn
+          key={index}
+          sides={column.sides}
+          title={column.title}
+          look={look}
+          config={config}
+          valueColor={index === 0 ? yellow : white}
+          titleColor={index === 0 ? yellow : green}
+          winningColor={index === 0 ? yellow : green}
+          testId="result-column"
+        />
+      ))}
     </div>
   )
 }
