@@ -16,6 +16,27 @@ export interface SeedOdd {
   livePlayer: string
 }
 
+/** A plain open odd (no line, frame or player) with `fields` over it. */
+export function seedOdd(
+  id: number,
+  outcomeId: number,
+  value: number,
+  fields: Partial<SeedOdd> = {},
+): SeedOdd {
+  return {
+    id,
+    outcomeId,
+    value,
+    limit: 0,
+    secondaryLimit: 0,
+    isDisabled: false,
+    status: 0,
+    frameNumber: 0,
+    livePlayer: '',
+    ...fields,
+  }
+}
+
 export interface SeedEvent {
   id: string
   name: string
@@ -116,17 +137,9 @@ const COMPETITIONS: SeedCompetition[] = [
 ]
 
 function matchOdds(rnd: () => number, nextOddId: () => number): SeedOdd[] {
-  return MATCH_RESULT_OUTCOMES.map((outcomeId) => ({
-    id: nextOddId(),
-    outcomeId,
-    value: randomInt(rnd, 120, 650) / 100,
-    limit: 0,
-    secondaryLimit: 0,
-    isDisabled: false,
-    status: 0,
-    frameNumber: 0,
-    livePlayer: '',
-  }))
+  return MATCH_RESULT_OUTCOMES.map((outcomeId) =>
+    seedOdd(nextOddId(), outcomeId, randomInt(rnd, 120, 650) / 100),
+  )
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { SeedEvent, SeedOdd } from '../offer/offerSeed'
+import { seedOdd, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
 import type { RealisticOffer } from './realisticOffer'
 
 /*
@@ -194,17 +194,7 @@ export function seedListEvents(offer: RealisticOffer, base: number): void {
       pelmoId: 0,
       betradarId: '',
       odds: outrights.flatMap((market, m) =>
-        market.outcomes.map((outcome, o) => ({
-          id: next(),
-          outcomeId: outcome.id,
-          value: 1.5 + m + o / 2,
-          limit: 0,
-          secondaryLimit: 0,
-          isDisabled: false,
-          status: 0,
-          frameNumber: 0,
-          livePlayer: '',
-        })),
+        market.outcomes.map((outcome, o) => seedOdd(next(), outcome.id, 1.5 + m + o / 2)),
       ),
     })
   }

@@ -9,7 +9,7 @@ import type {
   LandingPageSchema,
   PlayerOutrightMarketsSchema,
 } from '../../src/generated/web_odds/web_odds_pb'
-import type { OfferSeed, SeedEvent, SeedOdd } from '../offer/offerSeed'
+import { seedOdd, type OfferSeed, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
 import { NO_FLAG_LOCATION_INDEX, NO_FLAG_LOCATION_NAME, seedListEvents } from './listEvents'
 import { seedFramesSport, seedShowcaseEvents } from './singleEvents'
@@ -423,17 +423,9 @@ export class RealisticOffer {
         pelmoId: 0,
         betradarId: '',
         ...(outright ? {} : { parentEventName: parent?.name ?? '' }),
-        odds: (market?.outcomes ?? []).map((o) => ({
-          id: next(),
-          outcomeId: o.id,
-          value: randomInt(rnd, 130, 2500) / 100,
-          limit: 0,
-          secondaryLimit: 0,
-          isDisabled: false,
-          status: 0,
-          frameNumber: 0,
-          livePlayer: '',
-        })),
+        odds: (market?.outcomes ?? []).map((o) =>
+          seedOdd(next(), o.id, randomInt(rnd, 130, 2500) / 100),
+        ),
       })
     })
   }

@@ -2,7 +2,7 @@ import type { MessageInitShape } from '@bufbuild/protobuf'
 
 import type { WebStreamEventSchema } from '../../src/generated/web_odds/odds_cache_pb'
 import { streamEvent } from '../offer/offerModule'
-import type { SeedEvent, SeedOdd } from '../offer/offerSeed'
+import { seedOdd, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
 import type { RealisticOffer, SeedMarket } from './realisticOffer'
 
@@ -38,18 +38,7 @@ const LINES = [2.5, 1.5, 3.5, 4.5, 0.5] as const
 const SETTLED = 3
 
 function odd(id: number, outcomeId: number, value: number, fields: Partial<SeedOdd> = {}): SeedOdd {
-  return {
-    id,
-    outcomeId,
-    value: Math.round(value * 100) / 100,
-    limit: 0,
-    secondaryLimit: 0,
-    isDisabled: false,
-    status: 0,
-    frameNumber: 0,
-    livePlayer: '',
-    ...fields,
-  }
+  return seedOdd(id, outcomeId, Math.round(value * 100) / 100, fields)
 }
 
 /** Adds the framed sport (with its catalogue and a competition) when the size has no sport 28. */
