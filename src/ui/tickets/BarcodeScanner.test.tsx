@@ -67,4 +67,26 @@ describe('scanner page', () => {
     view.unmount()
     expect(stopped).toBe(1)
   })
+
+  it('stops a camera that starts only after the page went away', async () => {
+    let stopped = 0
+    const stream = { getTracks: () => [{ stop: () => stopped++ }] } as unknown as MediaStream
+    let grant: (s: MediaStream) => void = () => undefined
+    const view = render(
+      <BarcodeScanner
+        env={{
+          analytics: { logScreenView: () => undefined },
+          close: () => undefined,
+          getUserMedia: () => new Promise((resolve) => (grant = resolve)),
+          loadDetector: () => new Promise(() => undefined),
+        }}
+      />,
+    )
+    view.unmount()
+    await act(async () => {
+      grant(stream)
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    expect(stopped).toBe(1)
+  })
 })

@@ -54,6 +54,9 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
     let stopped = false
     let stream: MediaStream | undefined
     let timer: ReturnType<typeof setTimeout> | undefined
+    const release = (): void => {
+      for (const track of stream?.getTracks() ?? []) track.stop()
+    }
     const finish = (result: ScannerPageResult): void => {
       if (stopped) return
       stopped = true
@@ -69,7 +72,11 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
         finish({ error: cameraErrorCode(error) })
         return
       }
-      if (stopped) return
+      if (stopped) {
+        // The page went away while the camera was starting: nobody else will turn it off.
+        release()
+        return
+      }
       const el = video.current
       if (!el) return
       try {
@@ -104,7 +111,7 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
     return () => {
       stopped = true
       clearTimeout(timer)
-      for (const track of stream?.getTracks() ?? []) track.stop()
+      release()
     }
   }, [env])
 
