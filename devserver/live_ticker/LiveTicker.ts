@@ -109,10 +109,6 @@ export class LiveTicker {
     return envelope
   }
 
-  /**
-   * Applies the odd values of an event record sent by hand to the seeded event with its id, so
-   * that a later stream read gives what the feed said (as the ticker's own records do).
-   */
   /** Ends every running suspension at once; the records that reopen the events. */
   endSuspensions(): FeedEnvelope[] {
     const records: FeedEnvelope[] = []
@@ -126,6 +122,10 @@ export class LiveTicker {
     return records
   }
 
+  /**
+   * Applies the odd values of an event record sent by hand to the seeded event with its id, so
+   * that a later stream read gives what the feed said (as the ticker's own records do).
+   */
   applyRecord(message: unknown): void {
     if (typeof message !== 'object' || message === null) return
     const record = message as { e_id?: unknown; odds?: unknown }

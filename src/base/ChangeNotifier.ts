@@ -7,15 +7,6 @@ export interface Listenable {
   addListener(listener: Listener): () => void
 }
 
-/**
- * A change notifier: listeners are called in the order they were added.
- *
- * - `addListener` returns a disposer that removes exactly that registration.
- * - A throwing listener is reported and the remaining listeners still run.
- * - Removing (or adding) listeners during a notification is safe: the notification works on a
- *   snapshot, and a listener removed before its turn is skipped.
- * - `dispose` is idempotent; after it, `addListener` is a no-op and `notifyListeners` does nothing.
- */
 interface ListenerEntry {
   readonly fn: Listener
   active: boolean
@@ -25,6 +16,15 @@ interface ListenerEntry {
 // it can be shared, and an app holding tens of thousands of notifiers saves an array for each.
 const NO_LISTENERS: readonly ListenerEntry[] = Object.freeze([])
 
+/**
+ * A change notifier: listeners are called in the order they were added.
+ *
+ * - `addListener` returns a disposer that removes exactly that registration.
+ * - A throwing listener is reported and the remaining listeners still run.
+ * - Removing (or adding) listeners during a notification is safe: the notification works on a
+ *   snapshot, and a listener removed before its turn is skipped.
+ * - `dispose` is idempotent; after it, `addListener` is a no-op and `notifyListeners` does nothing.
+ */
 export class ChangeNotifier implements Listenable, Disposable {
   private _listeners: readonly ListenerEntry[] = NO_LISTENERS
   private _disposed = false

@@ -318,17 +318,7 @@ export class EventData {
   }
 
   private _keep(odd: EventOddData, take: boolean): void {
-    if (!take) {
-      this.addOdd(odd)
-      return
-    }
-    const list = this.odds.get(odd.outcomeId)
-    if (list !== undefined) {
-      for (const provider of list) if (provider.eventOddData.id === odd.id) return
-    }
-    const provider = new EventOddProvider(odd, this.oddArrows)
-    if (list === undefined) this.odds.set(odd.outcomeId, [provider])
-    else list.push(provider)
+    this._append(odd, !take)
   }
 
   /**
@@ -336,22 +326,29 @@ export class EventData {
    * already in the list is left as it is (its values are not updated). Does not notify.
    */
   addOdd(values: EventOddData): void {
+    this._append(values, true)
+  }
+
+  // Appends `values` itself, or a copy of it for this event, unless its id is listed already.
+  private _append(values: EventOddData, copy: boolean): void {
     const list = this.odds.get(values.outcomeId)
     if (list !== undefined) {
       for (const provider of list) if (provider.eventOddData.id === values.id) return
     }
-    const odd = new EventOddData(
-      this.id,
-      values.id,
-      values.outcomeId,
-      values.value,
-      values.limit,
-      values.secondaryLimit,
-      values.isDisabled,
-      values.status,
-      values.frameNumber,
-      values.livePlayer,
-    )
+    const odd = copy
+      ? new EventOddData(
+          this.id,
+          values.id,
+          values.outcomeId,
+          values.value,
+          values.limit,
+          values.secondaryLimit,
+          values.isDisabled,
+          values.status,
+          values.frameNumber,
+          values.livePlayer,
+        )
+      : values
     const provider = new EventOddProvider(odd, this.oddArrows)
     if (list === undefined) this.odds.set(values.outcomeId, [provider])
     else list.push(provider)
