@@ -17,6 +17,7 @@ import {
   FakeUpdateSlip,
 } from '../src/providers/offer/update/testing/updateFixture'
 import { keep, type Benchmark } from './harness'
+import { median } from './median'
 
 const EVENTS = 300
 const MARKETS = 10
@@ -202,9 +203,4 @@ export const benchmarks: Benchmark[] = [
 
 function min(values: number[]): number {
   return Math.min(...values)
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }

@@ -1,5 +1,6 @@
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
+import { median } from './median'
 
 /**
  * Benchmark harness. Each `bench/*.bench.ts` and `bench/browser/*.bench.ts` file exports
@@ -73,11 +74,6 @@ export function compareMs(
     b.push(timeMs(baseline, one))
   }
   return { subject: median(a), baseline: median(b) }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 /**

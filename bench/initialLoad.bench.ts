@@ -32,6 +32,7 @@ import {
 } from '../src/providers/offer/initial_load'
 import { OverflowProvider } from '../src/providers/OverflowProvider'
 import { collector, type Benchmark } from './harness'
+import { median } from './median'
 
 /*
  * The whole initial load of the full seeded offer (30 sports, 3,000 competitions, 20,000
@@ -172,11 +173,6 @@ function decodeAll(replies: readonly [DescMessage, Uint8Array][]): unknown {
   let last: unknown
   for (const [schema, bytes] of replies) last = fromBinary(schema, bytes)
   return last
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 interface Rig {

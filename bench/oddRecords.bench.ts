@@ -6,6 +6,7 @@ import { EventOddData, type OddValues, type StreamedOdd } from '../src/models/of
 import { EventOddProvider } from '../src/providers/odds/EventOddProvider'
 import { OddChangeArrows } from '../src/providers/odds/OddChangeArrows'
 import { keep, timeMs, type Benchmark } from './harness'
+import { median } from './median'
 
 const records = 200_000
 const updates = 100_000
@@ -84,11 +85,6 @@ function collector(): () => void {
   if (exposed) return exposed
   setFlagsFromString('--expose-gc')
   return runInNewContext('gc') as () => void
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 export const benchmarks: Benchmark[] = [

@@ -98,8 +98,3 @@ export function callPage<T>(page: Page, name: string, ...args: unknown[]): Promi
     { name, args },
   )
 }
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}

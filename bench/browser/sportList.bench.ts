@@ -3,10 +3,10 @@ import {
   buildTestPages,
   callPage,
   launchChromium,
-  median,
   openTestPage,
   startPagesServer,
 } from './pageBench'
+import { median } from '../median'
 
 /*
  * ui-sport-list: mounting the offer list in Chromium. The list of a 10,000-event sport (items

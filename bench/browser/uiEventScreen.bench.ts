@@ -3,10 +3,10 @@ import {
   buildTestPages,
   callPage,
   launchChromium,
-  median,
   openTestPage,
   startPagesServer,
 } from './pageBench'
+import { median } from '../median'
 
 /*
  * ui-event-screen: the event test page opens the event screen of the devserver's live football

@@ -2,7 +2,7 @@
 // the home screen, with the devserver serving the full seeded offer (live ticker off), against
 // the Node initial load of the same offer (all of it: counters, catalogue, landing page, top
 // and rest streams) from the same devserver in the same run.
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -14,30 +14,14 @@ import { GrpcManager } from '../../src/network/grpc/GrpcManager'
 import { nodeGrpcTransportFactory } from '../../src/network/grpc/nodeGrpcTransportFactory'
 import type { Benchmark, BenchResult } from '../harness'
 import { load } from '../initialLoad.bench'
+import { chromiumPath } from '../../playwright.config'
+import { median } from '../median'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const appDist = 'dist-bench-app'
 const ROUNDS = 5
 /** Events per stream batch, as the Node initial-load benchmark reads them. */
 const BATCH_EVENTS = 1000
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian package "chromium" or set CHROMIUM_PATH')
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
 
 /**
  * One fresh start in a new browser context (empty storage, as the Node load's empty stores):

@@ -4,10 +4,10 @@ import {
   buildTestPages,
   callPage,
   launchChromium,
-  median,
   openTestPage,
   startPagesServer,
 } from './pageBench'
+import { median } from '../median'
 
 /*
  * ui-odd-update: the odds test page shows the compact strips of 60 live events; 120 of their odds

@@ -12,6 +12,7 @@ import { SlipFooter } from '../../../src/ui/slip/footer/SlipFooter'
 import { SlipGroupsList } from '../../../src/ui/slip/type_switch/SlipGroupsList'
 import { TicketTypeSwitch } from '../../../src/ui/slip/type_switch/TicketTypeSwitch'
 import { startTestPage, type TestPageContext } from './bootstrap'
+import { median } from '../../median'
 
 const noHaptics = { lightImpact: (): void => undefined }
 const winInfo = {
@@ -87,11 +88,6 @@ async function until(shown: () => boolean): Promise<void> {
 /** Reads the element's height: the browser lays the page out now. */
 function layout(element: HTMLElement): number {
   return element.offsetHeight
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 void startTestPage({
