@@ -99,10 +99,19 @@ export class DialogController extends ChangeNotifier {
   /**
    * Anchors dialogs opened from now on to the top route of `routes`, replacing an earlier
    * attachment. `NavigatorView` calls it while first drawn, so that dialogs its first pages
-   * open at once are anchored too. Detaching leaves the open dialogs above all pages.
+   * open at once are anchored too (attaching the same navigator again keeps their anchors).
+   * Detaching leaves the open dialogs above all pages.
    */
   attachNavigator(routes: DialogRouteSource): Disposable {
-    this._detach?.()
+    if (this._routes === routes) {
+      // The same navigator again (first drawn, then its effect): only the listener is replaced,
+      // the dialogs its pages opened in between stay anchored.
+      const previous = this._detach
+      this._detach = null
+      previous?.()
+    } else {
+      this._detach?.()
+    }
     const remove = routes.addListener(() => {
       this._reanchor(routes)
     })

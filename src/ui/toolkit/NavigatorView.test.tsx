@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Navigator, NavigatorKey } from '../../base/Navigator'
@@ -75,6 +75,24 @@ describe('NavigatorView', () => {
 })
 
 describe('dialogs and providers', () => {
+  it('keeps a dialog that the first page opens at once anchored to that page', () => {
+    const dialogs = new DialogController()
+    function Opener(): ReactNode {
+      useEffect(() => {
+        void dialogs.showDialog(() => <span>opened at once</span>)
+      }, [])
+      return <p>first page</p>
+    }
+    const navigator = new Navigator<PageBuilder>(
+      (s) => (s.name === '/home' ? { page: () => <Opener />, transition: 'none' } : null),
+      { initialRoute: '/home' },
+    )
+    render(<NavigatorView navigator={navigator} dialogs={dialogs} />)
+    const homeId = navigator.routes[0]?.id
+    expect(homeId).toBeDefined()
+    expect(dialogs.dialogsOn(homeId ?? -1)).toHaveLength(1)
+  })
+
   it('resolves showDialog with the result, and a dismissible barrier closes without one', async () => {
     const dialogs = new DialogController()
     render(<DialogHost controller={dialogs} />)

@@ -171,7 +171,7 @@ function Pager({
     const frames = animating
     return () => {
       detach()
-      if (frames.current !== undefined) cancelAnimationFrame(frames.current)
+      stopScrollAnimation(element, frames)
     }
   }, [controller, pages.length])
 
@@ -194,13 +194,21 @@ function Pager({
   )
 }
 
+// Ends a running animation and gives the strip its snapping back (the animation turns it off).
+function stopScrollAnimation(element: HTMLElement, handle: { current: number | undefined }): void {
+  if (handle.current === undefined) return
+  cancelAnimationFrame(handle.current)
+  handle.current = undefined
+  element.style.scrollSnapType = ''
+}
+
 function animateScrollLeft(
   element: HTMLElement,
   target: number,
   durationMs: number,
   handle: { current: number | undefined },
 ): void {
-  if (handle.current !== undefined) cancelAnimationFrame(handle.current)
+  stopScrollAnimation(element, handle)
   const from = element.scrollLeft
   const reduced =
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches

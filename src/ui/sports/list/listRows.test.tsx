@@ -313,6 +313,29 @@ describe('OfferEventMarketsItem', () => {
     expect(provider.landingPageController.page).toBe(0)
   })
 
+  it('gives the strip its snapping back when a running page animation is cut short', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined)
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: false } as MediaQueryList)
+    const offer = new TestListOffer()
+    const provider = antepost(offer, [1, 4])
+    renderWithOffer(
+      offer,
+      <OfferEventMarketsItem eventProvider={provider} offer={offer} isLanding={false} />,
+    )
+    const pager = screen.getAllByTestId('strip-page')[0]!.closest<HTMLElement>('[data-page-key]')!
+    act(() => {
+      provider.pageController.animateToPage(1, 300)
+    })
+    expect(pager.style.scrollSnapType).toBe('none')
+    // A jump (reduced motion, or no duration) ends the running animation.
+    act(() => {
+      provider.pageController.animateToPage(0, 0)
+    })
+    expect(pager.style.scrollSnapType).toBe('')
+  })
+
   it('shows the lock row for a disabled event', () => {
     const offer = new TestListOffer()
     const provider = antepost(offer, [1])
