@@ -284,9 +284,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
 
   /** The number of events on the slip, over all its groups. */
   get numberOfEvents(): number {
-    let n = 0
-    for (const group of this.ticketProvider.ticketSystems) n += group.eventOdds.size
-    return n
+    return this.ticketProvider.numberOfMatchesOnSlip
   }
 
   // ---- the drawer ---------------------------------------------------------------------------

@@ -180,9 +180,7 @@ function MenuEntry({
 }
 
 function slipTabFigures(ticket: TicketProvider): string {
-  let events = 0
-  for (const group of ticket.ticketSystems) events += group.eventOdds.size
-  return `${events}|${getMaximumTotalOddShortString(ticket.maximumTotalOdd)}`
+  return `${ticket.numberOfMatchesOnSlip}|${getMaximumTotalOddShortString(ticket.maximumTotalOdd)}`
 }
 
 /** The yellow tab at the strip's right end: events on the slip, total odd, an up arrow. */

@@ -3,9 +3,10 @@ import { useEffect, useReducer, useRef, type ReactNode, type Ref } from 'react'
 import { localized, localizedFormat } from '../../../localization/AppLocalizations'
 import type { AcceptOddsUpdatePolicy } from '../../../models/ticket/TicketType'
 import type { TicketProvider } from '../../../providers/ticket/TicketProvider'
+import type { ValidationSlip } from '../../../models/ticket/TicketValidation'
 import { DoubleExtensions } from '../../../utils/DoubleExtensions'
 import { useListenable } from '../../hooks/useListenable'
-import { ExpandWidget, expandDurationMs, type ExpandToggle } from '../../widgets/ExpandWidget'
+import { ExpandWidget, type ExpandToggle } from '../../widgets/ExpandWidget'
 import type { Timers } from '../../../base/Timers'
 import type { SlipHaptics } from '../rows/SlipContentOffer'
 import styles from './SlipFooter.module.css'
@@ -76,7 +77,7 @@ export function SlipFooter({
       {stake !== null && <ErrorRow message={stake} />}
       <div className={styles.gap10} />
       <div ref={winInfoRef}>
-        <TicketWinInfo ticket={ticket} binding={winInfo} timers={timers} />
+        <TicketWinInfo ticket={ticket} slip={slip} binding={winInfo} timers={timers} />
       </div>
       <div className={styles.gap8} />
       <div ref={actionsRef} className={styles.actions}>
@@ -127,10 +128,13 @@ export function InfoColumn({
  */
 export function TicketWinInfo({
   ticket,
+  slip,
   binding,
   timers,
 }: {
   ticket: TicketProvider
+  /** The footer's own validation view of the slip, built once per draw. */
+  slip: ValidationSlip
   binding: WinInfoBinding
   timers?: Timers | undefined
 }): ReactNode {
@@ -138,7 +142,6 @@ export function TicketWinInfo({
   useEffect(() => {
     if (toggleRef.current !== null) binding.setToggle(toggleRef.current)
   })
-  const slip = ticket.validationSlip()
   const rows = figureRows(ticket)
   const perCombination = ticket.ticketType === 'system' ? perCombinationError(slip) : null
   const winning = winningError(slip)
@@ -172,9 +175,6 @@ export function TicketWinInfo({
     </>
   )
 }
-
-/** The section's animation length, for the drawer's handle. */
-export const winInfoDurationMs = expandDurationMs
 
 /**
  * The two switch rows of the actions block: accepting odds changes after sending (only while a

@@ -30,8 +30,6 @@ export const slipRowContentHeight = 60
 export const slipRowLineHeight = 20
 /** The row is this much taller than its content. */
 export const slipRowExtraHeight = 8
-/** In a system slip the sliding frame starts here, right of the group badge. */
-export const slipRowBadgeWidth = 40
 /** Share of the row's width each button of the slide-out pane takes. */
 export const slipPaneButtonShare = 0.16
 
