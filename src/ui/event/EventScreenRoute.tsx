@@ -56,7 +56,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
         getStreamUrl: (request, accessToken) => {
           const client = GrpcManager.createWebOddsService().client
           if (client === undefined) return Promise.reject(new Error('no web-odds client'))
-          return client.getStreamUrl(request, { headers: { accessToken } })
+          return client.getStreamUrl(request, GrpcManager.withAccessToken(accessToken))
         },
         createPlayer: (url) => new WebVideoPlayer(url),
         showNote: (text) => {

@@ -311,6 +311,8 @@ export function PlacedEventList({
             const data = placed[g]?.[s]
             if (!event || !data) return null
             const offered = offer.events.get(event.id)?.eventData
+            // The phase and score at placement belong to the event, not to each selection.
+            const tooltip = data.placeBetResultAndPhase(offer.sports) ?? localized('no_information')
             return (
               <div key={`${event.id}-${String(s)}`}>
                 <TicketEventRow
@@ -328,10 +330,7 @@ export function PlacedEventList({
                 {sub.odds.map((odd, o) => (
                   <div key={`${odd.id}-${String(o)}`}>
                     <div className={separatorClassName} />
-                    {renderSelection(
-                      odd,
-                      data.placeBetResultAndPhase(offer.sports) ?? localized('no_information'),
-                    )}
+                    {renderSelection(odd, tooltip)}
                   </div>
                 ))}
               </div>

@@ -3,6 +3,7 @@ import type { Slip, UserSlipOdd } from '../../generated/common/common_pb'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { i18nKey } from '../../utils/Translate'
+import { SlipExtensions } from '../../utils/SlipExtensions'
 
 /** Colours a figure of the payment block takes. */
 export type RowColour = 'white' | 'yellow' | 'green' | 'red'
@@ -32,13 +33,6 @@ const money = (v: number): string => DoubleExtensions.currencyFormat(v)
 const plain = (v: number): string => DoubleExtensions.currencyFormatWithoutSigne(v)
 const twoDecimals = (v: number): string => v.toFixed(2)
 
-/** The wallet's translation key: free bet, promo (free-bet bonus) or the standard wallet. */
-export function walletKey(walletPrefix: string): string {
-  if (walletPrefix === 'free_bet') return i18nKey('free_bet')
-  if (walletPrefix === 'promo_bet') return i18nKey('free_bet_bonus')
-  return i18nKey('standard')
-}
-
 /** The rows of the payment block, in order, by the slip's state. */
 export function paymentRows(slip: Slip, facts: PaymentFacts): PaymentRow[] {
   const rows: PaymentRow[] = []
@@ -63,7 +57,7 @@ export function paymentRows(slip: Slip, facts: PaymentFacts): PaymentRow[] {
   })
   rows.push({
     label: i18nKey('account_type'),
-    value: walletKey(slip.walletPrefix),
+    value: SlipExtensions.walletType(slip),
     colour: 'white',
   })
   if (system) {
