@@ -20,20 +20,21 @@ export function flagUrl(code: string): string {
 export function FlagSprite({ code }: { code: string }): ReactNode {
   return (
     <div style={boxStyle} data-testid="flag-sprite">
-      {code !== '' && <FlagImage key={code} code={code} />}
+      {code !== '' && <FlagImage key={code} code={code} size={32} />}
     </div>
   )
 }
 
-function FlagImage({ code }: { code: string }): ReactNode {
+/** A flag image of a square size; one that cannot be loaded draws nothing. */
+export function FlagImage({ code, size }: { code: string; size: number }): ReactNode {
   const [failed, setFailed] = useState(false)
   if (failed) return null
   return (
     <img
       src={flagUrl(code)}
       alt=""
-      width={32}
-      height={32}
+      width={size}
+      height={size}
       style={{ display: 'block', objectFit: 'contain' }}
       onError={() => {
         setFailed(true)

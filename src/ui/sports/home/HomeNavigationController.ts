@@ -39,10 +39,6 @@ export class HomeNavigationController {
     this._state = state
   }
 
-  get isAttached(): boolean {
-    return this._state !== undefined
-  }
-
   changeCategory(category: HomeNavigationCategory): void {
     const state = this._state
     if (!state) return

@@ -33,7 +33,9 @@ export interface OfferListOffer extends Listenable, SportQueryContext, LiveAvail
 }
 
 /** The sport of the offer that the list shows; undefined without a selected sport. */
-export function selectedSport(offer: OfferListOffer): SportData | undefined {
+export function selectedSport(
+  offer: Pick<OfferListOffer, 'sports' | 'selectedSportId'>,
+): SportData | undefined {
   return offer.selectedSportId === undefined
     ? undefined
     : offer.sports.get(offer.selectedSportId)?.sportData

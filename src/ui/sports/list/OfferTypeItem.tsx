@@ -24,6 +24,7 @@ import {
   sectionFilter,
   toStringValue,
 } from './offerTypeBar'
+import { selectedSport } from './OfferListOffer'
 
 /** What the bar reads of the offer. */
 export interface OfferTypeOffer extends SportQueryContext, RowCatalogue {
@@ -89,10 +90,7 @@ export function OfferTypeItem({
 }: OfferTypeItemProps): ReactNode {
   const language = useMarketLanguage()
   const dialogs = useOptionalProvider(DialogController)
-  const sport =
-    offer.selectedSportId === undefined
-      ? undefined
-      : offer.sports.get(offer.selectedSportId)?.sportData
+  const sport = selectedSport(offer)
   const type = item.type
   const isLive = type === OfferSectionType.live || type === OfferSectionType.topLive
   const title = toStringValue(type, localized)

@@ -32,11 +32,6 @@ export interface OddButtonLook {
   readonly changed: boolean
 }
 
-/** A button is tappable when its odd is available and not locked. */
-export function isTappable(state: OddButtonState): boolean {
-  return state.isAvailable === true && state.isDisabled !== true
-}
-
 /** The colours of a button; `home` is the value-only button, which has no fill when not on the slip. */
 export function oddButtonLook(state: OddButtonState, home: boolean): OddButtonLook {
   const available = state.isAvailable === true

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
-import { flagUrl } from '../../../widgets/FlagSprite'
+import { FlagImage } from '../../../widgets/FlagSprite'
 
 /** A location's flag at a given square size; a flag that cannot be loaded leaves the box empty. */
 export function SmallFlag({ code, size }: { code: string; size: number }): ReactNode {
@@ -12,22 +12,5 @@ export function SmallFlag({ code, size }: { code: string; size: number }): React
     >
       {code !== '' && <FlagImage key={code} code={code} size={size} />}
     </span>
-  )
-}
-
-function FlagImage({ code, size }: { code: string; size: number }): ReactNode {
-  const [failed, setFailed] = useState(false)
-  if (failed) return null
-  return (
-    <img
-      src={flagUrl(code)}
-      alt=""
-      width={size}
-      height={size}
-      style={{ display: 'block', objectFit: 'contain' }}
-      onError={() => {
-        setFailed(true)
-      }}
-    />
   )
 }
