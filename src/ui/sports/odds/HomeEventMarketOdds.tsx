@@ -12,7 +12,13 @@ import { DialogController, useProvider, type DialogHandle } from '../../toolkit'
 import { imageUrl } from '../../widgets/AssetImage'
 import { marketLayoutSignature } from './eventMarketGrids'
 import styles from './HomeEventMarketOdds.module.css'
-import { buildHomeStrip, type HomeCell, type HomeLineBox, type HomeRow } from './homeMarketStrips'
+import {
+  buildHomeStrip,
+  HOME_CELL_WIDTH,
+  type HomeCell,
+  type HomeLineBox,
+  type HomeRow,
+} from './homeMarketStrips'
 import { OddCell } from './OddCell'
 import { OddLock } from './OddIcons'
 import { outcomeLabel, sortedDialogKeys } from './oddsGridLayout'
@@ -199,7 +205,7 @@ function StripCells({
       label={outcomeLabel(cell.outcome, eventProvider.eventData, localized)}
       marketName={marketName}
       variant="home"
-      width={60}
+      width={HOME_CELL_WIDTH}
       hasFrame={cell.hasFrame}
       onEventScreen={false}
     />

@@ -154,7 +154,7 @@ function CellBody(props: OddCellProps): ReactNode {
         <HomeOddItem
           {...state}
           oddValue={value}
-          width={60}
+          width={props.width}
           hasFrame={props.hasFrame}
           onTap={onTap}
           host={host}
