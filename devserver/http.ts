@@ -24,6 +24,11 @@ export interface Request {
   remoteAddress: string | undefined
 }
 
+/** A control's answer to a body it cannot take. */
+export function bad(error: string): Reply {
+  return { status: 400, json: { error } }
+}
+
 export type Handler = (req: Request) => Reply | Promise<Reply>
 
 interface RouteEntry {

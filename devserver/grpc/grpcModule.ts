@@ -16,7 +16,7 @@ import {
   methodPath,
   tokenMethodPaths,
 } from '../../src/network/grpc/catalogue/catalogue'
-import type { Reply } from '../http'
+import { bad } from '../http'
 import type { DevServerContext } from '../server'
 
 /** The token the devserver accepts from the start (a logged-in test player). */
@@ -213,10 +213,6 @@ function codeFrom(value: unknown): Code | undefined {
   if (typeof value === 'number') return codeNumbers.get(value)
   if (typeof value === 'string') return codeNames.get(value.replaceAll('_', '').toLowerCase())
   return undefined
-}
-
-function bad(error: string): Reply {
-  return { status: 400, json: { error } }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { feedChannel } from '../../src/network/realtime/feedChannel'
-import type { Reply } from '../http'
+import { bad } from '../http'
 import { offerState } from '../offer/offerModule'
 import { SEED, seededRandom } from '../seed'
 import type { DevServerContext, DevServerModule } from '../server'
@@ -123,10 +123,6 @@ const states = new WeakMap<DevServerContext, LiveTickerState>()
 /** The live ticker of a devserver that has the module; undefined without it. */
 export function liveTickerState(ctx: DevServerContext): LiveTickerState | undefined {
   return states.get(ctx)
-}
-
-function bad(error: string): Reply {
-  return { status: 400, json: { error } }
 }
 
 function isTransport(value: unknown): value is TickerTransport {

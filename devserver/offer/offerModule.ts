@@ -18,7 +18,7 @@ import {
 import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
 import { isBinaryCall } from '../grpc/encodedReplies'
 import { grpcState } from '../grpc/grpcModule'
-import type { Reply } from '../http'
+import { bad } from '../http'
 import { seedResultTexts } from '../offer_seed/listEvents'
 import type { DevServerContext } from '../server'
 import { seedOffer, type OfferSeed, type SeedEvent, type SeedList, type SeedOdd } from './offerSeed'
@@ -399,10 +399,6 @@ export function offerState(ctx: DevServerContext): OfferDevState {
     states.set(ctx, state)
   }
   return state
-}
-
-function bad(error: string): Reply {
-  return { status: 400, json: { error } }
 }
 
 function isStreamName(value: unknown): value is OfferStreamName {

@@ -14,7 +14,7 @@ import {
 } from '../../src/generated/web_odds/web_odds_pb'
 import { encodedOnce, isBinaryCall } from '../grpc/encodedReplies'
 import { grpcState } from '../grpc/grpcModule'
-import type { Reply } from '../http'
+import { bad } from '../http'
 import { offerState } from '../offer/offerModule'
 import { DEFAULT_APP_CONFIG } from '../rest/restModule'
 import type { DevServerContext, DevServerModule } from '../server'
@@ -126,10 +126,6 @@ const states = new WeakMap<DevServerContext, OfferSeedState>()
 /** The seeded catalogue of a devserver; undefined when `oddsCacheModule` is not installed. */
 export function offerSeedState(ctx: DevServerContext): OfferSeedState | undefined {
   return states.get(ctx)
-}
-
-function bad(error: string): Reply {
-  return { status: 400, json: { error } }
 }
 
 function count(value: unknown): number | undefined {

@@ -29,7 +29,7 @@ import type { DevServerContext } from '../server'
 import { userSocketSender } from '../sockets/socketsModule'
 import { ticketConfigState } from './ticketConfig'
 import { ticketHistorySeed } from './ticketHistory'
-import { ticketState, type TicketDevState } from './ticketModule'
+import { ticketState, tokenOf, type TicketDevState } from './ticketModule'
 
 /** The served documents the seeded slips are priced under. */
 export interface SlipPricing {
@@ -377,10 +377,6 @@ function inBand(codes: string[], httpCode = 400): EmptyError {
 }
 
 const ok = (): EmptyError => create(EmptyErrorSchema)
-
-function tokenOf(call: HandlerContext): string {
-  return call.requestHeader.get('accessToken') ?? ''
-}
 
 /**
  * Placed slips of verified_player and the actions on them: the four cash-out calls (a queued

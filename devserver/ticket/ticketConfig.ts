@@ -10,7 +10,7 @@ import {
   type GetWinSlipBonusConfigurationResponseWeb,
 } from '../../src/generated/web_slip/web_slip_pb'
 import { grpcState } from '../grpc/grpcModule'
-import type { Reply } from '../http'
+import { bad } from '../http'
 import type { DevServerContext } from '../server'
 import { systemSocketSender } from '../sockets/socketsModule'
 
@@ -109,10 +109,6 @@ export const configAnnouncements = {
 } as const
 
 type DocumentName = keyof typeof configAnnouncements
-
-function bad(error: string): Reply {
-  return { status: 400, json: { error } }
-}
 
 function isDocumentName(name: string): name is DocumentName {
   return Object.hasOwn(configAnnouncements, name)

@@ -22,7 +22,7 @@ import {
   type SlipId,
 } from '../../src/generated/web_slip/web_slip_pb'
 import { grpcState } from '../grpc/grpcModule'
-import type { Reply } from '../http'
+import { bad } from '../http'
 import type { DevServerContext } from '../server'
 
 /** How the next placed bet is answered. */
@@ -261,16 +261,12 @@ export function ticketState(ctx: DevServerContext): TicketDevState {
   return state
 }
 
-function tokenOf(ctx: HandlerContext): string {
+export function tokenOf(ctx: HandlerContext): string {
   return ctx.requestHeader.get('accessToken') ?? ''
 }
 
 function slipOf(state: TicketDevState, id: SlipId): Slip {
   return state.find(id.slipId, id.shortUuid) ?? refusedSlip(['ERR_SLIP_NOT_FOUND'], 404)
-}
-
-function bad(error: string): Reply {
-  return { status: 400, json: { error } }
 }
 
 function errorList(value: unknown): string[] | undefined {
