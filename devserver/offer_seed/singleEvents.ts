@@ -70,9 +70,7 @@ export function seedFramesSport(offer: RealisticOffer, perSport: number): void {
   }
   // Listed last, so that the offer still opens on the seeded sports with live events.
   const last = Math.max(0, ...offer.sports.map((s) => s.order)) + 1
-  const held = offer.sports.find((s) => s.id === FRAMES_SPORT_ID)
-  if (held) held.order = last
-  else offer.sports.push({ id: FRAMES_SPORT_ID, name: 'Odbojka na pijesku', order: last })
+  offer.sports.push({ id: FRAMES_SPORT_ID, name: 'Odbojka na pijesku', order: last })
   offer.basicOffers.set(FRAMES_SPORT_ID, {
     prematch: ids.slice(0, 3),
     // Live rows lead with the framed line market, so that its strip shows frames.

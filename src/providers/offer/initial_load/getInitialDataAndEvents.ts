@@ -200,16 +200,14 @@ export async function getInitialDataAndEvents(
     const markets = await playerOutright
     services.analytics.antepostPlayerSpecialDone(antepostStart)
     offer.playerAnterpostSportId = markets.sportId
-    for (const market of [...markets.playerMarkets, ...markets.outrightMarkets]) {
+    const playerAndOutright = [...markets.playerMarkets, ...markets.outrightMarkets]
+    for (const market of playerAndOutright) {
       offer.playerAndOutrightMarkets?.set(
         market.id,
         market.outcomes.map((o) => o.id),
       )
     }
-    populatePlayerOrAntepostMarketsAndOutcomes(offer, [
-      ...markets.playerMarkets,
-      ...markets.outrightMarkets,
-    ])
+    populatePlayerOrAntepostMarketsAndOutcomes(offer, playerAndOutright)
 
     const [[received, receivedMarkets], page] = await initialData
     services.analytics.initialDataDone(dataStart)
