@@ -14,6 +14,7 @@ import {
   type BottomNavigationWrapperConfig,
 } from './BottomNavigationWrapperState'
 import { SlipFrame } from './SlipFrame'
+import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
 
 /**
  * The slip panels of the screens that are up, by their route. One host draws the panel of the
@@ -120,8 +121,4 @@ export function BottomNavigationWrapper({
     state.updateConfig({ isSportsScreen, showSlip, showBottomMenu })
   }, [state, isSportsScreen, showSlip, showBottomMenu])
   return child
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
+import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
 
 /** Starts the animation on a canvas; the result stops it. */
 export type LoadingAnimationPlayer = (
@@ -14,12 +15,6 @@ export const lottieLoadingAnimation: LoadingAnimationPlayer = async (canvas, opt
   return playLoadingAnimation(canvas, options)
 }
 
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false
-}
-
 /**
  * The loading animation of the offer's first load: 64 px, centred and raised 54 px from the
  * bottom, looping (a still frame under reduced motion).
@@ -31,7 +26,7 @@ export function SportsScreenLoader({ play }: { play: LoadingAnimationPlayer }): 
     if (!element) return undefined
     let stop: (() => void) | undefined
     let live = true
-    play(element, { autoplay: !reducedMotion() }).then(
+    play(element, { autoplay: !prefersReducedMotion() }).then(
       (stopper) => {
         if (live) stop = stopper
         else stopper()

@@ -5,6 +5,7 @@ import { BaseButton } from '../widgets/BaseButton'
 import { TipBubblePainter } from './TipBubblePainter'
 import type { TipArrowAlignment } from './tipBubblePath'
 import styles from './Tips.module.css'
+import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
 
 /** How long a new tip stays transparent, then how long it fades in. */
 export const tipDelayMs = 500
@@ -41,12 +42,6 @@ function bubblePlace(alignment: TipArrowAlignment, dx: number, dy: number): CSSP
     case 'center':
       return { left: dx, top: dy }
   }
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type KeyboardController,
 } from './KeyboardController'
 import styles from './QelNumericKeyboard.module.css'
+import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
 
 /** The suggested stakes, in EUR, in their order. */
 export const suggestedAmounts: readonly number[] = [5, 10, 20, 50, 100]
@@ -42,12 +43,7 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
 ): ReactNode {
   const frames = useAnimationFrames()
   const [state] = useState(
-    () =>
-      new QelNumericKeyboardState(
-        props.controller,
-        frames,
-        typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
-      ),
+    () => new QelNumericKeyboardState(props.controller, frames, prefersReducedMotion()),
   )
   useEffect(
     () => () => {

@@ -26,6 +26,7 @@ import {
 import styles from './OfferEventMarketsItem.module.css'
 import { StripPage } from './StripPage'
 import { easeInOut, PAGE_MS } from './pagerMotion'
+import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
 
 /** What the strip reads of the offer. */
 export interface MarketsStripOffer extends Listenable, RowCatalogue, LiveAvailability {
@@ -210,8 +211,7 @@ function animateScrollLeft(
 ): void {
   stopScrollAnimation(element, handle)
   const from = element.scrollLeft
-  const reduced =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  const reduced = prefersReducedMotion()
   if (reduced || durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
     element.scrollLeft = target
     return

@@ -8,6 +8,7 @@ import {
   OfferTypeDataItem,
   type OfferListItem,
 } from '../../../providers/offer/list/offerListItems'
+import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
 
 /** The free space kept under the last row of the list. */
 export const LIST_TAIL_PX = 130
@@ -131,8 +132,7 @@ function browserFrames(): {
       cancelAnimationFrame(handle)
     },
     now: () => performance.now(),
-    reducedMotion:
-      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches,
+    reducedMotion: prefersReducedMotion(),
   }
 }
 
