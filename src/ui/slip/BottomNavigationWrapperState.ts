@@ -653,7 +653,7 @@ function inverseOf(curve: Curve, y: number): number {
 }
 
 /** Input focus leaves whatever control had it. */
-function dropFocus(): void {
+export function dropFocus(): void {
   if (typeof document === 'undefined') return
   const active = document.activeElement
   if (active instanceof HTMLElement) active.blur()

@@ -88,8 +88,8 @@ export class DialogController extends ChangeNotifier {
    * last one over the top route. Null when none shows or a page covers them all.
    */
   get topDialog(): OpenDialog | null {
-    const unanchored = this._dialogs.filter((d) => d.routeId === null)
-    if (unanchored.length > 0) return unanchored.at(-1) ?? null
+    const unanchored = this._dialogs.findLast((d) => d.routeId === null)
+    if (unanchored !== undefined) return unanchored
     if (!this._routes) return this._dialogs.at(-1) ?? null
     const topId = this._routes.routes.at(-1)?.id
     if (topId === undefined) return null

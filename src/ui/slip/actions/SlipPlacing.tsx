@@ -22,6 +22,7 @@ import type { DialogController } from '../../toolkit'
 import type { AlertWidgetController } from '../../widgets/AlertWidgetController'
 import { showAlert } from '../../widgets/showAlert'
 import styles from './TicketActions.module.css'
+import { dropFocus } from '../BottomNavigationWrapperState'
 
 /** What the placing reads of the session. */
 export interface PlacingUser {
@@ -136,12 +137,6 @@ function ErrorRows({ rows }: { rows: readonly SlipErrorRow[] }): ReactNode {
       ))}
     </div>
   )
-}
-
-function dropFocus(): void {
-  if (typeof document === 'undefined') return
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }
 
 /**
