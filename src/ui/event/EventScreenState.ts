@@ -188,16 +188,6 @@ export class EventScreenState extends ChangeNotifier {
     return this.eventProvider?.isDisabled(this._deps.offer) ?? false
   }
 
-  /** The event is live and of a kind with a tracker box. */
-  get isLiveOffer(): boolean {
-    return this.event?.isLiveOffer() ?? false
-  }
-
-  /** The box is shown and open: only for a live-offer event. */
-  get trackerOpen(): boolean {
-    return this.isLiveOffer && this.trackerExpanded
-  }
-
   /** What the market area shows. */
   marketList(): MarketListView {
     const event = this.event
