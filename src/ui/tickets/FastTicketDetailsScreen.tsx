@@ -18,9 +18,15 @@ import { getScaffold } from '../widgets/getScaffold'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { showAlert } from '../widgets/showAlert'
 import { fastOutcomeText, fastPaymentRows } from './fastTicketRows'
-import { oddChange, type RowColour } from './ticketDetailsRows'
+import { oddChange } from './ticketDetailsRows'
 import type { Haptics } from '../../platform/haptics/Haptics'
-import { TooltipBubble, type DetailsOffer, PlacedEventList } from './TicketDetailsScreen'
+import {
+  colourCss,
+  PlacedEventList,
+  Row,
+  TooltipBubble,
+  type DetailsOffer,
+} from './TicketDetailsScreen'
 import details from './TicketDetailsScreen.module.css'
 import { usePlacementTooltip } from './usePlacementTooltip'
 import styles from './FastTicketDetails.module.css'
@@ -43,13 +49,6 @@ const activeStatuses: ReadonlySet<string> = new Set([
   SlipStatus.approving,
   SlipStatus.manualApprovalChanged,
 ])
-
-const colourCss: Record<RowColour, string> = {
-  white: '#FFFFFF',
-  yellow: '#FDD334',
-  green: '#8DC63F',
-  red: '#ED1C3B',
-}
 
 /**
  * Opens a fast ticket's details: registers the provider as the open ticket, loads the slip
@@ -118,17 +117,7 @@ export function FastTicketDetailsScreen({
         <FastEventList slip={slip} env={env} />
         <div className={styles.rows}>
           {fastPaymentRows(slip, provider.isSystemSlip(), provider.isSlipResolved()).map((row) => (
-            <div key={row.label} className={details.row} data-row={row.label}>
-              <span
-                className={details.rowLabel}
-                style={row.labelBold ? { fontWeight: 700 } : undefined}
-              >
-                {localized(row.label)}
-              </span>
-              <span className={details.rowValue} style={{ color: colourCss[row.colour] }}>
-                {row.value}
-              </span>
-            </div>
+            <Row key={row.label} row={row} />
           ))}
         </div>
         <div className={styles.separator} />
@@ -178,8 +167,8 @@ function FastSelectionRow({
     change === undefined
       ? argbToCss(PlatformColors.ticketOddStatusColor(odd.status))
       : change === 'up'
-        ? '#8DC63F'
-        : '#ED1C3B'
+        ? colourCss.green
+        : colourCss.red
   return (
     <div className={styles.selection} data-testid="fast-selection-row">
       {shown && <TooltipBubble text={tooltip} />}

@@ -75,7 +75,8 @@ export interface TicketDetailsProps {
   readonly env: TicketDetailsEnv
 }
 
-const colourCss: Record<RowColour, string> = {
+/** The screen colours of the payment rows' tones. */
+export const colourCss: Record<RowColour, string> = {
   white: '#FFFFFF',
   yellow: '#FDD334',
   green: '#8DC63F',
@@ -406,7 +407,9 @@ const SelectionRow = memo(function SelectionRow({
       <span
         className={styles.value}
         data-change={change}
-        style={{ color: change === undefined ? colour : change === 'up' ? '#8DC63F' : '#ED1C3B' }}
+        style={{
+          color: change === undefined ? colour : change === 'up' ? colourCss.green : colourCss.red,
+        }}
       >
         {doubleText(odd.value)}
         {change !== undefined && (
@@ -462,7 +465,8 @@ function PaymentBlock({
   )
 }
 
-function Row({ row }: { row: PaymentRow }): ReactNode {
+/** One payment row: label, value in its tone, and the arrow of a changed figure. */
+export function Row({ row }: { row: PaymentRow }): ReactNode {
   const label =
     row.labelArgs === undefined
       ? localized(row.label)
