@@ -20,5 +20,11 @@ export type { AppNavigator, AppRoute, PageBuilder } from './NavigatorView'
 export { OverlayController } from './OverlayController'
 export type { OverlayEntry } from './OverlayController'
 export { OverlayHost } from './OverlayHost'
-export { ProviderNotFoundError, ProviderTree, provide, useProvider } from './providers'
+export {
+  ProviderNotFoundError,
+  ProviderTree,
+  provide,
+  useOptionalProvider,
+  useProvider,
+} from './providers'
 export type { Provided, ProviderKey } from './providers'

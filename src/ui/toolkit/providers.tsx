@@ -45,3 +45,9 @@ export function useProvider<T>(key: ProviderKey<T>): T {
   if (!map.has(key)) throw new ProviderNotFoundError(key.name)
   return map.get(key) as T
 }
+
+/** The nearest provided object of class `key`, or undefined when no ancestor provides one. */
+export function useOptionalProvider<T>(key: ProviderKey<T>): T | undefined {
+  const map = useContext(ProvidedContext)
+  return map.has(key) ? (map.get(key) as T) : undefined
+}

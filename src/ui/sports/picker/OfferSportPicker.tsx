@@ -9,7 +9,7 @@ import { reportError } from '../../../base/Disposable'
 import type { Timers } from '../../../base/Timers'
 import { UserProvider } from '../../../providers/user/UserProvider'
 import { OfferSportPickerTip, type SportPickerTipUser } from '../../tips/OfferSportPickerTip'
-import { OverlayController, useProvider } from '../../toolkit'
+import { OverlayController, useOptionalProvider, useProvider } from '../../toolkit'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import { OfferSportItem } from './OfferSportItem'
 import styles from './OfferSportPicker.module.css'
@@ -30,15 +30,6 @@ interface PickerTipUser extends SportPickerTipUser {
   saveTipVisibility?(key: 'sport_item_tip', visible: boolean): Promise<void>
 }
 
-/** The app's overlay, or none where a screen is drawn without one (the tip is then skipped). */
-function useOverlayOrNull(): OverlayController | null {
-  try {
-    return useProvider(OverlayController)
-  } catch {
-    return null
-  }
-}
-
 /**
  * The sport picker: a dark panel (8 px from the sides, 66 px from the top and bottom) with a
  * 22 px top bar and one row per sport of the offer in its order. A sport without events in the
@@ -53,7 +44,8 @@ export function OfferSportPicker({
 }: OfferSportPickerProps): ReactNode {
   const offer = useListenable(useProvider(OfferProvider))
   const user = useProvider(UserProvider) as unknown as PickerTipUser
-  const overlay = useOverlayOrNull()
+  // None where a screen is drawn without the app's overlay: the tip is then skipped.
+  const overlay = useOptionalProvider(OverlayController)
   const ownAnchor = useRef<HTMLDivElement>(null)
   const anchor = firstSportRef ?? ownAnchor
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
