@@ -13,8 +13,7 @@ import { OddChangeArrows } from '../odds/OddChangeArrows'
 import { EventCurrentPhaseProvider } from './EventCurrentPhaseProvider'
 import { EventMarketProvider } from './EventMarketProvider'
 import { EventResultProvider } from './EventResultProvider'
-
-const teamSeparator = ' - '
+import { awayTeamOf, homeTeamOf, namesAwayTeam } from '../../models/offer/teamNames'
 
 /** The three basic-offer market lists of a sport, as its list rows show them. */
 export interface SportBasicOffer {
@@ -205,20 +204,16 @@ export class EventData {
 
   /** The home competitor of a two-competitor event; otherwise the whole name. */
   homeTeam(): string {
-    if (!this.isDual()) return this.name
-    const parts = this.name.split(teamSeparator)
-    return parts.length >= 2 ? (parts[0] ?? '') : this.name
+    return this.isDual() ? homeTeamOf(this.name) : this.name
   }
 
   /** The away competitor of a two-competitor event ("A - B - C" gives "B - C"); else "". */
   awayTeam(): string {
-    if (!this.isDual()) return ''
-    const parts = this.name.split(teamSeparator)
-    return parts.length < 2 ? '' : parts.slice(1).join(teamSeparator)
+    return this.isDual() ? awayTeamOf(this.name) : ''
   }
 
   hasAwayTeam(): boolean {
-    return this.isDual() && this.name.split(teamSeparator).length >= 2
+    return this.isDual() && namesAwayTeam(this.name)
   }
 
   /**

@@ -13,6 +13,7 @@ import { EventResultData } from '../../models/offer/EventResultData'
 import type { Translate } from '../../utils/Translate'
 import { EventCurrentPhaseProvider } from '../events/EventCurrentPhaseProvider'
 import { EventResultProvider } from '../events/EventResultProvider'
+import { awayTeamOf, homeTeamOf, namesAwayTeam } from '../../models/offer/teamNames'
 
 /** What the phase and score texts read of a sport in the offer. */
 export interface PlacedEventSport {
@@ -23,7 +24,6 @@ export interface PlacedEventSport {
 /** The offer's sports by id, as the offer provider holds them. */
 export type PlacedEventSports = ReadonlyMap<number, { readonly sportData: PlacedEventSport }>
 
-const NAME_SEPARATOR = ' - '
 /** Between the phase and the scores of the bet-placement tooltip. */
 export const PHASE_SCORE_SEPARATOR = '   |   '
 
@@ -92,20 +92,15 @@ export class UserSlipEventData {
   }
 
   get homeTeam(): string {
-    if (!this.isDual) return this.name
-    const parts = this.name.split(NAME_SEPARATOR)
-    return parts.length >= 2 ? (parts[0] ?? '') : this.name
+    return this.isDual ? homeTeamOf(this.name) : this.name
   }
 
   get awayTeam(): string {
-    if (!this.isDual) return ''
-    const parts = this.name.split(NAME_SEPARATOR)
-    if (parts.length < 2) return ''
-    return parts.slice(1).join(NAME_SEPARATOR)
+    return this.isDual ? awayTeamOf(this.name) : ''
   }
 
   get hasAwayTeam(): boolean {
-    return this.isDual && this.name.split(NAME_SEPARATOR).length >= 2
+    return this.isDual && namesAwayTeam(this.name)
   }
 
   /**
