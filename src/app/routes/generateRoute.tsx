@@ -18,14 +18,9 @@ import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
 import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
-import {
-  BarcodeScannerRoute,
-  FastTicketDetailsRoute,
-  FastTicketsRoute,
-  FindTicketByIdRoute,
-  TicketsOverviewRoute,
-} from '../../ui/tickets/ticketRoutes'
 import { TipsScreen } from '../../ui/tips/TipsScreen'
+import type { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
+import { LazyScreen } from '../../ui/toolkit/lazy/LazyScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import type { PageBuilder } from '../../ui/toolkit'
 import {
@@ -33,6 +28,7 @@ import {
   type VersionUpdateScreenProps,
 } from '../../ui/version_update/VersionUpdateScreen'
 import { withDisableKeyboard } from '../../ui/widgets/withDisableKeyboard'
+import { screenGroups } from './screenGroups'
 
 /** What the route table needs from the root. */
 export interface RouteTableDeps {
@@ -47,6 +43,14 @@ export interface RouteTableDeps {
 type ScreenBuilder = (args: unknown, name: RouteName, deps: RouteTableDeps) => ReactNode
 
 const plain: ScreenBuilder = (_args, name) => <PlaceholderPage name={name} />
+
+/**
+ * A screen of a lazily loaded group (see screenGroups.ts). A row checks its argument before
+ * calling this, so a bad argument still fails the push before anything loads.
+ */
+export function lazyScreen<M>(module: LazyModule<M>, render: (module: M) => ReactNode): ReactNode {
+  return <LazyScreen module={module} render={render} />
+}
 
 /**
  * The screens by route name. Rows with a required argument check it while the route is built,
@@ -92,14 +96,15 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/casino': plain,
   '/live_casino': plain,
   '/number-games': plain,
-  '/betting/tickets': () => <TicketsOverviewRoute />,
-  '/betting/fast_tickets': () => <FastTicketsRoute />,
+  '/betting/tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.TicketsOverviewRoute />),
+  '/betting/fast_tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.FastTicketsRoute />),
   '/betting/ticketDetails': (args, name) => (
     <TicketDetailsRoute {...requireTicketDetails(name, args)} />
   ),
-  '/betting/fastTicketDetails': (args, name) => (
-    <FastTicketDetailsRoute code={requireFastTicketDetails(name, args).code} />
-  ),
+  '/betting/fastTicketDetails': (args, name) => {
+    const { code } = requireFastTicketDetails(name, args)
+    return lazyScreen(screenGroups.tickets, (m) => <m.FastTicketDetailsRoute code={code} />)
+  },
   '/betting/transactions': plain,
   '/betting/promoCodeScreen': plain,
   '/betting/paymentOptionsScreen': plain,
@@ -110,8 +115,10 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/bank_account_payout': plain,
   '/betting/changePassword': plain,
   '/betting/editUserInfo': plain,
-  '/betting/viewTicketById': () => <FindTicketByIdRoute />,
-  '/betting/barcodeScanner': () => <BarcodeScannerRoute />,
+  '/betting/viewTicketById': () =>
+    lazyScreen(screenGroups.tickets, (m) => <m.FindTicketByIdRoute />),
+  '/betting/barcodeScanner': () =>
+    lazyScreen(screenGroups.tickets, (m) => <m.BarcodeScannerRoute />),
   '/casino_section_view_all_screen': (args, name) => {
     const { title } = requireCasinoGames(name, args)
     return <PlaceholderPage name={name} detail={title} />
