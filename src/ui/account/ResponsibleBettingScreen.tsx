@@ -185,14 +185,11 @@ function LimitsTab({
           ))}
         </section>
       ))}
-      <BaseButton
-        height={50}
-        child={<span className={styles.buttonLabel}>{localized('save').toUpperCase()}</span>}
+      <SaveButton
         onPressed={() => {
           void state.saveLimits()
         }}
       />
-      <div className={styles.gap50} />
     </>
   )
 }
@@ -223,6 +220,20 @@ function LimitField({
       <CurrentSpending label={localized('current_spending')} value={spent} />
       <div className={styles.gap15} />
     </div>
+  )
+}
+
+/** A tab's "save", full width and 50 high, with 50 of space below it. */
+function SaveButton({ onPressed }: { onPressed: () => void }): ReactNode {
+  return (
+    <>
+      <BaseButton
+        height={50}
+        child={<span className={styles.buttonLabel}>{localized('save').toUpperCase()}</span>}
+        onPressed={onPressed}
+      />
+      <div className={styles.gap50} />
+    </>
   )
 }
 
@@ -303,14 +314,11 @@ function PauseTab({
         <Icon name="event" />
       </button>
       <div className={styles.gap15} />
-      <BaseButton
-        height={50}
-        child={<span className={styles.buttonLabel}>{localized('save').toUpperCase()}</span>}
+      <SaveButton
         onPressed={() => {
           void state.savePause()
         }}
       />
-      <div className={styles.gap50} />
     </>
   )
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { realClock, type Clock } from '../../base/Timers'
 import { localized } from '../../localization/AppLocalizations'
+import type { AccountRequests } from '../../network/http/account/AccountRequests'
 import type { ApiResult } from '../../network/http/ApiResult'
 import type { EmptyResponse } from '../../network/http/EmptyResponse'
 import type { NetworkExceptions } from '../../network/http/NetworkExceptions'
@@ -23,21 +24,10 @@ import {
 } from './responsibleBetting'
 
 /** The screen's three account calls. */
-export interface GamblingLimitRequests {
-  getGamblingLimits(): Promise<ApiResult<GetGamblingLimits>>
-  setGamblingLimits(
-    dailyDeposit: number,
-    dailyNetBet: number,
-    dailyNetGames: number,
-    weeklyDeposit: number,
-    weeklyNetBet: number,
-    weeklyNetGames: number,
-    monthlyDeposit: number,
-    monthlyNetBet: number,
-    monthlyNetGames: number,
-  ): Promise<ApiResult<EmptyResponse>>
-  setPauseBetting(blockUntil: string): Promise<ApiResult<EmptyResponse>>
-}
+export type GamblingLimitRequests = Pick<
+  typeof AccountRequests,
+  'getGamblingLimits' | 'setGamblingLimits' | 'setPauseBetting'
+>
 
 export interface ResponsibleBettingDeps {
   readonly requests: GamblingLimitRequests
@@ -46,6 +36,8 @@ export interface ResponsibleBettingDeps {
   readonly clock?: Clock
   readonly translate?: Translate
 }
+
+type Nine = [number, number, number, number, number, number, number, number, number]
 
 /** The nine limit fields' texts, by controller name. */
 export type LimitControllers = Readonly<Record<LimitControllerName, TextEditingController>>
@@ -156,21 +148,42 @@ export class ResponsibleBettingState extends ChangeNotifier {
   /** The limits tab's save: all nine amounts, then, once accepted, the limits read again. */
   async saveLimits(): Promise<void> {
     const controllers = this.controllers
-    if (this.loading || !controllers) return
+    if (!controllers) return
+    const [dd, db, dg, wd, wb, wg, md, mb, mg] = LIMIT_ROWS.map((row) =>
+      readLimit(controllers[row.controller].text),
+    ) as Nine
+    await this._save(
+      () => this._deps.requests.setGamblingLimits(dd, db, dg, wd, wb, wg, md, mb, mg),
+      // The fields show the limits in force; what the server holds back shows in its rows.
+      (reply) => {
+        for (const row of LIMIT_ROWS) {
+          controllers[row.controller].setText(limitText(reply.current_limits, row.key))
+        }
+      },
+    )
+  }
+
+  /** The pause tab's save: the pause end in UTC, then, once accepted, the reply read again. */
+  async savePause(): Promise<void> {
+    const blockUntil = DateTimeFormater.formatToDateTimeParameterStringUtc(this.pauseUntil)
+    await this._save(
+      () => this._deps.requests.setPauseBetting(blockUntil),
+      () => undefined,
+    )
+  }
+
+  /**
+   * One save: the page turns into the spinner, the request goes out, and only when it was
+   * accepted are the limits read again (`apply` then runs on the new reply). A refusal shows the
+   * dialog and leaves the fields and the stored reply as they were; so does a failed re-read.
+   */
+  private async _save(
+    send: () => Promise<ApiResult<EmptyResponse>>,
+    apply: (reply: GetGamblingLimits) => void,
+  ): Promise<void> {
+    if (this.loading) return
     this._setLoading(true)
-    const amounts = LIMIT_ROWS.map((row) => readLimit(controllers[row.controller].text))
-    const [dd, db, dg, wd, wb, wg, md, mb, mg] = amounts as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ]
-    const saved = await this._deps.requests.setGamblingLimits(dd, db, dg, wd, wb, wg, md, mb, mg)
+    const saved = await send()
     if (this._gone()) return
     if (saved.kind === 'failure') {
       this._refused(saved.error)
@@ -179,27 +192,9 @@ export class ResponsibleBettingState extends ChangeNotifier {
     const reread = await this._deps.requests.getGamblingLimits()
     if (this._gone()) return
     if (reread.kind === 'success') {
-      const limits = reread.data.current_limits
-      for (const row of LIMIT_ROWS) controllers[row.controller].setText(limitText(limits, row.key))
+      apply(reread.data)
       this.gamblingLimits = reread.data
     }
-    this._setLoading(false)
-  }
-
-  /** The pause tab's save: the pause end in UTC, then, once accepted, the reply read again. */
-  async savePause(): Promise<void> {
-    if (this.loading) return
-    this._setLoading(true)
-    const blockUntil = DateTimeFormater.formatToDateTimeParameterStringUtc(this.pauseUntil)
-    const saved = await this._deps.requests.setPauseBetting(blockUntil)
-    if (this._gone()) return
-    if (saved.kind === 'failure') {
-      this._refused(saved.error)
-      return
-    }
-    const reread = await this._deps.requests.getGamblingLimits()
-    if (this._gone()) return
-    if (reread.kind === 'success') this.gamblingLimits = reread.data
     this._setLoading(false)
   }
 
