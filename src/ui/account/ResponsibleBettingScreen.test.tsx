@@ -300,7 +300,7 @@ describe('the pause tab', () => {
 
   /** Opens the day wheel, turns the day column `days` ahead and closes it with "done". */
   async function pickDaysAhead(days: number): Promise<void> {
-    fireEvent.click(screen.getByRole('button', { name: 'date_to' }))
+    fireEvent.click(screen.getByRole('button', { name: /^date_to / }))
     await settle()
     const dayColumn = within(screen.getByTestId('date-wheel-sheet')).getByRole('listbox', {
       name: 'day',
@@ -324,7 +324,7 @@ describe('the pause tab', () => {
       expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull()
     } else {
       expect(screen.queryByTestId('paused')).toBeNull()
-      expect(screen.getByRole('button', { name: 'date_to' }).textContent).toBe('27.12.2026')
+      expect(screen.getByTestId('pause-date').textContent).toBe('date_to 27.12.2026')
       expect(screen.getByRole('button', { name: 'SAVE' })).toBeTruthy()
     }
   })
@@ -333,7 +333,7 @@ describe('the pause tab', () => {
     const { requests } = await open(ok(reply()))
     pauseTab()
     await pickDaysAhead(3)
-    expect(screen.getByRole('button', { name: 'date_to' }).textContent).toBe('30.12.2026')
+    expect(screen.getByTestId('pause-date').textContent).toBe('date_to 30.12.2026')
     requests.gets.push(ok(reply({ timeout_until: '2026-12-30 22:59:59' })))
     await save()
     expect(requests.pauseBodies).toEqual(['2026-12-30 22:59:59'])
@@ -357,7 +357,7 @@ describe('the pause tab', () => {
     await save()
     expect(screen.getByTestId('alert-card').textContent).toContain('err_invalid_otp')
     expect(requests.calls).toEqual(['get', 'setPause'])
-    expect(screen.getByRole('button', { name: 'date_to' }).textContent).toBe('30.12.2026')
+    expect(screen.getByTestId('pause-date').textContent).toBe('date_to 30.12.2026')
     expect(screen.getByRole('tab', { name: 'PAUSING_BETTING' }).getAttribute('aria-selected')).toBe(
       'true',
     )

@@ -306,10 +306,11 @@ function PauseTab({
       <button
         type="button"
         className={styles.dateField}
-        aria-label={localized('date_to')}
         data-testid="pause-date"
         onClick={openWheel}
       >
+        {/* The field's hint names it; the day it holds is its visible text. */}
+        <span className={styles.hidden}>{`${localized('date_to')} `}</span>
         <span>{DateTimeFormater.formatToDateString(state.pauseUntil)}</span>
         <Icon name="event" />
       </button>
