@@ -14,7 +14,7 @@ import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { Icon } from '../widgets/Icon'
 import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
-import { FormController, QelForm } from '../widgets/QelForm'
+import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import {
   intToTimeLeft,
@@ -52,7 +52,6 @@ export function ResponsibleBettingScreen({ env }: { env: ResponsibleBettingEnv }
         ...(env.clock ? { clock: env.clock } : {}),
       }),
   )
-  const [form] = useState(() => new FormController())
   useListenable(state)
   useEffect(() => {
     state.start()
@@ -63,17 +62,15 @@ export function ResponsibleBettingScreen({ env }: { env: ResponsibleBettingEnv }
 
   return getScaffold(
     getAppBar(localized('menu_responsible_betting')),
-    <ResponsibleBettingBody state={state} form={form} dialogs={env.dialogs} />,
+    <ResponsibleBettingBody state={state} dialogs={env.dialogs} />,
   )
 }
 
 function ResponsibleBettingBody({
   state,
-  form,
   dialogs,
 }: {
   state: ResponsibleBettingState
-  form: FormController
   dialogs: DialogController
 }): ReactNode {
   if (state.loadFailed) {
@@ -101,7 +98,7 @@ function ResponsibleBettingBody({
     )
   }
   return (
-    <QelForm controller={form}>
+    <QelForm controller={state.formKey}>
       <div className={styles.form}>
         <TabSwitch
           selected={state.selectedTab}
@@ -111,7 +108,7 @@ function ResponsibleBettingBody({
         />
         <div className={styles.gap15} />
         {state.selectedTab === 1 ? (
-          <PauseTab state={state} dialogs={dialogs} />
+          getPauseGambling(state, dialogs)
         ) : (
           <LimitsTab state={state} controllers={controllers} />
         )}
@@ -214,10 +211,9 @@ function LimitField({
         textInputType="decimal"
         inputFormatters={limitInputFormatters}
       />
-      {limits?.valid !== -1 && (
-        <CurrentLimit label={localized('new_limit_value')} value={limits?.new_limits?.[row.key]} />
-      )}
-      <CurrentSpending label={localized('current_spending')} value={spent} />
+      {limits?.valid !== -1 &&
+        getCurrentLimit(localized('new_limit_value'), limits?.new_limits?.[row.key])}
+      {getCurrentSpending(localized('current_spending'), spent)}
       <div className={styles.gap15} />
     </div>
   )
@@ -238,7 +234,7 @@ function SaveButton({ onPressed }: { onPressed: () => void }): ReactNode {
 }
 
 /** A limit waiting to apply; nothing when there is none or it is 0. */
-function CurrentLimit({ label, value }: { label: string; value: number | undefined }): ReactNode {
+function getCurrentLimit(label: string, value: number | undefined): ReactNode {
   if (value === undefined || value === 0) return null
   return (
     <div className={`${styles.row} ${styles.pending}`} data-testid="new-limit-value">
@@ -249,13 +245,7 @@ function CurrentLimit({ label, value }: { label: string; value: number | undefin
 }
 
 /** What was spent in the limit's period; "0 EUR" when the reply has no figure. */
-function CurrentSpending({
-  label,
-  value,
-}: {
-  label: string
-  value: number | undefined
-}): ReactNode {
+function getCurrentSpending(label: string, value: number | undefined): ReactNode {
   return (
     <div className={styles.row} data-testid="current-spending">
       <span>{label}</span>
@@ -264,13 +254,8 @@ function CurrentSpending({
   )
 }
 
-function PauseTab({
-  state,
-  dialogs,
-}: {
-  state: ResponsibleBettingState
-  dialogs: DialogController
-}): ReactNode {
+/** The pause tab: the pause in force, or the day field and "save" when there is none. */
+function getPauseGambling(state: ResponsibleBettingState, dialogs: DialogController): ReactNode {
   const end = state.pauseEnd()
   if (end !== undefined && state.paused()) {
     return (

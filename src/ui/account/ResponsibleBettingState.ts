@@ -11,6 +11,7 @@ import type { Translate } from '../../utils/Translate'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
+import { FormController } from '../widgets/QelForm'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
 import {
@@ -72,6 +73,8 @@ export class ResponsibleBettingState extends ChangeNotifier {
   gamblingLimits: GetGamblingLimits | undefined
   controllers: LimitControllers | undefined
   readonly alert = new AlertWidgetController()
+  /** The form around the page; its fields are never validated. */
+  readonly formKey = new FormController()
   private readonly _clock: Clock
   private readonly _t: Translate
 
