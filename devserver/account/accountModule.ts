@@ -13,6 +13,7 @@ import {
   TRANSACTION_TYPES,
   WALLET_KEYS,
   type Json,
+  type LimitsState,
   type SeedPlayer,
 } from './accountSeed'
 
@@ -213,12 +214,55 @@ function paramTime(text: string): number | undefined {
   return Number.isNaN(ms) ? undefined : ms
 }
 
+/** Raises whose day of waiting is over come into force. */
+function settlePendingLimits(limits: LimitsState, now: number): void {
+  const pending = limits.pending
+  if (!pending || now < limits.pendingFrom) return
+  const current: Json = { ...(limits.current ?? {}) }
+  for (const key of LIMIT_KEYS) {
+    if (Number(pending[key]) > 0) current[key] = pending[key]
+  }
+  limits.current = current
+  limits.pending = null
+}
+
+/**
+ * A limits request, judged limit by limit: a lower or equal value applies at once (and drops a
+ * raise of that limit still waiting); a higher one waits 24 h in the pending record, where the
+ * limits that are not waiting stand as 0. Without limits in force everything applies at once.
+ * The countdown starts again only when a raise is new or changed.
+ */
+export function applyLimitRequest(limits: LimitsState, requested: Json, now: number): void {
+  settlePendingLimits(limits, now)
+  const current = limits.current
+  if (current === null) {
+    limits.current = requested
+    limits.pending = null
+    return
+  }
+  const before = limits.pending
+  const next: Json = { ...current }
+  const pending: Json = Object.fromEntries(LIMIT_KEYS.map((key) => [key, 0]))
+  let waiting = false
+  let changed = false
+  for (const key of LIMIT_KEYS) {
+    const value = Number(requested[key])
+    if (value <= Number(current[key])) {
+      next[key] = value
+      continue
+    }
+    pending[key] = value
+    waiting = true
+    if (Number(before?.[key]) !== value) changed = true
+  }
+  limits.current = next
+  limits.pending = waiting ? pending : null
+  if (waiting && (changed || before === null)) limits.pendingFrom = now + 86_400_000
+}
+
 function limitsReply(player: SeedPlayer, now: number): Json {
   const limits = player.limits
-  if (limits.pending && now >= limits.pendingFrom) {
-    limits.current = limits.pending
-    limits.pending = null
-  }
+  settlePendingLimits(limits, now)
   const valid = limits.pending ? Math.ceil((limits.pendingFrom - now) / 1000) : 0
   return {
     valid,
@@ -566,17 +610,7 @@ export function accountModule(ctx: DevServerContext): void {
         }
         limits[key] = value
       }
-      const current = player.limits.current
-      // Stricter limits apply at once; a raised one waits a day, as responsible gambling asks.
-      const raises =
-        current !== null && LIMIT_KEYS.some((k) => Number(limits[k]) > Number(current[k]))
-      if (raises) {
-        player.limits.pending = limits
-        player.limits.pendingFrom = Date.now() + 86_400_000
-      } else {
-        player.limits.current = limits
-        player.limits.pending = null
-      }
+      applyLimitRequest(player.limits, limits, Date.now())
       return { json: {} }
     }),
   )

@@ -85,6 +85,7 @@ describe('route table', () => {
       '/betting/barcodeScanner',
       '/betting/fast_tickets',
       '/betting/fastTicketDetails',
+      '/responsibleBetting',
       '/home',
       '/sports',
     ])

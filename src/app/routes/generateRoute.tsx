@@ -108,7 +108,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/transactions': plain,
   '/betting/promoCodeScreen': plain,
   '/betting/paymentOptionsScreen': plain,
-  '/responsibleBetting': plain,
+  '/responsibleBetting': () =>
+    lazyScreen(screenGroups.account, (m) => <m.ResponsibleBettingRoute />),
   '/betting/cardPaymentScreen': plain,
   '/betting/payoutOptionsScreen': plain,
   '/betting/officePayoutScreen': plain,
