@@ -58,7 +58,7 @@ test.beforeEach(async () => {
   await control('account/reset', {})
 })
 
-test('J5: limits lowered and raised, a refused save, and a betting pause', async ({
+test('limits lowered and raised, a refused save, and a betting pause', async ({
   page,
   journey,
 }) => {
@@ -78,7 +78,7 @@ test('J5: limits lowered and raised, a refused save, and a betting pause', async
     'aria-selected',
     'true',
   )
-  await journey.shot('j5-limits')
+  await journey.shot('limits-limits')
   await journey.axe({ include: `div[data-route="${ROUTE}"]` })
 
   // Lower the daily deposit limit, raise the monthly one: the first applies at once, the second
@@ -109,9 +109,9 @@ test('J5: limits lowered and raised, a refused save, and a betting pause', async
       monthly_net_games: 2000,
     },
   ])
-  await journey.shot('j5-limits-saved')
+  await journey.shot('limits-limits-saved')
   await field(page, 'monthly_deposit').scrollIntoViewIfNeeded()
-  await journey.shot('j5-limits-monthly')
+  await journey.shot('limits-limits-monthly')
 
   // A refused save: the dialog with the server's reason, the typed value kept, nothing re-read.
   journey.allowConsole(/Failed to load resource: the server responded with a status of 400/)
@@ -127,7 +127,7 @@ test('J5: limits lowered and raised, a refused save, and a betting pause', async
   const dialog = page.getByTestId('alert-card')
   await expect(dialog).toContainText(t('user_blocked'))
   await settled(page)
-  await journey.shot('j5-refused')
+  await journey.shot('limits-refused')
   await journey.axe({ include: '[data-testid="alert-card"]' })
   await dialog.getByRole('button', { name: t('ok') }).click()
   await expect(dialog).toHaveCount(0)
@@ -140,7 +140,7 @@ test('J5: limits lowered and raised, a refused save, and a betting pause', async
   const dateText = dateField.locator('span').last()
   await expect(dateField).toBeVisible()
   await settled(page)
-  await journey.shot('j5-pause')
+  await journey.shot('limits-pause')
   await journey.axe({ include: `div[data-route="${ROUTE}"]` })
   const today = (await dateText.textContent()) ?? ''
   const target = await page.evaluate((shown) => {
@@ -164,7 +164,7 @@ test('J5: limits lowered and raised, a refused save, and a betting pause', async
   await turnTo(sheet.getByRole('listbox', { name: 'month' }), target.month)
   await turnTo(sheet.getByRole('listbox', { name: 'day' }), target.day)
   await settled(page)
-  await journey.shot('j5-date-sheet')
+  await journey.shot('limits-date-sheet')
   await journey.axe({ include: '[data-testid="date-wheel-sheet"]' })
   await sheet.getByRole('button', { name: t('done') }).click()
   await expect(sheet).toHaveCount(0)
@@ -179,6 +179,6 @@ test('J5: limits lowered and raised, a refused save, and a betting pause', async
   expect(pauses.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([
     { block_until: target.blockUntil },
   ])
-  await journey.shot('j5-paused')
+  await journey.shot('limits-paused')
   await journey.axe({ include: `div[data-route="${ROUTE}"]` })
 })
