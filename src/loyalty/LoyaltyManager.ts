@@ -66,7 +66,7 @@ export class LoyaltyManager {
         LoyaltyManager._levels.set(name, new LoyaltyLevel(name, stay, up))
       }
     } catch (error) {
-      console.debug('loyalty configuration not loaded', error)
+      console.debug(`loyalty configuration not loaded: ${String(error)}`)
     }
   }
 

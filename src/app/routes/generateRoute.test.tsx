@@ -85,6 +85,8 @@ describe('route table', () => {
       '/betting/barcodeScanner',
       '/betting/fast_tickets',
       '/betting/fastTicketDetails',
+      '/loyalty_info',
+      '/loyalty_market',
       '/home',
       '/sports',
     ])

@@ -8,4 +8,6 @@ import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 export const screenGroups = {
   /** Ticket history, look-up by id, barcode scanner, fast tickets and their details. */
   tickets: new LazyModule('tickets', () => import('../../ui/tickets/ticketRoutes')),
+  /** The loyalty info screen, the points shop, its cart and the orders. */
+  loyalty: new LazyModule('loyalty', () => import('../../ui/loyalty/loyaltyScreens')),
 }
