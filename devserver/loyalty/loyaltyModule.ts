@@ -134,7 +134,8 @@ export function loyaltyModule(ctx: DevServerContext): void {
     const item = state.items.find((i) => String(i.id) === id && i.pictureMissing !== true)
     if (!item) return { status: 404, text: 'no such picture' }
     return {
-      text: placeholderSvg(item.name, (item.id * 53) % 360, 240, 240),
+      // The first word only, so that the caption fits the tile's crop.
+      text: placeholderSvg(item.name.split(' ')[0] ?? '', (item.id * 53) % 360, 240, 240),
       headers: { 'content-type': 'image/svg+xml' },
     }
   })
