@@ -56,6 +56,8 @@ export class LoyaltyManager {
       const reply = await service.getWebLoyaltyConfig({})
       LoyaltyManager.marketEnabled = reply.disabledMarket !== DISABLED
       LoyaltyManager.pointsEnabled = reply.disabledPoints !== DISABLED
+      // The decoded map is a plain object: level names that are whole numbers ("0" to "3")
+      // come in numeric order, others in the order they arrived.
       for (const [name, limits] of Object.entries(reply.levelUpMap)) {
         const stay = parseDecimal(limits.levelStay)
         const up = parseDecimal(limits.levelUp)

@@ -39,10 +39,6 @@ export class LoyaltyMarketState extends ChangeNotifier {
     super()
   }
 
-  get loyalty(): LoyaltyProvider {
-    return this._env.loyalty
-  }
-
   /** How many items are in the cart. */
   get cartCount(): number {
     return this._env.loyalty.cart.length
