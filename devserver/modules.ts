@@ -4,6 +4,7 @@ import { contentModule } from './content/contentModule'
 import { eventModule } from './event/eventModule'
 import { grpcModule } from './grpc/grpcModule'
 import { liveTickerModule } from './live_ticker/liveTickerModule'
+import { loyaltyModule } from './loyalty/loyaltyModule'
 import { offerModule } from './offer/offerModule'
 import { oddsCacheModule } from './offer_seed/oddsCacheModule'
 import { paymentsModule } from './payments/paymentsModule'
@@ -39,5 +40,6 @@ export const modules: readonly DevServerModule[] = [
   ticketModule,
   ticketConfigModule,
   placedSlipsModule,
+  loyaltyModule,
   appShellScenarios,
 ]

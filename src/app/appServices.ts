@@ -43,8 +43,9 @@ import {
 import {
   StandInCashDropConfigProvider,
   StandInFavoriteCasinoGamesProvider,
-  StandInLoyaltyProvider,
 } from '../providers/app/standIns'
+import { LoyaltyManager } from '../loyalty/LoyaltyManager'
+import { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
@@ -176,8 +177,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     setLanguage: (code) => localizationProvider.setLanguage(code),
     appLinks,
     initPushNotifications: () => PushNotificationsManager.instance.init(notificationCountProvider),
-    // Stands in for the loyalty configuration until loyalty is built.
-    loadLoyaltyConfiguration: () => Promise.resolve(),
+    loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
     navigatorKey: key,
     flags: processFlags,
     promoPageUrl,
@@ -187,11 +187,13 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   }
 
   const treeMakers: ProviderTreeMakers = {
-    loyalty: () => new StandInLoyaltyProvider(),
-    user: () =>
+    loyalty: () => new LoyaltyProvider({ log }),
+    user: (loyalty) =>
       new UserProvider(ticketProvider(), {
         messaging,
         lifecycle,
+        loyaltyLevels: () => LoyaltyManager.levels(),
+        loyaltyCart: loyalty,
         refreshFeedTransport: () => socketManager().refreshFeedTransport(),
         log,
       }),
@@ -257,9 +259,9 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },
-    // Stand in for the banner document and loyalty loads until marketing and loyalty are built.
+    // Stands in for the banner document until marketing is built.
     loadMarketing: () => Promise.resolve(),
-    loadLoyaltyConfiguration: () => Promise.resolve(),
+    loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
     offer: models.offer,
     promoPageUrl,
     openPromoPage,

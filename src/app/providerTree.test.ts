@@ -9,6 +9,7 @@ import { EmptyResponse } from '../network/http/EmptyResponse'
 import { NavigatorKey, Navigator, type RouteSettings } from '../base/Navigator'
 import { OverflowProvider } from '../providers/OverflowProvider'
 import { StandInCashDropProvider, StandInOfferProvider } from '../providers/app/standIns'
+import type { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import type { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import type { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
@@ -43,7 +44,7 @@ describe('provider tree', () => {
     const overflow = new OverflowProvider(new FakeTimers())
     const tree = createProviderTreeModels(
       {
-        loyalty: make,
+        loyalty: () => make() as unknown as LoyaltyProvider,
         user: () => make() as unknown as UserProvider,
         cashDropConfig: make,
         balanceVisibility: () => make() as unknown as BalanceVisibilityProvider,

@@ -3,6 +3,7 @@ import type { LocalizationProvider } from '../localization/LocalizationProvider'
 import type { UserNotificationData } from '../network/sockets/UserNotificationData'
 import type { OverflowProvider } from '../providers/OverflowProvider'
 import type { AppCashDropProvider, AppOfferProvider } from '../providers/app/shellContracts'
+import type { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import type { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import type { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import type { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
@@ -27,8 +28,9 @@ export type ProviderName = (typeof providerOrder)[number]
 
 /** How the models the tree makes itself are made; the others are handed in. */
 export interface ProviderTreeMakers {
-  loyalty(): ChangeNotifier
-  user(): UserProvider
+  loyalty(): LoyaltyProvider
+  /** The session; it empties the loyalty cart whenever the session ends. */
+  user(loyalty: LoyaltyProvider): UserProvider
   cashDropConfig(): ChangeNotifier
   balanceVisibility(): BalanceVisibilityProvider
   favoriteCasinoGames(): ChangeNotifier
@@ -52,7 +54,7 @@ export interface ProviderTreeInputs {
 
 /** The models of the tree by name, in `providerOrder`; the tree disposes only those it made. */
 export interface ProviderTreeModels {
-  readonly loyalty: ChangeNotifier
+  readonly loyalty: LoyaltyProvider
   readonly user: UserProvider
   readonly cashDropConfig: ChangeNotifier
   readonly balanceVisibility: BalanceVisibilityProvider
@@ -89,7 +91,7 @@ export function createProviderTreeModels(
     return model
   }
   const loyalty = own('LoyaltyProvider', () => makers.loyalty())
-  const user = own('UserProvider', () => makers.user())
+  const user = own('UserProvider', () => makers.user(loyalty))
   const cashDropConfig = own('CashDropConfigProvider', () => makers.cashDropConfig())
   const balanceVisibility = own('BalanceVisibilityProvider', () => makers.balanceVisibility())
   const favoriteCasinoGames = own('FavoriteCasinoGamesProvider', () => makers.favoriteCasinoGames())

@@ -71,7 +71,10 @@ void startTestPage({
     // Events beyond the top stream come with the rest stream.
     await waitFor(() => context.offer.events.has(eventId(context)), 'the event asked for')
   },
-  mount: (context) => <Page context={context} user={context.services.treeMakers.user()} />,
+  mount: (context) => {
+    const makers = context.services.treeMakers
+    return <Page context={context} user={makers.user(makers.loyalty())} />
+  },
   api: (context) => ({
     openEvent: async () => {
       const row = document.querySelector<HTMLButtonElement>('[data-testid="event-row"]')

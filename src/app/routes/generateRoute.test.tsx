@@ -86,6 +86,8 @@ describe('route table', () => {
       '/betting/fast_tickets',
       '/betting/fastTicketDetails',
       '/responsibleBetting',
+      '/loyalty_info',
+      '/loyalty_market',
       '/home',
       '/sports',
     ])

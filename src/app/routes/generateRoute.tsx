@@ -60,9 +60,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/': (_args, _name, deps) => (
     <SplashScreen initialUri={deps.initialUri()} deps={deps.splashDeps()} />
   ),
-  '/loyalty_market': plain,
+  '/loyalty_market': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyMarketRoute />),
   '/loyalty_shopping_cart': plain,
-  '/loyalty_info': plain,
+  '/loyalty_info': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyInfoRoute />),
   '/betting/zanvo': plain,
   '/betting/zanvoPaymentScreen': plain,
   '/betting/zanvo_vouchers': plain,

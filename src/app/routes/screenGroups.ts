@@ -10,4 +10,6 @@ export const screenGroups = {
   tickets: new LazyModule('tickets', () => import('../../ui/tickets/ticketRoutes')),
   /** The player's account screens. */
   account: new LazyModule('account', () => import('../../ui/account/accountScreens')),
+  /** The loyalty info screen, the points shop, its cart and the orders. */
+  loyalty: new LazyModule('loyalty', () => import('../../ui/loyalty/loyaltyScreens')),
 }

@@ -67,9 +67,6 @@ export class StandInCashDropProvider extends ChangeNotifier implements AppCashDr
   }
 }
 
-/** Stands in for the loyalty shop's model until the loyalty screens are built: empty lists. */
-export class StandInLoyaltyProvider extends ChangeNotifier {}
-
 /** Whether cash drops are switched on; false until the configuration says "enabled". */
 export class StandInCashDropConfigProvider extends ChangeNotifier {
   cashDropEnabled = false

@@ -2,38 +2,55 @@ import { localized } from '../../localization/AppLocalizations'
 import { formatTemplate } from '../../localization/formatTemplate'
 import { i18nKey, type Translate } from '../../utils/Translate'
 
-/** One message row of a refused slip; the slip panel draws it as a bullet and the message. */
+/**
+ * One message row of a refusal (a placed slip, a loyalty order); drawn as a bullet and the
+ * message.
+ */
 export interface SlipErrorRow {
   readonly message: string
 }
 
-/** What the row builders read: the translations and the offer's events (for event names). */
-export interface SlipErrorContext {
+/** What every refusal table's row builders read: the translations. */
+export interface ErrorTextContext {
   readonly translate: Translate
+}
+
+/** What the slip's row builders read: the translations and the offer's events (for names). */
+export interface SlipErrorContext extends ErrorTextContext {
   /** The name of an offer event, or undefined when the offer does not hold it. */
   eventName(eventId: string): string | undefined
 }
 
-/** A refusal pattern and the row it gives, from the values its named groups captured. */
-export interface ValidationErrorType {
+/**
+ * A refusal pattern and the row it gives, from the values its named groups captured. `C` is
+ * what its builder reads: the slip's table needs the offer, other tables only the translations.
+ */
+export interface ValidationErrorType<C extends ErrorTextContext = SlipErrorContext> {
   readonly regExp: RegExp
-  readonly builder: (context: SlipErrorContext, values: readonly string[]) => SlipErrorRow
+  readonly builder: (context: C, values: readonly string[]) => SlipErrorRow
 }
 
-/** The translated template filled with the values in order. */
-function filled(key: string): ValidationErrorType['builder'] {
+/** The builder of a row: the translated template of `key` filled with the values in order. */
+export function filledErrorRow(key: string): ValidationErrorType<ErrorTextContext>['builder'] {
   return (context, values) =>
     TicketValidationErrors.errorTextWidget(formatTemplate(context.translate(key), values))
 }
 
-/** The translated text as it stands, never filled. */
-function plain(key: string): ValidationErrorType['builder'] {
+/** The builder of a row: the translated text of `key` as it stands, never filled. */
+function plain(key: string): ValidationErrorType<ErrorTextContext>['builder'] {
   return (context) => TicketValidationErrors.errorTextWidget(context.translate(key))
 }
 
-function entry(pattern: string, builder: ValidationErrorType['builder']): ValidationErrorType {
+/** A table row: the pattern (case-sensitive, single-line) and its builder. */
+export function errorEntry<C extends ErrorTextContext>(
+  pattern: string,
+  builder: ValidationErrorType<C>['builder'],
+): ValidationErrorType<C> {
   return { regExp: new RegExp(pattern), builder }
 }
+
+const filled = filledErrorRow
+const entry = errorEntry<SlipErrorContext>
 
 // Case-sensitive and single-line on purpose; the groups are greedy. Some codes carry no end
 // anchor, so any text that begins with them matches. Order matters: the first match wins.
@@ -142,6 +159,28 @@ function groupValues(match: RegExpExecArray): string[] {
     .map((name) => groups[name] ?? '')
 }
 
+/**
+ * One row per refusal text that some pattern of `types` matches, in the order of the texts: the
+ * first matching pattern (searched anywhere in the text unless it is anchored) builds the row
+ * from its named groups' values; a text no pattern matches gives no row.
+ */
+export function errorRowsOf<C extends ErrorTextContext>(
+  types: readonly ValidationErrorType<C>[],
+  context: C,
+  errors: readonly string[],
+): SlipErrorRow[] {
+  const rows: SlipErrorRow[] = []
+  for (const text of errors) {
+    for (const type of types) {
+      const match = type.regExp.exec(text)
+      if (match === null) continue
+      rows.push(type.builder(context, groupValues(match)))
+      break
+    }
+  }
+  return rows
+}
+
 /** Turns the server's refusal texts of a placed slip into translated message rows. */
 export class TicketValidationErrors {
   /** The refusal patterns in order; built on first use and never changed. */
@@ -155,16 +194,7 @@ export class TicketValidationErrors {
    * matches gives no row (the panel shows its generic failure when no row is left at all).
    */
   static errorWidgets(context: SlipErrorContext, errors: readonly string[]): SlipErrorRow[] {
-    const rows: SlipErrorRow[] = []
-    for (const text of errors) {
-      for (const type of TicketValidationErrors.errorTypes) {
-        const match = type.regExp.exec(text)
-        if (match === null) continue
-        rows.push(type.builder(context, groupValues(match)))
-        break
-      }
-    }
-    return rows
+    return errorRowsOf(TicketValidationErrors.errorTypes, context, errors)
   }
 
   /** The row of a finished message. */

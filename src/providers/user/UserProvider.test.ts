@@ -18,7 +18,8 @@ import { FakePushMessaging } from '../../platform/push/PushMessaging.fake'
 import { FakeSecureStorage } from '../../platform/secure_storage/SecureStorage.fake'
 import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { FakeFavorites } from '../contracts/FavoritesContract'
-import { LoyaltyLevelType, type LoyaltyLevel } from '../contracts/LoyaltyLevels'
+import { FakeLoyaltyCart } from '../contracts/LoyaltyCart'
+import { LoyaltyLevel, LoyaltyLevelType } from '../contracts/LoyaltyLevels'
 import { FakeTicketProvider } from '../contracts/TicketProviderContract'
 import { UserNotificationCountProvider } from '../notifications/UserNotificationCountProvider'
 import {
@@ -80,6 +81,7 @@ let lifecycle: FakeAppLifecycle
 let socket: FakeUserSocket
 let feedRefreshes: number
 let levels: Map<string, LoyaltyLevel>
+let cart: FakeLoyaltyCart
 let user: UserProvider
 let parts: SessionParts
 
@@ -101,10 +103,12 @@ beforeEach(async () => {
   socket = new FakeUserSocket()
   feedRefreshes = 0
   levels = new Map()
+  cart = new FakeLoyaltyCart()
   user = new UserProvider(tickets, {
     messaging,
     lifecycle,
     loyaltyLevels: () => levels,
+    loyaltyCart: cart,
     refreshFeedTransport: () => {
       feedRefreshes++
       return Promise.resolve()
@@ -187,6 +191,7 @@ describe('start-up with a stored session', () => {
     expect(await secureStorage.get('user_token')).toBeNull()
     expect(user.user).toBeUndefined()
     expect(socket.opened).toEqual([])
+    expect(cart.clears).toBe(1)
   })
 
   it('without a stored token asks nothing', async () => {
@@ -273,11 +278,14 @@ describe('login, refresh and logout', () => {
     user.documentType = 'Passport'
     user.slipInfoTip = true
     const favorites = new FakeFavorites()
+    cart.clears = 0
 
     await endSession(parts, favorites)
 
     expect(socket.closes).toEqual([false])
     expect(favorites.clears).toBe(1)
+    // The next player on the device does not find this one's loyalty cart.
+    expect(cart.clears).toBe(1)
     const fresh = new UserProvider(new FakeTicketProvider(), { messaging })
     const keys = [
       'user',
@@ -350,6 +358,7 @@ describe('a session the server refuses', () => {
       expect(await secureStorage.get('user_token')).toBeNull()
       expect(socket.closes).toEqual([false])
       expect(favorites.clears).toBe(1)
+      expect(cart.clears).toBe(1)
       expect(guestSwitches).toBe(1)
       // The caller still gets the refusal with the body's message.
       for (const result of [first, second]) {
@@ -405,14 +414,15 @@ describe('loyalty figures', () => {
   it.each([
     ['1', { upPoints: 200 }, 50, 0.25, LoyaltyLevelType.middle],
     ['1', { upPoints: 200 }, 300, 1.5, LoyaltyLevelType.middle],
+    ['1', { stayPoints: 100, upPoints: 0 }, 50, 0, LoyaltyLevelType.middle],
     ['3', { stayPoints: 0 }, 80, 0, LoyaltyLevelType.last],
     ['3', { stayPoints: 400 }, 100, 0.25, LoyaltyLevelType.last],
     ['2', {}, 100, 0, LoyaltyLevelType.middle],
     ['0', { upPoints: 100 }, 50, 0.5, LoyaltyLevelType.start],
   ])(
     'level %s %o with %d points: progress %d, state %s',
-    (name, points, levelPoints, progress, state) => {
-      levels.set(name, { name, ...points })
+    (name, points: { stayPoints?: number; upPoints?: number }, levelPoints, progress, state) => {
+      levels.set(name, new LoyaltyLevel(name, points.stayPoints, points.upPoints))
       user.loyaltyLevel = name
       user.levelPoints = levelPoints
       expect(user.loyaltyLevelProgress()).toBe(progress)

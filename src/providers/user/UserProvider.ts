@@ -25,6 +25,7 @@ import {
   SharedPrefManager,
   type TipKey,
 } from '../../shared_pref_manager/SharedPrefManager'
+import type { LoyaltyCart } from '../contracts/LoyaltyCart'
 import {
   LoyaltyLevelType,
   noLoyaltyLevels,
@@ -66,6 +67,8 @@ export interface UserProviderOptions {
   /** The loyalty service's read client; undefined counts as a failed call. */
   loyaltyClient?: () => LoyaltyWebServiceClient | undefined
   loyaltyLevels?: LoyaltyLevels
+  /** The loyalty shop's cart, emptied whenever the session ends. */
+  loyaltyCart?: LoyaltyCart
   refreshFeedTransport?: () => Promise<void>
   log?: (line: string) => void
 }
@@ -114,6 +117,7 @@ export class UserProvider extends ChangeNotifier {
   private readonly _requests: SessionRequests
   private readonly _loyaltyClient: () => LoyaltyWebServiceClient | undefined
   private readonly _loyaltyLevels: LoyaltyLevels
+  private readonly _loyaltyCart: LoyaltyCart | undefined
   private readonly _refreshFeedTransport: () => Promise<void>
   private readonly _log: (line: string) => void
   private readonly _stopObserving: () => void
@@ -128,6 +132,7 @@ export class UserProvider extends ChangeNotifier {
     this._loyaltyClient =
       options.loyaltyClient ?? (() => GrpcManager.createLoyaltyService(true).client)
     this._loyaltyLevels = options.loyaltyLevels ?? noLoyaltyLevels
+    this._loyaltyCart = options.loyaltyCart
     this._refreshFeedTransport =
       options.refreshFeedTransport ?? (() => SocketManager.instance().refreshFeedTransport())
     this._log =
@@ -225,10 +230,11 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Ends the session on this device. Everything of the player goes: the player record, wallets,
-   * loyalty standing, market configuration, and both scratch records with the document photos
-   * (they hold a typed password and identity-document images), so the next person on the
-   * device sees nothing of the previous player. The tip flags are the device's, not the
-   * player's, and stay.
+   * loyalty standing and shop cart, market configuration, and both scratch records with the
+   * document photos (they hold a typed password and identity-document images), so the next
+   * person on the device sees nothing of the previous player. The tip flags are the device's,
+   * not the player's, and stay. Every end of a session (sign-out, a token the server refuses, a
+   * stored session refused at start) comes here.
    */
   async logout(): Promise<void> {
     this.user = undefined
@@ -243,6 +249,7 @@ export class UserProvider extends ChangeNotifier {
     this.loyaltyLevel = '0'
     this.loyaltyEnabled = false
     this.marketConfiguration = UserMarketConfiguration.initial()
+    this._loyaltyCart?.clearCart()
     this.clearPlatformUserData()
     this.clearVerifiedData()
     await this.removeToken()

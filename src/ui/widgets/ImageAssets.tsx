@@ -626,7 +626,8 @@ export class ImageAssets {
     return image({ file: 'monri_payment.svg', width: 100 })
   }
 
-  // Casino tile badges and loyalty level badges, sized by the caller; arrows in a colour.
+  // Casino tile badges and loyalty level badges, sized by the caller (the level badges are
+  // drawn at that size, larger than the pictures' own); arrows in a colour.
   static casinoOverlayHot(size: number): ReactNode {
     return image({ file: 'hot.svg', width: size })
   }
@@ -656,15 +657,15 @@ export class ImageAssets {
   }
 
   static badgeDoctor(size: number): ReactNode {
-    return image({ file: 'badge_doctor.svg', width: size, height: size })
+    return image({ file: 'badge_doctor.svg', width: size, height: size, fit: 'contain' })
   }
 
   static badgeExpert(size: number): ReactNode {
-    return image({ file: 'badge_expert.svg', width: size, height: size })
+    return image({ file: 'badge_expert.svg', width: size, height: size, fit: 'contain' })
   }
 
   static badgeProfessor(size: number): ReactNode {
-    return image({ file: 'badge_professor.svg', width: size, height: size })
+    return image({ file: 'badge_professor.svg', width: size, height: size, fit: 'contain' })
   }
 
   static doubleArrowUp({ color = white }: { color?: string } = {}): ReactNode {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { animate, motion, useMotionValue, useTransform } from 'motion/react'
+import { animate, motion, useMotionValue, useTransform, type MotionValue } from 'motion/react'
 import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react'
 
 import { useListenable } from '../../hooks/useListenable'
@@ -66,8 +66,6 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
     }
   }, [controller, status, lastShown, items.length])
 
-  const pull = usePullToRefresh(scroller, props.onRefresh)
-
   let body: ReactNode
   if (status === 'loadingFirstPage') {
     body = props.hideFirstPageLoader ? null : (
@@ -109,8 +107,39 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
   }
 
   return (
+    <PullToRefreshScroller scroller={scroller} label={props.label} onRefresh={props.onRefresh}>
+      {body}
+    </PullToRefreshScroller>
+  )
+}
+
+export interface PullToRefreshScrollerProps {
+  /** The scrolling element, for callers that read it (a virtualizer). */
+  scroller: React.RefObject<HTMLDivElement | null>
+  /** Accessible name of the scroll region. */
+  label: string
+  /** A pull past the threshold; without it, no pull. */
+  onRefresh?: (() => void) | undefined
+  /** Extra class of the scroller (padding and the like). */
+  className?: string | undefined
+  children: ReactNode
+}
+
+/**
+ * A scroll region that can be pulled down from its top to refresh, with the pull indicator
+ * above it. The paged list scrolls in it; a plain list can too.
+ */
+export function PullToRefreshScroller({
+  scroller,
+  label,
+  onRefresh,
+  className,
+  children,
+}: PullToRefreshScrollerProps): ReactNode {
+  const pull = usePullToRefresh(scroller, onRefresh)
+  return (
     <div className={styles.frame}>
-      {props.onRefresh && (
+      {onRefresh && (
         <motion.div
           className={styles.pullIndicator}
           aria-hidden="true"
@@ -121,9 +150,9 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
       )}
       <motion.div
         ref={scroller}
-        className={styles.scroller}
+        className={className === undefined ? styles.scroller : `${styles.scroller} ${className}`}
         role="region"
-        aria-label={props.label}
+        aria-label={label}
         tabIndex={0}
         style={{ y: pull.offset }}
         onTouchStart={pull.onTouchStart}
@@ -131,17 +160,32 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
         onTouchEnd={pull.onTouchEnd}
         onTouchCancel={pull.onTouchEnd}
       >
-        {body}
+        {children}
       </motion.div>
     </div>
   )
 }
 
-/** A touch pull down from the top of the scroller, springing back on release. */
-function usePullToRefresh(
+/** The pull's motion values and the scroller's touch handlers. */
+export interface PullToRefresh {
+  readonly offset: MotionValue<number>
+  readonly indicatorY: MotionValue<number>
+  readonly opacity: MotionValue<number>
+  readonly onTouchStart: (e: TouchEvent) => void
+  readonly onTouchMove: (e: TouchEvent) => void
+  readonly onTouchEnd: () => void
+}
+
+/**
+ * A touch pull down from the top of `scroller`, springing back on release; a pull past the
+ * threshold runs `onRefresh` (none: no pull). Lists that are not paged use it too: move the
+ * scroller by `offset`, the indicator by `indicatorY` and `opacity`, and hand the scroller the
+ * four touch handlers.
+ */
+export function usePullToRefresh(
   scroller: React.RefObject<HTMLDivElement | null>,
   onRefresh: (() => void) | undefined,
-) {
+): PullToRefresh {
   const offset = useMotionValue(0)
   const indicatorY = useTransform(offset, (v) => v - 32)
   const opacity = useTransform(offset, [0, pullToRefreshDistance], [0, 1])
