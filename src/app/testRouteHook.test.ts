@@ -1,12 +1,8 @@
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Navigator } from '../base/Navigator'
 import { navigatorKey, resetProcessObjectsForTests } from '../providers/app/processObjects'
+import { buildApp, type AppBuild } from './testing/viteBuild'
 import { installTestRouteHook, testRouteHookName, type TestRouteHook } from './testRouteHook'
 
 describe('test route hook', () => {
@@ -39,34 +35,15 @@ describe('test route hook', () => {
 
 // Two real builds: the journeys' build carries the hook, the production build must not.
 describe('builds', () => {
-  const dirs: string[] = []
+  const builds: AppBuild[] = []
   afterEach(() => {
-    for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+    for (const b of builds.splice(0)) b.remove()
   })
 
-  function build(mode: string): string {
-    const out = mkdtempSync(join(tmpdir(), `kvo-${mode}-`))
-    dirs.push(out)
-    execFileSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--mode',
-        mode,
-        '--logLevel',
-        'error',
-        '--outDir',
-        out,
-        '--emptyOutDir',
-      ],
-      { stdio: 'pipe' },
-    )
-    const assets = join(out, 'assets')
-    return readdirSync(assets)
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => readFileSync(join(assets, f), 'utf8'))
-      .join('\n')
+  function build(mode: 'production' | 'e2e'): string {
+    const made = buildApp(mode)
+    builds.push(made)
+    return [...made.scripts.values()].join('\n')
   }
 
   it('the route hook is in the e2e build and absent from the production build', () => {
