@@ -19,6 +19,7 @@ export default tseslint.config(
       'test-results-*/**',
       'playwright-report/**',
       'lint-fixtures/**',
+      '.dependency-cruiser.cjs',
     ],
   },
   js.configs.recommended,

@@ -25,19 +25,32 @@ import {
   type GrpcChannelOptions,
   type GrpcTransportFactory,
 } from './GrpcTransportFactory'
+import type {
+  CashDropWebServiceClient,
+  LoyaltyWebServiceClient,
+  NotificationsServiceClient,
+  OddsCacheServiceClient,
+  OddsServiceClient,
+  OddsStreamServiceClient,
+  UserServiceClient,
+  WebOddsServiceClient,
+  WebSlipServiceClient,
+} from './serviceClients'
 
 /** A channel: one transport with a connection of its own, dialled by the transport factory. */
 export type GrpcChannel = Transport
 
-export type WebSlipServiceClient = Client<typeof WebSlipService>
-export type WebOddsServiceClient = Client<typeof WebOddsService>
-export type OddsCacheServiceClient = Client<typeof OddsCacheService>
-export type OddsStreamServiceClient = Client<typeof OddsStreamService>
-export type OddsServiceClient = Client<typeof OddsService>
-export type LoyaltyWebServiceClient = Client<typeof LoyaltyWebService>
-export type CashDropWebServiceClient = Client<typeof CashDropWebService>
-export type NotificationsServiceClient = Client<typeof NotificationsService>
-export type UserServiceClient = Client<typeof UserService>
+export type {
+  CashDropWebServiceClient,
+  LoyaltyWebServiceClient,
+  NotificationsServiceClient,
+  OddsCacheServiceClient,
+  OddsServiceClient,
+  OddsStreamServiceClient,
+  UserServiceClient,
+  WebOddsServiceClient,
+  WebSlipServiceClient,
+} from './serviceClients'
 
 /** Deadlines and idle time-outs of the gRPC layer, in milliseconds. */
 export interface GrpcTimings {

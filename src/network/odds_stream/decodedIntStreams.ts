@@ -1,7 +1,7 @@
 import type { Transport } from '@connectrpc/connect'
 
 import { OddsStreamService } from '../../generated/odds_stream/odds_stream_pb'
-import type { OddsStreamServiceClient } from '../grpc/GrpcManager'
+import type { OddsStreamServiceClient } from '../grpc/serviceClients'
 import { rawMethod, rawStream } from '../grpc/rawReplies'
 import { decodeEventStreamInt } from './decodeEventStreamInt'
 

@@ -1,8 +1,16 @@
 import { compareSemver } from './compareSemver'
-import type { OfferProvider } from './OfferProvider'
+import type { OverflowProvider } from '../OverflowProvider'
+import type { OfferEnvironment } from './OfferEnvironment'
 
 /** The forced-update page. */
 export const VERSION_ROUTE = '/version'
+
+/** What the check reads and starts of the offer. */
+export interface VersionCheckOffer {
+  readonly env: OfferEnvironment
+  readonly overflowProvider: Pick<OverflowProvider, 'startTimers'>
+  syncInitialDataAndEvents(): Promise<void>
+}
 
 /**
  * The check run on every resume. An installed version lower than the server's replaces every
@@ -10,7 +18,7 @@ export const VERSION_ROUTE = '/version'
  * also when the request failed, and also when either version text is not a semantic version,
  * since the feeds closed at the pause would never reopen and prices would freeze unseen.
  */
-export async function runVersionCheck(offer: OfferProvider): Promise<void> {
+export async function runVersionCheck(offer: VersionCheckOffer): Promise<void> {
   const env = offer.env
   const reply = await env.getAppVersion()
   const installed = await env.installedVersion()

@@ -1,6 +1,6 @@
 import { eventDayKey } from '../../../base/eventDayKey'
 import { OfferFilterHours } from '../OfferFilterHours'
-import { dayCounter } from './offerCounters'
+import { dayCounter } from './counterLookups'
 import type { OfferStructureContext } from './OfferStructureContext'
 import { offerKindFlag as flagOf, type OfferFilterType } from './OfferFilterType'
 import { isOfOfferKind } from './StructureEvent'

@@ -1,6 +1,6 @@
 import type { Clock } from '../../../base/Timers'
 import type { OfferFilterHours } from '../OfferFilterHours'
-import type { CompetitionCounters, DayCounters } from './offerCounters'
+import type { CompetitionCounters, DayCounters } from './counterLookups'
 import type { StructureEvent, TextSearchContext } from './StructureEvent'
 
 /** What the sport, competition and day queries read of the offer; `E` is its event record. */

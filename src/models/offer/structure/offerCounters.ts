@@ -2,17 +2,17 @@ import { eventDayKey } from '../../../base/eventDayKey'
 import type { CounterMap, CounterTimeMap } from '../../../generated/web_odds/odds_cache_pb'
 import { parseIsoDateTime } from '../../../network/models/account/serverDateTime'
 import { OfferFilterHours } from '../OfferFilterHours'
+import type { CompetitionCounters, DayCounters, HoursCounts } from './counterLookups'
 import { DayData } from './DayData'
 import { OfferFilterType } from './OfferFilterType'
 
-/** Server event counts by start-time filter. */
-export type HoursCounts = Map<OfferFilterHours, number>
-
-/** Server event counts per sport, competition, filter and hours filter. */
-export type CompetitionCounters = Map<number, Map<number, Map<OfferFilterType, HoursCounts>>>
-
-/** Server event counts per sport, filter, day key and hours filter (upcoming and players only). */
-export type DayCounters = Map<number, Map<OfferFilterType, Map<string, HoursCounts>>>
+export {
+  competitionCounter,
+  dayCounter,
+  type CompetitionCounters,
+  type DayCounters,
+  type HoursCounts,
+} from './counterLookups'
 
 /** The counter and position maps of the offer that the counters reply fills. */
 export interface OfferCounterMaps {
@@ -40,29 +40,6 @@ export function emptyOfferCounterMaps(): OfferCounterMaps {
     competitionCounters: new Map(),
     days: new Map(),
   }
-}
-
-/** The server count of a competition; 0 when any step of the look-up is missing. */
-export function competitionCounter(
-  counters: CompetitionCounters,
-  sportId: number,
-  competitionId: number,
-  filter: OfferFilterType,
-  hours: OfferFilterHours,
-): number {
-  return counters.get(sportId)?.get(competitionId)?.get(filter)?.get(hours) ?? 0
-}
-
-/** The server count of a day; 0 when any step of the look-up is missing. */
-export function dayCounter(
-  counters: DayCounters,
-  sportId: number | undefined,
-  filter: OfferFilterType,
-  dayKey: string,
-  hours: OfferFilterHours,
-): number {
-  if (sportId === undefined) return 0
-  return counters.get(sportId)?.get(filter)?.get(dayKey)?.get(hours) ?? 0
 }
 
 function entry<K, V>(map: Map<K, V>, key: K, make: () => NoInfer<V>): V {

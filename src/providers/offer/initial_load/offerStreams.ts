@@ -1,9 +1,9 @@
-import type { OfferProvider } from '../OfferProvider'
 import { getGoEvents, getRestOdds, populateFromGoGrpcEvent } from '../streams/eventStreams'
+import type { StreamOffer } from '../streams/StreamOffer'
 import type { InitialLoadStreams } from './getInitialDataAndEvents'
 
 /** The provider's event streams as the load runs them. */
-export function offerStreams(offer: OfferProvider): InitialLoadStreams {
+export function offerStreams(offer: StreamOffer): InitialLoadStreams {
   return {
     getGoEvents: (client, config) => getGoEvents(offer, client, config),
     getRestOdds: (client) => getRestOdds(offer, client),

@@ -1,9 +1,7 @@
 import { DayData } from '../../../models/offer/structure/DayData'
 import type { EventData } from '../../events/EventData'
 import type { EventProvider } from '../../events/EventProvider'
-import type { OfferProvider } from '../OfferProvider'
-
-type Bookkeeping = Pick<OfferProvider, 'days' | 'competitions'>
+import type { OfferBookkeeping as Bookkeeping } from './StreamOffer'
 
 // The ids of a day list as a set, for the listed-once test: a day of the full offer lists
 // hundreds of events, and scanning it for every event a load adds is quadratic. A set is trusted

@@ -18,9 +18,9 @@ import {
   updateFromGoGrpc,
   type EventKindFlags,
 } from '../builders/eventDataBuilders'
-import type { OfferProvider } from '../OfferProvider'
 import { takeEventOut } from './eventBookkeeping'
 import type { OddUpdatesByEvent } from './mergeStreamOdds'
+import type { StreamOffer } from './StreamOffer'
 
 type ListKey = 'upcomingEvents' | 'liveEvents' | 'playerEvents' | 'outrightEvents' | 'groupEvents'
 
@@ -53,7 +53,7 @@ function hasKindFlag(flags: EventKindFlags): boolean {
 }
 
 // The pseudo-sport of player and outright competitions is taken only from the kind lists.
-function isIgnored(offer: OfferProvider, sportId: number, flags: EventKindFlags): boolean {
+function isIgnored(offer: StreamOffer, sportId: number, flags: EventKindFlags): boolean {
   return sportId === offer.playerAnterpostSportId && !hasKindFlag(flags)
 }
 
@@ -83,7 +83,7 @@ function oddUpdatesOf(message: WebStreamEvent | WebStreamEventInt, hundredths: b
  * (the caller merges once per batch), else at once.
  */
 export function populateFromEventData(
-  offer: OfferProvider,
+  offer: StreamOffer,
   record: EventData,
   pending?: OddUpdatesByEvent,
 ): void {
@@ -158,7 +158,7 @@ function appendPending(pending: OddUpdatesByEvent, eventId: string, odds: OddUpd
  * competition; entries under an earlier day or competition stay until it is taken out.
  */
 export function syncEvent(
-  offer: OfferProvider,
+  offer: StreamOffer,
   provider: EventProvider,
   message: WebStreamEvent | WebStreamEventInt,
   isLive: boolean,
@@ -178,7 +178,7 @@ export function syncEvent(
  * in place and its odds go to `pending`. A failure loses this event only.
  */
 export function populateFromGoIntGrpcEvent(
-  offer: OfferProvider,
+  offer: StreamOffer,
   message: WebStreamEventInt,
   isLive: boolean,
   flags: EventKindFlags,
@@ -200,7 +200,7 @@ export function populateFromGoIntGrpcEvent(
 
 /** An item of the pre-match or live stream that the offer does not hold yet. */
 export function populateFromGoGrpcEvent(
-  offer: OfferProvider,
+  offer: StreamOffer,
   message: WebStreamEvent,
   isLive: boolean,
   flags: EventKindFlags,
@@ -213,7 +213,7 @@ export function populateFromGoGrpcEvent(
   }
 }
 
-async function mergePending(offer: OfferProvider, pending: OddUpdatesByEvent): Promise<void> {
+async function mergePending(offer: StreamOffer, pending: OddUpdatesByEvent): Promise<void> {
   if (pending.size > 0) await offer.syncEventOdds(pending)
 }
 
@@ -225,7 +225,7 @@ async function mergePending(offer: OfferProvider, pending: OddUpdatesByEvent): P
  * of leaving the list loading for good. True when the top stream was read.
  */
 export async function getGoEvents(
-  offer: OfferProvider,
+  offer: StreamOffer,
   client: OddsStreamServiceClient,
   configuration: UserMarketConfiguration | undefined,
 ): Promise<boolean> {
@@ -248,7 +248,7 @@ export async function getGoEvents(
   return top
 }
 
-async function applyIntBatch(offer: OfferProvider, batch: EventStreamInt): Promise<void> {
+async function applyIntBatch(offer: StreamOffer, batch: EventStreamInt): Promise<void> {
   const pending: OddUpdatesByEvent = new Map()
   for (const list of ALL_LISTS) {
     for (const message of batch[list.key]?.events ?? []) {
@@ -264,7 +264,7 @@ async function applyIntBatch(offer: OfferProvider, batch: EventStreamInt): Promi
  * at its next rebuild.
  */
 export async function getRestOdds(
-  offer: OfferProvider,
+  offer: StreamOffer,
   client: OddsStreamServiceClient,
 ): Promise<void> {
   // A new id builds a new event, which puts no odds in this (never merged) map.
@@ -288,7 +288,7 @@ export async function getRestOdds(
 }
 
 async function reread(
-  offer: OfferProvider,
+  offer: StreamOffer,
   stream: AsyncIterable<EventStream>,
   lists: readonly StreamList[],
   isOfKind: (event: EventData) => boolean,
@@ -320,7 +320,7 @@ async function reread(
 
 /** Re-reads the live stream; live events it no longer has are taken out. */
 export async function refreshLiveEvents(
-  offer: OfferProvider,
+  offer: StreamOffer,
   client: OddsStreamServiceClient,
 ): Promise<void> {
   await reread(offer, client.webEventsLiveStream({}), [live], (e) => e.isLive)
@@ -328,14 +328,14 @@ export async function refreshLiveEvents(
 
 /** Re-reads the pre-match stream; non-live events it no longer has are taken out. */
 export async function refreshUpcomingEvents(
-  offer: OfferProvider,
+  offer: StreamOffer,
   client: OddsStreamServiceClient,
 ): Promise<void> {
   await reread(offer, client.webEventsPrematchStream({}), PREMATCH_LISTS, (e) => !e.isLive)
 }
 
 /** Takes out every non-live event whose start has passed by the network time. */
-export async function refreshUpcomingEventByStart(offer: OfferProvider): Promise<void> {
+export async function refreshUpcomingEventByStart(offer: StreamOffer): Promise<void> {
   const nowMs = await offer.env.networkTime()
   for (const provider of offer.events.values()) {
     const event = provider.eventData

@@ -1,9 +1,7 @@
 import { EventOddData } from '../../../models/offer/EventOddData'
-import type { OddUpdate } from '../../../network/feed'
-import type { OfferProvider } from '../OfferProvider'
+import type { OfferEvents, OddUpdatesByEvent } from './StreamOffer'
 
-/** Odd changes by event id, as a re-read batch or a re-sent event hands them over. */
-export type OddUpdatesByEvent = Map<string, OddUpdate[]>
+export type { OddUpdatesByEvent } from './StreamOffer'
 
 /**
  * The plain merge of streamed odds into held events, used until the feed's update merge is
@@ -11,10 +9,7 @@ export type OddUpdatesByEvent = Map<string, OddUpdate[]>
  * open buttons follow); otherwise the outcome's placeholder takes them over; otherwise the odd
  * is added. Odds of events the offer does not hold are dropped.
  */
-export function mergeStreamOdds(
-  offer: Pick<OfferProvider, 'events'>,
-  updates: OddUpdatesByEvent,
-): void {
+export function mergeStreamOdds(offer: OfferEvents, updates: OddUpdatesByEvent): void {
   for (const [eventId, odds] of updates) {
     const event = offer.events.get(eventId)?.eventData
     if (event === undefined) continue

@@ -1,10 +1,10 @@
 import { reportError } from '../../../base/Disposable'
-import type { OfferProvider } from '../OfferProvider'
 import {
   refreshLiveEvents,
   refreshUpcomingEventByStart,
   refreshUpcomingEvents,
 } from './eventStreams'
+import type { ResyncOffer } from './StreamOffer'
 
 /** A pause up to this long (seven minutes) only drops started events; a longer one re-reads. */
 export const SHORT_PAUSE_MAX_MS = 420_000
@@ -14,7 +14,7 @@ export const SHORT_PAUSE_MAX_MS = 420_000
  * `syncing` covers the live re-read only; the drop of started events or the pre-match re-read
  * runs on after it is cleared.
  */
-export async function resyncOffer(offer: OfferProvider): Promise<void> {
+export async function resyncOffer(offer: ResyncOffer): Promise<void> {
   if (offer.initialLoading || offer.syncing) return
   offer.syncing = true
   offer.notifyListeners()

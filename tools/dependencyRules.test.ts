@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+const root = join(import.meta.dirname, '..')
+
+/**
+ * A small source tree that breaks (and keeps) each dependency rule once. The whole tree is
+ * cruised in one run with the repository's configuration.
+ */
+const tree: Record<string, string> = {
+  'src/ui/toolkit/index.ts': 'export const NavigatorView = 1\n',
+  'src/models/upwardImport.ts':
+    "import { NavigatorView } from '../ui/toolkit'\nexport const v = NavigatorView\n",
+  'src/base/upwardImport.ts':
+    "import { NavigatorView } from '../ui/toolkit'\nexport const v = NavigatorView\n",
+  'src/app/upwardImport.ts':
+    "import { NavigatorView } from '../ui/toolkit'\nexport const v = NavigatorView\n",
+  'src/base/reactInBase.ts': "import { useState } from 'react'\nexport const hook = useState\n",
+  'src/ui/reactInUi.ts': "import { useState } from 'react'\nexport const hook = useState\n",
+  'src/network/grpc/nodeGrpcTransportFactory.ts': 'export const factory = 1\n',
+  'src/network/grpc/nodeOnlyImport.ts':
+    "import { factory } from './nodeGrpcTransportFactory'\nexport const f = factory\n",
+  'src/network/grpc/nodeOnlyImport.test.ts':
+    "import { factory } from './nodeGrpcTransportFactory'\nexport const f = factory\n",
+  'src/network/models/casino/x.ts': 'export const x = 1\n',
+  'src/network/models/banners/siblingNamedLikeLayer.ts':
+    "import { x } from '../casino/x'\nexport const y = x\n",
+  'src/models/circleA.ts': "import type { B } from './circleB'\nexport interface A { b?: B }\n",
+  'src/models/circleB.ts': "import type { A } from './circleA'\nexport interface B { a?: A }\n",
+  'src/ui/testing/helper.ts': 'export const helper = 1\n',
+  'src/ui/Screen.ts': "import { helper } from './testing/helper'\nexport const s = helper\n",
+  'src/app/testRouteHook.ts': 'export const hook = 1\n',
+  'src/app/main.tsx': "void import('./testRouteHook')\nexport {}\n",
+  'src/app/staticHook.ts': "import { hook } from './testRouteHook'\nexport const h = hook\n",
+  'tsconfig.json': '{ "compilerOptions": { "strict": true, "jsx": "react-jsx" } }\n',
+}
+
+interface Violation {
+  readonly from: string
+  readonly to: string
+  readonly rule: { readonly name: string }
+}
+
+let dir = ''
+let violations: readonly Violation[] = []
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'dependency-rules-'))
+  for (const [path, text] of Object.entries(tree)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true })
+    writeFileSync(join(dir, path), text)
+  }
+  let out: string
+  try {
+    out = execFileSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
+        'src',
+        '--config',
+        join(root, '.dependency-cruiser.cjs'),
+        '--output-type',
+        'json',
+      ],
+      { cwd: dir, encoding: 'utf8' },
+    )
+  } catch (error) {
+    // Violations make the tool exit non-zero; its report is still on standard output.
+    out = String((error as { stdout?: unknown }).stdout)
+  }
+  const report = JSON.parse(out) as { summary: { violations: Violation[] } }
+  violations = report.summary.violations
+}, 60_000)
+
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true })
+})
+
+function rulesFrom(file: string): string[] {
+  return violations.filter((v) => v.from === file).map((v) => v.rule.name)
+}
+
+describe('dependency rules', () => {
+  it.each([
+    [
+      'src/models/upwardImport.ts',
+      'layer-network-localization-models-shared_pref_manager-analytics',
+    ],
+    ['src/base/upwardImport.ts', 'layer-base-utils-constants'],
+    ['src/base/reactInBase.ts', 'react-only-in-ui-and-app'],
+    ['src/network/grpc/nodeOnlyImport.ts', 'node-only-in-node-side'],
+    ['src/models/circleA.ts', 'no-circular'],
+    ['src/ui/Screen.ts', 'no-test-code-in-production'],
+    ['src/app/staticHook.ts', 'no-test-code-in-production'],
+  ])('%s breaks %s', (file, rule) => {
+    expect(rulesFrom(file)).toContain(rule)
+  })
+
+  it.each([
+    'src/app/upwardImport.ts',
+    'src/ui/reactInUi.ts',
+    'src/network/grpc/nodeOnlyImport.test.ts',
+    'src/network/models/banners/siblingNamedLikeLayer.ts',
+    'src/app/main.tsx',
+  ])('%s keeps every rule', (file) => {
+    expect(rulesFrom(file)).toEqual([])
+  })
+})
