@@ -5,6 +5,7 @@ import type { LanguageStore } from '../localization/LanguageStore'
 import { LocalizationProvider } from '../localization/LocalizationProvider'
 import { AnalyticsManager } from '../analytics/AnalyticsManager'
 import { promoPageUrl } from '../models/promo/promoPageUrl'
+import { FavoriteCasinoGamesProvider } from '../casino/FavoriteCasinoGamesProvider'
 import { GrpcManager } from '../network/grpc/GrpcManager'
 import { AccountRequests } from '../network/http/account/AccountRequests'
 import { RequestManager } from '../network/http/RequestManager'
@@ -40,11 +41,7 @@ import {
   splashInitTime,
   ticketProvider,
 } from '../providers/app/processObjects'
-import {
-  StandInCashDropConfigProvider,
-  StandInFavoriteCasinoGamesProvider,
-  StandInLoyaltyProvider,
-} from '../providers/app/standIns'
+import { StandInCashDropConfigProvider, StandInLoyaltyProvider } from '../providers/app/standIns'
 import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
@@ -201,7 +198,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
         return client ? (await client.getCashDropGlobalDisabled({})).status : undefined
       }),
     balanceVisibility: () => new BalanceVisibilityProvider(),
-    favoriteCasinoGames: () => new StandInFavoriteCasinoGamesProvider(),
+    favoriteCasinoGames: () => new FavoriteCasinoGamesProvider(),
     userNotification: (cashDrop, onBalanceRefresh, onMessage, count) =>
       new UserNotificationProvider(cashDrop, onBalanceRefresh, onMessage, count, {
         lifecycle,
