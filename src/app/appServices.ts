@@ -6,6 +6,8 @@ import { LocalizationProvider } from '../localization/LocalizationProvider'
 import { AnalyticsManager } from '../analytics/AnalyticsManager'
 import { promoPageUrl } from '../models/promo/promoPageUrl'
 import { FavoriteCasinoGamesProvider } from '../casino/FavoriteCasinoGamesProvider'
+import { configureCasinoChunk } from '../ui/casino/casinoChunk'
+import { screenGroups } from './routes/screenGroups'
 import { GrpcManager } from '../network/grpc/GrpcManager'
 import { AccountRequests } from '../network/http/account/AccountRequests'
 import { RequestManager } from '../network/http/RequestManager'
@@ -120,6 +122,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   })
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
   AnalyticsManager.configure({ service: new WebAnalyticsService(), landingOfferClosedTime })
+  configureCasinoChunk(screenGroups.casino)
   const lifecycle = new WebAppLifecycle()
   const messaging: PushMessaging = new WebPushMessaging()
   const overlays = new OverlayController()

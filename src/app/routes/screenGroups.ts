@@ -8,4 +8,6 @@ import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 export const screenGroups = {
   /** Ticket history, look-up by id, barcode scanner, fast tickets and their details. */
   tickets: new LazyModule('tickets', () => import('../../ui/tickets/ticketRoutes')),
+  /** The casino: game grid and tiles, leaderboards, game dialog and game screen. */
+  casino: new LazyModule('casino', () => import('../../ui/casino/casinoScreens')),
 }
