@@ -70,10 +70,13 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
   }
   const play = async (): Promise<void> => {
     if (user.accessToken !== undefined) {
+      // The saved token, read again: one removed meanwhile counts as a guest's.
       const token = await user.getToken()
-      if (token !== undefined && navigator) {
+      if (token !== undefined) {
         AnalyticsManager.logGamePlayed(game.gameName)
-        await CasinoManager.playGame(navigator, token, game.id, localization.languageCode, id)
+        if (navigator) {
+          await CasinoManager.playGame(navigator, token, game.id, localization.languageCode, id)
+        }
         return
       }
     }

@@ -94,9 +94,21 @@ export const CasinoGameItem = memo(function CasinoGameItem({
             }}
           />
         )}
-        {places.topLeft.length > 0 && <span className={styles.topLeft}>{places.topLeft}</span>}
-        {places.centre.length > 0 && <span className={styles.centre}>{places.centre}</span>}
-        {places.topRight.length > 0 && <span className={styles.topRight}>{places.topRight}</span>}
+        {places.topLeft.length > 0 && (
+          <span className={styles.topLeft} data-place="topLeft">
+            {places.topLeft}
+          </span>
+        )}
+        {places.centre.length > 0 && (
+          <span className={styles.centre} data-place="centre">
+            {places.centre}
+          </span>
+        )}
+        {places.topRight.length > 0 && (
+          <span className={styles.topRight} data-place="topRight">
+            {places.topRight}
+          </span>
+        )}
       </span>
       {showJackpot && (
         <span className={styles.jackpot} style={{ height: JACKPOT_MARGIN }}>
