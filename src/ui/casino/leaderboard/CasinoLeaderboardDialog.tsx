@@ -16,6 +16,9 @@ export interface CasinoLeaderboardDialogProps {
   leaderboard: CasinoLeaderboard
 }
 
+/** The row before the player's own place. */
+const OWN_ROW_SEPARATOR = '.  .  .'
+
 /** What a cell shows for a value the server left out. */
 const MISSING = ' - '
 
@@ -109,7 +112,7 @@ export function CasinoLeaderboardDialog({
           {leaderboard.top.map((place, i) => row(place, String(i)))}
           {withOwn && (
             <li key="own-gap" className={styles.separator} aria-hidden="true">
-              . . .
+              {OWN_ROW_SEPARATOR}
             </li>
           )}
           {withOwn && row(own, 'own')}
