@@ -73,13 +73,13 @@ export const CasinoGameItem = memo(function CasinoGameItem({
           ? { padding: `${String(JACKPOT_MARGIN)}px ${String(JACKPOT_MARGIN)}px 0` }
           : undefined
       }
-      aria-label={game.gameName}
       data-testid="casino-game-item"
       data-game-id={game.id}
       onClick={() => {
         onTap(game)
       }}
     >
+      <span className={styles.name}>{game.gameName}</span>
       <span className={styles.picture} style={{ aspectRatio: String(ratio) }}>
         {failed ? (
           ImageAssets.casinoGamePlaceholderSlot
