@@ -1,9 +1,10 @@
-import { useEffect, type MouseEvent, type ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
 import { useListenable } from '../hooks/useListenable'
 import type { LazyModule } from '../toolkit/lazy/LazyModule'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import { CasinoPopupPage, RetryButton } from './CasinoPopupPage'
 import styles from './LazyCasinoDialog.module.css'
 
 export interface LazyCasinoDialogProps<M> {
@@ -30,27 +31,21 @@ export function LazyCasinoDialog<M>({
   }, [module])
   const loaded = module.module
   if (loaded !== undefined) return render(loaded)
-  const onPage = (e: MouseEvent): void => {
-    if (e.target === e.currentTarget) onClose()
-  }
   return (
-    <div className={styles.page} role="presentation" onClick={onPage}>
+    <CasinoPopupPage onDismiss={onClose}>
       {module.status === 'failed' ? (
         <div className={styles.card} data-testid="lazy-dialog-error">
           <p className={styles.message}>{localized('something_went_wrong')}</p>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => {
+          <RetryButton
+            label={localized('try_again')}
+            onRetry={() => {
               module.retry().catch(() => undefined)
             }}
-          >
-            {localized('try_again')}
-          </button>
+          />
         </div>
       ) : (
         <CustomLoadingWidget size={40} />
       )}
-    </div>
+    </CasinoPopupPage>
   )
 }

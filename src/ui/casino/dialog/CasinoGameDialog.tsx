@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
@@ -12,6 +12,7 @@ import { useNavigatorOrNull, useProvider, type PageBuilder } from '../../toolkit
 import { BaseButton } from '../../widgets/BaseButton'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import { CasinoManager } from '../CasinoManager'
+import { blurOnCardTap, CasinoPopupPage } from '../CasinoPopupPage'
 import styles from './CasinoGameDialog.module.css'
 
 /**
@@ -56,14 +57,6 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
   const [pictureFailed, setPictureFailed] = useState(false)
   const isFavorite = favorites.isFavorite(game)
 
-  const onPage = (e: MouseEvent): void => {
-    if (e.target === e.currentTarget) onAction(false, undefined)
-  }
-  const onCard = (e: MouseEvent): void => {
-    if (e.target !== e.currentTarget) return
-    const focused = document.activeElement
-    if (focused instanceof HTMLElement) focused.blur()
-  }
   const toggleFavorite = (): void => {
     if (isFavorite) void favorites.removeCasinoGameToFavorites(game)
     else void favorites.addCasinoGameToFavorites(game)
@@ -90,14 +83,18 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
 
   const picture = game.image ?? ''
   return (
-    <div className={styles.page} role="presentation" onClick={onPage}>
+    <CasinoPopupPage
+      onDismiss={() => {
+        onAction(false, undefined)
+      }}
+    >
       <div
         className={styles.card}
         role="dialog"
         aria-modal="true"
         aria-label={game.gameName}
         data-testid="casino-game-dialog"
-        onClick={onCard}
+        onClick={blurOnCardTap}
       >
         <div className={styles.header}>
           <h2 className={styles.name}>{game.gameName}</h2>
@@ -151,6 +148,6 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
           </div>
         </div>
       </div>
-    </div>
+    </CasinoPopupPage>
   )
 }

@@ -18,6 +18,7 @@ import { webViewServices } from '../../webview_screen/webViewServices'
 import { Icon } from '../../widgets/Icon'
 import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
 import { casinoPopupOptions } from '../casinoChunk'
+import { RetryButton } from '../CasinoPopupPage'
 import { GameFrame } from '../GameFrame'
 import { CasinoLeaderboardDialog } from '../leaderboard/CasinoLeaderboardDialog'
 import { CasinoLoopingLeaderboard } from '../leaderboard/CasinoLoopingLeaderboard'
@@ -109,15 +110,12 @@ export function CasinoGameScreen({
     body = (
       <div className={styles.failed} data-testid="game-link-error">
         <PagedListErrorWidget />
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
+        <RetryButton
+          label={localized('try_again')}
+          onRetry={() => {
             state.retryLink()
           }}
-        >
-          {localized('try_again')}
-        </button>
+        />
       </div>
     )
   } else {

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { isPlayersPlace, placeName } from '../../../casino/leaderboard/leaderboardSpans'
 import { localized } from '../../../localization/AppLocalizations'
@@ -6,6 +6,7 @@ import { CasinoLeaderboard, type UserPlace } from '../../../network/models/casin
 import { UserProvider } from '../../../providers/user/UserProvider'
 import { useScreenWidth } from '../../sports/odds/useScreenWidth'
 import { useOptionalProvider } from '../../toolkit'
+import { blurOnCardTap, CasinoPopupPage } from '../CasinoPopupPage'
 import type { CasinoDialogAction } from '../dialog/CasinoGameDialog'
 import styles from './CasinoLeaderboardDialog.module.css'
 import { LEADERBOARD_GOLD, LEADERBOARD_GREEN, leaderboardPlayer } from './leaderboardStyles'
@@ -46,14 +47,6 @@ export function CasinoLeaderboardDialog({
   const close = (): void => {
     onAction(false, undefined)
   }
-  const onPage = (e: MouseEvent): void => {
-    if (e.target === e.currentTarget) close()
-  }
-  const onCard = (e: MouseEvent): void => {
-    if (e.target !== e.currentTarget) return
-    const focused = document.activeElement
-    if (focused instanceof HTMLElement) focused.blur()
-  }
   const cell = (content: ReactNode, color?: string): ReactNode => (
     <span className={styles.cell} style={{ width: column, ...(color ? { color } : {}) }}>
       {content}
@@ -83,14 +76,14 @@ export function CasinoLeaderboardDialog({
   const withOwn = own !== undefined && CasinoLeaderboard.hasCurrentUserNoWinner(leaderboard, player)
 
   return (
-    <div className={styles.page} role="presentation" onClick={onPage}>
+    <CasinoPopupPage onDismiss={close} inset>
       <div
         className={styles.card}
         role="dialog"
         aria-modal="true"
         aria-label="Leaderboard"
         data-testid="leaderboard-dialog"
-        onClick={onCard}
+        onClick={blurOnCardTap}
       >
         <div className={styles.header}>
           <h2 className={styles.title}>Leaderboard</h2>
@@ -118,6 +111,6 @@ export function CasinoLeaderboardDialog({
           {withOwn && row(own, 'own')}
         </ol>
       </div>
-    </div>
+    </CasinoPopupPage>
   )
 }
