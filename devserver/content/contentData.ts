@@ -1,3 +1,4 @@
+import { seedPlayers } from '../account/accountSeed'
 import { randomInt, seededRandom } from '../seed'
 
 /*
@@ -157,6 +158,27 @@ export interface ContentSeed {
 
 export const GAME_COUNT = 320
 
+/** Leaderboard entrants besides the account store's seeded players. */
+const MADE_UP_PLAYERS = 57
+/** The sections that have a leaderboard. */
+export const LEADERBOARD_TAGS = [14, 11] as const
+/** The account store's player who has a place on both boards. */
+export const VERIFIED_PLAYER = 'verified_player'
+/** Where that player stands on each board (1 is the first place): in the top five, and 57th. */
+export const VERIFIED_PLACE: ReadonlyMap<number, number> = new Map([
+  [14, 3],
+  [11, 57],
+])
+
+/** The account store's seeded players, as leaderboard entrants (their own names and ids). */
+function accountPlayers(): SeedPlayer[] {
+  return seedPlayers().flatMap(({ user }) =>
+    typeof user.id === 'number' && typeof user.username === 'string'
+      ? [{ id: String(user.id), username: user.username }]
+      : [],
+  )
+}
+
 /** Builds the seeded content; the same seed gives the same content on every start. */
 export function buildContentSeed(seed?: number): ContentSeed {
   const rnd = seededRandom(seed)
@@ -270,17 +292,29 @@ export function buildContentSeed(seed?: number): ContentSeed {
     },
   ]
 
-  const players: SeedPlayer[] = Array.from({ length: 40 }, (_, i) => ({
-    id: String(1000 + i),
+  const players: SeedPlayer[] = Array.from({ length: MADE_UP_PLAYERS }, (_, i) => ({
+    id: String(2000 + i),
     username: `${pick(rnd, ['ace', 'lucky', 'spin', 'bet', 'star', 'fox'])}${randomInt(rnd, 10, 999)}`,
   }))
-  const leaderboards: SeedLeaderboard[] = [14, 11].map((tag) => ({
-    mobile_tag: tag,
-    standings: players
+  const accounts = accountPlayers()
+  const verified = accounts.find((p) => p.username === VERIFIED_PLAYER)
+  const leaderboards: SeedLeaderboard[] = LEADERBOARD_TAGS.map((tag) => {
+    const standings = [...players, ...accounts.filter((p) => p !== verified)]
       .map((player) => ({ player, points: randomInt(rnd, 10, 9_000) }))
-      .sort((a, b) => b.points - a.points),
-    awards: ['500 €', '250 €', '100 €', '50 €', '25 €'],
-  }))
+      .sort((a, b) => b.points - a.points)
+    if (verified) {
+      // The account store's verified player at a fixed place of each board, between its
+      // neighbours' points.
+      const index = (VERIFIED_PLACE.get(tag) ?? standings.length + 1) - 1
+      const above = standings[index - 1]?.points ?? 9_000
+      const below = standings[index]?.points ?? 10
+      standings.splice(index, 0, {
+        player: verified,
+        points: Math.round((above + below) / 2),
+      })
+    }
+    return { mobile_tag: tag, standings, awards: ['500 €', '250 €', '100 €', '50 €', '25 €'] }
+  })
 
   const quickGames: SeedQuickGame[] = [
     ['Lucky Six', false],

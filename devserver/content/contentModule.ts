@@ -58,8 +58,14 @@ function intOf(value: string | null): number | undefined {
  * local game page, the quick-game link, the quick games, the banner document, "/get-ip", flag
  * images under "/static/mobile/flags/" and placeholder pictures.
  *
+ * Leaderboards exist for sections 14 and 11, each over 57 made-up entrants and the account
+ * store's seeded players under their own user names and ids (verified_player third on 14, 57th
+ * of 60 on 11).
+ *
  * Controls under "/__control/content/": GET and DELETE "requests", POST "next"
- * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset".
+ * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset". A
+ * journey scripts with "next", for example, a launch link that is not http(s) or that points at
+ * "/content/quick-game-probe", or a favourite write that fails.
  */
 export function contentModule(ctx: DevServerContext): void {
   const seed = buildContentSeed()

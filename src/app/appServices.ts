@@ -5,6 +5,9 @@ import type { LanguageStore } from '../localization/LanguageStore'
 import { LocalizationProvider } from '../localization/LocalizationProvider'
 import { AnalyticsManager } from '../analytics/AnalyticsManager'
 import { promoPageUrl } from '../models/promo/promoPageUrl'
+import { FavoriteCasinoGamesProvider } from '../casino/FavoriteCasinoGamesProvider'
+import { configureCasinoChunk } from '../ui/casino/casinoChunk'
+import { screenGroups } from './routes/screenGroups'
 import { GrpcManager } from '../network/grpc/GrpcManager'
 import { AccountRequests } from '../network/http/account/AccountRequests'
 import { RequestManager } from '../network/http/RequestManager'
@@ -40,10 +43,7 @@ import {
   splashInitTime,
   ticketProvider,
 } from '../providers/app/processObjects'
-import {
-  StandInCashDropConfigProvider,
-  StandInFavoriteCasinoGamesProvider,
-} from '../providers/app/standIns'
+import { StandInCashDropConfigProvider } from '../providers/app/standIns'
 import { LoyaltyManager } from '../loyalty/LoyaltyManager'
 import { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
@@ -124,6 +124,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   })
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
   AnalyticsManager.configure({ service: new WebAnalyticsService(), landingOfferClosedTime })
+  configureCasinoChunk(screenGroups.casino)
   const lifecycle = new WebAppLifecycle()
   const messaging: PushMessaging = new WebPushMessaging()
   const overlays = new OverlayController()
@@ -203,7 +204,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
         return client ? (await client.getCashDropGlobalDisabled({})).status : undefined
       }),
     balanceVisibility: () => new BalanceVisibilityProvider(),
-    favoriteCasinoGames: () => new StandInFavoriteCasinoGamesProvider(),
+    favoriteCasinoGames: () => new FavoriteCasinoGamesProvider(),
     userNotification: (cashDrop, onBalanceRefresh, onMessage, count) =>
       new UserNotificationProvider(cashDrop, onBalanceRefresh, onMessage, count, {
         lifecycle,

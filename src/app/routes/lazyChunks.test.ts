@@ -13,6 +13,7 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
     'src/ui/loyalty/loyaltyScreens.ts',
     ['loyalty_program', 'loyalty_level_progress', 'no_items_in_market'],
   ],
+  ['src/ui/casino/casinoScreens.ts', ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games']],
 ]
 
 let build: AppBuild

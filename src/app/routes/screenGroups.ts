@@ -12,4 +12,6 @@ export const screenGroups = {
   account: new LazyModule('account', () => import('../../ui/account/accountScreens')),
   /** The loyalty info screen, the points shop, its cart and the orders. */
   loyalty: new LazyModule('loyalty', () => import('../../ui/loyalty/loyaltyScreens')),
+  /** The casino: game grid and tiles, leaderboards, game dialog and game screen. */
+  casino: new LazyModule('casino', () => import('../../ui/casino/casinoScreens')),
 }

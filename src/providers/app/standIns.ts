@@ -83,13 +83,3 @@ export class StandInCashDropConfigProvider extends ChangeNotifier {
     )
   }
 }
-
-/** Stands in for the favourite casino games until the casino is built: an empty list. */
-export class StandInFavoriteCasinoGamesProvider extends ChangeNotifier {
-  favorites: readonly unknown[] = []
-
-  clearFavorites(): void {
-    this.favorites = []
-    this.notifyListeners()
-  }
-}

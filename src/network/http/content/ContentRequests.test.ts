@@ -185,8 +185,15 @@ describe('requests on the wire', () => {
     expect(dataOf(await ContentRequests.getFavoritesCasinoGames()).map((g) => g.id)).toEqual([
       7, 42,
     ])
-    const [board] = dataOf(await ContentRequests.getCasinoLeaderboards(1001))
-    expect(board?.userPosition?.id).toBe('1001')
+    // The seeded verified player stands third on one board and 57th of 60 on the other.
+    const boards = dataOf(await ContentRequests.getCasinoLeaderboards(1001))
+    expect(boards.map((b) => [b.mobileTag, b.userPosition?.pos, b.userPosition?.username])).toEqual(
+      [
+        [14, 3, 'verified_player'],
+        [11, 57, 'verified_player'],
+      ],
+    )
+    expect(boards[0]?.top[2]?.id).toBe('1001')
     expect(dataOf(await ContentRequests.getNumberGames()).length).toBeGreaterThan(3)
     const link = dataOf(
       await ContentRequests.getBrimoraGameLink('en', [

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+
+import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
+import { WebEmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser.web'
+import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import styles from './GameFrame.module.css'
+
+/**
+ * A game's page runs sandboxed: it may script itself and send forms, but never navigate the
+ * app's window or open popups, and a page on the app's own origin gets no same-origin right.
+ */
+export function sandboxedGameBrowser(): EmbeddedBrowser {
+  return new WebEmbeddedBrowser(window, () => Promise.resolve(undefined), { sandboxed: true })
+}
+
+export interface GameFrameProps {
+  /** The game's address; none while the link is being fetched (the loader alone shows). */
+  url: string | undefined
+  /** Makes the frame's browser; a sandboxed frame unless given (tests). */
+  makeBrowser?: () => EmbeddedBrowser
+  /** Told of every finished page (the first one drops the cover). */
+  onPageFinished?: () => void
+  /** Drawn above the page, under the cover too (the game screen's leaderboard strip). */
+  above?: ReactNode
+  testId?: string
+}
+
+/**
+ * A game page in a sandboxed frame under a dark cover with the loader: the cover hides
+ * everything the frame shows (`above` included) until the page's first load has finished, and
+ * never comes back for later navigations inside the game. The caller keys the frame by its
+ * address, so a new address makes a new frame. The quick games and the casino game screen
+ * both show their games in it.
+ */
+export function GameFrame({
+  url,
+  makeBrowser = sandboxedGameBrowser,
+  onPageFinished,
+  above,
+  testId,
+}: GameFrameProps): ReactNode {
+  const container = useRef<HTMLDivElement>(null)
+  const [loaded, setLoaded] = useState(false)
+  const finished = useRef(onPageFinished)
+  useEffect(() => {
+    finished.current = onPageFinished
+  })
+
+  useEffect(() => {
+    if (url === undefined) return
+    const browser = makeBrowser()
+    const element = container.current
+    if (element) browser.attach(element)
+    const remove = browser.onPageFinished(() => {
+      setLoaded(true)
+      finished.current?.()
+    })
+    browser.load(url)
+    return () => {
+      remove()
+      browser.dispose()
+    }
+    // One browser for the life of the frame: the caller keys the frame by its address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  return (
+    <div className={styles.view} data-testid={testId}>
+      <div className={styles.column}>
+        {above}
+        <div ref={container} className={styles.page} />
+      </div>
+      {!loaded && (
+        <div className={styles.cover}>
+          <CustomLoadingWidget />
+        </div>
+      )}
+    </div>
+  )
+}

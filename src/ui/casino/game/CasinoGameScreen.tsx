@@ -1,0 +1,182 @@
+import { useEffect, useState, type ReactNode } from 'react'
+
+import type { RouteSpec } from '../../../base/Navigator'
+import { realTimers } from '../../../base/Timers'
+import { localized } from '../../../localization/AppLocalizations'
+import { LocalizationProvider } from '../../../localization/LocalizationProvider'
+import { ContentRequests } from '../../../network/http/content/ContentRequests'
+import type { EmbeddedBrowser } from '../../../platform/web_view/EmbeddedBrowser'
+import { UserProvider } from '../../../providers/user/UserProvider'
+import { useListenable } from '../../hooks/useListenable'
+import {
+  DialogController,
+  useNavigatorOrNull,
+  useOptionalProvider,
+  type PageBuilder,
+} from '../../toolkit'
+import { webViewServices } from '../../webview_screen/webViewServices'
+import { Icon } from '../../widgets/Icon'
+import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
+import { casinoPopupOptions } from '../casinoChunk'
+import { RetryButton } from '../CasinoPopupPage'
+import { GameFrame } from '../GameFrame'
+import { CasinoLeaderboardDialog } from '../leaderboard/CasinoLeaderboardDialog'
+import { CasinoLoopingLeaderboard } from '../leaderboard/CasinoLoopingLeaderboard'
+import styles from './CasinoGameScreen.module.css'
+import { CasinoGameScreenState, type CasinoGameScreenDeps } from './CasinoGameScreenState'
+
+export interface CasinoGameScreenProps {
+  /**
+   * The game's web-site address built by `CasinoManager.playGame`. The screen neither loads nor
+   * opens it (it may carry the player's token): it plays, and opens outside, the back end's
+   * own launch link.
+   */
+  url: string
+  gameId: number
+  /** The lobby section the game was opened from; its leaderboard shows above the game. */
+  sectionId?: number | null | undefined
+  /** The player's token; none means demo play. */
+  token?: string | null | undefined
+  /** The app's services unless given (tests). */
+  deps?: CasinoGameScreenDeps
+  /** Makes the game frame's browser; the sandboxed frame unless given (tests). */
+  makeBrowser?: () => EmbeddedBrowser
+}
+
+function useAppDeps(): CasinoGameScreenDeps {
+  const user = useOptionalProvider(UserProvider)
+  const localization = useOptionalProvider(LocalizationProvider)
+  const services = webViewServices()
+  return {
+    getCasinoGameLink: (gameId, token, language) =>
+      ContentRequests.getCasinoGameLink(gameId, token, language),
+    getCasinoGameTryLink: (gameId, language) =>
+      ContentRequests.getCasinoGameTryLink(gameId, language),
+    getCasinoLeaderboards: (userId) => ContentRequests.getCasinoLeaderboards(userId),
+    languageCode: () => localization?.languageCode ?? 'sr',
+    userId: () => user?.user?.id,
+    timers: realTimers,
+    orientation: services.orientation,
+    externalBrowser: services.externalBrowser,
+    log: services.log,
+  }
+}
+
+/**
+ * The in-app game: a slim bar (back, "open_in_browser" once the link is in), and under it the
+ * section's leaderboard strip above the game page, both under a cover with the loader until the
+ * page has first finished loading. Landscape is allowed while it is open; closing it puts the
+ * app back to portrait. A failed link shows the error row and a retry.
+ */
+export function CasinoGameScreen({
+  gameId,
+  sectionId,
+  token,
+  deps,
+  makeBrowser,
+}: CasinoGameScreenProps): ReactNode {
+  const appDeps = useAppDeps()
+  const navigator = useNavigatorOrNull()
+  const dialogs = useOptionalProvider(DialogController)
+  const [state] = useState(
+    () => new CasinoGameScreenState({ gameId, token, sectionId }, deps ?? appDeps),
+  )
+  useListenable(state)
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+
+  const openLeaderboard = (): void => {
+    const board = state.leaderboard
+    if (!board || !dialogs) return
+    void dialogs.showDialog<unknown>(
+      (handle) => (
+        <CasinoLeaderboardDialog
+          leaderboard={board}
+          onAction={() => {
+            handle.close()
+          }}
+        />
+      ),
+      casinoPopupOptions('casino_leaderboard_popup'),
+    )
+  }
+
+  let body: ReactNode
+  if (state.linkFailed) {
+    body = (
+      <div className={styles.failed} data-testid="game-link-error">
+        <PagedListErrorWidget />
+        <RetryButton
+          label={localized('try_again')}
+          onRetry={() => {
+            state.retryLink()
+          }}
+        />
+      </div>
+    )
+  } else {
+    const strip = state.leaderboard && (
+      <CasinoLoopingLeaderboard leaderboard={state.leaderboard} onTap={openLeaderboard} />
+    )
+    body = (
+      <GameFrame
+        key={state.gameUrl ?? ''}
+        url={state.gameUrl}
+        above={strip}
+        onPageFinished={() => {
+          state.onPageFinished()
+        }}
+        testId="casino-game-frame"
+        {...(makeBrowser ? { makeBrowser } : {})}
+      />
+    )
+  }
+
+  return (
+    <div className={styles.page} data-testid="casino-game-screen">
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label={localized('back')}
+          onClick={() => {
+            navigator?.pop()
+          }}
+        >
+          <Icon name="arrow_back" />
+        </button>
+        <button
+          type="button"
+          className={styles.barButton}
+          disabled={!state.linkLoaded}
+          onClick={() => {
+            void state.openInBrowser()
+          }}
+        >
+          {localized('open_in_browser').toUpperCase()}
+        </button>
+      </div>
+      <div className={styles.body}>{body}</div>
+    </div>
+  )
+}
+
+/**
+ * The game screen's page route (an unnamed full-screen page), for callers that push it
+ * themselves; `CasinoManager.playGame` pushes it for everyone else.
+ */
+CasinoGameScreen.route = function route(
+  url: string,
+  gameId: number,
+  token: string | null | undefined,
+  sectionId: number | null | undefined,
+): RouteSpec<PageBuilder> {
+  return {
+    page: () => <CasinoGameScreen url={url} gameId={gameId} token={token} sectionId={sectionId} />,
+    transition: 'slide',
+  }
+}

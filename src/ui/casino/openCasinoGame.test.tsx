@@ -1,0 +1,187 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { Navigator } from '../../base/Navigator'
+import { FavoriteCasinoGamesProvider } from '../../casino/FavoriteCasinoGamesProvider'
+import { casinoGame, failed, FakeFavoriteRequests } from '../../casino/testing/casinoFixtures'
+import { AppLocalizations } from '../../localization/AppLocalizations'
+import { LocalizationProvider } from '../../localization/LocalizationProvider'
+import { navigatorKey, resetProcessObjectsForTests } from '../../providers/app/processObjects'
+import { UserProvider } from '../../providers/user/UserProvider'
+import { DialogController, DialogHost, provide, ProviderTree, type PageBuilder } from '../toolkit'
+import { LazyModule } from '../toolkit/lazy/LazyModule'
+import { configureCasinoChunk, type CasinoScreensModule } from './casinoChunk'
+import { CasinoManager } from './CasinoManager'
+import { openCasinoGame } from './openCasinoGame'
+
+/** The player as the dialog reads it: the token held, and the one saved on the device. */
+class FakeUser extends ChangeNotifier {
+  accessToken: string | undefined
+  constructor(public saved: string | undefined) {
+    super()
+    this.accessToken = saved
+  }
+  getToken(): Promise<string | undefined> {
+    this.accessToken = this.saved
+    return Promise.resolve(this.saved)
+  }
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
+
+beforeAll(() => {
+  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
+})
+afterAll(() => {
+  AppLocalizations.install(null)
+})
+let restore: () => void = () => undefined
+beforeEach(() => {
+  restore = configureCasinoChunk(new LazyModule('casino', () => import('./casinoScreens')))
+})
+afterEach(() => {
+  cleanup()
+  restore()
+  vi.restoreAllMocks()
+  resetProcessObjectsForTests()
+})
+
+async function open(saved: string | undefined, game = casinoGame(7, { playForFun: true })) {
+  const dialogs = new DialogController()
+  const user = new FakeUser(saved)
+  const requests = new FakeFavoriteRequests()
+  const favorites = new FavoriteCasinoGamesProvider(requests)
+  const navigator = new Navigator<PageBuilder>(() => null)
+  navigatorKey<PageBuilder>().attach(navigator)
+  const played = vi.spyOn(CasinoManager, 'playGame').mockResolvedValue(undefined)
+  const logins: Array<() => void> = []
+  render(
+    <ProviderTree
+      providers={[
+        provide(DialogController, dialogs),
+        provide(UserProvider, user as unknown as UserProvider),
+        provide(LocalizationProvider, { languageCode: 'sr' } as unknown as LocalizationProvider),
+        provide(FavoriteCasinoGamesProvider, favorites),
+      ]}
+    >
+      <DialogHost controller={dialogs} />
+    </ProviderTree>,
+  )
+  act(() => {
+    openCasinoGame(
+      {
+        dialogs,
+        user,
+        languageCode: () => 'sr',
+        navigator: () => navigator,
+        showLogin: (_dialogs, { onSuccess }) => logins.push(onSuccess),
+      },
+      game,
+      14,
+    )
+  })
+  await screen.findByTestId('casino-game-dialog')
+  return { dialogs, user, requests, favorites, navigator, played, logins }
+}
+
+const dialogShown = () => screen.queryByTestId('casino-game-dialog') !== null
+
+describe('game dialog and its opener', () => {
+  it('a failed favourite write puts the star back', async () => {
+    const { requests } = await open('tok')
+    const star = screen.getByTestId('favorite-star')
+    expect(star.getAttribute('aria-pressed')).toBe('false')
+    fireEvent.click(star)
+    expect(star.getAttribute('aria-pressed')).toBe('true')
+    expect(requests.calls).toEqual(['add 7'])
+    await act(async () => {
+      requests.answer(failed())
+      await Promise.resolve()
+    })
+    expect(star.getAttribute('aria-pressed')).toBe('false')
+  })
+
+  it('a guest signs in from it: the dialog closes, the login opens, then the game starts with the new token', async () => {
+    const { user, played, logins, navigator } = await open(undefined)
+    fireEvent.click(screen.getByRole('button', { name: 'SIGN_IN' }))
+    await flush()
+    expect(dialogShown()).toBe(false)
+    expect(logins).toHaveLength(1)
+    user.saved = 'fresh'
+    logins[0]?.()
+    await flush()
+    expect(played.mock.calls).toEqual([[navigator, 'fresh', 7, 'sr', 14]])
+  })
+
+  it('a player whose saved token was removed is treated as a guest', async () => {
+    const { user, played, logins } = await open('old')
+    user.saved = undefined
+    fireEvent.click(screen.getByRole('button', { name: 'PLAY' }))
+    await flush()
+    expect(dialogShown()).toBe(false)
+    expect(logins).toHaveLength(1)
+    expect(played).not.toHaveBeenCalled()
+  })
+
+  it('play with a token and try start the game and leave the dialog open', async () => {
+    const { played, navigator } = await open('tok')
+    fireEvent.click(screen.getByRole('button', { name: 'PLAY' }))
+    await flush()
+    fireEvent.click(screen.getByRole('button', { name: 'TRY' }))
+    await flush()
+    expect(played.mock.calls).toEqual([
+      [navigator, 'tok', 7, 'sr', 14],
+      [navigator, undefined, 7, 'sr', 14],
+    ])
+    expect(dialogShown()).toBe(true)
+  })
+
+  it('a game that cannot be tried shows no try button', async () => {
+    await open('tok', casinoGame(8))
+    expect(screen.queryByRole('button', { name: 'TRY' })).toBeNull()
+  })
+
+  it('a chunk that fails to load shows the failure with a retry instead of nothing', async () => {
+    let attempt = 0
+    const real = () => import('./casinoScreens')
+    restore()
+    restore = configureCasinoChunk(
+      new LazyModule<CasinoScreensModule>('casino', () =>
+        attempt++ === 0 ? Promise.reject(new Error('offline')) : real(),
+      ),
+    )
+    const dialogs = new DialogController()
+    render(
+      <ProviderTree
+        providers={[
+          provide(DialogController, dialogs),
+          provide(UserProvider, new FakeUser('tok') as unknown as UserProvider),
+          provide(LocalizationProvider, { languageCode: 'sr' } as unknown as LocalizationProvider),
+          provide(
+            FavoriteCasinoGamesProvider,
+            new FavoriteCasinoGamesProvider(new FakeFavoriteRequests()),
+          ),
+        ]}
+      >
+        <DialogHost controller={dialogs} />
+      </ProviderTree>,
+    )
+    act(() => {
+      openCasinoGame(
+        {
+          dialogs,
+          user: new FakeUser('tok'),
+          languageCode: () => 'sr',
+          navigator: () => undefined,
+        },
+        casinoGame(7),
+      )
+    })
+    const error = await screen.findByTestId('lazy-dialog-error')
+    fireEvent.click(screen.getByRole('button', { name: 'try_again' }))
+    await screen.findByTestId('casino-game-dialog')
+    expect(error.isConnected).toBe(false)
+  })
+})
