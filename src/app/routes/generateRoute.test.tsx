@@ -88,6 +88,8 @@ describe('route table', () => {
       '/responsibleBetting',
       '/loyalty_info',
       '/loyalty_market',
+      '/betting/registrationScreen',
+      '/betting/verifiedStep1',
       '/home',
       '/sports',
     ])

@@ -75,10 +75,12 @@ const screens: Record<RouteName, ScreenBuilder> = {
     return <PlaceholderPage name={name} detail={String(externalId)} />
   },
   '/loyalty_order_history': plain,
-  '/betting/registrationScreen': plain,
+  '/betting/registrationScreen': () =>
+    lazyScreen(screenGroups.account, (m) => <m.RegistrationStep1Route />),
   '/maintenance': () => <MaintenanceScreen />,
   '/version': (_args, _name, deps) => <VersionUpdateScreen {...deps.versionUpdate()} />,
-  '/betting/verifiedStep1': plain,
+  '/betting/verifiedStep1': () =>
+    lazyScreen(screenGroups.account, (m) => <m.RegistrationStep2Route />),
   '/betting/verified': plain,
   '/betting/verifiedStep3': plain,
   '/betting/userProfile': plain,
