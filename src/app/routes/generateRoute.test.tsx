@@ -85,6 +85,9 @@ describe('route table', () => {
       '/betting/barcodeScanner',
       '/betting/fast_tickets',
       '/betting/fastTicketDetails',
+      '/betting/notifications',
+      '/betting/transactions',
+      '/betting/notificationConfig',
       '/home',
       '/sports',
     ])

@@ -8,4 +8,6 @@ import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 export const screenGroups = {
   /** Ticket history, look-up by id, barcode scanner, fast tickets and their details. */
   tickets: new LazyModule('tickets', () => import('../../ui/tickets/ticketRoutes')),
+  /** The player's account screens. */
+  account: new LazyModule('account', () => import('../../ui/account/accountScreens')),
 }
