@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { afterEach, describe, expect, it } from 'vitest'
 
+import { viteBuild } from '../../tools/viteBuild'
 import { Navigator } from '../base/Navigator'
 import { navigatorKey, resetProcessObjectsForTests } from '../providers/app/processObjects'
 import { installTestRouteHook, testRouteHookName, type TestRouteHook } from './testRouteHook'
@@ -47,21 +47,7 @@ describe('builds', () => {
   function build(mode: string): string {
     const out = mkdtempSync(join(tmpdir(), `kvo-${mode}-`))
     dirs.push(out)
-    execFileSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--mode',
-        mode,
-        '--logLevel',
-        'error',
-        '--outDir',
-        out,
-        '--emptyOutDir',
-      ],
-      { stdio: 'pipe' },
-    )
+    viteBuild(mode, out)
     const assets = join(out, 'assets')
     return readdirSync(assets)
       .filter((f) => f.endsWith('.js'))
