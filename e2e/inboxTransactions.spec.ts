@@ -53,7 +53,7 @@ async function push(page: Page, route: string): Promise<Locator> {
 
 /**
  * Scrolls `list` down by half its height at a time (so that every row is mounted on the way)
- * until `done` holds.
+ * until `done` holds. While no row is drawn (a page on its way) it waits instead.
  */
 async function scrollUntil(list: Locator, done: () => Promise<boolean>): Promise<void> {
   await expect
@@ -61,7 +61,7 @@ async function scrollUntil(list: Locator, done: () => Promise<boolean>): Promise
       async () => {
         const result = await done()
         await list.evaluate((el) => {
-          el.scrollTop += el.clientHeight / 2
+          if (el.querySelector('[data-index]')) el.scrollTop += el.clientHeight / 2
         })
         return result
       },
@@ -199,6 +199,9 @@ test('transactions: deposits first, every sport bet of the month once, then a pu
   ).items
   expect(expected.length).toBeGreaterThanOrEqual(45)
   const list = screen.getByRole('region', { name: t('menu_transactions') })
+  // The first page of the month is in (the two days before held only a few bets).
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(20 * 50)
+  await expect(list.locator('[data-index="0"]')).toBeVisible()
   const shown = new Map<number, string>()
   await scrollUntil(list, async () => {
     const found = await list
@@ -240,12 +243,20 @@ test('transactions: deposits first, every sport bet of the month once, then a pu
   await list.evaluate((el) => {
     el.scrollTop = 0
   })
-  const beforePull = (await requests('/api/user/platform/transaction-history')).length
+  const firstPages = async (): Promise<number> =>
+    (await requests('/api/user/platform/transaction-history')).filter((r) =>
+      r.query.some(([k, v]) => k === 'offset' && v === '0'),
+    ).length
+  const beforePull = await firstPages()
   await pullDown(page, list)
-  await expect
-    .poll(async () => (await requests('/api/user/platform/transaction-history')).length)
-    .toBe(beforePull + 1)
+  await expect.poll(firstPages).toBe(beforePull + 1)
   await expect(rows.first()).toBeVisible()
+
+  // A tab near the row's end slides the row so that it comes into view.
+  const tabs = screen.getByRole('tablist')
+  expect(await tabs.evaluate((el) => el.scrollLeft)).toBe(0)
+  await screen.getByRole('tab', { name: t('transaction_sport_win').toUpperCase() }).click()
+  await expect.poll(() => tabs.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
 })
 
 test('notification settings: a switch lasts only while the screen is open', async ({

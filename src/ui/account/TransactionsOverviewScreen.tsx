@@ -127,7 +127,8 @@ function TypeTabs({
   const bringIntoView = (tab: HTMLElement): void => {
     const el = row.current
     if (!el) return
-    const left = tab.offsetLeft - el.offsetLeft
+    // The row is the tabs' offset parent: offsetLeft is the tab's place in it.
+    const left = tab.offsetLeft
     const target = Math.max(
       0,
       Math.min(el.scrollWidth - el.clientWidth, left - (el.clientWidth - tab.offsetWidth) / 2),
