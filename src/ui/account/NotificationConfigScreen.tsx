@@ -9,7 +9,7 @@ import { getScaffold } from '../widgets/getScaffold'
 import styles from './NotificationConfigScreen.module.css'
 
 /** A choice of the settings: 0 is no, 1 is yes. */
-export type YesNo = 0 | 1
+type YesNo = 0 | 1
 
 /** The rows' fixed texts (lines of each row) and their choices at start. */
 const ROWS: ReadonlyArray<{ readonly lines: readonly string[]; readonly initial: YesNo }> = [
@@ -20,7 +20,7 @@ const ROWS: ReadonlyArray<{ readonly lines: readonly string[]; readonly initial:
 ]
 
 /** The four choices; they live as long as the screen, nothing is stored or sent. */
-export class NotificationConfigState extends ChangeNotifier {
+class NotificationConfigState extends ChangeNotifier {
   readonly choices: YesNo[] = ROWS.map((row) => row.initial)
 
   setChoice(row: number, value: YesNo): void {

@@ -14,9 +14,9 @@ import {
 } from './notificationData'
 
 /** Records per page of the inbox. */
-export const NOTIFICATION_PAGE_SIZE = 20
+const NOTIFICATION_PAGE_SIZE = 20
 /** The newest records merged on top when the unread count says there are some. */
-export const NEWEST_COUNT = 10
+const NEWEST_COUNT = 10
 
 /** The unread count the inbox follows. */
 export interface NotificationCountSource extends Listenable {

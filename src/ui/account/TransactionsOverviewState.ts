@@ -13,7 +13,7 @@ import { dateWheelBounds, type DateWheelBounds } from '../widgets/date_wheel/dat
 import { PagedListController, type PageRequest } from '../widgets/paged_list/PagedListController'
 
 /** A page of this many or more means another page may follow. */
-export const TRANSACTION_PAGE_FULL = 20
+const TRANSACTION_PAGE_FULL = 20
 
 /** The type tabs in their order, each with its label key. */
 export const TRANSACTION_TABS: ReadonlyArray<{

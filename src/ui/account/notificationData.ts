@@ -39,7 +39,7 @@ const DATE_PREFIX = /^\s*(\d{4})-(\d{2})-(\d{2})/
  * The calendar date a "created_at" text is written with, taken as it stands: the back end's
  * day, not moved into the device's time zone (a late-evening entry stays on its day).
  */
-export function createdDay(createdAt: string): CalendarDay | undefined {
+function createdDay(createdAt: string): CalendarDay | undefined {
   const m = DATE_PREFIX.exec(createdAt)
   if (!m) return undefined
   const year = Number(m[1])
