@@ -90,6 +90,9 @@ describe('route table', () => {
       '/loyalty_market',
       '/betting/registrationScreen',
       '/betting/verifiedStep1',
+      '/betting/notifications',
+      '/betting/transactions',
+      '/betting/notificationConfig',
       '/home',
       '/sports',
     ])

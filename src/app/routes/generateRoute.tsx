@@ -88,8 +88,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { category, promoUrl } = homeArguments(name, args)
     return <HomeScreen category={category} promoUrl={promoUrl} />
   },
-  '/betting/notificationConfig': plain,
-  '/betting/notifications': plain,
+  '/betting/notificationConfig': () =>
+    lazyScreen(screenGroups.account, (m) => <m.NotificationConfigRoute />),
+  '/betting/notifications': () => lazyScreen(screenGroups.account, (m) => <m.NotificationsRoute />),
   '/betting/cashDrop': plain,
   '/sports': () => <SportsScreen />,
   '/betting/singleEvent': (args, name) => (
@@ -107,7 +108,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { code } = requireFastTicketDetails(name, args)
     return lazyScreen(screenGroups.tickets, (m) => <m.FastTicketDetailsRoute code={code} />)
   },
-  '/betting/transactions': plain,
+  '/betting/transactions': () => lazyScreen(screenGroups.account, (m) => <m.TransactionsRoute />),
   '/betting/promoCodeScreen': plain,
   '/betting/paymentOptionsScreen': plain,
   '/responsibleBetting': () =>

@@ -10,7 +10,14 @@ import { buildApp, type AppBuild } from '../testing/viteBuild'
 const groups: readonly (readonly [module: string, texts: readonly string[]])[] = [
   [
     'src/ui/account/accountScreens.ts',
-    ['pausing_betting_info', 'casino_and_virtuals_win_loss', 'step_1_of_2', 'step_2_of_2'],
+    [
+      'pausing_betting_info',
+      'casino_and_virtuals_win_loss',
+      'step_1_of_2',
+      'step_2_of_2',
+      'no_notifications',
+      'no_transactions',
+    ],
   ],
   [
     'src/ui/loyalty/loyaltyScreens.ts',

@@ -141,6 +141,16 @@ export class PagedListController<K, T> extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /**
+   * Moves the key of the next page to load (the server's list shifted under the loaded pages, as
+   * after a deletion). Ignored once the last page is in or while a page is on its way: that
+   * page's answer sets the next key itself.
+   */
+  setNextPageKey(key: K): void {
+    if (this._nextKey === undefined || this._inFlight) return
+    this._nextKey = key
+  }
+
   override dispose(): void {
     this._pageListeners.clear()
     super.dispose()
