@@ -28,6 +28,7 @@ import {
   type ProviderKey,
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
+import { MotionFeatures } from '../ui/toolkit/animation/MotionFeatures'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
 // The place and fast-ticket row fills the drawer's actions slot.
@@ -162,11 +163,13 @@ function Application({
 
   return (
     <ProviderTree providers={providers}>
-      <div className="app-frame" data-testid="app-root">
-        {translationsReady && <AppNavigator services={services} state={state} models={models} />}
-        <OverlayHost controller={services.overlays} />
-        <DialogHost controller={services.dialogs} />
-      </div>
+      <MotionFeatures>
+        <div className="app-frame" data-testid="app-root">
+          {translationsReady && <AppNavigator services={services} state={state} models={models} />}
+          <OverlayHost controller={services.overlays} />
+          <DialogHost controller={services.dialogs} />
+        </div>
+      </MotionFeatures>
     </ProviderTree>
   )
 }

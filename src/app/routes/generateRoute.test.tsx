@@ -94,7 +94,7 @@ describe('route table', () => {
       renderPage(spec.page, overflow)
       if (name === '/maintenance') screen.getByTestId('maintenance-screen')
       else if (name === '/version') await screen.findByTestId('version-update-screen')
-      else if (name === '/tips') screen.getByTestId('tips-screen')
+      else if (name === '/tips') await screen.findByTestId('tips-screen')
       else expect(screen.getByTestId('placeholder-page').dataset.route).toBe(name)
       expect(screen.getByTestId('overflow-overlay')).toBeTruthy()
       cleanup()

@@ -8,4 +8,6 @@ import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 export const screenGroups = {
   /** Ticket history, look-up by id, barcode scanner, fast tickets and their details. */
   tickets: new LazyModule('tickets', () => import('../../ui/tickets/ticketRoutes')),
+  /** The usage tips page. */
+  tips: new LazyModule('tips', () => import('../../ui/tips/TipsScreen')),
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
+import { freshModuleUrl } from '../../../network/freshModuleUrl'
 
 export type LazyModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
@@ -7,6 +8,10 @@ export type LazyModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed'
  * casino screens). The module is asked for once; while it loads every screen of the group waits on
  * the same request, and once it is in, `module` is there synchronously for every later page, so a
  * prefetched group opens without a loading page. A failed load stays failed until `retry()`.
+ *
+ * The browser keeps a failed `import()` failed for its address, so a retry loads the address
+ * named in the failure under a new query (`freshModuleUrl`), which is fetched again; where the
+ * error names none, the loader is called again with the attempt count.
  */
 export class LazyModule<M> extends ChangeNotifier {
   private _status: LazyModuleStatus = 'idle'
@@ -16,8 +21,8 @@ export class LazyModule<M> extends ChangeNotifier {
   private _attempt = 0
 
   /**
-   * @param loader the chunk's `import()`; `attempt` counts the tries (0 first), so a loader can
-   *   reach past a browser's cached failure on a retry.
+   * @param loader the chunk's `import()`, resolving with the module itself (a retry may load
+   *   the same module from a fresh address in its place); `attempt` counts the tries (0 first).
    */
   constructor(
     readonly name: string,
@@ -63,10 +68,14 @@ export class LazyModule<M> extends ChangeNotifier {
   }
 
   private start(): Promise<M> {
+    const attempt = this._attempt
+    const fresh = attempt > 0 ? freshModuleUrl(this._error, attempt) : undefined
     this._status = 'loading'
     this._error = undefined
     this.notifyListeners()
-    const pending = this.loader(this._attempt).then(
+    const loading =
+      fresh === undefined ? this.loader(attempt) : (import(/* @vite-ignore */ fresh) as Promise<M>)
+    const pending = loading.then(
       (module) => {
         this._pending = undefined
         this._module = module

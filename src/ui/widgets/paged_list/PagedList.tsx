@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { animate, motion, useMotionValue, useTransform } from 'motion/react'
+import { m, useMotionValue, useTransform } from 'motion/react'
 import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react'
 
 import { useListenable } from '../../hooks/useListenable'
+import { moveValue } from '../../toolkit/animation/moveValue'
 import { CustomLoadingWidget } from '../CustomLoadingWidget'
 import { PagedListErrorWidget } from '../PagedListErrorWidget'
 import styles from './PagedList.module.css'
@@ -111,15 +112,15 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
   return (
     <div className={styles.frame}>
       {props.onRefresh && (
-        <motion.div
+        <m.div
           className={styles.pullIndicator}
           aria-hidden="true"
           style={{ y: pull.indicatorY, opacity: pull.opacity }}
         >
           <CustomLoadingWidget size={16} />
-        </motion.div>
+        </m.div>
       )}
-      <motion.div
+      <m.div
         ref={scroller}
         className={styles.scroller}
         role="region"
@@ -132,7 +133,7 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactNode {
         onTouchCancel={pull.onTouchEnd}
       >
         {body}
-      </motion.div>
+      </m.div>
     </div>
   )
 }
@@ -167,7 +168,7 @@ function usePullToRefresh(
     if (start.current === null) return
     start.current = null
     const reached = offset.get() >= pullToRefreshDistance * 0.75
-    void animate(offset, 0, { type: 'spring', stiffness: 400, damping: 40 })
+    moveValue(offset, 0, { stiffness: 400, damping: 40 })
     if (reached) onRefresh?.()
   }
   return { offset, indicatorY, opacity, onTouchStart, onTouchMove, onTouchEnd }
