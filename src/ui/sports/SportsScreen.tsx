@@ -10,6 +10,7 @@ import { useListenable } from '../hooks/useListenable'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
 import { LazyView } from '../toolkit/lazy/LazyView'
 import { HomeAppBar } from './home/HomeAppBar'
 import type { HomeNavigationController } from './home/HomeNavigationController'
@@ -174,6 +175,10 @@ export function SportsScreen({
   }
 
   const loading = offer.initialLoading
+  // The list with its first odds is drawn in this commit.
+  useEffect(() => {
+    if (!loading) firstOdds.reportShown()
+  }, [loading])
   const body = (
     <div className={styles.page} data-testid="sports-screen">
       <HomeAppBar
