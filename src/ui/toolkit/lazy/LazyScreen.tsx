@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 
+import { localized } from '../../../localization/AppLocalizations'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { getAppBar } from '../../widgets/getAppBar'
 import { getScaffold } from '../../widgets/getScaffold'
@@ -25,7 +26,7 @@ export function LazyScreen<M>({ module, render }: LazyScreenProps<M>): ReactNode
   if (module.status === 'failed') return getScaffold(getAppBar(''), <LazyRetry module={module} />)
   return (
     <div className={styles.loading} data-testid="lazy-screen-loading">
-      <CustomLoadingWidget size={40} />
+      <CustomLoadingWidget size={40} label={localized('please_wait')} />
     </div>
   )
 }

@@ -52,7 +52,7 @@ export function LazyView<M>({ module, render, frame = plainFrame }: LazyViewProp
   if (module.status === 'failed') return frame(<LazyRetry module={module} />)
   return frame(
     <div className={styles.part} data-testid="lazy-view-loading">
-      <CustomLoadingWidget size={32} />
+      <CustomLoadingWidget size={32} label={localized('please_wait')} />
     </div>,
   )
 }
