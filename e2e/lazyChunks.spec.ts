@@ -145,9 +145,8 @@ test('lazy-retry: a tickets chunk that fails shows the error page, and retry fet
 
   await route.getByRole('button', { name: t('try_again') }).click()
   await expect(route.getByTestId('slip-card').first()).toBeVisible()
-  // The retry asked for the chunk again under a fresh address (the one a browser that keeps
-  // failed imports failed has no failure for).
+  // The retry fetched the chunk again: this Chromium keeps no failed import, so the same
+  // address is asked for anew (a browser that kept it would be asked for a fresh address).
   expect(addresses).toHaveLength(2)
-  expect(new URL(addresses[1] ?? '').searchParams.get('retry')).toBe('1')
   expect(new URL(addresses[1] ?? '').pathname).toBe(new URL(addresses[0] ?? '').pathname)
 })

@@ -28,3 +28,8 @@ export function freshModuleUrl(
   url.searchParams.set('retry', String(attempt))
   return url.href
 }
+
+/** Imports the module at `address` (a fresh address from `freshModuleUrl`). */
+export function importFresh<M>(address: string): Promise<M> {
+  return import(/* @vite-ignore */ address) as Promise<M>
+}

@@ -1,6 +1,6 @@
 import type * as Realtime from 'centrifuge/build/protobuf'
 
-import { freshModuleUrl } from '../freshModuleUrl'
+import { freshModuleUrl, importFresh } from '../freshModuleUrl'
 
 /** The real-time client's package (its protobuf build). */
 export type RealtimeClientModule = typeof Realtime
@@ -8,13 +8,11 @@ export type RealtimeClientModule = typeof Realtime
 let loaded: RealtimeClientModule | undefined
 let loading: Promise<RealtimeClientModule> | undefined
 let attempt = 0
-let lastError: unknown
 
 /**
  * Loads the real-time client's code, a chunk of its own: it is a fifth of the first chunk, and
  * nothing needs it before the feed connects, which runs beside the offer's first load. A failed
- * load is tried again on the next call, from a fresh address (a browser keeps a failed import
- * failed for its address).
+ * load is tried again on the next call.
  */
 export function loadRealtimeClient(): Promise<RealtimeClientModule> {
   if (loaded) return Promise.resolve(loaded)
@@ -28,12 +26,14 @@ export function realtimeClient(): RealtimeClientModule | undefined {
 }
 
 function start(): Promise<RealtimeClientModule> {
-  const fresh = attempt > 0 ? freshModuleUrl(lastError, attempt) : undefined
-  attempt++
-  const request =
-    fresh === undefined
-      ? import('centrifuge/build/protobuf')
-      : (import(/* @vite-ignore */ fresh) as Promise<RealtimeClientModule>)
+  const tries = attempt++
+  // As a lazy screen's retry: the import again first, then a fresh address where it fails at
+  // once because the browser keeps the failure.
+  const request = import('centrifuge/build/protobuf').catch((error: unknown) => {
+    const fresh = tries > 0 ? freshModuleUrl(error, tries) : undefined
+    if (fresh === undefined) throw error
+    return importFresh<RealtimeClientModule>(fresh)
+  })
   return request.then(
     (module) => {
       loaded = module
@@ -41,7 +41,6 @@ function start(): Promise<RealtimeClientModule> {
     },
     (error: unknown) => {
       loading = undefined
-      lastError = error
       throw error
     },
   )

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
-import { freshModuleUrl } from '../../../network/freshModuleUrl'
+import { freshModuleUrl, importFresh } from '../../../network/freshModuleUrl'
 
 export type LazyModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
@@ -9,9 +9,9 @@ export type LazyModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed'
  * the same request, and once it is in, `module` is there synchronously for every later page, so a
  * prefetched group opens without a loading page. A failed load stays failed until `retry()`.
  *
- * The browser keeps a failed `import()` failed for its address, so a retry loads the address
- * named in the failure under a new query (`freshModuleUrl`), which is fetched again; where the
- * error names none, the loader is called again with the attempt count.
+ * A retry calls the loader again with the attempt count; where that fails too and the error
+ * names the chunk's address (a browser that keeps a failed `import()` failed for its address
+ * fails it at once), the address is loaded under a new query (`freshModuleUrl`).
  */
 export class LazyModule<M> extends ChangeNotifier {
   private _status: LazyModuleStatus = 'idle'
@@ -69,12 +69,18 @@ export class LazyModule<M> extends ChangeNotifier {
 
   private start(): Promise<M> {
     const attempt = this._attempt
-    const fresh = attempt > 0 ? freshModuleUrl(this._error, attempt) : undefined
     this._status = 'loading'
     this._error = undefined
     this.notifyListeners()
-    const loading =
-      fresh === undefined ? this.loader(attempt) : (import(/* @vite-ignore */ fresh) as Promise<M>)
+    // The loader goes first on a retry too: the build's preload step behind it fetches the
+    // chunk's failed style sheets and imports again, and a browser that does not keep failed
+    // imports fetches the chunk itself again. Where the import fails at once for the same
+    // address, the chunk comes from a fresh one.
+    const loading = this.loader(attempt).catch((error: unknown) => {
+      const fresh = attempt > 0 ? freshModuleUrl(error, attempt) : undefined
+      if (fresh === undefined) throw error
+      return importFresh<M>(fresh)
+    })
     const pending = loading.then(
       (module) => {
         this._pending = undefined
