@@ -6,7 +6,7 @@ import type {
   SubscriptionOptions,
 } from 'centrifuge/build/protobuf'
 
-import { realTimers, type Timers } from '../../base/Timers'
+import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 import { endpoints } from '../endpoints'
 import {
   decodeFeedJson,
@@ -192,10 +192,13 @@ export class SocketManager {
   private readonly _jackpotFeeds = new Map<number, Subscription>()
   private readonly _jackpotListeners: JackpotListener[] = []
   private _handlers: FeedHandlers | undefined
-  /** Event channels asked for while the client's code was still loading (see `_clientCode`). */
+  /** Event channels asked for while the client's code was still loading. */
   private readonly _pendingEventFeeds = new Set<string>()
   /** Counts the connects and disconnects asked for, so a connect waiting on the code can tell. */
   private _connectRequests = 0
+  /** Failed loads of the client's code in a row; the next try waits longer. */
+  private _codeFailures = 0
+  private _codeRetry: TimerHandle | undefined
   /** A lost feed came back since the last report of the feeds back. */
   private _backSinceLoss = false
 
@@ -268,8 +271,8 @@ export class SocketManager {
 
   /**
    * The real-time client, made on first use. Its code loads apart from the first chunk, so every
-   * step that makes the client first waits for `_clientCode()`; once the code is in, the steps
-   * run as they always did, without waiting.
+   * step that makes the client first waits for the code (`_loadClientCode`); once it is in, the
+   * steps run as they always did, without waiting.
    */
   private _client(): Centrifuge {
     if (!this._centrifuge) {
@@ -321,10 +324,32 @@ export class SocketManager {
   async setupFeed(handlers: FeedHandlers): Promise<void> {
     this._handlers = handlers
     const request = ++this._connectRequests
+    this._codeRetry?.dispose()
+    this._codeRetry = undefined
     if (realtimeClient() === undefined) {
-      if (!(await this._loadClientCode())) return
+      const loaded = await this._loadClientCode()
       // A disconnect asked for while the code loaded wins.
       if (request !== this._connectRequests) return
+      if (!loaded) {
+        // As the client itself redials a lost connection: again later, each time a little later.
+        const delay = Math.min(
+          CLIENT_OPTIONS.maxReconnectDelay ?? 20_000,
+          (CLIENT_OPTIONS.minReconnectDelay ?? 500) * 2 ** this._codeFailures++,
+        )
+        this._codeRetry = this._options.timers.setTimeout(() => {
+          this._codeRetry = undefined
+          void this.setupFeed(handlers)
+        }, delay)
+        return
+      }
+      if (this._codeFailures > 0) {
+        this._codeFailures = 0
+        // The feeds opened while the code could not be loaded.
+        for (const feed of FEEDS) {
+          const slot = this._feeds[feed.key]
+          if (slot.open && !slot.subscription) void this._openFeed(feed.key)
+        }
+      }
     }
     const client = this._client()
     client.connect()
@@ -338,6 +363,8 @@ export class SocketManager {
   /** Disconnects the real-time client; its subscriptions stay registered for a later open. */
   disconnectSocket(): Promise<void> {
     this._connectRequests++
+    this._codeRetry?.dispose()
+    this._codeRetry = undefined
     this._centrifuge?.disconnect()
     return Promise.resolve()
   }
