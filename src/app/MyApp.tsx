@@ -44,7 +44,7 @@ import { createRouteGenerator } from './routes/generateRoute'
 import { prefetchWhenIdle } from './routes/idlePrefetch'
 import { idlePrefetchGroups, screenGroups } from './routes/screenGroups'
 
-/** The code held back until the first odds (drag features, prefetched chunks) loads by then anyway. */
+/** The longest the code held back for the first odds (drag features, prefetched chunks) waits. */
 const firstOddsFallbackMs = 15_000
 
 /** The application's title. */

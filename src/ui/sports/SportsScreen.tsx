@@ -175,7 +175,7 @@ export function SportsScreen({
   }
 
   const loading = offer.initialLoading
-  // The list with its first odds is drawn in this commit.
+  // The offer's first load is on screen: the code held back for it may come now.
   useEffect(() => {
     if (!loading) firstOdds.reportShown()
   }, [loading])
