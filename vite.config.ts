@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
-    chunkSizeWarningLimit: 2000,
+    // Minified kB: about what a first chunk at its budget of 340 kB gzipped weighs. The budget
+    // itself, gzipped over the entry and its static imports, is checked by `npm run size`.
+    chunkSizeWarningLimit: 1200,
   },
 })

@@ -18,7 +18,6 @@ import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
 import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
-import { TipsScreen } from '../../ui/tips/TipsScreen'
 import type { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import { LazyScreen } from '../../ui/toolkit/lazy/LazyScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
@@ -127,7 +126,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { title } = requireCasinoGames(name, args)
     return <PlaceholderPage name={name} detail={title} />
   },
-  '/tips': () => <TipsScreen />,
+  '/tips': () => lazyScreen(screenGroups.tips, (m) => <m.TipsScreen />),
 }
 
 function isRouteName(name: string | null): name is RouteName {

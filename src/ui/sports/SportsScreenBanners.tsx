@@ -1,6 +1,8 @@
-import Autoplay from 'embla-carousel-autoplay'
-import useEmblaCarousel from 'embla-carousel-react'
-import { useMemo, type ReactNode, type Ref } from 'react'
+import { useEffect, useRef, type ReactNode, type Ref } from 'react'
+
+import { useListenable } from '../hooks/useListenable'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { LazyModule } from '../toolkit/lazy/LazyModule'
 
 /** One page of the banner carousel. */
 export interface BannerPage {
@@ -8,18 +10,17 @@ export interface BannerPage {
   readonly page: ReactNode
 }
 
-/** The carousel turns every 4 s. */
-export const BANNER_INTERVAL_MS = 4000
-/**
- * Embla's scroll duration (a speed, not milliseconds): 40 settles a full-width page in about
- * 800 ms, with the eased start and end of its scroll body.
- */
-export const BANNER_SCROLL_DURATION = 40
+/** The carousel's code (embla and its autoplay), fetched once the first odds are shown. */
+export const bannerCarouselChunk = new LazyModule(
+  'bannerCarousel',
+  () => import('./bannerCarousel'),
+)
 
 /**
- * The banners above the offer: nothing without a page; otherwise a full-width carousel at
- * 2.6 : 1 that starts on the first page, turns by itself, and scrolls without end only with two
- * pages or more.
+ * The banners above the offer: nothing without a page; otherwise a full-width track at 2.6 : 1
+ * that shows the first page at once and becomes the turning carousel when its code is in (the
+ * same elements, so nothing moves or loads again). A carousel whose code failed to load stays on
+ * the first page.
  */
 export function SportsScreenBanners({
   pages,
@@ -40,14 +41,21 @@ function Carousel({
   carouselRef: Ref<HTMLDivElement> | undefined
 }): ReactNode {
   const loop = pages.length >= 2
-  const plugins = useMemo(
-    () => [Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false })],
+  const viewport = useRef<HTMLDivElement>(null)
+  useListenable(bannerCarouselChunk)
+  const code = bannerCarouselChunk.module
+  useEffect(
+    () =>
+      firstOdds.whenShown(() => {
+        bannerCarouselChunk.prefetch()
+      }),
     [],
   )
-  const [viewport] = useEmblaCarousel(
-    { loop, startIndex: 0, axis: 'x', duration: BANNER_SCROLL_DURATION },
-    plugins,
-  )
+  useEffect(() => {
+    const element = viewport.current
+    if (code === undefined || element === null) return
+    return code.startBannerCarousel(element, loop)
+  }, [code, loop])
   return (
     <div
       ref={carouselRef}
