@@ -25,7 +25,10 @@ import { WebPushMessaging } from '../platform/push/PushMessaging.web'
 import { WebSecureStorage } from '../platform/secure_storage/SecureStorage.web'
 import type { WakeLock } from '../platform/wake_lock/WakeLock'
 import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
+import { ConnectionStatus } from '../providers/app/ConnectionStatus'
 import { landingOfferClosedTime } from '../providers/app/landingOfferClosedTime'
+import { TicketProvider } from '../providers/ticket/TicketProvider'
+import { lookUpPendingPlacingAtStart } from '../ui/slip/actions/pendingPlacingAtStart'
 import { openPromoPage } from '../providers/app/openPromoPage'
 import { appOfferEnvironment } from '../providers/app/offerWiring'
 import {
@@ -83,6 +86,8 @@ export interface AppServices {
   orientation: ScreenOrientation
   overlays: OverlayController
   dialogs: DialogController
+  /** Whether the device has a connection (screens show a lost one). */
+  connection: ConnectionStatus
   /** The banner of a user-socket message that nothing else takes. */
   showUserMessage(message: UserNotificationData): void
   /** Ends the session when the server answers 401 to the player's token; returns the removal. */
@@ -128,8 +133,21 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   const overlays = new OverlayController()
   const dialogs = new DialogController()
   const key = navigatorKey()
-  // The offer runs on the browser's life cycle, this build's version and the app's services.
+  const connectivity = new WebConnectivity()
+  const connection = new ConnectionStatus(connectivity)
+  // The offer runs on the browser's life cycle, this build's version and the app's services;
+  // the slip keeps a placing in doubt in the device preferences and places nothing offline.
   configureProcessObjects({
+    ticketProvider: (screens) =>
+      new TicketProvider({
+        openEventScreens: screens,
+        placingAttemptStore: {
+          read: () => SharedPrefManager.getPlacingAttempt(),
+          write: (text) => SharedPrefManager.setPlacingAttempt(text),
+          remove: () => SharedPrefManager.removePlacingAttempt(),
+        },
+        placing: { isOnline: () => connection.online },
+      }),
     offerEnvironment: (sockets) =>
       appOfferEnvironment({
         sockets,
@@ -161,7 +179,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     savePausedTimestamp: () => SharedPrefManager.savePausedTimestamp(),
     getLanguage: () => SharedPrefManager.getLanguage(),
     lifecycle,
-    connectivity: new WebConnectivity(),
+    connectivity,
     resetChannels: () => {
       GrpcManager.resetChannels()
     },
@@ -265,6 +283,16 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     openPromoPage,
     getSharedSlip: sharedSlip,
     log,
+    afterHome: () => {
+      lookUpPendingPlacingAtStart({
+        ticket: ticketProvider(),
+        user: models.user,
+        dialogs,
+        push: (route, args) => {
+          void key.currentState?.pushNamed(route, args)
+        },
+      }).catch(reportError)
+    },
   })
 
   return {
@@ -282,6 +310,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     orientation: new WebScreenOrientation(),
     overlays,
     dialogs,
+    connection,
     watchSession: (models) =>
       watchRejectedSession(
         {

@@ -56,6 +56,8 @@ export interface SplashDeps {
   /** The shared slip of a ticket-share code; rejects when the lookup fails. */
   getSharedSlip(code: string): Promise<OpenTicketSlip | undefined>
   log(message: string): void
+  /** Runs once "/home" is the only route (a placing left in doubt is looked up then). */
+  afterHome?(): void
 }
 
 /** How the sequence ended, for the page and for tests. */
@@ -235,6 +237,7 @@ export class SplashSequence {
       return
     }
     void pushRouteAlone(this._navigator, '/home')
+    d.afterHome?.()
     const code = link?.searchParams.get('ticket-share')
     if (code === null || code === undefined) return
     d.getSharedSlip(code).then(
