@@ -27,6 +27,7 @@ import type { WakeLock } from '../platform/wake_lock/WakeLock'
 import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
 import { ConnectionStatus } from '../providers/app/ConnectionStatus'
 import { landingOfferClosedTime } from '../providers/app/landingOfferClosedTime'
+import { closePlayerRoutesOnSessionEnd } from '../providers/app/playerRoutes'
 import { TicketProvider } from '../providers/ticket/TicketProvider'
 import { lookUpPendingPlacingAtStart } from '../ui/slip/actions/pendingPlacingAtStart'
 import { openPromoPage } from '../providers/app/openPromoPage'
@@ -311,8 +312,8 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     overlays,
     dialogs,
     connection,
-    watchSession: (models) =>
-      watchRejectedSession(
+    watchSession: (models) => {
+      const stopRejected = watchRejectedSession(
         {
           user: models.user,
           notifications: models.userNotification,
@@ -328,7 +329,14 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
           feeds.openGuestFeedSocket().catch(reportError)
           feeds.openGuestLiveFeedSocket().catch(reportError)
         },
-      ),
+      )
+      // Whatever ends the session, nothing of the player stays on screen.
+      const stopRoutes = closePlayerRoutesOnSessionEnd(models.user, key)
+      return () => {
+        stopRejected()
+        stopRoutes()
+      }
+    },
     showUserMessage: (message) => {
       const banner = userMessageBanner(message, {
         translate: (k) => AppLocalizations.of()?.translate(k) ?? k,
