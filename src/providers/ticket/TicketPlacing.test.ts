@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { DEV_ACCESS_TOKEN, grpcModule, grpcState } from '../../../devserver/grpc/grpcModule'
 import { startDevServer, type DevServer } from '../../../devserver/server'
@@ -7,6 +7,7 @@ import { ticketModule, ticketState } from '../../../devserver/ticket/ticketModul
 import { configureEndpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { RuleName, TicketValidation, ValidationRule } from '../../models/ticket/TicketValidation'
 import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
 import type { EventOddProvider } from '../odds/EventOddProvider'
 import { memoryPlacingAttemptStore } from './PendingPlacing'
@@ -414,5 +415,29 @@ describe('a placing whose reply is lost', () => {
     expect(response.failure).toBe('noConnection')
     expect(grpc().calls).toEqual([])
     expect(ticket.pendingPlacing.attempt).toBeUndefined()
+  })
+})
+
+describe('a fast ticket follows the stake rules of placing', () => {
+  afterEach(() => {
+    TicketValidation.rules = new Map()
+  })
+
+  it.each([
+    ['a stake of 0', 0],
+    ['twenty nines', Number('9'.repeat(20))],
+    ['320 nines (beyond a real number)', Number('9'.repeat(320))],
+    ['over the maximum', 10_001],
+  ])('%s: nothing is sent and the slip stays', async (_name, stake) => {
+    TicketValidation.rules = new Map([
+      [RuleName.maximumBettingAmount, new ValidationRule(10_000, false)],
+    ])
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    ticket.setAmount(stake)
+    const response = await ticket.fastTicket(session(undefined))
+    expect(response.status).toBe(GrpcResponseStatus.failed)
+    expect(store().requests).toEqual([])
+    expect(ticket.isEmpty()).toBe(false)
   })
 })

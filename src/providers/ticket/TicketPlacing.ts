@@ -193,8 +193,10 @@ export class TicketPlacing {
     }
   }
 
+  /** Creates a fast ticket; a stake that breaks the stake rules of placing sends nothing. */
   async fastTicket(user: SlipUserSession): Promise<GrpcResponse<FastSlip>> {
     const ticket = this._ticket
+    if (!ticket.isStakeValid()) return failedWithoutReply()
     try {
       const client = GrpcManager.createWebSlipService(false).client
       if (client === undefined) return failedWithoutReply()

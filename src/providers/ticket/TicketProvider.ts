@@ -14,6 +14,7 @@ import {
 import { isLoyaltyBonusCase, type SlipTaxResult } from '../../models/ticket/TicketTax'
 import type { AcceptOddsUpdatePolicy, TicketType, WalletType } from '../../models/ticket/TicketType'
 import {
+  isStakeValid,
   isValid,
   TicketValidation,
   type ValidationSlip,
@@ -489,6 +490,11 @@ export class TicketProvider extends ChangeNotifier {
   /** The slip passes every rule checked before placing. */
   isValid(): boolean {
     return isValid(this.validationSlip())
+  }
+
+  /** The stake passes the stake rules of placing (the fast ticket's test). */
+  isStakeValid(): boolean {
+    return isStakeValid(this.validationSlip())
   }
 
   // Placing and fast tickets.

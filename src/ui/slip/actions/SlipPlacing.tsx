@@ -127,9 +127,12 @@ export function placeBetEnabled(
   return ticket.isValid()
 }
 
-/** Whether the fast-ticket button takes taps: a slip with events and nothing in flight. */
+/**
+ * Whether the fast-ticket button takes taps: a slip with events, a stake that passes the stake
+ * rules of placing (minimum, maximum, per combination) and nothing in flight.
+ */
 export function fastTicketEnabled(ticket: TicketProvider, inFlight = false): boolean {
-  return !inFlight && !ticket.isEmpty()
+  return !inFlight && !ticket.isEmpty() && ticket.isStakeValid()
 }
 
 /** A refusal's rows as the alert's body: plain text, one row per message. */

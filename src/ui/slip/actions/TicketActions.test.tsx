@@ -204,13 +204,13 @@ describe('the place and fast-ticket buttons', () => {
       fastOn: true,
     },
     {
-      name: 'a player under the minimum stake',
+      name: 'a player under the minimum stake (the fast ticket follows the stake rules too)',
       guest: false,
       odds: [1.5],
       minStake: 5,
       label: 'place_bet',
       on: false,
-      fastOn: true,
+      fastOn: false,
     },
     {
       name: 'a changed odd on an invalid slip',
@@ -220,7 +220,7 @@ describe('the place and fast-ticket buttons', () => {
       change: true,
       label: 'accept_odds_changes',
       on: true,
-      fastOn: true,
+      fastOn: false,
     },
     {
       name: 'a guest with a changed odd',
@@ -231,12 +231,26 @@ describe('the place and fast-ticket buttons', () => {
       on: true,
       fastOn: true,
     },
+    {
+      name: 'a guest over the maximum stake',
+      guest: true,
+      odds: [1.5],
+      maxStake: 1,
+      label: 'sign_in',
+      on: true,
+      fastOn: false,
+    },
   ])(
     '$name: "$label", enabled $on, fast ticket $fastOn',
-    ({ guest, odds, minStake, change, label, on, fastOn }) => {
+    ({ guest, odds, minStake, maxStake, change, label, on, fastOn }) => {
       if (minStake !== undefined) {
         TicketValidation.rules = new Map([
           [RuleName.minimumBettingAmount, new ValidationRule(minStake, false)],
+        ])
+      }
+      if (maxStake !== undefined) {
+        TicketValidation.rules = new Map([
+          [RuleName.maximumBettingAmount, new ValidationRule(maxStake, false)],
         ])
       }
       const { changeFirstOdd, place, fast } = setUp({ guest, odds })
