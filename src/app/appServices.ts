@@ -1,4 +1,5 @@
 import { reportError } from '../base/Disposable'
+import type { Slip } from '../generated/common/common_pb'
 import { realClock } from '../base/Timers'
 import { AppLocalizationsDelegate, AppLocalizations } from '../localization/AppLocalizations'
 import type { LanguageStore } from '../localization/LanguageStore'
@@ -29,6 +30,7 @@ import { ConnectionStatus } from '../providers/app/ConnectionStatus'
 import { landingOfferClosedTime } from '../providers/app/landingOfferClosedTime'
 import { closePlayerRoutesOnSessionEnd } from '../providers/app/playerRoutes'
 import { TicketProvider } from '../providers/ticket/TicketProvider'
+import { ErrorExtensions } from '../utils/ErrorExtensions'
 import { lookUpPendingPlacingAtStart } from '../ui/slip/actions/pendingPlacingAtStart'
 import { openPromoPage } from '../providers/app/openPromoPage'
 import { appOfferEnvironment } from '../providers/app/offerWiring'
@@ -113,10 +115,14 @@ export function resolveDeviceLocale(languages: readonly string[]): string {
   return 'sr'
 }
 
-async function sharedSlip(code: string): Promise<{ shortUuid: string } | undefined> {
+async function sharedSlip(code: string): Promise<Slip | undefined> {
   const client = GrpcManager.createWebSlipService(true).client
   if (!client) return undefined
-  return client.getSharedSlip({ slipId: code })
+  const reply = await client.getSharedSlip({ slipId: code })
+  // A refusal comes in-band (an unknown code is "ERR_SLIP_NOT_FOUND"), not as a slip to show.
+  if (reply.error && ErrorExtensions.hasErrors(reply.error)) return undefined
+  if (reply.shortUuid === '') return undefined
+  return reply
 }
 
 /** The services of the browser build (and of the Android shell, through Capacitor). */
