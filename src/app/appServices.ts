@@ -142,6 +142,10 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   const key = navigatorKey()
   const connectivity = new WebConnectivity()
   const connection = new ConnectionStatus(connectivity)
+  // A lost connection shows on the offer (locked live odds, the sync line) until it is back.
+  connection.addListener(() => {
+    offerProvider().setConnectionLost(!connection.online)
+  })
   // The offer runs on the browser's life cycle, this build's version and the app's services;
   // the slip keeps a placing in doubt in the device preferences and places nothing offline.
   configureProcessObjects({

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { localized } from '../../localization/AppLocalizations'
 import { currentShortcut } from '../../providers/app/currentShortcut'
 import { setLandingOfferClosedTime } from '../../providers/app/landingOfferClosedTime'
 import { socketManager, splashInitTime } from '../../providers/app/processObjects'
@@ -197,13 +198,15 @@ export function SportsScreen({
                   }}
                 />
               </div>
-              {offer.syncing && (
-                <div
-                  ref={syncRef}
-                  className={styles.syncLine}
-                  role="progressbar"
-                  aria-label="sync"
-                />
+              {(offer.syncing || offer.connectionLost) && (
+                <div ref={syncRef}>
+                  <div className={styles.syncLine} role="progressbar" aria-label="sync" />
+                  {offer.connectionLost && (
+                    <p className={styles.offline} role="status" data-testid="offline-notice">
+                      {localized('no_internet_connection')}
+                    </p>
+                  )}
+                </div>
               )}
               <OfferList
                 offer={offer}
