@@ -6,13 +6,6 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { control, startedAtHome } from './journeyHelpers'
 
-interface SeedEvent {
-  id: string
-  list: string
-  type: string
-  sportId: number
-}
-
 const attempts = ['parent-document', 'storage', 'secure-store', 'popup', 'top-navigation']
 
 test.beforeEach(async () => {
@@ -24,11 +17,14 @@ test.afterEach(async () => {
   await control('POST', '/event/hostile-pages', { on: false })
 })
 
-async function openEvent(page: Page, pick: (e: SeedEvent) => boolean): Promise<void> {
+/** Opens the first live match of the home list (an event the offer surely holds). */
+async function openLiveEvent(page: Page): Promise<void> {
   await page.goto('/')
   await startedAtHome(page, 15_000)
-  const event = ((await control('GET', '/offer/events')) as SeedEvent[]).find(pick)
-  if (event === undefined) throw new Error('no such event seeded')
+  const row = page.getByTestId('sports-scroll').locator('[data-testid="offer-event-info"]').first()
+  await expect(row).toBeVisible({ timeout: 15_000 })
+  const eventId = await row.getAttribute('data-event-id')
+  if (eventId === null) throw new Error('the live row names no event')
   await expect
     .poll(() =>
       page.evaluate(
@@ -37,7 +33,7 @@ async function openEvent(page: Page, pick: (e: SeedEvent) => boolean): Promise<v
             eventId: id,
             openedFromOffer: true,
           }),
-        event.id,
+        eventId,
       ),
     )
     .toBe(true)
@@ -53,12 +49,8 @@ for (const kind of ['tracker', 'statistics'] as const) {
     journey.allowConsole(
       /sandboxed|allow-popups|allow-top-navigation|Blocked a frame|cross-origin|Unsafe attempt|access is denied|SecurityError/i,
     )
-    if (kind === 'tracker') {
-      await openEvent(page, (e) => e.list === 'live' && e.type === 'D')
-    } else {
-      await openEvent(page, (e) => e.list === 'upcoming' && e.type === 'D' && e.sportId === 1)
-      await page.getByRole('tab', { name: 'Statistika' }).tap()
-    }
+    await openLiveEvent(page)
+    if (kind === 'statistics') await page.getByRole('tab', { name: 'Statistika' }).tap()
     const appUrl = page.url()
     const routes = await page.evaluate(() => window.__kvoTestRoutes.routeNames())
     const frame = page.frameLocator(`[data-testid="${kind}-page"] iframe`)

@@ -54,6 +54,7 @@ test('offline: the lost connection shows, live odds lock, a placing says no conn
   await expect(card.getByText(t('no_internet_connection'))).toBeVisible()
   await page.waitForTimeout(250)
   await journey.shot('offline-placing')
+  await journey.axe({ include: '[data-testid="alert-card"]' })
   await context.setOffline(false)
   expect(await placeRequests()).toBe(0)
 })

@@ -92,6 +92,7 @@ test('an empty OK reply is a failure: the slip stays, and the next tap places on
   await expect(card.getByText(t('something_went_wrong'))).toBeVisible()
   await page.waitForTimeout(250)
   await journey.shot('placing-empty-reply')
+  await journey.axe({ include: '[data-testid="alert-card"]' })
   expect(await placedSlips()).toEqual([])
   expect(await topRoute(page)).toBe('/__test/slipFrame')
   await card.getByRole('button', { name: t('ok').toUpperCase() }).click()
@@ -160,6 +161,7 @@ test.describe('the back end exits after the commit', () => {
     await expect(placeButton(page)).toHaveText(t('check_ticket'))
     await page.waitForTimeout(250)
     await journey.shot('placing-lost-exit-check-failed')
+    await journey.axe({ include: '[data-testid="alert-card"]' })
     await card.getByRole('button', { name: t('ok').toUpperCase() }).click()
 
     await server.stop()

@@ -18,6 +18,7 @@ test('a bad ticket-share link shows the failure and closes with it', async ({ pa
   ])
   await page.waitForTimeout(250)
   await journey.shot('ticket-share-unknown')
+  await journey.axe({ include: '[data-testid="alert-card"]' })
   await card.getByRole('button', { name: t('ok').toUpperCase() }).click()
   await expect
     .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()))
