@@ -441,3 +441,22 @@ describe('a fast ticket follows the stake rules of placing', () => {
     expect(ticket.isEmpty()).toBe(false)
   })
 })
+
+describe('an attempt left by an earlier run', () => {
+  it('blocks placing even before the start-up has looked it up', async () => {
+    const stored = memoryPlacingAttemptStore()
+    await stored.write(
+      JSON.stringify({ startedAtMs: 1, stake: 5, selections: [{ eventId: 'e1', oddIds: [11] }] }),
+    )
+    const offer = new FakeSlipOffer()
+    const ticket = new TicketProvider({ placingAttemptStore: stored })
+    ticket.offerProvider = offer
+    const odd = offer.addOdd('e1', 11, 1.5)
+    odd.updateInTicketFlag()
+    ticket.update(odd)
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.failure).toBe('outcomeUnknown')
+    expect(grpc().calls).toEqual([])
+    expect(ticket.pendingPlacing.attempt?.stake).toBe(5)
+  })
+})

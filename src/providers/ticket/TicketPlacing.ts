@@ -118,7 +118,12 @@ export class TicketPlacing {
   async placeBet(user: SlipUserSession): Promise<PlaceBetResponse> {
     const ticket = this._ticket
     const pending = ticket.pendingPlacing
-    if (pending.attempt !== undefined) return placingFailed('outcomeUnknown')
+    // An attempt an earlier run left in doubt counts even before the start-up has looked at it.
+    const held = await pending.load().catch((error: unknown) => {
+      reportError(error)
+      return pending.attempt
+    })
+    if (held !== undefined) return placingFailed('outcomeUnknown')
     let sent = false
     try {
       const client = GrpcManager.createWebSlipService(false).client

@@ -264,6 +264,8 @@ export class SplashSequence {
   }
 
   private _onError(): void {
-    if (this._mounted) void pushRouteAlone(this._navigator, '/home')
+    if (!this._mounted) return
+    void pushRouteAlone(this._navigator, '/home')
+    this._deps.afterHome?.()
   }
 }
