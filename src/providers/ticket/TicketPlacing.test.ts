@@ -13,7 +13,7 @@ import type { EventOddProvider } from '../odds/EventOddProvider'
 import { memoryPlacingAttemptStore } from './PendingPlacing'
 import type { SlipUserSession } from './TicketPlacing'
 import { FakeSlipOffer } from './testing/FakeSlipOffer'
-import { TicketProvider } from './TicketProvider'
+import { TicketProvider, type TicketProviderOptions } from './TicketProvider'
 
 let server: DevServer
 const restores: Array<() => void> = []
@@ -41,10 +41,11 @@ function session(token: string | undefined): SlipUserSession {
   return { hasAccessToken: () => token !== undefined, getToken: () => Promise.resolve(token) }
 }
 
-function setup() {
+function setup(options: Omit<TicketProviderOptions, 'analytics'> = {}) {
   const offer = new FakeSlipOffer()
   const placed: Array<readonly [number, number]> = []
   const ticket = new TicketProvider({
+    ...options,
     analytics: {
       logPlaceBet: (p) => {
         placed.push(p)
@@ -366,9 +367,12 @@ describe('a placing whose reply is lost', () => {
 
   it('the attempt is in the store before the call, and a new run looks it up from there', async () => {
     const store_ = memoryPlacingAttemptStore()
-    const offer = new FakeSlipOffer()
     const seen: Array<string | null> = []
-    const tracked = new TicketProvider({
+    const {
+      offer,
+      ticket: tracked,
+      tap,
+    } = setup({
       placingAttemptStore: {
         ...store_,
         write: async (text) => {
@@ -377,10 +381,7 @@ describe('a placing whose reply is lost', () => {
         },
       },
     })
-    tracked.offerProvider = offer
-    const odd = offer.addOdd('e1', 11, 1.5)
-    odd.updateInTicketFlag()
-    tracked.update(odd)
+    tap(offer.addOdd('e1', 11, 1.5))
     tracked.setAmount(4)
     store().nextBet({ kind: 'accepted', lostReply: 'unavailable' })
     await tracked.placeBet(session(DEV_ACCESS_TOKEN))
@@ -405,12 +406,8 @@ describe('a placing whose reply is lost', () => {
   })
 
   it('offline, nothing is sent and the failure says so', async () => {
-    const offer = new FakeSlipOffer()
-    const ticket = new TicketProvider({ placing: { isOnline: () => false } })
-    ticket.offerProvider = offer
-    const odd = offer.addOdd('e1', 11, 1.5)
-    odd.updateInTicketFlag()
-    ticket.update(odd)
+    const { offer, ticket, tap } = setup({ placing: { isOnline: () => false } })
+    tap(offer.addOdd('e1', 11, 1.5))
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
     expect(response.failure).toBe('noConnection')
     expect(grpc().calls).toEqual([])
@@ -448,12 +445,8 @@ describe('an attempt left by an earlier run', () => {
     await stored.write(
       JSON.stringify({ startedAtMs: 1, stake: 5, selections: [{ eventId: 'e1', oddIds: [11] }] }),
     )
-    const offer = new FakeSlipOffer()
-    const ticket = new TicketProvider({ placingAttemptStore: stored })
-    ticket.offerProvider = offer
-    const odd = offer.addOdd('e1', 11, 1.5)
-    odd.updateInTicketFlag()
-    ticket.update(odd)
+    const { offer, ticket, tap } = setup({ placingAttemptStore: stored })
+    tap(offer.addOdd('e1', 11, 1.5))
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
     expect(response.failure).toBe('outcomeUnknown')
     expect(grpc().calls).toEqual([])
