@@ -32,7 +32,9 @@ export function memoryPlacingAttemptStore(): PlacingAttemptStore {
 export class PendingPlacing extends ChangeNotifier {
   private _attempt: PlacingAttempt | undefined
   private _checking = false
-  private _loaded = false
+  private _loading: Promise<void> | undefined
+  /** An attempt of this run has begun: what the store held before it is replaced. */
+  private _begun = false
 
   constructor(private readonly _store: PlacingAttemptStore = memoryPlacingAttemptStore()) {
     super()
@@ -47,15 +49,19 @@ export class PendingPlacing extends ChangeNotifier {
     return this._checking
   }
 
-  /** Reads the attempt an earlier run left behind (once; later calls answer what is held). */
+  /**
+   * Reads the attempt an earlier run left behind. The store is read once; every call (also one
+   * made while that read is still running) answers the attempt held once it is done.
+   */
   async load(): Promise<PlacingAttempt | undefined> {
-    if (this._loaded) return this._attempt
-    this._loaded = true
-    const stored = decodeAttempt(await this._store.read())
-    if (stored !== undefined && this._attempt === undefined) {
-      this._attempt = stored
-      this.notifyListeners()
-    }
+    this._loading ??= this._store.read().then((text) => {
+      const stored = decodeAttempt(text)
+      if (stored !== undefined && this._attempt === undefined && !this._begun) {
+        this._attempt = stored
+        this.notifyListeners()
+      }
+    })
+    await this._loading
     return this._attempt
   }
 
@@ -64,7 +70,7 @@ export class PendingPlacing extends ChangeNotifier {
    * store that fails is reported; the attempt is still held for this run.
    */
   async begin(attempt: PlacingAttempt): Promise<void> {
-    this._loaded = true
+    this._begun = true
     this._attempt = attempt
     this.notifyListeners()
     await this._store.write(encodeAttempt(attempt)).catch(reportError)
