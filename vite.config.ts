@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 
+import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.js'
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   build: {
     outDir: 'dist',
     // Minified kB: about what a first chunk at its budget of 340 kB gzipped weighs. The budget

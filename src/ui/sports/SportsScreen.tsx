@@ -229,13 +229,15 @@ export function SportsScreen({
                   }}
                 />
               </div>
-              {offer.syncing && (
-                <div
-                  ref={syncRef}
-                  className={styles.syncLine}
-                  role="progressbar"
-                  aria-label="sync"
-                />
+              {(offer.syncing || offer.connectionLost) && (
+                <div ref={syncRef}>
+                  <div className={styles.syncLine} role="progressbar" aria-label="sync" />
+                  {offer.connectionLost && (
+                    <p className={styles.offline} role="status" data-testid="offline-notice">
+                      {localized('no_internet_connection')}
+                    </p>
+                  )}
+                </div>
               )}
               <OfferList
                 offer={offer}

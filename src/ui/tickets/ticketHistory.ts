@@ -71,6 +71,23 @@ export function appendSlipPage(request: PageRequest<number, Slip>, slips: readon
 /** What the history's loads need of the session. */
 export interface TokenSource {
   getToken(): Promise<string | undefined>
+  /** The session's token now; with `addListener`, lets a list see the session end. */
+  readonly accessToken?: string | undefined
+  addListener?(listener: () => void): () => void
+}
+
+/**
+ * Runs `onEnd` when the session behind `user` ends (its token goes); a source that cannot tell
+ * is not watched. Returns the removal of the watch.
+ */
+export function onSessionEnd(user: TokenSource, onEnd: () => void): () => void {
+  if (user.addListener === undefined) return () => undefined
+  let signedIn = user.accessToken !== undefined
+  return user.addListener(() => {
+    const now = user.accessToken !== undefined
+    if (signedIn && !now) onEnd()
+    signedIn = now
+  })
 }
 
 /** Makes the read web-slip service (only its client is used). */

@@ -135,6 +135,16 @@ export class PagedListController<K, T> extends ChangeNotifier {
     this.requestNextPage()
   }
 
+  /** Empties the list for good: no items, no further page, and pages still on their way dropped. */
+  clear(): void {
+    this._generation++
+    this._items = []
+    this._nextKey = undefined
+    this._error = undefined
+    this._inFlight = false
+    this.notifyListeners()
+  }
+
   /** Replaces the loaded items (an item changed in place); the page keys stay. */
   setItemList(items: readonly T[]): void {
     this._items = items
