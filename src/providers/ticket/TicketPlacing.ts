@@ -1,14 +1,16 @@
 import { create } from '@bufbuild/protobuf'
 import { timestampFromMs } from '@bufbuild/protobuf/wkt'
 
-import type { Slip } from '../../generated/common/common_pb'
+import type { FastSlipRequest, Slip, SlipRequest } from '../../generated/common/common_pb'
 import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { reportError } from '../../base/Disposable'
 import { realClock, type Clock } from '../../base/Timers'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import type { WalletType } from '../../models/ticket/TicketType'
 import { ErrorExtensions, type InBandError } from '../../utils/ErrorExtensions'
+import type { PendingPlacing } from './PendingPlacing'
 import {
   attemptOf,
   placingFailureOf,
@@ -16,7 +18,23 @@ import {
   type PlacingFailure,
 } from './placingAttempt'
 import { walletPrefix } from './slipRequests'
-import type { TicketProvider } from './TicketProvider'
+
+/** What placing reads and changes of the slip; the slip's provider implements it. */
+export interface PlacingTicket {
+  /** The placing whose outcome is not known yet, kept across restarts. */
+  readonly pendingPlacing: PendingPlacing
+  readonly splitTicket: boolean
+  readonly walletType: WalletType
+  /** True when the slip holds a live event. */
+  readonly isLive: boolean
+  getSlipRequest(): SlipRequest
+  getFastSlipRequest(): FastSlipRequest
+  /** The analytics shares of the slip (pre-match and live). */
+  calculatePercentages(): [number, number]
+  /** The stake rules of placing: minimum, maximum and minimum per combination. */
+  isStakeValid(): boolean
+  clearTicket(): void
+}
 
 /** What placing reads of the player's session. */
 export interface SlipUserSession {
@@ -102,7 +120,7 @@ export class TicketPlacing {
   private readonly _clock: Clock
 
   constructor(
-    private readonly _ticket: TicketProvider,
+    private readonly _ticket: PlacingTicket,
     private readonly _analytics: PlaceBetAnalytics = appAnalytics,
     environment: TicketPlacingEnvironment = {},
   ) {
