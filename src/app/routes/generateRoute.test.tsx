@@ -90,6 +90,9 @@ describe('route table', () => {
       '/loyalty_market',
       '/betting/registrationScreen',
       '/betting/verifiedStep1',
+      '/betting/payoutOptionsScreen',
+      '/betting/officePayoutScreen',
+      '/betting/bank_account_payout',
       '/home',
       '/sports',
     ])

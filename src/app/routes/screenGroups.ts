@@ -14,4 +14,6 @@ export const screenGroups = {
   loyalty: new LazyModule('loyalty', () => import('../../ui/loyalty/loyaltyScreens')),
   /** The casino: game grid and tiles, leaderboards, game dialog and game screen. */
   casino: new LazyModule('casino', () => import('../../ui/casino/casinoScreens')),
+  /** The payout options, the betting-office payout and the bank payout. */
+  payments: new LazyModule('payments', () => import('../../ui/payments/paymentsScreens')),
 }
