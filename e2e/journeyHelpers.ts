@@ -2,7 +2,7 @@
 // ticker's feed, the slip frame's test page and the two ways a journey signs verified_player in.
 import { readFileSync } from 'node:fs'
 
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
@@ -293,4 +293,36 @@ export async function signInWithStoredToken(page: Page, homeTimeout?: number): P
   }, DEV_ACCESS_TOKEN)
   await page.reload()
   await startedAtHome(page, homeTimeout)
+}
+
+/** Waits until no transition or animation runs (page slides, dialog fades, sheets rising). */
+export async function settled(page: Page): Promise<void> {
+  // Endless animations (spinners, tickers of the pages below) are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  )
+}
+
+/** A touch pull of 240 px down from near the top of `list` (a pull-to-refresh region). */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0
+  })
+  const area = await list.boundingBox()
+  if (area === null) throw new Error('the list to pull is not on screen')
+  const touch = await page.context().newCDPSession(page)
+  const x = area.x + area.width / 2
+  const y = area.y + 40
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 30 }],
+    })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

@@ -103,7 +103,12 @@ describe('OfficePayoutScreen form', () => {
     const page = await open()
     await page.pick('office_place', 0)
     await page.pick('office_address', 0)
+    act(() => {
+      field('payout_amount').focus()
+    })
+    typeInto('payout_amount', '1')
     typeInto('payout_amount', '100')
+    expect(field('payout_amount').value).toBe('100')
     expect(announce().disabled).toBe(true)
     await leave('payout_amount')
     expect(field('payout_amount').value).toBe('100.00')
