@@ -50,6 +50,10 @@ export function WideButton({
         height={50}
         child={<span className={styles.buttonLabel}>{label.toUpperCase()}</span>}
         onPressed={onPressed}
+        textColor="var(--color-dark-surface)"
+        // A disabled button must not look like a pressable one.
+        disabledColor="var(--color-card-surface)"
+        disabledTextColor="var(--color-grey-icon)"
       />
     </div>
   )
