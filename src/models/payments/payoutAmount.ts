@@ -14,7 +14,9 @@ const plainDecimal = /^(\d+\.?\d*|\.\d+)$/
 
 /**
  * The amount a payout text stands for, or undefined when it does not read as a finite,
- * non-negative decimal number ("1,2.3", ",", "1e3", "-5", "" give undefined).
+ * non-negative decimal number ("1,2.3", ",", "1e3", "-5", "" give undefined). The fields have no
+ * character filter, so such texts do arrive; read with a plain `Number` after the "," rewrite
+ * they would give NaN (or an exponent), which must never reach a request body.
  */
 export function readPayoutAmount(text: string): number | undefined {
   const normalized = text.trim().replaceAll(',', '.')
