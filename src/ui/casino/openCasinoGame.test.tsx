@@ -31,9 +31,12 @@ class FakeUser extends ChangeNotifier {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
-beforeAll(() => {
+beforeAll(async () => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
+  // Compiles the casino chunk once before the tests: under a full parallel run its first import
+  // took longer than a test's wait for the dialog.
+  await import('./casinoScreens')
+}, 60_000)
 afterAll(() => {
   AppLocalizations.install(null)
 })
