@@ -295,13 +295,28 @@ export async function signInWithStoredToken(page: Page, homeTimeout?: number): P
   await startedAtHome(page, homeTimeout)
 }
 
-/** A touch pull down from the top of `target` (a list's pull-to-refresh), past its threshold. */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (box === null) throw new Error('nothing to pull')
+/** Waits until no transition or animation runs (page slides, dialog fades, sheets rising). */
+export async function settled(page: Page): Promise<void> {
+  // Endless animations (spinners, tickers of the pages below) are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  )
+}
+
+/** A touch pull of 240 px down from near the top of `list` (a pull-to-refresh region). */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0
+  })
+  const area = await list.boundingBox()
+  if (area === null) throw new Error('the list to pull is not on screen')
   const touch = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 20
+  const x = area.x + area.width / 2
+  const y = area.y + 40
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 8; step++) {
     await touch.send('Input.dispatchTouchEvent', {

@@ -1,6 +1,10 @@
+import { UserService } from '../../src/generated/user/user_pb'
+import { accountState } from '../account/accountModule'
 import { badRequest, bearerToken, ScriptedRoutes, UNAUTHORISED } from '../content/scriptedRoutes'
-import type { Reply, Request } from '../http'
+import { grpcState } from '../grpc/grpcModule'
+import { bad, type Reply, type Request } from '../http'
 import type { DevServerContext } from '../server'
+import { BETTING_OFFICES } from './bettingOffices'
 
 /** The payout limits the devserver enforces. */
 export const PAYOUT_LIMITS = {
@@ -47,6 +51,16 @@ function texts(body: unknown, keys: readonly string[]): Record<string, string> |
 
 const OK: Reply = { json: {} }
 
+/** A refusal of a payout request or check: 400 with the error code in "detail". */
+function refused(code: string): Reply {
+  return { status: 400, json: { detail: code } }
+}
+
+/** The answer to "is a reservation open?" when none is. */
+const NO_RESERVATION = refused('ERR_NO_ACTIVE_WITHDRAWAL_RESERVATION')
+
+export const READY_FOR_WITHDRAWAL = '__READY_FOR_WITHDRAWAL__'
+
 function hostOf(req: Request): string {
   return typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1'
 }
@@ -56,32 +70,120 @@ function hostOf(req: Request): string {
  * bank payout reservations, voucher deposit, withdrawal, list and cancel, promo check and
  * activation, poker balance, launch address and transfers.
  *
+ * The office and bank payouts take their amount from the account store's main wallet (and put
+ * it back on a cancel), so "me" shows the change; a refusal carries its code in "detail", and
+ * "none open" is a bad request whose detail is "ERR_NO_ACTIVE_WITHDRAWAL_RESERVATION". An office
+ * reservation gets its collection code only once it is ready. The user service lists the offices
+ * of `BETTING_OFFICES`.
+ *
  * Controls under "/__control/payments/": GET and DELETE "requests", POST "next"
- * `{path, status?, json?, text?, delayMs?}`, POST "reset" (fresh wallets).
+ * `{path, status?, json?, text?, delayMs?}`, POST "reset" (fresh wallets), POST "ready"
+ * `{username, kind: "office" | "bank", code?}` (the player's open reservation becomes
+ * "__READY_FOR_WITHDRAWAL__", an office one with `code` or a generated one).
  */
 export function paymentsModule(ctx: DevServerContext): void {
   const players = new Map<string, PlayerMoney>()
+  const accounts = accountState(ctx)
   const routes = new ScriptedRoutes(ctx.rest, ctx.controls, 'payments', () => {
+    // Open reservations go, and what they held goes back where it came from.
+    for (const reservation of [...takenFrom.keys()]) giveBack(reservation)
     players.clear()
   })
   let nextId = 1
+  // A token of a known player shares that player's money with the player's other tokens.
+  const keyOf = (token: string): string => {
+    const player = accounts.playerForToken(token)
+    return player ? `player:${String(player.user.id)}` : token
+  }
   const money = (token: string): PlayerMoney => {
-    let player = players.get(token)
+    const key = keyOf(token)
+    let player = players.get(key)
     if (!player) {
       player = { balance: 1500, poker: 120.5, vouchers: [], usedCodes: new Set() }
-      players.set(token, player)
+      players.set(key, player)
     }
     return player
   }
+  /** The main wallet of the token's account, when the account store knows the player. */
+  const walletOf = (token: string): Record<string, unknown> | undefined =>
+    accounts.playerForToken(token)?.wallets.wallet
+  /** What a payout may take: the account's withdrawable amount, else the module's balance. */
+  const withdrawable = (token: string, player: PlayerMoney): number => {
+    const wallet = walletOf(token)
+    if (!wallet) return player.balance
+    const available = Number(wallet.available ?? 0)
+    const locked = Number(wallet.cannot_withdraw ?? 0)
+    return Math.max(0, available - locked)
+  }
+  type Reservation = Record<string, unknown>
+  /** Where each open office or bank reservation took its amount from. */
+  type Source = { wallet: Record<string, unknown> } | { own: PlayerMoney }
+  const takenFrom = new Map<Reservation, Source>()
+  const addTo = (from: Source, amount: number): void => {
+    if ('own' in from) from.own.balance += amount
+    else {
+      const wallet = from.wallet
+      wallet.available = Math.round((Number(wallet.available ?? 0) + amount) * 100) / 100
+    }
+  }
+  /** Takes a new reservation's amount from the account's main wallet (else the own balance). */
+  const take = (token: string, player: PlayerMoney, reservation: Reservation): void => {
+    const wallet = walletOf(token)
+    const from: Source = wallet ? { wallet } : { own: player }
+    addTo(from, -Number(reservation.amount))
+    takenFrom.set(reservation, from)
+  }
+  /** Puts a cancelled reservation's amount back. */
+  const giveBack = (reservation: Reservation): void => {
+    const from = takenFrom.get(reservation)
+    takenFrom.delete(reservation)
+    if (from) addTo(from, Number(reservation.amount))
+  }
+  const onWithToken = (
+    method: string,
+    path: string,
+    handler: (req: Request, player: PlayerMoney, token: string) => Reply,
+  ): void => {
+    routes.on(method, path, (req) => {
+      const token = bearerToken(ctx, req)
+      return token === undefined ? UNAUTHORISED : handler(req, money(token), token)
+    })
+  }
+  const payoutRefusal = (amount: number, min: number, max: number, available: number) =>
+    amount > max
+      ? refused(`ERR_AMOUNT_OVER_EXCEEDED:${String(max)}`)
+      : amount < min
+        ? refused(`ERR_AMOUNT_UNDER_ALLOWED:${String(min)}`)
+        : amount > available
+          ? refused('ERR_NOT_ENOUGH_FUNDS')
+          : undefined
+
+  grpcState(ctx).unary(UserService.method.getBettingPlacesBO, () => ({
+    bettingPlaces: [...BETTING_OFFICES],
+  }))
+
+  ctx.controls.post('/payments/ready', (req) => {
+    const body = (req.body ?? {}) as { username?: unknown; kind?: unknown; code?: unknown }
+    if (typeof body.username !== 'string') return bad('"username" must be a string')
+    if (body.kind !== 'office' && body.kind !== 'bank') return bad('"kind" must be office or bank')
+    if (body.code !== undefined && typeof body.code !== 'string')
+      return bad('"code" must be a string')
+    const account = accounts.findByUsername(body.username)
+    const player = account && players.get(`player:${String(account.user.id)}`)
+    const reservation = player?.[body.kind]
+    if (!reservation) return { status: 404, json: { error: 'no open reservation' } }
+    reservation.status = READY_FOR_WITHDRAWAL
+    if (body.kind === 'office') {
+      reservation.code = body.code ?? String(100000 + ((Number(reservation.id) * 7919) % 900000))
+    }
+    return { json: { ok: true, reservation } }
+  })
   const on = (
     method: string,
     path: string,
     handler: (req: Request, player: PlayerMoney) => Reply,
   ): void => {
-    routes.on(method, path, (req) => {
-      const token = bearerToken(ctx, req)
-      return token === undefined ? UNAUTHORISED : handler(req, money(token))
-    })
+    onWithToken(method, path, (req, player) => handler(req, player))
   }
   const outOfRange = (amount: number, min: number, max: number, available: number) =>
     amount < min || amount > max
@@ -95,43 +197,43 @@ export function paymentsModule(ctx: DevServerContext): void {
 
   on('GET', '/api/payments2/bo/get-min-max-lb-payment', () => ({ json: PAYOUT_LIMITS }))
 
-  on('POST', '/api/payments2/withdrawal-reservation', (req, player) => {
+  onWithToken('POST', '/api/payments2/withdrawal-reservation', (req, player, token) => {
     const amount = amountOf(req.body)
     const names = texts(req.body, ['username', 'first_name', 'last_name'])
     const place = (req.body as { betting_place_id?: unknown } | undefined)?.betting_place_id
     if (amount === undefined || !names || typeof place !== 'number' || !Number.isInteger(place)) {
-      return badRequest('ERR_BAD_REQUEST')
+      return refused('ERR_BAD_REQUEST')
     }
-    if (player.office) return badRequest('ERR_RESERVATION_EXISTS')
-    const refused = outOfRange(
+    if (player.office) return refused('ERR_RESERVATION_EXISTS')
+    const refusal = payoutRefusal(
       amount,
       PAYOUT_LIMITS.min_lb_payment,
       PAYOUT_LIMITS.max_lb_payment,
-      player.balance,
+      withdrawable(token, player),
     )
-    if (refused) return refused
-    player.balance -= amount
+    if (refusal) return refusal
+    // The code comes with the "ready" control: the office hands the money out only then.
     player.office = {
       id: nextId++,
       amount,
       status: '__PENDING__',
       betting_place_id: place,
       created_at: new Date().toISOString(),
-      code: String(100000 + ((nextId * 7919) % 900000)),
     }
+    take(token, player, player.office)
     return OK
   })
-  on('GET', '/api/payments2/platform/withdrawal-reservation', (_req, player) => ({
-    json: player.office ?? {},
-  }))
-  on('PUT', '/api/payments2/cancel-withdrawal-reservation', (_req, player) => {
-    if (!player.office) return badRequest('ERR_NO_RESERVATION')
-    player.balance += Number(player.office.amount)
+  onWithToken('GET', '/api/payments2/platform/withdrawal-reservation', (_req, player) =>
+    player.office ? { json: player.office } : NO_RESERVATION,
+  )
+  onWithToken('PUT', '/api/payments2/cancel-withdrawal-reservation', (_req, player) => {
+    if (!player.office) return NO_RESERVATION
+    giveBack(player.office)
     delete player.office
     return OK
   })
 
-  on('POST', '/api/payments2/bank/withdrawal-reservation', (req, player) => {
+  onWithToken('POST', '/api/payments2/bank/withdrawal-reservation', (req, player, token) => {
     const amount = amountOf(req.body)
     const fields = texts(req.body, [
       'username',
@@ -140,16 +242,15 @@ export function paymentsModule(ctx: DevServerContext): void {
       'first_name',
       'last_name',
     ])
-    if (amount === undefined || !fields) return badRequest('ERR_BAD_REQUEST')
-    if (player.bank) return badRequest('ERR_RESERVATION_EXISTS')
-    const refused = outOfRange(
+    if (amount === undefined || !fields) return refused('ERR_BAD_REQUEST')
+    if (player.bank) return refused('ERR_RESERVATION_EXISTS')
+    const refusal = payoutRefusal(
       amount,
       PAYOUT_LIMITS.min_bank_payment,
       PAYOUT_LIMITS.max_bank_payment,
-      player.balance,
+      withdrawable(token, player),
     )
-    if (refused) return refused
-    player.balance -= amount
+    if (refusal) return refusal
     player.bank = {
       id: nextId++,
       amount,
@@ -158,14 +259,15 @@ export function paymentsModule(ctx: DevServerContext): void {
       bank_number: fields.bank_number,
       created_at: new Date().toISOString(),
     }
+    take(token, player, player.bank)
     return OK
   })
-  on('GET', '/api/payments2/platform/bank/withdrawal-reservation', (_req, player) => ({
-    json: player.bank ?? {},
-  }))
-  on('PUT', '/api/payments2/bank/cancel-withdrawal-reservation', (_req, player) => {
-    if (!player.bank) return badRequest('ERR_NO_RESERVATION')
-    player.balance += Number(player.bank.amount)
+  onWithToken('GET', '/api/payments2/platform/bank/withdrawal-reservation', (_req, player) =>
+    player.bank ? { json: player.bank } : NO_RESERVATION,
+  )
+  onWithToken('PUT', '/api/payments2/bank/cancel-withdrawal-reservation', (_req, player) => {
+    if (!player.bank) return NO_RESERVATION
+    giveBack(player.bank)
     delete player.bank
     return OK
   })

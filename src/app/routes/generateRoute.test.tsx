@@ -93,6 +93,9 @@ describe('route table', () => {
       '/betting/notifications',
       '/betting/transactions',
       '/betting/notificationConfig',
+      '/betting/payoutOptionsScreen',
+      '/betting/officePayoutScreen',
+      '/betting/bank_account_payout',
       '/home',
       '/sports',
     ])

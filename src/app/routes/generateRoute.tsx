@@ -113,9 +113,12 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/responsibleBetting': () =>
     lazyScreen(screenGroups.account, (m) => <m.ResponsibleBettingRoute />),
   '/betting/cardPaymentScreen': plain,
-  '/betting/payoutOptionsScreen': plain,
-  '/betting/officePayoutScreen': plain,
-  '/betting/bank_account_payout': plain,
+  '/betting/payoutOptionsScreen': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.PayoutOptionsRoute />),
+  '/betting/officePayoutScreen': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.OfficePayoutRoute />),
+  '/betting/bank_account_payout': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.BankAccountPayoutRoute />),
   '/betting/changePassword': plain,
   '/betting/editUserInfo': plain,
   '/betting/viewTicketById': () =>

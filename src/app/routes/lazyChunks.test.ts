@@ -24,6 +24,10 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
     ['loyalty_program', 'loyalty_level_progress', 'no_items_in_market'],
   ],
   ['src/ui/casino/casinoScreens.ts', ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games']],
+  [
+    'src/ui/payments/paymentsScreens.ts',
+    ['office_payout_header', 'payout_on_bank_account', 'bank_account_payout_description'],
+  ],
 ]
 
 let build: AppBuild

@@ -22,6 +22,8 @@ export const screenGroups = {
   quickGames: quickGamesChunk,
   /** The markets configuration dialog of the sports screens (not a route of its own). */
   marketsDialog: marketsDialogChunk,
+  /** The payout options, the betting-office payout and the bank payout. */
+  payments: new LazyModule('payments', () => import('../../ui/payments/paymentsScreens')),
 }
 
 /**

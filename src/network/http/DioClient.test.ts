@@ -149,21 +149,29 @@ describe('token interceptor', () => {
     expect(await authorizationHeaders()).toEqual(['Bearer tok-3'])
   })
 
-  it.each<[string, string | null, { status: number; json?: unknown }, number]>([
+  it.each<[string, string | null, { status: number; json?: unknown }, number, boolean?]>([
     ['a 401 with a JSON body to the token', 'tok-5', { status: 401, json: { error: 'E' } }, 1],
     ['an empty 401 to the token', 'tok-5', { status: 401 }, 1],
     ['a 401 without a token', null, { status: 401, json: { error: 'E' } }, 0],
     ['a 403 to the token', 'tok-5', { status: 403 }, 0],
-  ])('reports %s as a refused session %i time(s)', async (_name, token, reply, reports) => {
-    const source = new FakeTokenSource()
-    source.token = token
-    let rejected = 0
-    const client = new DioClient({ tokenSource: source, onSessionRejected: () => rejected++ })
-    await controls.testReply('r', reply)
-    const result = await runRequest(client, base, get('r', noResult()), 'EmptyResponse')
-    expect(result.kind).toBe('failure')
-    expect(rejected).toBe(reports)
-  })
+    ['a 401 to a request whose 401 is a refusal', 'tok-5', { status: 401 }, 0, true],
+  ])(
+    'reports %s as a refused session %i time(s)',
+    async (_name, token, reply, reports, refusal) => {
+      const source = new FakeTokenSource()
+      source.token = token
+      let rejected = 0
+      const client = new DioClient({ tokenSource: source, onSessionRejected: () => rejected++ })
+      await controls.testReply('r', reply)
+      const endpoint = {
+        ...get('r', noResult()),
+        ...(refusal ? { unauthorisedIsRefusal: true } : {}),
+      }
+      const result = await runRequest(client, base, endpoint, 'EmptyResponse')
+      expect(result.kind).toBe('failure')
+      expect(rejected).toBe(reports)
+    },
+  )
 
   it('wires the token source into the shared authenticated client only', async () => {
     const source = new FakeTokenSource()

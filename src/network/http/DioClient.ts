@@ -24,6 +24,11 @@ export interface HttpRequest {
   expect?: ExpectedBody
   /** Parse numbers as `LosslessNumber`, keeping integer and real literals apart. */
   losslessNumbers?: boolean
+  /**
+   * A 401 answer refuses this request only (the payout reservations answer a blocked payout
+   * so); it does not mean the session is over.
+   */
+  unauthorisedIsRefusal?: boolean
   signal?: AbortSignal
 }
 
@@ -207,7 +212,9 @@ export class DioClient {
           return this._send(request)
         },
       })
-      if (response.status === 401 && sent.token) this._sessionRejected()
+      if (response.status === 401 && sent.token && req.unauthorisedIsRefusal !== true) {
+        this._sessionRejected()
+      }
       const text = new TextDecoder('utf-8').decode(await response.arrayBuffer())
       const ok = response.status >= 200 && response.status <= 299
       let data: unknown

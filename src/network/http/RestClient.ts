@@ -51,6 +51,8 @@ export interface RestEndpoint<T> {
   readonly result: ResultReader<T>
   /** Keep integer and real number literals apart in the reply. */
   readonly losslessNumbers?: boolean
+  /** A 401 answer refuses this request only and does not end the session. */
+  readonly unauthorisedIsRefusal?: boolean
 }
 
 /** base + path + "?" + encoded entries in the given order. */
@@ -98,6 +100,7 @@ export class RestClient {
       responseType: result.form === 'text' ? 'plain' : 'json',
       expect: expectedBody(result.form),
       losslessNumbers: endpoint.losslessNumbers ?? false,
+      ...(endpoint.unauthorisedIsRefusal === true ? { unauthorisedIsRefusal: true } : {}),
     })
     const data = response.data
     switch (result.form) {

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -79,6 +80,14 @@ export function QelTextFormField({
   if (text !== '' && labelOpacity !== 1) setLabelOpacity(1)
 
   useEffect(() => () => ownFocusNode?.dispose(), [ownFocusNode])
+  // One callback per node: a new one at every draw would detach the node and attach it again,
+  // and the detach reports a focus loss while the player is still typing.
+  const attachNode = useCallback(
+    (el: HTMLInputElement | null) => {
+      node?.attach(el)
+    },
+    [node],
+  )
 
   const validationRef = useRef(validation)
   useEffect(() => {
@@ -114,9 +123,7 @@ export function QelTextFormField({
       <div className={styles.gap} />
       <div className={styles.field}>
         <input
-          ref={(el) => {
-            node?.attach(el)
-          }}
+          ref={attachNode}
           className={showCurrency ? `${styles.input} ${styles.withCurrency}` : styles.input}
           aria-label={label}
           placeholder={label}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { FocusNode } from './FocusNode'
 import { useForm } from './QelForm'
@@ -52,6 +52,13 @@ export function TextFormContainer({
     })
   }, [form])
 
+  // One callback per node, so that a draw does not detach the node (a reported focus loss).
+  const attachNode = useCallback(
+    (el: HTMLInputElement | null) => {
+      focusNode?.attach(el)
+    },
+    [focusNode],
+  )
   const shown = value === undefined || value === label ? '' : value
   return (
     <div className={styles.column}>
@@ -60,9 +67,7 @@ export function TextFormContainer({
       </div>
       <div className={styles.field}>
         <input
-          ref={(el) => {
-            focusNode?.attach(el)
-          }}
+          ref={attachNode}
           className={showDownArrow ? `${styles.box} ${styles.withArrow}` : styles.box}
           readOnly
           inputMode="none"

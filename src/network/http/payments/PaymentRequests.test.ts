@@ -71,7 +71,10 @@ describe('requests on the wire', () => {
     },
     {
       name: 'getWithdrawalReservation',
-      call: () => PaymentRequests.getWithdrawalReservation(),
+      call: async () => {
+        await PaymentRequests.withdrawalReservation(3, 'mark', 'Mark', 'Doe', 40)
+        return PaymentRequests.getWithdrawalReservation()
+      },
       method: 'GET',
       path: `${P}/platform/withdrawal-reservation`,
       body: '',
@@ -86,7 +89,10 @@ describe('requests on the wire', () => {
     },
     {
       name: 'getBankWithdrawalReservation',
-      call: () => PaymentRequests.getBankWithdrawalReservation(),
+      call: async () => {
+        await PaymentRequests.bankWithdrawalReservation('First Bank', '510-1', 'mark', '', '', 40)
+        return PaymentRequests.getBankWithdrawalReservation()
+      },
       method: 'GET',
       path: `${P}/platform/bank/withdrawal-reservation`,
       body: '',

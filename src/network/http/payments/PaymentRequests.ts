@@ -31,6 +31,8 @@ const endpoints = {
     path: `${PAYMENTS}/withdrawal-reservation`,
     body: WithdrawalReservationRequest.toJson(request),
     result: noResult(),
+    // The back end answers a blocked payout with 401; the session stays.
+    unauthorisedIsRefusal: true,
   }),
   getWithdrawalReservation: (): RestEndpoint<GetWithdrawalReservationResponse> => ({
     method: 'GET',
@@ -52,6 +54,8 @@ const endpoints = {
     path: `${PAYMENTS}/bank/withdrawal-reservation`,
     body: BankWithdrawalReservationRequest.toJson(request),
     result: noResult(),
+    // The back end answers a blocked payout with 401; the session stays.
+    unauthorisedIsRefusal: true,
   }),
   getBankWithdrawalReservation: (): RestEndpoint<GetBankWithdrawalReservationResponse> => ({
     method: 'GET',

@@ -1,0 +1,237 @@
+import { ChangeNotifier, type Listenable } from '../../base/ChangeNotifier'
+import { realTimers, type Timers } from '../../base/Timers'
+import { localized } from '../../localization/AppLocalizations'
+import { availableForWithdrawal, type PayoutLimits } from '../../models/payments/payoutAmount'
+import type { ApiResult } from '../../network/http/ApiResult'
+import type { EmptyResponse } from '../../network/http/EmptyResponse'
+import type { UserData } from '../../network/models/account/UserData'
+import type { WalletData } from '../../network/models/account/WalletData'
+import type { GetMinMaxPaymentResponse } from '../../network/models/payments/GetMinMaxPaymentResponse'
+import type { Translate } from '../../utils/Translate'
+import type { DialogController } from '../toolkit'
+import { AlertWidgetController } from '../widgets/AlertWidgetController'
+import type { FocusNode } from '../widgets/FocusNode'
+import { FormController } from '../widgets/QelForm'
+import { showAlert } from '../widgets/showAlert'
+import { PayoutAmount } from './PayoutAmount'
+import { loadPayoutLimits, startPayoutLimits, type PayoutKind } from './payoutLimits'
+import { payoutRequestErrorMessage, reservationCheck } from './payoutRequests'
+
+/** The session as the payout screens read it: the player, the main wallet, their changes. */
+export interface PayoutUser extends Listenable {
+  readonly user: UserData | undefined
+  readonly wallet: WalletData
+}
+
+/** What every payout screen is given. */
+export interface PayoutScreenDeps {
+  readonly dialogs: DialogController
+  readonly user: PayoutUser
+  readonly analytics: { logScreenView(name: string): void }
+  /** Closes this screen only (whatever lies above or below it). */
+  readonly close: () => void
+  /** The limits call, shared by the payout kinds. */
+  readonly getMinMaxPayment: () => Promise<ApiResult<GetMinMaxPaymentResponse>>
+  /** Timers of the alerts' close delay. */
+  readonly timers?: Timers
+  readonly translate?: Translate
+}
+
+/** The player's names sent with a payout request; an empty text for each one missing. */
+export interface PayoutNames {
+  readonly username: string
+  readonly firstName: string
+  readonly lastName: string
+}
+
+/**
+ * What the office and bank payout screens share: the limits, the open reservation and its
+ * check, the amount field, the request behind the waiting dialog and the cancellation.
+ *
+ * The button's state is taken when the screen redraws (`rebuild`: after loading, a picker
+ * choice, the amount field losing the focus, a session change), not while the player types,
+ * so it can lag behind the fields until one of those happens.
+ */
+export abstract class PayoutScreenState<R> extends ChangeNotifier {
+  loaded = false
+  hasReservation = false
+  reservation: R | undefined
+  /** `reservationRequestEnabled` at the last redraw. */
+  buttonEnabled = false
+  readonly alert = new AlertWidgetController()
+  readonly formKey = new FormController()
+  readonly amount: PayoutAmount
+  protected readonly translate: Translate
+  protected readonly timers: Timers
+  private readonly _stopUser: () => void
+
+  protected constructor(
+    protected readonly deps: PayoutScreenDeps,
+    private readonly _kind: PayoutKind,
+    private readonly _screenName: string,
+  ) {
+    super()
+    this.translate = deps.translate ?? localized
+    this.timers = deps.timers ?? realTimers
+    this.amount = new PayoutAmount(startPayoutLimits(_kind), () => {
+      this.rebuild()
+    })
+    this._stopUser = deps.user.addListener(() => {
+      this.rebuild()
+    })
+  }
+
+  get limits(): PayoutLimits {
+    return this.amount.limits
+  }
+
+  /** The main wallet's withdrawable amount, as the form shows it. */
+  available(): number {
+    return availableForWithdrawal(this.deps.user.wallet)
+  }
+
+  /** Reports the screen view and loads what the screen needs. */
+  start(): void {
+    this.deps.analytics.logScreenView(this._screenName)
+    void this.load()
+  }
+
+  protected abstract load(): Promise<void>
+  protected abstract getReservation(): Promise<ApiResult<R>>
+  protected abstract sendReservation(
+    amount: number,
+    names: PayoutNames,
+  ): Promise<ApiResult<EmptyResponse>>
+  protected abstract sendCancel(): Promise<ApiResult<EmptyResponse>>
+  /** True when the form holds what the button needs (read at each redraw). */
+  abstract reservationRequestEnabled(): boolean
+  /** The form's focus nodes, all let go of before a request. */
+  protected abstract focusNodes(): readonly FocusNode[]
+  /** Validates every field of the form (each shows its error); true when all pass. */
+  protected validateForm(): boolean {
+    return this.formKey.validate()
+  }
+  /** Clears what a successful request leaves behind besides the amount. */
+  protected afterRequest(): void {}
+
+  /** Takes the button's state afresh and redraws. */
+  rebuild(): void {
+    if (this.isDisposed) return
+    this.buttonEnabled = this.reservationRequestEnabled()
+    this.notifyListeners()
+  }
+
+  protected async loadLimits(): Promise<void> {
+    this.amount.limits = await loadPayoutLimits(this._kind, this.deps.getMinMaxPayment)
+  }
+
+  /**
+   * Asks whether a reservation is open. A failure other than "none" opens the alert
+   * "book_withdrawal", after whose closing this screen closes.
+   */
+  async fetchWithdrawalReservation(shouldSetState = false): Promise<void> {
+    const check = reservationCheck(await this.getReservation())
+    if (this.isDisposed) return
+    switch (check.kind) {
+      case 'open':
+        this.hasReservation = true
+        this.reservation = check.reservation
+        break
+      case 'none':
+        this.hasReservation = false
+        this.reservation = undefined
+        break
+      case 'failed':
+        showAlert(this.deps.dialogs, this.alert, {
+          title: this.translate('book_withdrawal'),
+          message: this.translate('book_withdrawal'),
+          onClose: this.deps.close,
+          timers: this.timers,
+        })
+        break
+    }
+    if (shouldSetState) this.rebuild()
+  }
+
+  /** The button: validates the whole form and sends the request when it passes. */
+  submit(): void {
+    if (!this.validateForm()) return
+    void this.withdrawalReservation()
+  }
+
+  /** The player's names from the session, an empty text for each one missing. */
+  protected names(): PayoutNames {
+    const user = this.deps.user.user
+    return {
+      username: user?.username ?? '',
+      firstName: user?.first_name ?? '',
+      lastName: user?.last_name ?? '',
+    }
+  }
+
+  /**
+   * Sends the request behind the waiting dialog. Success empties the amount and shows the new
+   * reservation; a refusal turns the dialog into its message and keeps what the player entered.
+   */
+  async withdrawalReservation(): Promise<void> {
+    // Only a text that reads as an amount is ever sent (the form's check refuses the others).
+    const amount = this.amount.value()
+    if (amount === undefined) return
+    for (const node of this.focusNodes()) node.unfocus()
+    showAlert(this.deps.dialogs, this.alert, {
+      showLoader: true,
+      loaderMessage: this.translate('please_wait'),
+      timers: this.timers,
+    })
+    const result = await this.sendReservation(amount, this.names())
+    if (this.isDisposed) return
+    if (result.kind === 'failure') {
+      this.alert.updateAlert(false, {
+        title: this.translate('error'),
+        message: payoutRequestErrorMessage(result.error, this.translate),
+      })
+      return
+    }
+    this.amount.controller.clear()
+    this.afterRequest()
+    this.alert.hideAlert()
+    await this.fetchWithdrawalReservation(true)
+  }
+
+  /** A pull on the reservation view: the reservation read again. */
+  refresh(): void {
+    void this.fetchWithdrawalReservation(true)
+  }
+
+  /**
+   * Asks "cancel_withdrawal"; "yes" sends the cancellation behind the dialog's spinner, closes
+   * the dialog and reads the reservation again, which tells whether it is gone (the answer of
+   * the cancel itself is not looked at).
+   */
+  cancelWithdrawalReservation(): void {
+    showAlert(this.deps.dialogs, this.alert, {
+      title: this.translate('cancel_withdrawal'),
+      message: this.translate('confirm_cancel_withdrawal'),
+      loaderMessage: this.translate('please_wait'),
+      timers: this.timers,
+      onYes: () => {
+        void this._cancel()
+      },
+    })
+  }
+
+  private async _cancel(): Promise<void> {
+    this.alert.updateAlert(true)
+    await this.sendCancel()
+    if (this.isDisposed) return
+    this.alert.hideAlert()
+    await this.fetchWithdrawalReservation(true)
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return
+    this._stopUser()
+    this.amount.dispose()
+    super.dispose()
+  }
+}
