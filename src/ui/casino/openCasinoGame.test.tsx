@@ -34,6 +34,12 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
 })
+// The chunk's first import transforms the whole casino group, which on a loaded machine can
+// outlast the dialog's one-second find: it is loaded once here, and each case's own chunk then
+// imports it from the module cache.
+beforeAll(async () => {
+  await import('./casinoScreens')
+}, 60_000)
 afterAll(() => {
   AppLocalizations.install(null)
 })
