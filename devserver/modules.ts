@@ -4,6 +4,7 @@ import { contentModule } from './content/contentModule'
 import { eventModule } from './event/eventModule'
 import { grpcModule } from './grpc/grpcModule'
 import { helpPagesModule } from './help/helpPagesModule'
+import { identificationModule } from './identification/identificationModule'
 import { liveTickerModule } from './live_ticker/liveTickerModule'
 import { loyaltyModule } from './loyalty/loyaltyModule'
 import { offerModule } from './offer/offerModule'
@@ -44,4 +45,5 @@ export const modules: readonly DevServerModule[] = [
   loyaltyModule,
   appShellScenarios,
   helpPagesModule,
+  identificationModule,
 ]

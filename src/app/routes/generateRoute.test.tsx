@@ -90,6 +90,8 @@ describe('route table', () => {
       '/loyalty_market',
       '/betting/registrationScreen',
       '/betting/verifiedStep1',
+      '/betting/verified',
+      '/betting/verifiedStep3',
       '/betting/notifications',
       '/betting/transactions',
       '/betting/notificationConfig',

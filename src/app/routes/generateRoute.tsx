@@ -80,8 +80,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/version': (_args, _name, deps) => <VersionUpdateScreen {...deps.versionUpdate()} />,
   '/betting/verifiedStep1': () =>
     lazyScreen(screenGroups.account, (m) => <m.RegistrationStep2Route />),
-  '/betting/verified': plain,
-  '/betting/verifiedStep3': plain,
+  '/betting/verified': () => lazyScreen(screenGroups.account, (m) => <m.BlinkingRoute />),
+  '/betting/verifiedStep3': () => lazyScreen(screenGroups.account, (m) => <m.VerifiedRoute />),
   '/betting/userProfile': plain,
   '/home': (args, name) => {
     const { category, promoUrl } = homeArguments(name, args)

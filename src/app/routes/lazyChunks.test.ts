@@ -17,6 +17,8 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
       'step_2_of_2',
       'no_notifications',
       'no_transactions',
+      'sing_in_data',
+      'start_verification',
     ],
   ],
   [

@@ -1,13 +1,5 @@
 import type { ExternalBrowser } from './ExternalBrowser'
-
-function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
-}
+import { isWebAddress } from './isWebAddress'
 
 /**
  * A new browser tab. Only http(s) addresses are opened (a "javascript:" address would run in a
@@ -17,11 +9,11 @@ export class WebExternalBrowser implements ExternalBrowser {
   constructor(private readonly _window: Window = window) {}
 
   canOpen(url: string): Promise<boolean> {
-    return Promise.resolve(isWebUrl(url))
+    return Promise.resolve(isWebAddress(url))
   }
 
   open(url: string): Promise<boolean> {
-    if (!isWebUrl(url)) return Promise.resolve(false)
+    if (!isWebAddress(url)) return Promise.resolve(false)
     // With "noopener" window.open returns null even when the tab opened.
     this._window.open(url, '_blank', 'noopener,noreferrer')
     return Promise.resolve(true)

@@ -14,10 +14,10 @@ import {
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { useListenable } from '../hooks/useListenable'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
-import { BaseButton } from '../widgets/BaseButton'
-import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import { unboundedDays } from '../widgets/date_wheel/dateWheel'
 import { showDateWheelSheet } from '../widgets/date_wheel/showDateWheelSheet'
 import { FormCheckBox } from '../widgets/FormCheckBox'
+import { FormSendButton } from '../widgets/FormSendButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
@@ -39,10 +39,6 @@ export interface RegistrationStep2Env extends RegistrationStep2Deps {
 }
 
 const cityRows = homeCities.map((city) => pickerItem(city, city))
-
-/** The date wheel's years: wide enough to be no limit for a birth date. */
-const firstYear = 1900
-const yearsAhead = 100
 
 /** "/betting/verifiedStep1": the personal data of a new player, then the sign-up itself. */
 export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): ReactNode {
@@ -86,13 +82,9 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
   const openDateSheet = (): void => {
     if (!state.personalChoicesEnabled) return
     const today = new Date(env.clock?.now() ?? Date.now())
-    const lastYear = today.getFullYear() + yearsAhead
     void showDateWheelSheet(env.dialogs, {
       initial: state.dateOfBirth ?? today,
-      min: new Date(firstYear, 0, 1),
-      max: new Date(lastYear, 11, 31),
-      firstYear,
-      lastYear,
+      ...unboundedDays(today),
       cancelLabel: t('cancel'),
       doneLabel: t('done'),
     }).then((date) => {
@@ -285,24 +277,17 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
             </p>
           )}
           <div className={styles.button}>
-            {state.isLoading ? (
-              <div className={styles.spinner}>
-                <CustomLoadingWidget />
-              </div>
-            ) : (
-              <BaseButton
-                child={t('register').toUpperCase()}
-                height={50}
-                textColor="var(--color-dark-surface)"
-                onPressed={
-                  state.nextEnabled
-                    ? () => {
-                        void state.next()
-                      }
-                    : undefined
-                }
-              />
-            )}
+            <FormSendButton
+              label={t('register').toUpperCase()}
+              sending={state.isLoading}
+              onPressed={
+                state.nextEnabled
+                  ? () => {
+                      void state.next()
+                    }
+                  : undefined
+              }
+            />
           </div>
         </div>
       </QelForm>

@@ -3,5 +3,6 @@
  * chunk (the route table reaches it only through `screenGroups.account`).
  */
 export { NotificationConfigRoute, NotificationsRoute, TransactionsRoute } from './inboxRoutes'
+export { BlinkingRoute, VerifiedRoute } from './identityRoutes'
 export { RegistrationStep1Route, RegistrationStep2Route } from './registrationRoutes'
 export { ResponsibleBettingRoute } from './ResponsibleBettingRoute'

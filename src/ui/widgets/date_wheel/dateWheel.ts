@@ -61,3 +61,15 @@ export function dateWheelBounds(
     ? { min: new Date(Date.UTC(firstYear, 0, 1)), max: dateTo, ...years }
     : { min: dateFrom, max: openedAt, ...years }
 }
+
+/** Bounds wide enough to be no limit for a birth or expiry date: 1900 to 100 years after today. */
+export function unboundedDays(today: Date): DateWheelBounds {
+  const firstYear = 1900
+  const lastYear = today.getFullYear() + 100
+  return {
+    min: new Date(firstYear, 0, 1),
+    max: new Date(lastYear, 11, 31),
+    firstYear,
+    lastYear,
+  }
+}
