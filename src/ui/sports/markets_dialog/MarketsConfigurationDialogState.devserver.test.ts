@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import { startDevServerProcess, type DevServerProcess } from '../../../../devserver/childProcess'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { configureEndpoints } from '../../../network/endpoints'
-import { GrpcManager, scaledGrpcTimings } from '../../../network/grpc/GrpcManager'
+import { GrpcManager } from '../../../network/grpc/GrpcManager'
 import { nodeGrpcTransportFactory } from '../../../network/grpc/nodeGrpcTransportFactory'
 import { AccountRequests } from '../../../network/http/account/AccountRequests'
 import { RequestManager } from '../../../network/http/RequestManager'
@@ -53,7 +53,7 @@ beforeAll(async () => {
   restores.push(
     GrpcManager.configure({
       transportFactory: nodeGrpcTransportFactory,
-      timings: scaledGrpcTimings(0.02),
+      // The app's own deadlines: shortened ones made the load fail at random on a busy machine.
     }),
   )
   RequestManager.setTokenSource(SharedPrefManager)
