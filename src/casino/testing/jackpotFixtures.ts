@@ -32,7 +32,9 @@ export function casinoSection(
   return {
     id,
     tagName: `Section ${String(id)}`,
-    games: Array.from({ length: gameCount }, (_, i) => casinoGame(id * 100 + i + 1)),
+    games: Array.from({ length: gameCount }, (_, i) =>
+      casinoGame(id * 100 + i + 1, { image: 'game.png', imageFilled: 'game-wide.png' }),
+    ),
     jackpots: [],
     hasLeaderBoard: false,
     ...rest,
