@@ -120,7 +120,8 @@ function JackpotLogo({
   return (
     <FitText
       text={providerName.toUpperCase()}
-      style={{ ...nameStyle, color: '#FFFFFF' }}
+      // A dark halo keeps the white name readable on light jackpot colours.
+      style={{ ...nameStyle, color: '#FFFFFF', textShadow: '0 0 3px rgba(0, 0, 0, 0.9)' }}
       height={height}
     />
   )

@@ -8,7 +8,7 @@ import { AppLocalizations } from '../../../localization/AppLocalizations'
 import type { CasinoLeaderboard } from '../../../network/models/casino/CasinoLeaderboard'
 import type { CasinoSection } from '../../../network/models/casino/CasinoSection'
 import { JackpotAmountsProvider } from '../../../network/models/casino/JackpotAmountsProvider'
-import { CasinoSectionItem } from './CasinoSectionItem'
+import { CasinoSectionItem, LOBBY_SECTION_ROW } from './CasinoSectionItem'
 
 const translations = new AppLocalizations('en', () => Promise.resolve({}))
 const innerWidth = Object.getOwnPropertyDescriptor(window, 'innerWidth')
@@ -31,9 +31,7 @@ function row(section: CasinoSection) {
   const view = (
     <CasinoSectionItem
       section={section}
-      visibleItemCount={3.2}
-      itemSpacing={16}
-      rowPadding={{ left: 16, right: 16 }}
+      {...LOBBY_SECTION_ROW}
       onGameTap={taps.game}
       onLeaderboardTap={taps.leaderboard}
       onViewAll={taps.viewAll}
@@ -209,9 +207,7 @@ describe('CasinoSectionItem under live jackpot amounts', () => {
           <CasinoSectionItem
             key={section.id}
             section={section}
-            visibleItemCount={3.2}
-            itemSpacing={16}
-            rowPadding={{ left: 16, right: 16 }}
+            {...LOBBY_SECTION_ROW}
             onGameTap={() => undefined}
             onLeaderboardTap={() => undefined}
             onViewAll={() => undefined}

@@ -30,6 +30,13 @@ export interface RowPadding {
   readonly bottom?: number
 }
 
+/** The row figures the lobby gives every section: 3.2 tiles across, 16 px gaps and margins. */
+export const LOBBY_SECTION_ROW = Object.freeze({
+  visibleItemCount: 3.2,
+  itemSpacing: 16,
+  rowPadding: Object.freeze({ left: 16, right: 16 }),
+})
+
 export interface CasinoSectionItemProps {
   section: CasinoSection
   /** How many square tiles fit across the screen (3.2 in the lobby). */
@@ -57,15 +64,17 @@ const LiveJackpotBanner = memo(function LiveJackpotBanner({
 }): ReactNode {
   const { amounts } = useListenable(jackpot.amountsProvider)
   return (
-    <CasinoJackpotBanner
-      amounts={amounts}
-      jackpotLook={look}
-      showBackground={showBackground}
-      colorCode={jackpot.colorCode}
-      secondaryColorCode={jackpot.secondaryColorCode}
-      logo={jackpot.logo}
-      providerName={jackpot.providerName}
-    />
+    <div className={styles.jackpot} data-jackpot-id={jackpot.id}>
+      <CasinoJackpotBanner
+        amounts={amounts}
+        jackpotLook={look}
+        showBackground={showBackground}
+        colorCode={jackpot.colorCode}
+        secondaryColorCode={jackpot.secondaryColorCode}
+        logo={jackpot.logo}
+        providerName={jackpot.providerName}
+      />
+    </div>
   )
 })
 
