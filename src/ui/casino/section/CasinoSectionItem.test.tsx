@@ -192,6 +192,25 @@ describe('CasinoSectionItem taps and leaderboard', () => {
   })
 })
 
+describe('CasinoSectionItem drawn again', () => {
+  it('shows a leaderboard the lobby attached to the same section record', () => {
+    const section = casinoSection(14, { hasLeaderBoard: true })
+    const { rerender } = row(section)
+    expect(screen.queryByTestId('section-leaderboard')).toBeNull()
+    section.leaderboard = board
+    rerender(
+      <CasinoSectionItem
+        section={section}
+        {...LOBBY_SECTION_ROW}
+        onGameTap={() => undefined}
+        onLeaderboardTap={() => undefined}
+        onViewAll={() => undefined}
+      />,
+    )
+    expect(screen.getByTestId('section-leaderboard').textContent).toContain('LEADERBOARD:')
+  })
+})
+
 describe('CasinoSectionItem under live jackpot amounts', () => {
   it("redraws only the changed jackpot's banners, never the rows", () => {
     const a = seededJackpot(1, [100, 10])

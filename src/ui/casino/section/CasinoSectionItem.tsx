@@ -95,9 +95,10 @@ function Header({ title, onViewAll }: { title: string; onViewAll: () => void }):
  * jackpot's header strip for look 5 and its grand tile for look 6, over the jackpot's own
  * background), a promoted first game (look 4 without jackpots), the sideways row of game tiles
  * (with the look-1 jackpot cards first) and the leaderboard strip. It only reports taps: a
- * game, the leaderboard, "view_all"; the lobby decides what they do.
+ * game, the leaderboard, "view_all"; the lobby decides what they do. Not memoised: the lobby
+ * attaches leaderboards to its section records in place and draws the rows again.
  */
-export const CasinoSectionItem = memo(function CasinoSectionItem({
+export function CasinoSectionItem({
   section,
   visibleItemCount,
   itemSpacing,
@@ -252,4 +253,4 @@ export const CasinoSectionItem = memo(function CasinoSectionItem({
       </div>
     </section>
   )
-})
+}
