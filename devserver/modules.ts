@@ -3,6 +3,7 @@ import { appUpdateModule } from './app_update/appUpdateModule'
 import { contentModule } from './content/contentModule'
 import { eventModule } from './event/eventModule'
 import { grpcModule } from './grpc/grpcModule'
+import { helpPagesModule } from './help/helpPagesModule'
 import { liveTickerModule } from './live_ticker/liveTickerModule'
 import { loyaltyModule } from './loyalty/loyaltyModule'
 import { offerModule } from './offer/offerModule'
@@ -42,4 +43,5 @@ export const modules: readonly DevServerModule[] = [
   placedSlipsModule,
   loyaltyModule,
   appShellScenarios,
+  helpPagesModule,
 ]

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import http2 from 'node:http2'
 import type { AddressInfo } from 'node:net'
@@ -10,7 +10,8 @@ import { connectNodeAdapter } from '@connectrpc/connect-node'
 import { WebSocketServer, type WebSocket } from 'ws'
 
 import { Router, parseJson, readBody, send, type Request } from './http'
-import { isLoopbackAddress } from './loopback'
+import { controlRefusal } from './loopback'
+import { serveFile } from './staticFiles'
 
 /** A WebSocket endpoint: every upgrade whose path starts with `prefix` goes to `onConnection`. */
 export interface WsRoute {
@@ -125,9 +126,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   })
 
   const h1 = http.createServer((req, res) => {
-    setCors(res)
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    // The scenario controls are no API for pages: they get no CORS, so a page of another
+    // origin can neither read their replies nor pass a preflight to them.
+    const control = isControlPath(req.url)
+    if (!control) setCors(res)
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Max-Age': '600' })
+      res.writeHead(control ? 403 : 204, control ? {} : { 'Access-Control-Max-Age': '600' })
       res.end()
       return
     }
@@ -198,6 +203,11 @@ function listen(
   })
 }
 
+function isControlPath(rawUrl: string | undefined): boolean {
+  const path = new URL(rawUrl ?? '/', 'http://devserver').pathname
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)
+}
+
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*')
   res.setHeader('Access-Control-Allow-Headers', ALLOW_HEADERS)
@@ -214,10 +224,13 @@ async function handleHttp(
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://devserver')
   const method = req.method ?? 'GET'
-  const isControl = url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)
-  if (isControl && !isLoopbackAddress(req.socket.remoteAddress)) {
-    await send(res, { status: 403, json: { error: 'scenario controls answer only on loopback' } })
-    return
+  const isControl = isControlPath(req.url)
+  if (isControl) {
+    const refusal = controlRefusal(req.socket.remoteAddress, req.headers.host, req.headers.origin)
+    if (refusal !== undefined) {
+      await send(res, { status: 403, json: { error: refusal } })
+      return
+    }
   }
   const router = isControl ? context.controls : context.rest
   const path = isControl ? url.pathname.slice(CONTROL_PREFIX.length) || '/' : url.pathname
@@ -282,12 +295,7 @@ function serveStatic(
     file = join(distDir, 'index.html')
     if (!existsSync(file)) return false
   }
-  res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' })
-  if (req.method === 'HEAD') {
-    res.end()
-    return true
-  }
-  createReadStream(file).pipe(res)
+  serveFile(file, MIME[extname(file)] ?? 'application/octet-stream', req, res)
   return true
 }
 

@@ -2,7 +2,7 @@
 // ticker's feed, the slip frame's test page and the two ways a journey signs verified_player in.
 import { readFileSync } from 'node:fs'
 
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
@@ -293,4 +293,22 @@ export async function signInWithStoredToken(page: Page, homeTimeout?: number): P
   }, DEV_ACCESS_TOKEN)
   await page.reload()
   await startedAtHome(page, homeTimeout)
+}
+
+/** A touch pull down from the top of `target` (a list's pull-to-refresh), past its threshold. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (box === null) throw new Error('nothing to pull')
+  const touch = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 30 }],
+    })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
 }

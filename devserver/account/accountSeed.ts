@@ -4,7 +4,7 @@ import { randomInt, SEED, seededRandom } from '../seed'
  * The seeded test players. Their passwords are test fixtures of the local back end only.
  *
  * - "verified_player": activated account, verified phone, standard, free-bet and free-casino
- *   wallets, 25 inbox entries, 45 transactions, limits in force.
+ *   wallets, 25 inbox entries, a month of transactions (bets, deposits, debits), limits in force.
  * - "new_player": registered, documents not yet uploaded, phone not verified, empty wallets.
  * - "bonus_player": all five wallets, three bonus entries (ACTIVE, CHOOSE with two options,
  *   GIVEN), eligible for bonus activation.
@@ -28,7 +28,8 @@ export interface NotificationEntry {
 }
 
 export interface TransactionEntry {
-  amount: number
+  /** Absent on one seeded entry: the history shows an empty cell for it. */
+  amount?: number
   balance_before: number
   balance_after: number
   transaction_type: string
@@ -152,26 +153,77 @@ function notifications(rnd: () => number, firstId: number, count: number): Notif
   return out
 }
 
+/** Money that leaves the wallet: the history carries these amounts with a minus sign. */
+const DEBIT = /^(withdraw|web_bet|web_casino_debit|web_game_bet)$/
+
+function entry(
+  type: string,
+  amount: number | undefined,
+  balance: number,
+  createdAtMs: number,
+): { entry: TransactionEntry; balance: number } {
+  const signed = amount === undefined ? undefined : DEBIT.test(type) ? -amount : amount
+  const after = Math.max(0, Math.round((balance + (signed ?? 0)) * 100) / 100)
+  return {
+    entry: {
+      ...(signed === undefined ? {} : { amount: signed }),
+      balance_before: balance,
+      balance_after: after,
+      transaction_type: type,
+      payment_provider: type === 'deposit' || type === 'withdraw' ? 'office' : 'platform',
+      wallet_prefix: 'standard',
+      created_at: new Date(createdAtMs).toISOString(),
+    },
+    balance: after,
+  }
+}
+
+/** `count` entries of random types, 31 hours apart going back from `SEED_NOW`, newest first. */
 function transactions(rnd: () => number, count: number): TransactionEntry[] {
   const out: TransactionEntry[] = []
   let balance = 250
   for (let i = count - 1; i >= 0; i--) {
     const type = TRANSACTION_TYPES[randomInt(rnd, 0, TRANSACTION_TYPES.length - 1)] ?? 'deposit'
-    const amount = money(rnd, 1, 60)
-    const credit = /deposit|win|credit|rollback/.test(type)
-    const before = balance
-    balance = Math.max(0, Math.round((credit ? balance + amount : balance - amount) * 100) / 100)
-    out.push({
-      amount,
-      balance_before: before,
-      balance_after: balance,
-      transaction_type: type,
-      payment_provider: type === 'deposit' || type === 'withdraw' ? 'office' : 'platform',
-      wallet_prefix: 'standard',
-      created_at: new Date(SEED_NOW - i * 31 * 3_600_000).toISOString(),
-    })
+    const next = entry(type, money(rnd, 1, 60), balance, SEED_NOW - i * 31 * 3_600_000)
+    balance = next.balance
+    out.push(next.entry)
   }
   return out.reverse()
+}
+
+/**
+ * verified_player's month: 48 sport bets over the 30 days before `SEED_NOW` (15 hours apart,
+ * enough for three pages), deposits on that day and the day before (one of them without an
+ * amount), and a withdrawal, casino and game debits on the day before. Newest first.
+ */
+function monthOfActivity(rnd: () => number): TransactionEntry[] {
+  const hour = 3_600_000
+  const planned: Array<[string, number | undefined, number]> = [
+    ['deposit', money(rnd, 10, 100), SEED_NOW - hour],
+    ['deposit', money(rnd, 10, 100), SEED_NOW - 3 * hour],
+    ['deposit', undefined, SEED_NOW - 26 * hour],
+    ['deposit', money(rnd, 10, 100), SEED_NOW - 29 * hour],
+    ['withdraw', money(rnd, 10, 50), SEED_NOW - 27 * hour],
+    ['web_casino_debit', money(rnd, 1, 20), SEED_NOW - 28 * hour],
+    ['web_game_bet', money(rnd, 1, 20), SEED_NOW - 30 * hour],
+  ]
+  for (let i = 0; i < 48; i++) {
+    planned.push(['web_bet', money(rnd, 1, 30), SEED_NOW - (2 + i * 15) * hour])
+  }
+  planned.sort((a, b) => a[2] - b[2])
+  const out: TransactionEntry[] = []
+  let balance = 400
+  for (const [type, amount, at] of planned) {
+    const next = entry(type, amount, balance, at)
+    balance = next.balance
+    out.push(next.entry)
+  }
+  return out.reverse()
+}
+
+/** Two newest-first lists as one, newest first. */
+function mergeNewestFirst(a: TransactionEntry[], b: TransactionEntry[]): TransactionEntry[] {
+  return [...a, ...b].sort((x, y) => Date.parse(y.created_at) - Date.parse(x.created_at))
 }
 
 function limits(daily: number): Json {
@@ -311,7 +363,10 @@ export function seedPlayers(): SeedPlayer[] {
       },
       bonusWallet: {},
       notifications: notifications(rnd, 5001, 25),
-      transactions: transactions(rnd, 45),
+      transactions: mergeNewestFirst(
+        monthOfActivity(seededRandom(SEED + 11)),
+        transactions(rnd, 45),
+      ),
       limits: {
         current: limits(100),
         pending: null,

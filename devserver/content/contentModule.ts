@@ -370,7 +370,7 @@ export function contentModule(ctx: DevServerContext): void {
   // the app's document and open a popup. It lists what each attempt did, so a journey can show
   // that the frame holds it.
   routes.on('GET', '/content/quick-game-probe', () => ({
-    text: probePage(),
+    text: probePage('Quick game'),
     headers: htmlHeaders,
   }))
   // The pages behind the payment replies' links (voucher deposit, voucher, poker lobby).
@@ -390,7 +390,11 @@ export function contentModule(ctx: DevServerContext): void {
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }
 
-function probePage(): string {
+/**
+ * A hostile page for a frame: it tries to reach the app's document, storage and session store,
+ * to open a window and to navigate the app, and lists each attempt as "done" or "refused".
+ */
+export function probePage(title: string): string {
   const script = `
     function report(name, outcome) {
       var li = document.createElement('li');
@@ -403,6 +407,8 @@ function probePage(): string {
       catch (e) { report(name, 'refused'); }
     }
     attempt('parent-document', function () { return !!window.parent.document.body; });
+    attempt('storage', function () { return localStorage.length >= 0; });
+    attempt('secure-store', function () { return !!indexedDB.open('secure_storage'); });
     attempt('popup', function () { return !!window.open('/content/quick-game', '_blank'); });
     attempt('top-navigation', function () {
       window.top.location.href = '/content/quick-game?escaped=1';
@@ -411,9 +417,9 @@ function probePage(): string {
   `
   return (
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>Quick game probe</title></head>` +
+    `<title>${escapeMarkup(title)} probe</title></head>` +
     `<body style="margin:0;padding:16px;background:#111;color:#fff;font-family:sans-serif">` +
-    `<h1 id="game-title">Quick game</h1><ul id="probe"></ul><script>${script}</script></body></html>`
+    `<h1 id="game-title">${escapeMarkup(title)}</h1><ul id="probe"></ul><script>${script}</script></body></html>`
   )
 }
 

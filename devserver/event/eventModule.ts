@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { OddsService } from '../../src/generated/odds/odds_pb'
 import { OddsCacheService } from '../../src/generated/web_odds/odds_cache_pb'
 import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
+import { probePage } from '../content/contentModule'
 import { escapeMarkup } from '../content/images'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
@@ -44,6 +45,8 @@ export class EventDevState {
   readonly streamErrors: string[] = []
   /** Stream ids GetStreamUrl knows (every seeded stream id). */
   readonly streamIds = new Set<string>()
+  /** The tracker and statistics pages are the hostile probe page instead of their stubs. */
+  hostilePages = false
 }
 
 const states = new WeakMap<DevServerContext, EventDevState>()
@@ -169,6 +172,8 @@ function bigEventOdds(offer: RealisticOffer, event: SeedEvent): SeedOdd[] {
  * - POST /event/stream-error — `{message?}`: the next GetStreamUrl answers error code 400 with
  *   that text (default "Stream not available")
  * - GET  /event/streams — `{ids}`: the known stream ids
+ * - POST /event/hostile-pages — `{on}`: the tracker and statistics pages are the probe page
+ *   that tries to read the app's storage, navigate the app and open a window
  */
 export function createEventModule(options: EventModuleOptions = {}): DevServerModule {
   return (ctx) => {
@@ -221,15 +226,19 @@ export function createEventModule(options: EventModuleOptions = {}): DevServerMo
     // HEAD too: the app's web view asks its own origin whether a page may be framed.
     for (const method of ['GET', 'HEAD']) {
       ctx.rest.on(method, '/match-tracker/index.php', (req) => ({
-        text: stubPage('Match tracker', [
-          `event ${req.query.get('e') ?? ''}`,
-          `language ${req.query.get('ln') ?? ''}`,
-          `operator ${req.query.get('uid') ?? ''}`,
-        ]),
+        text: state.hostilePages
+          ? probePage('Match tracker')
+          : stubPage('Match tracker', [
+              `event ${req.query.get('e') ?? ''}`,
+              `language ${req.query.get('ln') ?? ''}`,
+              `operator ${req.query.get('uid') ?? ''}`,
+            ]),
         headers: htmlHeaders,
       }))
       ctx.rest.on(method, '/me/match/:id', (req) => ({
-        text: stubPage('Match statistics', [`match ${decoded(req.params.id ?? '')}`]),
+        text: state.hostilePages
+          ? probePage('Match statistics')
+          : stubPage('Match statistics', [`match ${decoded(req.params.id ?? '')}`]),
         headers: htmlHeaders,
       }))
     }
@@ -243,6 +252,12 @@ export function createEventModule(options: EventModuleOptions = {}): DevServerMo
       return { json: { ok: true } }
     })
     ctx.controls.get('/event/streams', () => ({ json: { ids: [...state.streamIds] } }))
+    ctx.controls.post('/event/hostile-pages', (req) => {
+      const on = (req.body as { on?: unknown } | undefined)?.on
+      if (typeof on !== 'boolean') return { status: 400, json: { error: '"on" must be a boolean' } }
+      state.hostilePages = on
+      return { json: { ok: true } }
+    })
   }
 }
 

@@ -1,6 +1,9 @@
-import { create, toJson } from '@bufbuild/protobuf'
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { setTimeout as sleep } from 'node:timers/promises'
+
+import { create, fromJson, toJson } from '@bufbuild/protobuf'
 import { timestampFromMs, timestampMs } from '@bufbuild/protobuf/wkt'
-import type { HandlerContext } from '@connectrpc/connect'
+import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect'
 
 import {
   ErrorSchema,
@@ -25,10 +28,18 @@ import { grpcState } from '../grpc/grpcModule'
 import { bad } from '../http'
 import type { DevServerContext } from '../server'
 
+/**
+ * How the reply of a kept slip is lost: an UNAVAILABLE failure, no reply until the client's
+ * deadline has passed, or the process ending before it answers.
+ */
+export type LostReply = 'unavailable' | 'deadline' | 'exit'
+
 /** How the next placed bet is answered. */
 export type NextBetOutcome =
-  /** Placed and kept, status "__NOT_RESOLVED__". */
-  | { kind: 'accepted' }
+  /** Placed and kept, status "__NOT_RESOLVED__"; with `lostReply` the reply never arrives. */
+  | { kind: 'accepted'; lostReply?: LostReply }
+  /** An OK reply with nothing in it (no id, no error); nothing is kept. */
+  | { kind: 'empty' }
   /** Refused in-band with these codes (httpCode 400 unless given); nothing is kept. */
   | { kind: 'refused'; errors: string[]; httpCode?: number }
   /** Kept and waiting for an operator, status "__APPROVING__". */
@@ -151,11 +162,35 @@ export class TicketDevState {
     return [...this._fast.values()].filter((f) => this.sameOwner(f.owner, owner)).map((f) => f.fast)
   }
 
+  /** How the process ends for a lost reply of "exit" (tests in one process replace it). */
+  exitProcess: () => void = () => {
+    process.exit(1)
+  }
+  /** Where kept slips are also written, one JSON line each, to outlive the process. */
+  journal: ((slip: Slip, owner: string) => void) | undefined = undefined
+
+  /** Keeps a slip an earlier process placed (read back from the journal). */
+  restore(slip: Slip, owner: string): void {
+    this._slips.set(slip.id, { slip, owner })
+    const n = Number(slip.id) - 100_000
+    if (Number.isSafeInteger(n) && n > this._sequence) this._sequence = n
+  }
+
   /** Answers a placing request by the next queued outcome. */
   place(method: string, request: SlipRequest, token: string): Slip {
+    return this.placeAndLose(method, request, token).slip
+  }
+
+  /** As `place`, with how the reply of the kept slip is to be lost, if it is. */
+  placeAndLose(
+    method: string,
+    request: SlipRequest,
+    token: string,
+  ): { slip: Slip; lostReply?: LostReply } {
     this.requests.push({ method, token, request: toJson(SlipRequestSchema, request) })
     const outcome = this._nextBets.shift() ?? { kind: 'accepted' }
-    if (outcome.kind === 'refused') return refusedSlip(outcome.errors, outcome.httpCode)
+    if (outcome.kind === 'refused') return { slip: refusedSlip(outcome.errors, outcome.httpCode) }
+    if (outcome.kind === 'empty') return { slip: create(SlipSchema) }
     const slip = this._slipFrom(request)
     if (outcome.kind === 'approving') slip.status = '__APPROVING__'
     if (outcome.kind === 'changed') {
@@ -165,7 +200,11 @@ export class TicketDevState {
       slip.manualChangeTime = timestampFromMs(Date.now() + 60_000)
     }
     this._slips.set(slip.id, { slip, owner: token })
-    return slip
+    this.journal?.(slip, token)
+    if (outcome.kind === 'accepted' && outcome.lostReply !== undefined) {
+      return { slip, lostReply: outcome.lostReply }
+    }
+    return { slip }
   }
 
   /** Answers a fast-ticket request by the next queued outcome. */
@@ -288,8 +327,23 @@ function errorList(value: unknown): string[] | undefined {
 export function ticketModule(ctx: DevServerContext): void {
   const state = ticketState(ctx)
   const grpc = grpcState(ctx)
-  const place = (path: string) => (request: SlipRequest, call: HandlerContext) =>
-    state.place(path, request, tokenOf(call))
+  const journalFile = process.env.DEV_TICKET_JOURNAL
+  if (journalFile !== undefined && journalFile !== '') openJournal(state, journalFile)
+  const place = (path: string) => async (request: SlipRequest, call: HandlerContext) => {
+    const { slip, lostReply } = state.placeAndLose(path, request, tokenOf(call))
+    if (lostReply === undefined) return slip
+    switch (lostReply) {
+      case 'unavailable':
+        throw new ConnectError('the connection was lost after the slip was kept', Code.Unavailable)
+      case 'deadline':
+        // Holds the reply until the client gives up (its deadline, or it went away).
+        await sleep(HOLD_LIMIT_MS, undefined, { signal: call.signal }).catch(() => undefined)
+        throw new ConnectError('the reply was held past the deadline', Code.DeadlineExceeded)
+      case 'exit':
+        state.exitProcess()
+        throw new ConnectError('the devserver is exiting', Code.Unavailable)
+    }
+  }
   grpc.unary(WebSlipService.method.placeBetWeb, place('PlaceBetWeb'))
   grpc.unary(WebSlipService.method.placeBetLiveWeb, place('PlaceBetLiveWeb'))
   grpc.unary(WebSlipService.method.createFastSlip, (request) =>
@@ -346,8 +400,19 @@ export function ticketModule(ctx: DevServerContext): void {
   ctx.controls.post('/ticket/next-bet', (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     switch (b.outcome) {
-      case 'accepted':
+      case 'accepted': {
+        if (b.lostReply === undefined) {
+          state.nextBet({ kind: 'accepted' })
+          return { json: { ok: true } }
+        }
+        if (b.lostReply !== 'unavailable' && b.lostReply !== 'deadline' && b.lostReply !== 'exit') {
+          return bad('"lostReply" must be "unavailable", "deadline" or "exit"')
+        }
+        state.nextBet({ kind: 'accepted', lostReply: b.lostReply })
+        return { json: { ok: true } }
+      }
       case 'approving':
+      case 'empty':
         state.nextBet({ kind: b.outcome })
         return { json: { ok: true } }
       case 'changed': {
@@ -375,7 +440,7 @@ export function ticketModule(ctx: DevServerContext): void {
         return { json: { ok: true } }
       }
       default:
-        return bad('"outcome" must be "accepted", "refused", "approving" or "changed"')
+        return bad('"outcome" must be "accepted", "refused", "approving", "changed" or "empty"')
     }
   })
   ctx.controls.post('/ticket/next-fast', (req) => {
@@ -400,6 +465,28 @@ export function ticketModule(ctx: DevServerContext): void {
   ctx.controls.get('/ticket/requests', () => ({ json: state.requests }))
   ctx.controls.post('/ticket/reset', () => {
     state.reset()
+    if (journalFile !== undefined && journalFile !== '') writeFileSync(journalFile, '')
     return { json: { ok: true } }
   })
+}
+
+/** The longest a held reply waits for the client to give up. */
+const HOLD_LIMIT_MS = 10 * 60_000
+
+/**
+ * Keeps the slips of earlier processes from `file` and writes every newly kept slip to it (one
+ * JSON line each, written before the reply), so a slip kept just before the process ended is
+ * there after a restart.
+ */
+function openJournal(state: TicketDevState, file: string): void {
+  if (existsSync(file)) {
+    for (const line of readFileSync(file, 'utf8').split('\n')) {
+      if (line.trim() === '') continue
+      const entry = JSON.parse(line) as { owner: string; slip: unknown }
+      state.restore(fromJson(SlipSchema, entry.slip as never), entry.owner)
+    }
+  }
+  state.journal = (slip, owner) => {
+    appendFileSync(file, `${JSON.stringify({ owner, slip: toJson(SlipSchema, slip) })}\n`)
+  }
 }

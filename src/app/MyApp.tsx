@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import type { ChangeNotifier } from '../base/ChangeNotifier'
 import { reportError } from '../base/Disposable'
 import { Navigator } from '../base/Navigator'
+import { realTimers } from '../base/Timers'
 import { portraitOnly } from '../platform/orientation/Orientation'
 import { OfferProvider } from '../providers/offer/OfferProvider'
 import {
@@ -28,6 +29,8 @@ import {
   type ProviderKey,
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
+import { MotionFeatures } from '../ui/toolkit/animation/MotionFeatures'
+import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
 // The place and fast-ticket row fills the drawer's actions slot.
@@ -38,6 +41,11 @@ import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
 import { createProviderTreeModels, type ProviderTreeModels } from './providerTree'
 import { createRouteGenerator } from './routes/generateRoute'
+import { prefetchWhenIdle } from './routes/idlePrefetch'
+import { idlePrefetchGroups, screenGroups } from './routes/screenGroups'
+
+/** The longest the code held back for the first odds (drag features, prefetched chunks) waits. */
+const firstOddsFallbackMs = 15_000
 
 /** The application's title. */
 export const APP_TITLE = 'Kavro'
@@ -135,6 +143,20 @@ function Application({
   useEffect(() => installPlaceBetSlipTips(services.overlays, models.user), [services, models])
   // A 401 to the player's token ends the session for as long as the tree lives.
   useEffect(() => services.watchSession?.(models), [services, models])
+  useEffect(() => {
+    const stopPrefetch = prefetchWhenIdle(
+      firstOdds,
+      idlePrefetchGroups.map((group) => screenGroups[group]),
+    )
+    // A start that shows no odds on home (another category first) gets them all the same.
+    const fallback = realTimers.setTimeout(() => {
+      firstOdds.reportShown()
+    }, firstOddsFallbackMs)
+    return () => {
+      stopPrefetch()
+      fallback.dispose()
+    }
+  }, [])
   const [translationsReady, setTranslationsReady] = useState(false)
   // The application object is rebuilt whenever the language changes.
   useListenable(models.localization)
@@ -162,11 +184,13 @@ function Application({
 
   return (
     <ProviderTree providers={providers}>
-      <div className="app-frame" data-testid="app-root">
-        {translationsReady && <AppNavigator services={services} state={state} models={models} />}
-        <OverlayHost controller={services.overlays} />
-        <DialogHost controller={services.dialogs} />
-      </div>
+      <MotionFeatures>
+        <div className="app-frame" data-testid="app-root">
+          {translationsReady && <AppNavigator services={services} state={state} models={models} />}
+          <OverlayHost controller={services.overlays} />
+          <DialogHost controller={services.dialogs} />
+        </div>
+      </MotionFeatures>
     </ProviderTree>
   )
 }

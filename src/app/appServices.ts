@@ -1,4 +1,5 @@
 import { reportError } from '../base/Disposable'
+import type { Slip } from '../generated/common/common_pb'
 import { realClock } from '../base/Timers'
 import { AppLocalizationsDelegate, AppLocalizations } from '../localization/AppLocalizations'
 import type { LanguageStore } from '../localization/LanguageStore'
@@ -28,7 +29,12 @@ import { WebPushMessaging } from '../platform/push/PushMessaging.web'
 import { WebSecureStorage } from '../platform/secure_storage/SecureStorage.web'
 import type { WakeLock } from '../platform/wake_lock/WakeLock'
 import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
+import { ConnectionStatus } from '../providers/app/ConnectionStatus'
 import { landingOfferClosedTime } from '../providers/app/landingOfferClosedTime'
+import { closePlayerRoutesOnSessionEnd } from '../providers/app/playerRoutes'
+import { TicketProvider } from '../providers/ticket/TicketProvider'
+import { ErrorExtensions } from '../utils/ErrorExtensions'
+import { lookUpPendingPlacingAtStart } from '../ui/slip/actions/pendingPlacingAtStart'
 import { openPromoPage } from '../providers/app/openPromoPage'
 import { appOfferEnvironment } from '../providers/app/offerWiring'
 import {
@@ -84,6 +90,8 @@ export interface AppServices {
   orientation: ScreenOrientation
   overlays: OverlayController
   dialogs: DialogController
+  /** Whether the device has a connection (screens show a lost one). */
+  connection: ConnectionStatus
   /** The banner of a user-socket message that nothing else takes. */
   showUserMessage(message: UserNotificationData): void
   /** Ends the session when the server answers 401 to the player's token; returns the removal. */
@@ -108,10 +116,14 @@ export function resolveDeviceLocale(languages: readonly string[]): string {
   return 'sr'
 }
 
-async function sharedSlip(code: string): Promise<{ shortUuid: string } | undefined> {
+async function sharedSlip(code: string): Promise<Slip | undefined> {
   const client = GrpcManager.createWebSlipService(true).client
   if (!client) return undefined
-  return client.getSharedSlip({ slipId: code })
+  const reply = await client.getSharedSlip({ slipId: code })
+  // A refusal comes in-band (an unknown code is "ERR_SLIP_NOT_FOUND"), not as a slip to show.
+  if (reply.error && ErrorExtensions.hasErrors(reply.error)) return undefined
+  if (reply.shortUuid === '') return undefined
+  return reply
 }
 
 /** The services of the browser build (and of the Android shell, through Capacitor). */
@@ -130,8 +142,25 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
   const overlays = new OverlayController()
   const dialogs = new DialogController()
   const key = navigatorKey()
-  // The offer runs on the browser's life cycle, this build's version and the app's services.
+  const connectivity = new WebConnectivity()
+  const connection = new ConnectionStatus(connectivity)
+  // A lost connection shows on the offer (locked live odds, the sync line) until it is back.
+  connection.addListener(() => {
+    offerProvider().setConnectionLost(!connection.online)
+  })
+  // The offer runs on the browser's life cycle, this build's version and the app's services;
+  // the slip keeps a placing in doubt in the device preferences and places nothing offline.
   configureProcessObjects({
+    ticketProvider: (screens) =>
+      new TicketProvider({
+        openEventScreens: screens,
+        placingAttemptStore: {
+          read: () => SharedPrefManager.getPlacingAttempt(),
+          write: (text) => SharedPrefManager.setPlacingAttempt(text),
+          remove: () => SharedPrefManager.removePlacingAttempt(),
+        },
+        placing: { isOnline: () => connection.online },
+      }),
     offerEnvironment: (sockets) =>
       appOfferEnvironment({
         sockets,
@@ -163,7 +192,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     savePausedTimestamp: () => SharedPrefManager.savePausedTimestamp(),
     getLanguage: () => SharedPrefManager.getLanguage(),
     lifecycle,
-    connectivity: new WebConnectivity(),
+    connectivity,
     resetChannels: () => {
       GrpcManager.resetChannels()
     },
@@ -268,6 +297,16 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     openPromoPage,
     getSharedSlip: sharedSlip,
     log,
+    afterHome: () => {
+      lookUpPendingPlacingAtStart({
+        ticket: ticketProvider(),
+        user: models.user,
+        dialogs,
+        push: (route, args) => {
+          void key.currentState?.pushNamed(route, args)
+        },
+      }).catch(reportError)
+    },
   })
 
   return {
@@ -285,8 +324,9 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     orientation: new WebScreenOrientation(),
     overlays,
     dialogs,
-    watchSession: (models) =>
-      watchRejectedSession(
+    connection,
+    watchSession: (models) => {
+      const stopRejected = watchRejectedSession(
         {
           user: models.user,
           notifications: models.userNotification,
@@ -302,7 +342,14 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
           feeds.openGuestFeedSocket().catch(reportError)
           feeds.openGuestLiveFeedSocket().catch(reportError)
         },
-      ),
+      )
+      // Whatever ends the session, nothing of the player stays on screen.
+      const stopRoutes = closePlayerRoutesOnSessionEnd(models.user, key)
+      return () => {
+        stopRejected()
+        stopRoutes()
+      }
+    },
     showUserMessage: (message) => {
       const banner = userMessageBanner(message, {
         translate: (k) => AppLocalizations.of()?.translate(k) ?? k,

@@ -4,6 +4,7 @@ import '../styles/global.css'
 
 import { createRoot } from 'react-dom/client'
 
+import { configureHelpDesk } from '../constants/HelpDesk'
 import { configureEndpoints } from '../network/endpoints'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
@@ -22,6 +23,10 @@ if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === und
     realtime: `${ws}/ws/wsfeed`,
     sockets: ws,
   })
+}
+// The help pages likewise, unless the build names the help site.
+if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_HELP_URL === undefined) {
+  configureHelpDesk(window.location.origin)
 }
 
 // The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at

@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 
+import { GrpcManager } from '../network/grpc/GrpcManager'
 import { openPromoPage } from '../providers/app/openPromoPage'
 import { navigatorKey } from '../providers/app/processObjects'
 import type { PageBuilder } from '../ui/toolkit'
@@ -28,6 +29,8 @@ export interface TestRouteHook {
   pushTestPage(page: string): Promise<boolean>
   /** Opens a promo address as a banner or push would (`openPromoPage`). */
   openPromoPage(url: string): void
+  /** Sets the deadline of write calls (placing), so a journey can outlast it. */
+  setWriteDeadline(ms: number): void
 }
 
 const testPages: Readonly<Record<string, PageBuilder>> = {
@@ -55,6 +58,9 @@ export function installTestRouteHook(target: Record<string, unknown> = window as
     },
     openPromoPage(url) {
       openPromoPage(url)
+    },
+    setWriteDeadline(ms) {
+      GrpcManager.configure({ timings: { ...GrpcManager.timings(), writeMs: ms } })
     },
     pushTestPage(page) {
       const navigator = navigatorKey<PageBuilder>().currentState

@@ -28,6 +28,7 @@ export const prefKeys = {
   sportItemTip: 'sport_item_tip',
   initialDataSports: 'initial_data_sports_json',
   initialDataMarkets: 'initial_data_markets_json',
+  placingAttempt: 'placing_attempt',
 } as const
 
 /** The onboarding tips; a tip never saved is still to be shown. */
@@ -150,6 +151,20 @@ export class SharedPrefManager {
 
   static getTip(tip: TipKey): Promise<boolean | null> {
     return getBool(tip)
+  }
+
+  // The placing whose outcome is not known yet (its stored form), kept until it is looked up.
+
+  static getPlacingAttempt(): Promise<string | null> {
+    return getText(prefKeys.placingAttempt)
+  }
+
+  static setPlacingAttempt(text: string): Promise<void> {
+    return setText(prefKeys.placingAttempt, text)
+  }
+
+  static removePlacingAttempt(): Promise<void> {
+    return remove(prefKeys.placingAttempt)
   }
 
   // Offer cache files.

@@ -16,6 +16,7 @@ import {
   CasinoSectionItem,
   LOBBY_SECTION_ROW,
 } from '../../../src/ui/casino/section/CasinoSectionItem'
+import { firstOdds } from '../../../src/ui/toolkit/lazy/firstOdds'
 import { startTestPage } from './bootstrap'
 
 let sections: CasinoSection[] = []
@@ -84,6 +85,8 @@ void startTestPage({
     for (const jackpot of sections.flatMap((s) => s.jackpots)) {
       jackpot.amountsProvider.updateAmounts(jackpot.amounts)
     }
+    // The offer is in: what waits for the first odds (the carousel's code) may load now.
+    firstOdds.reportShown()
     const sockets = socketManager()
     sockets.addJackpotListener(onJackpot)
     const ids = new Set(sections.flatMap((s) => s.jackpots.map((j) => j.id)))

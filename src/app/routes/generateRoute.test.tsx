@@ -88,6 +88,11 @@ describe('route table', () => {
       '/responsibleBetting',
       '/loyalty_info',
       '/loyalty_market',
+      '/betting/registrationScreen',
+      '/betting/verifiedStep1',
+      '/betting/notifications',
+      '/betting/transactions',
+      '/betting/notificationConfig',
       '/home',
       '/sports',
     ])
@@ -97,7 +102,8 @@ describe('route table', () => {
       renderPage(spec.page, overflow)
       if (name === '/maintenance') screen.getByTestId('maintenance-screen')
       else if (name === '/version') await screen.findByTestId('version-update-screen')
-      else if (name === '/tips') screen.getByTestId('tips-screen')
+      // The tips page is a chunk of its own: its first import can take a while on a busy machine.
+      else if (name === '/tips') await screen.findByTestId('tips-screen', {}, { timeout: 20_000 })
       else expect(screen.getByTestId('placeholder-page').dataset.route).toBe(name)
       expect(screen.getByTestId('overflow-overlay')).toBeTruthy()
       cleanup()

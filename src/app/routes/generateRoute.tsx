@@ -18,7 +18,6 @@ import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
 import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
-import { TipsScreen } from '../../ui/tips/TipsScreen'
 import type { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import { LazyScreen } from '../../ui/toolkit/lazy/LazyScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
@@ -75,10 +74,12 @@ const screens: Record<RouteName, ScreenBuilder> = {
     return <PlaceholderPage name={name} detail={String(externalId)} />
   },
   '/loyalty_order_history': plain,
-  '/betting/registrationScreen': plain,
+  '/betting/registrationScreen': () =>
+    lazyScreen(screenGroups.account, (m) => <m.RegistrationStep1Route />),
   '/maintenance': () => <MaintenanceScreen />,
   '/version': (_args, _name, deps) => <VersionUpdateScreen {...deps.versionUpdate()} />,
-  '/betting/verifiedStep1': plain,
+  '/betting/verifiedStep1': () =>
+    lazyScreen(screenGroups.account, (m) => <m.RegistrationStep2Route />),
   '/betting/verified': plain,
   '/betting/verifiedStep3': plain,
   '/betting/userProfile': plain,
@@ -86,8 +87,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { category, promoUrl } = homeArguments(name, args)
     return <HomeScreen category={category} promoUrl={promoUrl} />
   },
-  '/betting/notificationConfig': plain,
-  '/betting/notifications': plain,
+  '/betting/notificationConfig': () =>
+    lazyScreen(screenGroups.account, (m) => <m.NotificationConfigRoute />),
+  '/betting/notifications': () => lazyScreen(screenGroups.account, (m) => <m.NotificationsRoute />),
   '/betting/cashDrop': plain,
   '/sports': () => <SportsScreen />,
   '/betting/singleEvent': (args, name) => (
@@ -105,7 +107,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { code } = requireFastTicketDetails(name, args)
     return lazyScreen(screenGroups.tickets, (m) => <m.FastTicketDetailsRoute code={code} />)
   },
-  '/betting/transactions': plain,
+  '/betting/transactions': () => lazyScreen(screenGroups.account, (m) => <m.TransactionsRoute />),
   '/betting/promoCodeScreen': plain,
   '/betting/paymentOptionsScreen': plain,
   '/responsibleBetting': () =>
@@ -124,7 +126,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     const { title } = requireCasinoGames(name, args)
     return <PlaceholderPage name={name} detail={title} />
   },
-  '/tips': () => <TipsScreen />,
+  '/tips': () => lazyScreen(screenGroups.tips, (m) => <m.TipsScreen />),
 }
 
 function isRouteName(name: string | null): name is RouteName {

@@ -8,7 +8,17 @@ import { buildApp, type AppBuild } from '../testing/viteBuild'
  * none of them, and the group's module chunk holds each. Add a group's texts here.
  */
 const groups: readonly (readonly [module: string, texts: readonly string[]])[] = [
-  ['src/ui/account/accountScreens.ts', ['pausing_betting_info', 'casino_and_virtuals_win_loss']],
+  [
+    'src/ui/account/accountScreens.ts',
+    [
+      'pausing_betting_info',
+      'casino_and_virtuals_win_loss',
+      'step_1_of_2',
+      'step_2_of_2',
+      'no_notifications',
+      'no_transactions',
+    ],
+  ],
   [
     'src/ui/loyalty/loyaltyScreens.ts',
     ['loyalty_program', 'loyalty_level_progress', 'no_items_in_market'],

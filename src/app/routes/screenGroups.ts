@@ -1,3 +1,5 @@
+import { quickGamesChunk } from '../../ui/slip/quick_games/quickGamesChunk'
+import { marketsDialogChunk } from '../../ui/sports/markets_dialog/marketsDialogChunk'
 import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 
 /**
@@ -14,4 +16,17 @@ export const screenGroups = {
   loyalty: new LazyModule('loyalty', () => import('../../ui/loyalty/loyaltyScreens')),
   /** The casino: game grid and tiles, leaderboards, game dialog and game screen. */
   casino: new LazyModule('casino', () => import('../../ui/casino/casinoScreens')),
+  /** The usage tips page. */
+  tips: new LazyModule('tips', () => import('../../ui/tips/TipsScreen')),
+  /** The slip's quick-games view (drawn in the drawer, not a route of its own). */
+  quickGames: quickGamesChunk,
+  /** The markets configuration dialog of the sports screens (not a route of its own). */
+  marketsDialog: marketsDialogChunk,
 }
+
+/**
+ * The groups that the bottom menu and the slip lead to, fetched at idle time once the home
+ * screen shows its first odds, so that a tap on them does not wait on the network. A new group
+ * they lead to joins by being named here.
+ */
+export const idlePrefetchGroups: readonly (keyof typeof screenGroups)[] = ['tickets', 'quickGames']

@@ -7,7 +7,7 @@ import {
 } from '../../casino/grid/casinoGridGroups'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { UserProvider } from '../../providers/user/UserProvider'
-import { casinoChunk } from '../../ui/casino/casinoChunk'
+import { screenGroups } from '../routes/screenGroups'
 import { useCasinoGameOpener } from '../../ui/casino/openCasinoGame'
 import { useProvider } from '../../ui/toolkit'
 import { LazyScreen } from '../../ui/toolkit/lazy/LazyScreen'
@@ -70,7 +70,7 @@ export function CasinoGridTestPage(): ReactNode {
         <h1 style={{ margin: 0, font: '700 18px var(--font-titillium-web)' }}>Casino</h1>
       </header>
       <LazyScreen
-        module={casinoChunk()}
+        module={screenGroups.casino}
         render={(m) => (
           <m.CasinoGamesSliverGrid
             pagingController={controller}

@@ -69,3 +69,31 @@ describe('addresses the app shows in its own frame', () => {
     expect(isOperatorPromoAddress(url)).toBe(operator)
   })
 })
+
+describe('the host checked is the host the browser loads', () => {
+  it.each([
+    ['https://evil.test\\@promo.site.test/', false, 'a backslash ends the authority: evil.test'],
+    ['https://evil.test\\@site.test/promo/x', false, 'the same against the main site'],
+    ['https://promo.site.test\\@evil.test/', true, 'promo.site.test with the path "/@evil.test/"'],
+    ['https://promo.site.test:pw@evil.test/', false, 'user information and a password'],
+    ['https://x@promo.site.test/', true, 'user information before the promo host'],
+    ['HTTPS://PROMO.Site.TEST/x', true, 'mixed case'],
+    ['https://promo.site.test./x', false, 'a trailing dot is another name'],
+    ['https://promo\u3002site\u3002test/x', true, 'ideographic full stops read as dots'],
+    ['https://%70romo.site.test/x', true, 'a percent-encoded letter of the host'],
+    ['https://promo.sitе.test/x', false, 'a Cyrillic "е" is another host (xn--)'],
+  ])('%s: operator %s (%s)', (url, operator) => {
+    expect(isOperatorPromoAddress(url)).toBe(operator)
+  })
+
+  it('an IDN host configured in Unicode matches its ASCII form and the reverse', () => {
+    const back = configurePromoLinks({ promoHost: 'promo.čaj.test' })
+    try {
+      expect(isOperatorPromoAddress('https://promo.xn--aj-dma.test/x')).toBe(true)
+      expect(isOperatorPromoAddress('https://promo.čaj.test/x')).toBe(true)
+      expect(promoPageUrl('https://PROMO.ČAJ.test/x')).toBe('https://PROMO.ČAJ.test/x')
+    } finally {
+      back()
+    }
+  })
+})

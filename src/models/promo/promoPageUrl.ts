@@ -27,35 +27,45 @@ export function promoLinkSettings(): PromoLinkSettings {
 export function configurePromoLinks(changes: Partial<PromoLinkSettings>): () => void {
   const previous = current
   current = {
-    promoHost: (changes.promoHost ?? current.promoHost).toLowerCase(),
-    websiteHost: (changes.websiteHost ?? current.websiteHost).toLowerCase(),
+    promoHost: hostName(changes.promoHost ?? current.promoHost),
+    websiteHost: hostName(changes.websiteHost ?? current.websiteHost),
   }
   return () => {
     current = previous
   }
 }
 
-/** The parts of an absolute URI that the rules below look at, still percent-encoded. */
+/** The parts of an absolute address that the rules below look at. */
 interface ParsedLink {
   readonly scheme: string
-  /** Lower-cased host without user information or port; '' when the link has no authority. */
+  /** The host as the browser resolves it: lower case, IDN in its ASCII form, no user or port. */
   readonly host: string
   readonly path: string
 }
 
-// The generic URI pattern: scheme, authority, path, query, fragment.
-const uriPattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/
-
+/**
+ * Parses with the WHATWG URL parser, the one the browser loads the address with, so the host
+ * checked is the host loaded: "https://evil.example\@promo.host/" is evil.example to both
+ * (a backslash ends the authority of a web address), user information is never the host, and
+ * "PROMO.Host" or an IDN form reads as the configured name does.
+ */
 function parseLink(link: string): ParsedLink | undefined {
-  const match = uriPattern.exec(link.trim())
-  if (!match) return undefined
-  const authority = match[2] ?? ''
-  // Whatever precedes the last "@" is user information: "https://a.example@b.example/" is b.
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1)
-  const host = hostPort.startsWith('[')
-    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
-    : (hostPort.split(':')[0] ?? '')
-  return { scheme: (match[1] ?? '').toLowerCase(), host: host.toLowerCase(), path: match[3] ?? '' }
+  let url: URL
+  try {
+    url = new URL(link.trim())
+  } catch {
+    return undefined
+  }
+  return { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, path: url.pathname }
+}
+
+/** A configured host name in the form the parser gives (lower case, IDN as ASCII). */
+function hostName(name: string): string {
+  try {
+    return new URL(`https://${name}/`).hostname
+  } catch {
+    return name.toLowerCase()
+  }
 }
 
 function isWebScheme(scheme: string): boolean {

@@ -352,14 +352,24 @@ export function isPromoValid(
   }
 }
 
+/** The stake checks of placing (amount, then per combination); a fast ticket must pass them too. */
+export function isStakeValid(
+  slip: ValidationSlip,
+  rules: ValidationRules = TicketValidation.rules,
+): boolean {
+  return (
+    isBettingAmountValid(slip, undefined, rules).isValid &&
+    isBettingAmountPerCombinationValid(slip, undefined, rules).isValid
+  )
+}
+
 /** The place-button test: every check in order but the maximum win, which the panel shows apart. */
 export function isValid(
   slip: ValidationSlip,
   rules: ValidationRules = TicketValidation.rules,
 ): boolean {
   return (
-    isBettingAmountValid(slip, undefined, rules).isValid &&
-    isBettingAmountPerCombinationValid(slip, undefined, rules).isValid &&
+    isStakeValid(slip, rules) &&
     isNumberOfOddsForSameEventValid(slip, undefined, rules).isValid &&
     isNumberOfEventsValid(slip, undefined, rules).isValid &&
     isNumberOfCombinationValid(slip, rules).isValid &&

@@ -1,14 +1,12 @@
-import {
+import type {
   Centrifuge,
-  State,
-  errorCodes,
-  type Options as CentrifugeOptions,
-  type PublicationContext,
-  type Subscription,
-  type SubscriptionOptions,
+  Options as CentrifugeOptions,
+  PublicationContext,
+  Subscription,
+  SubscriptionOptions,
 } from 'centrifuge/build/protobuf'
 
-import { realTimers, type Timers } from '../../base/Timers'
+import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 import { endpoints } from '../endpoints'
 import {
   decodeFeedJson,
@@ -30,6 +28,7 @@ import { PlainSockets, type ReloadCallback } from '../sockets/PlainSockets'
 import type { UserNotificationData } from '../sockets/UserNotificationData'
 import { hostWebSocket, type WebSocketConstructor } from '../sockets/WebSocketLike'
 import { feedChannel } from './feedChannel'
+import { loadRealtimeClient, realtimeClient, type RealtimeClientModule } from './realtimeClient'
 
 /** The offer's receivers of feed changes, registered once by `setupFeed`. */
 export interface FeedHandlers {
@@ -126,7 +125,7 @@ function isClientDisconnected(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
-    (error as { code?: unknown }).code === errorCodes.clientDisconnected
+    (error as { code?: unknown }).code === realtimeClient()?.errorCodes.clientDisconnected
   )
 }
 
@@ -193,6 +192,13 @@ export class SocketManager {
   private readonly _jackpotFeeds = new Map<number, Subscription>()
   private readonly _jackpotListeners: JackpotListener[] = []
   private _handlers: FeedHandlers | undefined
+  /** Event channels asked for while the client's code was still loading. */
+  private readonly _pendingEventFeeds = new Set<string>()
+  /** Counts the connects and disconnects asked for, so a connect waiting on the code can tell. */
+  private _connectRequests = 0
+  /** Failed loads of the client's code in a row; the next try waits longer. */
+  private _codeFailures = 0
+  private _codeRetry: TimerHandle | undefined
   /** A lost feed came back since the last report of the feeds back. */
   private _backSinceLoss = false
 
@@ -263,10 +269,14 @@ export class SocketManager {
     return [...this._eventFeeds.keys()]
   }
 
-  /** The real-time client, made on first use. */
+  /**
+   * The real-time client, made on first use. Its code loads apart from the first chunk, so every
+   * step that makes the client first waits for the code (`_loadClientCode`); once it is in, the
+   * steps run as they always did, without waiting.
+   */
   private _client(): Centrifuge {
     if (!this._centrifuge) {
-      const client = new Centrifuge(this._options.realtimeUrl(), {
+      const client = new (this._clientCode().Centrifuge)(this._options.realtimeUrl(), {
         ...CLIENT_OPTIONS,
         websocket: this._options.webSocket,
       })
@@ -276,6 +286,30 @@ export class SocketManager {
       this._centrifuge = client
     }
     return this._centrifuge
+  }
+
+  /**
+   * Loads the client's code; a failure is logged and gives false (the step that asked gives up,
+   * and the next step that needs the client loads it again).
+   */
+  private async _loadClientCode(): Promise<boolean> {
+    try {
+      await loadRealtimeClient()
+      return true
+    } catch (error) {
+      this._options.log(`real-time client: code not loaded: ${errorText(error)}`)
+      return false
+    }
+  }
+
+  private _clientCode(): RealtimeClientModule {
+    const code = realtimeClient()
+    if (code === undefined) throw new Error('the real-time client is not loaded yet')
+    return code
+  }
+
+  private _isDisconnected(client: Centrifuge): boolean {
+    return client.state === this._clientCode().State.Disconnected
   }
 
   /** The channel name in the current transport. */
@@ -289,6 +323,34 @@ export class SocketManager {
    */
   async setupFeed(handlers: FeedHandlers): Promise<void> {
     this._handlers = handlers
+    const request = ++this._connectRequests
+    this._codeRetry?.dispose()
+    this._codeRetry = undefined
+    if (realtimeClient() === undefined) {
+      const loaded = await this._loadClientCode()
+      // A disconnect asked for while the code loaded wins.
+      if (request !== this._connectRequests) return
+      if (!loaded) {
+        // As the client itself redials a lost connection: again later, each time a little later.
+        const delay = Math.min(
+          CLIENT_OPTIONS.maxReconnectDelay ?? 20_000,
+          (CLIENT_OPTIONS.minReconnectDelay ?? 500) * 2 ** this._codeFailures++,
+        )
+        this._codeRetry = this._options.timers.setTimeout(() => {
+          this._codeRetry = undefined
+          void this.setupFeed(handlers)
+        }, delay)
+        return
+      }
+      if (this._codeFailures > 0) {
+        this._codeFailures = 0
+        // The feeds opened while the code could not be loaded.
+        for (const feed of FEEDS) {
+          const slot = this._feeds[feed.key]
+          if (slot.open && !slot.subscription) void this._openFeed(feed.key)
+        }
+      }
+    }
     const client = this._client()
     client.connect()
     try {
@@ -300,6 +362,9 @@ export class SocketManager {
 
   /** Disconnects the real-time client; its subscriptions stay registered for a later open. */
   disconnectSocket(): Promise<void> {
+    this._connectRequests++
+    this._codeRetry?.dispose()
+    this._codeRetry = undefined
     this._centrifuge?.disconnect()
     return Promise.resolve()
   }
@@ -344,10 +409,16 @@ export class SocketManager {
   private async _openFeed(key: FeedKey): Promise<void> {
     const slot = this._feeds[key]
     slot.open = true
+    if (realtimeClient() === undefined) {
+      if (!(await this._loadClientCode())) return
+      // Closed again, or opened by another call, while the code loaded.
+      const now = this._feeds[key]
+      if (!now.open || now.subscription) return
+    }
     const kept = slot.subscription
     if (kept) {
       const client = this._client()
-      if (client.state === State.Disconnected) client.connect()
+      if (this._isDisconnected(client)) client.connect()
       kept.subscribe()
       return
     }
@@ -421,7 +492,7 @@ export class SocketManager {
    * connects again. Failures are left to the client's own resubscribe.
    */
   private async _subscribed(subscription: Subscription): Promise<void> {
-    if (this._client().state === State.Disconnected) return
+    if (this._isDisconnected(this._client())) return
     try {
       await subscription.ready(REALTIME_TIMEOUT_MS)
     } catch (error) {
@@ -434,6 +505,14 @@ export class SocketManager {
   /** Opens the channel of one event; nothing when it is open already. */
   async openEventFeedSocket(eventId: string): Promise<void> {
     if (this._eventFeeds.has(eventId)) return
+    if (realtimeClient() === undefined) {
+      this._pendingEventFeeds.add(eventId)
+      const loaded = await this._loadClientCode()
+      // Closed again, or opened by another call, while the code loaded.
+      if (!this._pendingEventFeeds.delete(eventId) || !loaded || this._eventFeeds.has(eventId)) {
+        return
+      }
+    }
     const subscription = this._client().newSubscription(
       this._feedChannel(`web:event:${eventId}`),
       SUBSCRIPTION_OPTIONS,
@@ -448,6 +527,7 @@ export class SocketManager {
 
   /** Leaves the channel of one event and forgets it; nothing when it is not open. */
   async closeEventFeedSocket(eventId: string): Promise<void> {
+    this._pendingEventFeeds.delete(eventId)
     const subscription = this._eventFeeds.get(eventId)
     if (!subscription) return
     this._eventFeeds.delete(eventId)
@@ -461,6 +541,10 @@ export class SocketManager {
    */
   async openJackpotSocket(jackpotId: number): Promise<void> {
     if (this._jackpotFeeds.has(jackpotId)) return
+    if (realtimeClient() === undefined) {
+      if (!(await this._loadClientCode())) return
+      if (this._jackpotFeeds.has(jackpotId)) return
+    }
     const subscription = this._client().newSubscription(
       `jackpot:${String(jackpotId)}`,
       SUBSCRIPTION_OPTIONS,

@@ -1,5 +1,6 @@
 import { reportError } from '../../base/Disposable'
 import type { EmbeddedBrowser } from './EmbeddedBrowser'
+import { frameSandboxFor } from './frameSandbox'
 import { framingRefused } from './framingRefused'
 
 /** Fetches the page's headers for the framing check; the browser's fetch unless given. */
@@ -15,12 +16,7 @@ const defaultProbe: HeaderProbe = async (url) => {
 }
 
 export interface WebEmbeddedBrowserOptions {
-  /**
-   * Runs the page in a sandbox: scripts and forms, but no navigation of the app's window and no
-   * popups. A page of another origin keeps its own origin (its storage works); a page on the
-   * app's own origin gets an opaque one, since scripts with same-origin access could lift the
-   * sandbox and reach the app's storage.
-   */
+  /** Runs the page in the shared frame sandbox (`frameSandboxFor`). */
   sandboxed?: boolean
 }
 
@@ -69,7 +65,8 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
       })
       this._frame = frame
     }
-    if (this._options.sandboxed) this._frame.setAttribute('sandbox', this._sandboxFor(url))
+    if (this._options.sandboxed)
+      this._frame.setAttribute('sandbox', frameSandboxFor(url, this._window.location.href))
     // The address is set before the frame enters the document, so that no blank page loads
     // (and counts as a page) first.
     this._frame.src = url
@@ -106,16 +103,6 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
     this._refused.clear()
     this._frame?.remove()
     this._frame = null
-  }
-
-  private _sandboxFor(url: string): string {
-    let sameOrigin = true
-    try {
-      sameOrigin = new URL(url, this._window.location.href).origin === this._window.location.origin
-    } catch {
-      // an address that does not parse gets the strictest form
-    }
-    return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'
   }
 
   private _onLoad(): void {

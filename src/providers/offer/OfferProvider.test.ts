@@ -431,6 +431,25 @@ describe('re-reads and re-sync', () => {
     expect(callsOf(LIVE)).toBe(2)
   })
 
+  it('a lost connection locks live events until it is back, then the gap is re-read', async () => {
+    const h = harness()
+    await loaded(h)
+    const live = [...h.offer.events.values()].find((e) => e.eventData.isLive)
+    if (live === undefined) throw new Error('no live event loaded')
+    let notified = 0
+    const stop = h.offer.addListener(() => notified++)
+    h.offer.setConnectionLost(true)
+    expect([h.offer.connectionLost, live.isDisabled(h.offer), notified]).toEqual([true, true, 1])
+    h.offer.setConnectionLost(true)
+    expect(notified).toBe(1)
+    expect(callsOf(LIVE)).toBe(0)
+    h.offer.setConnectionLost(false)
+    expect(live.isDisabled(h.offer)).toBe(false)
+    await waitFor(() => callsOf(LIVE) === 1, 'the live re-read after the connection is back')
+    await waitFor(() => !h.offer.syncing, 're-sync end')
+    stop()
+  })
+
   it('a resume without a pause before it re-reads nothing', async () => {
     const h = harness()
     await loaded(h)

@@ -140,7 +140,9 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   currentOfferFilter: OfferFilterType = OfferFilterType.live
   currentHoursFilter: OfferFilterHours = OfferFilterHours.all
   searchText: string | undefined = undefined
-  allLiveDisabled = false
+  private _allLiveSwitchedOff = false
+  /** The device has no connection: live odds are stale, so they lock until it is back. */
+  connectionLost = false
   liveDisabledSports = new Map<number, boolean>()
   playerAnterpostSportId: number | undefined = undefined
   /**
@@ -339,6 +341,29 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
 
   // ---- availability, landing mark, list --------------------------------------------------
 
+  /** All live betting is off: switched off by the feed, or the connection is lost. */
+  get allLiveDisabled(): boolean {
+    return this._allLiveSwitchedOff || this.connectionLost
+  }
+
+  /** The feed's switch of all live betting. */
+  set allLiveDisabled(disabled: boolean) {
+    this._allLiveSwitchedOff = disabled
+  }
+
+  /**
+   * The device lost or regained its connection. While it is lost the live odds lock (their
+   * values are stale) and the list shows its sync line; when it is back the offer re-syncs,
+   * which reads what the feeds published in the gap.
+   */
+  setConnectionLost(lost: boolean): void {
+    if (lost === this.connectionLost) return
+    this.connectionLost = lost
+    if (this.openEventId !== undefined) this.events.get(this.openEventId)?.notifyListeners()
+    this.notifyListeners()
+    if (!lost && !this.initialLoading) this.resyncAfterReconnect()
+  }
+
   /** A feed switch of the live offer, whole or per sport; redraws the open event and the list. */
   updateOfferAvailability(update: UpdateOfferAvailability): void {
     if (update.allDisabled !== undefined) this.allLiveDisabled = update.allDisabled
@@ -358,10 +383,10 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   applyLiveDisabled(all: boolean, sportIds: readonly number[]): void {
     const next = new Map<number, boolean>(sportIds.map((id) => [id, true]))
     const same =
-      all === this.allLiveDisabled &&
+      all === this._allLiveSwitchedOff &&
       next.size === this.liveDisabledSports.size &&
       [...next.keys()].every((id) => this.liveDisabledSports.has(id))
-    this.allLiveDisabled = all
+    this._allLiveSwitchedOff = all
     this.liveDisabledSports = next
     if (!same) this.notifyListeners()
   }

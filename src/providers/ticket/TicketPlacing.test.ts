@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { DEV_ACCESS_TOKEN, grpcModule, grpcState } from '../../../devserver/grpc/grpcModule'
 import { startDevServer, type DevServer } from '../../../devserver/server'
@@ -7,11 +7,13 @@ import { ticketModule, ticketState } from '../../../devserver/ticket/ticketModul
 import { configureEndpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { RuleName, TicketValidation, ValidationRule } from '../../models/ticket/TicketValidation'
 import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
 import type { EventOddProvider } from '../odds/EventOddProvider'
+import { memoryPlacingAttemptStore } from './PendingPlacing'
 import type { SlipUserSession } from './TicketPlacing'
 import { FakeSlipOffer } from './testing/FakeSlipOffer'
-import { TicketProvider } from './TicketProvider'
+import { TicketProvider, type TicketProviderOptions } from './TicketProvider'
 
 let server: DevServer
 const restores: Array<() => void> = []
@@ -39,10 +41,11 @@ function session(token: string | undefined): SlipUserSession {
   return { hasAccessToken: () => token !== undefined, getToken: () => Promise.resolve(token) }
 }
 
-function setup() {
+function setup(options: Omit<TicketProviderOptions, 'analytics'> = {}) {
   const offer = new FakeSlipOffer()
   const placed: Array<readonly [number, number]> = []
   const ticket = new TicketProvider({
+    ...options,
     analytics: {
       logPlaceBet: (p) => {
         placed.push(p)
@@ -290,5 +293,163 @@ describe('fast tickets', () => {
     expect((lastRequest()?.request as { slipGroups: { type: string }[] }).slipGroups[0]?.type).toBe(
       '2/2',
     )
+  })
+})
+
+describe('a placing whose reply is lost', () => {
+  const placePath = '/web_slip.WebSlipService/PlaceBetWeb'
+  const lookupPath = '/web_slip.WebSlipService/GetUserSlipsWeb'
+
+  function twoOdds() {
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    tap(offer.addOdd('e2', 21, 2))
+    ticket.setAmount(5)
+    return ticket
+  }
+
+  it.each([
+    { name: 'an UNAVAILABLE failure after the commit', lostReply: 'unavailable' as const },
+    { name: 'the reply held past the deadline', lostReply: 'deadline' as const },
+  ])('$name: blocked until looked up, then found and treated as placed', async ({ lostReply }) => {
+    const restore = GrpcManager.configure({
+      timings: { ...GrpcManager.timings(), writeMs: 300 },
+    })
+    try {
+      const ticket = twoOdds()
+      store().nextBet({ kind: 'accepted', lostReply })
+      const lost = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+      expect([lost.status, lost.failure]).toEqual([GrpcResponseStatus.failed, 'outcomeUnknown'])
+      expect(ticket.pendingPlacing.attempt?.stake).toBe(5)
+      expect(ticket.isEmpty()).toBe(false)
+      // A second tap sends nothing while the outcome is unknown.
+      const again = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+      expect(again.failure).toBe('outcomeUnknown')
+      expect(grpc().callsOf(placePath)).toHaveLength(1)
+      const found = await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))
+      expect(found.kind).toBe('placed')
+      expect(found.kind === 'placed' && found.slip.id).toBe(store().slips().at(-1)?.id)
+      expect(ticket.isEmpty()).toBe(true)
+      expect(ticket.pendingPlacing.attempt).toBeUndefined()
+      expect(
+        store()
+          .slips()
+          .filter((s) => s.bettingAmount === 5),
+      ).toHaveLength(1)
+    } finally {
+      restore()
+    }
+  })
+
+  it('a failure before anything was kept: the look-up finds nothing and the slip may be placed again', async () => {
+    const ticket = twoOdds()
+    grpc().failNext(placePath, { code: Code.Unavailable })
+    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('outcomeUnknown')
+    expect(await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).toEqual({
+      kind: 'notPlaced',
+    })
+    expect(ticket.isEmpty()).toBe(false)
+    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).status).toBe(
+      GrpcResponseStatus.success,
+    )
+    expect(store().slips()).toHaveLength(1)
+  })
+
+  it('a failed look-up keeps the slip blocked; the next look-up decides', async () => {
+    const ticket = twoOdds()
+    store().nextBet({ kind: 'accepted', lostReply: 'unavailable' })
+    await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    grpc().failNext(lookupPath, { code: Code.Unavailable })
+    expect(await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).toEqual({ kind: 'failed' })
+    expect(ticket.pendingPlacing.attempt).toBeDefined()
+    expect((await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).kind).toBe('placed')
+  })
+
+  it('the attempt is in the store before the call, and a new run looks it up from there', async () => {
+    const store_ = memoryPlacingAttemptStore()
+    const seen: Array<string | null> = []
+    const {
+      offer,
+      ticket: tracked,
+      tap,
+    } = setup({
+      placingAttemptStore: {
+        ...store_,
+        write: async (text) => {
+          await store_.write(text)
+          seen.push(await store_.read())
+        },
+      },
+    })
+    tap(offer.addOdd('e1', 11, 1.5))
+    tracked.setAmount(4)
+    store().nextBet({ kind: 'accepted', lostReply: 'unavailable' })
+    await tracked.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(seen).toHaveLength(1)
+    expect(grpc().callsOf(placePath)).toHaveLength(1)
+    const nextRun = new TicketProvider({ placingAttemptStore: store_ })
+    nextRun.offerProvider = new FakeSlipOffer()
+    expect((await nextRun.pendingPlacing.load())?.selections).toEqual([
+      { eventId: 'e1', oddIds: [11] },
+    ])
+    expect((await nextRun.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).kind).toBe('placed')
+    expect(await store_.read()).toBeNull()
+  })
+
+  it('an OK reply without the slip id is a failure (format): the slip stays, nothing is pending', async () => {
+    const ticket = twoOdds()
+    store().nextBet({ kind: 'empty' })
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect([response.status, response.failure]).toEqual([GrpcResponseStatus.failed, 'format'])
+    expect(ticket.isEmpty()).toBe(false)
+    expect(ticket.pendingPlacing.attempt).toBeUndefined()
+  })
+
+  it('offline, nothing is sent and the failure says so', async () => {
+    const { offer, ticket, tap } = setup({ placing: { isOnline: () => false } })
+    tap(offer.addOdd('e1', 11, 1.5))
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.failure).toBe('noConnection')
+    expect(grpc().calls).toEqual([])
+    expect(ticket.pendingPlacing.attempt).toBeUndefined()
+  })
+})
+
+describe('a fast ticket follows the stake rules of placing', () => {
+  afterEach(() => {
+    TicketValidation.rules = new Map()
+  })
+
+  it.each([
+    ['a stake of 0', 0],
+    ['twenty nines', Number('9'.repeat(20))],
+    ['320 nines (beyond a real number)', Number('9'.repeat(320))],
+    ['over the maximum', 10_001],
+  ])('%s: nothing is sent and the slip stays', async (_name, stake) => {
+    TicketValidation.rules = new Map([
+      [RuleName.maximumBettingAmount, new ValidationRule(10_000, false)],
+    ])
+    const { offer, ticket, tap } = setup()
+    tap(offer.addOdd('e1', 11, 1.5))
+    ticket.setAmount(stake)
+    const response = await ticket.fastTicket(session(undefined))
+    expect(response.status).toBe(GrpcResponseStatus.failed)
+    expect(store().requests).toEqual([])
+    expect(ticket.isEmpty()).toBe(false)
+  })
+})
+
+describe('an attempt left by an earlier run', () => {
+  it('blocks placing even before the start-up has looked it up', async () => {
+    const stored = memoryPlacingAttemptStore()
+    await stored.write(
+      JSON.stringify({ startedAtMs: 1, stake: 5, selections: [{ eventId: 'e1', oddIds: [11] }] }),
+    )
+    const { offer, ticket, tap } = setup({ placingAttemptStore: stored })
+    tap(offer.addOdd('e1', 11, 1.5))
+    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
+    expect(response.failure).toBe('outcomeUnknown')
+    expect(grpc().calls).toEqual([])
+    expect(ticket.pendingPlacing.attempt?.stake).toBe(5)
   })
 })

@@ -1,11 +1,40 @@
-import type { Slip } from '../../generated/common/common_pb'
-import type { FastSlip } from '../../generated/web_slip/web_slip_pb'
+import { create } from '@bufbuild/protobuf'
+import { timestampFromMs } from '@bufbuild/protobuf/wkt'
+
+import type { FastSlipRequest, Slip, SlipRequest } from '../../generated/common/common_pb'
+import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { reportError } from '../../base/Disposable'
+import { realClock, type Clock } from '../../base/Timers'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import type { WalletType } from '../../models/ticket/TicketType'
 import { ErrorExtensions, type InBandError } from '../../utils/ErrorExtensions'
+import type { PendingPlacing } from './PendingPlacing'
+import {
+  attemptOf,
+  placingFailureOf,
+  slipMatchesAttempt,
+  type PlacingFailure,
+} from './placingAttempt'
 import { walletPrefix } from './slipRequests'
-import type { TicketProvider } from './TicketProvider'
+
+/** What placing reads and changes of the slip; the slip's provider implements it. */
+export interface PlacingTicket {
+  /** The placing whose outcome is not known yet, kept across restarts. */
+  readonly pendingPlacing: PendingPlacing
+  readonly splitTicket: boolean
+  readonly walletType: WalletType
+  /** True when the slip holds a live event. */
+  readonly isLive: boolean
+  getSlipRequest(): SlipRequest
+  getFastSlipRequest(): FastSlipRequest
+  /** The analytics shares of the slip (pre-match and live). */
+  calculatePercentages(): [number, number]
+  /** The stake rules of placing: minimum, maximum and minimum per combination. */
+  isStakeValid(): boolean
+  clearTicket(): void
+}
 
 /** What placing reads of the player's session. */
 export interface SlipUserSession {
@@ -31,6 +60,49 @@ function failedWithoutReply<T>(): GrpcResponse<T> {
   return new GrpcResponse<T>(GrpcResponseStatus.failed)
 }
 
+/** A placing's answer, with how it failed when it did. */
+export class PlaceBetResponse extends GrpcResponse<Slip> {
+  constructor(
+    status: GrpcResponseStatus,
+    errors: readonly string[] = [],
+    data?: Slip,
+    /** Absent on success. */
+    readonly failure?: PlacingFailure,
+  ) {
+    super(status, errors, data)
+  }
+}
+
+function placingFailed(failure: PlacingFailure): PlaceBetResponse {
+  return new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, failure)
+}
+
+/** What the look-up of a placing in doubt found. */
+export type AttemptLookup =
+  /** The ticket exists: the placing went through. */
+  | { readonly kind: 'placed'; readonly slip: Slip }
+  /** The player's tickets since the attempt hold none like it: it was not placed. */
+  | { readonly kind: 'notPlaced' }
+  /** The look-up itself failed: the outcome is still unknown. */
+  | { readonly kind: 'failed' }
+
+/**
+ * How far before the attempt's device time the look-up reads, for a server clock behind the
+ * device's. An identical ticket placed within this window before the attempt would be taken for
+ * it; missing the ticket would offer a second placing, which is the worse of the two.
+ */
+export const ATTEMPT_CLOCK_MARGIN_MS = 5 * 60_000
+/** Slips read per page of the look-up, and the most pages read. */
+const LOOKUP_PAGE_SIZE = 50
+const LOOKUP_MAX_PAGES = 10
+
+/** What placing needs besides the slip: the connection and the clock. */
+export interface TicketPlacingEnvironment {
+  /** Whether the device has a connection now (placing offline sends nothing). */
+  isOnline?: () => boolean
+  clock?: Clock
+}
+
 /** The server's in-band refusal of a reply, or undefined when the reply is no refusal. */
 function refusalOf(error: InBandError | undefined): readonly string[] | undefined {
   if (error === undefined || !ErrorExtensions.hasErrors(error)) return undefined
@@ -44,16 +116,36 @@ function refusalOf(error: InBandError | undefined): readonly string[] | undefine
  * a success, which alone clears the slip.
  */
 export class TicketPlacing {
-  constructor(
-    private readonly _ticket: TicketProvider,
-    private readonly _analytics: PlaceBetAnalytics = appAnalytics,
-  ) {}
+  private readonly _isOnline: () => boolean
+  private readonly _clock: Clock
 
-  async placeBet(user: SlipUserSession): Promise<GrpcResponse<Slip>> {
+  constructor(
+    private readonly _ticket: PlacingTicket,
+    private readonly _analytics: PlaceBetAnalytics = appAnalytics,
+    environment: TicketPlacingEnvironment = {},
+  ) {
+    this._isOnline = environment.isOnline ?? (() => true)
+    this._clock = environment.clock ?? realClock
+  }
+
+  /**
+   * Places the slip. The attempt is kept on the device before the call goes out; a call that
+   * went out and brought no answer leaves it kept ("outcomeUnknown"), and until it has been
+   * looked up (`lookUpAttempt`) no slip is sent.
+   */
+  async placeBet(user: SlipUserSession): Promise<PlaceBetResponse> {
     const ticket = this._ticket
+    const pending = ticket.pendingPlacing
+    // An attempt an earlier run left in doubt counts even before the start-up has looked at it.
+    const held = await pending.load().catch((error: unknown) => {
+      reportError(error)
+      return pending.attempt
+    })
+    if (held !== undefined) return placingFailed('outcomeUnknown')
+    let sent = false
     try {
       const client = GrpcManager.createWebSlipService(false).client
-      if (client === undefined) return failedWithoutReply()
+      if (client === undefined) return placingFailed('notSent')
       const request = ticket.getSlipRequest()
       request.splitSlip = ticket.splitTicket
       const prefix = walletPrefix(ticket.walletType)
@@ -61,26 +153,73 @@ export class TicketPlacing {
       // The live method is chosen from the slip as it is now, before the token is awaited.
       const live = ticket.isLive
       const token = await user.getToken()
-      if (token === undefined || token === '') return failedWithoutReply()
+      if (token === undefined || token === '') return placingFailed('notSent')
+      if (!this._isOnline()) return placingFailed('noConnection')
+      await pending.begin(attemptOf(request, this._clock.now()))
       const options = GrpcManager.withAccessToken(token)
+      sent = true
       const reply = live
         ? await client.placeBetLiveWeb(request, options)
         : await client.placeBetWeb(request, options)
+      await pending.settle()
       const refusal = refusalOf(reply.error)
       if (refusal !== undefined) {
-        return new GrpcResponse(GrpcResponseStatus.failed, refusal, reply)
+        return new PlaceBetResponse(GrpcResponseStatus.failed, refusal, reply, 'refused')
       }
+      // An OK answer without the slip's id names no ticket: nothing to show, the slip stays.
+      if (reply.shortUuid === '') return placingFailed('format')
       this._analytics.logPlaceBet(ticket.calculatePercentages())
       ticket.clearTicket()
-      return new GrpcResponse(GrpcResponseStatus.success, [], reply)
+      return new PlaceBetResponse(GrpcResponseStatus.success, [], reply)
     } catch (error) {
       console.log(`placing the slip failed: ${String(error)}`)
-      return failedWithoutReply()
+      if (!sent) return placingFailed('notSent')
+      const failure = placingFailureOf(error)
+      if (failure !== 'outcomeUnknown') await pending.settle().catch(reportError)
+      return placingFailed(failure)
     }
   }
 
+  /**
+   * Looks for the ticket of the placing in doubt among the player's tickets placed since it
+   * began: the same events, odds and stake. Found or surely absent, the attempt goes (a found
+   * ticket also empties the slip); a failed look-up keeps it.
+   */
+  async lookUpAttempt(user: SlipUserSession): Promise<AttemptLookup> {
+    const pending = this._ticket.pendingPlacing
+    const attempt = pending.attempt
+    if (attempt === undefined) return { kind: 'notPlaced' }
+    try {
+      const client = GrpcManager.createWebSlipService(true).client
+      const token = await user.getToken()
+      if (client === undefined || token === undefined || token === '') return { kind: 'failed' }
+      const options = GrpcManager.withAccessToken(token)
+      const start = timestampFromMs(attempt.startedAtMs - ATTEMPT_CLOCK_MARGIN_MS)
+      let found: Slip | undefined
+      for (let page = 1; page <= LOOKUP_MAX_PAGES && found === undefined; page++) {
+        const reply = await client.getUserSlipsWeb(
+          create(GetUserSlipsRequestSchema, { page, start, perPage: LOOKUP_PAGE_SIZE }),
+          options,
+        )
+        found = reply.slips.find(
+          (slip) => slip.shortUuid !== '' && slipMatchesAttempt(slip, attempt),
+        )
+        if (page >= reply.totalPages || reply.slips.length === 0) break
+      }
+      await pending.settle()
+      if (found === undefined) return { kind: 'notPlaced' }
+      this._ticket.clearTicket()
+      return { kind: 'placed', slip: found }
+    } catch (error) {
+      console.log(`looking up the placing failed: ${String(error)}`)
+      return { kind: 'failed' }
+    }
+  }
+
+  /** Creates a fast ticket; a stake that breaks the stake rules of placing sends nothing. */
   async fastTicket(user: SlipUserSession): Promise<GrpcResponse<FastSlip>> {
     const ticket = this._ticket
+    if (!ticket.isStakeValid()) return failedWithoutReply()
     try {
       const client = GrpcManager.createWebSlipService(false).client
       if (client === undefined) return failedWithoutReply()

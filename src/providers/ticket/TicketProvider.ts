@@ -14,6 +14,7 @@ import {
 import { isLoyaltyBonusCase, type SlipTaxResult } from '../../models/ticket/TicketTax'
 import type { AcceptOddsUpdatePolicy, TicketType, WalletType } from '../../models/ticket/TicketType'
 import {
+  isStakeValid,
   isValid,
   TicketValidation,
   type ValidationSlip,
@@ -23,7 +24,15 @@ import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { OpenEventScreens, SlipOfferLookup } from './SlipOfferLookup'
 import type { SlipOddProvider } from './SlipOddProvider'
 import { buildFastSlipRequest, buildSlipRequest, type SlipRequestSource } from './slipRequests'
-import { TicketPlacing, type PlaceBetAnalytics, type SlipUserSession } from './TicketPlacing'
+import { PendingPlacing, type PlacingAttemptStore } from './PendingPlacing'
+import {
+  TicketPlacing,
+  type AttemptLookup,
+  type PlaceBetAnalytics,
+  type PlaceBetResponse,
+  type SlipUserSession,
+  type TicketPlacingEnvironment,
+} from './TicketPlacing'
 import { TicketConfigLoader, type SystemSocketReloads } from './TicketConfigLoader'
 import { TicketSystem } from './TicketSystem'
 import type { GrpcResponse } from '../../network/grpc/GrpcResponse'
@@ -33,6 +42,9 @@ export interface TicketProviderOptions {
   /** The event screens open right now; their events keep their feed channel when the slip clears. */
   readonly openEventScreens?: OpenEventScreens
   readonly analytics?: PlaceBetAnalytics
+  /** Where a placing in doubt is kept between runs (memory only unless given). */
+  readonly placingAttemptStore?: PlacingAttemptStore
+  readonly placing?: TicketPlacingEnvironment
 }
 
 const noOpenScreens: OpenEventScreens = { has: () => false }
@@ -75,11 +87,14 @@ export class TicketProvider extends ChangeNotifier {
   private readonly _openEventScreens: OpenEventScreens
   private readonly _placing: TicketPlacing
   private readonly _config: TicketConfigLoader
+  /** The placing whose outcome is not known yet, if any (kept across runs by its store). */
+  readonly pendingPlacing: PendingPlacing
 
   constructor(options: TicketProviderOptions = {}) {
     super()
     this._openEventScreens = options.openEventScreens ?? noOpenScreens
-    this._placing = new TicketPlacing(this, options.analytics)
+    this.pendingPlacing = new PendingPlacing(options.placingAttemptStore)
+    this._placing = new TicketPlacing(this, options.analytics, options.placing)
     this._config = new TicketConfigLoader(this)
   }
 
@@ -477,6 +492,11 @@ export class TicketProvider extends ChangeNotifier {
     return isValid(this.validationSlip())
   }
 
+  /** The stake passes the stake rules of placing (the fast ticket's test). */
+  isStakeValid(): boolean {
+    return isStakeValid(this.validationSlip())
+  }
+
   // Placing and fast tickets.
 
   private _requestSource(): SlipRequestSource {
@@ -521,8 +541,13 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   /** Places the slip on the player's wallet; the slip is cleared only on success. */
-  placeBet(user: SlipUserSession): Promise<GrpcResponse<Slip>> {
+  placeBet(user: SlipUserSession): Promise<PlaceBetResponse> {
     return this._placing.placeBet(user)
+  }
+
+  /** Looks up the placing in doubt (`pendingPlacing`); a found ticket empties the slip. */
+  lookUpPendingPlacing(user: SlipUserSession): Promise<AttemptLookup> {
+    return this._placing.lookUpAttempt(user)
   }
 
   /** Creates a fast ticket (anonymous without a session); the slip is cleared only on success. */

@@ -44,7 +44,7 @@ function setup(overrides: Partial<LoginDialogDeps> = {}) {
     pushToken: vi.fn<LoginDialogDeps['pushToken']>(() => Promise.resolve('push-1')),
     completeLogin: vi.fn<LoginDialogDeps['completeLogin']>(() => Promise.resolve()),
     close: vi.fn<() => void>(),
-    pushNamed: vi.fn<(route: string) => void>(),
+    pushNamed: vi.fn<(route: string) => Promise<unknown> | undefined>(),
     onSuccess: vi.fn<() => void>(),
   }
   const deps = { ...mocks, ...overrides }

@@ -54,9 +54,7 @@ function useAppDeps(props: LoginDialogProps): LoginDialogDeps {
       })
     },
     close: props.onClose,
-    pushNamed: (route) => {
-      void navigatorKey().currentState?.pushNamed(route)
-    },
+    pushNamed: (route) => navigatorKey().currentState?.pushNamed(route),
     onSuccess: props.onSuccess,
   }
 }

@@ -8,6 +8,7 @@ import { ServiceError } from '../../network/service_errors/ServiceError'
 import { FocusNode } from '../widgets/FocusNode'
 import { FormController } from '../widgets/QelForm'
 import { TextEditingController } from '../widgets/TextEditingController'
+import { registeredResult } from './registrationEnv'
 
 /** The dialog's views, in the order the back rules refer to. */
 export const LoginDialogState = {
@@ -33,8 +34,8 @@ export interface LoginDialogDeps {
   completeLogin(reply: LoginResponse): Promise<void>
   /** Takes the dialog away (its route pops); no callback. */
   close(): void
-  /** Pushes a named route above the dialog. */
-  pushNamed(route: string): void
+  /** Pushes a named route above the dialog; resolves with the result the route closes with. */
+  pushNamed(route: string): Promise<unknown> | undefined
   onSuccess?: (() => void) | undefined
   translate?: (key: string) => string
 }
@@ -166,14 +167,20 @@ export class LoginDialogController extends ChangeNotifier {
   /** The register link: the first registration step above the dialog. */
   openRegistration(): void {
     if (this.busy || this._gone) return
-    this._deps.pushNamed('/betting/registrationScreen')
+    const closed = this._deps.pushNamed('/betting/registrationScreen')
+    // A sign-up that went through closes its pages, then this dialog: the player is back on the
+    // page the dialog was opened over, still a guest.
+    if (closed === undefined) return
+    void closed.then((result) => {
+      if (result === registeredResult) this._leave()
+    })
   }
 
   /** "validate_user" of the verify prompt. */
   validateUser(): void {
     if (this._gone) return
     this._leave()
-    this._deps.pushNamed('/betting/verified')
+    void this._deps.pushNamed('/betting/verified')
   }
 
   /** "continue_to_app" of the verify prompt. */

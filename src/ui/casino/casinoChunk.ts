@@ -1,9 +1,24 @@
-import type { DialogOptions } from '../toolkit'
-import type { LazyModule } from '../toolkit/lazy/LazyModule'
-import type * as CasinoScreens from './casinoScreens'
+import type { ComponentType, ReactNode } from 'react'
 
-/** The casino group's chunk: the grid, the tiles, the leaderboards, the game dialog and screen. */
-export type CasinoScreensModule = typeof CasinoScreens
+import type { LazyModule } from '../toolkit/lazy/LazyModule'
+import type { CasinoGameDialogProps } from './dialog/casinoGameDialogTypes'
+
+/**
+ * What the first chunk draws of the casino group's chunk (the grid, the tiles, the leaderboards,
+ * the game dialog and screen): the game dialog and the game screen's route. Declared here rather
+ * than read off the chunk's module, which imports the views that import this file.
+ */
+export interface CasinoScreensModule {
+  readonly CasinoGameDialog: ComponentType<CasinoGameDialogProps>
+  readonly CasinoGameScreen: {
+    route(
+      url: string,
+      gameId: number,
+      token: string | null | undefined,
+      sectionId: number | null | undefined,
+    ): { page(): ReactNode }
+  }
+}
 
 let chunk: LazyModule<CasinoScreensModule> | undefined
 
@@ -27,15 +42,4 @@ export function casinoChunk(): LazyModule<CasinoScreensModule> {
   return chunk
 }
 
-/**
- * The options of every casino popup (game dialog, leaderboard table, the login dialog opened
- * from them): closed by a tap on the barrier, black barrier at 60 %, 200 ms.
- */
-export function casinoPopupOptions(barrierLabel: string): DialogOptions {
-  return {
-    barrierLabel,
-    barrierColor: 'rgba(0, 0, 0, 0.6)',
-    barrierDismissible: true,
-    transitionDuration: 200,
-  }
-}
+export { casinoPopupOptions } from './casinoPopupOptions'

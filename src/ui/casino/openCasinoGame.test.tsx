@@ -31,9 +31,12 @@ class FakeUser extends ChangeNotifier {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
-beforeAll(() => {
+beforeAll(async () => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
+  // The chunk's first import transforms the whole casino group, which takes longer than a
+  // test's wait for the dialog on a busy machine; once imported, each test's load is immediate.
+  await import('./casinoScreens')
+}, 60_000)
 afterAll(() => {
   AppLocalizations.install(null)
 })

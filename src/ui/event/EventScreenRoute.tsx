@@ -69,7 +69,8 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
           console.debug(message)
         },
       },
-      createBrowser: () => new WebEmbeddedBrowser(),
+      // The tracker and statistics pages are another party's: sandboxed like every such frame.
+      createBrowser: () => new WebEmbeddedBrowser(window, undefined, { sandboxed: true }),
       pages: eventPageSettings(),
     }
   })

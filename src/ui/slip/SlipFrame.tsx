@@ -1,4 +1,4 @@
-import { animate, motion, useDragControls, useMotionValue, type PanInfo } from 'motion/react'
+import { m, useDragControls, useMotionValue, type PanInfo } from 'motion/react'
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
@@ -8,6 +8,7 @@ import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import { useListenable, useListenableValue } from '../hooks/useListenable'
 import type { AnimationController } from '../toolkit/animation/AnimationController'
 import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
+import { moveValue } from '../toolkit/animation/moveValue'
 import { bottomInsetOrDefault } from '../toolkit/safe_area/SafeAreaInsets'
 import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
 import { AssetImage } from '../widgets/AssetImage'
@@ -265,7 +266,7 @@ const SlipDrawer = memo(function SlipDrawer({
       y.jump(0)
       state.releaseDrag(fraction)
     } else {
-      void animate(y, 0, { duration: 0.2 })
+      moveValue(y, 0, { durationMs: 200 })
     }
   }
 
@@ -280,7 +281,7 @@ const SlipDrawer = memo(function SlipDrawer({
       inert={hidden}
       aria-hidden={hidden}
     >
-      <motion.section
+      <m.section
         className={styles.drawer}
         aria-label={localized('ticket')}
         data-testid="slip-drawer"
@@ -358,7 +359,7 @@ const SlipDrawer = memo(function SlipDrawer({
           </div>
         )}
         <div className={styles.bottomStrip} style={{ height: bottomInset + 16 }} />
-      </motion.section>
+      </m.section>
     </div>
   )
 })

@@ -8,9 +8,16 @@ export interface StakeEdit {
 }
 
 /**
+ * The most digits before the point a stake can have (9,999,999.99 is far above any stake
+ * limit); more would only overflow the field and, beyond about 300 digits, the number itself.
+ */
+export const STAKE_MAX_WHOLE_DIGITS = 7
+
+/**
  * The stake-editing rules of the keyboard: `typed` is the number in the stake text, `fresh`
  * says the next key replaces it. Returns null when the key is ignored ("0" on "0"). At most
- * two decimals and one point; backspace goes down to "0".
+ * `STAKE_MAX_WHOLE_DIGITS` digits before the point, two decimals and one point; backspace goes
+ * down to "0".
  */
 export function applyStakeKey(typed: string, fresh: boolean, key: StakeKey): StakeEdit | null {
   if (key === 'point') {
@@ -25,7 +32,11 @@ export function applyStakeKey(typed: string, fresh: boolean, key: StakeKey): Sta
   if (typed === '0' && d === '0') return null
   if (fresh || typed === '0') return { number: d, fresh: false }
   const point = typed.lastIndexOf('.')
-  if (point < 0 || typed.length - point - 1 < 2) return { number: typed + d, fresh: false }
+  if (point < 0) {
+    if (typed.length >= STAKE_MAX_WHOLE_DIGITS) return { number: typed, fresh: false }
+    return { number: typed + d, fresh: false }
+  }
+  if (typed.length - point - 1 < 2) return { number: typed + d, fresh: false }
   return { number: typed, fresh: false }
 }
 

@@ -268,6 +268,21 @@ describe('SplashSequence', () => {
     })
   })
 
+  it('a code the server refuses opens the details as a lookup by id (they load it themselves)', async () => {
+    const { sequence, names, navigator } = setup(
+      { getSharedSlip: () => Promise.resolve(undefined) },
+      'https://kavro.test/?ticket-share=AB12',
+    )
+    await sequence.run()
+    await settle()
+    expect(names()).toEqual(['/home', '/betting/ticketDetails'])
+    expect(navigator.currentRoute?.settings.arguments).toEqual({
+      id: 'AB12',
+      hideInfo: false,
+      anonymous: true,
+    })
+  })
+
   it('a failed shared-ticket lookup leaves the player on "/home"', async () => {
     const { sequence, names } = setup(
       { getSharedSlip: () => Promise.reject(new Error('NOT_FOUND')) },

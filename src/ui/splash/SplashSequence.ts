@@ -53,9 +53,14 @@ export interface SplashDeps {
   offer: AppOfferProvider
   promoPageUrl(link: string): string | undefined
   openPromoPage(url: string): void
-  /** The shared slip of a ticket-share code; rejects when the lookup fails. */
+  /**
+   * The shared slip of a ticket-share code; undefined when the server refuses the code (or
+   * names no slip), a rejection when the lookup fails.
+   */
   getSharedSlip(code: string): Promise<OpenTicketSlip | undefined>
   log(message: string): void
+  /** Runs once "/home" is the only route (a placing left in doubt is looked up then). */
+  afterHome?(): void
 }
 
 /** How the sequence ended, for the page and for tests. */
@@ -235,13 +240,22 @@ export class SplashSequence {
       return
     }
     void pushRouteAlone(this._navigator, '/home')
+    d.afterHome?.()
     const code = link?.searchParams.get('ticket-share')
     if (code === null || code === undefined) return
     d.getSharedSlip(code).then(
       (slip) => {
         const navigator = d.navigatorKey.currentState
-        if (navigator)
-          void pushRoute(navigator, '/betting/ticketDetails', ticketDetailsArguments(code, slip))
+        if (!navigator) return
+        // A code the server refuses opens the details as a lookup by id does: the screen loads
+        // the ticket itself and shows its failure, never an empty ticket.
+        void pushRoute(
+          navigator,
+          '/betting/ticketDetails',
+          slip
+            ? ticketDetailsArguments(code, slip)
+            : { id: code, hideInfo: false, anonymous: true },
+        )
       },
       (error: unknown) => {
         d.log(`shared ticket ${code}: ${error instanceof Error ? error.message : String(error)}`)
@@ -250,6 +264,8 @@ export class SplashSequence {
   }
 
   private _onError(): void {
-    if (this._mounted) void pushRouteAlone(this._navigator, '/home')
+    if (!this._mounted) return
+    void pushRouteAlone(this._navigator, '/home')
+    this._deps.afterHome?.()
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { localized } from '../../localization/AppLocalizations'
 import { currentShortcut } from '../../providers/app/currentShortcut'
 import { setLandingOfferClosedTime } from '../../providers/app/landingOfferClosedTime'
 import { socketManager, splashInitTime } from '../../providers/app/processObjects'
@@ -9,6 +10,8 @@ import { useListenable } from '../hooks/useListenable'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { LazyView } from '../toolkit/lazy/LazyView'
 import { HomeAppBar } from './home/HomeAppBar'
 import type { HomeNavigationController } from './home/HomeNavigationController'
 import type { SideMenuController } from './home/SideMenuController'
@@ -16,8 +19,9 @@ import { OfferHeader } from './header/OfferHeader'
 import { OfferList } from './list/OfferList'
 import { OfferTypeItem } from './list/OfferTypeItem'
 import { filterSection } from './list/offerTypeBar'
-import { MarketsConfigurationDialog } from './markets_dialog/MarketsConfigurationDialog'
-import type { MarketsDialogGuard } from './markets_dialog/MarketsConfigurationDialogState'
+import dialogStyles from './markets_dialog/MarketsConfigurationDialog.module.css'
+import { marketsDialogChunk } from './markets_dialog/marketsDialogChunk'
+import type { MarketsDialogGuard } from './markets_dialog/MarketsDialogGuard'
 import { OfferSportPicker } from './picker/OfferSportPicker'
 import styles from './SportsScreen.module.css'
 import { SportsScreenBanners, type BannerPage } from './SportsScreenBanners'
@@ -46,9 +50,33 @@ export interface SportsScreenProps {
   }
 }
 
-/** The markets configuration dialog of the selected sport. */
+/**
+ * The markets configuration dialog of the selected sport. Its code loads when it first opens;
+ * until then (or after a failed load) a box in the dialog's place shows the loading indicator
+ * or the retry row, and a tap beside it closes the dialog.
+ */
 function marketsConfiguration(close: () => void, guard: MarketsDialogGuard): ReactNode {
-  return <MarketsConfigurationDialog onClose={close} guard={guard} />
+  return (
+    <LazyView
+      module={marketsDialogChunk}
+      render={(m) => <m.MarketsConfigurationDialog onClose={close} guard={guard} />}
+      frame={(content) => (
+        <div className={dialogStyles.page} onClick={close}>
+          <div
+            className={dialogStyles.box}
+            role="dialog"
+            aria-modal="true"
+            aria-label={localized('configure_offer')}
+            onClick={(e) => {
+              e.stopPropagation()
+            }}
+          >
+            {content}
+          </div>
+        </div>
+      )}
+    />
+  )
 }
 
 /**
@@ -147,6 +175,10 @@ export function SportsScreen({
   }
 
   const loading = offer.initialLoading
+  // The offer's first load is on screen: the code held back for it may come now.
+  useEffect(() => {
+    if (!loading) firstOdds.reportShown()
+  }, [loading])
   const body = (
     <div className={styles.page} data-testid="sports-screen">
       <HomeAppBar
@@ -197,13 +229,15 @@ export function SportsScreen({
                   }}
                 />
               </div>
-              {offer.syncing && (
-                <div
-                  ref={syncRef}
-                  className={styles.syncLine}
-                  role="progressbar"
-                  aria-label="sync"
-                />
+              {(offer.syncing || offer.connectionLost) && (
+                <div ref={syncRef}>
+                  <div className={styles.syncLine} role="progressbar" aria-label="sync" />
+                  {offer.connectionLost && (
+                    <p className={styles.offline} role="status" data-testid="offline-notice">
+                      {localized('no_internet_connection')}
+                    </p>
+                  )}
+                </div>
               )}
               <OfferList
                 offer={offer}

@@ -3,11 +3,11 @@ import type { ReactNode, Ref } from 'react'
 import { BannerCarousel, type BannerPage } from '../widgets/BannerCarousel'
 
 export type { BannerPage } from '../widgets/BannerCarousel'
-export { BANNER_INTERVAL_MS, BANNER_SCROLL_DURATION } from '../widgets/BannerCarousel'
+export { bannerCarouselChunk } from '../widgets/BannerCarousel'
 
 /**
  * The banners above the offer: the app's banner carousel at 2.6 : 1 (nothing without a page;
- * endless only with two pages or more).
+ * the first page at once, turning once its code is in; endless only with two pages or more).
  */
 export function SportsScreenBanners({
   pages,

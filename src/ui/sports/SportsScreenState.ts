@@ -9,7 +9,7 @@ import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appR
 import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { DialogController } from '../toolkit'
 import type { HomeNavigationController } from './home/HomeNavigationController'
-import { MarketsDialogGuard } from './markets_dialog/MarketsConfigurationDialogState'
+import { MarketsDialogGuard } from './markets_dialog/MarketsDialogGuard'
 
 /** What the sports screen reads and calls of the offer (the offer provider satisfies it). */
 export interface SportsScreenOffer {

@@ -14,7 +14,12 @@ import { PagedList } from '../widgets/paged_list/PagedList'
 import { PagedListController } from '../widgets/paged_list/PagedListController'
 import { showAlert } from '../widgets/showAlert'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
-import { getUserFastSlips, type TokenSource, type WebSlipServiceMaker } from './ticketHistory'
+import {
+  getUserFastSlips,
+  onSessionEnd,
+  type TokenSource,
+  type WebSlipServiceMaker,
+} from './ticketHistory'
 import styles from './FastTickets.module.css'
 
 export interface FastTicketsEnv {
@@ -34,9 +39,14 @@ export class FastTicketsState extends ChangeNotifier {
   readonly alert = new AlertWidgetController()
   refreshing = false
   private readonly _stop: () => void
+  private readonly _stopSession: () => void
 
   constructor(private readonly _env: FastTicketsEnv) {
     super()
+    // The player's tickets go with the session, even while the list is still on screen.
+    this._stopSession = onSessionEnd(_env.user, () => {
+      this.paging.clear()
+    })
     this._stop = this.paging.addPageRequestListener((request) => {
       void getUserFastSlips(_env.user, _env.service).then((result) => {
         if (this.isDisposed) return
@@ -61,6 +71,7 @@ export class FastTicketsState extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return
     this._stop()
+    this._stopSession()
     this.paging.dispose()
     super.dispose()
   }

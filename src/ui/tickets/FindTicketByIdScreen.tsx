@@ -48,7 +48,8 @@ export function FindTicketByIdScreen({ env }: { env: FindTicketByIdEnv }): React
     if (!form.validate()) return
     // The soft keyboard closes with the focus.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-    env.openDetails(field.text.toUpperCase())
+    // A typed or pasted id often carries spaces around it; they are never part of the id.
+    env.openDetails(field.text.trim().toUpperCase())
   }
 
   const scan = async (): Promise<void> => {
@@ -89,7 +90,7 @@ export function FindTicketByIdScreen({ env }: { env: FindTicketByIdEnv }): React
           textAlign="center"
           textInputType="text"
           onFieldSubmitted={check}
-          validation={(text) => (text === '' ? localized('mandatory_field') : null)}
+          validation={(text) => (text.trim() === '' ? localized('mandatory_field') : null)}
         />
         <div className={styles.gap} />
         <BaseButton

@@ -11,6 +11,7 @@ import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { SlipExtensions } from '../../utils/SlipExtensions'
 import { useListenable } from '../hooks/useListenable'
 import type { DialogController } from '../toolkit'
+import { DateFilterBar, dateFilterBarButton } from '../widgets/date_wheel/DateFilterBar'
 import { showDateWheelSheet } from '../widgets/date_wheel/showDateWheelSheet'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -83,40 +84,23 @@ export function TicketsOverviewScreen({ env }: { env: TicketsOverviewEnv }): Rea
   return getScaffold(
     getAppBar(localized('menu_view_ticket').toUpperCase()),
     <div className={styles.column}>
-      <div className={styles.dates}>
-        {(['from', 'to'] as const).map((which) => (
-          <button
-            key={which}
-            type="button"
-            className={styles.dateButton}
-            data-testid={`date-${which}`}
-            onClick={() => {
-              openWheel(which)
-            }}
-          >
-            <Icon name="event" />
-            {DateTimeFormater.formatToDateString(which === 'from' ? state.dateFrom : state.dateTo)}
-          </button>
-        ))}
+      <DateFilterBar
+        from={state.dateFrom}
+        to={state.dateTo}
+        onOpen={openWheel}
+        onSearch={() => {
+          state.search()
+        }}
+      >
         <button
           type="button"
-          className={styles.iconButton}
-          aria-label={localized('search')}
-          onClick={() => {
-            state.search()
-          }}
-        >
-          <SearchIcon />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
+          className={dateFilterBarButton}
           aria-label={localized('scan_ticket')}
           onClick={env.openLookup}
         >
           {ImageAssets.scanTicket()}
         </button>
-      </div>
+      </DateFilterBar>
       <div className={styles.filters} role="tablist">
         {HISTORY_FILTERS.map((f) => {
           const selected = f.value === state.statusFilter
@@ -157,20 +141,6 @@ export function TicketsOverviewScreen({ env }: { env: TicketsOverviewEnv }): Rea
 
 /** A card's height before it is measured (header, four rows, the gap below). */
 const CARD_HEIGHT = 188
-
-function SearchIcon(): ReactNode {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M10.5 4a6.5 6.5 0 1 0 0.01 0M15.2 15.2L20 20"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </svg>
-  )
-}
 
 /** One slip of the history; a tap opens its details. */
 export const SlipCard = memo(function SlipCard({

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { SlipSchema, type Slip } from '../../generated/common/common_pb'
 import type { GetUserSlipsRequest } from '../../generated/web_slip/web_slip_pb'
 import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
+import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { DialogController } from '../toolkit'
 import { TicketsOverviewState } from './TicketsOverviewState'
 
@@ -77,5 +78,45 @@ describe('TicketsOverviewState', () => {
     await flush()
     expect(timestampMs(asked[1]!.end!)).toBe(Date.UTC(2026, 11, 21))
     expect(timestampMs(asked[1]!.start!)).toBe(Date.UTC(2026, 10, 26, 12))
+  })
+})
+
+describe('the session ends while the history is on screen', () => {
+  it('the list empties itself, and a page still on its way is dropped', async () => {
+    const session = new (class extends ChangeNotifier {
+      accessToken: string | undefined = 'tok'
+      getToken = () => Promise.resolve(this.accessToken)
+      end(): void {
+        this.accessToken = undefined
+        this.notifyListeners()
+      }
+    })()
+    let answer: (value: { slips: Slip[] }) => void = () => undefined
+    const client = {
+      getUserSlipsWeb: () =>
+        new Promise((resolve) => {
+          answer = resolve
+        }),
+    } as unknown as WebSlipServiceClient
+    const state = new TicketsOverviewState({
+      user: session,
+      dialogs: new DialogController(),
+      service: () => ({ client }),
+      translate: (k) => k,
+      debug: () => undefined,
+    })
+    state.paging.requestNextPage()
+    await flush()
+    answer({ slips: slips(20) })
+    await flush()
+    expect(state.paging.itemList).toHaveLength(20)
+    state.paging.requestNextPage()
+    await flush()
+    session.end()
+    answer({ slips: slips(20) })
+    await flush()
+    expect(state.paging.itemList).toEqual([])
+    expect(state.paging.nextPageKey).toBeUndefined()
+    state.dispose()
   })
 })

@@ -11,6 +11,7 @@ import {
   appendSlipPage,
   getUserSlips,
   historyRange,
+  onSessionEnd,
   pageIndexOf,
   statusesFor,
   type TokenSource,
@@ -42,6 +43,7 @@ export class TicketsOverviewState extends ChangeNotifier {
   statusFilter: string | null = null
   refreshing = false
   private readonly _stop: () => void
+  private readonly _stopSession: () => void
   private readonly _t: Translate
 
   constructor(private readonly _deps: TicketsOverviewDeps) {
@@ -50,6 +52,10 @@ export class TicketsOverviewState extends ChangeNotifier {
     this.dateFrom = new Date(this.openedAt.getTime() - 30 * DAY_MS)
     this.dateTo = this.openedAt
     this._t = _deps.translate ?? localized
+    // The player's tickets go with the session, even while the list is still on screen.
+    this._stopSession = onSessionEnd(_deps.user, () => {
+      this.paging.clear()
+    })
     this._stop = this.paging.addPageRequestListener((request) => {
       void this.fetchPage(request)
     })
@@ -110,6 +116,7 @@ export class TicketsOverviewState extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return
     this._stop()
+    this._stopSession()
     this.paging.dispose()
     super.dispose()
   }

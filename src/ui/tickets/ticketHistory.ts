@@ -6,7 +6,7 @@ import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_sl
 import { SlipStatus } from '../../models/tickets/TicketStatus'
 import { GrpcManager, type WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
-import type { DateWheelBounds } from '../widgets/date_wheel/dateWheel'
+import { dateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import type { PageRequest } from '../widgets/paged_list/PagedListController'
 
 /** Slips per page of the history. */
@@ -71,6 +71,23 @@ export function appendSlipPage(request: PageRequest<number, Slip>, slips: readon
 /** What the history's loads need of the session. */
 export interface TokenSource {
   getToken(): Promise<string | undefined>
+  /** The session's token now; with `addListener`, lets a list see the session end. */
+  readonly accessToken?: string | undefined
+  addListener?(listener: () => void): () => void
+}
+
+/**
+ * Runs `onEnd` when the session behind `user` ends (its token goes); a source that cannot tell
+ * is not watched. Returns the removal of the watch.
+ */
+export function onSessionEnd(user: TokenSource, onEnd: () => void): () => void {
+  if (user.addListener === undefined) return () => undefined
+  let signedIn = user.accessToken !== undefined
+  return user.addListener(() => {
+    const now = user.accessToken !== undefined
+    if (signedIn && !now) onEnd()
+    signedIn = now
+  })
 }
 
 /** Makes the read web-slip service (only its client is used). */
@@ -130,17 +147,5 @@ export async function getUserFastSlips(
   }
 }
 
-/** The bounds of the history's two date wheels. */
-export function dateWheelBounds(
-  which: 'from' | 'to',
-  openedAt: Date,
-  dateFrom: Date,
-  dateTo: Date,
-  now: Date = new Date(),
-): DateWheelBounds {
-  const firstYear = openedAt.getFullYear() - 100
-  const years = { firstYear, lastYear: now.getFullYear() + 1 }
-  return which === 'from'
-    ? { min: new Date(Date.UTC(firstYear, 0, 1)), max: dateTo, ...years }
-    : { min: dateFrom, max: openedAt, ...years }
-}
+/** The bounds of the history's two date wheels (shared with the transaction history). */
+export { dateWheelBounds }

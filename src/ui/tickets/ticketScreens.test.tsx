@@ -159,7 +159,8 @@ describe('lookup by id', () => {
 
   it.each([
     ['a lower-case id opens in upper case', 'ps0003', ['PS0003'], false],
-    ['an id of spaces passes', '   ', ['   '], false],
+    ['spaces around the id are dropped', '  ps0003  ', ['PS0003'], false],
+    ['an id of spaces is empty: the mandatory text', '   ', [], true],
     ['an empty id shows the mandatory text and opens nothing', '', [], true],
   ])('%s', (_name, text, expected, mandatory) => {
     const { opened } = lookup()

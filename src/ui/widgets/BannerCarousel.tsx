@@ -1,6 +1,8 @@
-import Autoplay from 'embla-carousel-autoplay'
-import useEmblaCarousel from 'embla-carousel-react'
-import { useMemo, type ReactNode, type Ref } from 'react'
+import { useEffect, useRef, type ReactNode, type Ref } from 'react'
+
+import { useListenable } from '../hooks/useListenable'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { LazyModule } from '../toolkit/lazy/LazyModule'
 
 /** One page of a banner carousel. */
 export interface BannerPage {
@@ -8,28 +10,27 @@ export interface BannerPage {
   readonly page: ReactNode
 }
 
-/** The carousels turn every 4 s. */
-export const BANNER_INTERVAL_MS = 4000
-/**
- * Embla's scroll duration (a speed, not milliseconds): 40 settles a full-width page in about
- * 800 ms, with the eased start and end of its scroll body.
- */
-export const BANNER_SCROLL_DURATION = 40
+/** The carousel's code (embla and its autoplay), fetched once the first odds are shown. */
+export const bannerCarouselChunk = new LazyModule(
+  'bannerCarousel',
+  () => import('./bannerCarousel'),
+)
 
 export interface BannerCarouselProps {
   pages: readonly BannerPage[]
-  /** Width over height of the carousel (a page is as wide as the carousel). */
+  /** Width over height of the carousel; a page is as wide as the carousel. */
   aspectRatio: number
   carouselRef?: Ref<HTMLDivElement> | undefined
   testId?: string | undefined
 }
 
 /**
- * The app's banner carousel: nothing without a page; otherwise full-width pages at the given
- * aspect ratio, starting on the first, turning by themselves every 4 s with an 800 ms move,
- * and scrolling without end only with two pages or more. A touch holds the turning: the
- * autoplay stops when a pointer goes down on the carousel and starts again when it is lifted
- * (`stopOnInteraction: false`, so a swipe does not stop it for good).
+ * The app's banner carousel (the sports screen's banners, the lobbies' jackpot rows): nothing
+ * without a page; otherwise a full-width track at the given aspect ratio that shows the first
+ * page at once and becomes the turning carousel when its code is in (the same elements, so
+ * nothing moves or loads again): every 4 s an 800 ms move to the next page, endless only with
+ * two pages or more, held while a finger is on it. A carousel whose code failed to load stays
+ * on the first page.
  */
 export function BannerCarousel(props: BannerCarouselProps): ReactNode {
   if (props.pages.length === 0) return null
@@ -38,14 +39,21 @@ export function BannerCarousel(props: BannerCarouselProps): ReactNode {
 
 function Carousel({ pages, aspectRatio, carouselRef, testId }: BannerCarouselProps): ReactNode {
   const loop = pages.length >= 2
-  const plugins = useMemo(
-    () => [Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false })],
+  const viewport = useRef<HTMLDivElement>(null)
+  useListenable(bannerCarouselChunk)
+  const code = bannerCarouselChunk.module
+  useEffect(
+    () =>
+      firstOdds.whenShown(() => {
+        bannerCarouselChunk.prefetch()
+      }),
     [],
   )
-  const [viewport] = useEmblaCarousel(
-    { loop, startIndex: 0, axis: 'x', duration: BANNER_SCROLL_DURATION },
-    plugins,
-  )
+  useEffect(() => {
+    const element = viewport.current
+    if (code === undefined || element === null) return
+    return code.startBannerCarousel(element, loop)
+  }, [code, loop])
   return (
     <div
       ref={carouselRef}

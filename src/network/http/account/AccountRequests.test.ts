@@ -652,7 +652,7 @@ describe('the devserver account store', () => {
   it('pages the history by 20 and filters it', async () => {
     const first = dataOf(await AccountRequests.getTransactions(0))
     const second = dataOf(await AccountRequests.getTransactions(20))
-    expect([first.items.length, second.items.length, first.total]).toEqual([20, 20, 45])
+    expect([first.items.length, second.items.length, first.total]).toEqual([20, 20, 100])
     expect(first.items[0]?.created_at).toBeInstanceOf(Date)
     const deposits = dataOf(await AccountRequests.getTransactions(0, null, null, 'deposit'))
     expect(deposits.items.every((t) => t.transaction_type === 'deposit')).toBe(true)

@@ -4,7 +4,6 @@ import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
 import { localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
-import type { CasinoGame } from '../../../network/models/casino/CasinoGame'
 import { navigatorKey } from '../../../providers/app/processObjects'
 import { UserProvider } from '../../../providers/user/UserProvider'
 import { useListenable } from '../../hooks/useListenable'
@@ -13,20 +12,10 @@ import { BaseButton } from '../../widgets/BaseButton'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import { CasinoManager } from '../CasinoManager'
 import { blurOnCardTap, CasinoPopupPage } from '../CasinoPopupPage'
+import type { CasinoGameDialogProps } from './casinoGameDialogTypes'
 import styles from './CasinoGameDialog.module.css'
 
-/**
- * The opener's handler: (false, undefined) when the player dismissed the dialog; (true, the
- * game's id) when play was asked without a usable token.
- */
-export type CasinoDialogAction = (needsLogin: boolean, gameId?: number) => void
-
-export interface CasinoGameDialogProps {
-  onAction: CasinoDialogAction
-  game: CasinoGame
-  /** The lobby section the game was tapped in; the game screen's leaderboard. */
-  id?: number | undefined
-}
+export type { CasinoDialogAction, CasinoGameDialogProps } from './casinoGameDialogTypes'
 
 /** The favourite star: filled yellow for a favourite, an outline in white otherwise. */
 function Star({ filled }: { filled: boolean }): ReactNode {

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react'
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
 import { reportError } from '../../../base/Disposable'
 import { localized } from '../../../localization/AppLocalizations'
-import type { Slip } from '../../../generated/common/common_pb'
 import type { FastSlip } from '../../../generated/web_slip/web_slip_pb'
 import { GrpcResponseStatus, type GrpcResponse } from '../../../network/grpc/GrpcResponse'
 import {
@@ -11,7 +10,11 @@ import {
   type FastTicketDetailsArguments,
   type TicketDetailsArguments,
 } from '../../../providers/app/appRoutes'
-import type { SlipUserSession } from '../../../providers/ticket/TicketPlacing'
+import type {
+  AttemptLookup,
+  PlaceBetResponse,
+  SlipUserSession,
+} from '../../../providers/ticket/TicketPlacing'
 import type { TicketProvider } from '../../../providers/ticket/TicketProvider'
 import {
   TicketValidationErrors,
@@ -100,6 +103,8 @@ const hasToken = (user: PlacingUser): boolean =>
 /** The place button's label key, first match of the label table. */
 export function placeBetLabelKey(ticket: TicketProvider, user: PlacingUser): string {
   if (!hasToken(user)) return 'sign_in'
+  // A placing in doubt is looked up before anything is placed again.
+  if (ticket.pendingPlacing.attempt !== undefined) return 'check_ticket'
   if (!ticket.allChangesAccepted()) return 'accept_odds_changes'
   return 'place_bet'
 }
@@ -115,15 +120,19 @@ export function placeBetEnabled(
   inFlight = false,
 ): boolean {
   if (inFlight) return false
-  if (!ticket.allChangesAccepted()) return true
   if (!hasToken(user)) return true
+  if (ticket.pendingPlacing.attempt !== undefined) return !ticket.pendingPlacing.checking
+  if (!ticket.allChangesAccepted()) return true
   if (ticket.isEmpty()) return false
   return ticket.isValid()
 }
 
-/** Whether the fast-ticket button takes taps: a slip with events and nothing in flight. */
+/**
+ * Whether the fast-ticket button takes taps: a slip with events, a stake that passes the stake
+ * rules of placing (minimum, maximum, per combination) and nothing in flight.
+ */
 export function fastTicketEnabled(ticket: TicketProvider, inFlight = false): boolean {
-  return !inFlight && !ticket.isEmpty()
+  return !inFlight && !ticket.isEmpty() && ticket.isStakeValid()
 }
 
 /** A refusal's rows as the alert's body: plain text, one row per message. */
@@ -163,6 +172,10 @@ export class SlipPlacing {
       this._deps.openLogin()
       return
     }
+    if (ticket.pendingPlacing.attempt !== undefined) {
+      await this.checkPendingPlacing()
+      return
+    }
     if (!ticket.allChangesAccepted()) {
       ticket.acceptAllChanges()
       return
@@ -171,12 +184,21 @@ export class SlipPlacing {
     if (!flight.start()) return
     try {
       const waiting = this._wait('ticket_in_progress')
-      let response: GrpcResponse<Slip>
+      let response: PlaceBetResponse
       try {
         response = await ticket.placeBet(this._session())
       } catch (error) {
         reportError(error)
         this._result(waiting, 'place_bet', { message: this._t('something_went_wrong') })
+        return
+      }
+      if (response.failure === 'outcomeUnknown') {
+        // The ticket may exist: look it up before the slip can be placed again.
+        await this._lookUp(waiting)
+        return
+      }
+      if (response.failure === 'noConnection') {
+        this._result(waiting, 'place_bet', { message: this._t('no_internet_connection') })
         return
       }
       const rows = TicketValidationErrors.errorWidgets(this._deps.errorContext(), response.errors)
@@ -201,6 +223,48 @@ export class SlipPlacing {
       if (response.data) this.goToSlipById(response.data.shortUuid)
     } finally {
       flight.end()
+    }
+  }
+
+  /**
+   * Looks up the placing in doubt (a tap on "check_ticket"): found, it is shown as placed; not
+   * found, the player may place the slip again; a failed look-up keeps the slip blocked.
+   */
+  async checkPendingPlacing(): Promise<void> {
+    const flight = this.flight
+    if (!flight.start()) return
+    try {
+      await this._lookUp(this._wait('ticket_checking'))
+    } finally {
+      flight.end()
+    }
+  }
+
+  private async _lookUp(waiting: unknown): Promise<void> {
+    const { ticket, user } = this._deps
+    const pending = ticket.pendingPlacing
+    if (!pending.startCheck()) {
+      this._close(waiting)
+      return
+    }
+    let found: AttemptLookup
+    try {
+      found = await ticket.lookUpPendingPlacing(this._session())
+    } finally {
+      pending.endCheck()
+    }
+    switch (found.kind) {
+      case 'placed':
+        user.fetchUser().catch(reportError)
+        this._close(waiting)
+        this.goToSlipById(found.slip.shortUuid)
+        return
+      case 'notPlaced':
+        this._result(waiting, 'place_bet', { message: this._t('ticket_not_placed') })
+        return
+      case 'failed':
+        this._result(waiting, 'place_bet', { message: this._t('ticket_check_failed') })
+        return
     }
   }
 

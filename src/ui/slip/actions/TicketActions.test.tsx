@@ -12,6 +12,7 @@ import { FastSlipSchema } from '../../../generated/web_slip/web_slip_pb'
 import { AppLocalizations } from '../../../localization/AppLocalizations'
 import { RuleName, TicketValidation, ValidationRule } from '../../../models/ticket/TicketValidation'
 import { GrpcResponse, GrpcResponseStatus } from '../../../network/grpc/GrpcResponse'
+import { PlaceBetResponse } from '../../../providers/ticket/TicketPlacing'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { CurrentShortcut } from '../../../providers/app/currentShortcut'
 import { BackEntry, DialogController, DialogHost } from '../../toolkit'
@@ -63,12 +64,17 @@ function deferred<T>() {
 }
 
 const placed = (shortUuid: string, status = '__ACCEPTED__', errors: string[] = []) =>
-  new GrpcResponse(GrpcResponseStatus.success, errors, create(SlipSchema, { shortUuid, status }))
+  new PlaceBetResponse(
+    GrpcResponseStatus.success,
+    errors,
+    create(SlipSchema, { shortUuid, status }),
+  )
 const refused = (errors: string[], status?: string, shortUuid = '') =>
-  new GrpcResponse(
+  new PlaceBetResponse(
     GrpcResponseStatus.failed,
     errors,
     status === undefined ? undefined : create(SlipSchema, { status, shortUuid }),
+    'refused',
   )
 
 /** A drawer over a slip of `odds` (stake 2), with its alert and dialogs drawn. */
@@ -198,13 +204,13 @@ describe('the place and fast-ticket buttons', () => {
       fastOn: true,
     },
     {
-      name: 'a player under the minimum stake',
+      name: 'a player under the minimum stake (the fast ticket follows the stake rules too)',
       guest: false,
       odds: [1.5],
       minStake: 5,
       label: 'place_bet',
       on: false,
-      fastOn: true,
+      fastOn: false,
     },
     {
       name: 'a changed odd on an invalid slip',
@@ -214,7 +220,7 @@ describe('the place and fast-ticket buttons', () => {
       change: true,
       label: 'accept_odds_changes',
       on: true,
-      fastOn: true,
+      fastOn: false,
     },
     {
       name: 'a guest with a changed odd',
@@ -225,12 +231,26 @@ describe('the place and fast-ticket buttons', () => {
       on: true,
       fastOn: true,
     },
+    {
+      name: 'a guest over the maximum stake',
+      guest: true,
+      odds: [1.5],
+      maxStake: 1,
+      label: 'sign_in',
+      on: true,
+      fastOn: false,
+    },
   ])(
     '$name: "$label", enabled $on, fast ticket $fastOn',
-    ({ guest, odds, minStake, change, label, on, fastOn }) => {
+    ({ guest, odds, minStake, maxStake, change, label, on, fastOn }) => {
       if (minStake !== undefined) {
         TicketValidation.rules = new Map([
           [RuleName.minimumBettingAmount, new ValidationRule(minStake, false)],
+        ])
+      }
+      if (maxStake !== undefined) {
+        TicketValidation.rules = new Map([
+          [RuleName.maximumBettingAmount, new ValidationRule(maxStake, false)],
         ])
       }
       const { changeFirstOdd, place, fast } = setUp({ guest, odds })
@@ -352,7 +372,7 @@ describe('placing', () => {
 
   it('while a placing is in flight the button is disabled and a tap after dismissing the wait sends nothing; a late failure shows in a new dialog', async () => {
     const { ticket, place, tap, flush, alertCard, dialogs, pushes, placing } = setUp()
-    const answer = deferred<GrpcResponse<never>>()
+    const answer = deferred<PlaceBetResponse>()
     const fastSend = vi.spyOn(ticket, 'fastTicket')
     const send = vi.spyOn(ticket, 'placeBet').mockReturnValue(answer.promise)
     await tap(place())
@@ -370,7 +390,7 @@ describe('placing', () => {
     expect(send).toHaveBeenCalledTimes(1)
     expect(fastSend).not.toHaveBeenCalled()
     await act(async () => {
-      answer.resolve(refused(['ERR_NOT_ENOUGH_FUNDS']) as GrpcResponse<never>)
+      answer.resolve(refused(['ERR_NOT_ENOUGH_FUNDS']))
       await answer.promise
     })
     await flush()
@@ -382,14 +402,14 @@ describe('placing', () => {
 
   it('a late success after the dismissal still clears the slip and opens the details', async () => {
     const { ticket, place, tap, flush, dialogs, pushes } = setUp()
-    const answer = deferred<GrpcResponse<never>>()
+    const answer = deferred<PlaceBetResponse>()
     vi.spyOn(ticket, 'placeBet').mockReturnValue(answer.promise)
     await tap(place())
     act(() => {
       dialogs.dismissTop()
     })
     await act(async () => {
-      answer.resolve(placed('LATE1') as GrpcResponse<never>)
+      answer.resolve(placed('LATE1'))
       await answer.promise
     })
     await flush()
@@ -397,6 +417,75 @@ describe('placing', () => {
     expect(ticket.isEmpty()).toBe(true)
     expect(pushes.map(([route]) => route)).toEqual(['/betting/ticketDetails'])
     expect(placingFlightOf(ticket).busy).toBe(false)
+  })
+})
+
+describe('a placing whose reply is lost', () => {
+  const attempt = { startedAtMs: 0, stake: 2, selections: [{ eventId: 'e1', oddIds: [1] }] }
+
+  it.each([
+    {
+      name: 'found: shown as placed',
+      found: { kind: 'placed' as const, slip: create(SlipSchema, { shortUuid: 'LOST1' }) },
+      message: undefined,
+      label: 'place_bet',
+    },
+    {
+      name: 'not found: the player may place again',
+      found: { kind: 'notPlaced' as const },
+      message: 'ticket_not_placed',
+      label: 'place_bet',
+    },
+    {
+      name: 'the look-up fails: the slip stays blocked, the button looks again',
+      found: { kind: 'failed' as const },
+      message: 'ticket_check_failed',
+      label: 'check_ticket',
+    },
+  ])('$name', async ({ found, message, label }) => {
+    const { ticket, place, tap, flush, alertCard, pushes } = setUp()
+    const send = vi.spyOn(ticket, 'placeBet').mockImplementation(async () => {
+      await ticket.pendingPlacing.begin(attempt)
+      return new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, 'outcomeUnknown')
+    })
+    const lookUp = vi.spyOn(ticket, 'lookUpPendingPlacing').mockImplementation(async () => {
+      if (found.kind !== 'failed') await ticket.pendingPlacing.settle()
+      return found
+    })
+    await tap(place())
+    await flush()
+    expect(lookUp).toHaveBeenCalledTimes(1)
+    if (message === undefined) {
+      expect(alertCard()).toBeNull()
+      expect(pushes).toEqual([
+        ['/betting/ticketDetails', { id: 'LOST1', hideInfo: false, anonymous: false }],
+      ])
+      expect(ticket.isEmpty()).toBe(true)
+    } else {
+      const card = alertCard()
+      expect(card && within(card).getByText(message)).toBeTruthy()
+      expect(pushes).toEqual([])
+      expect(ticket.isEmpty()).toBe(false)
+    }
+    expect(place().textContent).toBe(label)
+    if (label === 'check_ticket') {
+      // The tap looks the ticket up again; nothing is placed.
+      await tap(place())
+      await flush()
+      expect(lookUp).toHaveBeenCalledTimes(2)
+      expect(send).toHaveBeenCalledTimes(1)
+    }
+  })
+
+  it('offline, the alert says there is no connection', async () => {
+    const { ticket, place, tap, flush, alertCard } = setUp()
+    vi.spyOn(ticket, 'placeBet').mockResolvedValue(
+      new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, 'noConnection'),
+    )
+    await tap(place())
+    await flush()
+    const card = alertCard()
+    expect(card && within(card).getByText('no_internet_connection')).toBeTruthy()
   })
 })
 

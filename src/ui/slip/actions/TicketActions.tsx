@@ -34,6 +34,7 @@ export interface TicketActionsProps {
  */
 export function TicketActions({ ticket, user, placing }: TicketActionsProps): ReactNode {
   useListenable(ticket)
+  useListenable(ticket.pendingPlacing)
   useListenable(user)
   const inFlight = useListenable(placing.flight).busy
   const t = localized

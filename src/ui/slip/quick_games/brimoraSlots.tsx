@@ -1,11 +1,13 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react'
 
 import { BrimoraCellState } from '../../../casino/brimora/brimora'
-import { BrimoraGameView } from '../../casino/BrimoraGameView'
 import { BrimoraTicketCell } from '../../casino/BrimoraTicketCell'
 import { useListenable } from '../../hooks/useListenable'
+import { LazyView } from '../../toolkit/lazy/LazyView'
 import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
 import { slipDrawerSlots, type SlipSlotProps } from '../slipDrawerSlots'
+import { quickGamesChunk } from './quickGamesChunk'
+import styles from './QuickGamesSlot.module.css'
 
 /** The cell state and the tab flag, followed over the panel, the slip and the session. */
 function useQuickGamesCell(state: BottomNavigationWrapperState): string {
@@ -43,11 +45,20 @@ export function BrimoraTypeCell({ state }: SlipSlotProps): ReactNode {
   )
 }
 
-/** The game area that replaces the groups list and the footer; a new address makes a new view. */
+/**
+ * The game area that replaces the groups list and the footer; a new address makes a new view.
+ * The view's code loads when the tab is first shown.
+ */
 function QuickGamesSlot({ state }: SlipSlotProps): ReactNode {
   useListenable(state)
   const url = state.brimoraGameUrl ?? undefined
-  return <BrimoraGameView key={url ?? ''} url={url} />
+  return (
+    <LazyView
+      module={quickGamesChunk}
+      render={(m) => <m.BrimoraGameView key={url ?? ''} url={url} />}
+      frame={(content) => <div className={styles.pending}>{content}</div>}
+    />
+  )
 }
 
 /** Puts the game area into the drawer's slot. */

@@ -1,4 +1,4 @@
-import { animate, motion, useMotionValue, useReducedMotion, type PanInfo } from 'motion/react'
+import { m, useMotionValue, useReducedMotion, type PanInfo } from 'motion/react'
 import {
   memo,
   useCallback,
@@ -20,6 +20,8 @@ import type { TicketProvider } from '../../../providers/ticket/TicketProvider'
 import type { TicketSystem } from '../../../providers/ticket/TicketSystem'
 import { DateType, TimeUtils } from '../../../utils/TimeUtils'
 import { useListenable } from '../../hooks/useListenable'
+import { easeOut } from '../../toolkit/animation/Cubic'
+import { moveValue } from '../../toolkit/animation/moveValue'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import type { SlipContentOffer } from './SlipContentOffer'
 import styles from './SlipEventOdds.module.css'
@@ -240,9 +242,9 @@ function SystemSlide({
   }, [])
 
   useEffect(() => {
-    const controls = animate(x, open ? paneWidth : 0, {
-      duration: reduced ? 0 : 0.2,
-      ease: 'easeOut',
+    const controls = moveValue(x, open ? paneWidth : 0, {
+      durationMs: reduced ? 0 : 200,
+      curve: easeOut,
     })
     return () => {
       controls.stop()
@@ -253,7 +255,7 @@ function SystemSlide({
     const shouldOpen = x.get() > paneWidth / 2 || info.velocity.x > 400
     const next = info.velocity.x < -400 ? false : shouldOpen
     if (next === open) {
-      animate(x, open ? paneWidth : 0, { duration: reduced ? 0 : 0.2, ease: 'easeOut' })
+      moveValue(x, open ? paneWidth : 0, { durationMs: reduced ? 0 : 200, curve: easeOut })
     } else setOpen(next)
   }
 
@@ -295,7 +297,7 @@ function SystemSlide({
             </div>
           ))}
         </div>
-        <motion.div
+        <m.div
           className={styles.slider}
           style={{ x, touchAction: 'pan-y' }}
           drag="x"
@@ -317,7 +319,7 @@ function SystemSlide({
           }}
         >
           {children}
-        </motion.div>
+        </m.div>
       </div>
     </>
   )

@@ -8,7 +8,7 @@ import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType
 import { UserMarketConfiguration } from '../../../network/models/account/UserMarketConfiguration'
 import { addSport, screenHarness, testOffer, TestUser } from '../home/sportsTestFixture'
 import { MarketsConfigurationDialog } from './MarketsConfigurationDialog'
-import { MarketsDialogGuard } from './MarketsConfigurationDialogState'
+import { MarketsDialogGuard } from './MarketsDialogGuard'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))

@@ -18,10 +18,10 @@ import styles from './MarketsConfigurationDialog.module.css'
 import {
   MarketsConfigurationDialogState,
   sectionsOf,
-  type MarketsDialogGuard,
   type MarketsDialogDeps,
   type MarketsSection,
 } from './MarketsConfigurationDialogState'
+import type { MarketsDialogGuard } from './MarketsDialogGuard'
 
 /** How long a press must rest on a row before the row can be dragged. */
 export const longPressMs = 500

@@ -41,17 +41,6 @@ export interface MarketsDialogDeps {
   readonly onClose: () => void
 }
 
-/** Lets the dialog's opener ask whether back may close it (yes until the dialog is drawn). */
-export class MarketsDialogGuard {
-  private _check: (() => boolean) | null = null
-
-  readonly canDismiss = (): boolean => this._check?.() ?? true
-
-  attach(check: () => boolean): void {
-    this._check = check
-  }
-}
-
 /** The sections of each offer filter, in order; the "all" filter gives each its header. */
 export function sectionsOf(filter: OfferFilterType): readonly MarketsSection[] {
   switch (filter) {

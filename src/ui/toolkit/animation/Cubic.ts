@@ -64,6 +64,9 @@ export const linear: Curve = { transform: (t) => Math.min(1, Math.max(0, t)) }
 
 /** The drawer's and side menus' ease: cubic (0.4, 0.0, 0.2, 1.0). */
 export const fastOutSlowIn = new Cubic(0.4, 0.0, 0.2, 1.0)
+/** CSS `ease-in-out` and `ease-out`, as motion's tweens name them. */
+export const easeInOut = new Cubic(0.42, 0, 0.58, 1)
+export const easeOut = new Cubic(0, 0, 0.58, 1)
 /** The stake keyboard's linear-to-ease-out: cubic (0.35, 0.91, 0.33, 0.97). */
 export const linearToEaseOut = new Cubic(0.35, 0.91, 0.33, 0.97)
 

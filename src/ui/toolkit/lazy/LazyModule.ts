@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
+import { freshModuleUrl, importFresh } from '../../../network/freshModuleUrl'
 
 export type LazyModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
@@ -7,6 +8,10 @@ export type LazyModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed'
  * casino screens). The module is asked for once; while it loads every screen of the group waits on
  * the same request, and once it is in, `module` is there synchronously for every later page, so a
  * prefetched group opens without a loading page. A failed load stays failed until `retry()`.
+ *
+ * A retry calls the loader again with the attempt count; where that fails too and the error
+ * names the chunk's address (a browser that keeps a failed `import()` failed for its address
+ * fails it at once), the address is loaded under a new query (`freshModuleUrl`).
  */
 export class LazyModule<M> extends ChangeNotifier {
   private _status: LazyModuleStatus = 'idle'
@@ -16,8 +21,8 @@ export class LazyModule<M> extends ChangeNotifier {
   private _attempt = 0
 
   /**
-   * @param loader the chunk's `import()`; `attempt` counts the tries (0 first), so a loader can
-   *   reach past a browser's cached failure on a retry.
+   * @param loader the chunk's `import()`, resolving with the module itself (a retry may load
+   *   the same module from a fresh address in its place); `attempt` counts the tries (0 first).
    */
   constructor(
     readonly name: string,
@@ -63,10 +68,20 @@ export class LazyModule<M> extends ChangeNotifier {
   }
 
   private start(): Promise<M> {
+    const attempt = this._attempt
     this._status = 'loading'
     this._error = undefined
     this.notifyListeners()
-    const pending = this.loader(this._attempt).then(
+    // The loader goes first on a retry too: the build's preload step behind it fetches the
+    // chunk's failed style sheets and imports again, and a browser that does not keep failed
+    // imports fetches the chunk itself again. Where the import fails at once for the same
+    // address, the chunk comes from a fresh one.
+    const loading = this.loader(attempt).catch((error: unknown) => {
+      const fresh = attempt > 0 ? freshModuleUrl(error, attempt) : undefined
+      if (fresh === undefined) throw error
+      return importFresh<M>(fresh)
+    })
+    const pending = loading.then(
       (module) => {
         this._pending = undefined
         this._module = module

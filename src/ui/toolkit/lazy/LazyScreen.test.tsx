@@ -1,11 +1,31 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { AppLocalizations } from '../../../localization/AppLocalizations'
+import type * as FreshModuleUrl from '../../../network/freshModuleUrl'
 
 import { LazyModule } from './LazyModule'
 import { LazyScreen } from './LazyScreen'
+
+const fresh = vi.hoisted(() => {
+  const state: { asked: string[]; answer: unknown } = { asked: [], answer: undefined }
+  return state
+})
+/** The app's origin in this test. */
+const appOrigin = 'http://127.0.0.1:4173/assets/index-abc.js'
+vi.mock('../../../network/freshModuleUrl', async (importOriginal) => {
+  const original = await importOriginal<typeof FreshModuleUrl>()
+  return {
+    ...original,
+    freshModuleUrl: (error: unknown, attempt: number) =>
+      original.freshModuleUrl(error, attempt, appOrigin),
+    importFresh: (address: string) => {
+      fresh.asked.push(address)
+      return Promise.resolve(fresh.answer)
+    },
+  }
+})
 
 afterEach(cleanup)
 // With an empty table every text is its key, so the test finds the button by its key.
@@ -59,6 +79,25 @@ describe('LazyModule', () => {
     expect(calls.map((c) => c.attempt)).toEqual([0, 1])
     calls[1]?.resolve(screens)
     await expect(again).resolves.toBe(screens)
+  })
+})
+
+describe('LazyModule retry', () => {
+  it('when the import fails again at once, loads the address the failure names afresh', async () => {
+    const address = 'http://127.0.0.1:4173/assets/ticketRoutes-x1.js'
+    const attempts: number[] = []
+    // A browser that keeps a failed import failed: every import of the address fails.
+    const module = new LazyModule<Screens>('group', (attempt) => {
+      attempts.push(attempt)
+      return Promise.reject(
+        new TypeError(`Failed to fetch dynamically imported module: ${address}`),
+      )
+    })
+    await expect(module.load()).rejects.toThrow(address)
+    fresh.answer = screens
+    await expect(module.retry()).resolves.toBe(screens)
+    expect(attempts).toEqual([0, 1])
+    expect(fresh.asked).toEqual([`${address}?retry=1`])
   })
 })
 

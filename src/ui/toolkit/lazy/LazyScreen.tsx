@@ -1,12 +1,12 @@
-import { useEffect, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { localized } from '../../../localization/AppLocalizations'
-import { useListenable } from '../../hooks/useListenable'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { getAppBar } from '../../widgets/getAppBar'
 import { getScaffold } from '../../widgets/getScaffold'
 import type { LazyModule } from './LazyModule'
 import styles from './LazyScreen.module.css'
+import { LazyRetry, useLazyModule } from './LazyView'
 
 export interface LazyScreenProps<M> {
   module: LazyModule<M>
@@ -21,32 +21,12 @@ export interface LazyScreenProps<M> {
  * every state, so back works on the loading and error pages as on any page.
  */
 export function LazyScreen<M>({ module, render }: LazyScreenProps<M>): ReactNode {
-  useListenable(module)
-  useEffect(() => {
-    module.load().catch(() => undefined)
-  }, [module])
-  const loaded = module.module
+  const loaded = useLazyModule(module)
   if (loaded !== undefined) return render(loaded)
-  if (module.status === 'failed') {
-    return getScaffold(
-      getAppBar(''),
-      <div className={styles.failed} data-testid="lazy-screen-error">
-        <p className={styles.message}>{localized('something_went_wrong')}</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            module.retry().catch(() => undefined)
-          }}
-        >
-          {localized('try_again')}
-        </button>
-      </div>,
-    )
-  }
+  if (module.status === 'failed') return getScaffold(getAppBar(''), <LazyRetry module={module} />)
   return (
     <div className={styles.loading} data-testid="lazy-screen-loading">
-      <CustomLoadingWidget size={40} />
+      <CustomLoadingWidget size={40} label={localized('please_wait')} />
     </div>
   )
 }

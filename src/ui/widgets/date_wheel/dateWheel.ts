@@ -42,3 +42,22 @@ export function settleDay(wanted: WheelDay, bounds: DateWheelBounds): WheelDay {
 export function midnightOf(d: WheelDay): Date {
   return new Date(d.year, d.month - 1, d.day)
 }
+
+/**
+ * The bounds of a from/to pair of date wheels: the from wheel runs from 1 January (UTC) a hundred
+ * years before the opening year up to the to date, the to wheel from the from date up to the
+ * opening day; the years run to next year.
+ */
+export function dateWheelBounds(
+  which: 'from' | 'to',
+  openedAt: Date,
+  dateFrom: Date,
+  dateTo: Date,
+  now: Date = new Date(),
+): DateWheelBounds {
+  const firstYear = openedAt.getFullYear() - 100
+  const years = { firstYear, lastYear: now.getFullYear() + 1 }
+  return which === 'from'
+    ? { min: new Date(Date.UTC(firstYear, 0, 1)), max: dateTo, ...years }
+    : { min: dateFrom, max: openedAt, ...years }
+}

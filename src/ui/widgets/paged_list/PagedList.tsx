@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { animate, motion, useMotionValue, useTransform, type MotionValue } from 'motion/react'
+import { m, useMotionValue, useTransform, type MotionValue } from 'motion/react'
 import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react'
 
 import { useListenable } from '../../hooks/useListenable'
+import { moveValue } from '../../toolkit/animation/moveValue'
 import { CustomLoadingWidget } from '../CustomLoadingWidget'
 import { PagedListErrorWidget } from '../PagedListErrorWidget'
 import styles from './PagedList.module.css'
@@ -140,15 +141,15 @@ export function PullToRefreshScroller({
   return (
     <div className={styles.frame}>
       {onRefresh && (
-        <motion.div
+        <m.div
           className={styles.pullIndicator}
           aria-hidden="true"
           style={{ y: pull.indicatorY, opacity: pull.opacity }}
         >
           <CustomLoadingWidget size={16} />
-        </motion.div>
+        </m.div>
       )}
-      <motion.div
+      <m.div
         ref={scroller}
         className={className === undefined ? styles.scroller : `${styles.scroller} ${className}`}
         role="region"
@@ -161,7 +162,7 @@ export function PullToRefreshScroller({
         onTouchCancel={pull.onTouchEnd}
       >
         {children}
-      </motion.div>
+      </m.div>
     </div>
   )
 }
@@ -211,7 +212,7 @@ export function usePullToRefresh(
     if (start.current === null) return
     start.current = null
     const reached = offset.get() >= pullToRefreshDistance * 0.75
-    void animate(offset, 0, { type: 'spring', stiffness: 400, damping: 40 })
+    moveValue(offset, 0, { stiffness: 400, damping: 40 })
     if (reached) onRefresh?.()
   }
   return { offset, indicatorY, opacity, onTouchStart, onTouchMove, onTouchEnd }

@@ -74,4 +74,23 @@ describe('PagedListController', () => {
     expect(list.itemList).toEqual(['a', 'B'])
     expect(list.nextPageKey).toBe(2)
   })
+
+  it('moves the next key after a deletion, but not past the last page or under a running page', () => {
+    const { list, asked } = setup()
+    list.requestNextPage()
+    asked[0]?.append(['a', 'b', 'c'], 3)
+    // One item of the loaded ones went: the server's next page now starts one earlier.
+    list.setItemList(['a', 'c'])
+    list.setNextPageKey(2)
+    list.requestNextPage()
+    expect(asked[1]?.key).toBe(2)
+    list.setNextPageKey(1)
+    asked[1]?.append(['d'], 3)
+    expect(list.nextPageKey).toBe(3)
+    list.requestNextPage()
+    asked[2]?.appendLast([])
+    list.setNextPageKey(2)
+    expect(list.nextPageKey).toBeUndefined()
+    expect(list.status).toBe('completed')
+  })
 })

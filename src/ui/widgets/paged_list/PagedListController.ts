@@ -135,10 +135,30 @@ export class PagedListController<K, T> extends ChangeNotifier {
     this.requestNextPage()
   }
 
+  /** Empties the list for good: no items, no further page, and pages still on their way dropped. */
+  clear(): void {
+    this._generation++
+    this._items = []
+    this._nextKey = undefined
+    this._error = undefined
+    this._inFlight = false
+    this.notifyListeners()
+  }
+
   /** Replaces the loaded items (an item changed in place); the page keys stay. */
   setItemList(items: readonly T[]): void {
     this._items = items
     this.notifyListeners()
+  }
+
+  /**
+   * Moves the key of the next page to load (the server's list shifted under the loaded pages, as
+   * after a deletion). Ignored once the last page is in or while a page is on its way: that
+   * page's answer sets the next key itself.
+   */
+  setNextPageKey(key: K): void {
+    if (this._nextKey === undefined || this._inFlight) return
+    this._nextKey = key
   }
 
   override dispose(): void {

@@ -1,0 +1,185 @@
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react'
+
+import { HelpDesk } from '../../constants/HelpDesk'
+import { localized } from '../../localization/AppLocalizations'
+import {
+  confirmationRule,
+  emailRule,
+  passwordRule,
+  refuseDigits,
+  refuseSpaces,
+  requireNonSpace,
+} from '../../models/account/registrationRules'
+import { useListenable } from '../hooks/useListenable'
+import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
+import { BaseButton } from '../widgets/BaseButton'
+import { FormCheckBox } from '../widgets/FormCheckBox'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { QelForm } from '../widgets/QelForm'
+import {
+  QelTextFormField,
+  type QelTextFormFieldProps,
+  type TextInputFormatter,
+} from '../widgets/QelTextFormField'
+import styles from './Registration.module.css'
+import type { RegistrationEnv } from './registrationEnv'
+import { RegistrationStep1State, type AccountField } from './RegistrationStep1State'
+
+export interface RegistrationStep1Env extends RegistrationEnv {
+  readonly openStep2: () => Promise<unknown>
+  /** Pushes the in-app web page of `url` titled `title`. */
+  readonly openWebPage: (url: string, title: string) => void
+  /** The app language is English (the help pages have an English version). */
+  readonly isEnglish: () => boolean
+}
+
+interface FieldSpec {
+  readonly field: AccountField
+  readonly label: string
+  readonly validation?: (text: string) => string | null
+  readonly formatters?: readonly TextInputFormatter[]
+  readonly props?: Partial<QelTextFormFieldProps>
+}
+
+/** "/betting/registrationScreen": the account data of a new player, checked by the server. */
+export function RegistrationStep1({ env }: { env: RegistrationStep1Env }): ReactNode {
+  const [state] = useState(() => new RegistrationStep1State(env))
+  useListenable(state)
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  const keyboard = useKeyboardInset()
+  const t = localized
+
+  const fields: readonly FieldSpec[] = [
+    {
+      field: 'username',
+      label: t('username_field'),
+      validation: requireNonSpace(t('mandatory_field_username')),
+      formatters: [refuseSpaces],
+    },
+    {
+      field: 'firstName',
+      label: t('name_field'),
+      validation: requireNonSpace(t('mandatory_field_name')),
+      formatters: [refuseDigits],
+    },
+    {
+      field: 'lastName',
+      label: t('surname_field'),
+      validation: requireNonSpace(t('mandatory_field_surname')),
+      formatters: [refuseDigits],
+    },
+    {
+      field: 'email',
+      label: t('email'),
+      validation: (text) => translated(emailRule(text)),
+      props: { textInputType: 'emailAddress' },
+    },
+    {
+      field: 'password',
+      label: t('password'),
+      validation: (text) => translated(passwordRule(text)),
+      props: { isPasswordField: true },
+    },
+    {
+      field: 'confirmation',
+      label: t('confirm_password_field'),
+      validation: (text) => translated(confirmationRule(state.controllers.password.text)(text)),
+      props: { isPasswordField: true },
+    },
+    { field: 'promoCode', label: t('promo_code_field') },
+  ]
+
+  const link = (url: string, title: string) => (e: MouseEvent) => {
+    e.preventDefault()
+    env.openWebPage(url, title)
+  }
+  const english = env.isEnglish()
+  const termsUrl = HelpDesk.termsAndConditions(english)
+  const privacyUrl = HelpDesk.privacy(english)
+
+  return getScaffold(
+    getAppBar(t('register_title').toUpperCase()),
+    <div className={styles.scroll} style={{ paddingBottom: keyboard }}>
+      <QelForm controller={state.form}>
+        <div className={styles.form}>
+          <div className={styles.header}>
+            <h2 className={styles.heading}>{t('register_title')}</h2>
+            <span className={styles.step}>{t('step_1_of_2')}</span>
+          </div>
+          {fields.map((spec) => {
+            const next = state.nextField(spec.field)
+            return (
+              <QelTextFormField
+                key={spec.field}
+                controller={state.controllers[spec.field]}
+                focusNode={state.focusNodes[spec.field]}
+                label={spec.label}
+                {...(spec.formatters ? { inputFormatters: spec.formatters } : {})}
+                {...(spec.validation ? { validation: spec.validation } : {})}
+                {...spec.props}
+                textInputAction={next ? 'next' : 'done'}
+                onChange={(text) => {
+                  state.onFieldChanged(spec.field, text)
+                }}
+                onFieldSubmitted={() => {
+                  if (next) state.focusNodes[next].requestFocus()
+                  else state.focusNodes[spec.field].unfocus()
+                }}
+              />
+            )
+          })}
+          <FormCheckBox
+            checked={state.termsAccepted}
+            onChanged={(checked) => {
+              state.setTermsAccepted(checked)
+            }}
+            haptics={env.haptics}
+            textToggles={false}
+          >
+            {t('tc_pt1')}
+            <a
+              href={termsUrl}
+              className={styles.link}
+              onClick={link(termsUrl, t('terms_and_conditions'))}
+            >
+              {t('tc_pt2')}
+            </a>{' '}
+            {t('and')}{' '}
+            <a href={privacyUrl} className={styles.link} onClick={link(privacyUrl, t('privacy'))}>
+              {t('privacy')}
+            </a>
+          </FormCheckBox>
+          {state.registerError !== null && (
+            <p className={styles.error} role="alert">
+              {state.registerError}
+            </p>
+          )}
+          <div className={styles.button}>
+            <BaseButton
+              child={t('next_step').toUpperCase()}
+              height={50}
+              textColor="var(--color-dark-surface)"
+              onPressed={
+                state.buttonEnabled
+                  ? () => {
+                      void state.register()
+                    }
+                  : undefined
+              }
+            />
+          </div>
+        </div>
+      </QelForm>
+    </div>,
+  )
+}
+
+function translated(key: string | null): string | null {
+  return key === null ? null : localized(key)
+}

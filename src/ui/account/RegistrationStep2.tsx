@@ -1,0 +1,321 @@
+import { useEffect, useId, useState, type ReactNode } from 'react'
+
+import { localized } from '../../localization/AppLocalizations'
+import { Gender } from '../../models/account/Gender'
+import {
+  homeCities,
+  nationalIdInput,
+  nationalIdRule,
+  phoneInput,
+  refuseSpaces,
+  requireNonSpace,
+  requireText,
+} from '../../models/account/registrationRules'
+import { DateTimeFormater } from '../../utils/DateTimeFormater'
+import { useListenable } from '../hooks/useListenable'
+import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
+import { BaseButton } from '../widgets/BaseButton'
+import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import { showDateWheelSheet } from '../widgets/date_wheel/showDateWheelSheet'
+import { FormCheckBox } from '../widgets/FormCheckBox'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
+import { pickerItem } from '../widgets/picker/PickerItemData'
+import { QelTextFormCupertinoPicker } from '../widgets/picker/QelTextFormCupertinoPicker'
+import { QelForm } from '../widgets/QelForm'
+import { QelTextFormField } from '../widgets/QelTextFormField'
+import { TextFormContainer } from '../widgets/TextFormContainer'
+import type { FocusNode } from '../widgets/FocusNode'
+import type { showWheelSheet } from '../widgets/wheel/showWheelSheet'
+import styles from './Registration.module.css'
+import { RegistrationStep2State, type RegistrationStep2Deps } from './RegistrationStep2State'
+
+export interface RegistrationStep2Env extends RegistrationStep2Deps {
+  /** The wheel sheet of the two pickers (`showWheelSheet` unless given). */
+  readonly wheelSheet?: typeof showWheelSheet
+  /** The screen's height in CSS px (the window's unless given): a wheel takes a third. */
+  readonly screenHeight?: () => number
+}
+
+const cityRows = homeCities.map((city) => pickerItem(city, city))
+
+/** The date wheel's years: wide enough to be no limit for a birth date. */
+const firstYear = 1900
+const yearsAhead = 100
+
+/** "/betting/verifiedStep1": the personal data of a new player, then the sign-up itself. */
+export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): ReactNode {
+  const [state] = useState(() => new RegistrationStep2State(env))
+  useListenable(state)
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  const keyboard = useKeyboardInset()
+  const genderCaption = useId()
+  const t = localized
+
+  if (state.countriesLoad === 'loading') return <div className={styles.blank} />
+  if (state.countriesLoad === 'failed') {
+    return getScaffold(
+      getAppBar(t('register_title').toUpperCase()),
+      <div className={styles.failed}>
+        <PagedListErrorWidget />
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            void state.getCountries()
+          }}
+        >
+          {t('try_again')}
+        </button>
+      </div>,
+    )
+  }
+
+  const screenHeight = env.screenHeight?.() ?? window.innerHeight
+  const bottom = keyboard > 0 ? keyboard : state.sheetOpen ? screenHeight / 3 : 0
+  const home = state.homeCountry
+  const unfocus = (node: FocusNode) => () => {
+    node.unfocus()
+  }
+  const openDateSheet = (): void => {
+    if (!state.personalChoicesEnabled) return
+    const today = new Date(env.clock?.now() ?? Date.now())
+    const lastYear = today.getFullYear() + yearsAhead
+    void showDateWheelSheet(env.dialogs, {
+      initial: state.dateOfBirth ?? today,
+      min: new Date(firstYear, 0, 1),
+      max: new Date(lastYear, 11, 31),
+      firstYear,
+      lastYear,
+      cancelLabel: t('cancel'),
+      doneLabel: t('done'),
+    }).then((date) => {
+      if (date && !state.isDisposed) state.setDateOfBirth(date)
+    })
+  }
+  const wheelSheet = env.wheelSheet ? { showSheet: env.wheelSheet } : {}
+
+  return getScaffold(
+    getAppBar(t('register_title').toUpperCase()),
+    <div className={styles.scroll} style={{ paddingBottom: bottom }}>
+      <QelForm controller={state.form}>
+        <div className={styles.form}>
+          <div className={styles.header}>
+            <h2 className={styles.heading}>{t('register_title')}</h2>
+            <span className={styles.step}>{t('step_2_of_2')}</span>
+          </div>
+          <QelTextFormCupertinoPicker
+            focusNode={state.countryFocus}
+            label={t('country')}
+            value={state.selectedCountry?.value}
+            items={state.countries}
+            cancelLabel={t('cancel')}
+            onCancel={unfocus(state.countryFocus)}
+            confirmLabel={t('next')}
+            onConfirm={(row) => {
+              state.chooseCountry(row)
+              state.countryFocus.unfocus()
+            }}
+            onStateChange={(open) => {
+              state.addBottomPadding(open)
+            }}
+            {...wheelSheet}
+          />
+          {home ? (
+            <QelTextFormField
+              key="ssn"
+              controller={state.nationalId}
+              focusNode={state.nationalIdFocus}
+              label={t('ssn_field')}
+              textInputType="number"
+              textInputAction="next"
+              inputFormatters={[nationalIdInput]}
+              validation={(text) => translated(nationalIdRule(text))}
+              onChange={(text) => {
+                state.onNationalIdChanged(text)
+              }}
+              onFieldSubmitted={() => {
+                state.zipCodeFocus.requestFocus()
+              }}
+            />
+          ) : (
+            <QelTextFormField
+              key="document"
+              controller={state.documentId}
+              focusNode={state.documentIdFocus}
+              label={t('document_id_field')}
+              textInputAction="next"
+              validation={requireText(t('mandatory_field_ssn'))}
+              onFieldSubmitted={() => {
+                state.cityFieldFocus.requestFocus()
+              }}
+            />
+          )}
+          <TextFormContainer
+            label={t('dob_field')}
+            value={
+              state.dateOfBirth
+                ? DateTimeFormater.formatToDateString(state.dateOfBirth)
+                : t('dob_field')
+            }
+            labelOpacity={1}
+            focusNode={state.birthDateFocus}
+            isEnabled={state.personalChoicesEnabled}
+            onTap={openDateSheet}
+            showDownArrow={false}
+          />
+          <div className={styles.gender}>
+            <div className={styles.caption} id={genderCaption}>
+              {t('gender_field')}
+            </div>
+            <div className={styles.radios} role="radiogroup" aria-labelledby={genderCaption}>
+              {[Gender.male, Gender.female].map((g) => (
+                <button
+                  key={g}
+                  type="button"
+                  role="radio"
+                  aria-checked={state.gender === g}
+                  disabled={!state.personalChoicesEnabled}
+                  className={styles.radio}
+                  onClick={() => {
+                    state.setGender(g)
+                  }}
+                >
+                  <span
+                    className={state.gender === g ? `${styles.dot} ${styles.dotOn}` : styles.dot}
+                    aria-hidden="true"
+                  />
+                  {t(g === Gender.male ? 'gender_male' : 'gender_female')}
+                </button>
+              ))}
+            </div>
+          </div>
+          {home ? (
+            <QelTextFormCupertinoPicker
+              key="city-wheel"
+              focusNode={state.cityWheelFocus}
+              label={t('city_field')}
+              value={state.homeCityValue}
+              items={cityRows}
+              cancelLabel={t('cancel')}
+              onCancel={unfocus(state.cityWheelFocus)}
+              confirmLabel={t('next')}
+              onConfirm={(row) => {
+                state.chooseCity(row)
+                state.cityWheelFocus.unfocus()
+              }}
+              onStateChange={(open) => {
+                state.addBottomPadding(open)
+              }}
+              {...wheelSheet}
+            />
+          ) : (
+            <QelTextFormField
+              key="city-text"
+              controller={state.city}
+              focusNode={state.cityFieldFocus}
+              label={t('city_field')}
+              enabled={!state.isLoading}
+              textInputAction="next"
+              validation={requireText(t('mandatory_field'))}
+              onFieldSubmitted={() => {
+                state.zipCodeFocus.requestFocus()
+              }}
+            />
+          )}
+          <QelTextFormField
+            controller={state.zipCode}
+            focusNode={state.zipCodeFocus}
+            label={t('zip_code')}
+            enabled={!state.isLoading}
+            textInputAction="next"
+            inputFormatters={[refuseSpaces]}
+            validation={requireNonSpace(t('mandatory_field'))}
+            onFieldSubmitted={() => {
+              state.addressFocus.requestFocus()
+            }}
+          />
+          <QelTextFormField
+            controller={state.address}
+            focusNode={state.addressFocus}
+            label={t('address_field')}
+            enabled={!state.isLoading}
+            textInputAction="next"
+            validation={requireText(t('mandatory_field'))}
+            onFieldSubmitted={() => {
+              state.phoneFocus.requestFocus()
+            }}
+          />
+          <QelTextFormField
+            controller={state.phone}
+            focusNode={state.phoneFocus}
+            label={t('phone_number_field')}
+            enabled={!state.isLoading}
+            textInputType="phone"
+            textInputAction="done"
+            inputFormatters={[phoneInput]}
+            validation={requireText(t('mandatory_field'))}
+            onFieldSubmitted={() => {
+              state.phoneFocus.unfocus()
+            }}
+          />
+          <div className={styles.boxes}>
+            {(['subscribedEmail', 'subscribedSms', 'promoNotifications'] as const).map((box) => (
+              <FormCheckBox
+                key={box}
+                checked={state[box]}
+                haptics={env.haptics}
+                onChanged={(on) => {
+                  state.setBox(box, on)
+                }}
+              >
+                {t(boxKeys[box])}
+              </FormCheckBox>
+            ))}
+          </div>
+          {state.registerError !== null && (
+            <p className={styles.error} role="alert">
+              {state.registerError}
+            </p>
+          )}
+          <div className={styles.button}>
+            {state.isLoading ? (
+              <div className={styles.spinner}>
+                <CustomLoadingWidget />
+              </div>
+            ) : (
+              <BaseButton
+                child={t('register').toUpperCase()}
+                height={50}
+                textColor="var(--color-dark-surface)"
+                onPressed={
+                  state.nextEnabled
+                    ? () => {
+                        void state.next()
+                      }
+                    : undefined
+                }
+              />
+            )}
+          </div>
+        </div>
+      </QelForm>
+    </div>,
+  )
+}
+
+const boxKeys = {
+  subscribedEmail: 'subscribed_email',
+  subscribedSms: 'subscribed_sms',
+  promoNotifications: 'promo_notifications',
+} as const
+
+function translated(key: string | null): string | null {
+  return key === null ? null : localized(key)
+}
