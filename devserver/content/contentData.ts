@@ -55,6 +55,10 @@ export interface SeedSection {
   jackpot_look: number | null
   gameIds: number[]
   jackpotIds: number[]
+  /** The section's "hasLeaderBoard" flag (absent on the wire when not set). */
+  hasLeaderBoard?: boolean
+  /** The board sent inside the section record itself, by its mobile tag. */
+  leaderboardTag?: number
 }
 
 export interface SeedPlayer {
@@ -243,6 +247,8 @@ export function buildContentSeed(seed?: number): ContentSeed {
     }
   })
 
+  jackpots.push(...galleryJackpots())
+
   const byType = (type: string, live: boolean) =>
     games.filter((g) => g.game_type === type && g.live === live).map((g) => g.id)
   const sections: SeedSection[] = [
@@ -255,6 +261,7 @@ export function buildContentSeed(seed?: number): ContentSeed {
         .slice(0, 14)
         .map((g) => g.id),
       jackpotIds: [],
+      hasLeaderBoard: true,
     },
     {
       id: 12,
@@ -282,6 +289,7 @@ export function buildContentSeed(seed?: number): ContentSeed {
       jackpot_look: 6,
       gameIds: byType('slots', false).slice(20, 36),
       jackpotIds: [102],
+      hasLeaderBoard: true,
     },
     {
       id: 15,
@@ -290,6 +298,7 @@ export function buildContentSeed(seed?: number): ContentSeed {
       gameIds: [...byType('roulette', false), ...byType('blackjack', false)].slice(0, 12),
       jackpotIds: [103],
     },
+    ...gallerySections(games),
   ]
 
   const players: SeedPlayer[] = Array.from({ length: MADE_UP_PLAYERS }, (_, i) => ({
@@ -371,6 +380,95 @@ export function buildContentSeed(seed?: number): ContentSeed {
   }
 
   return { games, sections, jackpots, players, leaderboards, quickGames, banners }
+}
+
+/** The provider logo that the devserver does not have: its address answers 404. */
+export const MISSING_LOGO = '/static/casino/providers/missing-logo.svg'
+
+/**
+ * More jackpots for the lobby's looks: one, two and five amounts, colour codes with spaces,
+ * out of range, short and with letters, and a logo that answers 404. Fixed amounts, so that
+ * the seeded random sequence of the other content stays as it was.
+ */
+function galleryJackpots(): SeedJackpot[] {
+  const rows: Array<[string, number[], string, string, SeedProvider]> = [
+    ['Solo Star', [48_250.75], '255, 0 ,10', '60,0,20', PROVIDERS[4] as SeedProvider],
+    ['Twin Bells', [12_345.6, 987.5], '300,0,0', '10,30,60', PROVIDERS[5] as SeedProvider],
+    [
+      'Grand Five',
+      [1_234_567.89, 54_321.5, 9_876.5, 1_234.5, 999.9],
+      '12,34',
+      'red,0,0',
+      { name: 'Lost Logo Games', logo: MISSING_LOGO },
+    ],
+    ['Night Owl', [76_000.4, 3_200, 410.5], 'red,0,0', '30,10,50', PROVIDERS[6] as SeedProvider],
+  ]
+  return rows.map(([name, amounts, color, secondary, provider], i) => ({
+    id: 104 + i,
+    name,
+    amounts,
+    color_code: color,
+    secondary_color_code: secondary,
+    is_active: true,
+    external_id: `jp-${String(5 + i)}`,
+    provider: { name: provider.name, logo: provider.logo },
+    tag_position: 4 + i,
+    jackpot_position: 5 + i,
+  }))
+}
+
+/**
+ * More lobby sections, one for each remaining way a row can look: look 4 with three jackpots
+ * and with one, look 4 without jackpots under a promoted first game, look 1 with the one- and
+ * five-amount jackpots, look 6 with five amounts, look 5 with two, an unknown look 2 with a
+ * jackpot, and a section that carries a leaderboard but has "hasLeaderBoard" false.
+ */
+function gallerySections(games: readonly SeedGame[]): SeedSection[] {
+  const slots = games.filter((g) => !g.live && !g.isPromo).map((g) => g.id)
+  const take = (from: number, count: number) => slots.slice(from, from + count)
+  const promo = games.find((g) => g.isPromo && !g.live)?.id
+  return [
+    {
+      id: 16,
+      tag_name: 'Jackpot kolo',
+      jackpot_look: 4,
+      gameIds: take(40, 8),
+      jackpotIds: [104, 105, 106],
+    },
+    { id: 17, tag_name: 'Jedan jackpot', jackpot_look: 4, gameIds: take(48, 6), jackpotIds: [107] },
+    {
+      id: 18,
+      tag_name: 'Preporuka',
+      jackpot_look: 4,
+      gameIds: [...(promo === undefined ? [] : [promo]), ...take(54, 6)],
+      jackpotIds: [],
+    },
+    {
+      id: 19,
+      tag_name: 'Mali i veliki',
+      jackpot_look: 1,
+      gameIds: take(60, 6),
+      jackpotIds: [104, 106],
+    },
+    { id: 20, tag_name: 'Pet nivoa', jackpot_look: 6, gameIds: take(66, 8), jackpotIds: [106] },
+    { id: 21, tag_name: 'Dva iznosa', jackpot_look: 5, gameIds: take(74, 6), jackpotIds: [105] },
+    {
+      id: 22,
+      tag_name: 'Nepoznat izgled',
+      jackpot_look: 2,
+      gameIds: take(80, 6),
+      jackpotIds: [107],
+    },
+    {
+      id: 23,
+      tag_name: 'Bez tabele',
+      jackpot_look: null,
+      gameIds: take(86, 6),
+      jackpotIds: [],
+      hasLeaderBoard: false,
+      leaderboardTag: 14,
+    },
+  ]
 }
 
 /** A jackpot's wire form (the provider as an object: the client fills in logo and name). */

@@ -60,7 +60,10 @@ function intOf(value: string | null): number | undefined {
  *
  * Leaderboards exist for sections 14 and 11, each over 57 made-up entrants and the account
  * store's seeded players under their own user names and ids (verified_player third on 14, 57th
- * of 60 on 11).
+ * of 60 on 11); both sections say "hasLeaderBoard". Section 23 carries board 14 in its own
+ * record but says "hasLeaderBoard" false. Sections 11 to 23 show every jackpot look (none, 1,
+ * 2, 4 with 0, 1 and 3 jackpots, 5 and 6) over jackpots of one to six amounts; jackpot 106's
+ * logo answers 404.
  *
  * Controls under "/__control/content/": GET and DELETE "requests", POST "next"
  * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset". A
@@ -101,7 +104,11 @@ export function contentModule(ctx: DevServerContext): void {
         }),
         jackpot_look: section.jackpot_look,
         jackpots: section.jackpotIds.map((id) => jackpotJson(jackpotsById.get(id))),
-        leaderboard: null,
+        leaderboard:
+          section.leaderboardTag === undefined
+            ? null
+            : leaderboardJson(section.leaderboardTag, null),
+        ...(section.hasLeaderBoard === undefined ? {} : { hasLeaderBoard: section.hasLeaderBoard }),
       })),
     }
   })
@@ -226,30 +233,33 @@ export function contentModule(ctx: DevServerContext): void {
     json: seed.jackpots.filter((j) => j.is_active).map((j) => jackpotJson(j)),
   }))
 
+  /** One board's wire form, with the place of the player of `userId` when given. */
+  const leaderboardJson = (tag: number, userId: string | null): Record<string, unknown> | null => {
+    const board = seed.leaderboards.find((b) => b.mobile_tag === tag)
+    if (!board) return null
+    const place = (index: number) => {
+      const entry = board.standings[index]
+      return entry
+        ? {
+            username: entry.player.username,
+            id: entry.player.id,
+            pos: index + 1,
+            points: entry.points,
+            award: board.awards[index] ?? null,
+          }
+        : null
+    }
+    const own = userId === null ? -1 : board.standings.findIndex((e) => e.player.id === userId)
+    return {
+      mobile_tag: board.mobile_tag,
+      top: board.awards.map((_, i) => place(i)).filter((p) => p !== null),
+      user_position: own >= 0 ? place(own) : null,
+    }
+  }
+
   routes.on('GET', '/api/reports/leaderboards/', (req) => {
     const userId = req.query.get('user_id')
-    return {
-      json: seed.leaderboards.map((board) => {
-        const place = (index: number) => {
-          const entry = board.standings[index]
-          return entry
-            ? {
-                username: entry.player.username,
-                id: entry.player.id,
-                pos: index + 1,
-                points: entry.points,
-                award: board.awards[index] ?? null,
-              }
-            : null
-        }
-        const own = userId === null ? -1 : board.standings.findIndex((e) => e.player.id === userId)
-        return {
-          mobile_tag: board.mobile_tag,
-          top: board.awards.map((_, i) => place(i)).filter((p) => p !== null),
-          user_position: own >= 0 ? place(own) : null,
-        }
-      }),
-    }
+    return { json: seed.leaderboards.map((board) => leaderboardJson(board.mobile_tag, userId)) }
   })
 
   const launchLink = (req: Request, mode: 'demo' | 'real'): Reply => {

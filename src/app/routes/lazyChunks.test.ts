@@ -32,6 +32,14 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
   ],
 ]
 
+/**
+ * Texts that are also part of longer names in the first chunk (the "view_all" key and the
+ * "/casino_section_view_all_screen" route): checked as whole string literals, in any quotes.
+ */
+const literals: readonly (readonly [module: string, texts: readonly string[]])[] = [
+  ['src/ui/casino/casinoScreens.ts', ['view_all']],
+]
+
 let build: AppBuild
 
 beforeAll(() => {
@@ -47,11 +55,22 @@ describe('lazy screen groups in the production build', () => {
     expect(build.firstChunk.size).toBeGreaterThan(0)
   })
 
+  const expectInGroupChunkOnly = (module: string, holds: (code: string) => boolean) => {
+    const holding = [...build.scripts].filter(([, code]) => holds(code)).map(([f]) => f)
+    expect(holding.filter((f) => build.firstChunk.has(f))).toEqual([])
+    expect(holding).toContain(build.chunkOf(module))
+  }
+
   describe.each(groups)('%s', (module, texts) => {
     it.each(texts)('"%s" is in the group chunk and not in the first chunk', (text) => {
-      const holding = [...build.scripts].filter(([, code]) => code.includes(text)).map(([f]) => f)
-      expect(holding.filter((f) => build.firstChunk.has(f))).toEqual([])
-      expect(holding).toContain(build.chunkOf(module))
+      expectInGroupChunkOnly(module, (code) => code.includes(text))
+    })
+  })
+
+  describe.each(literals)('%s', (module, texts) => {
+    it.each(texts)('the literal "%s" is in the group chunk and not in the first chunk', (text) => {
+      const literal = new RegExp(`[\`'"]${text}[\`'"]`)
+      expectInGroupChunkOnly(module, (code) => literal.test(code))
     })
   })
 })

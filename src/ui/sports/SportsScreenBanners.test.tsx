@@ -6,7 +6,7 @@ import { firstOdds } from '../toolkit/lazy/firstOdds'
 import { bannerCarouselChunk, SportsScreenBanners, type BannerPage } from './SportsScreenBanners'
 
 const carousel = vi.hoisted(() => ({ started: [] as [HTMLElement, boolean][], stopped: 0 }))
-vi.mock('./bannerCarousel', () => ({
+vi.mock('../widgets/bannerCarousel', () => ({
   startBannerCarousel: (viewport: HTMLElement, loop: boolean) => {
     carousel.started.push([viewport, loop])
     return () => {

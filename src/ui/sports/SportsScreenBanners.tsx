@@ -1,26 +1,13 @@
-import { useEffect, useRef, type ReactNode, type Ref } from 'react'
+import type { ReactNode, Ref } from 'react'
 
-import { useListenable } from '../hooks/useListenable'
-import { firstOdds } from '../toolkit/lazy/firstOdds'
-import { LazyModule } from '../toolkit/lazy/LazyModule'
+import { BannerCarousel, type BannerPage } from '../widgets/BannerCarousel'
 
-/** One page of the banner carousel. */
-export interface BannerPage {
-  readonly key: string
-  readonly page: ReactNode
-}
-
-/** The carousel's code (embla and its autoplay), fetched once the first odds are shown. */
-export const bannerCarouselChunk = new LazyModule(
-  'bannerCarousel',
-  () => import('./bannerCarousel'),
-)
+export type { BannerPage } from '../widgets/BannerCarousel'
+export { bannerCarouselChunk } from '../widgets/BannerCarousel'
 
 /**
- * The banners above the offer: nothing without a page; otherwise a full-width track at 2.6 : 1
- * that shows the first page at once and becomes the turning carousel when its code is in (the
- * same elements, so nothing moves or loads again). A carousel whose code failed to load stays on
- * the first page.
+ * The banners above the offer: the app's banner carousel at 2.6 : 1 (nothing without a page;
+ * the first page at once, turning once its code is in; endless only with two pages or more).
  */
 export function SportsScreenBanners({
   pages,
@@ -29,50 +16,12 @@ export function SportsScreenBanners({
   pages: readonly BannerPage[]
   carouselRef?: Ref<HTMLDivElement>
 }): ReactNode {
-  if (pages.length === 0) return null
-  return <Carousel pages={pages} carouselRef={carouselRef} />
-}
-
-function Carousel({
-  pages,
-  carouselRef,
-}: {
-  pages: readonly BannerPage[]
-  carouselRef: Ref<HTMLDivElement> | undefined
-}): ReactNode {
-  const loop = pages.length >= 2
-  const viewport = useRef<HTMLDivElement>(null)
-  useListenable(bannerCarouselChunk)
-  const code = bannerCarouselChunk.module
-  useEffect(
-    () =>
-      firstOdds.whenShown(() => {
-        bannerCarouselChunk.prefetch()
-      }),
-    [],
-  )
-  useEffect(() => {
-    const element = viewport.current
-    if (code === undefined || element === null) return
-    return code.startBannerCarousel(element, loop)
-  }, [code, loop])
   return (
-    <div
-      ref={carouselRef}
-      className="banner-carousel"
-      data-testid="banner-carousel"
-      data-loop={loop}
-      style={{ aspectRatio: '2.6 / 1', width: '100%', overflow: 'hidden' }}
-    >
-      <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {pages.map((p) => (
-            <div key={p.key} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              {p.page}
-            </div>
-          ))}
-        </div>
-      </div>
-    </div>
+    <BannerCarousel
+      pages={pages}
+      aspectRatio={2.6}
+      carouselRef={carouselRef}
+      testId="banner-carousel"
+    />
   )
 }

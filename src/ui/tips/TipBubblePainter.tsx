@@ -1,5 +1,6 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useId, useRef, type ReactNode } from 'react'
 
+import { useElementSize } from '../widgets/useElementSize'
 import { tipTailPath, type TipArrowAlignment } from './tipBubblePath'
 import styles from './Tips.module.css'
 
@@ -24,25 +25,8 @@ export function TipBubblePainter({
   children,
 }: TipBubblePainterProps): ReactNode {
   const box = useRef<HTMLDivElement>(null)
-  const [size, setSize] = useState({ width: 0, height: 0 })
+  const { width, height } = useElementSize(box)
   const filterId = `tip-shadow-${useId().replace(/:/g, '')}`
-  useLayoutEffect(() => {
-    const el = box.current
-    if (!el) return
-    const measure = (): void => {
-      const width = el.offsetWidth
-      const height = el.offsetHeight
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }))
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => {
-      observer.disconnect()
-    }
-  }, [])
-  const { width, height } = size
   const tail = tipTailPath(arrowAlignment, width, height)
   return (
     <div ref={box} className={styles.bubble} data-testid="tip-bubble" data-arrow={arrowAlignment}>

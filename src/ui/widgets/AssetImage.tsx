@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react'
 
-// Every picture under assets/images/, bundled by the build; a name that is not here is a
-// missing asset, which the asset table's test catches.
-const files = import.meta.glob<string>('../../../assets/images/*.svg', {
+// Every picture under assets/images/ (SVGs and the animated GIFs), bundled by the build; a name
+// that is not here is a missing asset, which the asset table's test catches.
+const files = import.meta.glob<string>('../../../assets/images/*.{svg,gif}', {
   eager: true,
   query: '?url',
   import: 'default',

@@ -11,7 +11,9 @@ export const BANNER_SCROLL_DURATION = 40
 
 /**
  * Turns the banner track inside `viewport` into the carousel: starts on the first page, turns
- * by itself, and scrolls without end when `loop`. The result takes the carousel down again.
+ * by itself, and scrolls without end when `loop`. A pointer down on the track holds the turning
+ * until it is lifted (`stopOnInteraction: false`: a swipe does not stop it for good). The
+ * result takes the carousel down again.
  */
 export function startBannerCarousel(viewport: HTMLElement, loop: boolean): () => void {
   const api = EmblaCarousel(
