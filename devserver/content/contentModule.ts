@@ -5,6 +5,7 @@ import {
   GAME_TYPES,
   jackpotJson,
   LIVE_GAME_TYPES,
+  movedStandings,
   PROVIDERS,
   type SeedGame,
 } from './contentData'
@@ -58,9 +59,12 @@ function intOf(value: string | null): number | undefined {
  * local game page, the quick-game link, the quick games, the banner document, "/get-ip", flag
  * images under "/static/mobile/flags/" and placeholder pictures.
  *
- * Leaderboards exist for sections 14 and 11, each over 57 made-up entrants and the account
- * store's seeded players under their own user names and ids (verified_player third on 14, 57th
- * of 60 on 11).
+ * Leaderboards exist for sections 14, 11, 16 and 0 (the favourites' view-all screen), each
+ * over 57 made-up entrants and the account store's seeded players under their own user names
+ * and ids (verified_player third on 14, 57th of 60 on 11, 8th on 16 and on 0). On 16 and 0 the
+ * top five turn by one place and gain 3 points on every request (from the reset on), so a
+ * refreshed strip differs from the one before. Section 16 holds exactly 36 games (one full page
+ * of the view-all screen), section 17 holds 35.
  *
  * Controls under "/__control/content/": GET and DELETE "requests", POST "next"
  * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset". A
@@ -71,8 +75,10 @@ export function contentModule(ctx: DevServerContext): void {
   const seed = buildContentSeed()
   const gamesById = new Map(seed.games.map((g) => [g.id, g]))
   const favourites = new Map<string, number[]>()
+  let leaderboardCalls = 0
   const routes = new ScriptedRoutes(ctx.rest, ctx.controls, 'content', () => {
     favourites.clear()
+    leaderboardCalls = 0
   })
   const favouritesOf = (token: string): number[] => {
     let list = favourites.get(token)
@@ -228,10 +234,12 @@ export function contentModule(ctx: DevServerContext): void {
 
   routes.on('GET', '/api/reports/leaderboards/', (req) => {
     const userId = req.query.get('user_id')
+    const call = leaderboardCalls++
     return {
       json: seed.leaderboards.map((board) => {
+        const standings = movedStandings(board, call)
         const place = (index: number) => {
-          const entry = board.standings[index]
+          const entry = standings[index]
           return entry
             ? {
                 username: entry.player.username,
@@ -242,7 +250,7 @@ export function contentModule(ctx: DevServerContext): void {
               }
             : null
         }
-        const own = userId === null ? -1 : board.standings.findIndex((e) => e.player.id === userId)
+        const own = userId === null ? -1 : standings.findIndex((e) => e.player.id === userId)
         return {
           mobile_tag: board.mobile_tag,
           top: board.awards.map((_, i) => place(i)).filter((p) => p !== null),

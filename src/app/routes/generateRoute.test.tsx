@@ -90,6 +90,7 @@ describe('route table', () => {
       '/loyalty_market',
       '/home',
       '/sports',
+      '/casino_section_view_all_screen',
     ])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })

@@ -13,7 +13,10 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
     'src/ui/loyalty/loyaltyScreens.ts',
     ['loyalty_program', 'loyalty_level_progress', 'no_items_in_market'],
   ],
-  ['src/ui/casino/casinoScreens.ts', ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games']],
+  [
+    'src/ui/casino/casinoScreens.ts',
+    ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games', 'remove_all'],
+  ],
 ]
 
 let build: AppBuild
