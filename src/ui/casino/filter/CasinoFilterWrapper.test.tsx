@@ -168,6 +168,25 @@ describe('filter sheet', () => {
     expect(s.menu().style.transform).toBe('translateY(0px)')
   })
 
+  it('a close during the slide ends it at once; a reopening starts from the closed sheet', async () => {
+    const s = setup()
+    await flush()
+    await s.openOn(CasinoFilterType.categories)
+    s.advance(100)
+    act(() => {
+      void s.controller.closeFilters()
+    })
+    expect(s.sheet()).toBeNull()
+    s.advance(filterSheetSlideMs)
+    expect(s.controller.sheetController.value).toBe(1)
+    expect(s.controller.dimmerController.value).toBe(0)
+    await s.openOn(CasinoFilterType.providers)
+    expect(s.controller.sheetController.value).toBe(1)
+    s.advance(filterSheetSlideMs + 16)
+    expect(s.controller.sheetController.value).toBe(0)
+    expect(s.sheet()?.dataset.page).toBe('providers')
+  })
+
   it.each([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'back' }))],
     ['the dimmer', () => fireEvent.click(screen.getByTestId('casino-filter-dimmer'))],
