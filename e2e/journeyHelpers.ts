@@ -327,3 +327,39 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await touch.detach()
 }
+
+/**
+ * Before the app starts: the language stored, and the slip's first-use tips stored as seen, in
+ * the app's own window only (journeys with game frames use this instead of the fixture's
+ * `tipsSeen`, whose script also runs in sandboxed frames, which have no storage).
+ */
+export async function storeLanguageInAppWindow(page: Page, language: 'sr' | 'en'): Promise<void> {
+  await page.addInitScript((code) => {
+    try {
+      localStorage.setItem('CapacitorStorage.language', code)
+      for (const tip of ['slip_info_tip', 'accept_all_changes', 'sport_item_tip']) {
+        localStorage.setItem(`CapacitorStorage.${tip}`, 'false')
+      }
+    } catch {
+      // not the app's window (a sandboxed game page has no storage)
+    }
+  }, language)
+}
+
+/** A request the devserver's content module recorded. */
+export interface RecordedContentRequest {
+  method: string
+  path: string
+  query: Array<[string, string]>
+  bodyText: string
+}
+
+/** The content module's recorded requests to `path` (and of `method`, when given), in order. */
+export async function contentRequestsTo(
+  path: string,
+  method?: string,
+): Promise<RecordedContentRequest[]> {
+  return ((await control('GET', '/content/requests')) as RecordedContentRequest[]).filter(
+    (r) => r.path === path && (method === undefined || r.method === method),
+  )
+}

@@ -71,6 +71,8 @@ export interface SeedLeaderboard {
   /** Every entrant, best first. */
   standings: Array<{ player: SeedPlayer; points: number }>
   awards: string[]
+  /** The top five's order and points move on every request (see `movedStandings`). */
+  moving?: boolean
 }
 
 export interface SeedQuickGame {
@@ -164,14 +166,29 @@ export const GAME_COUNT = 320
 
 /** Leaderboard entrants besides the account store's seeded players. */
 const MADE_UP_PLAYERS = 57
+/** A section of exactly one full page of the view-all screen (36), and one a game short. */
+export const FULL_PAGE_SECTION = 24
+export const SHORT_PAGE_SECTION = 25
+/**
+ * The tag of the favourites' view-all screen: the lobby hands it section 0, so a board with
+ * tag 0 is the only one its strip can show.
+ */
+export const FAVOURITES_TAG = 0
 /** The sections that have a leaderboard. */
-export const LEADERBOARD_TAGS = [14, 11] as const
+export const LEADERBOARD_TAGS = [14, 11, FULL_PAGE_SECTION, FAVOURITES_TAG] as const
+/** Boards whose top five move between requests, so a refreshed strip differs from the last. */
+export const MOVING_LEADERBOARD_TAGS: ReadonlySet<number> = new Set([
+  FULL_PAGE_SECTION,
+  FAVOURITES_TAG,
+])
 /** The account store's player who has a place on both boards. */
 export const VERIFIED_PLAYER = 'verified_player'
 /** Where that player stands on each board (1 is the first place): in the top five, and 57th. */
 export const VERIFIED_PLACE: ReadonlyMap<number, number> = new Map([
   [14, 3],
   [11, 57],
+  [FULL_PAGE_SECTION, 8],
+  [FAVOURITES_TAG, 8],
 ])
 
 /** The account store's seeded players, as leaderboard entrants (their own names and ids). */
@@ -299,6 +316,20 @@ export function buildContentSeed(seed?: number): ContentSeed {
       jackpotIds: [103],
     },
     ...gallerySections(games),
+    {
+      id: FULL_PAGE_SECTION,
+      tag_name: 'Sve slot igre',
+      jackpot_look: null,
+      gameIds: byType('slots', false).slice(40, 76),
+      jackpotIds: [],
+    },
+    {
+      id: SHORT_PAGE_SECTION,
+      tag_name: 'Klasici',
+      jackpot_look: null,
+      gameIds: byType('slots', false).slice(80, 115),
+      jackpotIds: [],
+    },
   ]
 
   const players: SeedPlayer[] = Array.from({ length: MADE_UP_PLAYERS }, (_, i) => ({
@@ -322,7 +353,12 @@ export function buildContentSeed(seed?: number): ContentSeed {
         points: Math.round((above + below) / 2),
       })
     }
-    return { mobile_tag: tag, standings, awards: ['500 €', '250 €', '100 €', '50 €', '25 €'] }
+    return {
+      mobile_tag: tag,
+      standings,
+      awards: ['500 €', '250 €', '100 €', '50 €', '25 €'],
+      ...(MOVING_LEADERBOARD_TAGS.has(tag) ? { moving: true } : {}),
+    }
   })
 
   const quickGames: SeedQuickGame[] = [
@@ -486,4 +522,26 @@ export function jackpotJson(jackpot: SeedJackpot | undefined): Record<string, un
     tag_position: jackpot.tag_position,
     jackpot_position: jackpot.jackpot_position,
   }
+}
+
+/** Places at the top of a moving board that change on each request. */
+const MOVING_PLACES = 5
+
+/**
+ * The standings of `board` at its `call`-th request (0 first): on a moving board the top five
+ * turn by one place per request and each of their points grows by 3 per request (the order by
+ * points holds); the other places and the other boards stay as seeded.
+ */
+export function movedStandings(board: SeedLeaderboard, call: number): SeedLeaderboard['standings'] {
+  if (board.moving !== true) return board.standings
+  const top = board.standings.slice(0, MOVING_PLACES)
+  const shift = call % Math.max(top.length, 1)
+  const turned = [...top.slice(shift), ...top.slice(0, shift)]
+  return [
+    ...turned.map((entry, i) => ({
+      player: entry.player,
+      points: (top[i]?.points ?? 0) + 3 * call,
+    })),
+    ...board.standings.slice(MOVING_PLACES),
+  ]
 }

@@ -5,6 +5,7 @@ import {
   GAME_TYPES,
   jackpotJson,
   LIVE_GAME_TYPES,
+  movedStandings,
   PROVIDERS,
   type SeedGame,
 } from './contentData'
@@ -58,12 +59,15 @@ function intOf(value: string | null): number | undefined {
  * local game page, the quick-game link, the quick games, the banner document, "/get-ip", flag
  * images under "/static/mobile/flags/" and placeholder pictures.
  *
- * Leaderboards exist for sections 14 and 11, each over 57 made-up entrants and the account
- * store's seeded players under their own user names and ids (verified_player third on 14, 57th
- * of 60 on 11); both sections say "hasLeaderBoard". Section 23 carries board 14 in its own
- * record but says "hasLeaderBoard" false. Sections 11 to 23 show every jackpot look (none, 1,
- * 2, 4 with 0, 1 and 3 jackpots, 5 and 6) over jackpots of one to six amounts; jackpot 106's
- * logo answers 404.
+ * Leaderboards exist for sections 14, 11, 24 and 0 (the favourites' view-all screen), each
+ * over 57 made-up entrants and the account store's seeded players under their own user names
+ * and ids (verified_player third on 14, 57th of 60 on 11, 8th on 24 and on 0); 14 and 11 say
+ * "hasLeaderBoard". On 24 and 0 the top five turn by one place and gain 3 points on every
+ * request (from the reset on), so a refreshed strip differs from the one before. Section 23
+ * carries board 14 in its own record but says "hasLeaderBoard" false. Sections 11 to 23 show
+ * every jackpot look (none, 1, 2, 4 with 0, 1 and 3 jackpots, 5 and 6) over jackpots of one to
+ * six amounts; jackpot 106's logo answers 404. Section 24 holds exactly 36 games (one full page
+ * of the view-all screen), section 25 holds 35.
  *
  * Controls under "/__control/content/": GET and DELETE "requests", POST "next"
  * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset". A
@@ -74,8 +78,10 @@ export function contentModule(ctx: DevServerContext): void {
   const seed = buildContentSeed()
   const gamesById = new Map(seed.games.map((g) => [g.id, g]))
   const favourites = new Map<string, number[]>()
+  let leaderboardCalls = 0
   const routes = new ScriptedRoutes(ctx.rest, ctx.controls, 'content', () => {
     favourites.clear()
+    leaderboardCalls = 0
   })
   const favouritesOf = (token: string): number[] => {
     let list = favourites.get(token)
@@ -234,11 +240,16 @@ export function contentModule(ctx: DevServerContext): void {
   }))
 
   /** One board's wire form, with the place of the player of `userId` when given. */
-  const leaderboardJson = (tag: number, userId: string | null): Record<string, unknown> | null => {
+  const leaderboardJson = (
+    tag: number,
+    userId: string | null,
+    call = leaderboardCalls,
+  ): Record<string, unknown> | null => {
     const board = seed.leaderboards.find((b) => b.mobile_tag === tag)
     if (!board) return null
+    const standings = movedStandings(board, call)
     const place = (index: number) => {
-      const entry = board.standings[index]
+      const entry = standings[index]
       return entry
         ? {
             username: entry.player.username,
@@ -249,7 +260,7 @@ export function contentModule(ctx: DevServerContext): void {
           }
         : null
     }
-    const own = userId === null ? -1 : board.standings.findIndex((e) => e.player.id === userId)
+    const own = userId === null ? -1 : standings.findIndex((e) => e.player.id === userId)
     return {
       mobile_tag: board.mobile_tag,
       top: board.awards.map((_, i) => place(i)).filter((p) => p !== null),
@@ -259,7 +270,10 @@ export function contentModule(ctx: DevServerContext): void {
 
   routes.on('GET', '/api/reports/leaderboards/', (req) => {
     const userId = req.query.get('user_id')
-    return { json: seed.leaderboards.map((board) => leaderboardJson(board.mobile_tag, userId)) }
+    const call = leaderboardCalls++
+    return {
+      json: seed.leaderboards.map((board) => leaderboardJson(board.mobile_tag, userId, call)),
+    }
   })
 
   const launchLink = (req: Request, mode: 'demo' | 'real'): Reply => {

@@ -4,6 +4,7 @@ import { GrpcManager } from '../network/grpc/GrpcManager'
 import { openPromoPage } from '../providers/app/openPromoPage'
 import { navigatorKey } from '../providers/app/processObjects'
 import type { PageBuilder } from '../ui/toolkit'
+import { CasinoFilterTestPage } from './testing/CasinoFilterTestPage'
 import { CasinoGridTestPage } from './testing/CasinoGridTestPage'
 import { SlipFrameTestPage } from './testing/SlipFrameTestPage'
 
@@ -24,7 +25,8 @@ export interface TestRouteHook {
    * Pushes a test page of the journeys' build (not a route of the app) under the name
    * "/__test/<page>"; false when the navigator is not mounted yet or the page is unknown.
    * Pages: "slipFrame" (pre-match odd buttons inside the sports screen's slip frame),
-   * "casinoGrid" (the casino's game grid over the server's games; a tap opens the game dialog).
+   * "casinoGrid" (the casino's game grid over the server's games; a tap opens the game dialog),
+   * "casinoFilter" (the casino filter wrapper with buttons that open its sheet, and its reports).
    */
   pushTestPage(page: string): Promise<boolean>
   /** Opens a promo address as a banner or push would (`openPromoPage`). */
@@ -36,6 +38,7 @@ export interface TestRouteHook {
 const testPages: Readonly<Record<string, PageBuilder>> = {
   slipFrame: () => createElement(SlipFrameTestPage),
   casinoGrid: () => createElement(CasinoGridTestPage),
+  casinoFilter: () => createElement(CasinoFilterTestPage),
 }
 
 /**

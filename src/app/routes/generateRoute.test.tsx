@@ -100,6 +100,7 @@ describe('route table', () => {
       '/betting/bank_account_payout',
       '/home',
       '/sports',
+      '/casino_section_view_all_screen',
     ])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })

@@ -126,8 +126,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/barcodeScanner': () =>
     lazyScreen(screenGroups.tickets, (m) => <m.BarcodeScannerRoute />),
   '/casino_section_view_all_screen': (args, name) => {
-    const { title } = requireCasinoGames(name, args)
-    return <PlaceholderPage name={name} detail={title} />
+    const games = requireCasinoGames(name, args)
+    return lazyScreen(screenGroups.casino, (m) => <m.CasinoSectionViewAllScreen {...games} />)
   },
   '/tips': () => lazyScreen(screenGroups.tips, (m) => <m.TipsScreen />),
 }

@@ -25,7 +25,10 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
     'src/ui/loyalty/loyaltyScreens.ts',
     ['loyalty_program', 'loyalty_level_progress', 'no_items_in_market'],
   ],
-  ['src/ui/casino/casinoScreens.ts', ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games']],
+  [
+    'src/ui/casino/casinoScreens.ts',
+    ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games', 'remove_all'],
+  ],
   [
     'src/ui/payments/paymentsScreens.ts',
     ['office_payout_header', 'payout_on_bank_account', 'bank_account_payout_description'],

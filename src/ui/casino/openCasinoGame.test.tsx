@@ -85,7 +85,8 @@ async function open(saved: string | undefined, game = casinoGame(7, { playForFun
       14,
     )
   })
-  await screen.findByTestId('casino-game-dialog')
+  // The first test loads the casino chunk cold (transforms included): give it time.
+  await screen.findByTestId('casino-game-dialog', {}, { timeout: 10_000 })
   return { dialogs, user, requests, favorites, navigator, played, logins }
 }
 

@@ -18,9 +18,11 @@ import type {
   BrimoraGameLinkResponse,
   BrimoraSelection,
 } from '../../network/models/casino/BrimoraGameLink'
-import { OfferFilterType, offerFilterTypeText } from '../../models/offer/structure/OfferFilterType'
+import {
+  offerFilterTypeText,
+  type OfferFilterType,
+} from '../../models/offer/structure/OfferFilterType'
 import type { WalletType } from '../../models/ticket/TicketType'
-import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appRoutes'
 import {
   BottomNavigationItemType,
   currentShortcut as processShortcut,
@@ -36,6 +38,7 @@ import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
 import { showWheelSheet } from '../widgets/wheel/showWheelSheet'
+import { bottomMenuTap } from './bottomMenuTap'
 import { keyboardHeight, KeyboardController } from './keyboard/KeyboardController'
 import { applyStakeKey, parseStake, typedNumber, type StakeKey } from './stakeKeys'
 
@@ -130,24 +133,6 @@ export const walletKeys: Readonly<Record<WalletType, string>> = {
 
 /** The picker's rows (translated, then upper-cased). */
 const pickerKeys = ['standard', 'free_bet', 'promo_bet_bonus'] as const
-
-/** The menu entry behind a home category tap, and the offer filter of the sports entries. */
-const homeEntries: ReadonlyMap<
-  BottomNavigationItemType,
-  { category: HomeNavigationCategory; filter?: OfferFilterType }
-> = new Map([
-  [
-    BottomNavigationItemType.liveSports,
-    { category: HomeNavigationCategory.liveSports, filter: OfferFilterType.live },
-  ],
-  [
-    BottomNavigationItemType.upcomingSports,
-    { category: HomeNavigationCategory.upcomingSports, filter: OfferFilterType.upcoming },
-  ],
-  [BottomNavigationItemType.casino, { category: HomeNavigationCategory.casino }],
-  [BottomNavigationItemType.numberGames, { category: HomeNavigationCategory.numberGames }],
-  [BottomNavigationItemType.promo, { category: HomeNavigationCategory.promo }],
-])
 
 /**
  * Names a laid-out section of the drawer so that code outside it can find its box: the section
@@ -595,34 +580,13 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
 
   // ---- the menu -----------------------------------------------------------------------------
 
-  /** A tap on a menu entry. */
+  /** A tap on a menu entry (the rule every bottom menu shares: `bottomMenuTap`). */
   onMenuTap(type: BottomNavigationItemType): void {
-    const navigator = this._deps.navigator()
-    if (type === BottomNavigationItemType.myTickets) {
-      this._push(navigator, '/betting/tickets')
-      return
-    }
-    if (type === BottomNavigationItemType.findTicket) {
-      this._push(navigator, '/betting/viewTicketById')
-      return
-    }
-    const entry = homeEntries.get(type)
-    if (!entry || this.shortcut.value === type) return
-    if (entry.filter !== undefined) {
-      this.bettingProvider.setCurrentOfferFilter(entry.filter, true)
-      this.bettingProvider.checkTimeMode()
-    }
-    this.shortcut.set(type)
-    if (navigator) pushRouteAlone(navigator, '/home', entry.category).catch(reportError)
-  }
-
-  private _push(navigator: Navigator<unknown> | null, name: string): void {
-    if (!navigator) return
-    try {
-      void navigator.pushNamed(name)
-    } catch (error) {
-      reportError(error)
-    }
+    bottomMenuTap(type, {
+      navigator: this._deps.navigator(),
+      shortcut: this.shortcut,
+      offer: this.bettingProvider,
+    })
   }
 
   override dispose(): void {

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
 import { getMaximumTotalOddShortString } from '../../models/ticket/ticketInformationStrings'
-import { BottomNavigationItemType } from '../../providers/app/currentShortcut'
+import type { BottomNavigationItemType } from '../../providers/app/currentShortcut'
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import { useListenable, useListenableValue } from '../hooks/useListenable'
 import type { AnimationController } from '../toolkit/animation/AnimationController'
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
 import { AssetImage } from '../widgets/AssetImage'
 import { Icon } from '../widgets/Icon'
 import { ImageAssets } from '../widgets/ImageAssets'
+import { BottomMenuEntry, bottomMenuEntries } from './BottomMenuEntry'
 import type { BottomNavigationWrapperState, SectionKey } from './BottomNavigationWrapperState'
 import { QelNumericKeyboard } from './keyboard/QelNumericKeyboard'
 import { slipDrawerSlots } from './slipDrawerSlots'
@@ -64,51 +65,6 @@ export function SlipFrame({
 
 // ---- the bottom menu ----------------------------------------------------------------------
 
-const menuEntries: readonly BottomNavigationItemType[] = [
-  BottomNavigationItemType.liveSports,
-  BottomNavigationItemType.upcomingSports,
-  BottomNavigationItemType.casino,
-  BottomNavigationItemType.numberGames,
-  BottomNavigationItemType.promo,
-]
-
-const titleKeys: Readonly<Record<BottomNavigationItemType, string>> = {
-  liveSports: 'live_betting_category',
-  upcomingSports: 'betting_category',
-  casino: 'casino_category',
-  liveCasino: 'casino_category',
-  numberGames: 'number_games_category',
-  myTickets: 'my_tickets',
-  findTicket: 'ticket',
-  promo: 'promo',
-}
-
-/** The entry's title: its translated key, upper-cased. */
-export function bottomNavigationItemTitle(type: BottomNavigationItemType): string {
-  return localized(titleKeys[type]).toUpperCase()
-}
-
-function entryImage(type: BottomNavigationItemType, selected: boolean): ReactNode {
-  switch (type) {
-    case BottomNavigationItemType.liveSports:
-      return ImageAssets.liveOutline
-    case BottomNavigationItemType.upcomingSports:
-      return ImageAssets.sportsOutlineTint
-    case BottomNavigationItemType.casino:
-      return ImageAssets.casinoOutlineTint
-    case BottomNavigationItemType.liveCasino:
-      return selected ? ImageAssets.liveCasinoOutlineSelected : ImageAssets.liveCasinoOutlineTint
-    case BottomNavigationItemType.numberGames:
-      return ImageAssets.numberGamesOutline
-    case BottomNavigationItemType.myTickets:
-      return selected ? ImageAssets.myTicketsTint : ImageAssets.myTickets
-    case BottomNavigationItemType.findTicket:
-      return ImageAssets.scanTicket()
-    case BottomNavigationItemType.promo:
-      return ImageAssets.promo
-  }
-}
-
 /**
  * The menu block: the slip-tab strip above the menu bar, anchored to the bottom edge. It
  * slides down out of sight by its own height as the drawer opens.
@@ -129,6 +85,12 @@ const BottomMenu = memo(function BottomMenu({
     state.userProvider,
     useCallback(() => state.lastMenuEntry, [state]),
   )
+  const onTap = useCallback(
+    (type: BottomNavigationItemType) => {
+      state.onMenuTap(type)
+    },
+    [state],
+  )
   const gone = useListenableValue(
     state.ticketDimmerController,
     useCallback((c: AnimationController) => c.status === 'completed', []),
@@ -143,42 +105,15 @@ const BottomMenu = memo(function BottomMenu({
     >
       <div className={styles.tabStrip}>{state.config.showSlip && <SlipTab state={state} />}</div>
       <nav className={styles.menuBar} style={{ paddingBottom: inset }} aria-label="menu">
-        {menuEntries.map((type) => (
-          <MenuEntry key={type} state={state} type={type} selected={type === selected} />
+        {bottomMenuEntries.map((type) => (
+          <BottomMenuEntry key={type} type={type} selected={type === selected} onTap={onTap} />
         ))}
         <div className={styles.menuDivider} aria-hidden="true" />
-        <MenuEntry state={state} type={last} selected={last === selected} />
+        <BottomMenuEntry type={last} selected={last === selected} onTap={onTap} />
       </nav>
     </div>
   )
 })
-
-function MenuEntry({
-  state,
-  type,
-  selected,
-}: {
-  state: BottomNavigationWrapperState
-  type: BottomNavigationItemType
-  selected: boolean
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      className={selected ? `${styles.menuEntry} ${styles.menuEntrySelected}` : styles.menuEntry}
-      aria-current={selected ? 'page' : undefined}
-      data-entry={type}
-      onClick={() => {
-        state.onMenuTap(type)
-      }}
-    >
-      <span className={styles.menuIcon} aria-hidden="true">
-        {entryImage(type, selected)}
-      </span>
-      <span className={styles.menuTitle}>{bottomNavigationItemTitle(type)}</span>
-    </button>
-  )
-}
 
 function slipTabFigures(ticket: TicketProvider): string {
   return `${ticket.numberOfMatchesOnSlip}|${getMaximumTotalOddShortString(ticket.maximumTotalOdd)}`

@@ -185,12 +185,15 @@ describe('requests on the wire', () => {
     expect(dataOf(await ContentRequests.getFavoritesCasinoGames()).map((g) => g.id)).toEqual([
       7, 42,
     ])
-    // The seeded verified player stands third on one board and 57th of 60 on the other.
+    // The seeded verified player stands third on one board, 57th of 60 on another, and 8th on
+    // the two boards whose top five move between requests.
     const boards = dataOf(await ContentRequests.getCasinoLeaderboards(1001))
     expect(boards.map((b) => [b.mobileTag, b.userPosition?.pos, b.userPosition?.username])).toEqual(
       [
         [14, 3, 'verified_player'],
         [11, 57, 'verified_player'],
+        [24, 8, 'verified_player'],
+        [0, 8, 'verified_player'],
       ],
     )
     expect(boards[0]?.top[2]?.id).toBe('1001')

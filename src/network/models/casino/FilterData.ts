@@ -9,4 +9,9 @@ export class FilterData {
     public selected: boolean,
     public confirmedSelected: boolean,
   ) {}
+
+  /** Puts the sheet's pick into effect: `confirmedSelected` takes the value of `selected`. */
+  updateConfirmedSelected(): void {
+    this.confirmedSelected = this.selected
+  }
 }

@@ -17,11 +17,10 @@ import {
 import { webViewServices } from '../../webview_screen/webViewServices'
 import { Icon } from '../../widgets/Icon'
 import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
-import { casinoPopupOptions } from '../casinoPopupOptions'
 import { RetryButton } from '../CasinoPopupPage'
 import { GameFrame } from '../GameFrame'
-import { CasinoLeaderboardDialog } from '../leaderboard/CasinoLeaderboardDialog'
 import { CasinoLoopingLeaderboard } from '../leaderboard/CasinoLoopingLeaderboard'
+import { showLeaderboardDialog } from '../leaderboard/showLeaderboardDialog'
 import styles from './CasinoGameScreen.module.css'
 import { CasinoGameScreenState, type CasinoGameScreenDeps } from './CasinoGameScreenState'
 
@@ -91,18 +90,7 @@ export function CasinoGameScreen({
 
   const openLeaderboard = (): void => {
     const board = state.leaderboard
-    if (!board || !dialogs) return
-    void dialogs.showDialog<unknown>(
-      (handle) => (
-        <CasinoLeaderboardDialog
-          leaderboard={board}
-          onAction={() => {
-            handle.close()
-          }}
-        />
-      ),
-      casinoPopupOptions('casino_leaderboard_popup'),
-    )
+    if (board && dialogs) showLeaderboardDialog(dialogs, board)
   }
 
   let body: ReactNode
