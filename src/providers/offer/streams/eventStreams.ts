@@ -252,6 +252,8 @@ export async function getGoEvents(
   if (!offer.firstBatchReceived) throw new EmptyEventStreamError()
   offer.streamComplete = true
   offer.refreshEventList()
+  // The rest stream's first batch is decoded in a task of its own, not after this rebuild.
+  await slices.next()
   return top
 }
 
