@@ -20,7 +20,8 @@ const appDist = 'dist-bench-start'
 const ROUNDS = 5
 /** Events per stream batch, as the Node initial-load benchmark reads them. */
 const BATCH_EVENTS = 1000
-const CPU_THROTTLING = 4
+/** How much slower the CPU runs; BENCH_CPU_THROTTLING=1 gives the same starts unthrottled. */
+const CPU_THROTTLING = Number(process.env.BENCH_CPU_THROTTLING ?? 4)
 /** How long after the first odds the longest task is looked for. */
 const AFTER_FIRST_ODDS_MS = 3000
 /** The realistic offer has at least this many events; the small one far fewer. */
