@@ -16,6 +16,16 @@ export interface BenchResult {
   baseline?: number
   /** Highest acceptable value / baseline. */
   limit?: number
+  /**
+   * Further figures of the same run (another measurement of the same starts, say), each printed
+   * on a line of its own after this one and held to its own limit.
+   */
+  also?: readonly NamedResult[]
+}
+
+/** One of a benchmark's further figures. */
+export interface NamedResult extends Omit<BenchResult, 'also'> {
+  name: string
 }
 
 export interface Benchmark {

@@ -2,6 +2,7 @@ import { fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf'
 
 import { startDevServerProcess, type DevServerProcess } from '../devserver/childProcess'
 import { NavigatorKey } from '../src/base/Navigator'
+import { hostTaskSlices } from '../src/base/TaskSlices'
 import { realClock, realTimers } from '../src/base/Timers'
 import { EventStreamIntSchema } from '../src/generated/odds_stream/odds_stream_pb'
 import {
@@ -31,6 +32,7 @@ import {
   type InitialLoadServices,
 } from '../src/providers/offer/initial_load'
 import { OverflowProvider } from '../src/providers/OverflowProvider'
+import { OFFER_SLICE_MS } from '../src/providers/app/offerWiring'
 import { collector, type Benchmark } from './harness'
 import { median } from './median'
 
@@ -81,6 +83,8 @@ function newOffer(): OfferProvider {
       lifecycle: new FakeAppLifecycle(),
       timers: realTimers,
       clock: realClock,
+      // Cut into task slices as in the app (in Node each yield is a setImmediate).
+      slices: hostTaskSlices(realClock, OFFER_SLICE_MS),
       navigatorKey: new NavigatorKey(),
       installedVersion: () => Promise.resolve('1.0.0'),
       getAppVersion: () => Promise.reject(new Error('not used')),

@@ -31,7 +31,16 @@ const fixtures: Record<string, string> = {
         },
       },
     ]`,
-  'c.bench.ts': `export const benchmarks = [{ name: 'nan', run: () => ({ value: NaN, unit: 'ms' }) }]`,
+  'c.bench.ts': `export const benchmarks = [
+    { name: 'nan', run: () => ({ value: NaN, unit: 'ms' }) },
+    {
+      name: 'pair',
+      run: () => ({
+        value: 1, unit: 'ms', baseline: 1, limit: 2,
+        also: [{ name: 'second', value: 3, unit: 'ms', baseline: 1, limit: 2 }],
+      }),
+    },
+  ]`,
   'browser/d.bench.ts': `
     export const benchmarks = [{ name: 'browser-one', run: () => ({ value: 2, unit: 'ms', baseline: 1, limit: 2.5 }) }]`,
 }
@@ -91,8 +100,11 @@ describe('bench runner', () => {
       'bench exits: FAILED crashed (exit code 3)',
       'bench hangs: FAILED timed out after 2 s',
       'bench nan: NaN ms',
+      // A further figure over its limit fails the benchmark whose first figure holds.
+      'bench pair: 1.000 ms ratio 1.00 (limit 2)',
+      'bench pair second: 3.000 ms ratio 3.00 (limit 2) OVER LIMIT',
       'bench browser-one: 2.000 ms ratio 2.00 (limit 2.5)',
-      'bench: 4 failed: slow, throws, exits, hangs',
+      'bench: 5 failed: slow, throws, exits, hangs, pair',
     ])
     // What the hung benchmark started went with it.
     expect(await gone(Number(readFileSync(join(dir, 'sleeper.pid'), 'utf8')))).toBe(true)

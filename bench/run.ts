@@ -157,6 +157,7 @@ function revive(r: BenchResult): BenchResult {
   const out: BenchResult = { value: orNaN(r.value), unit: r.unit }
   if (r.baseline !== undefined) out.baseline = orNaN(r.baseline)
   if (r.limit !== undefined) out.limit = orNaN(r.limit)
+  if (r.also !== undefined) out.also = r.also.map((a) => ({ ...revive(a), name: a.name }))
   return out
 }
 
@@ -191,9 +192,17 @@ async function parent(filter: string): Promise<number> {
       console.log(`bench ${b.name}: FAILED timed out after ${Math.round(b.timeoutMs / 1000)} s`)
       failures.push(b.name)
     } else if (o.reply?.kind === 'result') {
-      const { line, ok } = formatResult(b.name, revive(o.reply.result))
-      console.log(ok ? line : `${line} OVER LIMIT`)
-      if (!ok) failures.push(b.name)
+      const result = revive(o.reply.result)
+      let allOk = true
+      for (const [name, r] of [
+        [b.name, result] as const,
+        ...(result.also ?? []).map((a) => [`${b.name} ${a.name}`, a] as const),
+      ]) {
+        const { line, ok } = formatResult(name, r)
+        console.log(ok ? line : `${line} OVER LIMIT`)
+        allOk &&= ok
+      }
+      if (!allOk) failures.push(b.name)
     } else {
       if (o.reply?.kind === 'error') process.stderr.write(`${o.reply.error}\n`)
       const why = o.reply?.kind === 'error' ? 'threw' : `crashed (${describeExit(o)})`

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 
 import { modules } from '../../devserver/modules'
 import { createOddsCacheModule, oddsCacheModule } from '../../devserver/offer_seed/oddsCacheModule'
@@ -97,4 +97,52 @@ export function callPage<T>(page: Page, name: string, ...args: unknown[]): Promi
     },
     { name, args },
   )
+}
+
+/**
+ * A new browser context for a cold start of the app (empty storage) at the phone size. The
+ * notification permission is answered already: headless Chromium leaves the start-up's request
+ * pending for about 1.5 s, which is the browser's prompt, not the app's work.
+ */
+export function newStartContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['notifications'],
+  })
+}
+
+/**
+ * Waits on a starting app for the frame that first shows an odd button of the home screen's
+ * list and returns its `performance.now()`. The seeded offer's first sport in display order has
+ * no live event, so the page picks football (the sport with the live events) in the sport picker
+ * as soon as the header is up, as a player would; each tap is made in the first frame it is
+ * possible.
+ */
+export async function waitForFirstOdds(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const odd = document.querySelector(
+        '[data-testid="sports-scroll"] button[data-odd-state="open"]',
+      )
+      if (odd !== null) {
+        const box = odd.getBoundingClientRect()
+        if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) {
+          return performance.now()
+        }
+      }
+      const football = document.querySelector<HTMLElement>(
+        '[data-testid="sport-item"][data-sport-id="1"] button',
+      )
+      if (football !== null) football.click()
+      else if (document.querySelector('[data-testid="sport-picker"]') === null) {
+        document.querySelector<HTMLElement>('[data-testid="sport-button"]')?.click()
+      }
+      return false
+    },
+    undefined,
+    { polling: 'raf', timeout: 120_000 },
+  )
+  return (await handle.jsonValue()) as number
 }

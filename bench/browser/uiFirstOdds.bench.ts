@@ -16,6 +16,7 @@ import type { Benchmark, BenchResult } from '../harness'
 import { load } from '../initialLoad.bench'
 import { chromiumPath } from '../../playwright.config'
 import { median } from '../median'
+import { newStartContext, waitForFirstOdds } from './pageBench'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const appDist = 'dist-bench-app'
@@ -26,46 +27,14 @@ const BATCH_EVENTS = 1000
 /**
  * One fresh start in a new browser context (empty storage, as the Node load's empty stores):
  * the milliseconds from the navigation's start to the frame that first shows an odd button of
- * the home screen's list. The seeded offer's first sport in display order has no live event, so
- * the page picks football (the sport with the live events) in the sport picker as soon as the
- * header is up, as a player would; each tap is made in the first frame it is possible.
+ * the home screen's list.
  */
 async function firstOddsMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    // Answered already: headless Chromium leaves the start-up's permission request pending
-    // for about 1.5 s, which is the browser's prompt, not the app's work.
-    permissions: ['notifications'],
-  })
+  const context = await newStartContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(url, { waitUntil: 'commit' })
-    const handle = await page.waitForFunction(
-      () => {
-        const odd = document.querySelector(
-          '[data-testid="sports-scroll"] button[data-odd-state="open"]',
-        )
-        if (odd !== null) {
-          const box = odd.getBoundingClientRect()
-          if (box.width > 0 && box.bottom > 0 && box.top < window.innerHeight) {
-            return performance.now()
-          }
-        }
-        const football = document.querySelector<HTMLElement>(
-          '[data-testid="sport-item"][data-sport-id="1"] button',
-        )
-        if (football !== null) football.click()
-        else if (document.querySelector('[data-testid="sport-picker"]') === null) {
-          document.querySelector<HTMLElement>('[data-testid="sport-button"]')?.click()
-        }
-        return false
-      },
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    )
-    return (await handle.jsonValue()) as number
+    return await waitForFirstOdds(page)
   } finally {
     await context.close()
   }

@@ -1,4 +1,5 @@
 import type { NavigatorKey } from '../../base/Navigator'
+import { hostTaskSlices } from '../../base/TaskSlices'
 import { realClock, realTimers, type Clock, type Timers } from '../../base/Timers'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
@@ -46,9 +47,16 @@ export interface AppOfferEnvironmentOptions {
 }
 
 /**
+ * How long one slice of the load's work may hold the main thread: well under the 50 ms of a
+ * long task, so a tap during the load is answered in the next slice.
+ */
+export const OFFER_SLICE_MS = 8
+
+/**
  * The offer's environment made of the app's own services: the socket manager, the REST version
  * check, the stored token and pause time, and the shared gRPC channels. There is no network time
- * source in this build, so the drop of started events goes by the device clock.
+ * source in this build, so the drop of started events goes by the device clock. The load's work
+ * is cut into task slices of `OFFER_SLICE_MS` by that clock.
  */
 export function appOfferEnvironment(options: AppOfferEnvironmentOptions): OfferEnvironment {
   const clock = options.clock ?? realClock
@@ -57,6 +65,7 @@ export function appOfferEnvironment(options: AppOfferEnvironmentOptions): OfferE
     lifecycle: options.lifecycle,
     timers: options.timers ?? realTimers,
     clock,
+    slices: hostTaskSlices(clock, OFFER_SLICE_MS),
     navigatorKey: options.navigatorKey,
     installedVersion: () => Promise.resolve(options.installedVersion),
     getAppVersion: () => RequestManager.getAppVersion(),

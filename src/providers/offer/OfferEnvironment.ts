@@ -1,4 +1,5 @@
 import type { NavigatorKey } from '../../base/Navigator'
+import type { TaskSlices } from '../../base/TaskSlices'
 import type { Clock, Timers } from '../../base/Timers'
 import type { FeedHandlers } from '../../network/realtime'
 import type { OddsStreamServiceClient, WebOddsServiceClient } from '../../network/grpc/GrpcManager'
@@ -40,6 +41,11 @@ export interface OfferEnvironment {
   readonly lifecycle: AppLifecycle
   readonly timers: Timers
   readonly clock: Clock
+  /**
+   * The slices the long work of the load (the catalogue, the event streams) is cut into, so
+   * that input and frames are not held up; absent, the work runs in one piece.
+   */
+  readonly slices?: TaskSlices
   /** The root navigator, for the forced-update route. */
   readonly navigatorKey: NavigatorKey<unknown>
   /** The installed app's version text (a build constant). */

@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react'
 
+import { localized } from '../../localization/AppLocalizations'
 import styles from './CustomLoadingWidget.module.css'
 
 /**
- * The green indeterminate spinner; with `size` it fills a square box of that side. `label`
- * names it for screen readers where it stands for a whole page or part.
+ * The green indeterminate spinner; with `size` it fills a square box of that side. It is named
+ * for screen readers: `label` where it stands for a whole page or part, else "please wait".
  */
 export function CustomLoadingWidget({ size, label }: { size?: number; label?: string }): ReactNode {
   const spinner = (
-    <div className={styles.spinner} role="progressbar" aria-busy="true" aria-label={label} />
+    <div
+      className={styles.spinner}
+      role="progressbar"
+      aria-busy="true"
+      aria-label={label ?? localized('please_wait')}
+    />
   )
   if (size === undefined) return spinner
   return (

@@ -16,6 +16,7 @@ import {
 } from '../../../../devserver/offer_seed/realisticOffer'
 import { startDevServer, type DevServer } from '../../../../devserver/server'
 import { NavigatorKey } from '../../../base/Navigator'
+import type { TaskSlices } from '../../../base/TaskSlices'
 import { FakeTimers } from '../../../base/Timers'
 import { OddsCacheService } from '../../../generated/web_odds/odds_cache_pb'
 import { configureEndpoints } from '../../../network/endpoints'
@@ -127,7 +128,7 @@ interface Rig {
   load(config?: UserMarketConfiguration, isGuest?: boolean): Promise<void>
 }
 
-function rig(flags: { ts?: number; landing?: boolean } = {}): Rig {
+function rig(flags: { ts?: number; landing?: boolean } = {}, slices?: TaskSlices): Rig {
   const timers = new FakeTimers(1_000_000)
   const log: string[] = []
   const errors: string[] = []
@@ -141,6 +142,7 @@ function rig(flags: { ts?: number; landing?: boolean } = {}): Rig {
     lifecycle: new FakeAppLifecycle(),
     timers,
     clock: timers,
+    ...(slices !== undefined ? { slices } : {}),
     navigatorKey: new NavigatorKey(),
     installedVersion: () => Promise.resolve('1.0.0'),
     getAppVersion: () => Promise.reject(new Error('not used')),
@@ -489,6 +491,63 @@ describe('market configuration', () => {
       entries.map((e) => e.selected),
     )
     expect(r.offer.initialLoadDone).toBe(true)
+  })
+})
+
+describe('cut into task slices', () => {
+  /** What a load leaves in the offer: records, listings, odds, counters and list items. */
+  function digest(offer: OfferProvider): unknown {
+    return {
+      sports: [...offer.sports.keys()],
+      competitions: [...offer.competitions].map(([id, c]) => [id, [...c.eventIds]]),
+      days: [...offer.days].map(([sport, days]) => [
+        sport,
+        [...days].map(([key, day]) => [key, [...day.eventIds]]),
+      ]),
+      events: [...offer.events.values()].map(({ eventData: e }) => [
+        e.id,
+        e.name,
+        e.isLive,
+        e.type,
+        [...e.odds.values()].flat().map((o) => [o.eventOddData.id, o.eventOddData.value]),
+      ]),
+      counters: [...offer.dayCounters.keys()],
+      markets: [...offer.markets.keys()],
+      timeItems: offer.timeItems.length,
+      competitionItems: offer.competitionItems.length,
+    }
+  }
+
+  it('builds the same offer when the host gets its turn at every step', async () => {
+    // Small batches, so that the streams have several and the rest stream items to cut between.
+    const state = offerState(server.context)
+    const batchSize = state.batchSize
+    state.batchSize = 2
+    try {
+      const whole = rig({ landing: true })
+      await whole.load()
+      let turns = 0
+      const sliced = rig(
+        { landing: true },
+        {
+          due: () => true,
+          next: () => {
+            turns++
+            return new Promise((resolve) => setImmediate(resolve))
+          },
+        },
+      )
+      await sliced.load()
+      expect(sliced.errors).toEqual([])
+      expect(sliced.offer.initialLoadDone).toBe(true)
+      expect(digest(sliced.offer)).toEqual(digest(whole.offer))
+      // The catalogue's steps, each stream batch and each rest-stream item gave the host a turn.
+      const restEvents = state.seed.events.filter((e) => !e.top).length
+      expect(restEvents).toBeGreaterThan(2)
+      expect(turns).toBeGreaterThan(restEvents + 10)
+    } finally {
+      state.batchSize = batchSize
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import type { CallOptions } from '@connectrpc/connect'
 
 import { reportError } from '../../../base/Disposable'
+import type { TaskSlices } from '../../../base/TaskSlices'
 import type { InitialLocationMap, InitialSportMap } from '../../../generated/web_odds/odds_cache_pb'
 import type { WebStreamEvent as StreamEvent } from '../../../generated/odds_stream/odds_stream_pb'
 import type { MarketData } from '../../../models/offer/MarketData'
@@ -64,6 +65,8 @@ export interface InitialLoadOffer extends OfferCounterMaps {
   readonly env: {
     readonly sockets: OfferSockets
     readonly clock: { now(): number }
+    /** The task slices the catalogue's steps are cut into; absent, the load runs in one piece. */
+    readonly slices?: TaskSlices | undefined
     /** Absent counts as a failed call. */
     oddsStream(): OddsStreamServiceClient | undefined
     webOdds(): WebOddsServiceClient | undefined
@@ -190,12 +193,16 @@ export async function getInitialDataAndEvents(
     absorb(initialData)
 
     const counterReply = await counters
+    // Each step of the catalogue below grows with the offer: between them the host gets its
+    // turn whenever the running slice is used up (the reply's decoding included).
+    await breathe(offer)
     try {
       setupCounters(offer, counterReply)
     } catch (error) {
       // A reply the counters cannot be taken from stops only their setup, not the load.
       reportError(error)
     }
+    await breathe(offer)
 
     const markets = await playerOutright
     services.analytics.antepostPlayerSpecialDone(antepostStart)
@@ -208,27 +215,34 @@ export async function getInitialDataAndEvents(
       )
     }
     populatePlayerOrAntepostMarketsAndOutcomes(offer, playerAndOutright)
+    await breathe(offer)
 
     const [[received, receivedMarkets], page] = await initialData
     services.analytics.initialDataDone(dataStart)
+    await breathe(offer)
     let sportsMap: OrderedSportsMap
     let marketsMap: OrderedMarketsMap
     if (storedMaps !== undefined) {
       sportsMap = storedMaps.sports
       mergeSportsDelta(sportsMap, received)
       marketsMap = storedMaps.markets
+      await breathe(offer)
       store(services.store.setSports(writeSportsMapJson(sportsMap)))
     } else {
       sportsMap = received
       marketsMap = receivedMarkets ?? {}
       store(services.store.setSports(writeSportsMapJson(sportsMap)))
+      await breathe(offer)
       store(services.store.setMarkets(writeMarketsMapJson(marketsMap)))
     }
+    await breathe(offer)
 
     populateMarketGroups(offer, marketsMap, marketsMapToMessage(marketsMap))
+    await breathe(offer)
     // An empty sports map is a failed attempt (retried), not an offer that never loads.
     if ((sportsMap.sports?.size ?? 0) === 0) throw new EmptySportsMapError()
     populateSports(offer, sportsMap, sportsMapToMessage(sportsMap), config)
+    await breathe(offer)
     if (page !== undefined) {
       fillLandingSections(
         {
@@ -242,6 +256,7 @@ export async function getInitialDataAndEvents(
     services.analytics.initialDataDone(dataStart)
     if (ts !== undefined) store(services.store.setTimestamp(ts))
     offer.notifyListeners()
+    await breathe(offer)
 
     web.getLiveDisabled({}).then((reply) => {
       offer.applyLiveDisabled(reply.all, reply.sportIds)
@@ -279,6 +294,12 @@ class RestStreamError extends Error {
     super(String(original))
     this.name = 'RestStreamError'
   }
+}
+
+/** Gives the host its turn when the running task slice is used up. */
+async function breathe(offer: InitialLoadOffer): Promise<void> {
+  const slices = offer.env.slices
+  if (slices?.due() === true) await slices.next()
 }
 
 function scheduleRetry(offer: InitialLoadOffer, retry: () => void): void {

@@ -4,6 +4,7 @@ import type {
   WebStreamEvent,
   WebStreamEventInt,
 } from '../../../generated/odds_stream/odds_stream_pb'
+import { unsliced } from '../../../base/TaskSlices'
 import { EventOddData } from '../../../models/offer/EventOddData'
 import { EventOddStatus } from '../../../models/offer/EventOddStatus'
 import { OddUpdate } from '../../../network/feed'
@@ -222,7 +223,8 @@ async function mergePending(offer: StreamOffer, pending: OddUpdatesByEvent): Pro
  * else the ordered one. Each batch is applied whole and the list rebuilt once; the first batch
  * ends the loading state and is the first rebuild that notifies, with every competition
  * collapsed. A stream that ends before any batch fails the attempt (the load retries) instead
- * of leaving the list loading for good. True when the top stream was read.
+ * of leaving the list loading for good. True when the top stream was read. Between batches, and
+ * between a batch and its rebuild when its slice is used up, the host gets its turn.
  */
 export async function getGoEvents(
   offer: StreamOffer,
@@ -231,9 +233,13 @@ export async function getGoEvents(
 ): Promise<boolean> {
   const top = configuration?.sports === undefined || configuration.sports.size === 0
   const stream = top ? client.appEventsStreamTop({}) : client.webEventsStreamOrdered({})
+  const slices = offer.env.slices ?? unsliced
   offer.firstBatchReceived = false
   for await (const batch of stream) {
     await applyIntBatch(offer, batch)
+    // The batch is in whole; the rebuild and the list's render that follows it take a task
+    // of their own.
+    if (slices.due()) await slices.next()
     if (offer.firstBatchReceived) {
       offer.refreshEventList()
     } else {
@@ -241,10 +247,13 @@ export async function getGoEvents(
       offer.initialLoading = false
       offer.refreshEventList(true)
     }
+    await slices.next()
   }
   if (!offer.firstBatchReceived) throw new EmptyEventStreamError()
   offer.streamComplete = true
   offer.refreshEventList()
+  // The rest stream's first batch is decoded in a task of its own, not after this rebuild.
+  await slices.next()
   return top
 }
 
@@ -261,7 +270,7 @@ async function applyIntBatch(offer: StreamOffer, batch: EventStreamInt): Promise
 /**
  * Reads the rest stream after the top stream: new ids make new events, held ones take the
  * batch's odds through the basic-offer check. The list is not rebuilt here; the new events show
- * at its next rebuild.
+ * at its next rebuild. The work is cut into the environment's task slices.
  */
 export async function getRestOdds(
   offer: StreamOffer,
@@ -269,9 +278,13 @@ export async function getRestOdds(
 ): Promise<void> {
   // A new id builds a new event, which puts no odds in this (never merged) map.
   const unused: OddUpdatesByEvent = new Map()
+  const slices = offer.env.slices ?? unsliced
   for await (const batch of client.appEventsStreamRest({})) {
     for (const list of ALL_LISTS) {
       for (const message of batch[list.key]?.events ?? []) {
+        // Each item stands alone here (nothing is merged at the batch's end), so the batch may
+        // be cut between items: the player's taps and the frames come in between.
+        if (slices.due()) await slices.next()
         const held = offer.events.get(message.id)
         if (held === undefined) {
           populateFromGoIntGrpcEvent(offer, message, list.isLive, list.flags, unused)

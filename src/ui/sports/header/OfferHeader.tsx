@@ -172,8 +172,12 @@ function FadingLabel({ text }: { text: string }): ReactNode {
     const measure = (): void => {
       element.dataset.overflow = String(element.scrollWidth > element.clientWidth + 0.5)
     }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return undefined
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      return undefined
+    }
+    // The observer's first call comes after the frame's layout, before its paint: measuring here
+    // instead would lay out the whole page inside the commit (the first list's included).
     const observer = new ResizeObserver(measure)
     observer.observe(element)
     return () => {
