@@ -11,6 +11,7 @@ import type {
 } from '../../src/generated/web_odds/web_odds_pb'
 import { seedOdd, type OfferSeed, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
+import { seedBaseSeconds } from '../seedBase'
 import { NO_FLAG_LOCATION_INDEX, NO_FLAG_LOCATION_NAME, seedListEvents } from './listEvents'
 import { seedFramesSport, seedShowcaseEvents } from './singleEvents'
 
@@ -192,12 +193,15 @@ export class RealisticOffer {
   readonly events: SeedEvent[] = []
   readonly playerMarkets: SeedMarket[] = []
   readonly outrightMarkets: SeedMarket[] = []
+  /** The base time the events' starts follow (see `../seedBase`). */
+  readonly base: number
   private readonly _marketById = new Map<number, SeedMarket>()
 
   constructor(options: RealisticOfferOptions = {}) {
     this.size = options.size ?? SMALL_OFFER
     const rnd = seededRandom(options.seed ?? SEED)
-    const base = options.baseSeconds ?? Math.floor(Date.now() / 1000 / 3600 + 1) * 3600
+    const base = options.baseSeconds ?? seedBaseSeconds('', Date.now()) ?? 0
+    this.base = base
     this._seedSports()
     this._seedCatalogue(rnd)
     this._seedCompetitions()
