@@ -27,8 +27,13 @@ export function defaultPromoAddress(): string {
   return `https://${promoLinkSettings().promoHost}/`
 }
 
-/** Until the bonus pages are built: a plain page naming the offer, with a button that closes. */
+/**
+ * Until the bonus pages are built: a placeholder dialog naming the offer, closed by its button,
+ * a barrier tap or back; an offer closed is not made again while the app runs (the placeholder
+ * cannot settle it, so the refreshed user would offer it at once).
+ */
 const plainBonusPages: HomeBonusPages = {
+  closedOffers: new Set<string>(),
   activate: (amount, close) => (
     <PlainDialogPage name="ActivateBonusDialog" detail={String(amount)} close={close} />
   ),
