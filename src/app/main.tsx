@@ -4,6 +4,7 @@ import '../styles/global.css'
 
 import { createRoot } from 'react-dom/client'
 
+import { configurePromoLinks } from '../models/promo/promoPageUrl'
 import { configureEndpoints } from '../network/endpoints'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
@@ -22,7 +23,11 @@ if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === und
     realtime: `${ws}/ws/wsfeed`,
     sockets: ws,
   })
+  // The promo category's start page: the devserver's promo page (the operator's is elsewhere).
+  configurePromoLinks({ startPage: `${http}/promo/` })
 }
+const promoUrl = (import.meta as { env?: Record<string, unknown> }).env?.VITE_PROMO_URL
+if (typeof promoUrl === 'string' && promoUrl !== '') configurePromoLinks({ startPage: promoUrl })
 
 // The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at
 // build time, so every other build drops the branch and the module with it.

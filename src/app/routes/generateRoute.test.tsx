@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, within } from '@testing-library/react'
+
+import { slipFrameRegistry } from '../../ui/slip/BottomNavigationWrapper'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
@@ -87,6 +89,10 @@ describe('route table', () => {
       '/betting/fastTicketDetails',
       '/home',
       '/sports',
+      // Placeholders that keep the bottom menu (below, with the app's objects).
+      '/casino',
+      '/live_casino',
+      '/number-games',
     ])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })
@@ -100,6 +106,42 @@ describe('route table', () => {
       cleanup()
     }
   })
+
+  it.each(['/casino', '/live_casino', '/number-games', '/betting/transactions'] as const)(
+    'the placeholder of "%s" has an app bar with back, and the bottom menu where its screen has it',
+    (name) => {
+      const spec = generate({ name, arguments: validArgs[name] })
+      if (!spec) throw new Error(`no route for ${name}`)
+      const h = screenHarness(
+        () => (
+          <ProviderTree
+            providers={[
+              provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
+              provide(OfferSync, new NoSync()),
+            ]}
+          >
+            {spec.page()}
+          </ProviderTree>
+        ),
+        { offer: testOffer(), user: new TestUser() },
+      )
+      void h.navigator.pushNamed('/test')
+      render(h.ui)
+      const pages = screen.getAllByTestId('placeholder-page')
+      const page = pages.at(-1)
+      if (!page) throw new Error('no placeholder')
+      expect(page.dataset.route).toBe(name)
+      expect(within(page).getByRole('heading').textContent).toBe(name)
+      expect(within(page).getByTestId('placeholder-back')).toBeTruthy()
+      // The bottom menu's panel, which the host above the pages draws for the top route.
+      const panel = slipFrameRegistry.stateFor(h.navigator.currentRoute?.id)
+      expect(panel?.config.showBottomMenu ?? false).toBe(name !== '/betting/transactions')
+      act(() => {
+        within(page).getByTestId('placeholder-back').click()
+      })
+      expect(h.navigator.routes).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['no argument', undefined, 'liveSports', 'sports-screen'],

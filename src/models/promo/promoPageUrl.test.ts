@@ -5,6 +5,7 @@ import {
   isOperatorPromoAddress,
   isWebAddress,
   promoPageUrl,
+  promoStartPage,
 } from './promoPageUrl'
 
 let restore: () => void
@@ -67,5 +68,19 @@ describe('addresses the app shows in its own frame', () => {
   ])('%s: web %s, operator %s', (url, web, operator) => {
     expect(isWebAddress(url)).toBe(web)
     expect(isOperatorPromoAddress(url)).toBe(operator)
+  })
+})
+
+describe('promoStartPage', () => {
+  it('is the promo host over https unless a start page is set', () => {
+    const restore = configurePromoLinks({ promoHost: 'promo.test' })
+    expect(promoStartPage()).toBe('https://promo.test/')
+    const local = configurePromoLinks({ startPage: 'http://127.0.0.1:8787/promo/' })
+    expect(promoStartPage()).toBe('http://127.0.0.1:8787/promo/')
+    // A host change keeps the start page set.
+    configurePromoLinks({ websiteHost: 'site.test' })
+    expect(promoStartPage()).toBe('http://127.0.0.1:8787/promo/')
+    local()
+    restore()
   })
 })
