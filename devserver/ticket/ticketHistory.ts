@@ -10,10 +10,13 @@ import {
   UserSlipSubGroupSchema,
   type FastSlipRequest,
   type Slip,
+  type SlipRequest,
 } from '../../src/generated/common/common_pb'
 import { FastSlipSchema } from '../../src/generated/web_slip/web_slip_pb'
 import { accountState } from '../account/accountModule'
 import { DEV_ACCESS_TOKEN } from '../grpc/grpcModule'
+import { offerState } from '../offer/offerModule'
+import type { SeedEvent } from '../offer/offerSeed'
 import type { DevServerContext } from '../server'
 import {
   buildSeededSlip,
@@ -201,4 +204,99 @@ export function ticketHistorySeed(ctx: DevServerContext): void {
     return a !== undefined && a.user.id === accountState(ctx).playerForToken(caller)?.user.id
   }
   tickets.fastSlipView = (request) => fastSlipFromRequest(request, offerFacts(ctx), pricing())
+  // A placed slip keeps its selections as the offer had them: events, odds, names, figures.
+  tickets.placedSlipView = (request) =>
+    placedSlipFromRequest(request, offerFacts(ctx), offerState(ctx).seed.events, pricing())
+}
+
+/**
+ * A newly placed slip as the offer had it when it was placed: each selection's event (name,
+ * sport, competition, start, live state and score), odd (value, outcome, market and line) and
+ * the figures of the slip engine's pricing of the stake. The store adds the id, the status and
+ * the time.
+ */
+export function placedSlipFromRequest(
+  request: SlipRequest,
+  facts: OfferFacts,
+  events: readonly SeedEvent[],
+  pricing: SlipPricing,
+): Slip {
+  const byId = new Map(events.map((e) => [e.id, e]))
+  const slip = create(SlipSchema, { status: '__NOT_RESOLVED__', bettingAmount: request.amount })
+  const values: number[] = []
+  let system: string | undefined
+  for (const g of request.slipGroups) {
+    const [size, of] = g.type.split('/')
+    if (size !== of) system = g.type
+    const group = create(UserSlipGroupSchema, { type: g.type, status: '__NOT_RESOLVED__' })
+    for (const sub of g.subGroups) {
+      const event = byId.get(sub.eventId)
+      const competition = event ? facts.competition(event.competitionId) : undefined
+      const isLive = event?.list === 'live'
+      const phase = isLive ? (event.result?.phase ?? '1H') : 'NYS'
+      // The live score and clock when it was placed; "not started" before the start.
+      const result = isLive
+        ? {
+            currentPhase: { N: phase, T: { M: event.result?.minute ?? '' } },
+            currentResult: { G: event.result?.goals ?? '' },
+          }
+        : { currentPhase: { N: 'NYS' } }
+      const odds = sub.odds.map((oddId) => {
+        const odd = event?.odds.find((o) => o.id === oddId)
+        const names = odd ? facts.market(odd.outcomeId) : undefined
+        return create(UserSlipOddSchema, {
+          id: String(oddId),
+          value: odd?.value ?? 0,
+          oldValue: odd?.value ?? 0,
+          outcomeId: odd?.outcomeId ?? 0,
+          marketName: names?.name ?? '',
+          outcomeName: names?.outcome ?? '',
+          limit: odd?.limit ?? 0,
+          oldLimit: odd?.limit ?? 0,
+          status: '__NOT_RESOLVED__',
+        })
+      })
+      const first = odds[0]
+      if (first && first.value > 0) values.push(first.value)
+      group.subGroups.push(
+        create(UserSlipSubGroupSchema, {
+          type: sub.type,
+          status: '__NOT_RESOLVED__',
+          event: create(UserSlipEventSchema, {
+            id: sub.eventId,
+            name: event?.name ?? '',
+            sportId: event?.sportId ?? 0,
+            competitionId: event?.competitionId ?? 0,
+            ...(event ? { startTime: timestampFromMs(event.start * 1000) } : {}),
+            isLive,
+            type: event?.type ?? 'D',
+            competitionShortName: competition?.shortName ?? '',
+            flagCode: competition?.flagCode ?? '',
+            placeBetResult: result,
+            result,
+          }),
+          odds,
+        }),
+      )
+    }
+    slip.slipGroups.push(group)
+  }
+  slip.isSystem = system !== undefined
+  slip.numberOfMatches = request.slipGroups.reduce((n, g) => n + g.subGroups.length, 0)
+  if (values.length > 0) {
+    price(
+      slip,
+      values,
+      {
+        shortUuid: '',
+        status: slip.status,
+        stake: request.amount,
+        picks: [],
+        ...(system !== undefined ? { system } : {}),
+        ...(request.walletPrefix !== '' ? { walletPrefix: request.walletPrefix } : {}),
+      },
+      pricing,
+    )
+  }
+  return slip
 }
