@@ -1,4 +1,4 @@
-// The asset table in the browser (issue 42, item 5): every tinted picture, and every other one,
+// The asset table in the browser: every tinted picture, and every other one,
 // lays out a box the player can see. A tinted picture is a mask over a box of its colour, which
 // has no size of its own; drawn without one it is an empty box (the offer header's search and
 // trophy icons were 0x0).

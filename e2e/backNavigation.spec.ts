@@ -1,4 +1,4 @@
-// Back from the pages the slip drawer opens (issue 42, item 2): the drawer closes by itself right
+// Back from the pages the slip drawer opens: the drawer closes by itself right
 // before the page is pushed, and back (Escape or the browser's) on that page must come back to the
 // page below, never leave the app; on the first page back does nothing in the browser.
 import type { Page } from '@playwright/test'

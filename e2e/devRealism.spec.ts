@@ -1,10 +1,11 @@
-// The devserver as a player sees it (issue 42, item 10): a newly placed ticket keeps its events,
+// The devserver as a player sees it: a newly placed ticket keeps its events,
 // odds, stake and figures (it read "Event 3000012", 01 jan 00:00, made-up odds and a 0.00 payout,
 // and copying it did nothing); each sport's live matches have their own periods, clocks and scores
 // (football showed "Q1", "S2", 128' and 15-15).
 import { expect, test } from './fixtures'
 import {
   appTexts,
+  chooseSport,
   control,
   logInFromSlip,
   slipWithTwoOdds,
@@ -100,12 +101,7 @@ test("live-sports: every sport's live matches have its own periods, clock and sc
 
   await page.goto('/')
   await startedAtHome(page, 15_000)
-  await page.getByTestId('sport-button').tap()
-  await page
-    .locator('[data-testid="sport-item"][data-sport-id="1"]')
-    .getByRole('button')
-    .first()
-    .tap()
+  await chooseSport(page, 1)
   await expect(page.getByTestId('offer-loader')).toHaveCount(0, { timeout: 15_000 })
   const minutes = page.getByTestId('sports-scroll').getByTestId('live-minute')
   await expect.poll(() => minutes.count()).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-// The event screen's header (issue 42, item 7; Part 5.210): the competition's 28 x 28 flag box
+// The event screen's header: the competition's 28 x 28 flag box
 // is clamped to the 20 px competition line and leaves the home team's name below it whole, at
 // both widths.
 import { expect, test } from './fixtures'

@@ -1,4 +1,4 @@
-// The app's faces on every screen built so far (issue 42, item 7): no text the player sees is
+// The app's faces on every screen built so far: no text the player sees is
 // drawn in a system font. The browser says which platform fonts it used for each element's text
 // (`systemFontTexts`), so a face the CSS never names fails as well as one without the glyphs.
 import type { Page } from '@playwright/test'

@@ -352,3 +352,14 @@ export async function systemFontTexts(page: Page): Promise<string[]> {
     })
   }
 }
+
+/** Picks a sport in the offer header's picker by its row (not a counter) and waits until it closes. */
+export async function chooseSport(page: Page, sportId: number): Promise<void> {
+  await page.getByTestId('sport-button').tap()
+  await page
+    .locator(`[data-testid="sport-item"][data-sport-id="${String(sportId)}"]`)
+    .getByRole('button')
+    .first()
+    .tap()
+  await expect(page.getByTestId('sport-picker')).toHaveCount(0)
+}

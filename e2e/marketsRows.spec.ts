@@ -1,10 +1,10 @@
-// The markets setting rebuilds the rows (issue 42, item 6): after "Konačan ishod" -> "Ukupno 1"
+// The markets setting rebuilds the rows: after "Konačan ishod" -> "Ukupno 1"
 // the header names the two-way market and every row of the list shows that market's odds, not
 // three 1/X/2 odds under the wrong labels.
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
-import { control } from './journeyHelpers'
+import { chooseSport, control } from './journeyHelpers'
 
 const dialog = (page: Page) => page.getByTestId('markets-dialog')
 const marketHeader = (page: Page) =>
@@ -38,12 +38,7 @@ test('markets-rows: choosing "Ukupno 1" redraws every row under the two-way mark
 }) => {
   await page.goto('/')
   await expect(page.getByTestId('offer-loader')).toHaveCount(0, { timeout: 15_000 })
-  await page.getByTestId('sport-button').tap()
-  await page
-    .locator('[data-testid="sport-item"][data-sport-id="1"]')
-    .getByRole('button')
-    .first()
-    .tap()
+  await chooseSport(page, 1)
   await expect(marketHeader(page)).toContainText('Konačan ishod', { ignoreCase: true })
   await expect.poll(async () => (await rowStrips(page)).length).toBeGreaterThan(0)
   const before = await rowStrips(page)

@@ -1,4 +1,4 @@
-// The screens not built yet (issue 42, items 3 and 4): the bonus player's placeholder dialog
+// The screens not built yet: the bonus player's placeholder dialog
 // closes by its button, the barrier and back; a placeholder page has an app bar with back and
 // keeps the bottom menu where its screen will; the promo category frames the devserver's page.
 import type { Page } from '@playwright/test'

@@ -1,4 +1,4 @@
-// A first start (issue 42, item 9): the first tap on the stake right after the drawer opened was
+// A first start: the first tap on the stake right after the drawer opened was
 // lost to the slip-info tip that had not appeared yet, and the tip then never showed. The tap now
 // reaches the stake (the keyboard opens) and the tip appears after it, over the moved figures.
 import { expect, test } from './fixtures'

@@ -1,4 +1,4 @@
-// The smaller faults of issue 42, item 9: the refusal rows with their yellow bullet (Part 4.120);
+// Smaller faults of the slip and the title bar: the refusal rows with their yellow bullet;
 // the stake keyboard covering the payout and the buttons whole, not half; the place button and
 // the figures at 360 px; tap targets of 44 x 44; the Montenegrin "loyalty bonus".
 import type { Locator, Page } from '@playwright/test'

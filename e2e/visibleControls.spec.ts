@@ -1,4 +1,4 @@
-// Controls a player must see (issue 42, item 5): the offer header's search, trophy and clock
+// Controls a player must see: the offer header's search, trophy and clock
 // icons have a box in both modes (they were 0x0); the login dialog's fields stand out from its
 // card; "DA" and "NE" of a confirmation do not look the same.
 import type { Locator, Page } from '@playwright/test'

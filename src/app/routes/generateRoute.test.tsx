@@ -61,6 +61,23 @@ function renderPage(page: PageBuilder, overflow = new OverflowProvider(new FakeT
   )
 }
 
+/** A route's page as the first page of a navigator, with the app's shared objects around it. */
+function withAppObjects(page: PageBuilder) {
+  return screenHarness(
+    () => (
+      <ProviderTree
+        providers={[
+          provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
+          provide(OfferSync, new NoSync()),
+        ]}
+      >
+        {page()}
+      </ProviderTree>
+    ),
+    { offer: testOffer(), user: new TestUser() },
+  )
+}
+
 describe('route table', () => {
   it('knows exactly the 44 names, each route reporting its own name', () => {
     expect(routeNames).toHaveLength(44)
@@ -112,19 +129,7 @@ describe('route table', () => {
     (name) => {
       const spec = generate({ name, arguments: validArgs[name] })
       if (!spec) throw new Error(`no route for ${name}`)
-      const h = screenHarness(
-        () => (
-          <ProviderTree
-            providers={[
-              provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
-              provide(OfferSync, new NoSync()),
-            ]}
-          >
-            {spec.page()}
-          </ProviderTree>
-        ),
-        { offer: testOffer(), user: new TestUser() },
-      )
+      const h = withAppObjects(spec.page)
       void h.navigator.pushNamed('/test')
       render(h.ui)
       const pages = screen.getAllByTestId('placeholder-page')
@@ -150,19 +155,7 @@ describe('route table', () => {
   ])('"/home" with %s shows the home screen in %s', (_case, args, category, body) => {
     const spec = generate({ name: '/home', arguments: args })
     if (!spec) throw new Error('no home route')
-    const h = screenHarness(
-      () => (
-        <ProviderTree
-          providers={[
-            provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
-            provide(OfferSync, new NoSync()),
-          ]}
-        >
-          {spec.page()}
-        </ProviderTree>
-      ),
-      { offer: testOffer(), user: new TestUser() },
-    )
+    const h = withAppObjects(spec.page)
     render(h.ui)
     const home = screen.getByTestId('home-screen')
     expect(home.dataset.category).toBe(category)

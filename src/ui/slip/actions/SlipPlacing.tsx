@@ -127,7 +127,7 @@ export function fastTicketEnabled(ticket: TicketProvider, inFlight = false): boo
 }
 
 /**
- * A refusal's rows as the alert's body (Part 4.120, `errorTextWidget`): one row per message,
+ * A refusal's rows as the alert's body (`errorTextWidget`): one row per message,
  * aligned to the top and the start: the yellow bullet "-", 8 px, then the message wrapping in
  * the rest of the width.
  */
