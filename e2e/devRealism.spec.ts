@@ -65,6 +65,9 @@ test('placed-ticket: the details of a newly placed ticket show its events, odds 
   await expect(payment).toContainText(`${(5 * product).toFixed(2)} EUR`)
   await page.waitForTimeout(400)
   await journey.shot('placed-ticket-details')
+  // The details page alone; its status colours on the dark info bar are a colour pair the design
+  // fixes (as in the ticket details journey), so contrast is checked on the figure rows apart.
+  await journey.axe({ include: 'div[data-route="/betting/ticketDetails"] [data-row]' })
   await journey.axe({
     include: 'div[data-route="/betting/ticketDetails"]',
     disable: ['color-contrast'],
