@@ -78,6 +78,11 @@ export default defineConfig({
       DEV_DIST_DIR: process.env.E2E_DIST ?? 'dist',
       // The test pages (bench/browser/pages), built beside the app by the e2e script.
       DEV_PAGES_DIR: `${process.env.E2E_DIST ?? 'dist'}-pages`,
+      // The seed's base time (devserver/seedBase.ts): the real clock's next full hour unless a
+      // run sets another one to show that no journey depends on the time of day.
+      ...(process.env.DEV_SEED_BASE !== undefined
+        ? { DEV_SEED_BASE: process.env.DEV_SEED_BASE }
+        : {}),
     },
     reuseExistingServer: false,
     timeout: 60_000,

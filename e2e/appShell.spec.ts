@@ -98,19 +98,19 @@ test('a link arriving before start-up has finished is dropped; one after it open
   page,
 }) => {
   await controls.sharedSlip('LATE1')
-  // Holds the start-up chain at its permission step for a while.
+  // Holds the start-up chain at its permission step for a while: the browser build asks
+  // nothing, but it reads what the browser knows, which here answers late.
   await page.addInitScript(() => {
-    Object.defineProperty(window, 'Notification', {
-      configurable: true,
-      value: {
-        requestPermission: () =>
-          new Promise((resolve) =>
+    const permissions = navigator.permissions
+    const query = permissions.query.bind(permissions)
+    permissions.query = (descriptor) =>
+      descriptor.name === 'notifications'
+        ? new Promise((resolve) =>
             setTimeout(() => {
-              resolve('denied')
+              resolve(query(descriptor))
             }, 1500),
-          ),
-      },
-    })
+          )
+        : query(descriptor)
   })
   await page.goto('/')
   await deliverLink(page, `${baseUrl}/?ticket-share=LATE1`)

@@ -118,6 +118,19 @@ function listedEvents(page: Page): Promise<string[]> {
 }
 
 /**
+ * Puts the seed's first pre-match event `minutes` from now (the devserver's base-time control):
+ * the offer's starts then sit where the journey needs them on the clock, whenever it runs.
+ */
+async function seedBaseIn(minutes: number): Promise<number> {
+  const { baseSeconds } = (await control('PUT', '/offer/base', {
+    base: `+${String(minutes)}m`,
+  })) as {
+    baseSeconds: number
+  }
+  return baseSeconds
+}
+
+/**
  * The hours row (of the dialog's four) that leaves some but not all of football's upcoming
  * events of the seed, with the label the header then shows.
  */
@@ -148,6 +161,11 @@ async function barCount(page: Page): Promise<number> {
 test.beforeEach(async () => {
   await control('POST', '/live-ticker/pause')
   await control('POST', '/rest/reset')
+})
+
+test.afterEach(async () => {
+  // The seed over the devserver's own base time again (a journey may have moved it).
+  await control('POST', '/offer/reset')
 })
 
 test.afterAll(async () => {
@@ -193,6 +211,9 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
   journey,
 }) => {
   test.setTimeout(60_000)
+  // The seed's first football start 10 minutes from now: the next hour holds most of football's
+  // upcoming events but not the ones 70 and 130 minutes away, whatever the time of day.
+  await seedBaseIn(10)
   await openHome(page)
   await chooseSport(page, 1)
   // The upcoming counter of the selected sport crosses from live: a new "/home" alone.
@@ -212,9 +233,10 @@ test('sports-filters: upcoming badge, hours, search, competition mode, a row and
   const bar = page.getByTestId('pinned-offer-type')
   const allCount = await barCount(page)
 
-  // An hours filter narrows the list: the first of one, three and 24 hours that leaves some but
-  // not all of football's events (the seed's starts follow the clock's next full hour).
+  // An hours filter narrows the list: with the base above, one hour leaves some but not all of
+  // football's events.
   const { row: hoursRow, label: hoursLabel } = await narrowingHours()
+  expect(hoursLabel).toBe('1 SAT')
   await page.getByTestId('hours-button').tap()
   const rows = page.getByTestId('hours-dialog').getByTestId('hours-row')
   await expect(rows).toHaveCount(4)

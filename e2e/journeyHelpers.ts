@@ -363,3 +363,72 @@ export async function contentRequestsTo(
     (r) => r.path === path && (method === undefined || r.method === method),
   )
 }
+
+/**
+ * The texts of the page that the browser draws in a font the app does not bring (a system font
+ * where the app's own face was meant), each as "<tag>.<class> "<text>": <fonts>". Asked of the
+ * browser itself (the platform fonts it used for each element's own text), so a face the CSS
+ * names but that lacks the glyphs counts as well as a face the CSS never names. Only what the
+ * player sees is asked about: the pages covered by the top one stay laid out, hidden.
+ */
+export async function systemFontTexts(page: Page): Promise<string[]> {
+  const described = await page.evaluate(() => {
+    const texts: string[] = []
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (['SCRIPT', 'STYLE', 'IFRAME'].includes(element.tagName)) continue
+      const own = [...element.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.nodeValue ?? '')
+        .join('')
+        .trim()
+      if (own === '') continue
+      if (!element.checkVisibility({ visibilityProperty: true })) continue
+      if (element.closest('[aria-hidden="true"], [inert]')) continue
+      element.dataset.fontProbe = String(texts.length)
+      texts.push(`${element.tagName.toLowerCase()}.${element.className} "${own.slice(0, 30)}"`)
+    }
+    return texts
+  })
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    })
+    const found = await Promise.all(
+      nodeIds.map(async (nodeId) => {
+        const [{ attributes }, { fonts }] = await Promise.all([
+          cdp.send('DOM.getAttributes', { nodeId }),
+          // A node the page took away meanwhile has no fonts.
+          cdp.send('CSS.getPlatformFontsForNode', { nodeId }).catch(() => ({ fonts: [] })),
+        ])
+        const system = fonts.filter((f) => !f.isCustomFont && f.glyphCount > 0)
+        if (system.length === 0) return undefined
+        const index = Number(attributes[attributes.indexOf('data-font-probe') + 1])
+        return `${described[index] ?? '?'}: ${system.map((f) => f.familyName).join(', ')}`
+      }),
+    )
+    return found.filter((f): f is string => f !== undefined)
+  } finally {
+    await cdp.detach()
+    await page.evaluate(() => {
+      for (const e of document.querySelectorAll<HTMLElement>('[data-font-probe]')) {
+        delete e.dataset.fontProbe
+      }
+    })
+  }
+}
+
+/** Picks a sport in the offer header's picker by its row (not a counter) and waits until it closes. */
+export async function chooseSport(page: Page, sportId: number): Promise<void> {
+  await page.getByTestId('sport-button').tap()
+  await page
+    .locator(`[data-testid="sport-item"][data-sport-id="${String(sportId)}"]`)
+    .getByRole('button')
+    .first()
+    .tap()
+  await expect(page.getByTestId('sport-picker')).toHaveCount(0)
+}

@@ -53,10 +53,25 @@ function intOf(value: string | null): number | undefined {
   return Number(value)
 }
 
+/** The local promo site's start page: a few offers on the app's dark background. */
+const PROMO_PAGE =
+  '<!doctype html><html lang="sr"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Promo</title></head>' +
+  '<body style="margin:0;padding:16px;background:#1e1e1e;color:#eaecef;font-family:sans-serif">' +
+  '<h1 style="font-size:20px;margin:0 0 12px;color:#8dc63f">Promo</h1>' +
+  ['Dobrodošlica: bonus 100% na prvu uplatu', 'Kvota dana', 'Petak: besplatni spinovi']
+    .map(
+      (line) =>
+        `<p style="margin:0 0 10px;padding:12px;border-radius:8px;background:#303030">${line}</p>`,
+    )
+    .join('') +
+  '</body></html>'
+
 /**
  * Casino, quick games and content: the lobby sections, the game search, single games, filter
  * values, favourites per player (by token), active jackpots, leaderboards, launch links to a
- * local game page, the quick-game link, the quick games, the banner document, "/get-ip", flag
+ * local game page, the quick-game link, the quick games, the banner document, the promo site's
+ * start page "/promo/", "/get-ip", flag
  * images under "/static/mobile/flags/" and placeholder pictures.
  *
  * Leaderboards exist for sections 14, 11, 24 and 0 (the favourites' view-all screen), each
@@ -335,6 +350,15 @@ export function contentModule(ctx: DevServerContext): void {
   })
 
   routes.on('GET', '/static/banners/mobile/data.json', () => ({ json: seed.banners }))
+
+  // The promo site's start page of the local set-up (the app's promo category frames it); HEAD
+  // too, since the app's web view asks its own origin whether a page may be framed.
+  for (const method of ['GET', 'HEAD']) {
+    routes.on(method, '/promo/', () => ({
+      text: PROMO_PAGE,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    }))
+  }
 
   routes.on('GET', '/get-ip', (req) => ({
     text: (req.remoteAddress ?? '').replace(/^::ffff:/, ''),

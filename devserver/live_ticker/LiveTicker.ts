@@ -1,6 +1,7 @@
 import type { OfferSeed, SeedEvent, SeedOdd } from '../offer/offerSeed'
 import { randomInt } from '../seed'
 import { scoreSides, seedResultTexts } from '../offer_seed/listEvents'
+import { periodOf, sportLive } from './sportLive'
 import type { FeedEnvelope, FeedEventRecord, FeedResultRecord } from './feedRecords'
 
 /** What one tick sent, for the controls' summary. */
@@ -9,17 +10,29 @@ export type TickKind = 'odds' | 'clock' | 'goal' | 'suspend' | 'resume' | 'creat
 interface LiveState {
   home: number
   away: number
-  /** "1H", "HT" or "2H". */
+  /** The phase of the sport's period or break (`sportLive`): "1H", "HT", "Q3", "2Q_END"... */
   phase: string
   minute: number
   /** Ticks left while suspended; 0 when open. */
   suspendedFor: number
 }
 
+/** Clock minutes between two score ticks on average (a score tick comes half as often as a clock tick). */
+const MINUTES_PER_SCORE_TICK = 2
+
 /** Events the ticker adds at most at a time, and ids it gives them. */
 const MAX_CREATED = 3
 const CREATED_ID_BASE = 800_000
 const CHURN_ID_BASE = 5_000_000
+
+/** The result of a match that has just started: its sport's first period, or the first set. */
+function startOf(sportId: number): NonNullable<SeedEvent['result']> {
+  const first = sportLive(sportId).periods?.[0]
+  if (first === undefined) {
+    return { goals: '0-0', phase: 'S1', minute: '', sets: '0-0', points: '0-0', serve: 'H' }
+  }
+  return { goals: '0:0', phase: first.phase, minute: String(first.from) }
+}
 
 const round2 = (v: number): number => Math.round(v * 100) / 100
 const clampOdd = (v: number): number => Math.min(40, Math.max(1.01, round2(v)))
@@ -166,16 +179,24 @@ export class LiveTicker {
     return { kind: 'odds', envelope: this._record(event, 'U', event.isDisabled, moved) }
   }
 
+  /** The clock runs through the sport's periods and breaks (`sportLive`). */
   private _clock(event: SeedEvent, state: LiveState): { kind: TickKind; envelope: FeedEnvelope } {
-    if (event.result?.points !== undefined) return this._oddsMove(event)
-    if (state.phase === 'HT') {
-      state.phase = '2H'
-      state.minute = 46
-    } else if (state.phase === '1H' && state.minute >= 45) {
-      state.phase = 'HT'
-    } else if (state.phase === '2H' && state.minute >= 90) {
+    const live = sportLive(event.sportId)
+    const periods = live.periods
+    // Sports in sets (tennis) have no clock; their score stays as seeded.
+    if (periods === null || event.result?.points !== undefined) return this._oddsMove(event)
+    const at = periodOf(live, state.phase)
+    const period = at === undefined ? undefined : periods[at.index]
+    const next = at === undefined ? undefined : periods[at.index + 1]
+    // A phase the sport's table does not have (a showcase event's own course): left as seeded.
+    if (period === undefined || at === undefined) return this._oddsMove(event)
+    if (at.inBreak && next !== undefined) {
+      state.phase = next.phase
+      state.minute = next.from
+    } else if (state.minute >= period.to) {
+      if (period.pause !== undefined) state.phase = period.pause
       // A new match on the same event keeps the offer living.
-      Object.assign(state, { phase: '1H', minute: 1, home: 0, away: 0 })
+      else this._restart(event, state)
     } else {
       state.minute++
     }
@@ -183,12 +204,36 @@ export class LiveTicker {
     return { kind: 'clock', envelope: this._record(event, 'U', event.isDisabled) }
   }
 
+  private _restart(event: SeedEvent, state: LiveState): void {
+    const first = sportLive(event.sportId).periods?.[0]
+    Object.assign(state, {
+      phase: first?.phase ?? '1H',
+      minute: first?.from ?? 1,
+      home: 0,
+      away: 0,
+    })
+    if (event.result !== undefined) delete event.result.firstPeriod
+  }
+
   private _goal(event: SeedEvent, state: LiveState): { kind: TickKind; envelope: FeedEnvelope } {
-    // Matches scored in points (tennis) keep their seeded score.
-    if (event.result?.points !== undefined) return this._oddsMove(event)
-    const home = this._rnd() < 0.55
-    if (home) state.home++
-    else state.away++
+    const live = sportLive(event.sportId)
+    // Matches in sets (tennis) keep their seeded score; nobody scores during a break.
+    if (live.periods === null || event.result?.points !== undefined) return this._oddsMove(event)
+    // Nobody scores during a break, nor in a phase of a course of its own (as above).
+    if (periodOf(live, state.phase)?.inBreak !== false) return this._oddsMove(event)
+    // As many scores as the sport makes in the minutes between two of these ticks (about two
+    // clock minutes): one goal now and then in football, several baskets at a time.
+    const expected =
+      (2 * live.perMinute * MINUTES_PER_SCORE_TICK) / ((live.step[0] + live.step[1]) / 2)
+    const scores = expected >= 1 ? Math.round(expected) : this._rnd() < expected ? 1 : 0
+    if (scores === 0) return this._clock(event, state)
+    let home = false
+    for (let i = 0; i < scores; i++) {
+      home = this._rnd() < 0.55
+      const points = randomInt(this._rnd, live.step[0], live.step[1])
+      if (home) state.home += points
+      else state.away += points
+    }
     // The scorer's win gets shorter, the others longer.
     const [win1, draw, win2] = event.odds
     const shorter = home ? win1 : win2
@@ -215,7 +260,7 @@ export class LiveTicker {
       isDisabled: false,
       pelmoId: 0,
       betradarId: '',
-      result: { goals: '0:0', phase: '1H', minute: '1' },
+      result: startOf(template.sportId),
       // The outcomes of the template's first odds: a market its sport's catalogue has.
       odds: template.odds.slice(0, 3).map((odd) => ({
         id: this._nextOddId++,
@@ -248,9 +293,11 @@ export class LiveTicker {
   private _writeResult(event: SeedEvent, state: LiveState): void {
     const goals = `${String(state.home)}-${String(state.away)}`
     const previous = event.result
-    // The first half's score stays as it was at the break.
+    // The first period's score stays as it was at its end.
+    const inFirst = periodOf(sportLive(event.sportId), state.phase)
     const firstPeriod =
-      previous?.firstPeriod ?? (state.phase === '1H' ? undefined : (previous?.goals ?? goals))
+      previous?.firstPeriod ??
+      (inFirst?.index === 0 && !inFirst.inBreak ? undefined : (previous?.goals ?? goals))
     event.result = {
       ...previous,
       goals,

@@ -21,6 +21,7 @@ import { grpcState } from '../grpc/grpcModule'
 import { bad } from '../http'
 import { seedResultTexts } from '../offer_seed/listEvents'
 import type { DevServerContext } from '../server'
+import { seedBaseFromEnvironment, seedBaseSeconds } from '../seedBase'
 import { seedOffer, type OfferSeed, type SeedEvent, type SeedList, type SeedOdd } from './offerSeed'
 
 /** The five event streams of the odds-stream service. */
@@ -298,7 +299,16 @@ function batchOf(
  * HTTP controls.
  */
 export class OfferDevState {
-  seed: OfferSeed = seedOffer()
+  /** The seed's base time (see `../seedBase`): the setting's when the devserver started. */
+  readonly startBase: number = seedBaseFromEnvironment()
+  /** The base of the seed in use. */
+  base: number = this.startBase
+  /**
+   * Builds the seed over a base time: the small test seed unless a module serves another one
+   * (the realistic offer of `oddsCacheModule`).
+   */
+  seedAt: (baseSeconds: number) => OfferSeed = (baseSeconds) => seedOffer({ baseSeconds })
+  seed: OfferSeed = this.seedAt(this.base)
   /** Events per batch. */
   batchSize = 4
   /** Pause before each batch after the first, in ms. */
@@ -345,8 +355,14 @@ export class OfferDevState {
     else this.seed.events.push(event)
   }
 
+  /** The seed again over another base time (the scripted state stays). */
+  setBase(baseSeconds: number): void {
+    this.base = baseSeconds
+    this.seed = this.seedAt(baseSeconds)
+  }
+
   reset(): void {
-    this.seed = seedOffer()
+    this.setBase(this.startBase)
     this.batchSize = 4
     this.batchDelayMs = 0
     this.liveDisabled = { all: false, sportIds: [] }
@@ -425,7 +441,10 @@ const codeByNumber = new Map<number, Code>([...codeByName.values()].map((code) =
  * - PUT  /offer/batching — `{size?, delayMs?}`: events per batch, pause between batches
  * - POST /offer/remove-event — `{id}`: takes the event out of the seeded offer
  * - PUT  /offer/live-disabled — `{all, sportIds}`: the reply of GetLiveDisabled
- * - GET  /offer/events — the seeded events; POST /offer/reset — the seeded state again
+ * - GET  /offer/events — the seeded events; POST /offer/reset — the seeded state again (over the
+ *   base time the devserver started with)
+ * - PUT  /offer/base — `{base}`: the seed again over another base time (a form of `../seedBase`:
+ *   seconds, an ISO time, ":MM", "HH:MM", "+3m"), answered as `{baseSeconds}`; GET — `{baseSeconds}`
  */
 export function offerModule(ctx: DevServerContext): void {
   const state = offerState(ctx)
@@ -510,6 +529,19 @@ export function offerModule(ctx: DevServerContext): void {
     return { json: { ok: true } }
   })
   ctx.controls.get('/offer/events', () => ({ json: state.seed.events }))
+  ctx.controls.get('/offer/base', () => ({ json: { baseSeconds: state.base } }))
+  ctx.controls.put('/offer/base', (req) => {
+    const form = (req.body as { base?: unknown } | undefined)?.base
+    const base =
+      typeof form === 'string' || typeof form === 'number'
+        ? seedBaseSeconds(form, Date.now())
+        : undefined
+    if (base === undefined) {
+      return bad('"base" must be a base time: seconds, an ISO time, ":MM", "HH:MM" or "+Nm"')
+    }
+    state.setBase(base)
+    return { json: { baseSeconds: base } }
+  })
   ctx.controls.post('/offer/reset', () => {
     state.reset()
     return { json: { ok: true } }

@@ -1,4 +1,5 @@
 import { randomInt, seededRandom, SEED } from '../seed'
+import { seedBaseSeconds } from '../seedBase'
 
 /** Which list of a stream message an event travels in. */
 export type SeedList = 'upcoming' | 'live' | 'player' | 'outright' | 'group'
@@ -150,7 +151,7 @@ function matchOdds(rnd: () => number, nextOddId: () => number): SeedOdd[] {
  */
 export function seedOffer(options: OfferSeedOptions = {}): OfferSeed {
   const rnd = seededRandom(options.seed ?? SEED)
-  const base = options.baseSeconds ?? Math.floor(Date.now() / 1000 / 3600 + 1) * 3600
+  const base = options.baseSeconds ?? seedBaseSeconds('', Date.now()) ?? 0
   const perCompetition = options.eventsPerCompetition ?? 4
   let oddId = 5000
   const nextOddId = (): number => ++oddId

@@ -50,8 +50,20 @@ export class OfferSeedState {
   // takes longer than encoding them).
   private readonly _replies = new Map<string, unknown>()
 
+  private readonly _options: RealisticOfferOptions
+
   constructor(options: RealisticOfferOptions) {
+    this._options = options
     this.offer = new RealisticOffer(options)
+  }
+
+  /** The offer seeded again over another base time (the catalogue's changes are forgotten). */
+  reseed(baseSeconds: number): RealisticOffer {
+    this._replies.clear()
+    this.renamed.clear()
+    this.added.length = 0
+    this.offer = new RealisticOffer({ ...this._options, baseSeconds })
+    return this.offer
   }
 
   /** Renames the first `rename` competitions and adds `add` new ones to the first sport. */
@@ -153,9 +165,17 @@ function sizeFromEnvironment(): RealisticOfferSize {
  */
 export function createOddsCacheModule(options: RealisticOfferOptions = {}): DevServerModule {
   return (ctx) => {
-    const state = new OfferSeedState({ size: sizeFromEnvironment(), ...options })
+    const stream = offerState(ctx)
+    const state = new OfferSeedState({
+      size: sizeFromEnvironment(),
+      baseSeconds: stream.base,
+      ...options,
+    })
     states.set(ctx, state)
-    offerState(ctx).seed = state.offer.streamSeed()
+    // The odds streams serve this offer's events, over whatever base time they are given.
+    stream.seedAt = (baseSeconds) =>
+      (baseSeconds === state.offer.base ? state.offer : state.reseed(baseSeconds)).streamSeed()
+    stream.seed = state.offer.streamSeed()
     const grpc = grpcState(ctx)
     const cache = OddsCacheService.method
     grpc.unary(cache.getOfferCounter, (_, c) =>

@@ -11,6 +11,8 @@ import type {
 } from '../../src/generated/web_odds/web_odds_pb'
 import { seedOdd, type OfferSeed, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
+import { seedLiveResult } from '../live_ticker/sportLive'
+import { seedBaseSeconds } from '../seedBase'
 import { NO_FLAG_LOCATION_INDEX, NO_FLAG_LOCATION_NAME, seedListEvents } from './listEvents'
 import { seedFramesSport, seedShowcaseEvents } from './singleEvents'
 
@@ -138,8 +140,6 @@ const GROUP_NAMES: readonly (readonly [string, string])[] = [
   ['Specijal', 'Specials'],
 ]
 
-const PHASES = ['1H', '2H', 'HT', 'Q1', 'Q2', 'Q3', 'Q4', 'S1', 'S2'] as const
-
 /** The eight app languages' name fields of a market or group, built from one base name. */
 function names(base: string, english: string, englishField: 'englishName') {
   return {
@@ -192,12 +192,15 @@ export class RealisticOffer {
   readonly events: SeedEvent[] = []
   readonly playerMarkets: SeedMarket[] = []
   readonly outrightMarkets: SeedMarket[] = []
+  /** The base time the events' starts follow (see `../seedBase`). */
+  readonly base: number
   private readonly _marketById = new Map<number, SeedMarket>()
 
   constructor(options: RealisticOfferOptions = {}) {
     this.size = options.size ?? SMALL_OFFER
     const rnd = seededRandom(options.seed ?? SEED)
-    const base = options.baseSeconds ?? Math.floor(Date.now() / 1000 / 3600 + 1) * 3600
+    const base = options.baseSeconds ?? seedBaseSeconds('', Date.now()) ?? 0
+    this.base = base
     this._seedSports()
     this._seedCatalogue(rnd)
     this._seedCompetitions()
@@ -373,11 +376,15 @@ export class RealisticOffer {
     const regular = this.competitions.filter((c) => !c.pseudo)
     const team = (i: number): string => TEAMS[i % TEAMS.length] ?? 'Tim'
     const total = this.size.prematchEvents + this.size.liveEvents
+    const results = seededRandom(SEED + 1)
     for (let i = 0; i < total; i++) {
       const competition = regular[i % regular.length]
       if (competition === undefined) break
       const isLive = i < this.size.liveEvents
-      const goals = `${randomInt(rnd, 0, 4)}-${randomInt(rnd, 0, 4)}`
+      // Draws that once made the live score: kept, so that the odds drawn after them stay.
+      randomInt(rnd, 0, 4)
+      randomInt(rnd, 0, 4)
+      if (isLive) randomInt(rnd, 1, 90)
       this.events.push({
         id: String(3_000_000 + i),
         name: `${team(i)} - ${team(i * 7 + 3)}`,
@@ -392,15 +399,8 @@ export class RealisticOffer {
         isDisabled: false,
         pelmoId: isLive ? 700_000 + i : 0,
         betradarId: `sr:match:${50_000_000 + i}`,
-        ...(isLive
-          ? {
-              result: {
-                goals,
-                phase: PHASES[i % PHASES.length] ?? '1H',
-                minute: String(randomInt(rnd, 1, 90)),
-              },
-            }
-          : {}),
+        // Each sport's own periods, clock and score (the draws of the odds stay as they were).
+        ...(isLive ? { result: seedLiveResult(competition.sportId, results) } : {}),
         odds: this._odds(rnd, competition.sportId, next, isLive),
       })
     }

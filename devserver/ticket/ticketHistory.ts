@@ -10,10 +10,15 @@ import {
   UserSlipSubGroupSchema,
   type FastSlipRequest,
   type Slip,
+  type SlipRequest,
+  type UserSlipEvent,
+  type UserSlipOdd,
 } from '../../src/generated/common/common_pb'
 import { FastSlipSchema } from '../../src/generated/web_slip/web_slip_pb'
 import { accountState } from '../account/accountModule'
 import { DEV_ACCESS_TOKEN } from '../grpc/grpcModule'
+import { offerState } from '../offer/offerModule'
+import type { SeedEvent } from '../offer/offerSeed'
 import type { DevServerContext } from '../server'
 import {
   buildSeededSlip,
@@ -86,6 +91,79 @@ function seededFastRequests(facts: OfferFacts): FastSlipRequest[] {
   return requests
 }
 
+/** A selection's odd as the offer holds it; an odd the offer does not hold keeps its id only. */
+function slipOddOf(oddId: number, event: SeedEvent | undefined, facts: OfferFacts): UserSlipOdd {
+  const odd = event?.odds.find((o) => o.id === oddId)
+  const names = odd ? facts.market(odd.outcomeId) : undefined
+  return create(UserSlipOddSchema, {
+    id: String(oddId),
+    value: odd?.value ?? 0,
+    oldValue: odd?.value ?? 0,
+    outcomeId: odd?.outcomeId ?? 0,
+    marketName: names?.name ?? '',
+    outcomeName: names?.outcome ?? '',
+    limit: odd?.limit ?? 0,
+    oldLimit: odd?.limit ?? 0,
+    status: '__NOT_RESOLVED__',
+  })
+}
+
+/**
+ * A selection's event as the offer holds it. With `live`, a live event carries its score and
+ * clock at placement; otherwise (and before the start) the phase is "not started".
+ */
+function slipEventOf(
+  eventId: string,
+  event: SeedEvent | undefined,
+  facts: OfferFacts,
+  { live }: { live: boolean },
+): UserSlipEvent {
+  const competition = event ? facts.competition(event.competitionId) : undefined
+  const isLive = live && event?.list === 'live'
+  const result = isLive
+    ? {
+        currentPhase: { N: event.result?.phase ?? '1H', T: { M: event.result?.minute ?? '' } },
+        currentResult: { G: event.result?.goals ?? '' },
+      }
+    : { currentPhase: { N: 'NYS' } }
+  return create(UserSlipEventSchema, {
+    id: eventId,
+    name: event?.name ?? '',
+    sportId: event?.sportId ?? 0,
+    competitionId: event?.competitionId ?? 0,
+    ...(event ? { startTime: timestampFromMs(event.start * 1000) } : {}),
+    ...(live ? { isLive } : {}),
+    type: event?.type ?? (live ? 'D' : ''),
+    competitionShortName: competition?.shortName ?? '',
+    flagCode: competition?.flagCode ?? '',
+    placeBetResult: result,
+    result,
+  })
+}
+
+/** The figures of a slip that is not resolved yet, by the slip engine's pricing of its odds. */
+function priceOpen(
+  slip: Slip,
+  values: number[],
+  how: { stake: number; system: string | undefined; walletPrefix: string },
+  pricing: SlipPricing,
+): void {
+  if (values.length === 0) return
+  price(
+    slip,
+    values,
+    {
+      shortUuid: '',
+      status: slip.status,
+      stake: how.stake,
+      picks: [],
+      ...(how.system !== undefined ? { system: how.system } : {}),
+      ...(how.walletPrefix !== '' ? { walletPrefix: how.walletPrefix } : {}),
+    },
+    pricing,
+  )
+}
+
 /**
  * A fast ticket as `GetFastSlipWeb` answers it: its events and odds with the offer's names,
  * values and limits, priced by the slip engine (not resolved). Odds the offer does not hold keep
@@ -110,39 +188,14 @@ export function fastSlipFromRequest(
     for (const sub of g.subGroups) {
       const first = sub.odds[0]
       const event = facts.events.find((e) => e.id === first?.eventId)
-      const competition = event ? facts.competition(event.competitionId) : undefined
+      const odds = sub.odds.map((o) => slipOddOf(o.oddId, event, facts))
+      for (const odd of odds) if (odd.value > 0) values.push(odd.value)
       group.subGroups.push(
         create(UserSlipSubGroupSchema, {
           type: sub.type,
           status: '__NOT_RESOLVED__',
-          event: create(UserSlipEventSchema, {
-            id: first?.eventId ?? '',
-            name: event?.name ?? '',
-            sportId: event?.sportId ?? 0,
-            competitionId: event?.competitionId ?? 0,
-            ...(event ? { startTime: timestampFromMs(event.start * 1000) } : {}),
-            type: event?.type ?? '',
-            competitionShortName: competition?.shortName ?? '',
-            flagCode: competition?.flagCode ?? '',
-            placeBetResult: { currentPhase: { N: 'NYS' } },
-            result: { currentPhase: { N: 'NYS' } },
-          }),
-          odds: sub.odds.map((o) => {
-            const odd = event?.odds.find((x) => x.id === o.oddId)
-            const names = odd ? facts.market(odd.outcomeId) : undefined
-            if (odd) values.push(odd.value)
-            return create(UserSlipOddSchema, {
-              id: String(o.oddId),
-              value: odd?.value ?? 0,
-              oldValue: odd?.value ?? 0,
-              outcomeId: odd?.outcomeId ?? 0,
-              marketName: names?.name ?? '',
-              outcomeName: names?.outcome ?? '',
-              limit: odd?.limit ?? 0,
-              oldLimit: odd?.limit ?? 0,
-              status: '__NOT_RESOLVED__',
-            })
-          }),
+          event: slipEventOf(first?.eventId ?? '', event, facts, { live: false }),
+          odds,
         }),
       )
     }
@@ -150,20 +203,7 @@ export function fastSlipFromRequest(
   }
   slip.isSystem = system !== undefined
   slip.numberOfMatches = values.length
-  if (values.length > 0) {
-    price(
-      slip,
-      values,
-      {
-        shortUuid: '',
-        status: slip.status,
-        stake: request.amount,
-        picks: [],
-        ...(system !== undefined ? { system } : {}),
-      },
-      pricing,
-    )
-  }
+  priceOpen(slip, values, { stake: request.amount, system, walletPrefix: '' }, pricing)
   return slip
 }
 
@@ -201,4 +241,54 @@ export function ticketHistorySeed(ctx: DevServerContext): void {
     return a !== undefined && a.user.id === accountState(ctx).playerForToken(caller)?.user.id
   }
   tickets.fastSlipView = (request) => fastSlipFromRequest(request, offerFacts(ctx), pricing())
+  // A placed slip keeps its selections as the offer had them: events, odds, names, figures.
+  tickets.placedSlipView = (request) =>
+    placedSlipFromRequest(request, offerFacts(ctx), offerState(ctx).seed.events, pricing())
+}
+
+/**
+ * A newly placed slip as the offer had it when it was placed: each selection's event (name,
+ * sport, competition, start, live state and score), odd (value, outcome, market and line) and
+ * the figures of the slip engine's pricing of the stake. The store adds the id, the status and
+ * the time.
+ */
+export function placedSlipFromRequest(
+  request: SlipRequest,
+  facts: OfferFacts,
+  events: readonly SeedEvent[],
+  pricing: SlipPricing,
+): Slip {
+  const byId = new Map(events.map((e) => [e.id, e]))
+  const slip = create(SlipSchema, { status: '__NOT_RESOLVED__', bettingAmount: request.amount })
+  const values: number[] = []
+  let system: string | undefined
+  for (const g of request.slipGroups) {
+    const [size, of] = g.type.split('/')
+    if (size !== of) system = g.type
+    const group = create(UserSlipGroupSchema, { type: g.type, status: '__NOT_RESOLVED__' })
+    for (const sub of g.subGroups) {
+      const event = byId.get(sub.eventId)
+      const odds = sub.odds.map((oddId) => slipOddOf(oddId, event, facts))
+      const first = odds[0]
+      if (first && first.value > 0) values.push(first.value)
+      group.subGroups.push(
+        create(UserSlipSubGroupSchema, {
+          type: sub.type,
+          status: '__NOT_RESOLVED__',
+          event: slipEventOf(sub.eventId, event, facts, { live: true }),
+          odds,
+        }),
+      )
+    }
+    slip.slipGroups.push(group)
+  }
+  slip.isSystem = system !== undefined
+  slip.numberOfMatches = request.slipGroups.reduce((n, g) => n + g.subGroups.length, 0)
+  priceOpen(
+    slip,
+    values,
+    { stake: request.amount, system, walletPrefix: request.walletPrefix },
+    pricing,
+  )
+  return slip
 }

@@ -95,6 +95,11 @@ export class TicketDevState {
   private _sequence = 0
   /** The slip a fast ticket's code reads as; without it, the request's ids only. */
   fastSlipView: ((request: FastSlipRequest) => Slip) | undefined = undefined
+  /**
+   * A placed slip's selections and figures as the offer has them (the history seed sets it);
+   * without it, the request's ids with made-up odds.
+   */
+  placedSlipView: ((request: SlipRequest) => Slip) | undefined = undefined
   /** Run after every `reset`, so that seeded slips come back (the placed-slip seed adds itself). */
   readonly seeders: Array<(state: TicketDevState) => void> = []
 
@@ -224,6 +229,17 @@ export class TicketDevState {
   }
 
   private _slipFrom(request: SlipRequest): Slip {
+    const view = this.placedSlipView?.(request)
+    if (view !== undefined) {
+      this._sequence += 1
+      view.id = String(100_000 + this._sequence)
+      view.shortUuid = `S${this._sequence.toString(36).toUpperCase().padStart(6, '0')}`
+      view.status = '__NOT_RESOLVED__'
+      view.bettingAmount = request.amount
+      view.bettingTime = timestampFromMs(Date.now())
+      view.walletPrefix = request.walletPrefix
+      return view
+    }
     this._sequence += 1
     const id = String(100_000 + this._sequence)
     let product = 1

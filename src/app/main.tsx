@@ -5,6 +5,7 @@ import '../styles/global.css'
 import { createRoot } from 'react-dom/client'
 
 import { configureHelpDesk } from '../constants/HelpDesk'
+import { configurePromoLinks } from '../models/promo/promoPageUrl'
 import { configureEndpoints } from '../network/endpoints'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
@@ -23,11 +24,15 @@ if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === und
     realtime: `${ws}/ws/wsfeed`,
     sockets: ws,
   })
+  // The promo category's start page: the devserver's promo page (the operator's is elsewhere).
+  configurePromoLinks({ startPage: `${http}/promo/` })
 }
 // The help pages likewise, unless the build names the help site.
 if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_HELP_URL === undefined) {
   configureHelpDesk(window.location.origin)
 }
+const promoUrl = (import.meta as { env?: Record<string, unknown> }).env?.VITE_PROMO_URL
+if (typeof promoUrl === 'string' && promoUrl !== '') configurePromoLinks({ startPage: promoUrl })
 
 // The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at
 // build time, so every other build drops the branch and the module with it.

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, within } from '@testing-library/react'
+
+import { slipFrameRegistry } from '../../ui/slip/BottomNavigationWrapper'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
@@ -59,6 +61,23 @@ function renderPage(page: PageBuilder, overflow = new OverflowProvider(new FakeT
   )
 }
 
+/** A route's page as the first page of a navigator, with the app's shared objects around it. */
+function withAppObjects(page: PageBuilder) {
+  return screenHarness(
+    () => (
+      <ProviderTree
+        providers={[
+          provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
+          provide(OfferSync, new NoSync()),
+        ]}
+      >
+        {page()}
+      </ProviderTree>
+    ),
+    { offer: testOffer(), user: new TestUser() },
+  )
+}
+
 describe('route table', () => {
   it('knows exactly the 44 names, each route reporting its own name', () => {
     expect(routeNames).toHaveLength(44)
@@ -101,6 +120,10 @@ describe('route table', () => {
       '/home',
       '/sports',
       '/casino_section_view_all_screen',
+      // Placeholders that keep the bottom menu (below, with the app's objects).
+      '/casino',
+      '/live_casino',
+      '/number-games',
     ])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })
@@ -116,6 +139,30 @@ describe('route table', () => {
     }
   })
 
+  it.each(['/casino', '/live_casino', '/number-games', '/betting/transactions'] as const)(
+    'the placeholder of "%s" has an app bar with back, and the bottom menu where its screen has it',
+    (name) => {
+      const spec = generate({ name, arguments: validArgs[name] })
+      if (!spec) throw new Error(`no route for ${name}`)
+      const h = withAppObjects(spec.page)
+      void h.navigator.pushNamed('/test')
+      render(h.ui)
+      const pages = screen.getAllByTestId('placeholder-page')
+      const page = pages.at(-1)
+      if (!page) throw new Error('no placeholder')
+      expect(page.dataset.route).toBe(name)
+      expect(within(page).getByRole('heading').textContent).toBe(name)
+      expect(within(page).getByTestId('placeholder-back')).toBeTruthy()
+      // The bottom menu's panel, which the host above the pages draws for the top route.
+      const panel = slipFrameRegistry.stateFor(h.navigator.currentRoute?.id)
+      expect(panel?.config.showBottomMenu ?? false).toBe(name !== '/betting/transactions')
+      act(() => {
+        within(page).getByTestId('placeholder-back').click()
+      })
+      expect(h.navigator.routes).toHaveLength(1)
+    },
+  )
+
   it.each([
     ['no argument', undefined, 'liveSports', 'sports-screen'],
     ['the casino category', HomeNavigationCategory.casino, 'casino', 'placeholder-page'],
@@ -123,19 +170,7 @@ describe('route table', () => {
   ])('"/home" with %s shows the home screen in %s', (_case, args, category, body) => {
     const spec = generate({ name: '/home', arguments: args })
     if (!spec) throw new Error('no home route')
-    const h = screenHarness(
-      () => (
-        <ProviderTree
-          providers={[
-            provide(OverflowProvider, new OverflowProvider(new FakeTimers())),
-            provide(OfferSync, new NoSync()),
-          ]}
-        >
-          {spec.page()}
-        </ProviderTree>
-      ),
-      { offer: testOffer(), user: new TestUser() },
-    )
+    const h = withAppObjects(spec.page)
     render(h.ui)
     const home = screen.getByTestId('home-screen')
     expect(home.dataset.category).toBe(category)

@@ -5,6 +5,7 @@ import {
   isOperatorPromoAddress,
   isWebAddress,
   promoPageUrl,
+  promoStartPage,
 } from './promoPageUrl'
 
 let restore: () => void
@@ -95,5 +96,19 @@ describe('the host checked is the host the browser loads', () => {
     } finally {
       back()
     }
+  })
+})
+
+describe('promoStartPage', () => {
+  it('is the promo host over https unless a start page is set', () => {
+    const restore = configurePromoLinks({ promoHost: 'promo.test' })
+    expect(promoStartPage()).toBe('https://promo.test/')
+    const local = configurePromoLinks({ startPage: 'http://127.0.0.1:8787/promo/' })
+    expect(promoStartPage()).toBe('http://127.0.0.1:8787/promo/')
+    // A host change keeps the start page set.
+    configurePromoLinks({ websiteHost: 'site.test' })
+    expect(promoStartPage()).toBe('http://127.0.0.1:8787/promo/')
+    local()
+    restore()
   })
 })

@@ -9,6 +9,11 @@ export interface PromoLinkSettings {
   readonly promoHost: string
   /** Host of the main web site, whose "/promo" pages live on the promo site. */
   readonly websiteHost: string
+  /**
+   * The promo site's start page, which the promo category shows without a link: "https://" and
+   * the promo host unless set (the local set-up points it at the devserver's "/promo/" page).
+   */
+  readonly startPage?: string
 }
 
 const defaults: PromoLinkSettings = {
@@ -26,13 +31,20 @@ export function promoLinkSettings(): PromoLinkSettings {
 /** Replaces some hosts (start-up from the build settings, tests); returns the restorer. */
 export function configurePromoLinks(changes: Partial<PromoLinkSettings>): () => void {
   const previous = current
+  const startPage = changes.startPage ?? current.startPage
   current = {
     promoHost: hostName(changes.promoHost ?? current.promoHost),
     websiteHost: hostName(changes.websiteHost ?? current.websiteHost),
+    ...(startPage !== undefined ? { startPage } : {}),
   }
   return () => {
     current = previous
   }
+}
+
+/** The promo site's start page (see `PromoLinkSettings.startPage`). */
+export function promoStartPage(): string {
+  return current.startPage ?? `https://${current.promoHost}/`
 }
 
 /** The parts of an absolute address that the rules below look at. */

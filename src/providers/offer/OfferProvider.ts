@@ -156,6 +156,11 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   readonly missingCompetitionRequests = new Map<number, Promise<boolean>>()
   /** Raised by every list rebuild; the structure queries memoise under it. */
   listGeneration = 0
+  /**
+   * Counts the changes of the markets the event rows show (a save of the markets configuration):
+   * event rows, which a rebuild of the list leaves as they are, redraw when it changes.
+   */
+  marketsGeneration = 0
 
   /** Set by the app with the process-wide slip; odd taps need it. */
   slipWiring: OfferSlipWiring | undefined = undefined

@@ -27,6 +27,12 @@ export interface EventInfoHeaderProps {
 /** The sport whose score row can grow long (frames): it scrolls sideways in half the width. */
 const scrollingScoreSportId = 28
 
+/**
+ * The competition line's height: the flag's 28 x 28 box is clamped to it (28 wide, 20 high), so
+ * that it stays inside the line and leaves the home team's name below it uncovered.
+ */
+const COMPETITION_LINE_PX = 20
+
 const flaglessFilters = new Set([
   OfferFilterType.antepost,
   OfferFilterType.players,
@@ -106,7 +112,7 @@ function InfoColumn({
         <div className={styles.competitionLine} data-testid="competition-line">
           {showFlag && (
             <span className={styles.flag} data-testid="competition-flag">
-              <SmallFlag code={competition.getFlag()} size={28} />
+              <SmallFlag code={competition.getFlag()} size={28} height={COMPETITION_LINE_PX} />
             </span>
           )}
           <CompetitionName competition={competition} />

@@ -539,6 +539,26 @@ describe('frame settings and the one host', () => {
     expect(state.getPaddingBottomForKeyboard()).toBe(padding)
   })
 
+  it('the keyboard padding leaves what the drawer draws below its footer under the keyboard too', () => {
+    const { state } = setUp()
+    const rect = (r: Partial<DOMRect>) => () => r as DOMRect
+    const block = document.createElement('div')
+    block.getBoundingClientRect = rect({ height: 48, bottom: 504 })
+    const drawer = document.createElement('section')
+    drawer.dataset.slipDrawer = ''
+    drawer.getBoundingClientRect = rect({ bottom: 844 })
+    const box = document.createElement('div')
+    box.style.paddingBottom = '314px'
+    drawer.append(box)
+    document.body.append(drawer)
+    state.actionsKey.attach(block)
+    state.footerBoxKey.attach(box)
+    // 26 px of the drawer below the footer (its bottom strip): the actions block's top then lies
+    // on the keyboard's top, 362 px above the drawer's bottom.
+    expect(state.getPaddingBottomForKeyboard()).toBe(362 - 48 - 26)
+    drawer.remove()
+  })
+
   it('a drag let go part-way continues closed from there', async () => {
     const { state, advance, flush } = setUp()
     void state.openTicket()

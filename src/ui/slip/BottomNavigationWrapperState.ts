@@ -163,6 +163,8 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   /** The odds-change switch row (the slip tips point at it). */
   readonly oddsPolicyKey = new SectionKey()
   readonly splitKey = new SectionKey()
+  /** The footer box (inside the drawer, `data-slip-drawer`): where the keyboard's top falls. */
+  readonly footerBoxKey = new SectionKey()
   readonly amountController = new TextEditingController()
   readonly keyboardController = new KeyboardController()
   /** The shared alert of placing, fast tickets and quick-games errors. */
@@ -323,10 +325,24 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
   }
 
-  /** The drawer content's bottom padding while the keyboard is open. */
+  /**
+   * The drawer content's bottom padding while the keyboard is open: the keyboard's height less
+   * the actions block's, so that the stake stays above the keyboard and the actions block (the
+   * payout and the buttons) lies wholly under it; less, too, what the drawer draws below its
+   * footer (its bottom strip), which the keyboard covers as well. Without it the payout and the
+   * buttons stood half cut above the keyboard.
+   */
   getPaddingBottomForKeyboard(): number {
-    const actions = this.actionsKey.element?.getBoundingClientRect().height ?? 0
-    return Math.max(0, keyboardHeight - actions)
+    const actions = this.actionsKey.element?.getBoundingClientRect()
+    const height = actions?.height ?? 0
+    const box = this.footerBoxKey.element
+    const drawer = box?.closest('[data-slip-drawer]')?.getBoundingClientRect()
+    let below = 0
+    if (actions !== undefined && drawer !== undefined && box !== null) {
+      const applied = Number.parseFloat(getComputedStyle(box).paddingBottom) || 0
+      below = Math.max(0, drawer.bottom - actions.bottom - applied)
+    }
+    return Math.max(0, Math.round(keyboardHeight - height - below))
   }
 
   // ---- the back button ----------------------------------------------------------------------

@@ -218,6 +218,7 @@ const SlipDrawer = memo(function SlipDrawer({
     >
       <m.section
         className={styles.drawer}
+        data-slip-drawer=""
         aria-label={localized('ticket')}
         data-testid="slip-drawer"
         drag="y"
@@ -310,6 +311,23 @@ function ActionsBlock({
   return <div ref={attach}>{children}</div>
 }
 
+/** The footer box (its element is the drawer's `footerBoxKey`), padded above the keyboard. */
+function FooterBoxFrame({
+  attach,
+  paddingBottom,
+  children,
+}: {
+  attach: (element: HTMLElement | null) => void
+  paddingBottom: number
+  children: ReactNode
+}): ReactNode {
+  return (
+    <div ref={attach} className={styles.footerBox} style={{ paddingBottom }}>
+      {children}
+    </div>
+  )
+}
+
 /** The footer box with its handle; its rows come from the footer slot (the stake row without one). */
 function SlipFooter({
   state,
@@ -323,7 +341,7 @@ function SlipFooter({
   const stakeRow = <StakeRow state={state} />
   const actionsRow = ActionsRow ? <ActionsRow state={state} /> : null
   return (
-    <div className={styles.footerBox} style={{ paddingBottom: keyboardPadding }}>
+    <FooterBoxFrame attach={state.footerBoxKey.attach} paddingBottom={keyboardPadding}>
       <button
         type="button"
         className={styles.handle}
@@ -349,6 +367,6 @@ function SlipFooter({
           <ActionsBlock attach={state.actionsKey.attach}>{actionsRow}</ActionsBlock>
         </>
       )}
-    </div>
+    </FooterBoxFrame>
   )
 }

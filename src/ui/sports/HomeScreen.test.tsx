@@ -14,6 +14,7 @@ import { RouteObserver } from '../../base/Navigator'
 import { DialogController, type PageBuilder } from '../toolkit'
 import type { WebViewServices } from '../webview_screen/webViewServices'
 import { HomeScreenState, type HomeScreenDeps } from './home/HomeScreenState'
+import { PlainDialogPage } from './home/PlainDialogPage'
 import { screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import { HomeScreen } from './HomeScreen'
 
@@ -118,6 +119,47 @@ describe('HomeScreenState', () => {
     })
     expect(dialogs.dialogs).toHaveLength(0)
     expect(state.bonusDialogOpen).toBe(false)
+  })
+
+  it('placeholder pages: an offer the player closed is not made again though the user still offers it', async () => {
+    const closedOffers = new Set<string>()
+    const base = stateDeps()
+    const { deps, session, dialogs } = stateDeps({
+      bonusPages: { ...base.deps.bonusPages, closedOffers },
+    })
+    const opened = base.opened
+    session.user = user({ eligible_for_bonus: true, eligible_bonus_amount: 50 })
+    session.fetchUser = () => {
+      session.fetches++
+      session.notifyListeners()
+      return Promise.resolve()
+    }
+    const state = new HomeScreenState(HomeNavigationCategory.liveSports, undefined, deps)
+    state.start()
+    void state.checkBonus(session)
+    await waitFor(() => {
+      expect(dialogs.dialogs).toHaveLength(1)
+    })
+    // Back or a barrier tap (a dismiss): closed, refreshed, and not opened again.
+    expect(dialogs.dismissTop()).toBe(true)
+    await waitFor(() => {
+      expect(session.fetches).toBe(1)
+    })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(dialogs.dialogs).toHaveLength(0)
+    expect(opened).toEqual(['activate 50'])
+    expect(closedOffers).toEqual(new Set(['eligible 50']))
+  })
+
+  it('the placeholder bonus dialog is a card that its button closes', () => {
+    const closed = vi.fn()
+    render(<PlainDialogPage name="ActivateBonusDialog" detail="50" close={closed} />)
+    const card = screen.getByTestId('placeholder-dialog')
+    expect(card.textContent).toContain('ActivateBonusDialog')
+    act(() => {
+      screen.getByRole('button').click()
+    })
+    expect(closed).toHaveBeenCalledTimes(1)
   })
 
   it('hands the launching push message to the push manager after the bonus check', async () => {

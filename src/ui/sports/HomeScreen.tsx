@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { reportError } from '../../base/Disposable'
 import type { RouteObserver } from '../../base/Navigator'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
-import { isOperatorPromoAddress, promoLinkSettings } from '../../models/promo/promoPageUrl'
+import { isOperatorPromoAddress, promoStartPage } from '../../models/promo/promoPageUrl'
+import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { currentShortcut } from '../../providers/app/currentShortcut'
 import { routeObserver } from '../../providers/app/processObjects'
@@ -22,13 +23,18 @@ import type { SideMenuController } from './home/SideMenuController'
 import styles from './HomeScreen.module.css'
 import { SportsScreen } from './SportsScreen'
 
-/** The start page of the operator's promo site (from the promo host setting). */
+/** The start page of the operator's promo site (the promo settings). */
 export function defaultPromoAddress(): string {
-  return `https://${promoLinkSettings().promoHost}/`
+  return promoStartPage()
 }
 
-/** Until the bonus pages are built: a plain page naming the offer, with a button that closes. */
+/**
+ * Until the bonus pages are built: a placeholder dialog naming the offer, closed by its button,
+ * a barrier tap or back; an offer closed is not made again while the app runs (the placeholder
+ * cannot settle it, so the refreshed user would offer it at once).
+ */
 const plainBonusPages: HomeBonusPages = {
+  closedOffers: new Set<string>(),
   activate: (amount, close) => (
     <PlainDialogPage name="ActivateBonusDialog" detail={String(amount)} close={close} />
   ),
@@ -118,16 +124,25 @@ function HomeBody({
 }): ReactNode {
   const controller = state.homeNavigationController
   const sideMenu = state.sideMenuController
+  const offer = useProvider(OfferProvider)
+  // A category placeholder's back returns to the sports of the offer's filter (no page to pop).
+  const toSports = (): void => {
+    controller.changeCategory(
+      offer.currentOfferFilter === OfferFilterType.live
+        ? HomeNavigationCategory.liveSports
+        : HomeNavigationCategory.upcomingSports,
+    )
+  }
   switch (state.currentCategory) {
     case HomeNavigationCategory.liveSports:
     case HomeNavigationCategory.upcomingSports:
       return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
     case HomeNavigationCategory.casino:
-      return <PlaceholderPage name="/casino" />
+      return <PlaceholderPage name="/casino" onBack={toSports} />
     case HomeNavigationCategory.liveCasino:
-      return <PlaceholderPage name="/live_casino" />
+      return <PlaceholderPage name="/live_casino" onBack={toSports} />
     case HomeNavigationCategory.numberGames:
-      return <PlaceholderPage name="/number-games" />
+      return <PlaceholderPage name="/number-games" onBack={toSports} />
     case HomeNavigationCategory.poker:
       return null
     case HomeNavigationCategory.promo:

@@ -507,6 +507,7 @@ function ManualChange({ state }: { state: TicketDetailsState }): ReactNode {
           onPressed={() => {
             state.denyChanges()
           }}
+          variant="outlined"
         />
       </div>
       {f > 0 && f <= 1 && (

@@ -25,6 +25,7 @@ afterEach(() => {
   TipBubbleOverlay.overlayState = null
   TipBubbleOverlay.tipEntry = null
   TipBubbleOverlay.chainedTipEntry = null
+  TipBubbleOverlay.tipAppeared = false
 })
 
 describe('slipTipPlace', () => {
@@ -70,6 +71,7 @@ function harness(opts: {
       isLive: opts.live ?? false,
       taxResult: opts.net === undefined ? undefined : { maxNet: opts.net },
     },
+    isKeyboardOpen: false,
     getPaddingBottomForKeyboard: () => 0,
   } as unknown as BottomNavigationWrapperState
   const callbacks = {
@@ -171,4 +173,39 @@ describe('PlaceBetSlipTips', () => {
       expect(overlay.entries).toHaveLength(1)
     },
   )
+})
+
+describe('PlaceBetSlipTips and a tap before the tip appears', () => {
+  it('the tip takes no taps until it appears, so a tap right after the drawer opened reaches the drawer', () => {
+    const { run } = harness({})
+    run()
+    const tip = screen.getByTestId('tip-widget')
+    expect(tip.style.pointerEvents).toBe('none')
+    act(() => {
+      vi.advanceTimersByTime(600)
+    })
+    expect(tip.style.pointerEvents).toBe('')
+    expect(TipBubbleOverlay.tipAppeared).toBe(true)
+  })
+
+  it('a keyboard the tap opened before the tip appeared: the tip is offered again where the target is', () => {
+    const { user, state, run, ok } = harness({})
+    run()
+    const first = screen.getByTestId('tip-widget')
+    // The tap on the stake went through and opened the keyboard; the drawer draws again.
+    ;(state as { isKeyboardOpen: boolean }).isKeyboardOpen = true
+    run()
+    const again = screen.getAllByTestId('tip-widget')
+    expect(again).toHaveLength(1)
+    expect(again[0]).not.toBe(first)
+    expect([user.slipInfoTip, user.tipShowing]).toEqual([false, true])
+    // Once it has appeared it stays, whatever the drawer does.
+    act(() => {
+      vi.advanceTimersByTime(600)
+    })
+    ;(state as { isKeyboardOpen: boolean }).isKeyboardOpen = false
+    run()
+    expect(screen.getAllByTestId('tip-widget')[0]).toBe(again[0])
+    return ok()
+  })
 })

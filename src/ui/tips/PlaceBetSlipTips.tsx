@@ -93,6 +93,15 @@ function slipInfoFocus(state: BottomNavigationWrapperState, width: number): Reac
   )
 }
 
+type SlipTipFlag = 'slipInfoTip' | 'acceptAllChangesTip'
+
+/** The slip tip being shown, where the drawer stood, and the flags it took (set back to offer it again). */
+let pendingTip: {
+  state: BottomNavigationWrapperState
+  keyboardOpen: boolean
+  taken: readonly SlipTipFlag[]
+} | null = null
+
 /** The first-use tips over the open slip drawer: the figures section, the odds-change row. */
 export const PlaceBetSlipTips = {
   /**
@@ -105,6 +114,7 @@ export const PlaceBetSlipTips = {
     deps: SlipTipsDeps,
   ): void {
     const { user, overlay } = deps
+    PlaceBetSlipTips._offerAgainIfOutrun(state, user)
     if (!state.isSlipOpen || TipBubbleOverlay.isShowing) return
     const ok = localized('ok').toUpperCase()
     const timers = deps.timers ? { timers: deps.timers } : {}
@@ -119,7 +129,7 @@ export const PlaceBetSlipTips = {
         if (policy === null || policyElement === null) return
         user.acceptAllChangesTip = false
         user.slipInfoTip = false
-        PlaceBetSlipTips._opened(state, user)
+        PlaceBetSlipTips._opened(state, user, ['slipInfoTip', 'acceptAllChangesTip'])
         const chained = slipTipPlace('acceptChained', policy, policy.screenHeight)
         TipBubbleOverlay.getTip(
           overlay,
@@ -154,7 +164,7 @@ export const PlaceBetSlipTips = {
         return
       }
       user.slipInfoTip = false
-      PlaceBetSlipTips._opened(state, user)
+      PlaceBetSlipTips._opened(state, user, ['slipInfoTip'])
       TipBubbleOverlay.getTip(
         overlay,
         'bottomRight',
@@ -177,7 +187,7 @@ export const PlaceBetSlipTips = {
       const policy = screenBox(policyElement)
       if (policy === null || policyElement === null) return
       user.acceptAllChangesTip = false
-      PlaceBetSlipTips._opened(state, user)
+      PlaceBetSlipTips._opened(state, user, ['acceptAllChangesTip'])
       const place = slipTipPlace('acceptAlone', policy, policy.screenHeight)
       TipBubbleOverlay.getTip(
         overlay,
@@ -198,9 +208,34 @@ export const PlaceBetSlipTips = {
   },
 
   /** Both the session and the drawer know a tip is on screen (back and the dialogs read it). */
-  _opened(state: BottomNavigationWrapperState, user: SlipTipsUser): void {
+  _opened(
+    state: BottomNavigationWrapperState,
+    user: SlipTipsUser,
+    taken: readonly SlipTipFlag[] = [],
+  ): void {
+    pendingTip = { state, keyboardOpen: state.isKeyboardOpen, taken }
     user.tipShowing = true
     state.isTipShowing = true
+  },
+
+  /**
+   * A tap that came before the tip appeared (the stake, right after the drawer opened) reaches
+   * the drawer, which opens its keyboard and moves the tip's target: the tip, not yet on screen,
+   * is taken away with its flags set back, and this draw offers it again where the target is.
+   */
+  _offerAgainIfOutrun(state: BottomNavigationWrapperState, user: SlipTipsUser): void {
+    const pending = pendingTip
+    if (pending === null) return
+    if (!TipBubbleOverlay.isShowing) {
+      pendingTip = null
+      return
+    }
+    if (pending.state !== state || pending.keyboardOpen === state.isKeyboardOpen) return
+    if (!TipBubbleOverlay.withdrawPending()) return
+    pendingTip = null
+    for (const flag of pending.taken) user[flag] = true
+    user.tipShowing = false
+    state.isTipShowing = false
   },
 
   _closed(user: SlipTipsUser, acknowledge: () => Promise<void> | void): void {

@@ -33,6 +33,20 @@ export class TipBubbleOverlay {
   static overlayState: OverlayController | null = null
   static tipEntry: OverlayEntry | null = null
   static chainedTipEntry: OverlayEntry | null = null
+  /** The first tip has started to appear (it waits 500 ms, taking no taps, before). */
+  static tipAppeared = false
+
+  /**
+   * Takes the first tip away while it has not appeared yet (nothing on screen changes); says
+   * whether it did. Its caller offers it again where the screen now is.
+   */
+  static withdrawPending(): boolean {
+    const entry = TipBubbleOverlay.tipEntry
+    if (entry === null || TipBubbleOverlay.tipAppeared || !TipBubbleOverlay.isShowing) return false
+    entry.remove()
+    TipBubbleOverlay.tipEntry = null
+    return true
+  }
 
   /** Whether a tip (the first or the chained one) is on screen. */
   static get isShowing(): boolean {
@@ -71,6 +85,7 @@ export class TipBubbleOverlay {
     const timers = chained.timers
     TipBubbleOverlay.overlayState = overlay
     TipBubbleOverlay.chainedTipEntry = null
+    TipBubbleOverlay.tipAppeared = false
     const first = overlay.insert(() => (
       <TipWidget
         arrowAlignment={arrowAlignment}
@@ -82,6 +97,9 @@ export class TipBubbleOverlay {
         dyPosition={dyPosition}
         dyPositionFocusWidget={dyPositionFocusWidget}
         timers={timers}
+        onShown={() => {
+          if (TipBubbleOverlay.tipEntry === first) TipBubbleOverlay.tipAppeared = true
+        }}
         onTap={() => {
           if (isChained) TipBubbleOverlay._insertChained(overlay, buttonText, chained)
           first.remove()

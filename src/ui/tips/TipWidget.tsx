@@ -25,6 +25,8 @@ export interface TipWidgetProps {
   buttonText: string
   onTap: () => void
   timers?: Timers | undefined
+  /** Called once the tip starts to appear (after its delay). */
+  onShown?: (() => void) | undefined
   /** The player asked for less motion: the tip appears at once after its delay. */
   reducedMotion?: boolean | undefined
 }
@@ -61,6 +63,7 @@ export function TipWidget({
   buttonText,
   onTap,
   timers = realTimers,
+  onShown,
   reducedMotion,
 }: TipWidgetProps): ReactNode {
   const [shown, setShown] = useState(false)
@@ -68,17 +71,29 @@ export function TipWidget({
   useEffect(() => {
     const start = timers.setTimeout(() => {
       setShown(true)
+      onShown?.()
     }, tipDelayMs)
     return () => {
       start.dispose()
     }
+    // The first draw's callback: the delay starts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [timers])
   const fade: CSSProperties = {
     opacity: shown ? 1 : 0,
     transition: still ? 'none' : `opacity ${String(tipFadeMs)}ms linear`,
   }
   return (
-    <div className={styles.tip} data-testid="tip-widget" role="dialog" aria-modal="true">
+    // Until it appears the tip takes no taps: a tap meant for the screen (the stake, right after
+    // the drawer opened) reaches it instead of the invisible layer or button.
+    <div
+      className={styles.tip}
+      data-testid="tip-widget"
+      data-shown={shown}
+      role="dialog"
+      aria-modal="true"
+      style={shown ? undefined : { pointerEvents: 'none' }}
+    >
       <div
         className={styles.dim}
         style={fade}

@@ -26,6 +26,8 @@ function setup(): {
   )
   const dialogs = new DialogController()
   const entry = new BackEntry()
+  // A fresh page's history (the window is shared by the tests of this file).
+  window.history.replaceState(null, '')
   render(
     <>
       <NavigatorView navigator={navigator} dialogs={dialogs} backEntry={entry} useBrowserHistory />
@@ -48,9 +50,12 @@ function visible(text: string): boolean {
   return hidden === null
 }
 
+/** The browser's back: it lands on the entry below the one shown (happy-dom only fires it). */
 const browserBack = (): void => {
+  const shown = (window.history.state as { kvoDepth?: number } | null)?.kvoDepth ?? 1
   act(() => {
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.history.replaceState({ kvoDepth: shown - 1 }, '')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { kvoDepth: shown - 1 } }))
   })
 }
 const escape = (): void => {
@@ -133,12 +138,13 @@ describe('the back entry', () => {
   it('keeps a history entry while a dialog would take the back at the first page', () => {
     const push = vi.spyOn(window.history, 'pushState')
     const { dialogs } = setup()
-    expect(push).not.toHaveBeenCalled()
-    void open(dialogs, 'dialog', false)
+    // The first page's guard: a back there reaches the app instead of leaving it.
     expect(push).toHaveBeenCalledTimes(1)
+    void open(dialogs, 'dialog', false)
+    expect(push).toHaveBeenCalledTimes(2)
     browserBack()
     // Refused: the entry the back used up is put back.
-    expect(push).toHaveBeenCalledTimes(2)
+    expect(push).toHaveBeenCalledTimes(3)
     push.mockRestore()
   })
 

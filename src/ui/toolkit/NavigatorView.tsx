@@ -13,6 +13,7 @@ import type { Listenable } from '../../base/ChangeNotifier'
 import type { Navigator, NavigatorKey, Route } from '../../base/Navigator'
 import { useListenable } from '../hooks/useListenable'
 import { BackEntry } from './BackEntry'
+import { BrowserHistorySync } from './BrowserHistorySync'
 import type { DialogController } from './DialogController'
 import { DialogLayer } from './DialogHost'
 import styles from './NavigatorView.module.css'
@@ -207,9 +208,11 @@ function PageHost({ route }: { route: AppRoute }): ReactNode {
 }
 
 /**
- * Keeps one browser-history entry per route above the first, plus one while a dialog or a
- * handler would take the back, so that the browser's (or the phone's) back button reaches the
- * back entry rather than leaving the app. Changes made in code step the history back silently.
+ * Keeps the browser history in step with the stack and the back entry (`BrowserHistorySync`):
+ * a guard entry for the first page, one per route above it, plus one while a dialog or a handler
+ * would take the back, so that the browser's (or the phone's) back button reaches the back entry
+ * rather than leaving the app, whatever closed a dialog or drawer and however quickly a page
+ * followed.
  */
 function useBrowserBack(
   navigator: AppNavigator,
@@ -217,31 +220,19 @@ function useBrowserBack(
   dialogs: DialogController | undefined,
   enabled: boolean,
 ): void {
-  const depth = useRef(0)
-  const ignore = useRef(0)
   useEffect(() => {
     if (!enabled) return undefined
+    const history = new BrowserHistorySync(window.history, {
+      wantedDepth: () => navigator.routes.length - 1 + (entry.hasPendingBack ? 1 : 0),
+      back: () => {
+        entry.back()
+      },
+    })
     const sync = (): void => {
-      const wanted = navigator.routes.length - 1 + (entry.hasPendingBack ? 1 : 0)
-      while (depth.current < wanted) {
-        window.history.pushState({ kvoDepth: depth.current + 1 }, '')
-        depth.current++
-      }
-      if (depth.current > wanted) {
-        const back = depth.current - wanted
-        ignore.current += 1
-        depth.current = wanted
-        window.history.go(-back)
-      }
+      history.sync()
     }
-    const onPopState = (): void => {
-      if (ignore.current > 0) {
-        ignore.current--
-        return
-      }
-      depth.current = Math.max(0, depth.current - 1)
-      entry.back()
-      sync()
+    const onPopState = (e: PopStateEvent): void => {
+      history.onPopState(e.state)
     }
     sync()
     const sources: Listenable[] = [navigator, entry, ...(dialogs ? [dialogs] : [])]
@@ -250,6 +241,7 @@ function useBrowserBack(
     return () => {
       for (const remove of removers) remove()
       window.removeEventListener('popstate', onPopState)
+      history.dispose()
     }
   }, [navigator, entry, dialogs, enabled])
 }

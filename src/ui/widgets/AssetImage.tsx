@@ -49,8 +49,10 @@ export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
   const data = { 'data-asset': entry.file }
 
   if (entry.tint !== undefined && entry.blend === undefined) {
-    // Drawn in the tint: the picture's shape masks a box of that colour. Decorative, like the
-    // plain pictures (alt ""): the control around it carries the name.
+    // Drawn in the tint: the picture's shape masks a box of that colour. A mask has no size of
+    // its own, so the picture itself, laid out but not drawn, gives the box the size a plain
+    // picture would have (its own size where the entry sets none). Decorative, like the plain
+    // pictures (alt ""): the control around it carries the name.
     return (
       <span
         aria-hidden="true"
@@ -59,14 +61,28 @@ export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
         style={{
           display: 'inline-block',
           flex: 'none',
-          ...size,
+          verticalAlign: 'top',
+          lineHeight: 0,
           backgroundColor: entry.tint,
           maskImage: `url("${url}")`,
           maskSize: entry.fit ?? 'contain',
           maskRepeat: 'no-repeat',
           maskPosition: 'center',
         }}
-      />
+      >
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{
+            display: 'block',
+            visibility: 'hidden',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            ...size,
+          }}
+        />
+      </span>
     )
   }
   return (

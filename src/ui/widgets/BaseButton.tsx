@@ -23,6 +23,11 @@ export interface BaseButtonProps {
   padding?: string
   /** CSS colour of the label and its icons. */
   textColor?: string
+  /**
+   * `outlined`: the second choice of a pair ("no" beside "yes"): a transparent button with the
+   * gradient's amber as its border and label, so that the two do not look the same.
+   */
+  variant?: 'filled' | 'outlined'
 }
 
 /** The rounded gradient button of every dialog and form. */
@@ -35,14 +40,20 @@ export function BaseButton({
   height = 42,
   padding = '0',
   textColor,
+  variant = 'filled',
 }: BaseButtonProps): ReactNode {
+  const outlined = variant === 'outlined'
   const disabled = onPressed === undefined
   const buttonStyle: CSSProperties = { padding }
   const color = disabled ? disabledTextColor : textColor
   if (color !== undefined) buttonStyle.color = color
   if (disabled && disabledColor !== undefined) buttonStyle.backgroundColor = disabledColor
   return (
-    <div className={styles.box} style={{ height, background: gradient }}>
+    <div
+      className={outlined ? `${styles.box} ${styles.outlined}` : styles.box}
+      style={{ height, background: outlined ? 'transparent' : gradient }}
+      data-variant={variant}
+    >
       <button
         type="button"
         className={styles.button}

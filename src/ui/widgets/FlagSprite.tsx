@@ -26,7 +26,16 @@ export function FlagSprite({ code }: { code: string }): ReactNode {
 }
 
 /** A flag image of a square size; one that cannot be loaded draws nothing. */
-export function FlagImage({ code, size }: { code: string; size: number }): ReactNode {
+export function FlagImage({
+  code,
+  size,
+  height = size,
+}: {
+  code: string
+  size: number
+  /** The box's height when it is not square (the flag is drawn whole inside it). */
+  height?: number
+}): ReactNode {
   const [failed, setFailed] = useState(false)
   if (failed) return null
   return (
@@ -34,7 +43,7 @@ export function FlagImage({ code, size }: { code: string; size: number }): React
       src={flagUrl(code)}
       alt=""
       width={size}
-      height={size}
+      height={height}
       style={{ display: 'block', objectFit: 'contain' }}
       onError={() => {
         setFailed(true)

@@ -163,7 +163,7 @@ function AlertButtons({
   return (
     <div className={styles.buttons}>
       <BaseButton height={40} child={label('yes')} onPressed={onYes} />
-      <BaseButton height={40} child={label('no')} onPressed={close} />
+      <BaseButton height={40} child={label('no')} onPressed={close} variant="outlined" />
     </div>
   )
 }

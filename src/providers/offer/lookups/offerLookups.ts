@@ -26,6 +26,8 @@ export interface LookupOffer {
   readonly competitionItems: readonly OfferListItem[]
   selectedSportId: number | undefined
   timeMode: boolean
+  /** Counts the changes of the markets the event rows show. */
+  marketsGeneration: number
   refreshEventList(collapseAllCompetition?: boolean): void
 }
 
@@ -128,7 +130,8 @@ export function updateLastOutcomeSelected(
 
 /**
  * Sends the market pages of every event of the selected sport back to the first page (in the
- * list and in the landing dialog), then rebuilds. A disposed pager is left alone.
+ * list and in the landing dialog), then rebuilds, the event rows too: the markets they show
+ * have changed (a rebuild alone redraws only the header rows).
  */
 export function refreshInitialOfferMarketsOffer(offer: LookupOffer): Promise<void> {
   for (const provider of offer.events.values()) {
@@ -137,6 +140,7 @@ export function refreshInitialOfferMarketsOffer(offer: LookupOffer): Promise<voi
       if (!pager.isDisposed) pager.page = 0
     }
   }
+  offer.marketsGeneration++
   offer.refreshEventList()
   return Promise.resolve()
 }

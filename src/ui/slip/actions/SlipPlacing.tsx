@@ -135,14 +135,21 @@ export function fastTicketEnabled(ticket: TicketProvider, inFlight = false): boo
   return !inFlight && !ticket.isEmpty() && ticket.isStakeValid()
 }
 
-/** A refusal's rows as the alert's body: plain text, one row per message. */
+/**
+ * A refusal's rows as the alert's body (`errorTextWidget`): one row per message,
+ * aligned to the top and the start: the yellow bullet "-", 8 px, then the message wrapping in
+ * the rest of the width.
+ */
 function ErrorRows({ rows }: { rows: readonly SlipErrorRow[] }): ReactNode {
   return (
     <div className={styles.errorRows} data-testid="place-bet-errors">
       {rows.map((row, i) => (
-        <p key={i} className={styles.errorRow}>
-          {row.message}
-        </p>
+        <div key={i} className={styles.errorRow} data-testid="place-bet-error">
+          <span className={styles.errorBullet} aria-hidden="true">
+            -
+          </span>
+          <p className={styles.errorMessage}>{row.message}</p>
+        </div>
       ))}
     </div>
   )

@@ -25,6 +25,12 @@ export interface HomeUserSource {
 export interface HomeBonusPages {
   activate(amount: number, close: () => void): ReactNode
   newActivate(bonusId: string, bonus: BonusModel, firstName: string, close: () => void): ReactNode
+  /**
+   * Set by pages that cannot settle an offer (the placeholders, until the bonus dialogs are
+   * built): the offers the player closed, which are not made again while the app runs. The real
+   * dialogs close only after a choice, and the refreshed user then offers no bonus.
+   */
+  readonly closedOffers?: Set<string>
 }
 
 /** A route observer's subscription of one screen on its route. */
@@ -167,7 +173,10 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
     const data = user.user
     if (!data) return
     const amount = data.eligible_bonus_amount
+    const closedOffers = this._deps.bonusPages.closedOffers
     if (data.eligible_for_bonus === true && amount !== undefined) {
+      const key = `eligible ${String(amount)}`
+      if (closedOffers?.has(key)) return
       this._bonusDialogOpen = true
       await this._deps.dialogs.showDialog<unknown>(
         ({ close }) =>
@@ -176,6 +185,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
           }),
         bonusDialogOptions,
       )
+      closedOffers?.add(key)
       await this._afterBonus(user)
       return
     }
@@ -184,6 +194,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
     const offered = offeredBonus(wallet)
     if (!offered) return
     const [id, bonus] = offered
+    if (closedOffers?.has(`bonus ${id}`)) return
     this._bonusDialogOpen = true
     try {
       await this._deps.loadBonusFont()
@@ -201,6 +212,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
         }),
       bonusDialogOptions,
     )
+    closedOffers?.add(`bonus ${id}`)
     await this._afterBonus(user)
   }
 

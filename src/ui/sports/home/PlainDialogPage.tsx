@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react'
 
-import { PlaceholderPage } from '../../placeholders/PlaceholderPage'
+import { localized } from '../../../localization/AppLocalizations'
+import { i18nKey } from '../../../utils/Translate'
 import styles from './PlainDialogPage.module.css'
 
 /**
- * A full-screen dialog page for a dialog whose screen is not built yet: the placeholder with
- * the dialog's name and a button that closes it.
+ * The placeholder of a dialog whose screen is not built yet: a card over the dimmed screen with
+ * the dialog's name, a detail and a button that closes it. The barrier around the card stays
+ * reachable (a tap there, or back, dismisses the dialog as its options say).
  */
 export function PlainDialogPage({
   name,
@@ -17,10 +19,11 @@ export function PlainDialogPage({
   close: () => void
 }): ReactNode {
   return (
-    <div className={styles.page}>
-      <PlaceholderPage name={name} {...(detail !== undefined ? { detail } : {})} />
+    <div className={styles.card} data-testid="placeholder-dialog" data-route={name}>
+      <div className={styles.name}>{name}</div>
+      {detail !== undefined && <div className={styles.detail}>{detail}</div>}
       <button type="button" className={styles.close} onClick={close}>
-        OK
+        {localized(i18nKey('close')).toUpperCase()}
       </button>
     </div>
   )

@@ -11,9 +11,10 @@ import { EventResultData } from '../../../models/offer/EventResultData'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { CompetitionNameProvider } from '../../../providers/competition/CompetitionNameProvider'
 import { EventData } from '../../../providers/events/EventData'
+import { refreshInitialOfferMarketsOffer } from '../../../providers/offer/lookups/offerLookups'
 import { OfferList } from './OfferList'
 import { renderWithOffer } from './testing/renderList'
-import { phaseOf, resultOf, TestListOffer } from './testing/TestListOffer'
+import { FOOTBALL, MATCH, phaseOf, resultOf, TestListOffer, TOTALS } from './testing/TestListOffer'
 import { stubViewport } from './testing/viewportStub'
 
 stubViewport()
@@ -216,5 +217,28 @@ describe('OfferList under the live feed', () => {
     })
     expect(seen()).toMatchObject({ clocks: 0, scores: 0, rows: 0, odds: 0 })
     expect(seen().headers).toBeGreaterThan(0)
+  })
+})
+
+describe('OfferList after a save of the markets configuration', () => {
+  it('redraws the event rows under the newly selected market (a rebuild alone leaves them)', () => {
+    const { offer } = listOf((o) => {
+      o.currentOfferFilter = OfferFilterType.live
+      o.timeMode = false
+      for (const id of ['a', 'b']) o.add(o.event({ id, isLive: true }))
+      o.expandAll()
+    })
+    const shown = () =>
+      screen
+        .getAllByTestId('offer-event-info')
+        .map((row) => row.querySelector('[data-market-id]')?.getAttribute('data-market-id'))
+    expect(shown()).toEqual([String(MATCH), String(MATCH)])
+    // The dialog's save: the two-way market becomes the only selected live market.
+    const sport = offer.sports.get(FOOTBALL)!.sportData
+    for (const market of sport.liveInitialOfferMarkets) market.selected = market.marketId === TOTALS
+    act(() => {
+      void refreshInitialOfferMarketsOffer(offer)
+    })
+    expect(shown()).toEqual([String(TOTALS), String(TOTALS)])
   })
 })

@@ -234,7 +234,7 @@ export function OfferList({
               offer={offer}
               item={item}
               index={row.index}
-              generation={isHeader(item) ? offer.listGeneration : 0}
+              generation={isHeader(item) ? offer.listGeneration : offer.marketsGeneration}
               openEvent={openEvent}
               onHeaderOpened={onHeaderOpened}
             />
@@ -253,7 +253,10 @@ interface OfferListRowProps {
   offer: OfferListOffer
   item: OfferListItem
   index: number
-  /** The list generation for header rows (their counts and flags change with it); else 0. */
+  /**
+   * The list generation for header rows (their counts and flags change with it); for event rows
+   * the markets generation (the markets they show change with a save of the configuration).
+   */
   generation: number
   openEvent: (eventId: string) => void
   onHeaderOpened: (list: readonly OfferListItem[], index: number) => void

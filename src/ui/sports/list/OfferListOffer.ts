@@ -27,6 +27,8 @@ export interface OfferListOffer extends Listenable, SportQueryContext, LiveAvail
   readonly timeItems: readonly OfferListItem[]
   readonly competitionItems: readonly OfferListItem[]
   readonly currentOfferFilter: OfferFilterType
+  /** Raised when the markets the event rows show change (a save of the markets configuration). */
+  readonly marketsGeneration: number
   toggleDay(index: number): boolean
   toggleCompetition(index: number): boolean
   togglePlayerEvent(parentEventName: string): boolean

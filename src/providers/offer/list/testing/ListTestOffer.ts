@@ -52,6 +52,7 @@ export class ListTestOffer implements FilteringOffer, LookupOffer {
   competitionItems: OfferListItem[] = []
   timeItems: OfferListItem[] = []
   listGeneration = 0
+  marketsGeneration = 0
   /** The `collapseAllCompetition` of every rebuild, in order. */
   readonly rebuilds: boolean[] = []
 
