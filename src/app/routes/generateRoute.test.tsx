@@ -93,6 +93,9 @@ describe('route table', () => {
       '/betting/notifications',
       '/betting/transactions',
       '/betting/notificationConfig',
+      '/betting/userProfile',
+      '/betting/editUserInfo',
+      '/betting/changePassword',
       '/home',
       '/sports',
     ])

@@ -82,7 +82,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     lazyScreen(screenGroups.account, (m) => <m.RegistrationStep2Route />),
   '/betting/verified': plain,
   '/betting/verifiedStep3': plain,
-  '/betting/userProfile': plain,
+  '/betting/userProfile': () => lazyScreen(screenGroups.account, (m) => <m.UserProfileRoute />),
   '/home': (args, name) => {
     const { category, promoUrl } = homeArguments(name, args)
     return <HomeScreen category={category} promoUrl={promoUrl} />
@@ -116,8 +116,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/payoutOptionsScreen': plain,
   '/betting/officePayoutScreen': plain,
   '/betting/bank_account_payout': plain,
-  '/betting/changePassword': plain,
-  '/betting/editUserInfo': plain,
+  '/betting/changePassword': () =>
+    lazyScreen(screenGroups.account, (m) => <m.ChangePasswordRoute />),
+  '/betting/editUserInfo': () => lazyScreen(screenGroups.account, (m) => <m.EditUserInfoRoute />),
   '/betting/viewTicketById': () =>
     lazyScreen(screenGroups.tickets, (m) => <m.FindTicketByIdRoute />),
   '/betting/barcodeScanner': () =>

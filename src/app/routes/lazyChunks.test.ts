@@ -17,6 +17,9 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
       'step_2_of_2',
       'no_notifications',
       'no_transactions',
+      'change_data_title',
+      'create_code',
+      'mandatory_field_current_password',
     ],
   ],
   [

@@ -5,3 +5,4 @@
 export { NotificationConfigRoute, NotificationsRoute, TransactionsRoute } from './inboxRoutes'
 export { RegistrationStep1Route, RegistrationStep2Route } from './registrationRoutes'
 export { ResponsibleBettingRoute } from './ResponsibleBettingRoute'
+export { ChangePasswordRoute, EditUserInfoRoute, UserProfileRoute } from './profileRoutes'
