@@ -114,6 +114,7 @@ test('the phone verified with a code and the address edited', async ({ page, jou
   // The edit screen by its button: a refused save keeps the form, then the save goes through.
   await profile.getByRole('button', { name: t('menu_change_personal_data').toUpperCase() }).click()
   const edit = screen$(page, EDIT)
+  await expect.poll(() => edit.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
   await expect(edit.getByLabel(t('country'))).toHaveValue('Crna Gora')
   await expect(edit.getByLabel(t('document_id_field'))).toHaveCount(0)
   await expect(edit.getByRole('textbox', { name: t('phone_number_field') })).toHaveValue('69000111')
@@ -163,11 +164,22 @@ test('the player abroad: the masked document id and the abroad fields', async ({
   await journey.axe({ include: `div[data-route="${PROFILE}"]` })
   await profile.getByRole('button', { name: t('menu_change_personal_data').toUpperCase() }).click()
   const edit = screen$(page, EDIT)
+  await expect.poll(() => edit.evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
   await expect(edit.getByLabel(t('city_field'))).toHaveValue('Berlin')
   await expect(edit.getByLabel(t('document_id_field'))).toHaveValue('L01X00T47DE')
   await expect(edit.getByTestId('dial-code')).toContainText('+49')
   await journey.shot('profile-edit-abroad')
   await journey.axe({ include: `div[data-route="${EDIT}"]` })
+  // The dial codes: the home country first, then a search.
+  await edit.getByTestId('dial-code').click()
+  const sheet = page.getByTestId('dial-code-sheet')
+  await expect(sheet.getByRole('button').first()).toContainText('+382')
+  await journey.shot('profile-dial-codes')
+  await journey.axe({ include: '[data-testid="dial-code-sheet"]' })
+  await sheet.getByRole('searchbox').fill('+49')
+  await sheet.getByRole('button', { name: /\+49/ }).click()
+  await expect(sheet).toBeHidden()
+  await expect(edit.getByTestId('dial-code')).toContainText('+49')
 })
 
 test('the password changed after a wrong current one', async ({ page, journey }) => {

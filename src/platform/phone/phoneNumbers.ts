@@ -64,15 +64,3 @@ export function dialCodeRows(): readonly DialCodeRow[] {
   const home = rows.filter((r) => r.dialCode === '+382')
   return [...home, ...rows.filter((r) => r.dialCode !== '+382')]
 }
-
-/**
- * A region's flag as its two regional-indicator letters: drawn by the system's emoji font, so no
- * image is fetched from anywhere.
- */
-export function flagEmoji(isoCode: string): string {
-  if (!/^[A-Z]{2}$/.test(isoCode)) return ''
-  return String.fromCodePoint(
-    0x1f1e6 + isoCode.charCodeAt(0) - 65,
-    0x1f1e6 + isoCode.charCodeAt(1) - 65,
-  )
-}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { AppLocalizations } from '../../localization/AppLocalizations'
@@ -66,7 +66,7 @@ describe('the profile edit form', () => {
     expect(page.value('city_field')).toBe('Novi Sad')
     expect(page.value('document_id_field')).toBe('ABCDEFGHIJK')
     expect(page.value('phone_number_field')).toBe('15112345678')
-    expect(screen.getByRole('button', { name: 'dial_code +49' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'dial_code DE +49' })).toBeTruthy()
     const box = (name: string) =>
       screen.getByRole('checkbox', { name }).getAttribute('aria-checked')
     expect(box('subscribed_sms')).toBe('false')
@@ -142,5 +142,19 @@ describe('the profile edit form', () => {
     expect(screen.getByText('err_invalid_phone_number')).toBeTruthy()
     expect(page.value('address_field')).toBe('Bulevar 7')
     expect(page.env.close).not.toHaveBeenCalled()
+  })
+
+  it('picks a dial code from the sheet, "+382" first and searchable, keeping the digits', async () => {
+    const page = await renderEdit()
+    fireEvent.click(screen.getByRole('button', { name: 'dial_code ME +382' }))
+    const sheet = within(screen.getByTestId('dial-code-sheet'))
+    expect(sheet.getAllByRole('button')[0]?.textContent).toContain('+382')
+    fireEvent.change(sheet.getByRole('searchbox', { name: 'search' }), { target: { value: '+49' } })
+    fireEvent.click(sheet.getByRole('button', { name: /\+49/ }))
+    await flush()
+    expect(screen.queryByTestId('dial-code-sheet')).toBeNull()
+    expect(page.value('phone_number_field')).toBe('69000111')
+    await page.save()
+    expect(page.requests.editUser.mock.calls[0]?.[0].phone_number).toBe('4969000111')
   })
 })

@@ -1,12 +1,7 @@
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
-import {
-  dialCodeRows,
-  flagEmoji,
-  type DialCodeRow,
-  type PhoneValue,
-} from '../../platform/phone/phoneNumbers'
+import { dialCodeRows, type DialCodeRow, type PhoneValue } from '../../platform/phone/phoneNumbers'
 import type { DialogController } from '../toolkit'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import type { TextEditingController } from '../widgets/TextEditingController'
@@ -41,7 +36,7 @@ export interface PhoneNumberInputProps {
 }
 
 /**
- * An international phone number: the dial-code button (flag and code; it opens the list of
+ * An international phone number: the dial-code button (region and code; it opens the list of
  * dial codes with a search box, "+382" first) beside the field of the national number.
  */
 export function PhoneNumberInput(props: PhoneNumberInputProps): ReactNode {
@@ -70,13 +65,11 @@ export function PhoneNumberInput(props: PhoneNumberInputProps): ReactNode {
       <button
         type="button"
         className={styles.dialButton}
-        aria-label={`${t('dial_code')} ${value.dialCode}`}
+        aria-label={`${t('dial_code')} ${value.isoCode} ${value.dialCode}`}
         onClick={openSheet}
         data-testid="dial-code"
       >
-        <span className={styles.flag} aria-hidden="true">
-          {flagEmoji(value.isoCode)}
-        </span>
+        <span className={styles.region}>{value.isoCode}</span>
         {value.dialCode}
       </button>
       <div className={styles.phoneField}>
@@ -143,8 +136,8 @@ function DialCodeSheet({
                   onPick(row)
                 }}
               >
-                <span className={styles.flag} aria-hidden="true">
-                  {flagEmoji(row.isoCode)}
+                <span className={styles.region} aria-hidden="true">
+                  {row.isoCode}
                 </span>
                 <span className={styles.dialName}>{row.name}</span>
                 {row.dialCode}
