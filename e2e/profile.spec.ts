@@ -72,6 +72,18 @@ async function pushRoute(page: Page, route: string): Promise<void> {
     .toBe(0)
 }
 
+/** Waits until no transition or animation runs (a dialog's fade, a page's slide). */
+async function settled(page: Page): Promise<void> {
+  // Endless animations (spinners) are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  )
+}
+
 test.beforeEach(async () => {
   await control('account/reset', {})
 })
@@ -93,6 +105,7 @@ test('the phone verified with a code and the address edited', async ({ page, jou
   await phoneButton.click()
   const dialog = page.getByTestId('otp-dialog')
   await expect(dialog.getByRole('button', { name: t('create_code') })).toBeVisible()
+  await settled(page)
   await journey.shot('profile-otp-create')
   await dialog.getByRole('button', { name: t('create_code') }).click()
   const code = dialog.getByRole('textbox', { name: t('phone_verification') })
@@ -104,6 +117,7 @@ test('the phone verified with a code and the address edited', async ({ page, jou
   await dialog.getByRole('button', { name: t('done') }).click()
   await expect(page.getByTestId('snack-bar')).toHaveText(t('err_invalid_otp'))
   await expect(code).toHaveValue('111111')
+  await settled(page)
   await journey.shot('profile-otp-wrong')
   await journey.axe({ include: '[data-testid="otp-dialog"]' })
   await code.fill('123456')
@@ -131,6 +145,7 @@ test('the phone verified with a code and the address edited', async ({ page, jou
   await save.click()
   const alert = page.getByTestId('alert-card')
   await expect(alert).toContainText(t('err_invalid_phone_number'))
+  await settled(page)
   await journey.shot('profile-edit-refused')
   await alert.getByRole('button', { name: t('ok').toUpperCase() }).click()
   await expect(alert).toBeHidden()
@@ -174,6 +189,7 @@ test('the player abroad: the masked document id and the abroad fields', async ({
   await edit.getByTestId('dial-code').click()
   const sheet = page.getByTestId('dial-code-sheet')
   await expect(sheet.getByRole('button').first()).toContainText('+382')
+  await settled(page)
   await journey.shot('profile-dial-codes')
   await journey.axe({ include: '[data-testid="dial-code-sheet"]' })
   await sheet.getByRole('searchbox').fill('+49')
@@ -200,6 +216,7 @@ test('the password changed after a wrong current one', async ({ page, journey })
   await change.click()
   const alert = page.getByTestId('alert-card')
   await expect(alert).toContainText(t('invalid_password'))
+  await settled(page)
   await journey.shot('profile-password-refused')
   await alert.getByRole('button', { name: t('ok').toUpperCase() }).click()
   await expect(screen.getByLabel(t('current_password'))).toHaveValue('Wrong1234!')
@@ -207,6 +224,7 @@ test('the password changed after a wrong current one', async ({ page, journey })
   await screen.getByLabel(t('current_password')).fill('Test1234!')
   await change.click()
   await expect(alert).toContainText(t('successful_change_password'))
+  await settled(page)
   await journey.shot('profile-password-done')
   await alert.getByRole('button', { name: t('ok').toUpperCase() }).click()
   await expect(screen).toHaveCount(0)

@@ -18,7 +18,9 @@ function regionName(isoCode: string, names: Intl.DisplayNames | undefined): stri
 
 function regionNames(): Intl.DisplayNames | undefined {
   try {
-    return new Intl.DisplayNames([document.documentElement.lang || 'en'], { type: 'region' })
+    // The app's Montenegrin is written in the Latin alphabet.
+    const lang = document.documentElement.lang || 'en'
+    return new Intl.DisplayNames([lang === 'sr' ? 'sr-Latn-ME' : lang], { type: 'region' })
   } catch {
     return undefined
   }
