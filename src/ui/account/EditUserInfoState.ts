@@ -1,10 +1,6 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'
-import {
-  emptyPhoneValue,
-  splitStoredNumber,
-  type PhoneValue,
-} from '../../platform/phone/phoneNumbers'
+import { splitStoredNumber, type PhoneValue } from '../../platform/phone/phoneNumbers'
 import type { Translate } from '../../utils/Translate'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { FocusNode } from '../widgets/FocusNode'
@@ -139,12 +135,6 @@ export class EditUserInfoState extends ChangeNotifier {
   setPhone(value: PhoneValue): void {
     this.phoneNumber = value
     this.notifyListeners()
-  }
-
-  /** A new dial code keeps the digits typed. */
-  chooseRegion(isoCode: string, dialCode: string): void {
-    const national = this.phoneNumber?.nationalNumber ?? this.phoneController.text
-    this.setPhone({ ...emptyPhoneValue(isoCode), dialCode, nationalNumber: national })
   }
 
   /**
