@@ -232,6 +232,18 @@ function settlePendingLimits(limits: LimitsState, now: number): void {
  * limits that are not waiting stand as 0. Without limits in force everything applies at once.
  * The countdown starts again only when a raise is new or changed.
  */
+/** Why a one-time code is refused, or null when it verifies the phone. */
+export function otpRefusal(
+  player: Pick<SeedPlayer, 'otp' | 'otpExpiresAt'>,
+  code: unknown,
+  now: number,
+): 'ERR_NO_OTP_REQUESTED' | 'ERR_OTP_EXPIRED' | 'ERR_INVALID_OTP' | null {
+  if (player.otp === undefined) return 'ERR_NO_OTP_REQUESTED'
+  if (now >= (player.otpExpiresAt ?? 0)) return 'ERR_OTP_EXPIRED'
+  if (code !== player.otp) return 'ERR_INVALID_OTP'
+  return null
+}
+
 export function applyLimitRequest(limits: LimitsState, requested: Json, now: number): void {
   settlePendingLimits(limits, now)
   const current = limits.current
@@ -439,12 +451,17 @@ export function accountModule(ctx: DevServerContext): void {
     }),
   )
 
+  /** A sent code is accepted for five minutes. */
+  const OTP_VALID_MS = 300_000
+
   rest.post(
     '/api/user/send-otp',
     authed((_req, player) => {
       if (player.user.phone_verified === true) return detail('ERR_PHONE_ALREADY_VERIFIED')
-      player.user.phone_otp_expires_at = new Date(Date.now() + 300_000).toISOString().slice(0, 19)
+      const expiresAt = Date.now() + OTP_VALID_MS
+      player.user.phone_otp_expires_at = new Date(expiresAt).toISOString().slice(0, 19)
       player.otp = DEV_OTP_CODE
+      player.otpExpiresAt = expiresAt
       return { json: {} }
     }),
   )
@@ -453,8 +470,10 @@ export function accountModule(ctx: DevServerContext): void {
     '/api/user/verify-otp',
     authed((req, player) => {
       const code = bodyObject(req)?.otp_code
-      if (player.otp === undefined || code !== player.otp) return detail('ERR_INVALID_CODE')
+      const refusal = otpRefusal(player, code, Date.now())
+      if (refusal !== null) return detail(refusal)
       player.otp = undefined
+      player.otpExpiresAt = undefined
       player.user.phone_verified = true
       return { json: {} }
     }),

@@ -6,6 +6,7 @@ import { randomInt, SEED, seededRandom } from '../seed'
  * - "verified_player": activated account, verified phone, standard, free-bet and free-casino
  *   wallets, 25 inbox entries, a month of transactions (bets, deposits, debits), limits in force.
  * - "new_player": registered, documents not yet uploaded, phone not verified, empty wallets.
+ * - "abroad_player": lives abroad (country "DEU", an 11-character document id, a German phone).
  * - "bonus_player": all five wallets, three bonus entries (ACTIVE, CHOOSE with two options,
  *   GIVEN), eligible for bonus activation.
  */
@@ -57,6 +58,8 @@ export interface SeedPlayer {
   spent: { daily: Json; weekly: Json; monthly: Json }
   /** The code last "sent" to the phone. */
   otp?: string | undefined
+  /** When the code last sent stops being accepted (ms since the epoch). */
+  otpExpiresAt?: number | undefined
   pushTokens: string[]
 }
 
@@ -454,6 +457,35 @@ export function seedPlayers(): SeedPlayer[] {
       bonusWallet: bonusEntries(),
       notifications: notifications(rnd, 7001, 6),
       transactions: transactions(rnd, 12),
+      limits: noLimits(),
+      spent: { daily: {}, weekly: {}, monthly: {} },
+      pushTokens: [],
+    },
+    {
+      password: TEST_PASSWORD,
+      user: baseUser(1004, {
+        username: 'abroad_player',
+        first_name: 'Lena',
+        last_name: 'Weber',
+        email: 'abroad@example.test',
+        gender: 'female',
+        country: 'DEU',
+        city: 'Berlin',
+        address: 'Lindenstrasse 12',
+        date_of_birth: '1992-04-17',
+        phone_number: '4915112345678',
+        document_id: 'L01X00T47DE',
+        terms_and_conditions: true,
+        status: 'activated',
+      }),
+      wallets: {
+        wallet: { available: 0, cannot_withdraw: 0 },
+        free_bet_wallet: { available: 0 },
+        free_casino_wallet: { available: 0 },
+      },
+      bonusWallet: null,
+      notifications: [],
+      transactions: [],
       limits: noLimits(),
       spent: { daily: {}, weekly: {}, monthly: {} },
       pushTokens: [],

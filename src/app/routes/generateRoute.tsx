@@ -82,7 +82,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     lazyScreen(screenGroups.account, (m) => <m.RegistrationStep2Route />),
   '/betting/verified': () => lazyScreen(screenGroups.account, (m) => <m.BlinkingRoute />),
   '/betting/verifiedStep3': () => lazyScreen(screenGroups.account, (m) => <m.VerifiedRoute />),
-  '/betting/userProfile': plain,
+  '/betting/userProfile': () => lazyScreen(screenGroups.account, (m) => <m.UserProfileRoute />),
   '/home': (args, name) => {
     const { category, promoUrl } = homeArguments(name, args)
     return <HomeScreen category={category} promoUrl={promoUrl} />
@@ -119,8 +119,9 @@ const screens: Record<RouteName, ScreenBuilder> = {
     lazyScreen(screenGroups.payments, (m) => <m.OfficePayoutRoute />),
   '/betting/bank_account_payout': () =>
     lazyScreen(screenGroups.payments, (m) => <m.BankAccountPayoutRoute />),
-  '/betting/changePassword': plain,
-  '/betting/editUserInfo': plain,
+  '/betting/changePassword': () =>
+    lazyScreen(screenGroups.account, (m) => <m.ChangePasswordRoute />),
+  '/betting/editUserInfo': () => lazyScreen(screenGroups.account, (m) => <m.EditUserInfoRoute />),
   '/betting/viewTicketById': () =>
     lazyScreen(screenGroups.tickets, (m) => <m.FindTicketByIdRoute />),
   '/betting/barcodeScanner': () =>

@@ -19,6 +19,9 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
       'no_transactions',
       'sing_in_data',
       'start_verification',
+      'change_data_title',
+      'create_code',
+      'mandatory_field_current_password',
     ],
   ],
   [

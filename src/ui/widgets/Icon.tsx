@@ -16,6 +16,10 @@ const paths = {
   arrow_forward: 'M4 12h15M13 5l7 7-7 7',
   /** An arrow pointing back (to the left). */
   arrow_back: 'M20 12H5M11 5l-7 7 7 7',
+  /** A telephone handset. */
+  phone: 'M6.6 3.5l3 3-1.8 2.3a13 13 0 0 0 7.4 7.4l2.3-1.8 3 3-2.2 2.6C11.5 19.5 4.5 12.5 4 5.7z',
+  /** A shield with a tick. */
+  verified_user: 'M12 2.5l8 3v6c0 5-3.4 8.8-8 10-4.6-1.2-8-5-8-10v-6zM8 12l3 3 5-6',
 } as const
 
 export type IconName = keyof typeof paths

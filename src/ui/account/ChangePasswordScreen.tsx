@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactNode } from 'react'
+
+import { localized } from '../../localization/AppLocalizations'
+import { BaseButton } from '../widgets/BaseButton'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { QelForm } from '../widgets/QelForm'
+import { QelTextFormField } from '../widgets/QelTextFormField'
+import { ChangePasswordState } from './ChangePasswordState'
+import type { ProfileEnv } from './profileEnv'
+import styles from './Profile.module.css'
+
+/** "/betting/changePassword": the current password, the new one twice, and "change". */
+export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
+  const [state] = useState(() => new ChangePasswordState(env))
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  const t = env.translate ?? localized
+
+  return getScaffold(
+    getAppBar(t('change_password')),
+    <QelForm controller={state.formKey}>
+      <div className={styles.password} data-testid="change-password">
+        <QelTextFormField
+          controller={state.currentPasswordController}
+          label={t('current_password')}
+          isPasswordField
+          textInputAction="next"
+          validation={state.validateCurrent}
+        />
+        <QelTextFormField
+          controller={state.newPasswordController}
+          label={t('new_password')}
+          isPasswordField
+          textInputAction="next"
+          validation={state.validateNew}
+        />
+        <QelTextFormField
+          controller={state.confirmPasswordController}
+          label={t('confirm_new_password')}
+          isPasswordField
+          validation={state.validateConfirm}
+        />
+        <div className={styles.grow} />
+        <BaseButton
+          child={t('change').toUpperCase()}
+          height={50}
+          onPressed={() => {
+            void state.changePassword()
+          }}
+        />
+        <div className={styles.footGap} />
+      </div>
+    </QelForm>,
+  )
+}

@@ -1,0 +1,185 @@
+import { useEffect, useState, type ReactNode } from 'react'
+
+import { homeCities } from '../../models/account/registrationRules'
+import { localized } from '../../localization/AppLocalizations'
+import { useListenable } from '../hooks/useListenable'
+import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
+import { BaseButton } from '../widgets/BaseButton'
+import { FormCheckBox } from '../widgets/FormCheckBox'
+import type { FocusNode } from '../widgets/FocusNode'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { pickerItem } from '../widgets/picker/PickerItemData'
+import { QelTextFormCupertinoPicker } from '../widgets/picker/QelTextFormCupertinoPicker'
+import { QelForm } from '../widgets/QelForm'
+import { QelTextFormField } from '../widgets/QelTextFormField'
+import { EditUserInfoState } from './EditUserInfoState'
+import { PhoneNumberInput } from './PhoneNumberInput'
+import { ProfileLoadFailed } from './ProfileLoadFailed'
+import type { ProfileEnv } from './profileEnv'
+import { phoneNumberError } from './profileRules'
+import styles from './Profile.module.css'
+
+const cityRows = homeCities.map((city) => pickerItem(city, city))
+
+/** Letters a-z and A-Z, digits and spaces only. */
+export const latinText = (_old: string, next: string): string => next.replace(/[^a-zA-Z0-9 ]/g, '')
+
+/** "/betting/editUserInfo": country, city, address, document number abroad, phone, opt-ins. */
+export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
+  const [state] = useState(() => new EditUserInfoState(env))
+  useListenable(state)
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  const keyboard = useKeyboardInset()
+  const t = env.translate ?? localized
+
+  if (state.countriesLoad === 'loading') return <div className={styles.blank} />
+  if (state.countriesLoad === 'failed') {
+    return (
+      <ProfileLoadFailed
+        title={t('change_data_title')}
+        testId="edit-profile-error"
+        onRetry={() => {
+          void state.getCountries()
+        }}
+      />
+    )
+  }
+
+  const required = (text: string): string | null => (text === '' ? t('mandatory_field') : null)
+  const unfocus = (node: FocusNode) => () => {
+    node.unfocus()
+  }
+  const wheelSheet = env.wheelSheet ? { showSheet: env.wheelSheet } : {}
+  const bottom = keyboard > 0 ? keyboard : state.sheetOpen ? window.innerHeight / 3 : 0
+  const abroad = state.abroad
+  const phone = state.phoneNumber
+
+  return getScaffold(
+    getAppBar(t('change_data_title')),
+    <div className={styles.scroll} style={{ paddingBottom: bottom }}>
+      <QelForm controller={state.formKey}>
+        <div className={styles.form} data-testid="edit-profile">
+          <QelTextFormCupertinoPicker
+            focusNode={state.countryFocus}
+            label={t('country')}
+            value={state.selectedCountry?.value}
+            items={state.countries}
+            cancelLabel={t('cancel')}
+            onCancel={unfocus(state.countryFocus)}
+            confirmLabel={t('next')}
+            onConfirm={(row) => {
+              state.chooseCountry(row)
+              state.countryFocus.unfocus()
+            }}
+            onStateChange={(open) => {
+              state.setSheetOpen(open)
+            }}
+            {...wheelSheet}
+          />
+          {abroad ? (
+            <>
+              <QelTextFormField
+                key="city-text"
+                controller={state.cityController}
+                focusNode={state.cityFieldFocus}
+                label={t('city_field')}
+                textInputAction="next"
+                inputFormatters={[latinText]}
+                validation={required}
+                onFieldSubmitted={() => {
+                  state.documentIdFocus.requestFocus()
+                }}
+              />
+              <QelTextFormField
+                key="document"
+                controller={state.documentIdController}
+                focusNode={state.documentIdFocus}
+                label={t('document_id_field')}
+                textInputAction="next"
+                inputFormatters={[latinText]}
+                validation={required}
+                onFieldSubmitted={() => {
+                  state.addressFocus.requestFocus()
+                }}
+              />
+            </>
+          ) : (
+            <QelTextFormCupertinoPicker
+              key="city-wheel"
+              focusNode={state.cityWheelFocus}
+              label={t('city_field')}
+              value={state.cityController.text}
+              items={cityRows}
+              cancelLabel={t('cancel')}
+              onCancel={unfocus(state.cityWheelFocus)}
+              confirmLabel={t('next')}
+              onConfirm={(row) => {
+                state.chooseCity(row)
+                state.cityWheelFocus.unfocus()
+              }}
+              onStateChange={(open) => {
+                state.setSheetOpen(open)
+              }}
+              {...wheelSheet}
+            />
+          )}
+          <QelTextFormField
+            controller={state.addressController}
+            focusNode={state.addressFocus}
+            label={t('address_field')}
+            textInputAction="next"
+            inputFormatters={[latinText]}
+            validation={required}
+          />
+          {phone && (
+            <PhoneNumberInput
+              value={phone}
+              controller={state.phoneController}
+              label={t('phone_number_field')}
+              dialogs={env.dialogs}
+              onChanged={(value) => {
+                state.setPhone(value)
+              }}
+              validation={(text) => {
+                const error = phoneNumberError(state.phoneNumber, text)
+                return error === null ? null : t(error)
+              }}
+            />
+          )}
+          <FormCheckBox
+            checked={state.subscribedEmail}
+            haptics={env.haptics}
+            onChanged={(value) => {
+              state.setSubscribedEmail(value)
+            }}
+          >
+            {t('subscribed_email')}
+          </FormCheckBox>
+          <FormCheckBox
+            checked={state.subscribedSms}
+            haptics={env.haptics}
+            onChanged={(value) => {
+              state.setSubscribedSms(value)
+            }}
+          >
+            {t('subscribed_sms')}
+          </FormCheckBox>
+          <BaseButton
+            child={t('save').toUpperCase()}
+            height={50}
+            onPressed={() => {
+              void state.editUser()
+            }}
+          />
+          <div className={styles.footGap} />
+        </div>
+      </QelForm>
+    </div>,
+  )
+}
