@@ -15,6 +15,8 @@ const SHARED = new Set([
   'Status',
   'Bonus',
   'Sport',
+  // The loyalty shop's name is the same loan word in both.
+  'Market',
 ])
 
 describe('the Montenegrin texts', () => {

@@ -142,7 +142,7 @@ describe('route table', () => {
     }
   })
 
-  it.each(['/casino', '/live_casino', '/number-games', '/betting/transactions'] as const)(
+  it.each(['/casino', '/live_casino', '/number-games', '/betting/promoCodeScreen'] as const)(
     'the placeholder of "%s" has an app bar with back, and the bottom menu where its screen has it',
     (name) => {
       const spec = generate({ name, arguments: validArgs[name] })
@@ -158,7 +158,7 @@ describe('route table', () => {
       expect(within(page).getByTestId('placeholder-back')).toBeTruthy()
       // The bottom menu's panel, which the host above the pages draws for the top route.
       const panel = slipFrameRegistry.stateFor(h.navigator.currentRoute?.id)
-      expect(panel?.config.showBottomMenu ?? false).toBe(name !== '/betting/transactions')
+      expect(panel?.config.showBottomMenu ?? false).toBe(name !== '/betting/promoCodeScreen')
       act(() => {
         within(page).getByTestId('placeholder-back').click()
       })
