@@ -75,7 +75,7 @@ test('fonts-guest: sports lists, picker, event screen, slip, login, ticket looku
   await inAppFaces(page, 'ticket lookup')
   await push(page, '/tips')
   await inAppFaces(page, 'tips')
-  await push(page, '/betting/transactions')
+  await push(page, '/betting/promoCodeScreen')
   await inAppFaces(page, 'placeholder page')
 })
 

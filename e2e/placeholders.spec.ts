@@ -119,15 +119,15 @@ test('placeholder-pages: casino and number games keep the app bar with back and 
   // A placeholder route above the first page: the arrow, Escape and the browser's back pop it.
   for (const how of ['arrow', 'escape', 'browser'] as const) {
     await expect
-      .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/betting/transactions')))
+      .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/betting/promoCodeScreen')))
       .toBe(true)
     const placeholder = page.locator(
-      '[data-testid="placeholder-page"][data-route="/betting/transactions"]',
+      '[data-testid="placeholder-page"][data-route="/betting/promoCodeScreen"]',
     )
     await expect(placeholder).toBeVisible()
     await page.waitForTimeout(400)
     if (how === 'arrow') {
-      await journey.shot('placeholder-pages-transactions')
+      await journey.shot('placeholder-pages-promo-code')
       await journey.axe()
       await placeholder.getByTestId('placeholder-back').click()
     } else if (how === 'escape') await page.keyboard.press('Escape')
