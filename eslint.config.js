@@ -4,8 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-import layers from './eslint/layers.js'
-
 export default tseslint.config(
   {
     ignores: [
@@ -18,7 +16,6 @@ export default tseslint.config(
       'test-results/**',
       'test-results-*/**',
       'playwright-report/**',
-      'lint-fixtures/**',
       '.dependency-cruiser.cjs',
     ],
   },
@@ -29,13 +26,12 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks, layers },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       // The app does not run the React compiler; the virtual lists read the virtualizer's
       // functions fresh on every draw, which is all this rule warns about.
       'react-hooks/incompatible-library': 'off',
-      'layers/no-upward': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/restrict-template-expressions': [

@@ -16,6 +16,7 @@ import { appShellScenarios } from './scenarios/appShellScenarios'
 import type { DevServerModule } from './server'
 import { socketsModule } from './sockets/socketsModule'
 import { placedSlipsModule } from './ticket/placedSlips'
+import { ticketHistoryModule } from './ticket/ticketHistory'
 import { ticketConfigModule } from './ticket/ticketConfig'
 import { ticketModule } from './ticket/ticketModule'
 
@@ -42,6 +43,7 @@ export const modules: readonly DevServerModule[] = [
   ticketModule,
   ticketConfigModule,
   placedSlipsModule,
+  ticketHistoryModule,
   loyaltyModule,
   appShellScenarios,
   helpPagesModule,

@@ -19,10 +19,12 @@ import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
 import { isBinaryCall } from '../grpc/encodedReplies'
 import { grpcState } from '../grpc/grpcModule'
 import { bad } from '../http'
-import { seedResultTexts } from '../offer_seed/listEvents'
 import type { DevServerContext } from '../server'
 import { seedBaseFromEnvironment, seedBaseSeconds } from '../seedBase'
 import { seedOffer, type OfferSeed, type SeedEvent, type SeedList, type SeedOdd } from './offerSeed'
+import { streamEvent } from './streamEvent'
+
+export { streamEvent } from './streamEvent'
 
 /** The five event streams of the odds-stream service. */
 export type OfferStreamName = 'top' | 'rest' | 'ordered' | 'live' | 'prematch'
@@ -51,51 +53,6 @@ const LIST_KEYS: Record<SeedList, ListKey> = {
   player: 'playerEvents',
   outright: 'outrightEvents',
   group: 'groupEvents',
-}
-
-// The integer streams send whole hundredths; the others the decimal value itself.
-function scaled(value: number, scale: number): number {
-  return scale === 1 ? value : Math.round(value * scale)
-}
-
-/** An event in the wire shape of the event streams (and of the odds cache's single event). */
-export function streamEvent(event: SeedEvent, scale: number) {
-  const result = seedResultTexts(event)
-  return {
-    id: event.id,
-    name: event.name,
-    competitionId: event.competitionId,
-    locationId: event.locationId,
-    sportId: event.sportId,
-    start: { seconds: BigInt(event.start), nanos: 0 },
-    isDisabled: event.isDisabled,
-    type: event.type,
-    pelmoId: event.pelmoId,
-    betradarId: event.betradarId,
-    ...(event.betradarStreamId !== undefined ? { betradarStreamId: event.betradarStreamId } : {}),
-    numberOfOdds: event.odds.length,
-    ...(event.parentEventName !== undefined ? { ped: { en: event.parentEventName } } : {}),
-    ...(result !== undefined
-      ? {
-          result: {
-            currentResult: result.currentResult,
-            currentPhase: result.currentPhase,
-            liveResultStats: JSON.stringify(result.stats),
-          },
-        }
-      : {}),
-    odds: event.odds.map((odd) => ({
-      id: odd.id,
-      outcomeId: odd.outcomeId,
-      value: scaled(odd.value, scale),
-      limit: scaled(odd.limit, scale),
-      secondaryLimit: scaled(odd.secondaryLimit, scale),
-      isDisabled: odd.isDisabled,
-      status: odd.status,
-      frameNumber: odd.frameNumber,
-      livePlayer: odd.livePlayer,
-    })),
-  }
 }
 
 type StreamSchema = typeof EventStreamIntSchema | typeof EventStreamSchema

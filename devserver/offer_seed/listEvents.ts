@@ -1,5 +1,5 @@
 import { seedOdd, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
-import type { RealisticOffer } from './realisticOffer'
+import type { SeededOffer } from './seedOfferShape'
 
 /*
  * The events the offer list's rows need beyond the seeded matches: live tennis with points and a
@@ -97,7 +97,7 @@ function copyOdds(odds: readonly SeedOdd[], next: () => number): SeedOdd[] {
  * competition of the flagless location, and cards on every third live football match. Nothing
  * when the offer has no tennis or football.
  */
-export function seedListEvents(offer: RealisticOffer, base: number): void {
+export function seedListEvents(offer: SeededOffer, base: number): void {
   let oddId = 9_200_000
   const next = (): number => ++oddId
   const competitionOf = (sportId: number) =>

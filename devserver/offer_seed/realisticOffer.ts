@@ -14,6 +14,7 @@ import { randomInt, seededRandom, SEED } from '../seed'
 import { seedLiveResult } from '../live_ticker/sportLive'
 import { seedBaseSeconds } from '../seedBase'
 import { NO_FLAG_LOCATION_INDEX, NO_FLAG_LOCATION_NAME, seedListEvents } from './listEvents'
+import type { SeedCompetitionRow, SeededOffer, SeedMarket } from './seedOfferShape'
 import { seedFramesSport, seedShowcaseEvents } from './singleEvents'
 
 export type SportsMapShape = MessageInitShape<typeof InitialDataSportsMapSchema>
@@ -154,27 +155,7 @@ function names(base: string, english: string, englishField: 'englishName') {
   }
 }
 
-/** One market of the seeded catalogue. */
-export interface SeedMarket {
-  id: number
-  groupId: number
-  sportId: number
-  name: string
-  englishName: string
-  order: number
-  outcomes: { id: number; name: string; hasLimit: boolean; order: number }[]
-}
-
-/** One seeded competition with its sport and location. */
-export interface SeedCompetitionRow {
-  id: number
-  sportId: number
-  locationId: number
-  name: string
-  order: number
-  /** Sport id 999: a player or outright competition, listed under every sport. */
-  pseudo: boolean
-}
+export type { SeedCompetitionRow, SeedMarket } from './seedOfferShape'
 
 /**
  * A large deterministic offer in the shapes the odds-cache, web-odds and odds-stream methods
@@ -182,7 +163,7 @@ export interface SeedCompetitionRow {
  * with names in the eight languages, player and outright markets, counters, the landing page,
  * and the events (pre-match and live with clocks and scores, plus player and outright events).
  */
-export class RealisticOffer {
+export class RealisticOffer implements SeededOffer {
   readonly size: RealisticOfferSize
   readonly sports: { id: number; name: string; order: number }[] = []
   readonly competitions: SeedCompetitionRow[] = []

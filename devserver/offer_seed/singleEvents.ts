@@ -1,10 +1,10 @@
 import type { MessageInitShape } from '@bufbuild/protobuf'
 
 import type { WebStreamEventSchema } from '../../src/generated/web_odds/odds_cache_pb'
-import { streamEvent } from '../offer/offerModule'
+import { streamEvent } from '../offer/streamEvent'
 import { seedOdd, type SeedEvent, type SeedOdd } from '../offer/offerSeed'
 import { randomInt, seededRandom, SEED } from '../seed'
-import type { RealisticOffer, SeedMarket } from './realisticOffer'
+import type { SeededOffer, SeedMarket } from './seedOfferShape'
 
 /*
  * What the event screen loads of an event (GetSingleEvent), and the seeded events that show
@@ -42,7 +42,7 @@ function odd(id: number, outcomeId: number, value: number, fields: Partial<SeedO
 }
 
 /** Adds the framed sport (with its catalogue and a competition) when the size has no sport 28. */
-export function seedFramesSport(offer: RealisticOffer, perSport: number): void {
+export function seedFramesSport(offer: SeededOffer, perSport: number): void {
   if (offer.sports.some((s) => s.id === FRAMES_SPORT_ID)) return
   const rnd = seededRandom(SEED + FRAMES_SPORT_ID)
   // Outcome ids of their own, so that the other sports' catalogue keeps its ids.
@@ -88,7 +88,7 @@ export function seedFramesSport(offer: RealisticOffer, perSport: number): void {
 }
 
 /** The four events of the odds grids, appended after the seeded ones. */
-export function seedShowcaseEvents(offer: RealisticOffer, base: number): SeedEvent[] {
+export function seedShowcaseEvents(offer: SeededOffer, base: number): SeedEvent[] {
   const rnd = seededRandom(SEED + 2)
   let oddId = 40_000_000
   const next = (): number => ++oddId
@@ -182,7 +182,7 @@ export function seedShowcaseEvents(offer: RealisticOffer, base: number): SeedEve
  * secondary limit), frames in sport 28, player names (and lines) in the player markets of a
  * two-competitor event; a few odds locked and a few settled.
  */
-export function singleEventOdds(offer: RealisticOffer, event: SeedEvent, index: number): SeedOdd[] {
+export function singleEventOdds(offer: SeededOffer, event: SeedEvent, index: number): SeedOdd[] {
   const rnd = seededRandom(SEED + index)
   let oddId = 50_000_000 + index * 1000
   const next = (): number => ++oddId
@@ -250,7 +250,7 @@ export function singleEventOdds(offer: RealisticOffer, event: SeedEvent, index: 
 
 /** The GetSingleEvent reply for a seeded event: its stream shape with the event screen's odds. */
 export function singleEventReply(
-  offer: RealisticOffer,
+  offer: SeededOffer,
   event: SeedEvent,
   index: number,
 ): SingleEventShape {

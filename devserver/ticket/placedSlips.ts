@@ -28,7 +28,6 @@ import { RealisticOffer, SMALL_OFFER } from '../offer_seed/realisticOffer'
 import type { DevServerContext } from '../server'
 import { userSocketSender } from '../sockets/socketsModule'
 import { ticketConfigState } from './ticketConfig'
-import { ticketHistorySeed } from './ticketHistory'
 import { ticketState, tokenOf, type TicketDevState } from './ticketModule'
 
 /** The served documents the seeded slips are priced under. */
@@ -407,7 +406,6 @@ export function placedSlipsModule(ctx: DevServerContext): void {
   // Registered after the offer modules, so the seeded offer is the one the app is served.
   tickets.seeders.push(seed)
   seed(tickets)
-  ticketHistorySeed(ctx)
 
   const playerOf = (token: string): number | undefined => {
     const player = accountState(ctx).playerForToken(token)

@@ -208,6 +208,13 @@ export function fastSlipFromRequest(
 }
 
 /**
+ * The ticket history's module: registered right after the placed slips, whose seed it extends.
+ */
+export function ticketHistoryModule(ctx: DevServerContext): void {
+  ticketHistorySeed(ctx)
+}
+
+/**
  * verified_player's ticket history beyond the placed-slip seed (`HISTORY_RECENT` slips inside
  * the last 30 days across every status, `HISTORY_OLDER` before them), three fast tickets, and
  * fast tickets read back with the offer's names and prices.
