@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client'
 
 import { configureHelpDesk } from '../constants/HelpDesk'
 import { configureEndpoints } from '../network/endpoints'
+import { defaultPaymentPartnersTo } from '../network/paymentPartnerLinks'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
 
@@ -28,6 +29,8 @@ if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === und
 if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_HELP_URL === undefined) {
   configureHelpDesk(window.location.origin)
 }
+// The partner pages behind the payment logos: those without a setting on the serving devserver.
+defaultPaymentPartnersTo(window.location.origin)
 
 // The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at
 // build time, so every other build drops the branch and the module with it.

@@ -26,9 +26,9 @@ function env(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-function fromEnv(): PaymentPartnerLinks {
+function fromEnv(devServer: string = DEV_HTTP): PaymentPartnerLinks {
   const partner = (name: string, setting: string): string =>
-    env(setting) ?? `${DEV_HTTP}/partners/${name}`
+    env(setting) ?? `${devServer}/partners/${name}`
   return {
     mastercard: partner('mastercard', 'VITE_PARTNER_MASTERCARD_URL'),
     visa: partner('visa', 'VITE_PARTNER_VISA_URL'),
@@ -44,6 +44,14 @@ let current: PaymentPartnerLinks = fromEnv()
 /** The partner addresses in force. */
 export function paymentPartnerLinks(): PaymentPartnerLinks {
   return current
+}
+
+/**
+ * Points the addresses that have no setting at the devserver that served the app (as the
+ * endpoints do in a build without settings).
+ */
+export function defaultPaymentPartnersTo(origin: string): void {
+  current = fromEnv(origin)
 }
 
 /** Replaces some addresses (tests); returns the restorer. */
