@@ -140,7 +140,7 @@ describe('vouchers and poker on the devserver', () => {
       undefined,
       { detail: 'ERR_NO_RESERVATION' },
     ],
-    ['POST', '/api/games/poker/credit', { amount: 1000 }, { error: 'ERR_NOT_ENOUGH_FUNDS' }],
+    ['POST', '/api/games/poker/credit', { amount: 1000 }, { error: 'ERR_INSUFFICIENT_FUNDS' }],
   ])('%s %s refuses with %j', async (method, path, body, json) => {
     expect(await call(method, path, body)).toEqual({ status: 400, json })
   })

@@ -350,7 +350,7 @@ export function paymentsModule(ctx: DevServerContext): void {
   onWithToken('POST', '/api/games/poker/credit', (req, player, token) => {
     const amount = amountOf(req.body)
     if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
-    if (amount > withdrawable(token, player)) return badRequest('ERR_NOT_ENOUGH_FUNDS')
+    if (amount > withdrawable(token, player)) return badRequest('ERR_INSUFFICIENT_FUNDS')
     moveMain(token, player, -amount)
     player.poker = Math.round((player.poker + amount) * 100) / 100
     showPoker(token, player)
@@ -359,7 +359,7 @@ export function paymentsModule(ctx: DevServerContext): void {
   onWithToken('POST', '/api/games/poker/withdrawal', (req, player, token) => {
     const amount = amountOf(req.body)
     if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
-    if (amount > player.poker) return badRequest('ERR_NOT_ENOUGH_FUNDS')
+    if (amount > player.poker) return badRequest('ERR_INSUFFICIENT_FUNDS')
     player.poker = Math.round((player.poker - amount) * 100) / 100
     moveMain(token, player, amount)
     showPoker(token, player)

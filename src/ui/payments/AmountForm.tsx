@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react'
 import { localized } from '../../localization/AppLocalizations'
 import { moneyInAmountFilter } from '../../models/payments/moneyInAmount'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
-import { QelForm } from '../widgets/QelForm'
+import { QelForm, type FormController } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import type { AmountFormState } from './AmountFormState'
 import styles from './Payments.module.css'
@@ -67,6 +67,34 @@ export function AmountForm({
           }
         />
         {below}
+      </div>
+    </QelForm>
+  )
+}
+
+/**
+ * A form page with its button at the foot: the fields scroll above it (with room for the
+ * keyboard); `onPressed` undefined draws the button disabled.
+ */
+export function FootButtonForm({
+  formKey,
+  buttonLabel,
+  onPressed,
+  children,
+}: {
+  formKey: FormController
+  buttonLabel: string
+  onPressed: (() => void) | undefined
+  children: ReactNode
+}): ReactNode {
+  const keyboard = useKeyboardInset()
+  return (
+    <QelForm controller={formKey}>
+      <div className={styles.form}>
+        <div className={styles.formScroll} style={{ paddingBottom: keyboard }}>
+          <div className={styles.formFields}>{children}</div>
+        </div>
+        <WideButton label={localized(buttonLabel)} onPressed={onPressed} />
       </div>
     </QelForm>
   )

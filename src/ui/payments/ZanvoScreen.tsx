@@ -4,15 +4,13 @@ import { localized } from '../../localization/AppLocalizations'
 import { moneyInAmountFilter } from '../../models/payments/moneyInAmount'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { useScreenState } from '../hooks/useScreenState'
-import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
-import { QelForm } from '../widgets/QelForm'
+import { FootButtonForm } from './AmountForm'
 import type { MoneyInDeps } from './AmountFormState'
 import { minMaxPayoutInfo } from './PayoutAmount'
 import { PayoutAmountField } from './PayoutAmountField'
 import styles from './Payments.module.css'
-import { WideButton } from './PayoutScreenFrame'
 import { ZanvoState } from './ZanvoState'
 
 const amountFilters = [moneyInAmountFilter]
@@ -23,36 +21,29 @@ const amountFilters = [moneyInAmountFilter]
  */
 export function ZanvoScreen({ env }: { env: MoneyInDeps }): ReactNode {
   const state = useScreenState(() => new ZanvoState(env))
-  const keyboard = useKeyboardInset()
   return getScaffold(
     getAppBar(localized('zanvo').toUpperCase()),
-    <QelForm controller={state.formKey}>
-      <div className={styles.form}>
-        <div className={styles.formScroll} style={{ paddingBottom: keyboard }}>
-          <div className={styles.formFields}>
-            <p className={styles.header}>{localized('zanvo_generate_voucher_message')}</p>
-            <div className={styles.available}>
-              <span>{localized('available_for_withdrawal')}</span>
-              <span className={styles.availableValue} data-testid="available-for-withdrawal">
-                {DoubleExtensions.currencyFormat(state.available())}
-              </span>
-            </div>
-            <PayoutAmountField
-              amount={state.amount}
-              label="zanvo_voucher_amount"
-              textAlign="end"
-              inputFormatters={amountFilters}
-            />
-            <p className={styles.info}>{minMaxPayoutInfo(state.limits, localized)}</p>
-          </div>
-        </div>
-        <WideButton
-          label={localized('zanvo_generate_voucher')}
-          onPressed={() => {
-            state.submit()
-          }}
-        />
+    <FootButtonForm
+      formKey={state.formKey}
+      buttonLabel="zanvo_generate_voucher"
+      onPressed={() => {
+        state.submit()
+      }}
+    >
+      <p className={styles.header}>{localized('zanvo_generate_voucher_message')}</p>
+      <div className={styles.available}>
+        <span>{localized('available_for_withdrawal')}</span>
+        <span className={styles.availableValue} data-testid="available-for-withdrawal">
+          {DoubleExtensions.currencyFormat(state.available())}
+        </span>
       </div>
-    </QelForm>,
+      <PayoutAmountField
+        amount={state.amount}
+        label="zanvo_voucher_amount"
+        textAlign="end"
+        inputFormatters={amountFilters}
+      />
+      <p className={styles.info}>{minMaxPayoutInfo(state.limits, localized)}</p>
+    </FootButtonForm>,
   )
 }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import type { ApiResult } from '../../network/http/ApiResult'
 import { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import type { GetZanvoDepositResponse } from '../../network/models/payments/GetZanvoDepositResponse'
 import type { ZanvoWithdrawalReservation } from '../../network/models/payments/ZanvoWithdrawalReservation'
 import { FakeExternalBrowser } from '../../platform/external_browser/ExternalBrowser.fake'
-import { stubViewport } from '../sports/list/testing/viewportStub'
+import { stubRowHeight, stubViewport } from '../sports/list/testing/viewportStub'
 import { DialogController } from '../toolkit'
 import { FakeMoneyUser } from './testing/moneyInHarness'
 import {
@@ -30,19 +30,7 @@ showKeysAsTexts()
 // happy-dom lays nothing out: the list is a phone's height and every card 110 px, as the
 // virtual list reads them.
 stubViewport()
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index === undefined ? 0 : 110
-    },
-  })
-})
-afterAll(() => {
-  if (offsetHeight !== undefined)
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
-})
+stubRowHeight(110)
 
 const pending: ZanvoWithdrawalReservation = {
   id: 1,
