@@ -424,6 +424,17 @@ export function contentModule(ctx: DevServerContext): void {
     text: gamePage('Poker', 'poker lobby'),
     headers: htmlHeaders,
   }))
+  // The operator's card payment page: it shows the amount it was given; the token in its query
+  // is neither shown nor recorded (the page is not one of the recorded routes).
+  ctx.rest.on('GET', '/monri-payment', (req) => ({
+    text: gamePage('Card payment', `amount ${req.query.get('amount') ?? ''}`),
+    headers: htmlHeaders,
+  }))
+  // The partner pages behind the payment logos (the app's default settings point here).
+  routes.on('GET', '/partners/:name', (req) => ({
+    text: gamePage('Partner', req.params.name ?? ''),
+    headers: htmlHeaders,
+  }))
 }
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }

@@ -25,6 +25,18 @@ const pages: Record<string, HelpPage> = {
     title: 'Privacy',
     lines: ['How your personal data is processed and kept.'],
   },
+  '/payments/': {
+    title: 'Načini plaćanja',
+    lines: [
+      'Uplata u trafici, na kiosku ili na uplatnom terminalu: kažite korisničko ime i iznos.',
+    ],
+  },
+  '/en/payments/': {
+    title: 'Payment methods',
+    lines: [
+      'Pay in at a tobacco shop, a kiosk or a payment terminal: give your username and the amount.',
+    ],
+  },
 }
 
 function page({ title, lines }: HelpPage): string {
@@ -39,8 +51,8 @@ function page({ title, lines }: HelpPage): string {
 }
 
 /**
- * The help site's pages the sign-up's terms line opens: "/tc/", "/en/tc/", "/privacy/" and
- * "/en/privacy/", as small framable pages (HEAD too: the app's web view asks whether a page
+ * The help site's pages the app opens in its web view: the sign-up's terms ("/tc/", "/en/tc/",
+ * "/privacy/", "/en/privacy/") and the payment instructions ("/payments/", "/en/payments/"), as small framable pages (HEAD too: the app's web view asks whether a page
  * may be framed before showing it).
  */
 export function helpPagesModule(ctx: DevServerContext): void {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { accountModule } from '../account/accountModule'
+import { contentModule } from '../content/contentModule'
 import { DEV_ACCESS_TOKEN } from '../grpc/grpcModule'
 import { startDevServer, type DevServer } from '../server'
 import { paymentsModule } from './paymentsModule'
@@ -8,7 +9,7 @@ import { paymentsModule } from './paymentsModule'
 let server: DevServer
 
 beforeAll(async () => {
-  server = await startDevServer({ modules: [accountModule, paymentsModule] })
+  server = await startDevServer({ modules: [accountModule, paymentsModule, contentModule] })
 })
 
 afterAll(async () => {
@@ -85,5 +86,82 @@ describe('office payouts on the devserver', () => {
     await book(100)
     await call('POST', '/__control/payments/reset', {})
     expect(await available()).toBe(154.2)
+  })
+})
+
+const VOUCHERS = '/api/payments2/platform/zanvo/withdrawal-reservation'
+const me = async () =>
+  (await call('GET', '/api/user/platform')).json as {
+    wallet: { available: number }
+    poker_wallet?: { available: number }
+  }
+
+describe('vouchers and poker on the devserver', () => {
+  it('lists the seeded vouchers, takes a new one from the main wallet and gives it back on cancel', async () => {
+    const seeded = (await call('GET', VOUCHERS)).json as Record<string, unknown>[]
+    expect(seeded.map((v) => v.status)).toEqual(['__APPROVED__', '__APPROVED__', '__CANCELED__'])
+    expect(seeded.some((v) => v.amount === undefined)).toBe(true)
+    expect(seeded.filter((v) => v.zanvo_url === undefined)).toHaveLength(2)
+
+    expect(
+      (await call('POST', '/api/payments2/zanvo/withdrawal-reservation', { amount: 20 })).status,
+    ).toBe(200)
+    expect(await available()).toBe(134.2)
+    const [voucher] = (await call('GET', VOUCHERS)).json as Record<string, unknown>[]
+    expect(voucher).toMatchObject({ amount: 20, status: '__PENDING__' })
+    expect(
+      await call('POST', '/api/payments2/zanvo/withdrawal-reservation', { amount: 20 }),
+    ).toEqual({
+      status: 400,
+      json: { detail: 'ERR_RESERVATION_EXISTS' },
+    })
+    expect((await call('PUT', '/api/payments2/zanvo/cancel-withdrawal-reservation')).status).toBe(
+      200,
+    )
+    expect(await available()).toBe(154.2)
+  })
+
+  it.each([
+    [
+      'POST',
+      '/api/payments2/zanvo/withdrawal-reservation',
+      { amount: 2 },
+      { detail: 'ERR_AMOUNT_UNDER_ALLOWED:5' },
+    ],
+    [
+      'POST',
+      '/api/payments2/zanvo/platform/deposit?code=x',
+      undefined,
+      { detail: 'ERR_INVALID_VOUCHER' },
+    ],
+    [
+      'PUT',
+      '/api/payments2/zanvo/cancel-withdrawal-reservation',
+      undefined,
+      { detail: 'ERR_NO_RESERVATION' },
+    ],
+    ['POST', '/api/games/poker/credit', { amount: 1000 }, { error: 'ERR_INSUFFICIENT_FUNDS' }],
+  ])('%s %s refuses with %j', async (method, path, body, json) => {
+    expect(await call(method, path, body)).toEqual({ status: 400, json })
+  })
+
+  it('moves poker transfers on the main wallet and shows the poker wallet in "me"', async () => {
+    expect((await call('POST', '/api/games/poker/credit', { amount: 10 })).status).toBe(200)
+    expect(await me()).toMatchObject({
+      wallet: { available: 144.2 },
+      poker_wallet: { available: 130.5 },
+    })
+    expect((await call('GET', '/api/games/poker/get-player-balance')).json).toEqual({
+      available: 130.5,
+    })
+    expect((await call('POST', '/api/games/poker/withdrawal', { amount: 10 })).status).toBe(200)
+    expect((await me()).wallet.available).toBe(154.2)
+  })
+
+  it('serves the card payment page with the amount it was given', async () => {
+    const page = await fetch(`${server.httpUrl}/monri-payment?amount=12,5&token=secret`)
+    const html = await page.text()
+    expect(html).toContain('amount 12,5')
+    expect(html).not.toContain('secret')
   })
 })

@@ -5,6 +5,7 @@ import { grpcState } from '../grpc/grpcModule'
 import { bad, type Reply, type Request } from '../http'
 import type { DevServerContext } from '../server'
 import { BETTING_OFFICES } from './bettingOffices'
+import { seedVouchers } from './seedVouchers'
 
 /** The payout limits the devserver enforces. */
 export const PAYOUT_LIMITS = {
@@ -72,7 +73,10 @@ function hostOf(req: Request): string {
  *
  * The office and bank payouts take their amount from the account store's main wallet (and put
  * it back on a cancel), so "me" shows the change; a refusal carries its code in "detail", and
- * "none open" is a bad request whose detail is "ERR_NO_ACTIVE_WITHDRAWAL_RESERVATION". An office
+ * "none open" is a bad request whose detail is "ERR_NO_ACTIVE_WITHDRAWAL_RESERVATION". Vouchers
+ * (seeded per player, `seedVouchers`) and poker transfers move their amounts on the same main
+ * wallet, and the poker wallet shows in "me" too; voucher refusals carry their code in "detail",
+ * poker refusals in "error". An office
  * reservation gets its collection code only once it is ready. The user service lists the offices
  * of `BETTING_OFFICES`.
  *
@@ -95,11 +99,13 @@ export function paymentsModule(ctx: DevServerContext): void {
     const player = accounts.playerForToken(token)
     return player ? `player:${String(player.user.id)}` : token
   }
-  const money = (token: string): PlayerMoney => {
+  const money = (token: string, host = '127.0.0.1'): PlayerMoney => {
     const key = keyOf(token)
     let player = players.get(key)
     if (!player) {
-      player = { balance: 1500, poker: 120.5, vouchers: [], usedCodes: new Set() }
+      const account = accounts.playerForToken(token)
+      const vouchers = account ? seedVouchers(String(account.user.username), host) : []
+      player = { balance: 1500, poker: 120.5, vouchers, usedCodes: new Set() }
       players.set(key, player)
     }
     return player
@@ -133,6 +139,11 @@ export function paymentsModule(ctx: DevServerContext): void {
     addTo(from, -Number(reservation.amount))
     takenFrom.set(reservation, from)
   }
+  /** Moves an amount on the main wallet (the account's, else the own balance). */
+  const moveMain = (token: string, player: PlayerMoney, amount: number): void => {
+    const wallet = walletOf(token)
+    addTo(wallet ? { wallet } : { own: player }, amount)
+  }
   /** Puts a cancelled reservation's amount back. */
   const giveBack = (reservation: Reservation): void => {
     const from = takenFrom.get(reservation)
@@ -146,7 +157,7 @@ export function paymentsModule(ctx: DevServerContext): void {
   ): void => {
     routes.on(method, path, (req) => {
       const token = bearerToken(ctx, req)
-      return token === undefined ? UNAUTHORISED : handler(req, money(token), token)
+      return token === undefined ? UNAUTHORISED : handler(req, money(token, hostOf(req)), token)
     })
   }
   const payoutRefusal = (amount: number, min: number, max: number, available: number) =>
@@ -185,16 +196,6 @@ export function paymentsModule(ctx: DevServerContext): void {
   ): void => {
     onWithToken(method, path, (req, player) => handler(req, player))
   }
-  const outOfRange = (amount: number, min: number, max: number, available: number) =>
-    amount < min || amount > max
-      ? badRequest(
-          'ERR_AMOUNT_OUT_OF_RANGE',
-          `the amount must be between ${String(min)} and ${String(max)}`,
-        )
-      : amount > available
-        ? badRequest('ERR_INSUFFICIENT_FUNDS')
-        : undefined
-
   on('GET', '/api/payments2/bo/get-min-max-lb-payment', () => ({ json: PAYOUT_LIMITS }))
 
   onWithToken('POST', '/api/payments2/withdrawal-reservation', (req, player, token) => {
@@ -272,36 +273,38 @@ export function paymentsModule(ctx: DevServerContext): void {
     return OK
   })
 
+  // Voucher refusals carry their code in "detail", as the voucher screens read it.
   on('POST', '/api/payments2/zanvo/platform/deposit', (req) => {
     const code = req.query.get('code') ?? ''
-    if (code.trim().length < 4 || code.length > 64) return badRequest('ERR_INVALID_VOUCHER')
+    if (code.trim().length < 4 || code.length > 64) return refused('ERR_INVALID_VOUCHER')
     const url = new URL('/content/deposit', `http://${hostOf(req)}`)
     url.searchParams.set('code', code)
     return { json: { link: url.toString() } }
   })
-  on('POST', '/api/payments2/zanvo/withdrawal-reservation', (req, player) => {
+  onWithToken('POST', '/api/payments2/zanvo/withdrawal-reservation', (req, player, token) => {
     const amount = amountOf(req.body)
-    if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
+    if (amount === undefined) return refused('ERR_BAD_REQUEST')
     if (player.vouchers.some((v) => v.status === '__PENDING__')) {
-      return badRequest('ERR_RESERVATION_EXISTS')
+      return refused('ERR_RESERVATION_EXISTS')
     }
-    const refused = outOfRange(
+    const refusal = payoutRefusal(
       amount,
       PAYOUT_LIMITS.min_zanvo_payment,
       PAYOUT_LIMITS.max_zanvo_payment,
-      player.balance,
+      withdrawable(token, player),
     )
-    if (refused) return refused
-    player.balance -= amount
+    if (refusal) return refusal
     const id = nextId++
-    player.vouchers.push({
+    const voucher: Reservation = {
       id,
       amount,
       status: '__PENDING__',
       created_at: new Date().toISOString(),
       zanvo_voucher: `ZV-${String(id).padStart(6, '0')}`,
       zanvo_url: `http://${hostOf(req)}/content/voucher/${String(id)}`,
-    })
+    }
+    player.vouchers.unshift(voucher)
+    take(token, player, voucher)
     return OK
   })
   on('GET', '/api/payments2/platform/zanvo/withdrawal-reservation', (_req, player) => ({
@@ -309,9 +312,9 @@ export function paymentsModule(ctx: DevServerContext): void {
   }))
   on('PUT', '/api/payments2/zanvo/cancel-withdrawal-reservation', (_req, player) => {
     const pending = player.vouchers.find((v) => v.status === '__PENDING__')
-    if (!pending) return badRequest('ERR_NO_RESERVATION')
+    if (!pending) return refused('ERR_NO_RESERVATION')
     pending.status = '__CANCELED__'
-    player.balance += Number(pending.amount)
+    giveBack(pending)
     return OK
   })
 
@@ -329,7 +332,12 @@ export function paymentsModule(ctx: DevServerContext): void {
     return { json: reward }
   })
 
-  on('GET', '/api/games/poker/get-player-balance', (_req, player) => ({
+  /** The poker wallet as the account's "me" shows it too. */
+  const showPoker = (token: string, player: PlayerMoney): void => {
+    const account = accounts.playerForToken(token)
+    if (account) account.wallets.poker_wallet = { available: player.poker }
+  }
+  onWithToken('GET', '/api/games/poker/get-player-balance', (_req, player) => ({
     json: { available: player.poker },
   }))
   on('GET', '/api/games/poker/launch-url', (req) => ({
@@ -337,20 +345,24 @@ export function paymentsModule(ctx: DevServerContext): void {
     text: JSON.stringify(`http://${hostOf(req)}/content/poker`),
     headers: { 'content-type': 'application/json; charset=utf-8' },
   }))
-  on('POST', '/api/games/poker/credit', (req, player) => {
+  // Poker refusals keep their code in "error", as the poker screen reads it. The main wallet
+  // is the account's (else the module's own balance).
+  onWithToken('POST', '/api/games/poker/credit', (req, player, token) => {
     const amount = amountOf(req.body)
     if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
-    if (amount > player.balance) return badRequest('ERR_INSUFFICIENT_FUNDS')
-    player.balance -= amount
-    player.poker += amount
+    if (amount > withdrawable(token, player)) return badRequest('ERR_INSUFFICIENT_FUNDS')
+    moveMain(token, player, -amount)
+    player.poker = Math.round((player.poker + amount) * 100) / 100
+    showPoker(token, player)
     return OK
   })
-  on('POST', '/api/games/poker/withdrawal', (req, player) => {
+  onWithToken('POST', '/api/games/poker/withdrawal', (req, player, token) => {
     const amount = amountOf(req.body)
     if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
     if (amount > player.poker) return badRequest('ERR_INSUFFICIENT_FUNDS')
-    player.poker -= amount
-    player.balance += amount
+    player.poker = Math.round((player.poker - amount) * 100) / 100
+    moveMain(token, player, amount)
+    showPoker(token, player)
     return OK
   })
 }

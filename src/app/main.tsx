@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client'
 import { configureHelpDesk } from '../constants/HelpDesk'
 import { configurePromoLinks } from '../models/promo/promoPageUrl'
 import { configureEndpoints } from '../network/endpoints'
+import { defaultPaymentPartnersTo } from '../network/paymentPartnerLinks'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
 
@@ -33,6 +34,8 @@ if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_HELP_URL === un
 }
 const promoUrl = (import.meta as { env?: Record<string, unknown> }).env?.VITE_PROMO_URL
 if (typeof promoUrl === 'string' && promoUrl !== '') configurePromoLinks({ startPage: promoUrl })
+// The partner pages behind the payment logos: those without a setting on the serving devserver.
+defaultPaymentPartnersTo(window.location.origin)
 
 // The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at
 // build time, so every other build drops the branch and the module with it.

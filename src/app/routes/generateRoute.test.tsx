@@ -120,6 +120,12 @@ describe('route table', () => {
       '/betting/userProfile',
       '/betting/editUserInfo',
       '/betting/changePassword',
+      '/betting/paymentOptionsScreen',
+      '/betting/cardPaymentScreen',
+      '/betting/pokerTransfer',
+      '/betting/zanvo',
+      '/betting/zanvo_vouchers',
+      '/betting/zanvoPaymentScreen',
       '/home',
       '/sports',
       '/casino_section_view_all_screen',
@@ -179,19 +185,6 @@ describe('route table', () => {
     expect(home.dataset.category).toBe(category)
     if (body === null) expect(home.childElementCount).toBe(0)
     else expect(within(home).getByTestId(body)).toBeTruthy()
-  })
-
-  it('"/betting/pokerTransfer" tells withdrawal from payment', () => {
-    for (const [arg, shown] of [
-      [true, 'withdrawal'],
-      [false, 'payment'],
-    ] as const) {
-      const spec = generate({ name: '/betting/pokerTransfer', arguments: arg })
-      if (!spec) throw new Error('no route')
-      renderPage(spec.page)
-      expect(screen.getByText(shown)).toBeTruthy()
-      cleanup()
-    }
   })
 
   it.each([

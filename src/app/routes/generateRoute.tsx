@@ -62,12 +62,16 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/loyalty_market': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyMarketRoute />),
   '/loyalty_shopping_cart': plain,
   '/loyalty_info': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyInfoRoute />),
-  '/betting/zanvo': plain,
-  '/betting/zanvoPaymentScreen': plain,
-  '/betting/zanvo_vouchers': plain,
+  '/betting/zanvo': () => lazyScreen(screenGroups.payments, (m) => <m.ZanvoRoute />),
+  '/betting/zanvoPaymentScreen': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.ZanvoPaymentRoute />),
+  '/betting/zanvo_vouchers': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.ZanvoVouchersRoute />),
   '/betting/pokerTransfer': (args, name) => {
-    const withdrawal = requireBool(name, args)
-    return <PlaceholderPage name={name} detail={withdrawal ? 'withdrawal' : 'payment'} />
+    const isWithdrawal = requireBool(name, args)
+    return lazyScreen(screenGroups.payments, (m) => (
+      <m.PokerTransferRoute isWithdrawal={isWithdrawal} />
+    ))
   },
   '/loyalty_order_details': (args, name) => {
     const { externalId } = requireOrderDetails(name, args)
@@ -109,10 +113,12 @@ const screens: Record<RouteName, ScreenBuilder> = {
   },
   '/betting/transactions': () => lazyScreen(screenGroups.account, (m) => <m.TransactionsRoute />),
   '/betting/promoCodeScreen': plain,
-  '/betting/paymentOptionsScreen': plain,
+  '/betting/paymentOptionsScreen': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.PaymentOptionsRoute />),
   '/responsibleBetting': () =>
     lazyScreen(screenGroups.account, (m) => <m.ResponsibleBettingRoute />),
-  '/betting/cardPaymentScreen': plain,
+  '/betting/cardPaymentScreen': () =>
+    lazyScreen(screenGroups.payments, (m) => <m.CardPaymentRoute />),
   '/betting/payoutOptionsScreen': () =>
     lazyScreen(screenGroups.payments, (m) => <m.PayoutOptionsRoute />),
   '/betting/officePayoutScreen': () =>

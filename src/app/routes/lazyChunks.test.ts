@@ -34,7 +34,15 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
   ],
   [
     'src/ui/payments/paymentsScreens.ts',
-    ['office_payout_header', 'payout_on_bank_account', 'bank_account_payout_description'],
+    [
+      'office_payout_header',
+      'payout_on_bank_account',
+      'bank_account_payout_description',
+      'credit_card_description',
+      'min_max_monri_pay',
+      'zanvo_no_vouchers',
+      'zanvo_enter_voucher_message',
+    ],
   ],
 ]
 

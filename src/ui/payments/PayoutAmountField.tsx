@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
-import { QelTextFormField } from '../widgets/QelTextFormField'
+import {
+  QelTextFormField,
+  type TextAlign,
+  type TextInputFormatter,
+} from '../widgets/QelTextFormField'
 import type { PayoutAmount } from './PayoutAmount'
 
 /**
@@ -11,15 +15,24 @@ import type { PayoutAmount } from './PayoutAmount'
 export function PayoutAmountField({
   amount,
   translate = localized,
+  label = 'payout_amount',
+  textAlign,
+  inputFormatters,
 }: {
   amount: PayoutAmount
   translate?: (key: string) => string
+  /** The label's translation key ("payout_amount" unless given). */
+  label?: string
+  textAlign?: TextAlign
+  inputFormatters?: readonly TextInputFormatter[]
 }): ReactNode {
   return (
     <QelTextFormField
       controller={amount.controller}
       focusNode={amount.focusNode}
-      label={translate('payout_amount')}
+      label={translate(label)}
+      {...(textAlign ? { textAlign } : {})}
+      {...(inputFormatters ? { inputFormatters } : {})}
       textInputType="decimal"
       textInputAction="done"
       showCurrency

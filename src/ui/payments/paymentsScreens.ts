@@ -4,3 +4,11 @@
  * (the route table reaches it only through `screenGroups.payments`).
  */
 export { BankAccountPayoutRoute, OfficePayoutRoute, PayoutOptionsRoute } from './paymentsRoutes'
+export {
+  CardPaymentRoute,
+  PaymentOptionsRoute,
+  PokerTransferRoute,
+  ZanvoPaymentRoute,
+  ZanvoRoute,
+  ZanvoVouchersRoute,
+} from './moneyInRoutes'

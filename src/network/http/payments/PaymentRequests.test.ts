@@ -170,7 +170,8 @@ describe('requests on the wire', () => {
   it('cancels send PUT with the empty object and no identifier', async () => {
     await PaymentRequests.withdrawalReservation(1, 'a', 'b', 'c', 50)
     await PaymentRequests.bankWithdrawalReservation('B', '1', 'a', 'b', 'c', 50)
-    await PaymentRequests.zanvoWithdrawal(50)
+    // The three payouts share the main wallet's 144.20 withdrawable.
+    await PaymentRequests.zanvoWithdrawal(20)
     expect((await PaymentRequests.cancelWithdrawalReservation()).kind).toBe('success')
     expect((await PaymentRequests.cancelBankWithdrawalReservation()).kind).toBe('success')
     expect((await PaymentRequests.cancelZanvoWithdrawal()).kind).toBe('success')
@@ -257,8 +258,11 @@ describe('replies', () => {
     expect(errorOf(await PaymentRequests.getWithdrawalReservation()).kind).toBe('unableToProcess')
   })
 
-  it('lists vouchers, empty and filled, and tells pending ones', async () => {
-    expect(dataOf(await PaymentRequests.getZanvoWithdrawal())).toEqual([])
+  it('lists vouchers, seeded and requested, and tells pending ones', async () => {
+    // The seeded player's vouchers: none of them pending.
+    const seeded = dataOf(await PaymentRequests.getZanvoWithdrawal())
+    expect(seeded.length).toBeGreaterThan(0)
+    expect(seeded.some(ZanvoWithdrawalReservation.isPending)).toBe(false)
     await PaymentRequests.zanvoWithdrawal(30)
     const [voucher] = dataOf(await PaymentRequests.getZanvoWithdrawal())
     expect(voucher && ZanvoWithdrawalReservation.isPending(voucher)).toBe(true)

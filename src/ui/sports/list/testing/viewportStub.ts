@@ -17,3 +17,22 @@ export function stubViewport(): void {
     for (const [name] of saved) Reflect.deleteProperty(proto, name)
   })
 }
+
+/**
+ * Gives every row of a virtual list (an element with `data-index`) the height `rowHeight` for
+ * the file's tests, as the list measures them; other elements stay 0 high.
+ */
+export function stubRowHeight(rowHeight: number): void {
+  const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.index === undefined ? 0 : rowHeight
+      },
+    })
+  })
+  afterAll(() => {
+    if (saved !== undefined) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', saved)
+  })
+}

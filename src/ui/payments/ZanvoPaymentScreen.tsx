@@ -1,0 +1,45 @@
+import { useEffect, type ReactNode } from 'react'
+
+import { localized } from '../../localization/AppLocalizations'
+import { useScreenState } from '../hooks/useScreenState'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { QelTextFormField } from '../widgets/QelTextFormField'
+import { FootButtonForm } from './AmountForm'
+import styles from './Payments.module.css'
+import { ZanvoPaymentState, type ZanvoPaymentDeps } from './ZanvoPaymentState'
+
+/** "/betting/zanvoPaymentScreen": a deposit with a cash voucher's code. */
+export function ZanvoPaymentScreen({ env }: { env: ZanvoPaymentDeps }): ReactNode {
+  const state = useScreenState(() => new ZanvoPaymentState(env))
+  useEffect(() => {
+    if (state.touched) state.formKey.validate()
+  })
+  return getScaffold(
+    getAppBar(localized('zanvo').toUpperCase()),
+    <FootButtonForm
+      formKey={state.formKey}
+      buttonLabel="zanvo_use_voucher"
+      onPressed={
+        state.buttonEnabled
+          ? () => {
+              state.submit()
+            }
+          : undefined
+      }
+    >
+      <p className={styles.header}>{localized('zanvo_enter_voucher_message')}</p>
+      <QelTextFormField
+        controller={state.code}
+        focusNode={state.codeFocusNode}
+        label={localized('zanvo_voucher_code')}
+        textInputAction="next"
+        textAlign="end"
+        onChange={() => {
+          state.changed()
+        }}
+        validation={(text) => state.validate(text)}
+      />
+    </FootButtonForm>,
+  )
+}

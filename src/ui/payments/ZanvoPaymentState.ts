@@ -1,0 +1,111 @@
+import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { reportError } from '../../base/Disposable'
+import { realTimers, type Timers } from '../../base/Timers'
+import { localized } from '../../localization/AppLocalizations'
+import type { ApiResult } from '../../network/http/ApiResult'
+import type { GetZanvoDepositResponse } from '../../network/models/payments/GetZanvoDepositResponse'
+import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
+import type { Translate } from '../../utils/Translate'
+import type { DialogController } from '../toolkit'
+import { AlertWidgetController } from '../widgets/AlertWidgetController'
+import { FocusNode } from '../widgets/FocusNode'
+import { FormController } from '../widgets/QelForm'
+import { showAlert } from '../widgets/showAlert'
+import { TextEditingController } from '../widgets/TextEditingController'
+import { openOutside } from './openOutside'
+import { moneyInErrorMessage } from './AmountFormState'
+
+export interface ZanvoPaymentDeps {
+  readonly dialogs: DialogController
+  readonly user: { fetchUser(): Promise<void> }
+  getZanvoDeposit(code: string): Promise<ApiResult<GetZanvoDepositResponse>>
+  readonly browser: ExternalBrowser
+  readonly log: (text: string) => void
+  readonly timers?: Timers
+  readonly translate?: Translate
+}
+
+/**
+ * "/betting/zanvoPaymentScreen": a voucher code redeemed as a deposit. The server answers with a
+ * link that is opened outside the app and the field is emptied; a refused code stays in the
+ * field. The player's data are refreshed after every attempt.
+ */
+export class ZanvoPaymentState extends ChangeNotifier {
+  readonly formKey = new FormController()
+  readonly alert = new AlertWidgetController()
+  readonly code = new TextEditingController()
+  readonly codeFocusNode = new FocusNode()
+  touched = false
+  private readonly _translate: Translate
+  private readonly _timers: Timers
+
+  constructor(private readonly _deps: ZanvoPaymentDeps) {
+    super()
+    this._translate = _deps.translate ?? localized
+    this._timers = _deps.timers ?? realTimers
+  }
+
+  start(): void {}
+
+  validate(text: string): string | null {
+    return text === '' ? this._translate('mandatory_field') : null
+  }
+
+  get buttonEnabled(): boolean {
+    return this.touched && this.validate(this.code.text) === null
+  }
+
+  changed(): void {
+    this.touched = true
+    this.notifyListeners()
+  }
+
+  submit(): void {
+    if (!this.formKey.validate() || !this.buttonEnabled) return
+    void this.processToPayment()
+  }
+
+  async processToPayment(): Promise<void> {
+    this.codeFocusNode.unfocus()
+    showAlert(this._deps.dialogs, this.alert, {
+      showLoader: true,
+      loaderMessage: this._translate('please_wait'),
+      timers: this._timers,
+    })
+    const result = await this._deps.getZanvoDeposit(this.code.text)
+    if (this.isDisposed) return
+    if (result.kind === 'failure') {
+      this.alert.updateAlert(false, {
+        title: this._translate('zanvo_voucher'),
+        message: moneyInErrorMessage(result.error, 'detail', this._translate),
+      })
+    } else {
+      this.alert.hideAlert()
+      this.code.clear()
+      this.notifyListeners()
+      void this._openLink(result.data.link)
+    }
+    this._deps.user.fetchUser().catch(reportError)
+  }
+
+  /**
+   * The deposit link outside the app. The field is already empty, so a link that is not an
+   * http(s) address or cannot be opened tells the player "something_went_wrong".
+   */
+  private async _openLink(link: string): Promise<void> {
+    if (await openOutside(this._deps.browser, this._deps.log, link)) return
+    if (this.isDisposed) return
+    showAlert(this._deps.dialogs, this.alert, {
+      title: this._translate('zanvo_voucher'),
+      message: this._translate('something_went_wrong'),
+      timers: this._timers,
+    })
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return
+    this.codeFocusNode.dispose()
+    this.code.dispose()
+    super.dispose()
+  }
+}
