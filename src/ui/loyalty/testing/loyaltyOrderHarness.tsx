@@ -122,6 +122,8 @@ export interface FlowOptions {
   loyalty?: LoyaltyProvider
   offices?: () => Promise<readonly OfficeRecord[]>
   token?: string | undefined
+  /** Scripts the service's replies before anything is shown. */
+  script?: (service: FakeLoyaltyService) => void
   /** The first page on the stack above "/home". */
   initial?: { name: string; arguments?: unknown }
 }
@@ -140,6 +142,7 @@ export async function openFlow(options: FlowOptions = {}) {
   })
   const dialogs = new DialogController()
   const service = new FakeLoyaltyService()
+  options.script?.(service)
   const sheet = new FakeWheelSheet()
   const loyalty = options.loyalty ?? (await shopWith([physicalItem, digitalItem], [1]))
   const user = {
