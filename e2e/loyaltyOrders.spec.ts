@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
-import { appTexts, control, pullDown, settled, signInWithStoredToken } from './journeyHelpers'
+import {
+  appTexts,
+  control,
+  pickOnWheel,
+  pullDown,
+  settled,
+  signInWithStoredToken,
+} from './journeyHelpers'
 
 /** The app starts in its default language, Montenegrin. */
 const t = appTexts('sr')
@@ -52,25 +59,9 @@ async function cartWith(page: Page, item: string): Promise<void> {
   await slidIn(page, CART)
 }
 
-/** Turns the wheel of the field `key` to `row` with the arrow keys and takes it with "done". */
+/** Chooses `row` on the wheel of the cart's field `key`. */
 async function pick(page: Page, key: string, row: string): Promise<void> {
-  await page$(page, CART).getByLabel(t(key), { exact: true }).click()
-  const wheel = page.getByTestId('wheel-sheet')
-  const rows = wheel.getByRole('listbox')
-  await expect(rows).toBeVisible()
-  const names = await rows.getByRole('option').allTextContents()
-  const wanted = names.indexOf(row)
-  expect(wanted, `"${row}" on the wheel ${names.join(', ')}`).toBeGreaterThanOrEqual(0)
-  await rows.focus()
-  for (let i = 0; i < names.length; i++) {
-    const shown = names.indexOf((await rows.locator('[aria-selected="true"]').textContent()) ?? '')
-    if (shown === wanted) break
-    await rows.press(shown < wanted ? 'ArrowDown' : 'ArrowUp')
-  }
-  await expect(rows.locator('[aria-selected="true"]')).toHaveText(row)
-  await wheel.getByRole('button', { name: t('done') }).click()
-  await expect(wheel).toBeHidden()
-  await expect(page$(page, CART).getByLabel(t(key), { exact: true })).toHaveValue(row)
+  await pickOnWheel(page, page$(page, CART).getByLabel(t(key), { exact: true }), row, t('done'))
 }
 
 /** The browser's report of the shop picture that the devserver answers with 404. */
@@ -95,7 +86,7 @@ test('loyalty-order: the office hints, an order with its office, its cancel, and
 
   await cart.getByRole('button', { name: t('order_product') }).click()
   await expect(cart.getByText(t('mandatory_field'))).toHaveCount(2)
-  await expect(cart.getByTestId('office-picker')).toBeInViewport()
+  await expect(cart.getByLabel(t('office_address'), { exact: true })).toBeInViewport()
   await settled(page)
   await journey.shot('loyalty-order-hints')
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { AppLocalizations } from '../../localization/AppLocalizations'
+import { keysAsTexts } from '../account/testing/keyTexts'
 import { ApiResult } from '../../network/http/ApiResult'
 import { EmptyResponse } from '../../network/http/EmptyResponse'
 import { FakeAppBadge } from '../../platform/badge/AppBadge.fake'
@@ -14,12 +14,7 @@ import { PushNotificationsManager } from '../../push_notifications/PushNotificat
 import { FakePushPresenter } from '../../push_notifications/PushPresenter'
 import { flush, office, openFlow, type FakeLoyaltyService } from './testing/loyaltyOrderHarness'
 
-beforeAll(() => {
-  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
-afterAll(() => {
-  AppLocalizations.install(null)
-})
+keysAsTexts()
 beforeEach(() => {
   resetProcessObjectsForTests()
   PushNotificationsManager.resetForTests()

@@ -3,12 +3,12 @@ import { useRef, useState, type ReactNode } from 'react'
 import { localized } from '../../localization/AppLocalizations'
 import { getFullOfficeName } from '../../models/payments/bettingOffices'
 import { useScreenState } from '../hooks/useScreenState'
-import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
 import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
+import { LoyaltyFloatingButton } from './LoyaltyFloatingButton'
 import { LoyaltyItemWidget } from './LoyaltyItemWidget'
 import { LoyaltyOrderDetailsState, type LoyaltyOrderDetailsDeps } from './LoyaltyOrderDetailsState'
 import { LoyaltyOrderStatus, type LoyaltyOrderDetails } from './loyaltyOrders'
@@ -79,17 +79,12 @@ export function LoyaltyOrderDetailsScreen({
         body
       )}
       {details?.status === 'P' && (
-        <div className={styles.floating}>
-          <BaseButton
-            height={54}
-            child={
-              <span className={styles.buttonLabel}>{localized('cancel_order').toUpperCase()}</span>
-            }
-            onPressed={() => {
-              void state.cancelOrder()
-            }}
-          />
-        </div>
+        <LoyaltyFloatingButton
+          label={localized('cancel_order').toUpperCase()}
+          onPressed={() => {
+            void state.cancelOrder()
+          }}
+        />
       )}
     </div>,
   )

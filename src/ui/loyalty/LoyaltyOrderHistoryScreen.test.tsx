@@ -1,37 +1,20 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 
-import { AppLocalizations } from '../../localization/AppLocalizations'
+import { keysAsTexts } from '../account/testing/keyTexts'
 import type { OrderDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
-import { stubViewport } from '../sports/list/testing/viewportStub'
+import { stubRowHeight, stubViewport } from '../sports/list/testing/viewportStub'
 import { LoyaltyOrderHistoryScreen, LoyaltyOrderHistoryState } from './LoyaltyOrderHistoryScreen'
 import { FakeLoyaltyService, flush } from './testing/loyaltyOrderHarness'
 
-beforeAll(() => {
-  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
-afterAll(() => {
-  AppLocalizations.install(null)
-})
+keysAsTexts()
 afterEach(cleanup)
 
 // happy-dom lays nothing out: the list is a phone's height and every row 62 px, as the virtual
 // list reads them.
 stubViewport()
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index === undefined ? 0 : 62
-    },
-  })
-})
-afterAll(() => {
-  if (offsetHeight !== undefined)
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
-})
+stubRowHeight(62)
 
 const orders = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, status: i % 2 === 0 ? 'D' : 'C' }))

@@ -99,7 +99,7 @@ export function LoyaltyOrderHistoryScreen({ env }: { env: LoyaltyOrderHistoryEnv
   ))
   return getScaffold(
     getAppBar(localized('kavro_market_order_history').toUpperCase()),
-    <div className={styles.historyFrame} data-testid="loyalty-order-history">
+    <div className={`${styles.frame} ${styles.historyTop}`} data-testid="loyalty-order-history">
       <PagedList
         controller={state.controller}
         renderItem={renderItem}

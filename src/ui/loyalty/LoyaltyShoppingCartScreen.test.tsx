@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { AppLocalizations } from '../../localization/AppLocalizations'
+import { keysAsTexts } from '../account/testing/keyTexts'
 import { resetProcessObjectsForTests } from '../../providers/app/processObjects'
 import {
   digitalItem,
@@ -14,12 +14,7 @@ import {
   shopWith,
 } from './testing/loyaltyOrderHarness'
 
-beforeAll(() => {
-  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
-afterAll(() => {
-  AppLocalizations.install(null)
-})
+keysAsTexts()
 beforeEach(() => {
   resetProcessObjectsForTests()
 })
@@ -35,6 +30,9 @@ const offices = () => Promise.resolve([testDesk, zeta, shopInBar, lowerBar, kios
 const field = (label: string) => screen.getByRole<HTMLInputElement>('textbox', { name: label })
 const orderButton = () => screen.getByRole('button', { name: 'order_product' })
 const hints = () => screen.queryAllByText('mandatory_field')
+/** The error under the field labelled `label`, or null. */
+const errorUnder = (label: string) =>
+  field(label).closest('div')?.parentElement?.querySelector('[role="alert"]')?.textContent ?? null
 
 async function pick(page: Awaited<ReturnType<typeof openFlow>>, label: string, index: number) {
   page.sheet.answer({ button: 'right', index })
@@ -90,8 +88,10 @@ describe('the cart', () => {
     expect(field('office_address').value).toBe('')
     fireEvent.click(orderButton())
     await flush()
-    const officeHint = within(screen.getByTestId('office-picker')).getAllByText('mandatory_field')
-    expect([hints().length, officeHint.length]).toEqual([1, 1])
+    expect([errorUnder('office_place'), errorUnder('office_address')]).toEqual([
+      null,
+      'mandatory_field',
+    ])
     expect(page.scrolls).toHaveLength(2)
     expect(page.service.callsOf('placeOrder')).toEqual([])
   })

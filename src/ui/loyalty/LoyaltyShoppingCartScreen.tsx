@@ -4,12 +4,13 @@ import { localized } from '../../localization/AppLocalizations'
 import type { LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
-import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
-import { QelTextFormCupertinoPicker } from '../widgets/picker/QelTextFormCupertinoPicker'
+import { OfficePickerFields } from '../widgets/picker/OfficePickerFields'
+import { QelForm } from '../widgets/QelForm'
 import type { showWheelSheet } from '../widgets/wheel/showWheelSheet'
 import styles from './LoyaltyOrders.module.css'
+import { LoyaltyFloatingButton } from './LoyaltyFloatingButton'
 import { LoyaltyItemWidget } from './LoyaltyItemWidget'
 import { LoyaltyShoppingCartState, type LoyaltyShoppingCartDeps } from './LoyaltyShoppingCartState'
 import { scrollToEnd } from './scrollToEnd'
@@ -82,15 +83,12 @@ export function LoyaltyShoppingCartScreen({ env }: { env: LoyaltyShoppingCartEnv
         ))}
         {state.needsPickupPlace && <PickupPicker state={state} env={env} />}
       </div>
-      <div className={styles.floating}>
-        <BaseButton
-          height={54}
-          child={<span className={styles.buttonLabel}>{localized('order_product')}</span>}
-          onPressed={() => {
-            void state.sendOrder()
-          }}
-        />
-      </div>
+      <LoyaltyFloatingButton
+        label={localized('order_product')}
+        onPressed={() => {
+          void state.sendOrder()
+        }}
+      />
     </div>,
     { safeAreaBottom: false },
   )
@@ -103,52 +101,21 @@ function PickupPicker({
   state: LoyaltyShoppingCartState
   env: LoyaltyShoppingCartEnv
 }): ReactNode {
-  const wheelSheet = env.wheelSheet ? { showSheet: env.wheelSheet } : {}
-  const mandatory = (
-    <div className={styles.mandatory} role="alert">
-      {localized('mandatory_field')}
-    </div>
-  )
+  // Checked after every draw, so a missing choice is marked once an order was tried.
+  useEffect(() => {
+    state.pickerForm.validate()
+  })
   return (
     <div className={styles.picker} data-testid="pickup-picker">
-      <div data-testid="city-picker">
-        <QelTextFormCupertinoPicker
-          focusNode={state.cityFocusNode}
-          label={localized('office_place')}
-          value={state.selectedCity}
-          items={state.cities}
-          cancelLabel={localized('cancel')}
-          onCancel={() => {
-            state.cityFocusNode.unfocus()
-          }}
-          confirmLabel={localized('done')}
-          onConfirm={(row) => {
-            state.chooseCity(String(row.value))
-            state.cityFocusNode.unfocus()
-          }}
-          {...wheelSheet}
+      <QelForm controller={state.pickerForm}>
+        <OfficePickerFields
+          choice={state}
+          cities={state.cities}
+          offices={state.cityOffices}
+          required={state.orderAttempted}
+          showSheet={env.wheelSheet}
         />
-        {state.orderAttempted && state.selectedCity === undefined && mandatory}
-      </div>
-      <div className={styles.officePicker} data-testid="office-picker">
-        <QelTextFormCupertinoPicker
-          focusNode={state.officeFocusNode}
-          label={localized('office_address')}
-          value={state.selectedOfficeId}
-          items={state.cityOffices}
-          cancelLabel={localized('cancel')}
-          onCancel={() => {
-            state.officeFocusNode.unfocus()
-          }}
-          confirmLabel={localized('done')}
-          onConfirm={(row) => {
-            if (typeof row.value === 'number') state.chooseOffice(row.value)
-            state.officeFocusNode.unfocus()
-          }}
-          {...wheelSheet}
-        />
-        {state.orderAttempted && state.selectedOfficeId === undefined && mandatory}
-      </div>
+      </QelForm>
     </div>
   )
 }

@@ -11,6 +11,8 @@ import { orderErrorRows } from '../../providers/loyalty/orderErrorTypes'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { FocusNode } from '../widgets/FocusNode'
+import { FormController } from '../widgets/QelForm'
+import type { OfficeChoice } from '../widgets/picker/OfficePickerFields'
 import type { PickerItemData } from '../widgets/picker/PickerItemData'
 import { showAlert } from '../widgets/showAlert'
 import { OrderErrorRows } from './OrderErrorRows'
@@ -37,7 +39,7 @@ export interface LoyaltyShoppingCartDeps {
  * The cart screen's state: the pick-up offices (loaded once per visit, test offices left out),
  * the chosen city and office, and the order. The cart itself is the app's `LoyaltyProvider`.
  */
-export class LoyaltyShoppingCartState extends ChangeNotifier {
+export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeChoice {
   readonly cityFocusNode = new FocusNode()
   readonly officeFocusNode = new FocusNode()
   offices: readonly OfficeRecord[] = []
@@ -46,6 +48,8 @@ export class LoyaltyShoppingCartState extends ChangeNotifier {
   selectedCity: string | undefined
   selectedOfficeId: number | undefined
   readonly alert = new AlertWidgetController()
+  /** The pickers' form: checked at every draw, it marks the missing choices once an order was tried. */
+  readonly pickerForm = new FormController()
   /** An order was tried without a pick-up office: the missing choices are marked. */
   orderAttempted = false
   /** How often the screen was asked to bring the end of the list (the pickers) into view. */

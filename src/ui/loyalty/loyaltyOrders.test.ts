@@ -1,17 +1,12 @@
 import { create } from '@bufbuild/protobuf'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
+import { keysAsTexts } from '../account/testing/keyTexts'
 import { OrderSchema } from '../../generated/loyalty/loyalty_pb'
-import { AppLocalizations } from '../../localization/AppLocalizations'
 import { DigitalType, type LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import { LoyaltyOrderStatus, orderDetailsOf, orderOf } from './loyaltyOrders'
 
-beforeAll(() => {
-  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
-afterAll(() => {
-  AppLocalizations.install(null)
-})
+keysAsTexts()
 
 const item = (id: number, digital: boolean, points = 10): LoyaltyItem => ({
   id,

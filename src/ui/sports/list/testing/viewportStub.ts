@@ -17,3 +17,22 @@ export function stubViewport(): void {
     for (const [name] of saved) Reflect.deleteProperty(proto, name)
   })
 }
+
+/**
+ * Makes every virtual row (an element with `data-index`) `height` px high for the file's tests
+ * and every other element 0, as the virtual list measures them; happy-dom lays nothing out.
+ */
+export function stubRowHeight(height: number): void {
+  const saved = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.index === undefined ? 0 : height
+      },
+    })
+  })
+  afterAll(() => {
+    if (saved !== undefined) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', saved)
+  })
+}
