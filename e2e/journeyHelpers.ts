@@ -432,3 +432,33 @@ export async function chooseSport(page: Page, sportId: number): Promise<void> {
     .tap()
   await expect(page.getByTestId('sport-picker')).toHaveCount(0)
 }
+
+/**
+ * Opens a wheel by its field, turns it with the arrow keys until `row` is under the lens (a tap
+ * on a row scrolls the wheel smoothly, and `done` takes whatever is under the lens at that
+ * moment), then takes it with the button labelled `done`.
+ */
+export async function pickOnWheel(
+  page: Page,
+  field: Locator,
+  row: string,
+  done: string,
+): Promise<void> {
+  await field.click()
+  const wheel = page.getByTestId('wheel-sheet')
+  const rows = wheel.getByRole('listbox')
+  await expect(rows).toBeVisible()
+  const names = await rows.getByRole('option').allTextContents()
+  const wanted = names.indexOf(row)
+  expect(wanted, `"${row}" on the wheel ${names.join(', ')}`).toBeGreaterThanOrEqual(0)
+  await rows.focus()
+  for (let i = 0; i < names.length; i++) {
+    const shown = names.indexOf((await rows.locator('[aria-selected="true"]').textContent()) ?? '')
+    if (shown === wanted) break
+    await rows.press(shown < wanted ? 'ArrowDown' : 'ArrowUp')
+  }
+  await expect(rows.locator('[aria-selected="true"]')).toHaveText(row)
+  await wheel.getByRole('button', { name: done }).click()
+  await expect(wheel).toBeHidden()
+  await expect(field).toHaveValue(row)
+}

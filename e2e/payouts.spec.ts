@@ -8,6 +8,7 @@ import { expect, test } from './fixtures'
 import {
   appTexts,
   control,
+  pickOnWheel,
   pullDown,
   settled,
   signInOnDialog,
@@ -44,29 +45,9 @@ async function openOptions(page: Page): Promise<void> {
     .toBe(0)
 }
 
-/**
- * Opens a wheel by its field, turns it with the arrow keys until `row` is under the lens (a tap
- * on a row scrolls the wheel smoothly, and "done" takes whatever is under the lens at that
- * moment), then takes it with "done".
- */
+/** Chooses `row` on the wheel of the office payout's field `key`. */
 async function pick(page: Page, key: string, row: string): Promise<void> {
-  await box(page, OFFICE, key).click()
-  const wheel = page.getByTestId('wheel-sheet')
-  const rows = wheel.getByRole('listbox')
-  await expect(rows).toBeVisible()
-  const names = await rows.getByRole('option').allTextContents()
-  const wanted = names.indexOf(row)
-  expect(wanted, `"${row}" on the wheel ${names.join(', ')}`).toBeGreaterThanOrEqual(0)
-  await rows.focus()
-  for (let i = 0; i < names.length; i++) {
-    const shown = names.indexOf((await rows.locator('[aria-selected="true"]').textContent()) ?? '')
-    if (shown === wanted) break
-    await rows.press(shown < wanted ? 'ArrowDown' : 'ArrowUp')
-  }
-  await expect(rows.locator('[aria-selected="true"]')).toHaveText(row)
-  await wheel.getByRole('button', { name: t('done') }).click()
-  await expect(wheel).toBeHidden()
-  await expect(box(page, OFFICE, key)).toHaveValue(row)
+  await pickOnWheel(page, box(page, OFFICE, key), row, t('done'))
 }
 
 /** A pull on the reservation list of a payout screen. */

@@ -24,7 +24,17 @@ export class LoyaltyControls {
     await this._call('config', config)
   }
 
-  /** The seeded configuration, standings and shop again. */
+  /** The error messages of the next PlaceOrder reply (known and unknown codes), once. */
+  async nextOrderErrors(messages: readonly string[]): Promise<void> {
+    await this._call('next-order-errors', { messages })
+  }
+
+  /** Sets an order's status and, when given, its pick-up code ("D" with "X1"). */
+  async setOrder(id: number, status: string, code?: string): Promise<void> {
+    await this._call('order', code === undefined ? { id, status } : { id, status, code })
+  }
+
+  /** The seeded configuration, standings, shop and orders again. */
   async reset(): Promise<void> {
     await this._call('reset', {})
   }

@@ -1,18 +1,22 @@
 import { Code, ConnectError, createClient } from '@connectrpc/connect'
 import { createGrpcTransport } from '@connectrpc/connect-node'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { LoyaltyWebService } from '../../src/generated/loyalty/loyalty_pb'
 import { accountModule, accountState } from '../account/accountModule'
 import { DEV_ACCESS_TOKEN, grpcModule } from '../grpc/grpcModule'
 import { startDevServer, type DevServer } from '../server'
+import { LoyaltyControls } from './loyaltyControls'
 import { loyaltyModule } from './loyaltyModule'
 
 let server: DevServer
 let client: ReturnType<typeof createClient<typeof LoyaltyWebService>>
 
+let controls: LoyaltyControls
+
 beforeAll(async () => {
   server = await startDevServer({ modules: [accountModule, grpcModule, loyaltyModule] })
+  controls = new LoyaltyControls(server.httpUrl)
   client = createClient(LoyaltyWebService, createGrpcTransport({ baseUrl: server.grpcUrl }))
 })
 
@@ -61,5 +65,58 @@ describe('devserver loyalty module', () => {
     )
     expect(statuses.filter((s) => s === '404 text/plain; charset=utf-8')).toHaveLength(1)
     expect(statuses.filter((s) => s.startsWith('200 image/svg+xml'))).toHaveLength(11)
+  })
+})
+
+describe('devserver loyalty orders', () => {
+  const auth = withToken(DEV_ACCESS_TOKEN)
+  const lines = (...ids: number[]) => ids.map((id) => ({ item: { id }, quantity: 1 }))
+
+  beforeEach(async () => {
+    await controls.reset()
+  })
+
+  it('pages the history by offset, 50 at most, in all five statuses', async () => {
+    const first = await client.getOrders({ offset: 0 }, auth)
+    const second = await client.getOrders({ offset: 50 }, auth)
+    expect([first.orders.length, second.orders.length]).toEqual([50, 12])
+    const all = [...first.orders, ...second.orders]
+    expect(new Set(all.map((o) => o.status))).toEqual(new Set(['P', 'A', 'D', 'S', 'C']))
+    const ready = all.filter((o) => o.status === 'D')
+    expect(ready.some((o) => o.code !== '') && ready.some((o) => o.code === '')).toBe(true)
+    expect(all.some((o) => o.bettingPlaceId === 0) && all.some((o) => o.bettingPlaceId > 0)).toBe(
+      true,
+    )
+  })
+
+  it.each([
+    ['a physical cart without an office', lines(101), 0, ['NO_BETTING_PLACE_ID']],
+    ['a cart over the spendable points', lines(109), 11, ['NOT_ENOUGH_POINTS']],
+  ])('refuses %s in band', async (_name, items, bettingPlaceId, messages) => {
+    const reply = await client.placeOrder({ items, bettingPlaceId }, auth)
+    expect(reply.error?.message).toEqual(messages)
+  })
+
+  it('places a pending order held by GetLoyalty, then cancels it once', async () => {
+    const placed = await client.placeOrder({ items: lines(101, 107), bettingPlaceId: 11 }, auth)
+    expect([placed.status, placed.error]).toEqual(['P', undefined])
+    const loyalty = await client.getLoyalty({}, auth)
+    expect([loyalty.order?.id, loyalty.order?.points]).toEqual([placed.id, 150 + 160])
+    const single = await client.getSingleOrder({ id: placed.id }, auth)
+    expect(single.items.map((line) => line.item?.price)).toEqual([100, 60])
+    expect((await client.cancelOrder({ id: placed.id }, auth)).status).toBe('C')
+    const again = await client.cancelOrder({ id: placed.id }, auth)
+    expect(again.error?.message).toEqual(['CANNOT_CANCEL_ORDER'])
+    expect((await client.getLoyalty({}, auth)).order?.points).toBe(150)
+  })
+
+  it('answers the scripted errors once, and sets an order ready with its code', async () => {
+    await controls.nextOrderErrors(['NOT_ENOUGH_POINTS', 'SOMETHING_NEW'])
+    const refusedOnce = await client.placeOrder({ items: lines(103) }, auth)
+    expect(refusedOnce.error?.message).toEqual(['NOT_ENOUGH_POINTS', 'SOMETHING_NEW'])
+    expect((await client.placeOrder({ items: lines(103) }, auth)).status).toBe('P')
+    await controls.setOrder(899, 'D', 'X1')
+    const ready = await client.getSingleOrder({ id: 899 }, auth)
+    expect([ready.status, ready.code]).toEqual(['D', 'X1'])
   })
 })

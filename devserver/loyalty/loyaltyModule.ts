@@ -6,6 +6,7 @@ import { placeholderSvg } from '../content/images'
 import { grpcState } from '../grpc/grpcModule'
 import { bad } from '../http'
 import type { DevServerContext } from '../server'
+import { LoyaltyOrderBook, type DevOrder } from './loyaltyOrderBook'
 import {
   defaultLoyaltyConfig,
   seedStandings,
@@ -24,11 +25,13 @@ export class LoyaltyDevState {
   config: LoyaltyConfigSeed = defaultLoyaltyConfig()
   standings: Map<number, LoyaltyStanding> = seedStandings()
   items: StoreItemSeed[] = seedStoreItems()
+  readonly orders = new LoyaltyOrderBook()
 
   reset(): void {
     this.config = defaultLoyaltyConfig()
     this.standings = seedStandings()
     this.items = seedStoreItems()
+    this.orders.reset()
   }
 }
 
@@ -104,11 +107,11 @@ export function loyaltyModule(ctx: DevServerContext): void {
       levelPoints: standing.levelPoints,
       loyaltyLevel: standing.loyaltyLevel,
       userDisabled: standing.userDisabled,
-      ...(standing.pendingOrderPoints > 0
-        ? { order: { id: 1, points: standing.pendingOrderPoints, status: 'P' } }
-        : {}),
+      ...pendingOrder(state, Number(player.user.id), standing),
     }
   })
+
+  registerOrderMethods(ctx, state)
 
   grpc.unary(LoyaltyWebService.method.getStoreItems, (_request, call) => {
     const host = call.requestHeader.get('host') ?? '127.0.0.1'
@@ -160,8 +163,117 @@ export function loyaltyModule(ctx: DevServerContext): void {
     }
     return { json: { ok: true } }
   })
+  ctx.controls.post('/loyalty/next-order-errors', (req) => {
+    const messages = (req.body as { messages?: unknown } | null)?.messages
+    if (!Array.isArray(messages) || !messages.every(text)) {
+      return bad('"messages" must be an array of strings')
+    }
+    state.orders.nextOrderErrors = messages
+    return { json: { ok: true } }
+  })
+  ctx.controls.post('/loyalty/order', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    if (typeof b.id !== 'number' || !text(b.status) || (b.code !== undefined && !text(b.code))) {
+      return bad('expected {id: number, status: string, code?: string}')
+    }
+    const order = state.orders.find(b.id)
+    if (!order) return { status: 404, json: { error: `no order ${String(b.id)}` } }
+    order.status = b.status
+    if (text(b.code)) order.code = b.code
+    return { json: { ok: true } }
+  })
   ctx.controls.post('/loyalty/reset', () => {
     state.reset()
     return { json: { ok: true } }
+  })
+}
+
+/** GetLoyalty's pending order: the seeded hold plus the orders placed here still pending. */
+function pendingOrder(state: LoyaltyDevState, playerId: number, standing: LoyaltyStanding) {
+  const points = standing.pendingOrderPoints + state.orders.heldPoints(playerId)
+  if (points <= 0) return {}
+  return { order: { id: state.orders.pendingOrder(playerId)?.id ?? 1, points, status: 'P' } }
+}
+
+/** The wire form of an order, its items as the shop describes them. */
+function orderMessage(state: LoyaltyDevState, host: string, order: DevOrder) {
+  const items = order.itemIds.flatMap((id) => {
+    const item = state.items.find((i) => i.id === id)
+    return item ? [item] : []
+  })
+  return {
+    id: order.id,
+    status: order.status,
+    code: order.code,
+    bettingPlaceId: order.bettingPlaceId,
+    createdAt: order.createdAt,
+    points: items.reduce((sum, i) => sum + i.price, 0),
+    items: items.map((item) => ({
+      quantity: 1,
+      item: {
+        id: item.id,
+        name: item.name,
+        description: item.description,
+        price: item.price,
+        imageUrl: pictureUrl(host, item),
+        digital: item.digital,
+        digitalType: item.digitalType,
+        digitalAmount: item.digitalAmount,
+      },
+    })),
+  }
+}
+
+const refused = (messages: readonly string[]) => ({ error: { message: [...messages] } })
+
+/**
+ * PlaceOrder, GetOrders (newest first, 50 a page from the request's offset), GetSingleOrder and
+ * CancelOrder, each for the player of the call's "accessToken". Refusals are answered in band.
+ */
+function registerOrderMethods(ctx: DevServerContext, state: LoyaltyDevState): void {
+  const grpc = grpcState(ctx)
+  const playerOf = (call: { requestHeader: Headers }): number => {
+    const token = call.requestHeader.get('accessToken') ?? ''
+    const player = accountState(ctx).playerForToken(token)
+    if (!player) throw new ConnectError('unknown access token', Code.Unauthenticated)
+    return Number(player.user.id)
+  }
+  const hostOf = (call: { requestHeader: Headers }) => call.requestHeader.get('host') ?? '127.0.0.1'
+
+  grpc.unary(LoyaltyWebService.method.placeOrder, (request, call) => {
+    const playerId = playerOf(call)
+    const standing = state.standings.get(playerId)
+    const spendable = standing
+      ? standing.points - standing.pendingOrderPoints - state.orders.heldPoints(playerId)
+      : 0
+    const itemIds = request.items.map((line) => line.item?.id ?? 0)
+    const placed = state.orders.place(
+      playerId,
+      spendable,
+      itemIds,
+      request.bettingPlaceId,
+      state.items,
+    )
+    return Array.isArray(placed) ? refused(placed) : orderMessage(state, hostOf(call), placed)
+  })
+
+  grpc.unary(LoyaltyWebService.method.getOrders, (request, call) => {
+    const list = state.orders.ordersOf(playerOf(call))
+    const offset = Math.max(0, request.offset)
+    return {
+      orders: list
+        .slice(offset, offset + 50)
+        .map((order) => orderMessage(state, hostOf(call), order)),
+    }
+  })
+
+  grpc.unary(LoyaltyWebService.method.getSingleOrder, (request, call) => {
+    const order = state.orders.ordersOf(playerOf(call)).find((o) => o.id === request.id)
+    return order ? orderMessage(state, hostOf(call), order) : refused(['ORDER_DOES_NOT_EXIST'])
+  })
+
+  grpc.unary(LoyaltyWebService.method.cancelOrder, (request, call) => {
+    const result = state.orders.cancel(playerOf(call), request.id)
+    return Array.isArray(result) ? refused(result) : orderMessage(state, hostOf(call), result)
   })
 }

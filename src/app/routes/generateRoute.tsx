@@ -60,7 +60,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
     <SplashScreen initialUri={deps.initialUri()} deps={deps.splashDeps()} />
   ),
   '/loyalty_market': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyMarketRoute />),
-  '/loyalty_shopping_cart': plain,
+  '/loyalty_shopping_cart': () =>
+    lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyShoppingCartRoute />),
   '/loyalty_info': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyInfoRoute />),
   '/betting/zanvo': () => lazyScreen(screenGroups.payments, (m) => <m.ZanvoRoute />),
   '/betting/zanvoPaymentScreen': () =>
@@ -75,9 +76,12 @@ const screens: Record<RouteName, ScreenBuilder> = {
   },
   '/loyalty_order_details': (args, name) => {
     const { externalId } = requireOrderDetails(name, args)
-    return <PlaceholderPage name={name} detail={String(externalId)} />
+    return lazyScreen(screenGroups.loyalty, (m) => (
+      <m.LoyaltyOrderDetailsRoute orderId={externalId} />
+    ))
   },
-  '/loyalty_order_history': plain,
+  '/loyalty_order_history': () =>
+    lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyOrderHistoryRoute />),
   '/betting/registrationScreen': () =>
     lazyScreen(screenGroups.account, (m) => <m.RegistrationStep1Route />),
   '/maintenance': () => <MaintenanceScreen />,

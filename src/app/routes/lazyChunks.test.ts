@@ -26,7 +26,14 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
   ],
   [
     'src/ui/loyalty/loyaltyScreens.ts',
-    ['loyalty_program', 'loyalty_level_progress', 'no_items_in_market'],
+    [
+      'loyalty_program',
+      'loyalty_level_progress',
+      'no_items_in_market',
+      'basket_empty',
+      'loyalty_pickup_note',
+      'order_number',
+    ],
   ],
   [
     'src/ui/casino/casinoScreens.ts',

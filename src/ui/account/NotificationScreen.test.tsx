@@ -8,7 +8,7 @@ import { FakeAppBadge } from '../../platform/badge/AppBadge.fake'
 import { FakeLocalNotifications } from '../../platform/local_notifications/LocalNotifications.fake'
 import { FakePushMessaging } from '../../platform/push/PushMessaging.fake'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
-import { stubViewport } from '../sports/list/testing/viewportStub'
+import { stubRowHeight, stubViewport } from '../sports/list/testing/viewportStub'
 import { NotificationScreen } from './NotificationScreen'
 import { done, failed, ok, record, records } from './testing/inboxFixtures'
 import { fakeInbox } from './testing/fakeInbox'
@@ -20,19 +20,7 @@ afterEach(cleanup)
 // happy-dom lays nothing out: the list is a phone's height and every row 80 px, as the virtual
 // list reads them.
 stubViewport()
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index === undefined ? 0 : 80
-    },
-  })
-})
-afterAll(() => {
-  if (offsetHeight !== undefined)
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
-})
+stubRowHeight(80)
 
 function mount(inbox = fakeInbox()) {
   const view = render(<NotificationScreen env={inbox.deps} />)

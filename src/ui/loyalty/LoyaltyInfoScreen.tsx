@@ -4,10 +4,10 @@ import type { Listenable } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'
 import type { LoyaltyLevel, LoyaltyLevelType } from '../../providers/contracts/LoyaltyLevels'
 import { useListenable } from '../hooks/useListenable'
-import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { badgeImage } from './loyaltyBadges'
+import { LoyaltyFloatingButton } from './LoyaltyFloatingButton'
 import styles from './LoyaltyInfoScreen.module.css'
 import { LoyaltyProgress } from './LoyaltyProgress'
 
@@ -128,15 +128,12 @@ export function LoyaltyInfoScreen({ env }: { env: LoyaltyInfoEnv }): ReactNode {
           </p>
         </div>
       )}
-      <div className={styles.floating}>
-        <BaseButton
-          height={54}
-          child={<span className={styles.buttonLabel}>{localized('market').toUpperCase()}</span>}
-          onPressed={() => {
-            state.openMarket()
-          }}
-        />
-      </div>
+      <LoyaltyFloatingButton
+        label={localized('market').toUpperCase()}
+        onPressed={() => {
+          state.openMarket()
+        }}
+      />
     </div>,
   )
 }

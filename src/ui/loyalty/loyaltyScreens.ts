@@ -3,3 +3,8 @@
  * nothing in the first chunk imports this module or the screens.
  */
 export { LoyaltyInfoRoute, LoyaltyMarketRoute } from './loyaltyRoutes'
+export {
+  LoyaltyOrderDetailsRoute,
+  LoyaltyOrderHistoryRoute,
+  LoyaltyShoppingCartRoute,
+} from './loyaltyOrderRoutes'

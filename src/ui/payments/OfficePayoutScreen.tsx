@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
-import { QelTextFormCupertinoPicker } from '../widgets/picker/QelTextFormCupertinoPicker'
+import { OfficePickerFields } from '../widgets/picker/OfficePickerFields'
 import { QelForm } from '../widgets/QelForm'
 import type { showWheelSheet } from '../widgets/wheel/showWheelSheet'
 import { OfficePayoutState, type OfficePayoutDeps } from './OfficePayoutState'
@@ -76,9 +76,7 @@ function OfficeRequestForm({
   useEffect(() => {
     state.pickerForm.validate()
   })
-  const wheelSheet = env.wheelSheet ? { showSheet: env.wheelSheet } : {}
   const screenHeight = env.screenHeight?.() ?? window.innerHeight
-  const mandatory = localized('mandatory_field')
   return (
     <PayoutForm
       state={state}
@@ -86,41 +84,13 @@ function OfficeRequestForm({
       extraBottom={wheelOpen ? screenHeight / 3 : 0}
       fields={
         <QelForm controller={state.pickerForm}>
-          <QelTextFormCupertinoPicker
-            focusNode={state.cityFocusNode}
-            label={localized('office_place')}
-            value={state.selectedCity}
-            items={state.cityItems}
-            cancelLabel={localized('cancel')}
-            onCancel={() => {
-              state.cityFocusNode.unfocus()
-            }}
-            confirmLabel={localized('done')}
-            onConfirm={(row) => {
-              state.chooseCity(String(row.value))
-              state.cityFocusNode.unfocus()
-            }}
-            errorText={state.selectedCity === undefined ? mandatory : null}
+          <OfficePickerFields
+            choice={state}
+            cities={state.cityItems}
+            offices={state.officeItems}
+            required
             onStateChange={setWheelOpen}
-            {...wheelSheet}
-          />
-          <QelTextFormCupertinoPicker
-            focusNode={state.officeFocusNode}
-            label={localized('office_address')}
-            value={state.selectedOfficeId}
-            items={state.officeItems}
-            cancelLabel={localized('cancel')}
-            onCancel={() => {
-              state.officeFocusNode.unfocus()
-            }}
-            confirmLabel={localized('done')}
-            onConfirm={(row) => {
-              if (typeof row.value === 'number') state.chooseOffice(row.value)
-              state.officeFocusNode.unfocus()
-            }}
-            errorText={state.selectedOfficeId === undefined ? mandatory : null}
-            onStateChange={setWheelOpen}
-            {...wheelSheet}
+            showSheet={env.wheelSheet}
           />
         </QelForm>
       }

@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react'
+
+import { routeObserver } from '../../providers/app/processObjects'
+import { LoyaltyProvider } from '../../providers/loyalty/LoyaltyProvider'
+import { UserProvider } from '../../providers/user/UserProvider'
+import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
+import { DialogController, useNavigator, useProvider, useRoute } from '../toolkit'
+import type { LoyaltyOrderDetailsDeps } from './LoyaltyOrderDetailsState'
+import { LoyaltyOrderDetailsScreen } from './LoyaltyOrderDetailsScreen'
+import { LoyaltyOrderHistoryScreen, type LoyaltyOrderHistoryEnv } from './LoyaltyOrderHistoryScreen'
+import { appBettingPlaces, appLoyaltyClients } from './loyaltyOrders'
+import { LoyaltyShoppingCartScreen, type LoyaltyShoppingCartEnv } from './LoyaltyShoppingCartScreen'
+
+/** "/loyalty_shopping_cart" over the app's shop, session, dialogs and services. */
+export function LoyaltyShoppingCartRoute(): ReactNode {
+  const loyalty = useProvider(LoyaltyProvider)
+  const user = useProvider(UserProvider)
+  const dialogs = useProvider(DialogController)
+  const navigator = useNavigator()
+  const [env] = useState((): LoyaltyShoppingCartEnv => ({
+    loyalty,
+    user,
+    dialogs,
+    clients: appLoyaltyClients,
+    bettingPlaces: appBettingPlaces,
+    openDetails: (args) => {
+      void navigator.pushNamed('/loyalty_order_details', args)
+    },
+  }))
+  return <LoyaltyShoppingCartScreen env={env} />
+}
+
+/** "/loyalty_order_details" of one order, over the session, the preferences and the routes. */
+export function LoyaltyOrderDetailsRoute({ orderId }: { orderId: number }): ReactNode {
+  const user = useProvider(UserProvider)
+  const route = useRoute()
+  const [env] = useState((): LoyaltyOrderDetailsDeps => ({
+    user,
+    clients: appLoyaltyClients,
+    bettingPlaces: appBettingPlaces,
+    prefs: SharedPrefManager,
+    subscribeRoute: (aware) => routeObserver().subscribe(aware, route),
+  }))
+  return <LoyaltyOrderDetailsScreen orderId={orderId} env={env} />
+}
+
+/** "/loyalty_order_history" over the session and the loyalty service. */
+export function LoyaltyOrderHistoryRoute(): ReactNode {
+  const user = useProvider(UserProvider)
+  const navigator = useNavigator()
+  const [env] = useState((): LoyaltyOrderHistoryEnv => ({
+    user,
+    clients: appLoyaltyClients,
+    openDetails: (args) => {
+      void navigator.pushNamed('/loyalty_order_details', args)
+    },
+  }))
+  return <LoyaltyOrderHistoryScreen env={env} />
+}
