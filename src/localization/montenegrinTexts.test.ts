@@ -15,8 +15,9 @@ const SHARED = new Set([
   'Status',
   'Bonus',
   'Sport',
-  // The loyalty shop's name is the same loan word in both.
+  // The loyalty shop's name is the same loan word in both; the voucher's name is a name.
   'Market',
+  'Zanvo',
 ])
 
 describe('the Montenegrin texts', () => {

@@ -5,6 +5,7 @@ import { accountModule } from '../../../devserver/account/accountModule'
 import { DEV_ACCESS_TOKEN, grpcModule, grpcState } from '../../../devserver/grpc/grpcModule'
 import { startDevServer, type DevServer } from '../../../devserver/server'
 import { placedSlipsModule } from '../../../devserver/ticket/placedSlips'
+import { ticketHistoryModule } from '../../../devserver/ticket/ticketHistory'
 import { HISTORY_RECENT } from '../../../devserver/ticket/ticketHistory'
 import { ticketModule, ticketState } from '../../../devserver/ticket/ticketModule'
 import { SlipSchema, type Slip } from '../../generated/common/common_pb'
@@ -101,7 +102,7 @@ describe('history and fast tickets against the devserver', () => {
     server = await startDevServer({
       httpPort: 0,
       grpcPort: 0,
-      modules: [grpcModule, accountModule, ticketModule, placedSlipsModule],
+      modules: [grpcModule, accountModule, ticketModule, placedSlipsModule, ticketHistoryModule],
     })
     restores.push(configureEndpoints({ grpcMain: server.grpcUrl }))
     restores.push(GrpcManager.configure({ transportFactory: nodeGrpcTransportFactory }))
