@@ -13,8 +13,8 @@ import { addSport, screenHarness, testOffer, TestUser } from './home/sportsTestF
 import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
 import { HomeNavigationController } from './home/HomeNavigationController'
+import { BannerInternalLinkType } from '../../marketing/bannerTypes'
 import {
-  BannerInternalLinkType,
   SportsScreenState,
   type SportsScreenDeps,
   type SportsScreenOffer,
@@ -65,7 +65,11 @@ function stateHarness(overrides: Partial<SportsScreenDeps> = {}) {
   const navigator = new Navigator<unknown>(() => ({ page: null }), { initialRoute: '/home' })
   void navigator.pushNamed('/other')
   const shortcut = new CurrentShortcut()
-  const jackpots = { addJackpotListener: vi.fn(), removeJackpotListener: vi.fn() }
+  const jackpots = {
+    addJackpotListener: vi.fn(),
+    removeJackpotListener: vi.fn(),
+    openJackpotSocket: vi.fn(() => Promise.resolve()),
+  }
   const views: string[] = []
   const deps: SportsScreenDeps = {
     offer,
@@ -77,6 +81,8 @@ function stateHarness(overrides: Partial<SportsScreenDeps> = {}) {
     logTimeHomeScreenDidAppear: () => views.push('time_home_did_appear'),
     logOfferConfigurationOpened: () => views.push('offer_configuration_opened'),
     jackpots,
+    getActiveJackpots: undefined,
+    bettingBanners: () => [],
     showLandingOffer: () => undefined,
     setLandingOfferClosedTime: () => undefined,
     now: () => 1234,
