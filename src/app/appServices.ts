@@ -56,6 +56,7 @@ import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVis
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
 import { MarketingManager } from '../marketing/MarketingManager'
+import { JackpotOverlayController } from '../ui/marketing/JackpotOverlayController'
 import type { FavoritesContract } from '../providers/contracts/FavoritesContract'
 import { watchRejectedSession } from '../providers/user/sessionFlows'
 import { UserProvider, syncPromoTopic } from '../providers/user/UserProvider'
@@ -239,6 +240,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
       new UserNotificationProvider(cashDrop, onBalanceRefresh, onMessage, count, {
         lifecycle,
         navigatorKey: key,
+        jackpotOverlay: new JackpotOverlayController(overlays),
       }),
   }
 
