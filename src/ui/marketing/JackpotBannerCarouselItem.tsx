@@ -53,7 +53,6 @@ export function JackpotBannerCarouselItem({
       data-testid="jackpot-banner-item"
       role="button"
       tabIndex={0}
-      aria-label={jackpot.name}
       style={{ cursor: 'pointer', height: '100%' }}
       onClick={onTap}
       onKeyDown={(e) => {

@@ -6,8 +6,8 @@ import { formatJackpotValue, jackpotRevealTimeline } from '../../marketing/jackp
 import { reportError } from '../../base/Disposable'
 import { JackpotOverlayType } from '../../providers/contracts/JackpotOverlay'
 import { BaseButton } from '../widgets/BaseButton'
-import casinoAnimation from '../../../assets/animations/kavro_jackpot_casino.lottie?url'
-import sportAnimation from '../../../assets/animations/kavro_jackpot_sport.lottie?url'
+import casinoAnimation from '../../../assets/animations/kavro_jackpot_casino.lottie?url&no-inline'
+import sportAnimation from '../../../assets/animations/kavro_jackpot_sport.lottie?url&no-inline'
 import styles from './JackpotOverlay.module.css'
 
 /** Plays a win animation (JSON text) once on the canvas; the result stops it. */
@@ -98,7 +98,6 @@ export function JackpotOverlay({
             ref={row}
             className={styles.amount}
             data-testid="jackpot-amount"
-            aria-label={formatted}
             style={{
               fontFamily: PlatformTextStyles.ibmPlexSans.fontFamily,
               transform: `scale(${String(scale)})`,
@@ -107,7 +106,6 @@ export function JackpotOverlay({
             {characters.map((character, i) => (
               <span
                 key={i}
-                aria-hidden="true"
                 className={styles.char}
                 style={{ animationDelay: `${String(timeline.characters[i]?.startMs ?? 0)}ms` }}
               >

@@ -5,6 +5,7 @@ import type { BannerInternalLinkType } from '../../marketing/bannerTypes'
 import { visibleJackpotBanners } from '../../marketing/jackpotBanners'
 import type { BannerData } from '../../network/models/banners/BannerData'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
+import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { WebExternalBrowser } from '../../platform/external_browser/ExternalBrowser.web'
 import { navigatorKey } from '../../providers/app/processObjects'
@@ -47,6 +48,7 @@ function BannerImage({ banner, onTap }: { banner: BannerData; onTap: () => void 
     <button
       type="button"
       data-testid="banner-image"
+      aria-label={localized('promotional_banner')}
       onClick={onTap}
       style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
     >

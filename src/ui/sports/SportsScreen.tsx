@@ -181,9 +181,11 @@ export function SportsScreen({
   }
 
   const bannerTaps = useBannerTapDeps()
-  const [bettingBanners] = useState(
-    () => deps?.bettingBanners?.() ?? MarketingManager.getBettingBanners(),
-  )
+  // Read on every build: the banner document may arrive after the screen was made.
+  const bettingBanners = deps?.bettingBanners?.() ?? MarketingManager.getBettingBanners()
+  useEffect(() => {
+    state.followBanners(bettingBanners)
+  })
   const bannerPages =
     deps?.banners ??
     bettingBannerPages(

@@ -66,6 +66,7 @@ export class SportsScreenState {
   private _started = false
   private _disposed = false
   private _unhostJackpots: (() => void) | undefined
+  private _hostedBanners: readonly BannerData[] = []
 
   constructor(private readonly _deps: SportsScreenDeps) {}
 
@@ -75,10 +76,7 @@ export class SportsScreenState {
     this._started = true
     const d = this._deps
     d.logScreenView(`/sports.OfferFilterType.${OfferFilterType[d.offer.currentOfferFilter]}`)
-    this._unhostJackpots = hostJackpotBanners(d.bettingBanners(), {
-      channels: d.jackpots,
-      getActiveJackpots: d.getActiveJackpots,
-    })
+    this._hostJackpots(d.bettingBanners())
     d.logTimeHomeScreenDidAppear()
   }
 
@@ -168,6 +166,29 @@ export class SportsScreenState {
   /** A banner's link to another tab of the app switches the home screen's category. */
   navigateToInternalLink(link: BannerInternalLinkType): void {
     this._deps.homeNavigationController?.changeCategory(internalLinkCategory(link))
+  }
+
+  /**
+   * The banners the screen draws now: when they are not the ones it follows (the banner
+   * document arrived after the screen started), it follows these instead, so that jackpot
+   * banners drawn later get their live amounts too.
+   */
+  followBanners(banners: readonly BannerData[]): void {
+    if (!this._started || this._disposed) return
+    const same =
+      banners.length === this._hostedBanners.length &&
+      banners.every((banner, i) => banner === this._hostedBanners[i])
+    if (same) return
+    this._unhostJackpots?.()
+    this._hostJackpots(banners)
+  }
+
+  private _hostJackpots(banners: readonly BannerData[]): void {
+    this._hostedBanners = banners
+    this._unhostJackpots = hostJackpotBanners(banners, {
+      channels: this._deps.jackpots,
+      getActiveJackpots: this._deps.getActiveJackpots,
+    })
   }
 
   dispose(): void {
