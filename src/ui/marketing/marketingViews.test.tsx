@@ -27,7 +27,7 @@ import {
   type PageBuilder,
 } from '../toolkit'
 import { LazyModule } from '../toolkit/lazy/LazyModule'
-import { executeBannerAction, type BannerTapDeps } from './bannerTaps'
+import { executeBannerAction, tapBanner, type BannerTapDeps } from './bannerTaps'
 import { jackpotBannerChunk, JackpotBannerCarouselItem } from './JackpotBannerCarouselItem'
 import { jackpotOverlayChunk, JackpotOverlayController } from './JackpotOverlayController'
 
@@ -236,5 +236,22 @@ describe('executeBannerAction', () => {
       webView: where === 'webView' ? 1 : 0,
       browser: where === 'browser' ? 1 : 0,
     })
+  })
+
+  it('the screens without the promo rule open an operator promo link in the web view and follow links through their own handle', async () => {
+    const { deps, push, openPromoPage } = bannerHarness(() => Promise.resolve(failed()))
+    const links: string[] = []
+    await tapBanner(
+      deps,
+      { bannerType: 'external_link', url: 'https://op.example/promo/x' },
+      undefined,
+    )
+    await tapBanner(deps, { bannerType: 'internal_link', tab: 'fast_games' }, (link) =>
+      links.push(link),
+    )
+    await tapBanner(deps, { bannerType: 'internal_link', tab: 'casino' }, undefined)
+    expect(openPromoPage).not.toHaveBeenCalled()
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(links).toEqual(['fastGames'])
   })
 })

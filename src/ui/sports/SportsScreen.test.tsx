@@ -14,6 +14,7 @@ import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
 import { HomeNavigationController } from './home/HomeNavigationController'
 import { BannerInternalLinkType } from '../../marketing/bannerTypes'
+import { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
 import {
   SportsScreenState,
   type SportsScreenDeps,
@@ -101,6 +102,28 @@ describe('SportsScreenState', () => {
     const listener = jackpots.addJackpotListener.mock.calls[0]?.[0] as unknown
     state.dispose()
     expect(jackpots.removeJackpotListener).toHaveBeenCalledWith(listener)
+  })
+
+  it('follows the jackpots of a banner document that arrived after it started, once', () => {
+    const { state, jackpots } = stateHarness()
+    state.start()
+    const jackpot = new CasinoJackpot({
+      id: 4,
+      name: 'J',
+      amounts: [10],
+      colorCode: '',
+      secondaryColorCode: '',
+      isActive: true,
+      externalId: '',
+      providerName: 'P',
+    })
+    const banners = [{ bannerType: 'jackpot', jackpotId: 4, jackpot }]
+    state.followBanners(banners)
+    state.followBanners([...banners])
+    expect(jackpots.openJackpotSocket.mock.calls).toEqual([[4]])
+    expect(jackpots.addJackpotListener).toHaveBeenCalledTimes(2)
+    expect(jackpots.removeJackpotListener).toHaveBeenCalledTimes(1)
+    expect(jackpot.amountsProvider.amounts).toEqual([10])
   })
 
   it.each([
