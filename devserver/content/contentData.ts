@@ -379,6 +379,50 @@ export function buildContentSeed(seed?: number): ContentSeed {
     play_for_fun: i % 3 === 2 ? null : i % 2 === 0,
   }))
 
+  // Every kind of banner in every list: visible and inactive jackpot banners, two banners of
+  // one jackpot, internal links to each tab and to an unknown one, a casino game a guest may
+  // try, links to an operator host, to a foreign host and with a script scheme.
+  const tryable = games.find((g) => g.play_for_fun && !g.live) ?? games[0]
+  const inactive = jackpotJson(jackpots[1] && { ...jackpots[1], is_active: false })
+  const everyKind = (place: string, visibleJackpot: number): unknown[] => [
+    {
+      banner_type: 'jackpot',
+      jackpot_id: 100 + visibleJackpot,
+      photo_url: '',
+      jackpot: jackpotJson(jackpots[visibleJackpot]),
+    },
+    {
+      banner_type: 'casino_game',
+      casino_game_id: tryable?.id ?? 7,
+      casino_game_is_live: false,
+      photo_url: `${place}_casino_game.svg`,
+    },
+    {
+      banner_type: 'external_link',
+      url: 'https://kavro.example/help/bonus',
+      photo_url: `${place}_operator_link.svg`,
+    },
+    {
+      banner_type: 'external_link',
+      url: 'https://foreign.example/offer',
+      photo_url: `${place}_foreign_link.svg`,
+    },
+    { banner_type: 'external_link', url: 'javascript:alert(1)', photo_url: `${place}_script.svg` },
+    {
+      banner_type: 'jackpot',
+      jackpot_id: 100 + visibleJackpot,
+      photo_url: '',
+      jackpot: jackpotJson(jackpots[visibleJackpot]),
+    },
+    { banner_type: 'jackpot', jackpot_id: 101, photo_url: '', jackpot: inactive },
+    ...['betting', 'casino', 'live_casino', 'fast_games', 'promo'].map((tab) => ({
+      banner_type: 'internal_link',
+      tab,
+      photo_url: `${place}_tab_${tab}.svg`,
+    })),
+    { banner_type: 'no_action', photo_url: `${place}_no_action.svg` },
+    null,
+  ]
   const banners: ContentSeed['banners'] = {
     side_menu: [
       { banner_type: 'internal_link', tab: 'casino', photo_url: 'side_casino.svg' },
@@ -389,6 +433,7 @@ export function buildContentSeed(seed?: number): ContentSeed {
         jackpot: jackpotJson(jackpots[0]),
       },
       null,
+      ...everyKind('side', 0),
     ],
     casino: [
       {
@@ -403,13 +448,20 @@ export function buildContentSeed(seed?: number): ContentSeed {
         photo_url: 'summer.svg',
       },
       { banner_type: 'jackpot', jackpot_id: 101, photo_url: '', jackpot: jackpotJson(jackpots[1]) },
+      ...everyKind('casino', 0),
     ],
     casino_live: [
       { banner_type: 'internal_link', tab: 'live_casino', photo_url: 'live_tables.svg' },
       null,
+      ...everyKind('live', 2),
     ],
-    fast_games: [{ banner_type: 'no_action', photo_url: 'quick_games.svg' }],
+    fast_games: [
+      { banner_type: 'no_action', photo_url: 'quick_games.svg' },
+      ...everyKind('quick', 3),
+    ],
+    // The sports screen's carousel opens on its jackpot.
     betting: [
+      ...everyKind('betting', 0),
       { banner_type: 'internal_link', tab: 'fast_games', photo_url: 'try_quick_games.svg' },
       { banner_type: 'external_link', url: 'http://127.0.0.1/help', photo_url: 'help.svg' },
     ],

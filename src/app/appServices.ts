@@ -55,6 +55,8 @@ import { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
+import { MarketingManager } from '../marketing/MarketingManager'
+import { JackpotOverlayController } from '../ui/marketing/JackpotOverlayController'
 import type { FavoritesContract } from '../providers/contracts/FavoritesContract'
 import { watchRejectedSession } from '../providers/user/sessionFlows'
 import { UserProvider, syncPromoTopic } from '../providers/user/UserProvider'
@@ -238,6 +240,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
       new UserNotificationProvider(cashDrop, onBalanceRefresh, onMessage, count, {
         lifecycle,
         navigatorKey: key,
+        jackpotOverlay: new JackpotOverlayController(overlays),
       }),
   }
 
@@ -289,8 +292,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },
-    // Stands in for the banner document until marketing is built.
-    loadMarketing: () => Promise.resolve(),
+    loadMarketing: () => MarketingManager.loadMarketing(),
     loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
     offer: models.offer,
     promoPageUrl,

@@ -13,8 +13,9 @@ import { addSport, screenHarness, testOffer, TestUser } from './home/sportsTestF
 import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
 import { HomeNavigationController } from './home/HomeNavigationController'
+import { BannerInternalLinkType } from '../../marketing/bannerTypes'
+import { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
 import {
-  BannerInternalLinkType,
   SportsScreenState,
   type SportsScreenDeps,
   type SportsScreenOffer,
@@ -65,7 +66,11 @@ function stateHarness(overrides: Partial<SportsScreenDeps> = {}) {
   const navigator = new Navigator<unknown>(() => ({ page: null }), { initialRoute: '/home' })
   void navigator.pushNamed('/other')
   const shortcut = new CurrentShortcut()
-  const jackpots = { addJackpotListener: vi.fn(), removeJackpotListener: vi.fn() }
+  const jackpots = {
+    addJackpotListener: vi.fn(),
+    removeJackpotListener: vi.fn(),
+    openJackpotSocket: vi.fn(() => Promise.resolve()),
+  }
   const views: string[] = []
   const deps: SportsScreenDeps = {
     offer,
@@ -77,6 +82,8 @@ function stateHarness(overrides: Partial<SportsScreenDeps> = {}) {
     logTimeHomeScreenDidAppear: () => views.push('time_home_did_appear'),
     logOfferConfigurationOpened: () => views.push('offer_configuration_opened'),
     jackpots,
+    getActiveJackpots: undefined,
+    bettingBanners: () => [],
     showLandingOffer: () => undefined,
     setLandingOfferClosedTime: () => undefined,
     now: () => 1234,
@@ -95,6 +102,28 @@ describe('SportsScreenState', () => {
     const listener = jackpots.addJackpotListener.mock.calls[0]?.[0] as unknown
     state.dispose()
     expect(jackpots.removeJackpotListener).toHaveBeenCalledWith(listener)
+  })
+
+  it('follows the jackpots of a banner document that arrived after it started, once', () => {
+    const { state, jackpots } = stateHarness()
+    state.start()
+    const jackpot = new CasinoJackpot({
+      id: 4,
+      name: 'J',
+      amounts: [10],
+      colorCode: '',
+      secondaryColorCode: '',
+      isActive: true,
+      externalId: '',
+      providerName: 'P',
+    })
+    const banners = [{ bannerType: 'jackpot', jackpotId: 4, jackpot }]
+    state.followBanners(banners)
+    state.followBanners([...banners])
+    expect(jackpots.openJackpotSocket.mock.calls).toEqual([[4]])
+    expect(jackpots.addJackpotListener).toHaveBeenCalledTimes(2)
+    expect(jackpots.removeJackpotListener).toHaveBeenCalledTimes(1)
+    expect(jackpot.amountsProvider.amounts).toEqual([10])
   })
 
   it.each([

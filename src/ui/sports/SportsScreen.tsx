@@ -32,6 +32,10 @@ import {
   type LoadingAnimationPlayer,
 } from './SportsScreenLoader'
 import { SportsScreenState, type SportsScreenDeps } from './SportsScreenState'
+import { MarketingManager } from '../../marketing/MarketingManager'
+import { ContentRequests } from '../../network/http/content/ContentRequests'
+import { bettingBannerPages, useBannerTapDeps } from '../marketing/bannerPages'
+import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import type { Timers } from '../../base/Timers'
 import { UserProvider } from '../../providers/user/UserProvider'
 
@@ -115,6 +119,8 @@ export function SportsScreen({
           AnalyticsManager.logOfferConfigurationOpened()
         },
         jackpots: socketManager(),
+        getActiveJackpots: () => ContentRequests.getActiveJackpots(),
+        bettingBanners: () => MarketingManager.getBettingBanners(),
         showLandingOffer: (onClose) => {
           showLandingOfferDialog(dialogs, { offer, navigator, onClose })
         },
@@ -174,6 +180,24 @@ export function SportsScreen({
     )
   }
 
+  const bannerTaps = useBannerTapDeps()
+  // Read on every build: the banner document may arrive after the screen was made.
+  const bettingBanners = deps?.bettingBanners?.() ?? MarketingManager.getBettingBanners()
+  useEffect(() => {
+    state.followBanners(bettingBanners)
+  })
+  const bannerPages =
+    deps?.banners ??
+    bettingBannerPages(
+      bettingBanners,
+      bannerTaps,
+      (link) => {
+        state.navigateToInternalLink(link)
+      },
+      () => {
+        homeNavigationController?.changeCategory(HomeNavigationCategory.casino)
+      },
+    )
   const loading = offer.initialLoading
   // The offer's first load is on screen: the code held back for it may come now.
   useEffect(() => {
@@ -199,7 +223,7 @@ export function SportsScreen({
           tabIndex={0}
           data-testid="sports-scroll"
         >
-          <SportsScreenBanners pages={deps?.banners ?? []} carouselRef={bannerRef} />
+          <SportsScreenBanners pages={bannerPages} carouselRef={bannerRef} />
           {!loading && (
             <>
               <div className={styles.pinnedHeader}>

@@ -2,9 +2,14 @@ import type { ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import type { Navigator } from '../../base/Navigator'
-import type { JackpotListener } from '../../network/realtime/SocketManager'
 import type { OfferFilterHours } from '../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
+import { internalLinkCategory, type BannerInternalLinkType } from '../../marketing/bannerTypes'
+import {
+  hostJackpotBanners,
+  type JackpotBannerHostOptions,
+} from '../../marketing/jackpotBannerHost'
+import type { BannerData } from '../../network/models/banners/BannerData'
 import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appRoutes'
 import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { DialogController } from '../toolkit'
@@ -26,21 +31,6 @@ export interface SportsScreenOffer {
   setLandingOfferShown(shown: boolean): void
 }
 
-/** The internal links of banners, in their order. */
-export enum BannerInternalLinkType {
-  betting = 'betting',
-  casino = 'casino',
-  liveCasino = 'liveCasino',
-  fastGames = 'fastGames',
-}
-
-const internalLinkCategory: Record<BannerInternalLinkType, HomeNavigationCategory> = {
-  [BannerInternalLinkType.betting]: HomeNavigationCategory.liveSports,
-  [BannerInternalLinkType.casino]: HomeNavigationCategory.casino,
-  [BannerInternalLinkType.liveCasino]: HomeNavigationCategory.liveCasino,
-  [BannerInternalLinkType.fastGames]: HomeNavigationCategory.numberGames,
-}
-
 export interface SportsScreenDeps {
   readonly offer: SportsScreenOffer
   readonly dialogs: DialogController
@@ -50,10 +40,11 @@ export interface SportsScreenDeps {
   readonly logScreenView: (name: string) => void
   readonly logTimeHomeScreenDidAppear: () => void
   readonly logOfferConfigurationOpened: () => void
-  readonly jackpots: {
-    addJackpotListener(listener: JackpotListener): void
-    removeJackpotListener(listener: JackpotListener): void
-  }
+  /** The jackpot channels and the active jackpots its jackpot banners follow. */
+  readonly jackpots: JackpotBannerHostOptions['channels']
+  readonly getActiveJackpots: JackpotBannerHostOptions['getActiveJackpots']
+  /** The screen's "betting" banners. */
+  readonly bettingBanners: () => readonly BannerData[]
   /** The landing-offer dialog, given the close action its button runs. */
   readonly showLandingOffer: (onClose: (close: () => void) => void) => void
   /** Records when the player closed the landing offer (ms since the epoch). */
@@ -74,9 +65,8 @@ export interface SportsScreenDeps {
 export class SportsScreenState {
   private _started = false
   private _disposed = false
-  private readonly _jackpotListener: JackpotListener = () => {
-    // Jackpot banners and their amounts come with the banners; none is shown yet.
-  }
+  private _unhostJackpots: (() => void) | undefined
+  private _hostedBanners: readonly BannerData[] = []
 
   constructor(private readonly _deps: SportsScreenDeps) {}
 
@@ -86,7 +76,7 @@ export class SportsScreenState {
     this._started = true
     const d = this._deps
     d.logScreenView(`/sports.OfferFilterType.${OfferFilterType[d.offer.currentOfferFilter]}`)
-    d.jackpots.addJackpotListener(this._jackpotListener)
+    this._hostJackpots(d.bettingBanners())
     d.logTimeHomeScreenDidAppear()
   }
 
@@ -175,14 +165,37 @@ export class SportsScreenState {
 
   /** A banner's link to another tab of the app switches the home screen's category. */
   navigateToInternalLink(link: BannerInternalLinkType): void {
-    this._deps.homeNavigationController?.changeCategory(internalLinkCategory[link])
+    this._deps.homeNavigationController?.changeCategory(internalLinkCategory(link))
+  }
+
+  /**
+   * The banners the screen draws now: when they are not the ones it follows (the banner
+   * document arrived after the screen started), it follows these instead, so that jackpot
+   * banners drawn later get their live amounts too.
+   */
+  followBanners(banners: readonly BannerData[]): void {
+    if (!this._started || this._disposed) return
+    const same =
+      banners.length === this._hostedBanners.length &&
+      banners.every((banner, i) => banner === this._hostedBanners[i])
+    if (same) return
+    this._unhostJackpots?.()
+    this._hostJackpots(banners)
+  }
+
+  private _hostJackpots(banners: readonly BannerData[]): void {
+    this._hostedBanners = banners
+    this._unhostJackpots = hostJackpotBanners(banners, {
+      channels: this._deps.jackpots,
+      getActiveJackpots: this._deps.getActiveJackpots,
+    })
   }
 
   dispose(): void {
     if (this._disposed) return
     this._disposed = true
     try {
-      this._deps.jackpots.removeJackpotListener(this._jackpotListener)
+      this._unhostJackpots?.()
     } catch (error) {
       reportError(error)
     }

@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react'
+
+import { resolveBannerAction } from '../../marketing/bannerActions'
+import type { BannerInternalLinkType } from '../../marketing/bannerTypes'
+import { visibleJackpotBanners } from '../../marketing/jackpotBanners'
+import type { BannerData } from '../../network/models/banners/BannerData'
+import { ContentRequests } from '../../network/http/content/ContentRequests'
+import { localized } from '../../localization/AppLocalizations'
+import { LocalizationProvider } from '../../localization/LocalizationProvider'
+import { WebExternalBrowser } from '../../platform/external_browser/ExternalBrowser.web'
+import { navigatorKey } from '../../providers/app/processObjects'
+import { openPromoPage } from '../../providers/app/openPromoPage'
+import { promoPageUrl } from '../../models/promo/promoPageUrl'
+import { UserProvider } from '../../providers/user/UserProvider'
+import { DialogController, useNavigatorOrNull, useProvider, type PageBuilder } from '../toolkit'
+import type { BannerPage } from '../widgets/BannerCarousel'
+import { executeBannerAction, type BannerTapDeps } from './bannerTaps'
+import { JackpotBannerCarouselItem } from './JackpotBannerCarouselItem'
+
+const externalBrowser = new WebExternalBrowser()
+
+/** The banner services of the calling screen (its dialogs, navigator, player and language). */
+export function useBannerTapDeps(): BannerTapDeps {
+  const dialogs = useProvider(DialogController)
+  const user = useProvider(UserProvider)
+  const localization = useProvider(LocalizationProvider)
+  const navigator = useNavigatorOrNull()
+  const appNavigator = (): BannerTapDeps['navigator'] =>
+    navigator ?? navigatorKey<PageBuilder>().currentState
+  return {
+    navigator: appNavigator(),
+    casino: {
+      dialogs,
+      user,
+      languageCode: () => localization.languageCode,
+      navigator: appNavigator,
+    },
+    getCasinoGame: (gameId) => ContentRequests.getCasinoGame(gameId),
+    externalBrowser,
+    promoPageUrl,
+    openPromoPage,
+  }
+}
+
+/** One banner's picture as a tap area. */
+function BannerImage({ banner, onTap }: { banner: BannerData; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="banner-image"
+      aria-label={localized('promotional_banner')}
+      onClick={onTap}
+      style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+    >
+      <img
+        {...(banner.photoUrl ? { src: banner.photoUrl } : {})}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </button>
+  )
+}
+
+/**
+ * The sports screen's carousel pages of its banners: a jackpot banner as its jackpot (only the
+ * visible ones; a tap switches to the casino), any other as its picture running its action.
+ */
+export function bettingBannerPages(
+  banners: readonly BannerData[],
+  deps: BannerTapDeps,
+  onInternalLink: (link: BannerInternalLinkType) => void,
+  onJackpotTap: () => void,
+): BannerPage[] {
+  const visible = new Set<BannerData>(visibleJackpotBanners(banners))
+  const pages: BannerPage[] = []
+  banners.forEach((banner, index) => {
+    const key = String(index)
+    if (banner.bannerType === 'jackpot') {
+      if (visible.has(banner) && banner.jackpot) {
+        pages.push({
+          key,
+          page: <JackpotBannerCarouselItem jackpot={banner.jackpot} onTap={onJackpotTap} />,
+        })
+      }
+      return
+    }
+    pages.push({
+      key,
+      page: (
+        <BannerImage
+          banner={banner}
+          onTap={() => {
+            void executeBannerAction(deps, resolveBannerAction(banner), onInternalLink)
+          }}
+        />
+      ),
+    })
+  })
+  return pages
+}
