@@ -19,6 +19,8 @@ export default tseslint.config(
       'test-results-*/**',
       'playwright-report/**',
       'lint-fixtures/**',
+      'android/**',
+      '.android-tools/**',
       '.dependency-cruiser.cjs',
     ],
   },
