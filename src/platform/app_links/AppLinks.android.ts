@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 
+import { listenerRemover } from '../native/pluginListener'
 import { AppLinkPlatformError, parseAppLink, type AppLinks } from './AppLinks'
 
 /** The part of the app plugin the links use. */
@@ -23,26 +24,15 @@ export class AndroidAppLinks implements AppLinks {
   }
 
   onLink(onLink: (link: URL) => void, onError?: (error: unknown) => void): () => void {
-    let removed = false
-    let remove: (() => Promise<void>) | undefined
-    this._plugin
-      .addListener('appUrlOpen', (event) => {
+    return listenerRemover(
+      this._plugin.addListener('appUrlOpen', (event) => {
         try {
           onLink(parseAppLink(event.url))
         } catch (error) {
           onError?.(error)
         }
-      })
-      .then(
-        (handle) => {
-          if (removed) void handle.remove()
-          else remove = () => handle.remove()
-        },
-        (error: unknown) => onError?.(error),
-      )
-    return () => {
-      removed = true
-      void remove?.()
-    }
+      }),
+      (error) => onError?.(error),
+    )
   }
 }

@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network'
 
-import { reportError } from '../../base/Disposable'
+import { listenerRemover } from '../native/pluginListener'
 import type { ConnectionType, Connectivity } from './Connectivity'
 
 /** The part of the network plugin this source uses. */
@@ -11,23 +11,13 @@ export class AndroidConnectivity implements Connectivity {
   constructor(private readonly _plugin: NetworkPlugin = Network) {}
 
   onChange(listener: (type: ConnectionType) => void): () => void {
-    let removed = false
-    let remove: (() => Promise<void>) | undefined
-    this._plugin
-      .addListener('networkStatusChange', (status) => {
+    return listenerRemover(
+      this._plugin.addListener('networkStatusChange', (status) => {
         const type = status.connectionType
         listener(
           !status.connected ? 'none' : type === 'wifi' || type === 'cellular' ? type : 'unknown',
         )
-      })
-      .then((handle) => {
-        remove = () => handle.remove()
-        if (removed) void remove()
-      })
-      .catch(reportError)
-    return () => {
-      removed = true
-      if (remove) remove().catch(reportError)
-    }
+      }),
+    )
   }
 }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app'
 
 import { reportError } from '../../base/Disposable'
+import { listenerRemover } from '../native/pluginListener'
 import type { HardwareBack } from './HardwareBack'
 
 /** The part of the app plugin the back control uses. */
@@ -15,10 +16,8 @@ export class AndroidHardwareBack implements HardwareBack {
   constructor(private readonly _plugin: BackButtonPlugin = App) {}
 
   listen(onBack: () => boolean): () => void {
-    let removed = false
-    let remove: (() => Promise<void>) | undefined
-    this._plugin
-      .addListener('backButton', () => {
+    return listenerRemover(
+      this._plugin.addListener('backButton', () => {
         let taken: boolean
         try {
           taken = onBack()
@@ -28,15 +27,7 @@ export class AndroidHardwareBack implements HardwareBack {
           taken = true
         }
         if (!taken) this._plugin.minimizeApp().catch(reportError)
-      })
-      .then((handle) => {
-        remove = () => handle.remove()
-        if (removed) void remove()
-      })
-      .catch(reportError)
-    return () => {
-      removed = true
-      if (remove) remove().catch(reportError)
-    }
+      }),
+    )
   }
 }
