@@ -16,6 +16,8 @@ export default tseslint.config(
       'test-results/**',
       'test-results-*/**',
       'playwright-report/**',
+      'android/**',
+      '.android-tools/**',
       '.dependency-cruiser.cjs',
     ],
   },

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 
+import { absentWebSdk } from '../../tools/absentWebSdk.js'
+
 const here = dirname(fileURLToPath(import.meta.url))
 const pagesRoot = resolve(here, 'pages')
 const repoRoot = resolve(here, '../..')
@@ -27,6 +29,7 @@ export default defineConfig({
   // The app's favicon and other public files are not needed by the pages.
   publicDir: false,
   plugins: [react()],
+  resolve: { alias: absentWebSdk },
   // The journeys' mode: the pages hold no production code paths of their own.
   mode: 'e2e',
   build: {

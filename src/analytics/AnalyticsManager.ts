@@ -1,6 +1,6 @@
 import { realClock, type Clock } from '../base/Timers'
 import type { AnalyticsParameters, AnalyticsService } from '../platform/analytics/AnalyticsService'
-import { WebAnalyticsService } from '../platform/analytics/AnalyticsService.web'
+import { platform } from '../platform/platform'
 
 export interface AnalyticsConfiguration {
   service: AnalyticsService
@@ -202,7 +202,7 @@ export class AnalyticsManager {
 }
 
 function service(): AnalyticsService {
-  wiring.service ??= new WebAnalyticsService()
+  wiring.service ??= platform().analytics()
   return wiring.service
 }
 

@@ -14,21 +14,10 @@ import { AccountRequests } from '../network/http/account/AccountRequests'
 import { RequestManager } from '../network/http/RequestManager'
 import { applyAppConfig } from '../network/models/app_config/AppConfigFlags'
 import type { UserNotificationData } from '../network/sockets/UserNotificationData'
-import { WebAnalyticsService } from '../platform/analytics/AnalyticsService.web'
-import { WebAppLinks } from '../platform/app_links/AppLinks.web'
 import type { AppLinks } from '../platform/app_links/AppLinks'
-import { WebConnectivity } from '../platform/connectivity/Connectivity.web'
-import { WebFileStore } from '../platform/file_store/FileStore.web'
-import { WebAppLifecycle } from '../platform/lifecycle/AppLifecycle.web'
-import { WebNotificationPermission } from '../platform/notification_permission/NotificationPermission.web'
 import type { ScreenOrientation } from '../platform/orientation/Orientation'
-import { WebScreenOrientation } from '../platform/orientation/Orientation.web'
-import { WebPreferences } from '../platform/preferences/Preferences.web'
 import type { PushMessaging } from '../platform/push/PushMessaging'
-import { WebPushMessaging } from '../platform/push/PushMessaging.web'
-import { WebSecureStorage } from '../platform/secure_storage/SecureStorage.web'
 import type { WakeLock } from '../platform/wake_lock/WakeLock'
-import { WebWakeLock } from '../platform/wake_lock/WakeLock.web'
 import { ConnectionStatus } from '../providers/app/ConnectionStatus'
 import { landingOfferClosedTime } from '../providers/app/landingOfferClosedTime'
 import { closePlayerRoutesOnSessionEnd } from '../providers/app/playerRoutes'
@@ -65,18 +54,13 @@ import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import type { SplashDeps } from '../ui/splash/SplashSequence'
 import type { VersionUpdateScreenProps } from '../ui/version_update/VersionUpdateScreen'
 import { WebViewScreen } from '../ui/webview_screen/WebViewScreen'
-import { WebAppUpdater } from '../platform/app_update/AppUpdater.web'
 import { endpoints } from '../network/endpoints'
 import { DialogController, OverlayController } from '../ui/toolkit'
 import type { RootDeps } from './AppRootState'
+import { platform } from '../platform/platform'
 import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
 import { USER_MESSAGE_BANNER_MS, userMessageBanner } from './userMessageBanner'
 import { createPushPresenter } from '../ui/push/createPushPresenter'
-
-/** The version of this build (setting VITE_APP_VERSION), compared with the server's lowest. */
-export const APP_VERSION =
-  ((import.meta as { env?: Record<string, unknown> }).env?.VITE_APP_VERSION as
-    string | undefined) ?? '1.0.0'
 
 /** Everything the root application is built from. */
 export interface AppServices {
@@ -129,22 +113,23 @@ async function sharedSlip(code: string): Promise<Slip | undefined> {
 }
 
 /** The services of the browser build (and of the Android shell, through Capacitor). */
-export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): AppServices {
+export function createBrowserServices(appLinks: AppLinks = platform().appLinks()): AppServices {
+  const device = platform()
   SharedPrefManager.configure({
-    preferences: new WebPreferences(),
-    secureStorage: new WebSecureStorage(),
-    files: new WebFileStore(),
+    preferences: device.preferences(),
+    secureStorage: device.secureStorage(),
+    files: device.fileStore(),
     clock: realClock,
   })
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
-  AnalyticsManager.configure({ service: new WebAnalyticsService(), landingOfferClosedTime })
+  AnalyticsManager.configure({ service: device.analytics(), landingOfferClosedTime })
   configureCasinoChunk(screenGroups.casino)
-  const lifecycle = new WebAppLifecycle()
-  const messaging: PushMessaging = new WebPushMessaging()
+  const lifecycle = device.lifecycle()
+  const messaging: PushMessaging = device.pushMessaging()
   const overlays = new OverlayController()
   const dialogs = new DialogController()
   const key = navigatorKey()
-  const connectivity = new WebConnectivity()
+  const connectivity = device.connectivity()
   const connection = new ConnectionStatus(connectivity)
   // A lost connection shows on the offer (locked live odds, the sync line) until it is back.
   connection.addListener(() => {
@@ -168,7 +153,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
         sockets,
         lifecycle,
         navigatorKey: key,
-        installedVersion: APP_VERSION,
+        installedVersion: device.installedVersion,
         log,
       }),
   })
@@ -203,7 +188,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
       sockets().openMaintenanceSocket(onMessage)
     },
     closeMaintenanceSocket: () => sockets().closeMaintenanceSocket(),
-    notificationPermission: new WebNotificationPermission(),
+    notificationPermission: device.notificationPermission(),
     // The browser build has no push platform to start.
     initializePushPlatform: () => Promise.resolve(),
     setLanguage: (code) => localizationProvider.setLanguage(code),
@@ -251,7 +236,7 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
     checkMaintenance: () => RequestManager.checkMaintenance(),
     getAppVersion: () => RequestManager.getAppVersion(),
     getAppConfig: () => RequestManager.getAppConfig(),
-    installedVersion: () => Promise.resolve(APP_VERSION),
+    installedVersion: () => Promise.resolve(device.installedVersion),
     applyAppConfig: (config, offer) => {
       applyAppConfig(config, {
         applyFeedTransport: (transport) => {
@@ -321,9 +306,9 @@ export function createBrowserServices(appLinks: AppLinks = new WebAppLinks()): A
       const delegate = new AppLocalizationsDelegate(languageStore)
       AppLocalizations.install(await delegate.load(resolveDeviceLocale(navigator.languages)))
     },
-    versionUpdate: { updater: new WebAppUpdater(() => endpoints().staticContent), lifecycle },
-    wakeLock: new WebWakeLock(),
-    orientation: new WebScreenOrientation(),
+    versionUpdate: { updater: device.appUpdater(() => endpoints().staticContent), lifecycle },
+    wakeLock: device.wakeLock(),
+    orientation: device.orientation(),
     overlays,
     dialogs,
     connection,

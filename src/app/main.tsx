@@ -8,8 +8,10 @@ import { configureHelpDesk } from '../constants/HelpDesk'
 import { configurePromoLinks } from '../models/promo/promoPageUrl'
 import { configureEndpoints } from '../network/endpoints'
 import { defaultPaymentPartnersTo } from '../network/paymentPartnerLinks'
+import { backEntry } from '../ui/toolkit/BackEntry'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
+import { choosePlatform } from '../platform/platform'
 
 // A build without endpoint settings talks to the server that served it (the devserver).
 if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === undefined) {
@@ -47,5 +49,10 @@ if (import.meta.env.MODE === 'e2e') {
 
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html has no #root element')
-// No StrictMode: its doubled effects would run the once-per-process start-up twice.
-createRoot(container).render(<MyApp services={createBrowserServices()} />)
+// The platform is chosen before anything makes a platform object (at once in the browser).
+void choosePlatform().then((device) => {
+  // The device's back closes the top dialog, then what a handler holds, then pops a page.
+  device.hardwareBack().listen(() => backEntry.back())
+  // No StrictMode: its doubled effects would run the once-per-process start-up twice.
+  createRoot(container).render(<MyApp services={createBrowserServices()} />)
+})

@@ -4,15 +4,13 @@ import { GrpcManager } from '../network/grpc/GrpcManager'
 import type { ApiResult } from '../network/http/ApiResult'
 import { AccountRequests } from '../network/http/account/AccountRequests'
 import type { EmptyResponse } from '../network/http/EmptyResponse'
-import { WebAppBadge } from '../platform/badge/AppBadge.web'
+import { platform } from '../platform/platform'
 import type { AppBadge } from '../platform/badge/AppBadge'
 import type {
   LocalNotifications,
   NotificationChannel,
 } from '../platform/local_notifications/LocalNotifications'
-import { WebLocalNotifications } from '../platform/local_notifications/LocalNotifications.web'
 import type { PushData, PushMessage, PushMessaging } from '../platform/push/PushMessaging'
-import { WebPushMessaging } from '../platform/push/PushMessaging.web'
 import { noPromoLinks, type PromoLinks } from '../providers/contracts/PromoLinks'
 import {
   ticketDetailsFor,
@@ -96,9 +94,9 @@ export interface PushNotificationsSetup {
 
 function defaultSetup(): PushNotificationsSetup {
   return {
-    messaging: new WebPushMessaging(),
-    localNotifications: new WebLocalNotifications(),
-    badge: new WebAppBadge(),
+    messaging: platform().pushMessaging(),
+    localNotifications: platform().localNotifications(),
+    badge: platform().badge(),
     navigatorKey: new NavigatorKey<unknown>(),
     presenter: noPushPresenter,
     promoLinks: noPromoLinks,

@@ -1,27 +1,20 @@
 import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 
-import { AppLinkPlatformError, parseAppLink, type AppLinks } from './AppLinks'
+import { parseAppLink, type AppLinks } from './AppLinks'
 
 /**
- * App links in the browser and in the Android shell. The launching link is the page address the
- * app was opened with (in the shell, the link the system started it with); links that arrive
- * later come from the shell's "appUrlOpen" events.
+ * App links in the browser: the launching link is the page address the app was opened with;
+ * links that arrive later come as "appUrlOpen" events (none in a plain browser).
  */
 export class WebAppLinks implements AppLinks {
   constructor(private readonly _launchUrl: string = window.location.href) {}
 
-  async getInitialLink(): Promise<URL | null> {
-    if (Capacitor.isNativePlatform()) {
-      let launch: { url: string } | undefined
-      try {
-        launch = await App.getLaunchUrl()
-      } catch (error) {
-        throw new AppLinkPlatformError(error instanceof Error ? error.message : String(error))
-      }
-      return launch ? parseAppLink(launch.url) : null
+  getInitialLink(): Promise<URL | null> {
+    try {
+      return Promise.resolve(parseAppLink(this._launchUrl))
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)))
     }
-    return parseAppLink(this._launchUrl)
   }
 
   onLink(onLink: (link: URL) => void, onError?: (error: unknown) => void): () => void {

@@ -1,13 +1,9 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
-
 import { reportError } from '../../base/Disposable'
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle'
 
 /**
  * Life cycle from the page: a hidden page is paused, a visible one resumed, leaving the page is
- * detached. On a phone Capacitor's app-state events say the same and are used as well; the
- * same state reported twice is passed on once.
+ * detached; the same state reported twice is passed on once.
  */
 export class WebAppLifecycle implements AppLifecycle {
   private _state: AppLifecycleState
@@ -30,11 +26,6 @@ export class WebAppLifecycle implements AppLifecycle {
     win.addEventListener('pagehide', () => {
       this._set('detached')
     })
-    if (Capacitor.isNativePlatform()) {
-      App.addListener('appStateChange', ({ isActive }) => {
-        this._set(isActive ? 'resumed' : 'paused')
-      }).catch(reportError)
-    }
   }
 
   get state(): AppLifecycleState {

@@ -1,6 +1,6 @@
 import { isOperatorPromoAddress } from '../../models/promo/promoPageUrl'
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
-import { WebExternalBrowser } from '../../platform/external_browser/ExternalBrowser.web'
+import { platform } from '../../platform/platform'
 import { pushRouteAlone, PromoPage } from './appRoutes'
 import { BottomNavigationItemType, currentShortcut } from './currentShortcut'
 import { navigatorKey } from './processObjects'
@@ -26,7 +26,7 @@ export function configurePromoExternalBrowser(browser: ExternalBrowser): () => v
  */
 export function openPromoPage(url: string): void {
   if (!isOperatorPromoAddress(url)) {
-    externalBrowser ??= new WebExternalBrowser()
+    externalBrowser ??= platform().externalBrowser()
     void externalBrowser.open(url)
     return
   }

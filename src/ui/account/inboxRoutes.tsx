@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { localized } from '../../localization/AppLocalizations'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
+import { platform } from '../../platform/platform'
 import { UserNotificationCountProvider } from '../../providers/notifications/UserNotificationCountProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { DialogController, useProvider } from '../toolkit'
@@ -55,6 +55,6 @@ export function TransactionsRoute(): ReactNode {
 
 /** "/betting/notificationConfig". */
 export function NotificationConfigRoute(): ReactNode {
-  const [env] = useState((): NotificationConfigEnv => ({ haptics: new WebHaptics() }))
+  const [env] = useState((): NotificationConfigEnv => ({ haptics: platform().haptics() }))
   return <NotificationConfigScreen env={env} />
 }

@@ -5,7 +5,7 @@ import type { RouteAware } from '../../base/Navigator'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { PaymentRequests } from '../../network/http/payments/PaymentRequests'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
+import { platform } from '../../platform/platform'
 import { routeObserver } from '../../providers/app/processObjects'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
@@ -53,7 +53,7 @@ function useRegistrationEnv(): RegistrationEnv {
     dialogs,
     requests,
     analytics,
-    haptics: new WebHaptics(),
+    haptics: platform().haptics(),
     subscribeRoute: (aware: RouteAware) => routeObserver().subscribe(aware, route),
     close: (result) => {
       // Only while the page is still on top (back may have closed it meanwhile).

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
-import { WebEmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser.web'
+import { platform } from '../../platform/platform'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import styles from './GameFrame.module.css'
 
@@ -10,7 +10,7 @@ import styles from './GameFrame.module.css'
  * app's window or open popups, and a page on the app's own origin gets no same-origin right.
  */
 export function sandboxedGameBrowser(): EmbeddedBrowser {
-  return new WebEmbeddedBrowser(window, () => Promise.resolve(undefined), { sandboxed: true })
+  return platform().embeddedBrowser({ sandboxed: true, noFramingProbe: true })
 }
 
 export interface GameFrameProps {

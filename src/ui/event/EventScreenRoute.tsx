@@ -6,9 +6,7 @@ import { localized } from '../../localization/AppLocalizations'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { getMyIp } from '../../network/http/content/getMyIp'
 import { ServiceError } from '../../network/service_errors/ServiceError'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
-import { WebVideoPlayer } from '../../platform/video_player/VideoPlayer.web'
-import { WebEmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser.web'
+import { platform } from '../../platform/platform'
 import {
   eventScreenOdds,
   offerProvider,
@@ -29,7 +27,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const [env] = useState((): EventScreenEnv => {
-    const haptics = new WebHaptics()
+    const haptics = platform().haptics()
     const alert = new AlertWidgetController()
     return {
       offer: offerProvider(),
@@ -58,7 +56,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
           if (client === undefined) return Promise.reject(new Error('no web-odds client'))
           return client.getStreamUrl(request, GrpcManager.withAccessToken(accessToken))
         },
-        createPlayer: (url) => new WebVideoPlayer(url),
+        createPlayer: (url) => platform().videoPlayer(url),
         showNote: (text) => {
           showAlert(dialogs, alert, {
             title: localized('note'),
@@ -70,7 +68,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
         },
       },
       // The tracker and statistics pages are another party's: sandboxed like every such frame.
-      createBrowser: () => new WebEmbeddedBrowser(window, undefined, { sandboxed: true }),
+      createBrowser: () => platform().embeddedBrowser({ sandboxed: true }),
       pages: eventPageSettings(),
     }
   })

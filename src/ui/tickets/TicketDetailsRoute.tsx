@@ -3,8 +3,7 @@ import { useState, type ReactNode } from 'react'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import type { RouteAware } from '../../base/Navigator'
 import { endpoints } from '../../network/endpoints'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
-import { WebShare } from '../../platform/share/Share.web'
+import { platform } from '../../platform/platform'
 import { offerProvider, routeObserver, ticketProvider } from '../../providers/app/processObjects'
 import type { TicketDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
 import { UserNotificationProvider } from '../../providers/notifications/UserNotificationProvider'
@@ -31,7 +30,7 @@ export function TicketDetailsRoute(props: TicketDetailsArguments): ReactNode {
       analytics: AnalyticsManager,
       dialogs,
       createFromSlip: (slip) => ticketProvider().createFromSlip(slip),
-      share: new WebShare(),
+      share: platform().share(),
       website: endpoints().website,
       pop: () => {
         navigator.pop()
@@ -39,7 +38,7 @@ export function TicketDetailsRoute(props: TicketDetailsArguments): ReactNode {
       offer: offerProvider(),
       taxConfig: () => ticketProvider().taxConfig,
       ticketConfig: ticketProvider(),
-      haptics: new WebHaptics(),
+      haptics: platform().haptics(),
       openEvent: (eventId) => {
         void navigator.pushNamed('/betting/singleEvent', { eventId, openedFromOffer: false })
       },

@@ -2,11 +2,8 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import type { RouteAware } from '../../base/Navigator'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
-import {
-  BrowserBarcodeScanner,
-  type ScannerPageResult,
-} from '../../platform/barcode_scanner/BrowserBarcodeScanner'
+import { platform } from '../../platform/platform'
+import type { ScannerPageResult } from '../../platform/barcode_scanner/BrowserBarcodeScanner'
 import { offerProvider, routeObserver } from '../../providers/app/processObjects'
 import type { TicketDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
 import { UserNotificationProvider } from '../../providers/notifications/UserNotificationProvider'
@@ -70,7 +67,7 @@ export function FindTicketByIdRoute(): ReactNode {
     dialogs,
     analytics,
     subscribeRoute,
-    scanner: new BrowserBarcodeScanner(() =>
+    scanner: platform().barcodeScanner(() =>
       navigator.pushNamed<ScannerPageResult>('/betting/barcodeScanner'),
     ),
     openDetails: (id) => {
@@ -122,7 +119,7 @@ export function FastTicketDetailsRoute({ code }: { code: string }): ReactNode {
     dialogs,
     analytics,
     offer: offerProvider(),
-    haptics: new WebHaptics(),
+    haptics: platform().haptics(),
     pop: () => {
       navigator.pop()
     },

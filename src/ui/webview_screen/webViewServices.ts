@@ -1,9 +1,7 @@
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
-import { WebExternalBrowser } from '../../platform/external_browser/ExternalBrowser.web'
+import { platform } from '../../platform/platform'
 import type { ScreenOrientation } from '../../platform/orientation/Orientation'
-import { WebScreenOrientation } from '../../platform/orientation/Orientation.web'
 import type { EmbeddedBrowserFactory } from '../../platform/web_view/EmbeddedBrowser'
-import { WebEmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser.web'
 
 /** The platform facilities the in-app web view uses. */
 export interface WebViewServices {
@@ -28,9 +26,9 @@ export function configureWebViewServices(services: WebViewServices): () => void 
 /** The facilities in force; the browser's own unless others were configured. */
 export function webViewServices(): WebViewServices {
   configured ??= {
-    createBrowser: () => new WebEmbeddedBrowser(),
-    externalBrowser: new WebExternalBrowser(),
-    orientation: new WebScreenOrientation(),
+    createBrowser: () => platform().embeddedBrowser(),
+    externalBrowser: platform().externalBrowser(),
+    orientation: platform().orientation(),
     log: (text) => {
       console.debug(text)
     },

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react'
 
 import type { Haptics } from '../../platform/haptics/Haptics'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
+import { platform } from '../../platform/platform'
 import styles from './FormCheckBox.module.css'
 
 export interface FormCheckBoxProps {
@@ -33,7 +33,7 @@ export function FormCheckBox({
   disabled = false,
   haptics,
 }: FormCheckBoxProps): ReactNode {
-  const [ownHaptics] = useState(() => haptics ?? new WebHaptics())
+  const [ownHaptics] = useState(() => haptics ?? platform().haptics())
   const textId = useId()
   const ticked = checked === true
   const toggle = (): void => {

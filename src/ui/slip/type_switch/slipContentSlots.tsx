@@ -1,6 +1,6 @@
 import { useCallback, useMemo, type ReactNode } from 'react'
 
-import { WebHaptics } from '../../../platform/haptics/Haptics.web'
+import { deviceHaptics } from '../../../platform/platform'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { EventScreenArguments } from '../../../providers/app/appRoutes'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
@@ -18,7 +18,7 @@ import type { QuickGamesTab, TicketTypeChangeDeps } from './ticketTypeChange'
 
 /** The haptic taps of the switches: the browser's vibration by default (tests may swap it). */
 export const slipContentHaptics: { current: SlipHaptics } = {
-  current: new WebHaptics(),
+  current: deviceHaptics,
 }
 
 const quickGamesShown = (state: BottomNavigationWrapperState): boolean => state.showBrimoraTab

@@ -10,7 +10,8 @@ import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType
 import { AccountRequests } from '../../../network/http/account/AccountRequests'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { UserProvider } from '../../../providers/user/UserProvider'
-import { WebHaptics } from '../../../platform/haptics/Haptics.web'
+import { platform } from '../../../platform/platform'
+import type { Haptics } from '../../../platform/haptics/Haptics'
 import { useListenable } from '../../hooks/useListenable'
 import { useProvider } from '../../toolkit'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
@@ -141,9 +142,9 @@ export function MarketsConfigurationDialog({
   )
 }
 
-let haptics: WebHaptics | null = null
+let haptics: Haptics | null = null
 function defaultLightImpact(): void {
-  haptics ??= new WebHaptics()
+  haptics ??= platform().haptics()
   haptics.lightImpact()
 }
 

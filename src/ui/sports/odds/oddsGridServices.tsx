@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import type { Haptics } from '../../../platform/haptics/Haptics'
-import { WebHaptics } from '../../../platform/haptics/Haptics.web'
+import { platform } from '../../../platform/platform'
 import { ticketProvider } from '../../../providers/app/processObjects'
 import type { TapTicket } from './oddTap'
 
@@ -21,7 +21,7 @@ let appServices: OddsGridServices | undefined
 function defaultServices(): OddsGridServices {
   appServices ??= {
     ticket: ticketProvider(),
-    haptics: new WebHaptics(),
+    haptics: platform().haptics(),
     logOddSelection: (location) => {
       AnalyticsManager.logOddSelectionEvent(location)
     },
