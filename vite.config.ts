@@ -13,5 +13,9 @@ export default defineConfig({
     // Minified kB: about what a first chunk at its budget of 340 kB gzipped weighs. The budget
     // itself, gzipped over the entry and its static imports, is checked by `npm run size`.
     chunkSizeWarningLimit: 1200,
+    // The pictures of assets/images/ are files of their own, fetched once and cached, rather
+    // than text inside the first chunk: inlined, the hundred small SVGs weighed about 5 kB
+    // gzipped there. Other small assets are inlined as usual.
+    assetsInlineLimit: (file) => (/[\\/]assets[\\/]images[\\/]/.test(file) ? false : undefined),
   },
 })
