@@ -9,6 +9,7 @@ import { expect, test } from './fixtures'
 import {
   appTexts,
   control,
+  signInOnDialog,
   signInWithStoredToken,
   startedAtHome,
   storeLanguageInAppWindow,
@@ -73,6 +74,16 @@ test('casino-game banner for a guest', async ({ page, journey }) => {
   await expect(login).toBeVisible()
   await page.waitForTimeout(300)
   await journey.shot('promo-banners-login')
+  // Signed in, the game starts (no section) and the app is still the app.
+  await signInOnDialog(page, t, 'verified_player', 'Test1234!')
+  await page.getByRole('button', { name: t('continue_to_app') }).click()
+  await expect(login).toHaveCount(0)
+  await expect(page.getByTestId('casino-game-screen')).toBeVisible({ timeout: 10_000 })
+  // Back leaves the game screen, not the app.
+  await page.goBack()
+  await expect(page.getByTestId('casino-game-screen')).toHaveCount(0)
+  await expect(carousel(page)).toBeVisible()
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
 })
 
 test('casino-game banner for a signed-in player', async ({ page, journey }) => {
