@@ -8,6 +8,7 @@ import type { ExternalBrowser } from './external_browser/ExternalBrowser'
 import type { FileStore } from './file_store/FileStore'
 import type { HardwareBack } from './hardware_back/HardwareBack'
 import type { Haptics } from './haptics/Haptics'
+import type { ImagePicker } from './image_picker/ImagePicker'
 import type { AppLifecycle } from './lifecycle/AppLifecycle'
 import type { LocalNotifications } from './local_notifications/LocalNotifications'
 import type { NotificationPermission } from './notification_permission/NotificationPermission'
@@ -46,6 +47,8 @@ export interface PlatformImplementations {
   wakeLock(): WakeLock
   orientation(): ScreenOrientation
   haptics(): Haptics
+  /** One photo from the camera or the gallery (the identity documents). */
+  imagePicker(): ImagePicker
   share(): Share
   externalBrowser(): ExternalBrowser
   embeddedBrowser(options?: EmbeddedBrowserOptions): EmbeddedBrowser

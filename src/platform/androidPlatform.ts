@@ -9,6 +9,7 @@ import { AndroidExternalBrowser } from './external_browser/ExternalBrowser.andro
 import { AndroidFileStore } from './file_store/FileStore.android'
 import { AndroidHardwareBack } from './hardware_back/HardwareBack.android'
 import { AndroidHaptics } from './haptics/Haptics.android'
+import { AndroidImagePicker } from './image_picker/ImagePicker.android'
 import { AndroidAppLifecycle } from './lifecycle/AppLifecycle.android'
 import { AndroidLocalNotifications } from './local_notifications/LocalNotifications.android'
 import { AndroidNotificationPermission } from './notification_permission/NotificationPermission.android'
@@ -51,6 +52,7 @@ export async function androidImplementations(
     wakeLock: () => new AndroidWakeLock(),
     orientation: () => new AndroidScreenOrientation(),
     haptics: () => new AndroidHaptics(),
+    imagePicker: () => new AndroidImagePicker(),
     share: () => new AndroidShare(),
     externalBrowser: () => new AndroidExternalBrowser(),
     embeddedBrowser: (options) => new AndroidEmbeddedBrowser(web.embeddedBrowser(options)),

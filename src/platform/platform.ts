@@ -15,6 +15,7 @@ import { WebExternalBrowser } from './external_browser/ExternalBrowser.web'
 import { WebFileStore } from './file_store/FileStore.web'
 import { WebHardwareBack } from './hardware_back/HardwareBack.web'
 import { WebHaptics } from './haptics/Haptics.web'
+import type { ImagePicker } from './image_picker/ImagePicker'
 import { WebAppLifecycle } from './lifecycle/AppLifecycle.web'
 import { WebLocalNotifications } from './local_notifications/LocalNotifications.web'
 import { WebNotificationPermission } from './notification_permission/NotificationPermission.web'
@@ -51,6 +52,24 @@ export const webImplementations: PlatformImplementations = {
   wakeLock: () => new WebWakeLock(),
   orientation: () => new WebScreenOrientation(),
   haptics: () => new WebHaptics(),
+  // Only the identity page picks photos: its code loads with its first pick. One picker per
+  // call, so a new pick still ends the one before it.
+  imagePicker: (): ImagePicker => {
+    let picker: Promise<ImagePicker> | undefined
+    return {
+      pickImage: async (source, options) => {
+        picker ??= import('./image_picker/ImagePicker.web').then((m) => new m.WebImagePicker())
+        try {
+          return await (await picker).pickImage(source, options)
+        } catch (error) {
+          // The picker's code did not load: nothing picked; the next pick loads it again.
+          picker = undefined
+          reportError(error)
+          return null
+        }
+      },
+    }
+  },
   share: () => new WebShare(),
   externalBrowser: () => new WebExternalBrowser(),
   embeddedBrowser: (options = {}) =>

@@ -46,7 +46,11 @@ export class WebImagePicker implements ImagePicker {
   }
 }
 
-async function reencode(
+/**
+ * Scales `file` to fit the limits (never enlarged) and re-encodes it as JPEG at their quality on a
+ * canvas; null when it is not an image the browser can decode. The Android picker uses it too.
+ */
+export async function reencode(
   doc: Document,
   file: Blob,
   options: ImagePickOptions,

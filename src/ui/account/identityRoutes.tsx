@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
-import { WebImagePicker } from '../../platform/image_picker/ImagePicker.web'
+import { platform } from '../../platform/platform'
 import { routeObserver } from '../../providers/app/processObjects'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { DialogController, useNavigator, useProvider, useRoute } from '../toolkit'
@@ -20,7 +20,7 @@ export function VerifiedRoute(): ReactNode {
   const [env] = useState((): VerifiedScreenEnv => ({
     user,
     dialogs,
-    picker: new WebImagePicker(),
+    picker: platform().imagePicker(),
     verifiedUser: (request) => AccountRequests.verifiedUser(request),
     analytics: {
       logScreenView: (name) => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
-import { WebHaptics } from '../../platform/haptics/Haptics.web'
+import { platform } from '../../platform/platform'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { DialogController, useNavigator, useProvider, useRoute } from '../toolkit'
@@ -26,7 +26,7 @@ function useProfileEnv(): ProfileEnv {
         AnalyticsManager.logScreenView(name)
       },
     },
-    haptics: new WebHaptics(),
+    haptics: platform().haptics(),
     savedLanguage: () => SharedPrefManager.getLanguage(),
     push: (name) => {
       void navigator.pushNamed(name)

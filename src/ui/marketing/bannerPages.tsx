@@ -7,7 +7,7 @@ import type { BannerData } from '../../network/models/banners/BannerData'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
-import { WebExternalBrowser } from '../../platform/external_browser/ExternalBrowser.web'
+import { platform } from '../../platform/platform'
 import { navigatorKey } from '../../providers/app/processObjects'
 import { openPromoPage } from '../../providers/app/openPromoPage'
 import { promoPageUrl } from '../../models/promo/promoPageUrl'
@@ -16,8 +16,6 @@ import { DialogController, useNavigatorOrNull, useProvider, type PageBuilder } f
 import type { BannerPage } from '../widgets/BannerCarousel'
 import { executeBannerAction, type BannerTapDeps } from './bannerTaps'
 import { JackpotBannerCarouselItem } from './JackpotBannerCarouselItem'
-
-const externalBrowser = new WebExternalBrowser()
 
 /** The banner services of the calling screen (its dialogs, navigator, player and language). */
 export function useBannerTapDeps(): BannerTapDeps {
@@ -36,7 +34,8 @@ export function useBannerTapDeps(): BannerTapDeps {
       navigator: appNavigator,
     },
     getCasinoGame: (gameId) => ContentRequests.getCasinoGame(gameId),
-    externalBrowser,
+    // Asked at each use: the platform is chosen after the modules load.
+    externalBrowser: platform().externalBrowser(),
     promoPageUrl,
     openPromoPage,
   }

@@ -4,7 +4,7 @@ import { localized } from '../../../localization/AppLocalizations'
 import { ContentRequests } from '../../../network/http/content/ContentRequests'
 import type { FilterData } from '../../../network/models/casino/FilterData'
 import type { Haptics } from '../../../platform/haptics/Haptics'
-import { WebHaptics } from '../../../platform/haptics/Haptics.web'
+import { platform } from '../../../platform/platform'
 import { useListenable } from '../../hooks/useListenable'
 import { useBackHandler, useRouteOrNull } from '../../toolkit'
 import { useAnimatedStyle, useAnimationFrames } from '../../toolkit/animation/AnimationFrames'
@@ -75,7 +75,7 @@ export function CasinoFilterWrapper({
     return new CasinoFilterWrapperState(
       {
         requests,
-        haptics: haptics ?? new WebHaptics(),
+        haptics: haptics ?? platform().haptics(),
         isLive,
         close: () => {
           void controller.closeFilters()
