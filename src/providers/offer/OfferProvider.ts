@@ -57,6 +57,12 @@ import { mergeStreamOdds, type OddUpdatesByEvent } from './streams/mergeStreamOd
 import { resyncOffer } from './streams/resync'
 import { DeletedEventRelease, type EventHolders } from './update/DeletedEventRelease'
 
+/**
+ * How long a list rebuild asked for by a feed merge waits: a frame, so that the merges of one
+ * frame (at a peak, dozens of messages) rebuild and redraw the list once instead of each.
+ */
+export const FEED_LIST_REFRESH_MS = 16
+
 /** An item of the offer lists (the records are in list/offerListItems.ts). */
 export type OfferListRow = OfferListEntry
 
@@ -163,6 +169,9 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   private readonly _extensions: OfferExtensions = { rebuildList: rebuildOfferList }
   private _retryInitialGet: (() => void) | undefined = undefined
   private _retryPending = false
+  /** A feed merge runs: a list rebuild it asks for is put off (`FEED_LIST_REFRESH_MS`). */
+  private _feedMerging = false
+  private _feedListRefresh: TimerHandle | undefined = undefined
   private _pausedSinceResume = false
   private _resyncAgain = false
   private readonly _release = new DeletedEventRelease()
@@ -397,9 +406,21 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
 
   /**
    * Rebuilds the list items through the installed list builder, then notifies, except while the
-   * initial load waits for its first batch (the list is first drawn after it).
+   * initial load waits for its first batch (the list is first drawn after it). Asked for by a
+   * feed merge, the rebuild happens once `FEED_LIST_REFRESH_MS` later for every merge until then
+   * (the merged data is in place at once; only the list's items and their redraw wait).
    */
   refreshEventList(collapseAllCompetition = false): void {
+    if (this._feedMerging && !collapseAllCompetition) {
+      this._feedListRefresh ??= this.env.timers.setTimeout(() => {
+        this._feedListRefresh = undefined
+        this.refreshEventList()
+      }, FEED_LIST_REFRESH_MS)
+      return
+    }
+    // This rebuild includes whatever a feed merge put off.
+    this._feedListRefresh?.dispose()
+    this._feedListRefresh = undefined
     this.listGeneration++
     this._extensions.rebuildList?.(this, collapseAllCompetition)
     if (!this.initialLoading) this.notifyListeners()
@@ -525,6 +546,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this.retryTimer?.dispose()
     this._retryPending = false
     this._timeFilterRefresh.dispose()
+    this._feedListRefresh?.dispose()
     super.dispose()
   }
 
@@ -538,13 +560,18 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
         reportError(error)
       }
     }
+    let done: Promise<void> | void
+    this._feedMerging = true
     try {
-      const done = apply(merge)
-      if (done instanceof Promise) done.then(then, reportError)
-      else then()
+      done = apply(merge)
     } catch (error) {
       reportError(error)
+      return
+    } finally {
+      this._feedMerging = false
     }
+    if (done instanceof Promise) done.then(then, reportError)
+    else then()
   }
 
   /** After a merge of event records: the deleted events nothing holds leave the event map. */
