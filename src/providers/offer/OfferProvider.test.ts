@@ -24,6 +24,7 @@ import type {
   UserConfigMarketData,
   UserMarketConfiguration,
 } from '../../network/models/account/UserMarketConfiguration'
+import { UpdateOfferAvailability } from '../../network/feed/UpdateOfferAvailability'
 import { SocketManager, type FeedHandlers } from '../../network/realtime'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
 import { CompetitionData } from '../competition/CompetitionData'
@@ -567,11 +568,12 @@ describe('list rebuilds asked for by the feed', () => {
     const sockets = new FeedSockets()
     const h = harness({ sockets })
     h.offer.initialLoading = false
-    const merged: number[] = []
+    /** Whether all live betting was off at each merge. */
+    const merged: boolean[] = []
     h.offer.extend({
       feedMerge: {
-        feedEventsUpdate: (offer, updates) => {
-          merged.push(updates.length)
+        feedEventsUpdate: (offer) => {
+          merged.push(offer.allLiveDisabled)
           offer.refreshEventList()
         },
         updateResult: () => undefined,
@@ -580,15 +582,17 @@ describe('list rebuilds asked for by the feed', () => {
       },
     })
     const deliver = () => sockets.handlers?.updateOffer([])
-    return { ...h, merged, deliver }
+    return { ...h, sockets, merged, deliver }
   }
 
-  it('merge at once and rebuild and notify once for every merge of a frame', () => {
+  it('merge in one task and rebuild and notify once for every merge of a frame', () => {
     const h = feedHarness()
     h.deliver()
     h.deliver()
     h.deliver()
-    expect(h.merged).toEqual([0, 0, 0])
+    expect(h.merged).toEqual([])
+    h.timers.advance(0)
+    expect(h.merged).toEqual([false, false, false])
     expect(h.rebuilds).toEqual([])
     h.timers.advance(FEED_LIST_REFRESH_MS - 1)
     expect(h.rebuilds).toEqual([])
@@ -598,6 +602,18 @@ describe('list rebuilds asked for by the feed', () => {
     h.deliver()
     h.timers.advance(FEED_LIST_REFRESH_MS)
     expect(h.rebuilds).toEqual([false, false])
+  })
+
+  it('keep the order of the deliveries, the availability switch among them', () => {
+    const h = feedHarness()
+    h.deliver()
+    h.sockets.handlers?.updateOfferAvailability(
+      new UpdateOfferAvailability({ allDisabled: true, sportStatus: undefined }),
+    )
+    h.deliver()
+    expect(h.offer.allLiveDisabled).toBe(false)
+    h.timers.advance(0)
+    expect(h.merged).toEqual([false, true])
   })
 
   it.each<[string, (h: ReturnType<typeof feedHarness>) => void, boolean[]]>([
@@ -618,6 +634,7 @@ describe('list rebuilds asked for by the feed', () => {
   ])('a pending one: %s', (_, step, rebuilds) => {
     const h = feedHarness()
     h.deliver()
+    h.timers.advance(0)
     step(h)
     h.timers.advance(FEED_LIST_REFRESH_MS * 2)
     expect(h.rebuilds).toEqual(rebuilds)

@@ -169,6 +169,13 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   private readonly _extensions: OfferExtensions = { rebuildList: rebuildOfferList }
   private _retryInitialGet: (() => void) | undefined = undefined
   private _retryPending = false
+  /**
+   * Feed deliveries not merged yet, in arrival order. They are merged together in a task of
+   * their own (a timer of 0 ms): at a peak the socket's messages queue up faster than frames,
+   * and one task for all of them gives one redraw instead of one per message.
+   */
+  private _feedQueue: (() => void)[] = []
+  private _feedFlush: TimerHandle | undefined = undefined
   /** A feed merge runs: a list rebuild it asks for is put off (`FEED_LIST_REFRESH_MS`). */
   private _feedMerging = false
   private _feedListRefresh: TimerHandle | undefined = undefined
@@ -206,7 +213,9 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
           this._feed((merge) => merge.updateCompetition(this, update))
         },
         updateOfferAvailability: (update) => {
-          this.updateOfferAvailability(update)
+          this._queueFeed(() => {
+            this.updateOfferAvailability(update)
+          })
         },
         feedResubscribed: () => {
           this.resyncAfterReconnect()
@@ -547,10 +556,29 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this._retryPending = false
     this._timeFilterRefresh.dispose()
     this._feedListRefresh?.dispose()
+    this._feedFlush?.dispose()
+    this._feedQueue = []
     super.dispose()
   }
 
+  /** Queues one feed delivery; the queue is merged in a task of its own. */
+  private _queueFeed(deliver: () => void): void {
+    this._feedQueue.push(deliver)
+    this._feedFlush ??= this.env.timers.setTimeout(() => {
+      this._feedFlush = undefined
+      const queue = this._feedQueue
+      this._feedQueue = []
+      for (const next of queue) next()
+    }, 0)
+  }
+
   private _feed(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
+    this._queueFeed(() => {
+      this._merge(apply, after)
+    })
+  }
+
+  private _merge(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
     const merge = this._extensions.feedMerge
     if (merge === undefined) return
     const then = (): void => {
