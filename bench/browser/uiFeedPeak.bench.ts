@@ -4,7 +4,6 @@
 // in this process); the page records, for every odd button whose value text changes, the time
 // just after the frame that shows the new value. The figure is the p99 of send-to-paint at the
 // peak rate against the p99 at the normal rate, and the heap before and after the feed.
-import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 
 import type { CDPSession, Page } from '@playwright/test'
@@ -14,7 +13,7 @@ import { sealEnvelope, type FeedEnvelope } from '../../devserver/live_ticker/fee
 import { liveTickerState } from '../../devserver/live_ticker/liveTickerModule'
 import { startDevServer } from '../../devserver/server'
 import type { Benchmark, BenchResult } from '../harness'
-import { launchChromium, newStartContext, repoRoot, waitForFirstOdds } from './pageBench'
+import { buildApp, launchChromium, newStartContext, repoRoot, waitForFirstOdds } from './pageBench'
 
 const appDist = 'dist-bench-feed'
 const RATES = [100, 2000] as const
@@ -23,6 +22,8 @@ const SECONDS = Number(process.env.BENCH_FEED_SECONDS ?? 30)
 /** How much slower the CPU runs; BENCH_CPU_THROTTLING=4 gives the same run on a slower phone. */
 const CPU_THROTTLING = Number(process.env.BENCH_CPU_THROTTLING ?? 1)
 const MIN_SAMPLES = 200
+/** The unmeasured peak before the heap is first read. */
+const WARM_UP_MS = 6000
 
 /** "oddId:value in hundredths", as both the log and the page name an odd's value. */
 const valueKey = (oddId: number | string, value: number): string =>
@@ -122,20 +123,7 @@ interface RateFigures {
 }
 
 async function run(): Promise<BenchResult> {
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      appDist,
-      '--emptyOutDir',
-      '--bypass-lock',
-    ],
-    { cwd: repoRoot, stdio: 'inherit' },
-  )
+  buildApp(appDist)
   process.env.DEV_LIVE_TICKER = 'off'
   const base = Number(process.env.BENCH_PORT_BASE ?? 0)
   const server = await startDevServer({
@@ -186,14 +174,9 @@ async function run(): Promise<BenchResult> {
       await page.goBack()
       await page.getByTestId('event-screen').waitFor({ state: 'detached', timeout: 30_000 })
     }
-    // Both screens once before the heap is first read, so that it holds what they load.
-    await openEvent()
-    await backHome()
-    await sleep(1000)
-    const heapBefore = await heapBytes(cdp)
 
-    const figures: RateFigures[] = []
-    for (const rate of RATES) {
+    /** The feed at `rate` for `ms`, half on each screen; the send-to-paint times, sorted. */
+    const feed = async (rate: number, ms: number): Promise<number[]> => {
       const latencies: number[] = []
       const collect = async () => {
         for (const [id, text, at] of await takePaints(page)) {
@@ -206,17 +189,26 @@ async function run(): Promise<BenchResult> {
       ticker.ratePerSecond = rate
       await takePaints(page)
       ticker.start()
-      await sleep((SECONDS * 1000) / 2)
+      await sleep(ms / 2)
       await collect()
       await openEvent()
       await takePaints(page)
-      await sleep((SECONDS * 1000) / 2)
+      await sleep(ms / 2)
       await collect()
       ticker.pause()
       await backHome()
       await sleep(1000)
       await takePaints(page)
-      latencies.sort((a, b) => a - b)
+      return latencies.sort((a, b) => a - b)
+    }
+    // A short peak first, so that the heap before already holds the compiled code of the
+    // feed's path, which is no growth of the app's data.
+    await feed(RATES[1], WARM_UP_MS)
+    const heapBefore = await heapBytes(cdp)
+
+    const figures: RateFigures[] = []
+    for (const rate of RATES) {
+      const latencies = await feed(rate, SECONDS * 1000)
       if (latencies.length < MIN_SAMPLES) {
         throw new Error(
           `only ${String(latencies.length)} odd changes reached the screen at ${String(rate)}/s`,
@@ -229,7 +221,7 @@ async function run(): Promise<BenchResult> {
         samples: latencies.length,
       }
       console.error(
-        `ui-feed-peak ${String(rate)}/s: p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes`,
+        `ui-feed-peak ${String(rate)}/s: p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes, heap after ${String(await heapBytes(cdp))} bytes`,
       )
       figures.push(f)
     }
