@@ -103,6 +103,14 @@ async function takePaints(page: Page): Promise<[string, string, number][]> {
   })
 }
 
+/** Runs `take` every 500 ms until it took nothing twice in a row (at most a minute). */
+async function drained(take: () => Promise<number>): Promise<void> {
+  for (let quiet = 0, i = 0; quiet < 2 && i < 120; i++) {
+    await sleep(500)
+    quiet = (await take()) === 0 ? quiet + 1 : 0
+  }
+}
+
 async function heapBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -178,13 +186,15 @@ async function run(): Promise<BenchResult> {
     /** The feed at `rate` for `ms`, half on each screen; the send-to-paint times, sorted. */
     const feed = async (rate: number, ms: number): Promise<number[]> => {
       const latencies: number[] = []
-      const collect = async () => {
-        for (const [id, text, at] of await takePaints(page)) {
+      const collect = async (): Promise<number> => {
+        const paints = await takePaints(page)
+        for (const [id, text, at] of paints) {
           const value = Number.parseFloat(text)
           if (!Number.isFinite(value)) continue
           const sentAt = log.sentBefore(valueKey(id, value), at)
           if (sentAt !== undefined) latencies.push(at - sentAt)
         }
+        return paints.length
       }
       ticker.ratePerSecond = rate
       await takePaints(page)
@@ -196,9 +206,11 @@ async function run(): Promise<BenchResult> {
       await sleep(ms / 2)
       await collect()
       ticker.pause()
+      // What the page has not drawn yet (a backlog on a slow CPU) still counts, and is drawn
+      // before the next rate starts.
+      await drained(collect)
       await backHome()
-      await sleep(1000)
-      await takePaints(page)
+      await drained(() => takePaints(page).then((p) => p.length))
       return latencies.sort((a, b) => a - b)
     }
     // A short peak first, so that the heap before already holds the compiled code of the
