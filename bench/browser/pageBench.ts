@@ -1,6 +1,6 @@
 // Shared steps of the browser benchmarks: build the test pages, serve them from a devserver with
 // the live ticker off, open a page in Debian's Chromium and call its operations.
-import { spawnSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -40,6 +40,24 @@ export function buildTestPages(outDir: string): void {
     spawnSync('sleep', ['3'])
   }
   throw new Error('the test pages did not build: another Vite build kept running')
+}
+
+/** Builds the production app into `outDir` (under the repository), beside any other build. */
+export function buildApp(outDir: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
+    { cwd: repoRoot, stdio: 'inherit' },
+  )
 }
 
 /**

@@ -4,7 +4,6 @@
 // longest main-thread task from the navigation to 3 s after those first odds (Long Tasks API).
 // The small offer's start is the baseline of both figures: the start is to grow little with
 // the offer, and no task is to grow with it.
-import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 
 import { fromBinary } from '@bufbuild/protobuf'
@@ -14,7 +13,7 @@ import { startDevServerProcess, type DevServerProcess } from '../../devserver/ch
 import { EventStreamIntSchema } from '../../src/generated/odds_stream/odds_stream_pb'
 import type { Benchmark, BenchResult } from '../harness'
 import { median } from '../median'
-import { launchChromium, newStartContext, repoRoot, waitForFirstOdds } from './pageBench'
+import { buildApp, launchChromium, newStartContext, repoRoot, waitForFirstOdds } from './pageBench'
 
 const appDist = 'dist-bench-start'
 const ROUNDS = 5
@@ -131,20 +130,7 @@ async function startServer(index: number, size: 'small' | 'full'): Promise<DevSe
 }
 
 async function run(): Promise<BenchResult> {
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      appDist,
-      '--emptyOutDir',
-      '--bypass-lock',
-    ],
-    { cwd: repoRoot, stdio: 'inherit' },
-  )
+  buildApp(appDist)
   const small = await startServer(0, 'small')
   const full = await startServer(1, 'full').catch(async (e: unknown) => {
     await small.stop()

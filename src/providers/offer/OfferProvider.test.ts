@@ -24,14 +24,15 @@ import type {
   UserConfigMarketData,
   UserMarketConfiguration,
 } from '../../network/models/account/UserMarketConfiguration'
-import { SocketManager } from '../../network/realtime'
+import { UpdateOfferAvailability } from '../../network/feed/UpdateOfferAvailability'
+import { SocketManager, type FeedHandlers } from '../../network/realtime'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
 import { CompetitionData } from '../competition/CompetitionData'
 import { OverflowProvider } from '../OverflowProvider'
 import { SportData } from '../sport/SportData'
 import { SportProvider } from '../sport/SportProvider'
 import type { OfferEnvironment, OfferSockets } from './OfferEnvironment'
-import { OfferProvider } from './OfferProvider'
+import { FEED_LIST_REFRESH_MS, OfferProvider } from './OfferProvider'
 import { EmptyEventStreamError, getGoEvents, getRestOdds } from './streams/eventStreams'
 import { SHORT_PAUSE_MAX_MS } from './streams/resync'
 
@@ -85,7 +86,7 @@ class RecordingSockets implements OfferSockets {
     this.calls.push(name)
     return Promise.resolve()
   }
-  setupFeed = () => this._record('setupFeed')
+  setupFeed: OfferSockets['setupFeed'] = () => this._record('setupFeed')
   openSystemSocket = () => this._record('openSystemSocket')
   openFeedSocket = () => this._record('openFeedSocket')
   openLiveFeedSocket = () => this._record('openLiveFeedSocket')
@@ -97,6 +98,15 @@ class RecordingSockets implements OfferSockets {
   closeGuestLiveFeedSocket = () => this._record('closeGuestLiveFeedSocket')
   closeSystemSocket = () => this._record('closeSystemSocket')
   disconnectSocket = () => this._record('disconnectSocket')
+}
+
+/** Keeps the feed handlers the offer registers, so a test can deliver feed records. */
+class FeedSockets extends RecordingSockets {
+  handlers: FeedHandlers | undefined
+  override setupFeed = (handlers: FeedHandlers) => {
+    this.handlers = handlers
+    return Promise.resolve()
+  }
 }
 
 interface Harness {
@@ -549,6 +559,85 @@ describe('overflow guard and feeds', () => {
     h.offer.dispose()
     h.timers.advance(2_000)
     expect(runs).toEqual(['retry'])
+  })
+})
+
+describe('list rebuilds asked for by the feed', () => {
+  /** An offer past its first load whose feed merge asks for a list rebuild per record batch. */
+  function feedHarness() {
+    const sockets = new FeedSockets()
+    const h = harness({ sockets })
+    h.offer.initialLoading = false
+    /** Whether all live betting was off at each merge. */
+    const merged: boolean[] = []
+    h.offer.extend({
+      feedMerge: {
+        feedEventsUpdate: (offer) => {
+          merged.push(offer.allLiveDisabled)
+          offer.refreshEventList()
+        },
+        updateResult: () => undefined,
+        updateCurrentPhase: () => undefined,
+        updateCompetition: () => undefined,
+      },
+    })
+    const deliver = () => sockets.handlers?.updateOffer([])
+    return { ...h, sockets, merged, deliver }
+  }
+
+  it('merge in one task and rebuild and notify once for every merge of a frame', () => {
+    const h = feedHarness()
+    h.deliver()
+    h.deliver()
+    h.deliver()
+    expect(h.merged).toEqual([])
+    h.timers.advance(0)
+    expect(h.merged).toEqual([false, false, false])
+    expect(h.rebuilds).toEqual([])
+    h.timers.advance(FEED_LIST_REFRESH_MS - 1)
+    expect(h.rebuilds).toEqual([])
+    h.timers.advance(1)
+    expect(h.rebuilds).toEqual([false])
+    expect(h.notifications).toHaveLength(1)
+    h.deliver()
+    h.timers.advance(FEED_LIST_REFRESH_MS)
+    expect(h.rebuilds).toEqual([false, false])
+  })
+
+  it('keep the order of the deliveries, the availability switch among them', () => {
+    const h = feedHarness()
+    h.deliver()
+    h.sockets.handlers?.updateOfferAvailability(
+      new UpdateOfferAvailability({ allDisabled: true, sportStatus: undefined }),
+    )
+    h.deliver()
+    expect(h.offer.allLiveDisabled).toBe(false)
+    h.timers.advance(0)
+    expect(h.merged).toEqual([false, true])
+  })
+
+  it.each<[string, (h: ReturnType<typeof feedHarness>) => void, boolean[]]>([
+    [
+      'a rebuild of the app before it takes it in',
+      (h) => {
+        h.offer.refreshEventList(true)
+      },
+      [true],
+    ],
+    [
+      'dispose cancels it',
+      (h) => {
+        h.offer.dispose()
+      },
+      [],
+    ],
+  ])('a pending one: %s', (_, step, rebuilds) => {
+    const h = feedHarness()
+    h.deliver()
+    h.timers.advance(0)
+    step(h)
+    h.timers.advance(FEED_LIST_REFRESH_MS * 2)
+    expect(h.rebuilds).toEqual(rebuilds)
   })
 })
 

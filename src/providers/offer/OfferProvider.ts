@@ -57,6 +57,12 @@ import { mergeStreamOdds, type OddUpdatesByEvent } from './streams/mergeStreamOd
 import { resyncOffer } from './streams/resync'
 import { DeletedEventRelease, type EventHolders } from './update/DeletedEventRelease'
 
+/**
+ * How long a list rebuild asked for by a feed merge waits: a frame, so that the merges of one
+ * frame (at a peak, dozens of messages) rebuild and redraw the list once instead of each.
+ */
+export const FEED_LIST_REFRESH_MS = 16
+
 /** An item of the offer lists (the records are in list/offerListItems.ts). */
 export type OfferListRow = OfferListEntry
 
@@ -168,6 +174,16 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   private readonly _extensions: OfferExtensions = { rebuildList: rebuildOfferList }
   private _retryInitialGet: (() => void) | undefined = undefined
   private _retryPending = false
+  /**
+   * Feed deliveries not merged yet, in arrival order. They are merged together in a task of
+   * their own (a timer of 0 ms): at a peak the socket's messages queue up faster than frames,
+   * and one task for all of them gives one redraw instead of one per message.
+   */
+  private _feedQueue: (() => void)[] = []
+  private _feedFlush: TimerHandle | undefined = undefined
+  /** A feed merge runs: a list rebuild it asks for is put off (`FEED_LIST_REFRESH_MS`). */
+  private _feedMerging = false
+  private _feedListRefresh: TimerHandle | undefined = undefined
   private _pausedSinceResume = false
   private _resyncAgain = false
   private readonly _release = new DeletedEventRelease()
@@ -202,7 +218,9 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
           this._feed((merge) => merge.updateCompetition(this, update))
         },
         updateOfferAvailability: (update) => {
-          this.updateOfferAvailability(update)
+          this._queueFeed(() => {
+            this.updateOfferAvailability(update)
+          })
         },
         feedResubscribed: () => {
           this.resyncAfterReconnect()
@@ -402,9 +420,21 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
 
   /**
    * Rebuilds the list items through the installed list builder, then notifies, except while the
-   * initial load waits for its first batch (the list is first drawn after it).
+   * initial load waits for its first batch (the list is first drawn after it). Asked for by a
+   * feed merge, the rebuild happens once `FEED_LIST_REFRESH_MS` later for every merge until then
+   * (the merged data is in place at once; only the list's items and their redraw wait).
    */
   refreshEventList(collapseAllCompetition = false): void {
+    if (this._feedMerging && !collapseAllCompetition) {
+      this._feedListRefresh ??= this.env.timers.setTimeout(() => {
+        this._feedListRefresh = undefined
+        this.refreshEventList()
+      }, FEED_LIST_REFRESH_MS)
+      return
+    }
+    // This rebuild includes whatever a feed merge put off.
+    this._feedListRefresh?.dispose()
+    this._feedListRefresh = undefined
     this.listGeneration++
     this._extensions.rebuildList?.(this, collapseAllCompetition)
     if (!this.initialLoading) this.notifyListeners()
@@ -530,10 +560,30 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this.retryTimer?.dispose()
     this._retryPending = false
     this._timeFilterRefresh.dispose()
+    this._feedListRefresh?.dispose()
+    this._feedFlush?.dispose()
+    this._feedQueue = []
     super.dispose()
   }
 
+  /** Queues one feed delivery; the queue is merged in a task of its own. */
+  private _queueFeed(deliver: () => void): void {
+    this._feedQueue.push(deliver)
+    this._feedFlush ??= this.env.timers.setTimeout(() => {
+      this._feedFlush = undefined
+      const queue = this._feedQueue
+      this._feedQueue = []
+      for (const next of queue) next()
+    }, 0)
+  }
+
   private _feed(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
+    this._queueFeed(() => {
+      this._merge(apply, after)
+    })
+  }
+
+  private _merge(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
     const merge = this._extensions.feedMerge
     if (merge === undefined) return
     const then = (): void => {
@@ -543,13 +593,18 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
         reportError(error)
       }
     }
+    let done: Promise<void> | void
+    this._feedMerging = true
     try {
-      const done = apply(merge)
-      if (done instanceof Promise) done.then(then, reportError)
-      else then()
+      done = apply(merge)
     } catch (error) {
       reportError(error)
+      return
+    } finally {
+      this._feedMerging = false
     }
+    if (done instanceof Promise) done.then(then, reportError)
+    else then()
   }
 
   /** After a merge of event records: the deleted events nothing holds leave the event map. */

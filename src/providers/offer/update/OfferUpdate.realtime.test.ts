@@ -38,7 +38,7 @@ afterAll(async () => {
   await server.close()
 })
 
-function offerOn(sockets: SocketManager): OfferProvider {
+function offerOn(sockets: SocketManager): { offer: OfferProvider; timers: FakeTimers } {
   const timers = new FakeTimers()
   const env: OfferEnvironment = {
     sockets,
@@ -68,7 +68,7 @@ function offerOn(sockets: SocketManager): OfferProvider {
   cleanups.push(() => {
     offer.dispose()
   })
-  return offer
+  return { offer, timers }
 }
 
 async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
@@ -100,7 +100,7 @@ describe('a devserver odd change through the real-time client', () => {
         log: (message) => logs.push(message),
       })
       cleanups.push(() => void sockets.disconnectSocket())
-      const offer = offerOn(sockets)
+      const { offer, timers } = offerOn(sockets)
       const slip = new FakeUpdateSlip()
       offer.extend(
         new OfferUpdate({
@@ -137,7 +137,11 @@ describe('a devserver odd change through the real-time client', () => {
         },
       })) as { delivered: number }
       expect(reply.delivered).toBe(1)
-      await waitFor(() => oddNotes.count > 0, 'the odd notification')
+      // The offer merges the feed's deliveries in a task of its own (a timer of 0 ms).
+      await waitFor(() => {
+        timers.advance(0)
+        return oddNotes.count > 0
+      }, 'the odd notification')
       expect(odd.eventOddData.value).toBe(2.35)
       expect(oddNotes.count).toBe(1)
       expect(marketNotes.count).toBe(1)
