@@ -69,13 +69,6 @@ test('lazy-prefetch: the tickets chunk comes at idle time after the first odds, 
     timeout: 15_000,
   })
   await expect.poll(() => chunkRequests.length).toBeGreaterThan(0)
-  const timing = await page.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => /\/assets\/ticketRoutes-[^/]+\.js$/.test(new URL(e.name).pathname))
-    return { firstOddsAt: window.__firstOddsAt ?? -1, chunkAt: entry?.startTime ?? -1 }
-  })
-  expect(timing.chunkAt).toBeGreaterThan(timing.firstOddsAt)
   await expect
     .poll(() =>
       chunkRequests
@@ -84,6 +77,13 @@ test('lazy-prefetch: the tickets chunk comes at idle time after the first odds, 
         .then((r) => r?.status()),
     )
     .toBe(200)
+  // When the chunk was asked for, against the first odds, both in wall-clock milliseconds (the
+  // request's own timing: the page's resource timing buffer may be full of pictures by then).
+  const chunkAt = chunkRequests[0]?.timing().startTime ?? -1
+  const firstOddsAt = await page.evaluate(
+    () => performance.timeOrigin + (window.__firstOddsAt ?? Number.POSITIVE_INFINITY),
+  )
+  expect(chunkAt).toBeGreaterThan(firstOddsAt)
 
   await menu(page)
     .getByRole('button', { name: t('my_tickets') })
