@@ -16,7 +16,7 @@ const t = (key: string): string => texts[key] ?? key
 
 const baseUrl = `http://127.0.0.1:${process.env.E2E_HTTP_PORT ?? '18787'}`
 
-test('J7: a guest scans a ticket and sees its details', async ({ page, journey }) => {
+test('a guest scans a ticket and sees its details', async ({ page, journey }) => {
   await fetch(`${baseUrl}/__control/ticket/reset`, { method: 'POST' })
   await page.goto('/')
   await page.waitForFunction(() => '__kvoTestRoutes' in window)

@@ -1,4 +1,4 @@
-// J2: the event screen. A signed-in player opens a live match from the list: its score, the
+// The event screen. A signed-in player opens a live match from the list: its score, the
 // tracker page, the live stream, an odd change on the event's own channel, the odd put on the
 // slip and the channel kept while it is there; a pre-match match's groups and statistics page;
 // a deleted event's page and its way back.

@@ -1,4 +1,4 @@
-// J5, J6, J7: placing from the slip drawer. A guest signs in from the place button (one wrong
+// Placing from the slip drawer. A guest signs in from the place button (one wrong
 // password first), passes the verify prompt and places; refused placings show their rows and
 // keep the slip; a live odd change makes the first tap an accept; a dismissed waiting dialog
 // does not let a second tap send a second ticket; a guest's fast ticket closes the drawer and
@@ -51,10 +51,7 @@ async function moveOdds(event: SeedEvent, step: number): Promise<void> {
   await sendOdds(event, (o) => Math.round((o.value + step) * 100) / 100)
 }
 
-test('J5: a guest signs in from the place button and places the slip', async ({
-  page,
-  journey,
-}) => {
+test('a guest signs in from the place button and places the slip', async ({ page, journey }) => {
   await slipWithTwoOdds(page)
   await typeStake(page, t, '5')
   await expect(placeButton(page)).toHaveText(t('sign_in'))
@@ -128,7 +125,7 @@ test('J5: a guest signs in from the place button and places the slip', async ({
   expect(await placeRequests()).toBe(1)
 })
 
-test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip stays; an approval wait opens the details', async ({
+test('refusals: the "place_bet" dialog lists the refusal rows and the slip stays; an approval wait opens the details', async ({
   page,
   journey,
 }) => {
@@ -172,7 +169,7 @@ test('J5 refusals: the "place_bet" dialog lists the refusal rows and the slip st
   await expect(page.getByTestId('ticket-id')).toContainText(slips.at(-1)?.shortUuid ?? '-')
 })
 
-test('J6: a live odd change turns the button into an accept that sends nothing', async ({
+test('a live odd change turns the button into an accept that sends nothing', async ({
   page,
   journey,
 }) => {
@@ -218,10 +215,7 @@ test('a dismissed waiting dialog does not let a second tap send a second ticket'
   await expect(placeButton(page)).toBeEnabled()
 })
 
-test('J7: a guest fast ticket closes the drawer and opens its details', async ({
-  page,
-  journey,
-}) => {
+test('a guest fast ticket closes the drawer and opens its details', async ({ page, journey }) => {
   await slipWithTwoOdds(page)
   const fast = page.getByRole('button', { name: t('ticket_fast') })
   await expect(fast).toBeEnabled()

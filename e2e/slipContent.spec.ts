@@ -1,4 +1,4 @@
-// J4 and J6: the slip's content. Three pre-match odds go on the slip; the slip turns into a
+// The slip's content. Three pre-match odds go on the slip; the slip turns into a
 // system slip (header, size boxes, the last ticked box stays), an event moves to a second group
 // through its badge, the switch back to a regular slip asks and merges; the figures show the
 // combinations, the stake per combination, the bonus, the tax and the split offer; a live odd
@@ -62,7 +62,7 @@ test.afterEach(async () => {
   await control('POST', '/ticket/config/reset')
 })
 
-test('J4 and J6: system slip, groups, type change, figures, a live odd change on the slip', async ({
+test('system slip, groups, type change, figures, a live odd change on the slip', async ({
   page,
   journey,
 }) => {
@@ -205,7 +205,7 @@ test('J4 and J6: system slip, groups, type change, figures, a live odd change on
   await page.getByRole('button', { name: t('expand') }).click()
   await expect(page.getByTestId('slip-figure-row')).toHaveCount(3)
 
-  // J6: a live change of an odd on the slip turns its value green with the up arrow, then red.
+  // A live change of an odd on the slip turns its value green with the up arrow, then red.
   const seed = (await control('GET', '/offer/events')) as SeedEvent[]
   const event = seed.find((e) => e.id === first)
   const odd = event?.odds.find((o) => o.id === picked[0]?.oddId)

@@ -1,4 +1,4 @@
-// J3: the slip frame. A guest taps two pre-match odds, opens the drawer, types the stake on the
+// The slip frame. A guest taps two pre-match odds, opens the drawer, types the stake on the
 // app's keyboard while the live ticker moves the slip's odds, opens the wallet wheel, and backs
 // out: keyboard first (stake restored), then the drawer.
 import type { Page } from '@playwright/test'
@@ -32,7 +32,7 @@ async function topOf(page: Page, testId: string): Promise<number> {
   return box?.y ?? Number.NaN
 }
 
-test('J3: slip tab, drawer, stake keyboard under odd changes, wallet wheel, back order', async ({
+test('slip tab, drawer, stake keyboard under odd changes, wallet wheel, back order', async ({
   page,
   journey,
 }) => {

@@ -69,7 +69,7 @@ async function scanDetails(journey: {
   await journey.axe({ include: `${detailsPage} [data-row]` })
 }
 
-test.describe('J8 ticket details', () => {
+test.describe('ticket details', () => {
   test('every status of the seeded slips', async ({ page, journey }) => {
     await signInWithStoredToken(page)
     const seen: Array<[string, string, string]> = [
@@ -151,7 +151,7 @@ test.describe('J8 ticket details', () => {
   })
 })
 
-test.describe('J9 cash-out', () => {
+test.describe('cash-out', () => {
   const openCashOut = async (page: Page) => {
     await openDetails(page, 'PS0001')
     await page.getByRole('button', { name: 'CASH-OUT' }).click()

@@ -1,4 +1,4 @@
-// Journeys of the ticket history (J10), the lookup by id (J11) and the fast tickets: the seeded
+// Journeys of the ticket history, the lookup by id and the fast tickets: the seeded
 // slips of verified_player over the last 30 days, a guest's lookup of a seeded slip, the seeded
 // fast tickets and their details.
 import type { Page } from '@playwright/test'
@@ -44,7 +44,7 @@ test.beforeEach(async () => {
   await control('grpc/reset', {})
 })
 
-test('J10: the history pages, filters, keeps an unturned date and comes back to the same pages', async ({
+test('the history pages, filters, keeps an unturned date and comes back to the same pages', async ({
   page,
   journey,
 }) => {
@@ -120,7 +120,7 @@ test('J10: the history pages, filters, keeps an unturned date and comes back to 
   expect(await calls('GetUserSlipsWeb')).toBe(loads)
 })
 
-test('J11: a guest looks up a seeded slip by its lower-case id', async ({ page, journey }) => {
+test('a guest looks up a seeded slip by its lower-case id', async ({ page, journey }) => {
   await page.goto('/')
   await startedAtHome(page, 15_000)
   await menu(page)
