@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 
 import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
 import type { TestRouteHook } from '../src/app/testRouteHook'
+import type { LanguageCode } from '../src/localization/KvoLanguage'
 import { expect } from './fixtures'
 
 declare global {
@@ -15,7 +16,7 @@ declare global {
 }
 
 /** The texts of one of the app's languages, by key (the key itself where there is none). */
-export function appTexts(language: 'sr' | 'en'): (key: string) => string {
+export function appTexts(language: LanguageCode): (key: string) => string {
   const texts = JSON.parse(readFileSync(`assets/i18n/${language}.json`, 'utf8')) as Record<
     string,
     string
@@ -333,7 +334,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
  * the app's own window only (journeys with game frames use this instead of the fixture's
  * `tipsSeen`, whose script also runs in sandboxed frames, which have no storage).
  */
-export async function storeLanguageInAppWindow(page: Page, language: 'sr' | 'en'): Promise<void> {
+export async function storeLanguageInAppWindow(page: Page, language: LanguageCode): Promise<void> {
   await page.addInitScript((code) => {
     try {
       localStorage.setItem('CapacitorStorage.language', code)

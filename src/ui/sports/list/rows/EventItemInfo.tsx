@@ -156,7 +156,7 @@ function StartLines({ startMs }: { startMs: number }): ReactNode {
   const texts = startTexts(localized, startMs)
   return (
     <div className={styles.timeBody} data-testid="start-time">
-      <span>{texts.weekday}</span>
+      <span className={styles.weekday}>{texts.weekday}</span>
       <span className={styles.smallDate}>{texts.date}</span>
       <span>{texts.time}</span>
     </div>
