@@ -59,7 +59,10 @@ describe('translations', () => {
     const english = new AppLocalizations('en')
     await english.load()
     expect(english.translate('monday')).toBe('Monday')
-    await expect(bundledTranslations('de')).resolves.toEqual({})
+    await expect(bundledTranslations('de')).resolves.toHaveProperty(
+      'enable_notification',
+      'Benachrichtigungen aktivieren',
+    )
     await expect(bundledTranslations('xx')).rejects.toThrow('No translation file')
     await expect(bundledTranslations('__proto__')).rejects.toThrow('No translation file')
   })
