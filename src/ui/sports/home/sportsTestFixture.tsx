@@ -30,6 +30,7 @@ import {
   ProviderTree,
   provide,
   type PageBuilder,
+  type Provided,
 } from '../../toolkit'
 
 const quiet = (): Promise<void> => Promise.resolve()
@@ -166,6 +167,8 @@ export function screenHarness(
     user: TestUser
     observer?: RouteObserver<PageBuilder>
     cashDropConfig?: CashDropConfigProvider
+    /** More models the screen reads. */
+    more?: readonly Provided[]
   },
 ): ScreenHarness {
   const observer = models.observer ?? new RouteObserver<PageBuilder>()
@@ -195,6 +198,7 @@ export function screenHarness(
       CashDropConfigProvider,
       models.cashDropConfig ?? new CashDropConfigProvider(() => Promise.resolve(undefined)),
     ),
+    ...(models.more ?? []),
   ]
   const ui = (
     <ProviderTree providers={providers}>
