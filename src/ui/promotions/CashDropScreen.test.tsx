@@ -95,7 +95,7 @@ const card = (id: number) => {
   if (!found) throw new Error(`no card ${String(id)}`)
   return found
 }
-const collectButton = (id: number) => within(card(id)).queryByRole('button', { name: 'POKUPI' })
+const collectButton = (id: number) => within(card(id)).queryByRole('button', { name: 'Pokupi' })
 
 async function pull(): Promise<void> {
   const list = screen.getByRole('region', { name: 'cash_drop' })

@@ -11,6 +11,7 @@ import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
 import { DialogController, useProvider } from '../toolkit'
 import { imageUrl } from '../widgets/AssetImage'
+import { FitText } from '../widgets/FitText'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
@@ -139,6 +140,9 @@ function NotificationMenu(): ReactNode {
   )
 }
 
+/** The collect button's fixed label, drawn in upper case. */
+const COLLECT_LABEL = 'Pokupi'
+
 /** One drop: its day header when it has one, then its card. */
 const CashDropItem = memo(function CashDropItem({
   row,
@@ -173,7 +177,7 @@ const CashDropItem = memo(function CashDropItem({
         <div className={styles.picture} style={picture} data-testid="cash-drop-picture" />
         <div className={styles.content}>
           <div className={styles.texts}>
-            <p className={styles.title}>{row.title}</p>
+            <FitText text={row.title} className={styles.title} align="left" />
             <p className={styles.progress} data-testid="cash-drop-progress">
               {row.progress}
             </p>
@@ -186,7 +190,7 @@ const CashDropItem = memo(function CashDropItem({
                 onCollect(row)
               }}
             >
-              {'Pokupi'.toUpperCase()}
+              {COLLECT_LABEL}
             </button>
           )}
         </div>
