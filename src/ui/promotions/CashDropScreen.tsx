@@ -177,7 +177,7 @@ const CashDropItem = memo(function CashDropItem({
         <div className={styles.picture} style={picture} data-testid="cash-drop-picture" />
         <div className={styles.content}>
           <div className={styles.texts}>
-            <FitText text={row.title} className={styles.title} align="left" />
+            <FitText text={row.title} className={styles.title ?? ''} align="left" />
             <p className={styles.progress} data-testid="cash-drop-progress">
               {row.progress}
             </p>
