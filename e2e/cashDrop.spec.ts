@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
-import { appTexts, control, settled, signInWithStoredToken } from './journeyHelpers'
+import { appTexts, control, pullDown, settled, signInWithStoredToken } from './journeyHelpers'
 import type { TestRouteHook } from '../src/app/testRouteHook'
 
 declare global {
@@ -47,9 +47,18 @@ test('cash drop', async ({ page, journey }) => {
   await signInWithStoredToken(page, 30_000)
   const icon = page.getByRole('button', { name: 'cash drop' })
   await expect(icon).toBeVisible({ timeout: 15_000 })
+  // The first load fails: the error row; a pull loads the list.
+  await control('POST', '/grpc/fail-next', {
+    method: '/cashdrop.CashDropWebService/GetDailyDrops',
+    code: 'UNAVAILABLE',
+  })
   await icon.tap()
   const drops = screenOf(page)
+  await expect(drops.getByText(t('something_went_wrong'))).toBeVisible({ timeout: 15_000 })
+  await settled(page)
+  await pullDown(page, drops.getByRole('region', { name: t('cash_drop') }))
   await expect(drops.getByTestId('cash-drop-card').first()).toBeVisible({ timeout: 15_000 })
+  await expect(drops.getByText(t('something_went_wrong'))).toHaveCount(0)
   await settled(page)
 
   // The day's drops, the server's last first, under their day headers; drop 14 once.

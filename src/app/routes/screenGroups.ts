@@ -34,4 +34,8 @@ export const screenGroups = {
  * screen shows its first odds, so that a tap on them does not wait on the network. A new group
  * they lead to joins by being named here.
  */
-export const idlePrefetchGroups: readonly (keyof typeof screenGroups)[] = ['tickets', 'quickGames']
+export const idlePrefetchGroups: readonly (keyof typeof screenGroups)[] = [
+  'tickets',
+  'quickGames',
+  'promotions',
+]
