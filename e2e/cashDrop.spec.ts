@@ -94,8 +94,10 @@ test('cash drop', async ({ page, journey }) => {
   await entry.click()
   await drops.getByRole('button', { name: 'menu' }).click()
   await expect(entry).toHaveText(t('enable_notification'))
-  await page.keyboard.press('Escape')
+  // Back closes the menu, not the page.
+  await page.goBack()
   await expect(entry).toHaveCount(0)
+  await expect(drops.getByRole('heading', { level: 1 })).toBeVisible()
 
   // Collected: the button goes and the border turns green.
   await collect(page, 14).tap()

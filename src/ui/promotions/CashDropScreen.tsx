@@ -9,7 +9,7 @@ import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
-import { DialogController, useProvider } from '../toolkit'
+import { DialogController, useBackHandler, useProvider, useRouteOrNull } from '../toolkit'
 import { imageUrl } from '../widgets/AssetImage'
 import { FitText } from '../widgets/FitText'
 import { getAppBar } from '../widgets/getAppBar'
@@ -83,16 +83,18 @@ function NotificationMenu(): ReactNode {
   const user = useListenable(useProvider(UserProvider))
   const [open, setOpen] = useState(false)
   const enabled = user.user?.cashdrop_notifications ?? false
+  const routeId = useRouteOrNull()?.id
+  // Back (and Escape) closes the open menu before it pops the page.
+  useBackHandler(
+    () => {
+      setOpen(false)
+      return true
+    },
+    open,
+    routeId === undefined ? {} : { routeId },
+  )
   return (
-    <div
-      className={styles.menu}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && open) {
-          e.stopPropagation()
-          setOpen(false)
-        }
-      }}
-    >
+    <div className={styles.menu}>
       <button
         type="button"
         className={styles.menuButton}
