@@ -101,6 +101,18 @@ test('number games', async ({ page, journey }) => {
   await expect(numberGames(page)).toBeVisible()
   await settled(page)
   await journey.shot('number-games-player')
+
+  // The route of its own: the same page, whose menu icon does nothing there.
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/number-games')))
+    .toBe(true)
+  const routed = page.locator('div[data-route="/number-games"]').getByTestId('number-games-screen')
+  await expect(routed.getByTestId('number-game-tile')).toHaveCount(6)
+  await routed.getByRole('button', { name: 'menu' }).click()
+  expect(await routeNames(page)).toEqual(['/home', '/number-games'])
+  await routed.getByRole('button', { name: 'cash drop' }).click()
+  await expect(page.getByTestId('cash-drop-screen')).toBeVisible()
+  expect(await routeNames(page)).toEqual(['/home', '/number-games', '/betting/cashDrop'])
 })
 
 test('the first chunk holds neither the cash-drop screen nor the number-games page', () => {
