@@ -1,5 +1,6 @@
 import { accountModule } from './account/accountModule'
 import { appUpdateModule } from './app_update/appUpdateModule'
+import { cashDropModule } from './cashdrop/cashDropModule'
 import { contentModule } from './content/contentModule'
 import { eventModule } from './event/eventModule'
 import { grpcModule } from './grpc/grpcModule'
@@ -48,4 +49,5 @@ export const modules: readonly DevServerModule[] = [
   appShellScenarios,
   helpPagesModule,
   identificationModule,
+  cashDropModule,
 ]

@@ -78,7 +78,7 @@ test('bonus-placeholder: the bonus player is not locked out: button, barrier, Es
   await journey.shot('bonus-placeholder-closed')
 })
 
-test('placeholder-pages: casino and number games keep the app bar with back and the bottom menu; a route placeholder pops', async ({
+test('placeholder-pages: casino keeps the app bar with back and the bottom menu; a route placeholder pops', async ({
   page,
   journey,
 }) => {
@@ -89,7 +89,7 @@ test('placeholder-pages: casino and number games keep the app bar with back and 
 
   for (const [entry, route, how] of [
     ['casino', '/casino', 'arrow'],
-    ['numberGames', '/number-games', 'escape'],
+    ['casino', '/casino', 'escape'],
     ['casino', '/casino', 'browser'],
   ] as const) {
     await menu(page).locator(`[data-entry="${entry}"]`).click()
@@ -106,7 +106,6 @@ test('placeholder-pages: casino and number games keep the app bar with back and 
       await journey.axe()
       await placeholder.getByTestId('placeholder-back').click()
     } else if (how === 'escape') {
-      await journey.shot('placeholder-pages-number-games')
       await page.keyboard.press('Escape')
     } else {
       await page.goBack()

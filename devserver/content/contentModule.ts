@@ -93,6 +93,21 @@ export function contentModule(ctx: DevServerContext): void {
   const seed = buildContentSeed()
   const gamesById = new Map(seed.games.map((g) => [g.id, g]))
   const favourites = new Map<string, number[]>()
+  // The quick games marked as casino games launch through the casino links and game pages.
+  const casinoQuickGames = new Map(
+    seed.quickGames
+      .filter((g) => g.is_casino)
+      .map((g) => [
+        g.id,
+        {
+          id: g.id,
+          game_name: g.game_name,
+          provider: g.provider,
+          play_for_fun: g.play_for_fun === true,
+        },
+      ]),
+  )
+  const launchableGame = (id: number) => gamesById.get(id) ?? casinoQuickGames.get(id)
   let leaderboardCalls = 0
   const routes = new ScriptedRoutes(ctx.rest, ctx.controls, 'content', () => {
     favourites.clear()
@@ -292,7 +307,7 @@ export function contentModule(ctx: DevServerContext): void {
   })
 
   const launchLink = (req: Request, mode: 'demo' | 'real'): Reply => {
-    const game = gamesById.get(intOf(req.query.get('game_id')) ?? -1)
+    const game = launchableGame(intOf(req.query.get('game_id')) ?? -1)
     if (!game) return { status: 404, json: { error: 'ERR_GAME_NOT_FOUND' } }
     if (mode === 'demo' && !game.play_for_fun) {
       return badRequest('ERR_GAME_NOT_PLAYABLE_FOR_FUN')
@@ -395,11 +410,25 @@ export function contentModule(ctx: DevServerContext): void {
   })
 
   routes.on('GET', '/content/game/:id', (req) => {
-    const game = gamesById.get(intOf(req.params.id ?? null) ?? -1)
+    const game = launchableGame(intOf(req.params.id ?? null) ?? -1)
     if (!game) return { status: 404, text: 'no such game' }
     const mode = req.query.get('mode') === 'real' ? 'real money' : 'demo'
     return { text: gamePage(game.game_name, `${game.provider} - ${mode}`), headers: htmlHeaders }
   })
+  // The web site's quick-game page (the number games that are not casino games); HEAD too,
+  // for the web view's framing check.
+  for (const method of ['GET', 'HEAD']) {
+    routes.on(method, '/quick-games-mobile', (req) => {
+      const id = intOf(req.query.get('game_id'))
+      const quick = seed.quickGames.find((g) => g.id === id)
+      if (!quick) return { status: 404, text: 'no such quick game' }
+      const mode = req.query.has('token') ? 'real money' : 'for fun'
+      return {
+        text: gamePage(quick.game_name, `${quick.provider} - ${mode}`),
+        headers: htmlHeaders,
+      }
+    })
+  }
   routes.on('GET', '/content/quick-game', () => ({
     text: gamePage('Quick game', 'your slip selections'),
     headers: htmlHeaders,

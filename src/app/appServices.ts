@@ -38,12 +38,12 @@ import {
   splashInitTime,
   ticketProvider,
 } from '../providers/app/processObjects'
-import { StandInCashDropConfigProvider } from '../providers/app/standIns'
 import { LoyaltyManager } from '../loyalty/LoyaltyManager'
 import { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
+import { CashDropConfigProvider } from '../marketing/CashDropConfigProvider'
 import { MarketingManager } from '../marketing/MarketingManager'
 import { JackpotOverlayController } from '../ui/marketing/JackpotOverlayController'
 import type { FavoritesContract } from '../providers/contracts/FavoritesContract'
@@ -215,7 +215,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
         log,
       }),
     cashDropConfig: () =>
-      new StandInCashDropConfigProvider(async () => {
+      new CashDropConfigProvider(async () => {
         const client = GrpcManager.createCashDropService(true).client
         return client ? (await client.getCashDropGlobalDisabled({})).status : undefined
       }),

@@ -8,7 +8,8 @@ import { ApiResult } from '../network/http/ApiResult'
 import { EmptyResponse } from '../network/http/EmptyResponse'
 import { NavigatorKey, Navigator, type RouteSettings } from '../base/Navigator'
 import { OverflowProvider } from '../providers/OverflowProvider'
-import { StandInCashDropProvider, StandInOfferProvider } from '../providers/app/standIns'
+import { CashDropProvider } from '../marketing/CashDropProvider'
+import { StandInOfferProvider } from '../providers/app/standIns'
 import type { LoyaltyProvider } from '../providers/loyalty/LoyaltyProvider'
 import type { BalanceVisibilityProvider } from '../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
@@ -58,7 +59,7 @@ describe('provider tree', () => {
         offer,
         overflow,
         notificationCount: new UserNotificationCountProvider(),
-        cashDrop: new StandInCashDropProvider(),
+        cashDrop: new CashDropProvider(),
         localization: new LocalizationProvider(new MemoryLanguageStore()),
         onMessage: () => undefined,
       },

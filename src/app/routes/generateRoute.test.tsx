@@ -132,10 +132,12 @@ describe('route table', () => {
       '/home',
       '/sports',
       '/casino_section_view_all_screen',
+      // The promotions group's screens (their own tests, and the journeys).
+      '/betting/cashDrop',
+      '/number-games',
       // Placeholders that keep the bottom menu (below, with the app's objects).
       '/casino',
       '/live_casino',
-      '/number-games',
     ])
     for (const name of routeNames.filter((n) => !ownTests.has(n))) {
       const spec = generate({ name, arguments: validArgs[name] })
@@ -151,7 +153,7 @@ describe('route table', () => {
     }
   })
 
-  it.each(['/casino', '/live_casino', '/number-games', '/betting/promoCodeScreen'] as const)(
+  it.each(['/casino', '/live_casino', '/betting/promoCodeScreen'] as const)(
     'the placeholder of "%s" has an app bar with back, and the bottom menu where its screen has it',
     (name) => {
       const spec = generate({ name, arguments: validArgs[name] })

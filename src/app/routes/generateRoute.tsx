@@ -98,14 +98,14 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/notificationConfig': () =>
     lazyScreen(screenGroups.account, (m) => <m.NotificationConfigRoute />),
   '/betting/notifications': () => lazyScreen(screenGroups.account, (m) => <m.NotificationsRoute />),
-  '/betting/cashDrop': plain,
+  '/betting/cashDrop': () => lazyScreen(screenGroups.promotions, (m) => <m.CashDropScreen />),
   '/sports': () => <SportsScreen />,
   '/betting/singleEvent': (args, name) => (
     <EventScreenRoute {...requireEventScreenArguments(name, args)} />
   ),
   '/casino': plain,
   '/live_casino': plain,
-  '/number-games': plain,
+  '/number-games': () => lazyScreen(screenGroups.promotions, (m) => <m.NumberGamesScreen />),
   '/betting/tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.TicketsOverviewRoute />),
   '/betting/fast_tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.FastTicketsRoute />),
   '/betting/ticketDetails': (args, name) => (

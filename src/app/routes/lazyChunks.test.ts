@@ -40,6 +40,10 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
     ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games', 'remove_all'],
   ],
   [
+    'src/ui/promotions/promotionScreens.ts',
+    ['Pokupi', 'disable_notification', 'number-games-screen'],
+  ],
+  [
     'src/ui/payments/paymentsScreens.ts',
     [
       'office_payout_header',

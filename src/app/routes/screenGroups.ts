@@ -1,3 +1,4 @@
+import { promotionsChunk } from '../../ui/promotions/promotionsChunk'
 import { quickGamesChunk } from '../../ui/slip/quick_games/quickGamesChunk'
 import { marketsDialogChunk } from '../../ui/sports/markets_dialog/marketsDialogChunk'
 import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
@@ -22,6 +23,8 @@ export const screenGroups = {
   quickGames: quickGamesChunk,
   /** The markets configuration dialog of the sports screens (not a route of its own). */
   marketsDialog: marketsDialogChunk,
+  /** The cash-drop screen and the number-games page. */
+  promotions: promotionsChunk,
   /** The payout options, the betting-office payout and the bank payout. */
   payments: new LazyModule('payments', () => import('../../ui/payments/paymentsScreens')),
 }
@@ -31,4 +34,8 @@ export const screenGroups = {
  * screen shows its first odds, so that a tap on them does not wait on the network. A new group
  * they lead to joins by being named here.
  */
-export const idlePrefetchGroups: readonly (keyof typeof screenGroups)[] = ['tickets', 'quickGames']
+export const idlePrefetchGroups: readonly (keyof typeof screenGroups)[] = [
+  'tickets',
+  'quickGames',
+  'promotions',
+]

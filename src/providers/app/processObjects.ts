@@ -4,13 +4,13 @@ import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { SocketManager } from '../../network/realtime/SocketManager'
 import { EventScreenOdds } from '../offer/update/EventScreenOdds'
 import type { OfferEnvironment } from '../offer/OfferEnvironment'
+import { CashDropProvider } from '../../marketing/CashDropProvider'
 import { OverflowProvider } from '../OverflowProvider'
 import type { OpenEventScreens } from '../ticket/SlipOfferLookup'
 import { TicketProvider } from '../ticket/TicketProvider'
 import { OpenEventScreenCounter } from './OpenEventScreenCounter'
 import { createWiredOffer, slipOfferLookup, type ProcessOfferProvider } from './offerWiring'
 import type { AppCashDropProvider } from './shellContracts'
-import { StandInCashDropProvider } from './standIns'
 
 /**
  * How the process-wide models are made. The defaults are the app's own models; the offer's
@@ -29,7 +29,7 @@ export interface ProcessObjectMakers {
     env: OfferEnvironment,
     sockets: SocketManager,
   ): ProcessOfferProvider
-  /** Stands in until cash drops are built. */
+  /** The relay of the live cash drops. */
   cashDropProvider(): AppCashDropProvider
 }
 
@@ -42,7 +42,7 @@ const defaultMakers: ProcessObjectMakers = {
   },
   offerProvider: (overflow, ticket, env, sockets) =>
     createWiredOffer(overflow, ticket, env, sockets, openEventScreens()),
-  cashDropProvider: () => new StandInCashDropProvider(),
+  cashDropProvider: () => new CashDropProvider(),
 }
 
 /** The page type the navigator key and route observer are used with is left to the UI layer. */

@@ -41,8 +41,14 @@ export function useBannerTapDeps(): BannerTapDeps {
   }
 }
 
-/** One banner's picture as a tap area. */
-function BannerImage({ banner, onTap }: { banner: BannerData; onTap: () => void }): ReactNode {
+/** One banner's picture as a tap area (the carousels of pictures use it). */
+export function BannerImage({
+  banner,
+  onTap,
+}: {
+  banner: BannerData
+  onTap: () => void
+}): ReactNode {
   return (
     <button
       type="button"

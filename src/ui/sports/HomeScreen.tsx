@@ -13,8 +13,10 @@ import { UserProvider } from '../../providers/user/UserProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { useListenable } from '../hooks/useListenable'
 import { PlaceholderPage } from '../placeholders/PlaceholderPage'
+import { promotionsChunk } from '../promotions/promotionsChunk'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
+import { LazyScreen } from '../toolkit/lazy/LazyScreen'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
 import { HomeAppBar } from './home/HomeAppBar'
 import { PlainDialogPage } from './home/PlainDialogPage'
@@ -142,7 +144,17 @@ function HomeBody({
     case HomeNavigationCategory.liveCasino:
       return <PlaceholderPage name="/live_casino" onBack={toSports} />
     case HomeNavigationCategory.numberGames:
-      return <PlaceholderPage name="/number-games" onBack={toSports} />
+      return (
+        <LazyScreen
+          module={promotionsChunk}
+          render={(m) => (
+            <m.NumberGamesScreen
+              homeNavigationController={controller}
+              sideMenuController={sideMenu}
+            />
+          )}
+        />
+      )
     case HomeNavigationCategory.poker:
       return null
     case HomeNavigationCategory.promo:

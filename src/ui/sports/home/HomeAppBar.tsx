@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react'
 
+import { CashDropConfigProvider } from '../../../marketing/CashDropConfigProvider'
 import { BalanceVisibilityProvider } from '../../../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../../../providers/notifications/UserNotificationCountProvider'
-import { StandInCashDropConfigProvider } from '../../../providers/app/standIns'
 import { UserProvider } from '../../../providers/user/UserProvider'
 import { useListenable } from '../../hooks/useListenable'
 import { useNavigatorOrNull, useProvider } from '../../toolkit'
@@ -37,7 +37,7 @@ export interface HomeAppBarProps {
  */
 export function HomeAppBar({ onMenu, onUser }: HomeAppBarProps): ReactNode {
   const user = useListenable(useProvider(UserProvider))
-  const cashDrop = useListenable(useProvider(StandInCashDropConfigProvider))
+  const cashDrop = useListenable(useProvider(CashDropConfigProvider))
   const balanceVisibility = useProvider(BalanceVisibilityProvider)
   const notificationCount = useProvider(UserNotificationCountProvider)
   const [sources] = useState<ActionsHomeSources>(() => ({
@@ -46,7 +46,7 @@ export function HomeAppBar({ onMenu, onUser }: HomeAppBarProps): ReactNode {
     notificationCount,
   }))
   const navigator = useNavigatorOrNull()
-  const showCashDrop = user.accessToken !== undefined && cashDrop.cashDropEnabled
+  const showCashDrop = user.accessToken !== undefined && cashDrop.enabled
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>

@@ -11,8 +11,8 @@ import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { offerKinds, type OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import type { BonusModel } from '../../../network/models/account/BonusModel'
 import type { UserData } from '../../../network/models/account/UserData'
+import { CashDropConfigProvider } from '../../../marketing/CashDropConfigProvider'
 import { FakeAppLifecycle } from '../../../platform/lifecycle/AppLifecycle.fake'
-import { StandInCashDropConfigProvider } from '../../../providers/app/standIns'
 import { CompetitionData } from '../../../providers/competition/CompetitionData'
 import { BalanceVisibilityProvider } from '../../../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../../../providers/notifications/UserNotificationCountProvider'
@@ -30,6 +30,7 @@ import {
   ProviderTree,
   provide,
   type PageBuilder,
+  type Provided,
 } from '../../toolkit'
 
 const quiet = (): Promise<void> => Promise.resolve()
@@ -161,7 +162,14 @@ export interface ScreenHarness {
 /** The screen under test as the first page of a navigator, with the providers it reads. */
 export function screenHarness(
   page: () => ReactNode,
-  models: { offer: OfferProvider; user: TestUser; observer?: RouteObserver<PageBuilder> },
+  models: {
+    offer: OfferProvider
+    user: TestUser
+    observer?: RouteObserver<PageBuilder>
+    cashDropConfig?: CashDropConfigProvider
+    /** More models the screen reads. */
+    more?: readonly Provided[]
+  },
 ): ScreenHarness {
   const observer = models.observer ?? new RouteObserver<PageBuilder>()
   const navigator = new Navigator<PageBuilder>(
@@ -187,9 +195,10 @@ export function screenHarness(
       new UserNotificationCountProvider(() => Promise.resolve({ data: 0 } as never)),
     ),
     provide(
-      StandInCashDropConfigProvider,
-      new StandInCashDropConfigProvider(() => Promise.resolve(undefined)),
+      CashDropConfigProvider,
+      models.cashDropConfig ?? new CashDropConfigProvider(() => Promise.resolve(undefined)),
     ),
+    ...(models.more ?? []),
   ]
   const ui = (
     <ProviderTree providers={providers}>
