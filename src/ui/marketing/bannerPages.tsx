@@ -42,7 +42,7 @@ export function useBannerTapDeps(): BannerTapDeps {
 }
 
 /** One banner's picture as a tap area. */
-function BannerImage({ banner, onTap }: { banner: BannerData; onTap: () => void }): ReactNode {
+export function BannerImage({ banner, onTap }: { banner: BannerData; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"

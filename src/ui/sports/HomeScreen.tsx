@@ -11,10 +11,12 @@ import { routeObserver } from '../../providers/app/processObjects'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
+import { casinoChunk } from '../casino/casinoChunk'
 import { useListenable } from '../hooks/useListenable'
 import { PlaceholderPage } from '../placeholders/PlaceholderPage'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
+import { LazyScreen } from '../toolkit/lazy/LazyScreen'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
 import { HomeAppBar } from './home/HomeAppBar'
 import { PlainDialogPage } from './home/PlainDialogPage'
@@ -138,9 +140,26 @@ function HomeBody({
     case HomeNavigationCategory.upcomingSports:
       return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
     case HomeNavigationCategory.casino:
-      return <PlaceholderPage name="/casino" onBack={toSports} />
+      return (
+        <LazyScreen
+          module={casinoChunk()}
+          render={(m) => (
+            <m.CasinoScreen homeNavigationController={controller} sideMenuController={sideMenu} />
+          )}
+        />
+      )
     case HomeNavigationCategory.liveCasino:
-      return <PlaceholderPage name="/live_casino" onBack={toSports} />
+      return (
+        <LazyScreen
+          module={casinoChunk()}
+          render={(m) => (
+            <m.LiveCasinoScreen
+              homeNavigationController={controller}
+              sideMenuController={sideMenu}
+            />
+          )}
+        />
+      )
     case HomeNavigationCategory.numberGames:
       return <PlaceholderPage name="/number-games" onBack={toSports} />
     case HomeNavigationCategory.poker:

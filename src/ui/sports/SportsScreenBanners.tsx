@@ -6,20 +6,24 @@ export type { BannerPage } from '../widgets/BannerCarousel'
 export { bannerCarouselChunk } from '../widgets/BannerCarousel'
 
 /**
- * The banners above the offer: the app's banner carousel at 2.6 : 1 (nothing without a page;
- * the first page at once, turning once its code is in; endless only with two pages or more).
+ * The banners above the offer: the app's banner carousel at 2.6 : 1 unless another aspect is
+ * given (nothing without a page; the first page at once, turning once its code is in; endless
+ * only with two pages or more).
  */
 export function SportsScreenBanners({
   pages,
   carouselRef,
+  aspectRatio = 2.6,
 }: {
   pages: readonly BannerPage[]
   carouselRef?: Ref<HTMLDivElement>
+  /** Width to height. */
+  aspectRatio?: number
 }): ReactNode {
   return (
     <BannerCarousel
       pages={pages}
-      aspectRatio={2.6}
+      aspectRatio={aspectRatio}
       carouselRef={carouselRef}
       testId="banner-carousel"
     />
