@@ -78,7 +78,7 @@ test('bonus-placeholder: the bonus player is not locked out: button, barrier, Es
   await journey.shot('bonus-placeholder-closed')
 })
 
-test('placeholder-pages: casino and number games keep the app bar with back and the bottom menu; a route placeholder pops', async ({
+test('placeholder-pages: number games keeps the app bar with back and the bottom menu; a route placeholder pops', async ({
   page,
   journey,
 }) => {
@@ -88,9 +88,9 @@ test('placeholder-pages: casino and number games keep the app bar with back and 
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-category', 'liveSports')
 
   for (const [entry, route, how] of [
-    ['casino', '/casino', 'arrow'],
+    ['numberGames', '/number-games', 'arrow'],
     ['numberGames', '/number-games', 'escape'],
-    ['casino', '/casino', 'browser'],
+    ['numberGames', '/number-games', 'browser'],
   ] as const) {
     await menu(page).locator(`[data-entry="${entry}"]`).click()
     const placeholder = page.locator(`[data-testid="placeholder-page"][data-route="${route}"]`)
@@ -102,7 +102,7 @@ test('placeholder-pages: casino and number games keep the app bar with back and 
       'page',
     )
     if (how === 'arrow') {
-      await journey.shot('placeholder-pages-casino')
+      await journey.shot('placeholder-pages-number-games-arrow')
       await journey.axe()
       await placeholder.getByTestId('placeholder-back').click()
     } else if (how === 'escape') {
