@@ -42,7 +42,13 @@ export function useBannerTapDeps(): BannerTapDeps {
 }
 
 /** One banner's picture as a tap area. */
-export function BannerImage({ banner, onTap }: { banner: BannerData; onTap: () => void }): ReactNode {
+export function BannerImage({
+  banner,
+  onTap,
+}: {
+  banner: BannerData
+  onTap: () => void
+}): ReactNode {
   return (
     <button
       type="button"
