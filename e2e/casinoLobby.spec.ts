@@ -105,6 +105,20 @@ test('guest browses the casino', async ({ page, journey }) => {
   await expect(tiles(screen).first()).toHaveAttribute('data-game-id', String(week))
   expect((await gameBodies())[0]).toMatchObject({ limit: 35, offset: 0 })
   await expect(menu(page).locator('[data-entry="casino"]')).toHaveAttribute('aria-current', 'page')
+  // The exclusive badge sits centred at the top of its picture, off the game's name.
+  const exclusive = screen.locator('[data-badge="EKS"]').first()
+  await expect(exclusive).toBeVisible()
+  const gap = await exclusive.evaluate((el) => {
+    const picture = el.closest('[data-place]')?.parentElement
+    const box = el.getBoundingClientRect()
+    const frame = picture?.getBoundingClientRect()
+    return frame
+      ? [box.top - frame.top, box.left + box.width / 2 - (frame.left + frame.width / 2)]
+      : []
+  })
+  // Within the picture's 1 px border.
+  expect(gap).toHaveLength(2)
+  for (const n of gap) expect(Math.abs(n)).toBeLessThanOrEqual(1)
   await page.waitForTimeout(500)
   await journey.shot('casino-lobby')
   await journey.axe()
@@ -173,6 +187,37 @@ test('guest browses the casino', async ({ page, journey }) => {
   await expect(screen.getByTestId('casino-section')).toHaveCount(0)
 })
 
+test('a scripted lobby: the last game-of-the-week section wins, one without games stays a row', async ({
+  page,
+}) => {
+  type WireSection = { id: number; tag_name: string; games: Array<{ id: number }> }
+  const served = (await (
+    await fetch(`${baseUrl}/api/casino2/base/sections/games`)
+  ).json()) as WireSection[]
+  const [top, second] = served.filter((s) => s.id === 11 || s.id === 12)
+  if (!top || !second) throw new Error('no sections 11 and 12')
+  const sections = [
+    { ...top, id: 91, tag_name: 'Igra nedelje' },
+    { ...second, id: 92, tag_name: 'IGRA NEDELJE' },
+    { ...top, id: 93, tag_name: 'igra nedelje', games: [] },
+    top,
+  ]
+  await control('POST', '/content/next', {
+    path: '/api/casino2/base/sections/games',
+    json: sections,
+  })
+  await page.goto('/')
+  await startedAtHome(page, 15_000)
+  await openCasino(page)
+  const screen = lobby(page)
+  const ids = screen.getByTestId('casino-section')
+  await expect(ids).toHaveCount(2)
+  expect(
+    await ids.evaluateAll((els) => els.map((el) => el.getAttribute('data-section-id'))),
+  ).toEqual(['93', '11'])
+  await expect(tiles(screen).first()).toHaveAttribute('data-game-id', String(second.games[0]?.id))
+})
+
 test('player stars and plays', async ({ page, journey }) => {
   await signInWithStoredToken(page)
   await openCasino(page)
@@ -205,6 +250,9 @@ test('player stars and plays', async ({ page, journey }) => {
   await expect(dialog).toBeVisible()
   await page.mouse.click(10, 120)
   await expect(dialog).toHaveCount(0)
+  await screen.getByTestId('casino-scroll').evaluate((el) => {
+    el.scrollTop = 0
+  })
   await page.waitForTimeout(300)
   await journey.shot('casino-lobby-player')
 })
@@ -249,7 +297,10 @@ test('live casino and poker', async ({ page, context, journey }) => {
     const alert = page.getByRole('dialog').filter({ hasText: 'Poker' })
     await expect(alert.getByText('Poker', { exact: true })).toBeVisible()
     await expect(alert.getByText(message)).toBeVisible()
-    if ('status' in reply) await journey.shot('live-casino-poker-refused')
+    if ('status' in reply) {
+      await page.waitForTimeout(400)
+      await journey.shot('live-casino-poker-refused')
+    }
     await alert.getByRole('button', { name: t('ok').toUpperCase() }).click()
     await expect(alert).toHaveCount(0)
   }
@@ -277,6 +328,6 @@ test('the first chunk holds neither lobby', () => {
   for (const text of texts)
     expect(
       lazy.some((code) => text.test(code)),
-      text,
+      String(text),
     ).toBe(true)
 })

@@ -205,7 +205,14 @@ function casinoSetup(
   }
   const pages = vi.spyOn(PagedListController.prototype, 'addPageRequestListener')
   render(
-    frame(<CasinoScreen deps={deps} subscribeRoute={() => () => undefined} banners={[]} />, timers),
+    frame(
+      <CasinoScreen
+        deps={deps}
+        subscribeRoute={() => () => undefined}
+        {...(options.banners ? {} : { banners: [] })}
+      />,
+      timers,
+    ),
   )
   const load = async () => {
     replies.jackpots.resolve(ok([]))
@@ -326,6 +333,9 @@ describe('CasinoScreen', () => {
       s.channels.send(7, [2345.5, 1200])
     })
     expect(bannerJackpot.amountsProvider.amounts).toEqual([2345.5, 1200])
+    await vi.waitFor(() => {
+      expect(screen.getByTestId('jackpot-banner-item').textContent).toContain('2.345')
+    })
     expect(jackpot()?.textContent).not.toBe(before)
     expect(jackpot()?.textContent).toContain('2.345')
     expect(rowRenders.count).toBe(renders)

@@ -18,17 +18,15 @@ import { useBannerTapDeps } from '../../marketing/bannerPages'
 import { SportsScreenBanners } from '../../sports/SportsScreenBanners'
 import type { HomeNavigationController } from '../../sports/home/HomeNavigationController'
 import type { SideMenuController } from '../../sports/home/SideMenuController'
-import { HomeAppBar } from '../../sports/home/HomeAppBar'
 import { DialogController, useNavigatorOrNull, useProvider, useRouteOrNull } from '../../toolkit'
-import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import type { BannerPage } from '../../widgets/BannerCarousel'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
-import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'
 import { CasinoGamesSliverGrid } from '../grid/CasinoGamesSliverGrid'
 import { showLeaderboardDialog } from '../leaderboard/showLeaderboardDialog'
 import { useCasinoGameOpener, type CasinoGameOpener } from '../openCasinoGame'
 import { CasinoSectionItem, LOBBY_SECTION_ROW } from '../section/CasinoSectionItem'
 import { CasinoLobbyBar } from './CasinoLobbyBar'
+import { CasinoLobbyFrame } from './CasinoLobbyFrame'
 import styles from './CasinoLobby.module.css'
 import { CasinoScreenState, type CasinoScreenDeps } from './CasinoScreenState'
 import { useLobbySwitch } from './lobbySwitch'
@@ -112,7 +110,6 @@ export function CasinoScreen({
   const dialogs = useProvider(DialogController)
   const appOpener = useCasinoGameOpener()
   const open = openGame ?? appOpener
-  const insets = useSafeAreaInsets()
   const bannerTaps = useBannerTapDeps()
   const switchLobby = useLobbySwitch(navigator)
   const scroller = useRef<HTMLDivElement>(null)
@@ -130,11 +127,6 @@ export function CasinoScreen({
     // The screen's state and route live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state])
-
-  // After every frame: a category change asks the new screen to close the side menu.
-  useEffect(() => {
-    if (homeNavigationController?.closeSideMenuPending) homeNavigationController.closeSideMenu()
-  })
 
   const [pages] = useState(
     () =>
@@ -185,7 +177,7 @@ export function CasinoScreen({
         ref={scroller}
         className={styles.scroll}
         role="region"
-        aria-label="casino"
+        aria-label={localized('casino_category')}
         tabIndex={0}
         data-testid="casino-scroll"
       >
@@ -238,30 +230,16 @@ export function CasinoScreen({
     )
 
   return (
-    <CasinoFilterWrapper
-      controller={state.filterController}
-      headerHeight={50}
-      bottomOffset={insets.bottom + 60}
-      topOffset={0}
-      sendFiltersToParent={true}
+    <CasinoLobbyFrame
+      state={state}
       isLive={false}
       requests={screenDeps}
-      onFiltersChanged={(categories, providers, search) => {
-        state.onFiltersChanged(categories, providers, search)
-      }}
-      child={
-        <div className={styles.screen} data-testid="casino-screen">
-          <HomeAppBar
-            onMenu={() => {
-              sideMenuController?.openLeftSideMenu()
-            }}
-            onUser={() => {
-              sideMenuController?.openUserSideMenu('/casino')
-            }}
-          />
-          <div className={styles.content}>{body}</div>
-        </div>
-      }
-    />
+      sourceRoute="/casino"
+      testId="casino-screen"
+      homeNavigationController={homeNavigationController}
+      sideMenuController={sideMenuController}
+    >
+      {body}
+    </CasinoLobbyFrame>
   )
 }

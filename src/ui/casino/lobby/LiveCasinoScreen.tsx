@@ -14,16 +14,14 @@ import { useBannerTapDeps } from '../../marketing/bannerPages'
 import { SportsScreenBanners } from '../../sports/SportsScreenBanners'
 import type { HomeNavigationController } from '../../sports/home/HomeNavigationController'
 import type { SideMenuController } from '../../sports/home/SideMenuController'
-import { HomeAppBar } from '../../sports/home/HomeAppBar'
 import { DialogController, useNavigatorOrNull, useProvider } from '../../toolkit'
-import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import { AlertWidgetController } from '../../widgets/AlertWidgetController'
 import type { BannerPage } from '../../widgets/BannerCarousel'
 import { webViewServices } from '../../webview_screen/webViewServices'
-import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'
 import { CasinoGamesSliverGrid } from '../grid/CasinoGamesSliverGrid'
 import { useCasinoGameOpener, type CasinoGameOpener } from '../openCasinoGame'
 import { CasinoLobbyBar } from './CasinoLobbyBar'
+import { CasinoLobbyFrame } from './CasinoLobbyFrame'
 import styles from './CasinoLobby.module.css'
 import { LiveCasinoScreenState, type LiveCasinoScreenDeps } from './LiveCasinoScreenState'
 import { useLobbySwitch } from './lobbySwitch'
@@ -81,7 +79,6 @@ export function LiveCasinoScreen({
   const navigator = useNavigatorOrNull()
   const appOpener = useCasinoGameOpener()
   const open = openGame ?? appOpener
-  const insets = useSafeAreaInsets()
   const bannerTaps = useBannerTapDeps()
   const switchLobby = useLobbySwitch(navigator)
   const [alert] = useState(() => new AlertWidgetController())
@@ -93,11 +90,6 @@ export function LiveCasinoScreen({
       state.dispose()
     }
   }, [state])
-
-  // After every frame: a category change asks the new screen to close the side menu.
-  useEffect(() => {
-    if (homeNavigationController?.closeSideMenuPending) homeNavigationController.closeSideMenu()
-  })
 
   const [pages] = useState(
     () =>
@@ -130,7 +122,7 @@ export function LiveCasinoScreen({
       ref={scroller}
       className={styles.scroll}
       role="region"
-      aria-label="live casino"
+      aria-label={`${localized('casino_category')} ${localized('live_betting_category')}`}
       tabIndex={0}
       data-testid="live-casino-scroll"
     >
@@ -154,30 +146,16 @@ export function LiveCasinoScreen({
   )
 
   return (
-    <CasinoFilterWrapper
-      controller={state.filterController}
-      headerHeight={50}
-      bottomOffset={insets.bottom + 60}
-      topOffset={0}
-      sendFiltersToParent={true}
+    <CasinoLobbyFrame
+      state={state}
       isLive={true}
       requests={screenDeps}
-      onFiltersChanged={(categories, providers, search) => {
-        state.onFiltersChanged(categories, providers, search)
-      }}
-      child={
-        <div className={styles.screen} data-testid="live-casino-screen">
-          <HomeAppBar
-            onMenu={() => {
-              sideMenuController?.openLeftSideMenu()
-            }}
-            onUser={() => {
-              sideMenuController?.openUserSideMenu('/live_casino')
-            }}
-          />
-          <div className={styles.content}>{body}</div>
-        </div>
-      }
-    />
+      sourceRoute="/live_casino"
+      testId="live-casino-screen"
+      homeNavigationController={homeNavigationController}
+      sideMenuController={sideMenuController}
+    >
+      {body}
+    </CasinoLobbyFrame>
   )
 }
