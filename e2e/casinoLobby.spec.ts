@@ -218,6 +218,22 @@ test('a scripted lobby: the last game-of-the-week section wins, one without game
   await expect(tiles(screen).first()).toHaveAttribute('data-game-id', String(second.games[0]?.id))
 })
 
+test('the routes "/casino" and "/live_casino" show their lobbies', async ({ page }) => {
+  await page.goto('/')
+  await startedAtHome(page, 15_000)
+  for (const [route, id] of [
+    ['/casino', 'casino-screen'],
+    ['/live_casino', 'live-casino-screen'],
+  ] as const) {
+    await expect
+      .poll(() => page.evaluate((name) => window.__kvoTestRoutes.pushRoute(name), route))
+      .toBe(true)
+    await expect(page.getByTestId(id).last()).toBeVisible()
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0)
+    await expect(tiles(page.getByTestId(id).last()).first()).toBeVisible()
+  }
+})
+
 test('player stars and plays', async ({ page, journey }) => {
   await signInWithStoredToken(page)
   await openCasino(page)
