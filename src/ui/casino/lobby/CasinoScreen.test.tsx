@@ -116,9 +116,13 @@ function games(count: number, from = 1): CasinoGame[] {
   return Array.from({ length: count }, (_, i) => casinoGame(from + i))
 }
 
-function frame(children: ReactNode, timers: FakeTimers, user = new TestUser()): ReactNode {
+function frame(
+  children: ReactNode,
+  timers: FakeTimers,
+  favorites = new FavoriteCasinoGamesProvider(new FakeFavoriteRequests()),
+): ReactNode {
+  const user = new TestUser()
   const offer = { setCurrentOfferFilter: () => undefined, checkTimeMode: () => undefined }
-  const favorites = new FavoriteCasinoGamesProvider(new FakeFavoriteRequests())
   return (
     <ProviderTree
       providers={[
@@ -183,6 +187,7 @@ function casinoSetup(
     sections?: CasinoSection[]
     banners?: BannerData[]
     page?: (call: GameCall) => Promise<ApiResult<CasinoGame[]>>
+    favorites?: FavoriteCasinoGamesProvider
   } = {},
 ) {
   const timers = new FakeTimers(Date.UTC(2026, 0, 15, 12))
@@ -212,6 +217,7 @@ function casinoSetup(
         {...(options.banners ? {} : { banners: [] })}
       />,
       timers,
+      options.favorites,
     ),
   )
   const load = async () => {
@@ -263,6 +269,23 @@ describe('CasinoScreen', () => {
     expect(rows()).toBe(1)
     expect(s.calls.map((c) => [c.offset, c.limit])).toEqual([[0, 35]])
     expect(s.ids().slice(0, 3)).toEqual([1001, 1, 2])
+  })
+
+  it('shows the first ten of twelve favourites as a row of their own, with id 1', async () => {
+    const requests = new FakeFavoriteRequests()
+    requests.list = games(12, 700)
+    const favorites = new FavoriteCasinoGamesProvider(requests)
+    await favorites.refreshFavoriteCasinoGames()
+    const s = casinoSetup({ favorites })
+    await s.load()
+    const row = screen.getAllByTestId('casino-section')[0]
+    expect(row?.dataset.sectionId).toBe('1')
+    expect(row?.querySelector('h2, h3')?.textContent ?? row?.textContent).toContain('favorites')
+    const ids = [...(row?.querySelectorAll('[data-testid="casino-game-item"]') ?? [])].map((t) =>
+      t.getAttribute('data-game-id'),
+    )
+    expect(ids).toEqual(games(10, 700).map((g) => String(g.id)))
+    expect(rows()).toBe(2)
   })
 
   it('waits 500 ms after the last letter: one refresh with three letters; the rows hide and come back', async () => {
