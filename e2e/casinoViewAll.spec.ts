@@ -49,7 +49,8 @@ const t = appTexts('en')
 const viewAll = (page: Page): Locator => page.getByTestId('casino-view-all')
 const grid = (page: Page): Locator => page.getByTestId('casino-grid')
 const strip = (page: Page): Locator => viewAll(page).getByTestId('leaderboard-strip')
-const menu = (page: Page): Locator => page.getByTestId('casino-bottom-menu')
+// The top page's menu: the casino lobby under a view-all screen draws one of its own.
+const menu = (page: Page): Locator => page.getByTestId('casino-bottom-menu').last()
 const sheet = (page: Page): Locator => page.getByTestId('casino-filter-sheet')
 const routeNames = (page: Page) => page.evaluate(() => window.__kvoTestRoutes.routeNames())
 
@@ -249,6 +250,8 @@ test('casino bottom menu: casino opens the lobby; live betting replaces the stac
   page,
   journey,
 }) => {
+  // The casino lobby's section of jackpot 106 asks for its logo, which answers 404 on purpose.
+  journey.allowConsole(/status of 404/)
   await page.goto('/')
   await startedAtHome(page, 30_000)
   await pushViewAll(page, SHORT_SECTION, 'Klasici')

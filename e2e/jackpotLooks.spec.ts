@@ -55,7 +55,8 @@ test('jackpot looks gallery', async ({ page, journey }) => {
   journey.allowConsole(/status of 404/)
   await open(page)
   const ids = await page.evaluate(() => window.testPage?.api.sectionIds?.())
-  expect(ids).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25])
+  // 10 is the game of the week's section, which the lobby takes out; the test page shows it.
+  expect(ids).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25])
   await expect(section(page, 11).getByRole('heading')).toHaveText('Top igre')
   await expect(section(page, 11).getByRole('button', { name: viewAll })).toBeVisible()
 

@@ -1,6 +1,6 @@
 // The screens not built yet: the bonus player's placeholder dialog
-// closes by its button, the barrier and back; a placeholder page has an app bar with back and
-// keeps the bottom menu where its screen will; the promo category frames the devserver's page.
+// closes by its button, the barrier and back; a placeholder page has an app bar with back;
+// the promo category frames the devserver's page.
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
@@ -78,7 +78,7 @@ test('bonus-placeholder: the bonus player is not locked out: button, barrier, Es
   await journey.shot('bonus-placeholder-closed')
 })
 
-test('placeholder-pages: casino keeps the app bar with back and the bottom menu; a route placeholder pops', async ({
+test('placeholder-pages: a route placeholder has an app bar with back and pops', async ({
   page,
   journey,
 }) => {
@@ -86,34 +86,6 @@ test('placeholder-pages: casino keeps the app bar with back and the bottom menu;
   await page.goto('/')
   await startedAtHome(page, 15_000)
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-category', 'liveSports')
-
-  for (const [entry, route, how] of [
-    ['casino', '/casino', 'arrow'],
-    ['casino', '/casino', 'escape'],
-    ['casino', '/casino', 'browser'],
-  ] as const) {
-    await menu(page).locator(`[data-entry="${entry}"]`).click()
-    const placeholder = page.locator(`[data-testid="placeholder-page"][data-route="${route}"]`)
-    await expect(placeholder).toBeVisible()
-    await expect(placeholder.getByRole('heading', { name: route })).toBeVisible()
-    await expect(menu(page)).toBeVisible()
-    await expect(menu(page).locator(`[data-entry="${entry}"]`)).toHaveAttribute(
-      'aria-current',
-      'page',
-    )
-    if (how === 'arrow') {
-      await journey.shot('placeholder-pages-casino')
-      await journey.axe()
-      await placeholder.getByTestId('placeholder-back').click()
-    } else if (how === 'escape') {
-      await page.keyboard.press('Escape')
-    } else {
-      await page.goBack()
-    }
-    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-category', 'liveSports')
-    await expect(placeholder).toHaveCount(0)
-    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
-  }
 
   // A placeholder route above the first page: the arrow, Escape and the browser's back pop it.
   for (const how of ['arrow', 'escape', 'browser'] as const) {

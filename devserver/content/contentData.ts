@@ -167,6 +167,8 @@ export const GAME_COUNT = 320
 /** Leaderboard entrants besides the account store's seeded players. */
 const MADE_UP_PLAYERS = 57
 /** A section of exactly one full page of the view-all screen (36), and one a game short. */
+/** The lobby's game-of-the-week section ("Igra nedelje"). */
+export const GAME_OF_THE_WEEK_SECTION = 10
 export const FULL_PAGE_SECTION = 24
 export const SHORT_PAGE_SECTION = 25
 /**
@@ -269,6 +271,14 @@ export function buildContentSeed(seed?: number): ContentSeed {
   const byType = (type: string, live: boolean) =>
     games.filter((g) => g.game_type === type && g.live === live).map((g) => g.id)
   const sections: SeedSection[] = [
+    {
+      // The game of the week: the lobby takes this section out and shows its first game first.
+      id: GAME_OF_THE_WEEK_SECTION,
+      tag_name: 'Igra nedelje',
+      jackpot_look: null,
+      gameIds: byType('slots', false).slice(4, 6),
+      jackpotIds: [],
+    },
     {
       id: 11,
       tag_name: 'Top igre',
@@ -596,4 +606,27 @@ export function movedStandings(board: SeedLeaderboard, call: number): SeedLeader
     })),
     ...board.standings.slice(MOVING_PLACES),
   ]
+}
+
+/** The live lobby's poker tile (id -1), first on the unfiltered live list. */
+export const POKER_TILE: SeedGame = {
+  id: -1,
+  game_name: 'Poker',
+  image: '/static/casino/games/poker.svg',
+  image_background: '/static/casino/games/poker.svg?bg',
+  image_filled: '/static/casino/games/poker.svg?filled',
+  image_preview: '/static/casino/games/poker.svg?preview',
+  jackpot: null,
+  badgeUrl: null,
+  gameOfDay: false,
+  isPromo: false,
+  game_system: 'poker',
+  game_type: 'poker',
+  provider: 'Poker',
+  external_id: 'poker',
+  play_for_fun: false,
+  overlay: [],
+  live: true,
+  minBet: 0,
+  maxBet: 0,
 }

@@ -6,6 +6,7 @@ import {
   jackpotJson,
   LIVE_GAME_TYPES,
   movedStandings,
+  POKER_TILE,
   PROVIDERS,
   type SeedGame,
 } from './contentData'
@@ -82,7 +83,10 @@ const PROMO_PAGE =
  * carries board 14 in its own record but says "hasLeaderBoard" false. Sections 11 to 23 show
  * every jackpot look (none, 1, 2, 4 with 0, 1 and 3 jackpots, 5 and 6) over jackpots of one to
  * six amounts; jackpot 106's logo answers 404. Section 24 holds exactly 36 games (one full page
- * of the view-all screen), section 25 holds 35.
+ * of the view-all screen), section 25 holds 35. Section 10 is "Igra nedelje" with two games: the
+ * lobby takes it out and shows its first game first (other lobbies, such as a second "IGRA
+ * NEDELJE" with games or an "igra nedelje" without, are scripted with "next"). The unfiltered
+ * live list begins with the poker tile (id -1).
  *
  * Controls under "/__control/content/": GET and DELETE "requests", POST "next"
  * `{path, status?, json?, text?, delayMs?}` (the next request to that path), POST "reset". A
@@ -194,7 +198,11 @@ export function contentModule(ctx: DevServerContext): void {
         (minBet === undefined || g.maxBet >= minBet) &&
         (maxBet === undefined || g.minBet <= maxBet),
     )
-    return { json: found.slice(offset, offset + limit).map((g) => gameJson(g, origin)) }
+    // The poker tile leads the unfiltered live list.
+    const unfiltered =
+      name === '' && providers === undefined && types === undefined && inSections === undefined
+    const listed = live && unfiltered ? [POKER_TILE, ...found] : found
+    return { json: listed.slice(offset, offset + limit).map((g) => gameJson(g, origin)) }
   })
 
   routes.on('GET', '/api/casino2/base/game', (req) => {
@@ -391,6 +399,7 @@ export function contentModule(ctx: DevServerContext): void {
     headers: { 'content-type': 'image/svg+xml' },
   })
   routes.on('GET', '/static/casino/games/:file', (req) => {
+    if (req.params.file === 'poker.svg') return svg(POKER_TILE.game_name, 200)
     const id = intOf(/^(\d+)\.svg$/.exec(req.params.file ?? '')?.[1] ?? null)
     const game = id === undefined ? undefined : gamesById.get(id)
     const quick = seed.quickGames.find((g) => g.id === id)

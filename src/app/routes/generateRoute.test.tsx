@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 
 import { slipFrameRegistry } from '../../ui/slip/BottomNavigationWrapper'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
@@ -19,6 +19,8 @@ import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import { screenHarness, testOffer, TestUser } from '../../ui/sports/home/sportsTestFixture'
 import { ProviderTree, provide, type PageBuilder } from '../../ui/toolkit'
 import { OfferSync } from '../../ui/widgets/OfferSync'
+import { configureCasinoChunk, type CasinoScreensModule } from '../../ui/casino/casinoChunk'
+import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import { createRouteGenerator } from './generateRoute'
 
 afterEach(cleanup)
@@ -78,6 +80,17 @@ function withAppObjects(page: PageBuilder) {
   )
 }
 
+// The home screen's casino categories load the casino chunk: here one that stays loading.
+let restoreCasinoChunk: () => void = () => undefined
+beforeAll(() => {
+  restoreCasinoChunk = configureCasinoChunk(
+    new LazyModule<CasinoScreensModule>('casino', () => new Promise(() => undefined)),
+  )
+})
+afterAll(() => {
+  restoreCasinoChunk()
+})
+
 describe('route table', () => {
   it('knows exactly the 44 names, each route reporting its own name', () => {
     expect(routeNames).toHaveLength(44)
@@ -135,7 +148,7 @@ describe('route table', () => {
       // The promotions group's screens (their own tests, and the journeys).
       '/betting/cashDrop',
       '/number-games',
-      // Placeholders that keep the bottom menu (below, with the app's objects).
+      // The lobbies' lazy rows (below).
       '/casino',
       '/live_casino',
     ])
@@ -153,8 +166,20 @@ describe('route table', () => {
     }
   })
 
-  it.each(['/casino', '/live_casino', '/betting/promoCodeScreen'] as const)(
-    'the placeholder of "%s" has an app bar with back, and the bottom menu where its screen has it',
+  it.each(['/casino', '/live_casino'] as const)(
+    '"%s" draws its lobby from the casino chunk (the loader while it loads), not a placeholder',
+    (name) => {
+      const spec = generate({ name, arguments: undefined })
+      if (!spec) throw new Error(`no route for ${name}`)
+      const h = withAppObjects(spec.page)
+      render(h.ui)
+      expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy()
+      expect(screen.queryByTestId('placeholder-page')).toBeNull()
+    },
+  )
+
+  it.each(['/betting/promoCodeScreen'] as const)(
+    'the placeholder of "%s" has an app bar with back and no bottom menu',
     (name) => {
       const spec = generate({ name, arguments: validArgs[name] })
       if (!spec) throw new Error(`no route for ${name}`)
@@ -169,7 +194,7 @@ describe('route table', () => {
       expect(within(page).getByTestId('placeholder-back')).toBeTruthy()
       // The bottom menu's panel, which the host above the pages draws for the top route.
       const panel = slipFrameRegistry.stateFor(h.navigator.currentRoute?.id)
-      expect(panel?.config.showBottomMenu ?? false).toBe(name !== '/betting/promoCodeScreen')
+      expect(panel?.config.showBottomMenu ?? false).toBe(false)
       act(() => {
         within(page).getByTestId('placeholder-back').click()
       })
@@ -179,7 +204,7 @@ describe('route table', () => {
 
   it.each([
     ['no argument', undefined, 'liveSports', 'sports-screen'],
-    ['the casino category', HomeNavigationCategory.casino, 'casino', 'placeholder-page'],
+    ['the casino category', HomeNavigationCategory.casino, 'casino', 'lazy-screen-loading'],
     ['the poker category', HomeNavigationCategory.poker, 'poker', null],
   ])('"/home" with %s shows the home screen in %s', (_case, args, category, body) => {
     const spec = generate({ name: '/home', arguments: args })

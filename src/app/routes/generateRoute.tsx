@@ -103,8 +103,8 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/singleEvent': (args, name) => (
     <EventScreenRoute {...requireEventScreenArguments(name, args)} />
   ),
-  '/casino': plain,
-  '/live_casino': plain,
+  '/casino': () => lazyScreen(screenGroups.casino, (m) => <m.CasinoScreen />),
+  '/live_casino': () => lazyScreen(screenGroups.casino, (m) => <m.LiveCasinoScreen />),
   '/number-games': () => lazyScreen(screenGroups.promotions, (m) => <m.NumberGamesScreen />),
   '/betting/tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.TicketsOverviewRoute />),
   '/betting/fast_tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.FastTicketsRoute />),

@@ -37,7 +37,14 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
   ],
   [
     'src/ui/casino/casinoScreens.ts',
-    ['casino_leaderboard_popup', 'LEADERBOARD:', 'no_games', 'remove_all'],
+    [
+      'casino_leaderboard_popup',
+      'LEADERBOARD:',
+      'no_games',
+      'remove_all',
+      'igra nedelje',
+      'live-casino-screen',
+    ],
   ],
   [
     'src/ui/promotions/promotionScreens.ts',

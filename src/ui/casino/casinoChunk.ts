@@ -2,10 +2,19 @@ import type { ComponentType, ReactNode } from 'react'
 
 import type { LazyModule } from '../toolkit/lazy/LazyModule'
 import type { CasinoGameDialogProps } from './dialog/casinoGameDialogTypes'
+import type { HomeNavigationController } from '../sports/home/HomeNavigationController'
+import type { SideMenuController } from '../sports/home/SideMenuController'
+
+/** What the home screen hands a lobby: both controllers optional. */
+export interface CasinoLobbyProps {
+  homeNavigationController?: HomeNavigationController | undefined
+  sideMenuController?: SideMenuController | undefined
+}
 
 /**
  * What the first chunk draws of the casino group's chunk (the grid, the tiles, the leaderboards,
- * the game dialog and screen): the game dialog and the game screen's route. Declared here rather
+ * the game dialog and screen): the game dialog, the game screen's route and the two lobbies of the
+ * home screen's casino categories. Declared here rather
  * than read off the chunk's module, which imports the views that import this file.
  */
 export interface CasinoScreensModule {
@@ -18,6 +27,8 @@ export interface CasinoScreensModule {
       sectionId: number | null | undefined,
     ): { page(): ReactNode }
   }
+  readonly CasinoScreen: ComponentType<CasinoLobbyProps>
+  readonly LiveCasinoScreen: ComponentType<CasinoLobbyProps>
 }
 
 let chunk: LazyModule<CasinoScreensModule> | undefined

@@ -14,3 +14,5 @@ export { CasinoSectionItem, LOBBY_SECTION_ROW } from './section/CasinoSectionIte
 export type { CasinoSectionItemProps, RowPadding } from './section/CasinoSectionItem'
 export { CasinoFilterWrapper } from './filter/CasinoFilterWrapper'
 export { CasinoSectionViewAllScreen } from './view_all/CasinoSectionViewAllScreen'
+export { CasinoScreen } from './lobby/CasinoScreen'
+export { LiveCasinoScreen } from './lobby/LiveCasinoScreen'

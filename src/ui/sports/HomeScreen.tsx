@@ -11,6 +11,7 @@ import { routeObserver } from '../../providers/app/processObjects'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
+import { casinoChunk } from '../casino/casinoChunk'
 import { useListenable } from '../hooks/useListenable'
 import { PlaceholderPage } from '../placeholders/PlaceholderPage'
 import { promotionsChunk } from '../promotions/promotionsChunk'
@@ -140,9 +141,26 @@ function HomeBody({
     case HomeNavigationCategory.upcomingSports:
       return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
     case HomeNavigationCategory.casino:
-      return <PlaceholderPage name="/casino" onBack={toSports} />
+      return (
+        <LazyScreen
+          module={casinoChunk()}
+          render={(m) => (
+            <m.CasinoScreen homeNavigationController={controller} sideMenuController={sideMenu} />
+          )}
+        />
+      )
     case HomeNavigationCategory.liveCasino:
-      return <PlaceholderPage name="/live_casino" onBack={toSports} />
+      return (
+        <LazyScreen
+          module={casinoChunk()}
+          render={(m) => (
+            <m.LiveCasinoScreen
+              homeNavigationController={controller}
+              sideMenuController={sideMenu}
+            />
+          )}
+        />
+      )
     case HomeNavigationCategory.numberGames:
       return (
         <LazyScreen

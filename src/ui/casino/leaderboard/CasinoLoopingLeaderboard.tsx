@@ -73,13 +73,14 @@ export function CasinoLoopingLeaderboard({
       ref={box}
       type="button"
       className={styles.strip}
-      aria-label={text.trim()}
       data-testid="leaderboard-strip"
       data-moving={wide}
       onClick={() => {
         if (mobileTag !== undefined) onTap(mobileTag)
       }}
     >
+      {/* The button's name, read once: what the strip draws (still or moving) is hidden. */}
+      <span className={styles.name}>{text.trim()}</span>
       <span ref={measured} className={styles.measure} aria-hidden="true">
         {spans.map((span, i) => (
           <span key={i} style={span.style}>
@@ -88,16 +89,18 @@ export function CasinoLoopingLeaderboard({
         ))}
       </span>
       {wide ? (
-        <InfinityLoopingText
-          startDelay={2000}
-          roundPause={2000}
-          accelerationDuration={1000}
-          decelerationDuration={1}
-          style={{ height: 30, width: '100%' }}
-          {...(timers ? { timers } : {})}
-        >
-          {spans}
-        </InfinityLoopingText>
+        <span className={styles.still} aria-hidden="true">
+          <InfinityLoopingText
+            startDelay={2000}
+            roundPause={2000}
+            accelerationDuration={1000}
+            decelerationDuration={1}
+            style={{ height: 30, width: '100%' }}
+            {...(timers ? { timers } : {})}
+          >
+            {spans}
+          </InfinityLoopingText>
+        </span>
       ) : (
         <span className={styles.still} aria-hidden="true">
           {spans.map((span, i) => (

@@ -51,7 +51,8 @@ describe('leaderboard strip', () => {
     )
     const strip = screen.getByTestId('leaderboard-strip')
     expect(strip.dataset.moving).toBe(moving)
-    expect(strip.getAttribute('aria-label')).toBe(
+    // Its name, read once whether the strip stands or moves.
+    expect(strip.firstElementChild?.textContent).toBe(
       'LEADERBOARD:  1. 2001     2. 2002     •  •  •     57. 1001',
     )
   })

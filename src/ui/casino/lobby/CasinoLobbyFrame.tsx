@@ -1,0 +1,70 @@
+import { useEffect, type ReactNode } from 'react'
+
+import type { HomeNavigationController } from '../../sports/home/HomeNavigationController'
+import type { SideMenuController } from '../../sports/home/SideMenuController'
+import { HomeAppBar } from '../../sports/home/HomeAppBar'
+import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
+import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'
+import type { CasinoFilterRequests } from '../filter/CasinoFilterWrapperState'
+import styles from './CasinoLobby.module.css'
+import type { CasinoLobbyState } from './CasinoLobbyState'
+
+/**
+ * The frame both lobbies share: the casino frame (filter sheet and bottom menu) reporting the
+ * sheet's filters to the lobby, around the home title bar over the lobby's body. The menu and
+ * user icons open the side menus when there is a controller (the user menu with the lobby's
+ * route as its source); after every frame a pending side-menu close of the home screen is done.
+ */
+export function CasinoLobbyFrame({
+  state,
+  isLive,
+  requests,
+  sourceRoute,
+  testId,
+  homeNavigationController,
+  sideMenuController,
+  children,
+}: {
+  state: CasinoLobbyState
+  isLive: boolean
+  requests: CasinoFilterRequests
+  /** The lobby's route, named to the user menu. */
+  sourceRoute: string
+  testId: string
+  homeNavigationController: HomeNavigationController | undefined
+  sideMenuController: SideMenuController | undefined
+  children: ReactNode
+}): ReactNode {
+  const insets = useSafeAreaInsets()
+  // After every frame: a category change asks the new screen to close the side menu.
+  useEffect(() => {
+    if (homeNavigationController?.closeSideMenuPending) homeNavigationController.closeSideMenu()
+  })
+  return (
+    <CasinoFilterWrapper
+      controller={state.filterController}
+      headerHeight={50}
+      bottomOffset={insets.bottom + 60}
+      topOffset={0}
+      sendFiltersToParent={true}
+      isLive={isLive}
+      requests={requests}
+      onFiltersChanged={(categories, providers, search) => {
+        state.onFiltersChanged(categories, providers, search)
+      }}
+      child={
+        <div className={styles.screen} data-testid={testId}>
+          <HomeAppBar
+            onMenu={() => {
+              sideMenuController?.openLeftSideMenu()
+            }}
+            onUser={() => {
+              sideMenuController?.openUserSideMenu(sourceRoute)
+            }}
+          />
+          <div className={styles.content}>{children}</div>
+        </div>
+      }
+    />
+  )
+}
