@@ -1,6 +1,5 @@
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react'
 
-import { Constants } from '../../constants/Constants'
 import type { Slip } from '../../generated/common/common_pb'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
@@ -28,7 +27,7 @@ import { webViewServices } from '../webview_screen/webViewServices'
 import { WebViewScreen } from '../webview_screen/WebViewScreen'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './SideMenu.module.css'
-import { SideMenuState, type SideMenuDeps } from './SideMenuState'
+import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
 import { TopTickets } from './TopTickets'
 import type { TopTicketsDeps } from './TopTicketsState'
 
@@ -188,7 +187,6 @@ export const SideMenu = memo(function SideMenu({
     if (open) state.followBanners()
   }, [open, state])
 
-  const english = localization.languageCode === 'en'
   const pushWebView = (url: string, title: string): void => {
     void navigator()?.push(WebViewScreen.route(url, title, false))
   }
@@ -261,7 +259,7 @@ export const SideMenu = memo(function SideMenu({
         />
         <SectionHeader title={localized('links')} />
         <ul className={styles.links}>
-          {Constants.platformInfoItems(localized, english).map((item) => (
+          {sideMenuLinks(localization.languageCode, localized).map((item) => (
             <li key={item.url}>
               <button
                 type="button"
@@ -379,7 +377,11 @@ function MenuBanners({
     if (banner.bannerType === 'jackpot') {
       if (visible.has(banner) && banner.jackpot) {
         rows.push(
-          <div key={key} className={styles.banner} data-testid="side-menu-jackpot">
+          <div
+            key={key}
+            className={`${styles.banner} ${styles.jackpotBanner}`}
+            data-testid="side-menu-jackpot"
+          >
             <JackpotBannerCarouselItem
               jackpot={banner.jackpot}
               onTap={() => {

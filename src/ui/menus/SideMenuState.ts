@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { Constants, type PlatformInfoItem } from '../../constants/Constants'
 import { reportError } from '../../base/Disposable'
 import type { JackpotEvent } from '../../network/feed'
 import type { ApiResult } from '../../network/http/ApiResult'
@@ -36,6 +37,11 @@ export interface SideMenuDeps {
   readonly showLoginDialog: (onSuccess: () => void) => void
   readonly openExternal: (url: string) => Promise<unknown>
   readonly translate: Translate
+}
+
+/** The help links of the menu: the English pages only for the language "en" exactly. */
+export function sideMenuLinks(languageCode: string, translate: Translate): PlatformInfoItem[] {
+  return Constants.platformInfoItems(translate, languageCode === 'en')
 }
 
 /** What the version check shows: the forced-update screen or the up-to-date / error alert. */
