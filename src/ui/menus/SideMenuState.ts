@@ -91,6 +91,8 @@ export class SideMenuState extends ChangeNotifier {
     this._started = true
     this._deps.jackpots.addJackpotListener(this._handleJackpot)
     this._initJackpotBanners()
+    // The first draw came before the start: it draws the banners now.
+    if (this.banners.length > 0) this.notifyListeners()
     this._versionRead = this._deps.installedVersion().then(
       (installed) => {
         if (!this.isDisposed) {
