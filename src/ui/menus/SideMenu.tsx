@@ -3,6 +3,7 @@ import { memo, useEffect, type CSSProperties, type ReactNode } from 'react'
 import type { Slip } from '../../generated/common/common_pb'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
+import { bannerLinkTarget, resolveBannerAction } from '../../marketing/bannerActions'
 import { internalLinkCategory } from '../../marketing/bannerTypes'
 import { visibleJackpotBanners } from '../../marketing/jackpotBanners'
 import { MarketingManager } from '../../marketing/MarketingManager'
@@ -251,7 +252,13 @@ export const SideMenu = memo(function SideMenu({
             />
           </li>
         </ul>
-        <MenuBanners banners={state.banners} onCategorySelected={onCategorySelected} />
+        <MenuBanners
+          banners={state.banners}
+          onCategorySelected={onCategorySelected}
+          onRefusedLink={() => {
+            state.refuseLink()
+          }}
+        />
         <SectionHeader title={localized('top_tickets_category')} />
         <TopTickets
           onTicketTap={onTicketTap}
@@ -365,9 +372,11 @@ function ItemButton({
 function MenuBanners({
   banners,
   onCategorySelected,
+  onRefusedLink,
 }: {
   banners: readonly BannerData[]
   onCategorySelected: (category: HomeNavigationCategory) => void
+  onRefusedLink: () => void
 }): ReactNode {
   const deps = useBannerTapDeps()
   const visible = new Set<BannerData>(visibleJackpotBanners(banners))
@@ -401,6 +410,12 @@ function MenuBanners({
         data-testid="side-menu-banner"
         aria-label={localized('promotional_banner')}
         onClick={() => {
+          const action = resolveBannerAction(banner)
+          // A link of another scheme opens nowhere: the player is told instead of nothing.
+          if (action.kind === 'externalLink' && bannerLinkTarget(action.url) === 'refused') {
+            onRefusedLink()
+            return
+          }
           void tapBanner(deps, banner, (link) => {
             onCategorySelected(internalLinkCategory(link))
           })

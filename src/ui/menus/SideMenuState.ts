@@ -163,6 +163,13 @@ export class SideMenuState extends ChangeNotifier {
     }
   }
 
+  /** A banner's link that may not be opened (not an http(s) address): the player is told. */
+  refuseLink(): void {
+    showAlert(this._deps.dialogs, this.alertController, {
+      message: this._deps.translate('something_went_wrong'),
+    })
+  }
+
   /** The poker entry: a guest logs in first, then the poker address opens outside the app. */
   onPokerClick(): void {
     if (!this._deps.hasToken()) {

@@ -284,6 +284,15 @@ describe('SideMenusWrapper', () => {
     ])
   })
 
+  it('tells the player of a banner link it may not open', () => {
+    const banners: BannerData[] = [
+      { bannerType: 'external_link', url: 'javascript:alert(1)', photoUrl: 's.svg' },
+    ]
+    const f = frame({ services: { banners: () => banners } })
+    fireEvent.click(screen.getByTestId('side-menu-banner'))
+    expect(f.dialogs.dialogs.map((d) => d.options.barrierLabel)).toEqual(['alert_dialog'])
+  })
+
   it('redraws only the amount of the jackpot an event is for; an offer update redraws nothing', async () => {
     const channels = new FakeJackpotChannels()
     const banners = [jackpotBanner(100, [10, 1]), jackpotBanner(200, [20, 2])]
