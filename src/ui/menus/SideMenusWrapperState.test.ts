@@ -47,4 +47,39 @@ describe('SideMenusWrapperState', () => {
     await controller.closeUserSideMenu()
     expect(timers.pending).toBe(0)
   })
+
+  it.each([
+    ['poker off', false, ['fetchUser']],
+    ['poker on', true, ['fetchUser', 'getPokerBalance']],
+  ])(
+    'opening the user menu refreshes the player, and the poker wallet with %s',
+    (_case, poker, calls) => {
+      const made: string[] = []
+      const state = new SideMenusWrapperState({
+        controller: new SideMenuController(),
+        homeNavigationController: { currentCategory: undefined, changeCategory: () => undefined },
+        user: {
+          accessToken: 'token',
+          fetchUser: () => {
+            made.push('fetchUser')
+            return Promise.resolve()
+          },
+          getPokerBalance: () => {
+            made.push('getPokerBalance')
+            return Promise.resolve()
+          },
+        },
+        offer: { setCurrentOfferFilter: () => undefined, checkTimeMode: () => undefined },
+        pokerEnabled: () => poker,
+        openLoginDialog: () => undefined,
+        reducedMotion: true,
+      })
+      state.start()
+      state.openUserSideMenu()
+      expect(made).toEqual(calls)
+      // Without motion the menu stands open at once.
+      expect(state.userSideMenuAnimationController.value).toBe(0)
+      expect(state.dimmerColor).toBe('rgba(0, 0, 0, 0.54)')
+    },
+  )
 })
