@@ -4,7 +4,6 @@ import { reportError } from '../../base/Disposable'
 import type { RouteObserver } from '../../base/Navigator'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { isOperatorPromoAddress, promoStartPage } from '../../models/promo/promoPageUrl'
-import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { currentShortcut } from '../../providers/app/currentShortcut'
 import { routeObserver } from '../../providers/app/processObjects'
@@ -13,12 +12,13 @@ import { UserProvider } from '../../providers/user/UserProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { casinoChunk } from '../casino/casinoChunk'
 import { useListenable } from '../hooks/useListenable'
-import { PlaceholderPage } from '../placeholders/PlaceholderPage'
 import { promotionsChunk } from '../promotions/promotionsChunk'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
 import { LazyScreen } from '../toolkit/lazy/LazyScreen'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
+import type { SideMenuServices } from '../menus/SideMenu'
+import { SideMenusWrapper } from '../menus/SideMenusWrapper'
 import { HomeAppBar } from './home/HomeAppBar'
 import { PlainDialogPage } from './home/PlainDialogPage'
 import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './home/HomeScreenState'
@@ -61,6 +61,8 @@ export interface HomeScreenProps {
   deps?: Partial<HomeScreenDeps> & { routeObserver?: RouteObserver<unknown> }
   /** The promo page's browser and external browser (tests). */
   webView?: WebViewServices
+  /** Services of the main menu (tests). */
+  sideMenu?: SideMenuServices
 }
 
 /**
@@ -69,7 +71,13 @@ export interface HomeScreenProps {
  * pending bonus offered in a dialog; the push message that opened the app handled once the
  * page is up.
  */
-export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProps): ReactNode {
+export function HomeScreen({
+  category,
+  promoUrl,
+  deps,
+  webView,
+  sideMenu,
+}: HomeScreenProps): ReactNode {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const offer = useProvider(OfferProvider)
@@ -113,7 +121,12 @@ export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProp
 
   return (
     <div className={styles.home} data-testid="home-screen" data-category={state.currentCategory}>
-      <HomeBody state={state} webView={webView} />
+      <SideMenusWrapper
+        child={<HomeBody state={state} webView={webView} />}
+        controller={state.sideMenuController}
+        homeNavigationController={state.homeNavigationController}
+        {...(sideMenu ? { menuServices: sideMenu } : {})}
+      />
     </div>
   )
 }
@@ -127,16 +140,13 @@ function HomeBody({
 }): ReactNode {
   const controller = state.homeNavigationController
   const sideMenu = state.sideMenuController
-  const offer = useProvider(OfferProvider)
-  // A category placeholder's back returns to the sports of the offer's filter (no page to pop).
-  const toSports = (): void => {
-    controller.changeCategory(
-      offer.currentOfferFilter === OfferFilterType.live
-        ? HomeNavigationCategory.liveSports
-        : HomeNavigationCategory.upcomingSports,
-    )
-  }
-  switch (state.currentCategory) {
+  const category = state.currentCategory
+  // A category chosen in the main menu closes it once the new category is up (the sports
+  // screen does so itself; this covers the others).
+  useEffect(() => {
+    if (controller.closeSideMenuPending) controller.closeSideMenu()
+  }, [controller, category])
+  switch (category) {
     case HomeNavigationCategory.liveSports:
     case HomeNavigationCategory.upcomingSports:
       return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
