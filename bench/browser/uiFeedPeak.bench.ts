@@ -3,7 +3,8 @@
 // a second. Each odd move the ticker sends is logged with its send time (the envelope's sent_at,
 // in this process); the page records, for every odd button whose value text changes, the time
 // just after the frame that shows the new value. The figure is the p99 of send-to-paint at the
-// peak rate against the p99 at the normal rate, and the heap before and after the feed.
+// peak rate against the p99 at the normal rate, and the heap's data before and after the feed,
+// both read with the offer as seeded (the live events the ticker created deleted again).
 import { resolve } from 'node:path'
 
 import type { CDPSession, Page } from '@playwright/test'
@@ -111,10 +112,65 @@ async function drained(take: () => Promise<number>): Promise<void> {
   }
 }
 
-async function heapBytes(cdp: CDPSession): Promise<number> {
+/** The page's heap after a forced collection, from a heap snapshot. */
+interface HeapReading {
+  /** Bytes of the JS heap's objects other than compiled code: the app's data. */
+  data: number
+  /** Bytes of compiled code (machine code, bytecode, feedback): what the engine made of the code. */
+  code: number
+  /** DOM nodes and JS event listeners of the page. */
+  nodes: number
+  listeners: number
+}
+
+/**
+ * Reads the heap at full CPU speed (a snapshot under throttling takes many seconds) after two
+ * forced collections. Compiled code is counted apart: under a sustained feed the engine keeps
+ * optimising more of the feed's path (about 0.8 MB over the run), which is no data the app keeps.
+ */
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const chunks: string[] = []
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const counters = await cdp.send('Memory.getDOMCounters')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  return {
+    ...snapshotSizes(chunks.join('')),
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  }
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+}
+
+/** The self sizes of a heap snapshot's JS heap nodes, compiled code apart (native nodes left out). */
+function snapshotSizes(text: string): { data: number; code: number } {
+  const snapshot = JSON.parse(text) as HeapSnapshot
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const { nodes } = snapshot
+  let data = 0
+  let code = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt] ?? -1]
+    const size = nodes[i + sizeAt] ?? 0
+    if (type === 'code') code += size
+    else if (type !== 'native' && type !== 'synthetic') data += size
+  }
+  return { data, code }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -213,10 +269,19 @@ async function run(): Promise<BenchResult> {
       await drained(() => takePaints(page).then((p) => p.length))
       return latencies.sort((a, b) => a - b)
     }
+    /**
+     * The heap with the offer as seeded: the live events the ticker created are deleted first
+     * (their records merged and the list redrawn), so both readings hold the same events.
+     */
+    const heapAtSeededOffer = async (): Promise<HeapReading> => {
+      for (const record of ticker.ticker.deleteCreated()) await ticker.send(record)
+      await sleep(2000)
+      return readHeap(cdp)
+    }
     // A short peak first, so that the heap before already holds the compiled code of the
     // feed's path, which is no growth of the app's data.
     await feed(RATES[1], WARM_UP_MS)
-    const heapBefore = await heapBytes(cdp)
+    const heapBefore = await heapAtSeededOffer()
 
     const figures: RateFigures[] = []
     for (const rate of RATES) {
@@ -233,17 +298,19 @@ async function run(): Promise<BenchResult> {
         samples: latencies.length,
       }
       console.error(
-        `ui-feed-peak ${String(rate)}/s: p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes, heap after ${String(await heapBytes(cdp))} bytes`,
+        `ui-feed-peak ${String(rate)}/s: p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes`,
       )
       figures.push(f)
     }
-    const heapAfter = await heapBytes(cdp)
+    const heapAfter = await heapAtSeededOffer()
     await context.close()
     const [normal, peak] = figures
     if (normal === undefined || peak === undefined) throw new Error('a rate was not run')
     const describe = (f: RateFigures) =>
       `p50 ${f.p50.toFixed(0)}, p99 ${f.p99.toFixed(0)}, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes`
-    const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`
+    const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`
+    const heapText = (h: HeapReading) =>
+      `${mb(h.data)} (compiled code ${mb(h.code)} apart), ${String(h.nodes)} DOM nodes, ${String(h.listeners)} listeners`
     return {
       value: peak.p99,
       unit: `ms p99 from the send to the paint of a changed odd at ${String(RATES[1])} msg/s (${describe(peak)}) against the p99 at ${String(RATES[0])} msg/s (${describe(normal)}), CPU ${String(CPU_THROTTLING)}x slower`,
@@ -252,9 +319,9 @@ async function run(): Promise<BenchResult> {
       also: [
         {
           name: 'heap',
-          value: heapAfter,
-          unit: `bytes of JS heap after the feed (${mb(heapAfter)}) against ${mb(heapBefore)} before`,
-          baseline: heapBefore,
+          value: heapAfter.data,
+          unit: `bytes of JS heap data after the feed, at the seeded offer: ${heapText(heapAfter)}; before: ${heapText(heapBefore)}`,
+          baseline: heapBefore.data,
           limit: 1.02,
         },
       ],

@@ -122,6 +122,25 @@ export class LiveTicker {
     return envelope
   }
 
+  /**
+   * Deletes every live event the ticker created and has not deleted yet; their delete records.
+   * The offer then holds the seed's own live events again (a benchmark compares its heap at the
+   * same offer).
+   */
+  deleteCreated(): FeedEnvelope[] {
+    const records: FeedEnvelope[] = []
+    const events = this._seed().events
+    for (const id of this._created.splice(0)) {
+      const index = events.findIndex((e) => e.id === id)
+      const event = events[index]
+      if (event === undefined) continue
+      events.splice(index, 1)
+      this._live.delete(id)
+      records.push(this._record(event, 'D', false))
+    }
+    return records
+  }
+
   /** Ends every running suspension at once; the records that reopen the events. */
   endSuspensions(): FeedEnvelope[] {
     const records: FeedEnvelope[] = []

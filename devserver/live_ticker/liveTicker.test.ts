@@ -62,6 +62,24 @@ describe('ending suspensions', () => {
   })
 })
 
+describe('deleting the created events', () => {
+  it('leaves the seed with its own live events and sends one delete record for each', () => {
+    const seed = seedOffer({ seed: 7 })
+    const own = seed.events.filter((e) => e.list === 'live').map((e) => e.id)
+    const ticker = new LiveTicker(() => seed, seededRandom(7))
+    let created = 0
+    for (let i = 0; i < 400 && created < 2; i++) if (ticker.next()?.kind === 'create') created++
+    const extra = ticker.liveEvents().filter((e) => !own.includes(e.id))
+    expect(extra.length).toBeGreaterThan(0)
+    const records = ticker.deleteCreated()
+    expect(records.map((r) => r.message)).toEqual(
+      extra.map((e) => expect.objectContaining({ a: 'D', e_id: e.id }) as unknown),
+    )
+    expect(ticker.liveEvents().map((e) => e.id)).toEqual(own)
+    expect(ticker.deleteCreated()).toEqual([])
+  })
+})
+
 describe('the ticker module', () => {
   let server: DevServer
   const call = async (method: string, path: string, body?: unknown) => {
