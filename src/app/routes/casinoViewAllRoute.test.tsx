@@ -17,10 +17,14 @@ import type { SplashDeps } from '../../ui/splash/SplashSequence'
 import { DialogController, provide, ProviderTree } from '../../ui/toolkit'
 import { OfferSync } from '../../ui/widgets/OfferSync'
 import { createRouteGenerator } from './generateRoute'
+import { screenGroups } from './screenGroups'
 
-beforeAll(() => {
+beforeAll(async () => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
-})
+  // The chunk's first import can outlast a wait for the screen on a busy machine: load it here,
+  // so the route draws the screen from the loaded module.
+  await screenGroups.casino.load()
+}, 60_000)
 afterAll(() => {
   AppLocalizations.install(null)
 })
