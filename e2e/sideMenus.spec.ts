@@ -129,12 +129,15 @@ test('the version check: up to date, then the update screen alone', async ({ pag
 })
 
 test('a category closes the menu and switches the home screen', async ({ page, journey }) => {
+  // The casino lobby's section of jackpot 106 asks for its logo, which answers 404 on purpose.
+  journey.allowConsole(/status of 404/)
   await openMenu(page)
   await menu(page)
     .getByRole('button', { name: t('casino_category').toUpperCase(), exact: true })
     .click()
   await expect(menu(page)).toBeHidden()
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-category', 'casino')
+  await expect(page.getByTestId('casino-screen')).toBeVisible()
   await page.waitForTimeout(300)
   await journey.shot('side-menus-casino')
 })
