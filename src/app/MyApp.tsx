@@ -29,7 +29,6 @@ import {
   type ProviderKey,
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
-import { MotionFeatures } from '../ui/toolkit/animation/MotionFeatures'
 import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
@@ -184,13 +183,11 @@ function Application({
 
   return (
     <ProviderTree providers={providers}>
-      <MotionFeatures>
-        <div className="app-frame" data-testid="app-root">
-          {translationsReady && <AppNavigator services={services} state={state} models={models} />}
-          <OverlayHost controller={services.overlays} />
-          <DialogHost controller={services.dialogs} />
-        </div>
-      </MotionFeatures>
+      <div className="app-frame" data-testid="app-root">
+        {translationsReady && <AppNavigator services={services} state={state} models={models} />}
+        <OverlayHost controller={services.overlays} />
+        <DialogHost controller={services.dialogs} />
+      </div>
     </ProviderTree>
   )
 }
