@@ -22,8 +22,8 @@ export class WebAppLinks implements AppLinks {
     let removed = false
     let remove: (() => Promise<void>) | undefined
     webApp()
-      .then((app) =>
-        app.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
+      .then(({ plugin }) =>
+        plugin.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
           try {
             onLink(parseAppLink(event.url))
           } catch (error) {

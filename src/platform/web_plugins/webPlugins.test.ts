@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 
+import { WebAppLinks } from '../app_links/AppLinks.web'
 import { WebPreferences } from '../preferences/Preferences.web'
 import { loadOnce } from './webPlugins'
 
@@ -30,3 +31,37 @@ describe('WebPreferences', () => {
     expect(await prefs.get('language')).toBeNull()
   })
 })
+
+describe('WebAppLinks', () => {
+  it("takes a link handed to the runtime's app plugin", async () => {
+    const links: string[] = []
+    const errors: unknown[] = []
+    const remove = new WebAppLinks('https://example.test/').onLink(
+      (link) => links.push(link.toString()),
+      (error) => errors.push(error),
+    )
+    await vi.waitFor(() => {
+      expect(appPlugin()).toBeDefined()
+    })
+    await appPlugin()?.notifyListeners('appUrlOpen', {
+      url: 'https://example.test/?ticket-share=A1',
+    })
+    await vi.waitFor(() => {
+      expect(links).toEqual(['https://example.test/?ticket-share=A1'])
+    })
+    expect(errors).toEqual([])
+    remove()
+  })
+})
+
+/** The plugin the runtime registers on the window once it is loaded. */
+function appPlugin(): { notifyListeners(event: string, data: unknown): Promise<void> } | undefined {
+  const runtime = (
+    globalThis as {
+      Capacitor?: {
+        Plugins?: { App?: { notifyListeners(event: string, data: unknown): Promise<void> } }
+      }
+    }
+  ).Capacitor
+  return runtime?.Plugins?.App
+}
