@@ -26,6 +26,12 @@ function routePage(page: Page, name: string) {
 
 /** Delivers an app link the way the Android shell does, through the app plugin's event. */
 async function deliverLink(page: Page, url: string): Promise<void> {
+  // The browser build loads the runtime's app plugin with the app's first link listener.
+  await page.waitForFunction(
+    () =>
+      (window as { Capacitor?: { Plugins?: { App?: unknown } } }).Capacitor?.Plugins?.App !==
+      undefined,
+  )
   await page.evaluate(async (link) => {
     const plugins = (
       window as unknown as {
@@ -114,7 +120,8 @@ test('a link arriving before start-up has finished is dropped; one after it open
   })
   await page.goto('/')
   await deliverLink(page, `${baseUrl}/?ticket-share=LATE1`)
-  expect(await stack(page)).toEqual([])
+  // Delivered while the start-up still runs (at most the splash is up).
+  expect(await stack(page)).not.toContain('/home')
   await expect(routePage(page, '/home')).toBeVisible()
   await page.waitForTimeout(500)
   expect(await stack(page)).toEqual(['/home'])

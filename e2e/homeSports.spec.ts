@@ -41,6 +41,12 @@ interface SeedEvent {
 
 /** Delivers an app link the way the Android shell does, through the app plugin's event. */
 async function deliverLink(page: Page, url: string): Promise<void> {
+  // The browser build loads the runtime's app plugin with the app's first link listener.
+  await page.waitForFunction(
+    () =>
+      (window as { Capacitor?: { Plugins?: { App?: unknown } } }).Capacitor?.Plugins?.App !==
+      undefined,
+  )
   await page.evaluate(async (link) => {
     const plugins = (
       window as unknown as {

@@ -30,7 +30,6 @@ import {
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
 import { SideMenusLayer } from '../ui/menus/SideMenusLayer'
-import { MotionFeatures } from '../ui/toolkit/animation/MotionFeatures'
 import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
@@ -185,13 +184,11 @@ function Application({
 
   return (
     <ProviderTree providers={providers}>
-      <MotionFeatures>
-        <div className="app-frame" data-testid="app-root">
-          {translationsReady && <AppNavigator services={services} state={state} models={models} />}
-          <OverlayHost controller={services.overlays} />
-          <DialogHost controller={services.dialogs} />
-        </div>
-      </MotionFeatures>
+      <div className="app-frame" data-testid="app-root">
+        {translationsReady && <AppNavigator services={services} state={state} models={models} />}
+        <OverlayHost controller={services.overlays} />
+        <DialogHost controller={services.dialogs} />
+      </div>
     </ProviderTree>
   )
 }

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-
 import { reportError } from '../base/Disposable'
 import type { Haptics } from './haptics/Haptics'
 import type { PlatformImplementations } from './PlatformImplementations'
@@ -27,6 +25,7 @@ import { WebShare } from './share/Share.web'
 import { WebVideoPlayer } from './video_player/VideoPlayer.web'
 import { WebWakeLock } from './wake_lock/WakeLock.web'
 import { WebEmbeddedBrowser, type HeaderProbe } from './web_view/EmbeddedBrowser.web'
+import { shellPlatform, type ShellWindow } from './shellPlatform'
 
 /** The version of this build (setting VITE_APP_VERSION); a web build's installed version. */
 export const BUILD_VERSION =
@@ -102,7 +101,7 @@ const loadAndroid: AndroidLoader = async () =>
  * platform the app runs on.
  */
 export async function choosePlatform(
-  name: string = Capacitor.getPlatform(),
+  name: string = shellPlatform(globalThis as ShellWindow),
   android: AndroidLoader = loadAndroid,
 ): Promise<PlatformImplementations> {
   if (name !== 'android') {

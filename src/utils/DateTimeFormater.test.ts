@@ -26,6 +26,8 @@ describe('DateTimeFormater', () => {
       '2024-12-31 00:30:09',
     ],
     [local(2024, 1, 2, 13, 45), '02.01.2024', '13:45', '02.01.2024, 13:45', '2024-01-02 13:45:00'],
+    // a year below 1000 keeps four digits
+    [local(987, 6, 9, 7, 8, 5), '09.06.0987', '07:08', '09.06.0987, 07:08', '0987-06-09 07:08:05'],
   ])('%s', (date, day, time, both, parameter) => {
     expect(DateTimeFormater.formatToDateString(date)).toBe(day)
     expect(DateTimeFormater.formatToTimeString(date)).toBe(time)

@@ -1,14 +1,52 @@
-import { format } from 'date-fns'
-
 import { realClock, type Clock } from '../base/Timers'
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0')
 }
 
-/** Formats a local date by a date-fns pattern; an invalid date gives "" instead of a throw. */
-function local(date: Date, pattern: string): string {
-  return Number.isNaN(date.getTime()) ? '' : format(date, pattern)
+/** A year in four digits at least; years before year 1 count back from 1 (0 is 1 BC). */
+function year4(year: number): string {
+  return String(year > 0 ? year : 1 - year).padStart(4, '0')
+}
+
+/**
+ * The local date and time fields written out by hand: the patterns are fixed, and a general
+ * formatter would bring its locale and token tables into the first chunk for them.
+ */
+function localFields(date: Date): {
+  dd: string
+  MM: string
+  yyyy: string
+  HH: string
+  mm: string
+  ss: string
+} {
+  return {
+    dd: pad2(date.getDate()),
+    MM: pad2(date.getMonth() + 1),
+    yyyy: year4(date.getFullYear()),
+    HH: pad2(date.getHours()),
+    mm: pad2(date.getMinutes()),
+    ss: pad2(date.getSeconds()),
+  }
+}
+
+type LocalPattern = 'dd.MM.yyyy' | 'HH:mm' | 'dd.MM.yyyy, HH:mm' | 'yyyy-MM-dd HH:mm:ss'
+
+/** Formats a local date by one of the app's patterns; an invalid date gives "". */
+function local(date: Date, pattern: LocalPattern): string {
+  if (Number.isNaN(date.getTime())) return ''
+  const f = localFields(date)
+  switch (pattern) {
+    case 'dd.MM.yyyy':
+      return `${f.dd}.${f.MM}.${f.yyyy}`
+    case 'HH:mm':
+      return `${f.HH}:${f.mm}`
+    case 'dd.MM.yyyy, HH:mm':
+      return `${f.dd}.${f.MM}.${f.yyyy}, ${f.HH}:${f.mm}`
+    case 'yyyy-MM-dd HH:mm:ss':
+      return `${f.yyyy}-${f.MM}-${f.dd} ${f.HH}:${f.mm}:${f.ss}`
+  }
 }
 
 /**

@@ -17,7 +17,6 @@ import { PlaceholderPage } from '../../ui/placeholders/PlaceholderPage'
 import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
-import { TicketDetailsRoute } from '../../ui/tickets/TicketDetailsRoute'
 import type { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import { LazyScreen } from '../../ui/toolkit/lazy/LazyScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
@@ -108,9 +107,10 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/number-games': () => lazyScreen(screenGroups.promotions, (m) => <m.NumberGamesScreen />),
   '/betting/tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.TicketsOverviewRoute />),
   '/betting/fast_tickets': () => lazyScreen(screenGroups.tickets, (m) => <m.FastTicketsRoute />),
-  '/betting/ticketDetails': (args, name) => (
-    <TicketDetailsRoute {...requireTicketDetails(name, args)} />
-  ),
+  '/betting/ticketDetails': (args, name) => {
+    const details = requireTicketDetails(name, args)
+    return lazyScreen(screenGroups.tickets, (m) => <m.TicketDetailsRoute {...details} />)
+  },
   '/betting/fastTicketDetails': (args, name) => {
     const { code } = requireFastTicketDetails(name, args)
     return lazyScreen(screenGroups.tickets, (m) => <m.FastTicketDetailsRoute code={code} />)

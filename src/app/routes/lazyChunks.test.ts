@@ -36,6 +36,10 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
     ],
   ],
   [
+    'src/ui/tickets/ticketRoutes.tsx',
+    ['ticket_details', 'ticket_status', 'payment_time', 'cashout_approval', 'cashout_deny'],
+  ],
+  [
     'src/ui/casino/casinoScreens.ts',
     [
       'casino_leaderboard_popup',

@@ -1,5 +1,6 @@
-import { App } from '@capacitor/app'
+import type { URLOpenListenerEvent } from '@capacitor/app'
 
+import { webApp } from '../web_plugins/webPlugins'
 import { parseAppLink, type AppLinks } from './AppLinks'
 
 /**
@@ -20,19 +21,23 @@ export class WebAppLinks implements AppLinks {
   onLink(onLink: (link: URL) => void, onError?: (error: unknown) => void): () => void {
     let removed = false
     let remove: (() => Promise<void>) | undefined
-    App.addListener('appUrlOpen', (event) => {
-      try {
-        onLink(parseAppLink(event.url))
-      } catch (error) {
-        onError?.(error)
-      }
-    }).then(
-      (handle) => {
-        if (removed) void handle.remove()
-        else remove = () => handle.remove()
-      },
-      (error: unknown) => onError?.(error),
-    )
+    webApp()
+      .then(({ plugin }) =>
+        plugin.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
+          try {
+            onLink(parseAppLink(event.url))
+          } catch (error) {
+            onError?.(error)
+          }
+        }),
+      )
+      .then(
+        (handle) => {
+          if (removed) void handle.remove()
+          else remove = () => handle.remove()
+        },
+        (error: unknown) => onError?.(error),
+      )
     return () => {
       removed = true
       void remove?.()

@@ -1,6 +1,7 @@
-import { Network } from '@capacitor/network'
+import type { ConnectionStatus } from '@capacitor/network'
 
 import { reportError } from '../../base/Disposable'
+import { webNetwork } from '../web_plugins/webPlugins'
 import type { ConnectionType, Connectivity } from './Connectivity'
 
 /** Connectivity changes from Capacitor's network plugin (online/offline events in the browser). */
@@ -8,9 +9,12 @@ export class WebConnectivity implements Connectivity {
   onChange(listener: (type: ConnectionType) => void): () => void {
     let removed = false
     let remove: (() => Promise<void>) | undefined
-    Network.addListener('networkStatusChange', (status) => {
-      listener(status.connected ? toType(status.connectionType) : 'none')
-    })
+    webNetwork()
+      .then((network) =>
+        network.addListener('networkStatusChange', (status: ConnectionStatus) => {
+          listener(status.connected ? toType(status.connectionType) : 'none')
+        }),
+      )
       .then((handle) => {
         remove = () => handle.remove()
         if (removed) void remove()

@@ -572,4 +572,54 @@ describe('frame settings and the one host', () => {
     await flush()
     expect(state.isSlipOpen).toBe(false)
   })
+
+  it('the top bar drags the drawer down only; let go short it moves back, far enough it closes', async () => {
+    const { state, advance, flush, draw } = setUp()
+    draw()
+    void state.openTicket()
+    advance(260)
+    await flush()
+    const bar = screen.getByTestId('slip-drawer-top-bar')
+    const drawer = screen.getByTestId('slip-drawer')
+    // Pointer events at the page heights and times given (ms), so no speed comes from the clock.
+    const pointer = (type: string, target: EventTarget, pageY: number, timeStamp: number): void => {
+      const event = new PointerEvent(type, { bubbles: true })
+      const fields = {
+        pageX: 100,
+        pageY,
+        timeStamp,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+      }
+      for (const [key, value] of Object.entries(fields)) {
+        Object.defineProperty(event, key, { value })
+      }
+      act(() => {
+        target.dispatchEvent(event)
+      })
+    }
+    pointer('pointerdown', bar, 300, 1000)
+    pointer('pointermove', window, 250, 1100)
+    expect(drawer.style.transform).toBe('none')
+    pointer('pointermove', window, 360, 1200)
+    expect(drawer.style.transform).toBe('translateY(60px)')
+    // Held there, then let go: too short and too slow to close.
+    pointer('pointermove', window, 360, 1400)
+    pointer('pointerup', window, 360, 1410)
+    advance(96)
+    expect(drawer.style.transform).toMatch(/^translateY\((\d|[1-5]\d)(\.\d+)?px\)$/)
+    advance(160)
+    expect(drawer.style.transform).toBe('none')
+    await flush()
+    expect(state.isSlipOpen).toBe(true)
+
+    pointer('pointerdown', bar, 300, 2000)
+    pointer('pointermove', window, 450, 2050)
+    pointer('pointerup', window, 450, 2060)
+    expect(drawer.style.transform).toBe('none')
+    advance(300)
+    await flush()
+    expect(state.isSlipOpen).toBe(false)
+  })
 })

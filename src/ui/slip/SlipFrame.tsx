@@ -1,4 +1,3 @@
-import { m, useDragControls, useMotionValue, type PanInfo } from 'motion/react'
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
@@ -7,8 +6,10 @@ import type { BottomNavigationItemType } from '../../providers/app/currentShortc
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import { useListenable, useListenableValue } from '../hooks/useListenable'
 import type { AnimationController } from '../toolkit/animation/AnimationController'
-import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
+import { useAnimatedStyle, useAnimationFrames } from '../toolkit/animation/AnimationFrames'
 import { moveValue } from '../toolkit/animation/moveValue'
+import type { DragInfo } from '../toolkit/animation/pointerDrag'
+import { useAxisDrag } from '../toolkit/animation/useAxisDrag'
 import { bottomInsetOrDefault } from '../toolkit/safe_area/SafeAreaInsets'
 import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
 import { AssetImage } from '../widgets/AssetImage'
@@ -186,22 +187,33 @@ const SlipDrawer = memo(function SlipDrawer({
     state.ticketAnimationController,
     useCallback((c: AnimationController) => c.status === 'completed' && !c.isAnimating, []),
   )
-  const drag = useDragControls()
   const dragged = useRef(false)
-  const y = useMotionValue(0)
+  const frames = useAnimationFrames()
+  const drawer = useRef<HTMLElement>(null)
+  // The top bar drags the drawer down from its place, never up.
+  const drag = useAxisDrag(drawer, 'y', {
+    limit: (offset) => Math.max(0, offset),
+    onStart: () => {
+      dragged.current = true
+    },
+    onEnd: (info) => {
+      onDragEnd(info)
+    },
+  })
+  const y = drag.value
 
   useEffect(() => {
     slipDrawerSlots.afterDrawerBuild?.(state)
   })
 
-  const onDragEnd = (_e: PointerEvent | MouseEvent | TouchEvent, info: PanInfo): void => {
+  const onDragEnd = (info: DragInfo): void => {
     const height = outer.current?.parentElement?.clientHeight ?? window.innerHeight
     if (info.offset.y > dragCloseDistance || info.velocity.y > dragCloseVelocity) {
       const fraction = height > 0 ? y.get() / height : 1
       y.jump(0)
       state.releaseDrag(fraction)
     } else {
-      moveValue(y, 0, { durationMs: 200 })
+      moveValue(y, 0, { durationMs: 200 }, frames)
     }
   }
 
@@ -216,22 +228,12 @@ const SlipDrawer = memo(function SlipDrawer({
       inert={hidden}
       aria-hidden={hidden}
     >
-      <m.section
+      <section
+        ref={drawer}
         className={styles.drawer}
         data-slip-drawer=""
         aria-label={localized('ticket')}
         data-testid="slip-drawer"
-        drag="y"
-        dragControls={drag}
-        dragListener={false}
-        dragConstraints={{ top: 0, bottom: 0 }}
-        dragElastic={{ top: 0, bottom: 1 }}
-        dragMomentum={false}
-        style={{ y }}
-        onDragStart={() => {
-          dragged.current = true
-        }}
-        onDragEnd={onDragEnd}
         onClick={(e) => {
           // Only a tap that no control took closes the keyboard.
           if ((e.target as Element).closest(interactive)) return
@@ -243,7 +245,7 @@ const SlipDrawer = memo(function SlipDrawer({
           data-testid="slip-drawer-top-bar"
           onPointerDown={(e) => {
             dragged.current = false
-            drag.start(e)
+            drag.onPointerDown(e)
           }}
           onClickCapture={(e) => {
             // A drag that began on a control of the bar is not a tap on it.
@@ -295,7 +297,7 @@ const SlipDrawer = memo(function SlipDrawer({
           </div>
         )}
         <div className={styles.bottomStrip} style={{ height: bottomInset + 16 }} />
-      </m.section>
+      </section>
     </div>
   )
 })

@@ -15,6 +15,10 @@ import { FastTicketsScreen, type FastTicketsEnv } from './FastTicketsScreen'
 import { FindTicketByIdScreen, type FindTicketByIdEnv } from './FindTicketByIdScreen'
 import { TicketsOverviewScreen, type TicketsOverviewEnv } from './TicketsOverviewScreen'
 
+// The details of a placed slip load with the rest of the tickets (at idle once the home screen
+// shows its odds), and wait on the slip's own load anyway.
+export { TicketDetailsRoute } from './TicketDetailsRoute'
+
 const analytics = {
   logScreenView: (name: string): void => {
     AnalyticsManager.logScreenView(name)

@@ -1,4 +1,3 @@
-import { m, useMotionValue, useReducedMotion, type PanInfo } from 'motion/react'
 import {
   memo,
   useCallback,
@@ -6,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react'
 
@@ -22,6 +22,9 @@ import { DateType, TimeUtils } from '../../../utils/TimeUtils'
 import { useListenable } from '../../hooks/useListenable'
 import { easeOut } from '../../toolkit/animation/Cubic'
 import { moveValue } from '../../toolkit/animation/moveValue'
+import type { DragInfo } from '../../toolkit/animation/pointerDrag'
+import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
+import { useAxisDrag } from '../../toolkit/animation/useAxisDrag'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import type { SlipContentOffer } from './SlipContentOffer'
 import styles from './SlipEventOdds.module.css'
@@ -62,6 +65,14 @@ export interface SlipEventOddsProps {
   liveSwitches?: string
   /** A tap on the row's name or time line: the list closes the drawer and opens the event. */
   onOpenEvent: (eventId: string) => void
+}
+
+/** A row that slides sideways under the finger: no text selection, no long-press menu. */
+const draggableStyle: CSSProperties = {
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
 }
 
 // Slip odds carry no id of their own; a stable key per object keeps each line's state apart.
@@ -229,12 +240,23 @@ function SystemSlide({
   const rowRef = useRef<HTMLDivElement>(null)
   const [rowWidth, setRowWidth] = useState(0)
   const [open, setOpen] = useState(false)
-  const x = useMotionValue(0)
   // A drag ends with a click on whatever it started on; that click must not open the event.
   const dragged = useRef(false)
-  const reduced = useReducedMotion() ?? false
+  const [reduced] = useState(prefersReducedMotion)
   const targets = ticketProvider.availableSystemsForEvent(eventId)
   const paneWidth = slipPaneButtonShare * rowWidth * targets.length
+  const slider = useRef<HTMLDivElement>(null)
+  // The row slides between closed and its pane fully open.
+  const drag = useAxisDrag(slider, 'x', {
+    limit: (offset) => Math.min(paneWidth, Math.max(0, offset)),
+    onStart: () => {
+      dragged.current = true
+    },
+    onEnd: (info) => {
+      onDragEnd(info)
+    },
+  })
+  const x = drag.value
 
   useLayoutEffect(() => {
     const row = rowRef.current?.parentElement
@@ -251,7 +273,7 @@ function SystemSlide({
     }
   }, [open, paneWidth, reduced, x])
 
-  const onDragEnd = (_: PointerEvent | MouseEvent | TouchEvent, info: PanInfo): void => {
+  const onDragEnd = (info: DragInfo): void => {
     const shouldOpen = x.get() > paneWidth / 2 || info.velocity.x > 400
     const next = info.velocity.x < -400 ? false : shouldOpen
     if (next === open) {
@@ -297,20 +319,16 @@ function SystemSlide({
             </div>
           ))}
         </div>
-        <m.div
+        <div
+          ref={slider}
           className={styles.slider}
-          style={{ x, touchAction: 'pan-y' }}
-          drag="x"
-          dragConstraints={{ left: 0, right: paneWidth }}
-          dragElastic={0}
-          dragMomentum={false}
-          onPointerDown={() => {
+          // Sideways moves are the row's; the list still scrolls up and down.
+          style={draggableStyle}
+          draggable={false}
+          onPointerDown={(e) => {
             dragged.current = false
+            drag.onPointerDown(e)
           }}
-          onDragStart={() => {
-            dragged.current = true
-          }}
-          onDragEnd={onDragEnd}
           onClickCapture={(e) => {
             if (!dragged.current) return
             dragged.current = false
@@ -319,7 +337,7 @@ function SystemSlide({
           }}
         >
           {children}
-        </m.div>
+        </div>
       </div>
     </>
   )

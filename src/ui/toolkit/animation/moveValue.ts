@@ -1,4 +1,4 @@
-import type { AnimationPlaybackControlsWithThen, MotionValue } from 'motion/react'
+import type { MotionValue } from 'motion/react'
 
 import { easeInOut, type Curve } from './Cubic'
 import { defaultFrames, type FrameScheduler } from './FrameScheduler'
@@ -22,6 +22,25 @@ export interface ValueMoveHandle {
   stop(): void
 }
 
+/** What a value gives its running move: the way to stop it. */
+export interface RunningMove {
+  stop(): void
+}
+
+/**
+ * A number that holds one running move at a time (the app's `AxisValue`): `start` registers
+ * the move, ending the one before, and `stop` ends it. Motion's own values (in lazily loaded
+ * screens) hold their animations the same way.
+ */
+export interface MovableValue {
+  get(): number
+  set(value: number): void
+  /** Units per second. */
+  getVelocity(): number
+  start(run: (complete: () => void) => RunningMove): unknown
+  stop(): void
+}
+
 /** The spring is at rest once it is this close to its target (px) and this slow (px/s). */
 const restDistance = 0.5
 const restSpeed = 10
@@ -29,13 +48,13 @@ const restSpeed = 10
 const maxSpringMs = 3000
 
 /**
- * Moves a motion value to `to`, frame by frame. It is registered as the value's animation, so a
- * drag that grabs the value (or `value.stop()`) ends it, as it would end one of motion's own.
+ * Moves a value to `to`, frame by frame. It is registered as the value's running move, so a
+ * drag that grabs the value (or `value.stop()`) ends it.
  * This stands in for motion's `animate`, whose element, sequence and timeline support would
  * otherwise all sit in the first chunk for a handful of single-number moves.
  */
 export function moveValue(
-  value: MotionValue<number>,
+  value: MovableValue | MotionValue<number>,
   to: number,
   move: ValueMove,
   frames: FrameScheduler = defaultFrames(),
@@ -46,7 +65,8 @@ export function moveValue(
     cancelFrame?.()
     cancelFrame = undefined
   }
-  void value.start((complete) => {
+  // Motion's values call only `stop` on the animation they hold, as the app's do.
+  void (value as MovableValue).start((complete) => {
     const startMs = frames.now()
     const tick = (nowMs: number): void => {
       const { at, done } = position(Math.max(0, nowMs - startMs))
@@ -59,8 +79,7 @@ export function moveValue(
       }
     }
     cancelFrame = frames.requestFrame(tick)
-    // The value calls only `stop` on the animation it holds.
-    return { stop } as unknown as AnimationPlaybackControlsWithThen
+    return { stop }
   })
   return {
     stop: () => {

@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { m, useMotionValue, useTransform, type MotionValue } from 'motion/react'
-import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react'
 
 import { useListenable } from '../../hooks/useListenable'
+import { useAnimatedStyle } from '../../toolkit/animation/AnimationFrames'
+import { AxisValue } from '../../toolkit/animation/AxisValue'
 import { moveValue } from '../../toolkit/animation/moveValue'
 import { CustomLoadingWidget } from '../CustomLoadingWidget'
 import { PagedListErrorWidget } from '../PagedListErrorWidget'
@@ -138,40 +139,52 @@ export function PullToRefreshScroller({
   children,
 }: PullToRefreshScrollerProps): ReactNode {
   const pull = usePullToRefresh(scroller, onRefresh)
+  const indicator = useRef<HTMLDivElement>(null)
+  useAnimatedStyle(indicator, pull.offset, (el) => {
+    const { y, opacity } = pullIndicatorPlace(pull.offset.get())
+    el.style.transform = `translateY(${String(y)}px)`
+    el.style.opacity = String(opacity)
+  })
+  useAnimatedStyle(scroller, pull.offset, (el) => {
+    const y = pull.offset.get()
+    el.style.transform = y === 0 ? 'none' : `translateY(${String(y)}px)`
+  })
   return (
     <div className={styles.frame}>
       {onRefresh && (
-        <m.div
-          className={styles.pullIndicator}
-          aria-hidden="true"
-          style={{ y: pull.indicatorY, opacity: pull.opacity }}
-        >
+        <div ref={indicator} className={styles.pullIndicator} aria-hidden="true">
           <CustomLoadingWidget size={16} />
-        </m.div>
+        </div>
       )}
-      <m.div
+      <div
         ref={scroller}
         className={className === undefined ? styles.scroller : `${styles.scroller} ${className}`}
         role="region"
         aria-label={label}
         tabIndex={0}
-        style={{ y: pull.offset }}
         onTouchStart={pull.onTouchStart}
         onTouchMove={pull.onTouchMove}
         onTouchEnd={pull.onTouchEnd}
         onTouchCancel={pull.onTouchEnd}
       >
         {children}
-      </m.div>
+      </div>
     </div>
   )
 }
 
-/** The pull's motion values and the scroller's touch handlers. */
+/**
+ * Where the pull indicator sits for a pull of `offset` px: 32 px above the scroller's moved top,
+ * fading in until the pull reaches the refresh distance.
+ */
+export function pullIndicatorPlace(offset: number): { y: number; opacity: number } {
+  return { y: offset - 32, opacity: Math.min(1, Math.max(0, offset / pullToRefreshDistance)) }
+}
+
+/** The pull's offset and the scroller's touch handlers. */
 export interface PullToRefresh {
-  readonly offset: MotionValue<number>
-  readonly indicatorY: MotionValue<number>
-  readonly opacity: MotionValue<number>
+  /** How far the scroller is pulled down (px); the indicator follows it (`pullIndicatorPlace`). */
+  readonly offset: AxisValue
   readonly onTouchStart: (e: TouchEvent) => void
   readonly onTouchMove: (e: TouchEvent) => void
   readonly onTouchEnd: () => void
@@ -180,16 +193,20 @@ export interface PullToRefresh {
 /**
  * A touch pull down from the top of `scroller`, springing back on release; a pull past the
  * threshold runs `onRefresh` (none: no pull). Lists that are not paged use it too: move the
- * scroller by `offset`, the indicator by `indicatorY` and `opacity`, and hand the scroller the
+ * scroller by `offset`, place the indicator by `pullIndicatorPlace`, and hand the scroller the
  * four touch handlers.
  */
 export function usePullToRefresh(
   scroller: React.RefObject<HTMLDivElement | null>,
   onRefresh: (() => void) | undefined,
 ): PullToRefresh {
-  const offset = useMotionValue(0)
-  const indicatorY = useTransform(offset, (v) => v - 32)
-  const opacity = useTransform(offset, [0, pullToRefreshDistance], [0, 1])
+  const [offset] = useState(() => new AxisValue(0))
+  useEffect(
+    () => () => {
+      offset.stop()
+    },
+    [offset],
+  )
   const start = useRef<number | null>(null)
 
   const onTouchStart = (e: TouchEvent): void => {
@@ -215,5 +232,5 @@ export function usePullToRefresh(
     moveValue(offset, 0, { stiffness: 400, damping: 40 })
     if (reached) onRefresh?.()
   }
-  return { offset, indicatorY, opacity, onTouchStart, onTouchMove, onTouchEnd }
+  return { offset, onTouchStart, onTouchMove, onTouchEnd }
 }
