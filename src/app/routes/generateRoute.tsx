@@ -116,7 +116,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     return lazyScreen(screenGroups.tickets, (m) => <m.FastTicketDetailsRoute code={code} />)
   },
   '/betting/transactions': () => lazyScreen(screenGroups.account, (m) => <m.TransactionsRoute />),
-  '/betting/promoCodeScreen': plain,
+  '/betting/promoCodeScreen': () => lazyScreen(screenGroups.account, (m) => <m.PromoCodeRoute />),
   '/betting/paymentOptionsScreen': () =>
     lazyScreen(screenGroups.payments, (m) => <m.PaymentOptionsRoute />),
   '/responsibleBetting': () =>

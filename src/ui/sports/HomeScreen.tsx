@@ -3,6 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { reportError } from '../../base/Disposable'
 import type { RouteObserver } from '../../base/Navigator'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { localized } from '../../localization/AppLocalizations'
+import { LocalizationProvider } from '../../localization/LocalizationProvider'
+import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { isOperatorPromoAddress, promoStartPage } from '../../models/promo/promoPageUrl'
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
@@ -17,7 +20,8 @@ import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
 import { HomeAppBar } from './home/HomeAppBar'
-import { PlainDialogPage } from './home/PlainDialogPage'
+import { ActivateBonusDialog } from './home/bonus/ActivateBonusDialog'
+import { NewActivateBonusDialog } from './home/bonus/NewActivateBonusDialog'
 import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './home/HomeScreenState'
 import type { SideMenuController } from './home/SideMenuController'
 import styles from './HomeScreen.module.css'
@@ -29,18 +33,32 @@ export function defaultPromoAddress(): string {
 }
 
 /**
- * Until the bonus pages are built: a placeholder dialog naming the offer, closed by its button,
- * a barrier tap or back; an offer closed is not made again while the app runs (the placeholder
- * cannot settle it, so the refreshed user would offer it at once).
+ * The bonus dialogs over the app's requests. Back or a tap beside a dialog closes it without a
+ * choice; an offer closed so is not made again while the app runs (the refreshed user would
+ * offer it at once), and comes back at the next start.
  */
-const plainBonusPages: HomeBonusPages = {
-  closedOffers: new Set<string>(),
-  activate: (amount, close) => (
-    <PlainDialogPage name="ActivateBonusDialog" detail={String(amount)} close={close} />
-  ),
-  newActivate: (bonusId, _bonus, _firstName, close) => (
-    <PlainDialogPage name="NewActivateBonusDialog" detail={bonusId} close={close} />
-  ),
+function bonusPages(localization: LocalizationProvider): HomeBonusPages {
+  return {
+    closedOffers: new Set<string>(),
+    activate: (amount, close) => (
+      <ActivateBonusDialog
+        amount={amount}
+        activateBonus={(kind) => AccountRequests.activateBonus(kind)}
+        close={close}
+        translate={localized}
+      />
+    ),
+    newActivate: (bonusId, bonus, _firstName, close) => (
+      <NewActivateBonusDialog
+        bonus={bonus}
+        bonusId={bonusId}
+        makeChoice={(id, type, wallet) => AccountRequests.makeChoice(id, type, wallet)}
+        languageCode={localization.languageCode}
+        close={close}
+        translate={localized}
+      />
+    ),
+  }
 }
 
 function loadBonusFont(): Promise<void> {
@@ -70,6 +88,7 @@ export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProp
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const offer = useProvider(OfferProvider)
+  const localization = useProvider(LocalizationProvider)
   const route = useRoute()
   const [state] = useState(
     () =>
@@ -87,7 +106,7 @@ export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProp
         onNotificationClick: (message) =>
           PushNotificationsManager.instance.onNotificationClick(message),
         loadBonusFont,
-        bonusPages: plainBonusPages,
+        bonusPages: bonusPages(localization),
         shortcut: currentShortcut,
         ...deps,
       }),
