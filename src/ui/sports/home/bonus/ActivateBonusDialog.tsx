@@ -40,7 +40,7 @@ export function ActivateBonusDialog({
         className={styles.card}
         role="dialog"
         aria-modal="true"
-        aria-label={t('activate_bonus')}
+        aria-label={t('activate')}
         data-testid="activate-bonus-dialog"
       >
         <div className={styles.logo}>{ImageAssets.logoFull}</div>
