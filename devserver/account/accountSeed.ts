@@ -7,7 +7,7 @@ import { randomInt, SEED, seededRandom } from '../seed'
  *   wallets, 25 inbox entries, a month of transactions (bets, deposits, debits), limits in force.
  * - "new_player": registered, documents not yet uploaded, phone not verified, empty wallets.
  * - "abroad_player": lives abroad (country "DEU", an 11-character document id, a German phone).
- * - "bonus_player": all five wallets, three bonus entries (ACTIVE, CHOOSE with two options,
+ * - "bonus_player": all five wallets, three bonus entries (ACTIVE, CHOOSE with three options,
  *   GIVEN), eligible for bonus activation.
  */
 
@@ -305,7 +305,7 @@ const bonusEntries = (): Record<string, Json> => ({
       is_active: true,
       allows_user_choice: true,
       choice_options: {
-        bonus_types: ['casino', 'free_bet'],
+        bonus_types: ['casino', 'free_bet', 'promo_bet'],
         bonus_type_configs: {
           casino: {
             amount_calculation: { type: 'fixed', value: 30 },
@@ -318,6 +318,12 @@ const bonusEntries = (): Record<string, Json> => ({
             target_wallets: ['free_bet'],
             bonus_description: { me: '25 za klađenje', en: '25 for betting' },
             potential_bonus_amount: 25,
+          },
+          promo_bet: {
+            amount_calculation: { type: 'fixed', value: 150.75 },
+            target_wallets: ['promo_bet'],
+            bonus_description: { me: '150 za promo tiket', en: '150 for promo bets' },
+            potential_bonus_amount: 150.75,
           },
         },
       },

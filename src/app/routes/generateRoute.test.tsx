@@ -116,6 +116,7 @@ describe('route table', () => {
       '/betting/verifiedStep3',
       '/betting/notifications',
       '/betting/transactions',
+      '/betting/promoCodeScreen',
       '/betting/notificationConfig',
       '/betting/payoutOptionsScreen',
       '/betting/officePayoutScreen',
@@ -151,7 +152,7 @@ describe('route table', () => {
     }
   })
 
-  it.each(['/casino', '/live_casino', '/number-games', '/betting/promoCodeScreen'] as const)(
+  it.each(['/casino', '/live_casino', '/number-games'] as const)(
     'the placeholder of "%s" has an app bar with back, and the bottom menu where its screen has it',
     (name) => {
       const spec = generate({ name, arguments: validArgs[name] })
@@ -167,7 +168,7 @@ describe('route table', () => {
       expect(within(page).getByTestId('placeholder-back')).toBeTruthy()
       // The bottom menu's panel, which the host above the pages draws for the top route.
       const panel = slipFrameRegistry.stateFor(h.navigator.currentRoute?.id)
-      expect(panel?.config.showBottomMenu ?? false).toBe(name !== '/betting/promoCodeScreen')
+      expect(panel?.config.showBottomMenu ?? false).toBe(true)
       act(() => {
         within(page).getByTestId('placeholder-back').click()
       })

@@ -194,7 +194,7 @@ describe('requests on the wire', () => {
 describe('promo code activation', () => {
   it('keeps a code with "/", "&" and a blank as one path segment', async () => {
     const result = await PaymentRequests.activatePromCode('BOTH 5/5&GO')
-    expect(dataOf(result)).toEqual({ amount: 5, amount_fc: 5, amount_type: AmountType.both })
+    expect(dataOf(result)).toEqual({ amount: 5, amount_fc: 20, amount_type: AmountType.both })
     const request = await controls.lastRequest()
     expect(request.path).toBe('/api/payments2/promo/activate/BOTH%205%2F5%26GO')
     expect(request.query).toEqual([])
