@@ -29,6 +29,7 @@ import {
   type ProviderKey,
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
+import { SideMenusLayer } from '../ui/menus/SideMenusLayer'
 import { MotionFeatures } from '../ui/toolkit/animation/MotionFeatures'
 import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
 // The slip's type switch, groups list and footer fill the drawer's slots.
@@ -223,9 +224,14 @@ function AppNavigator({
       useBrowserHistory
       dialogs={services.dialogs}
       backEntry={backEntry}
-      // The slip panel of the top route, kept mounted while routes with a panel change: above
-      // the top page, below the dialogs opened over it.
-      topLayer={<SlipFrameHost navigator={navigator} />}
+      // The slip panel of the top route, kept mounted while routes with a panel change, and the
+      // home screen's side menus over it: above the top page, below the dialogs opened over it.
+      topLayer={
+        <>
+          <SlipFrameHost navigator={navigator} />
+          <SideMenusLayer />
+        </>
+      }
     />
   )
 }

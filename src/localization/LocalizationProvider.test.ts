@@ -59,7 +59,7 @@ describe('translations', () => {
     const english = new AppLocalizations('en')
     await english.load()
     expect(english.translate('monday')).toBe('Monday')
-    await expect(bundledTranslations('de')).resolves.toBeInstanceOf(Object)
+    await expect(bundledTranslations('de')).resolves.toMatchObject({})
     await expect(bundledTranslations('xx')).rejects.toThrow('No translation file')
     await expect(bundledTranslations('__proto__')).rejects.toThrow('No translation file')
   })

@@ -187,7 +187,8 @@ describe('route table', () => {
     render(h.ui)
     const home = screen.getByTestId('home-screen')
     expect(home.dataset.category).toBe(category)
-    if (body === null) expect(home.childElementCount).toBe(0)
+    // Poker draws no body: the side-menus frame holds its menus only.
+    if (body === null) expect(home.firstElementChild?.childElementCount).toBe(1)
     else expect(within(home).getByTestId(body)).toBeTruthy()
   })
 

@@ -16,6 +16,7 @@ import type { WebViewServices } from '../webview_screen/webViewServices'
 import { HomeScreenState, type HomeScreenDeps } from './home/HomeScreenState'
 import { screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import { HomeScreen } from './HomeScreen'
+import { quietSideMenuServices } from '../menus/testing/sideMenuFixtures'
 
 afterEach(cleanup)
 
@@ -239,6 +240,7 @@ describe('HomeScreen', () => {
           category={category}
           promoUrl={promoUrl}
           webView={webView}
+          sideMenu={quietSideMenuServices()}
           deps={{
             logScreenView: (name) => views.push(name),
             setCurrentScreen: (name) => current.push(name),
@@ -274,7 +276,10 @@ describe('HomeScreen', () => {
 
   it('poker shows nothing inside the frame', () => {
     show(HomeNavigationCategory.poker)
-    expect(screen.getByTestId('home-screen').childElementCount).toBe(0)
+    // The side-menus frame holds only its menus.
+    const frame = screen.getByTestId('home-screen').firstElementChild
+    expect(frame?.childElementCount).toBe(1)
+    expect(frame?.firstElementChild?.contains(screen.getByTestId('side-menu'))).toBe(true)
   })
 
   it('reports the sports screen when a page pushed above it is popped', () => {

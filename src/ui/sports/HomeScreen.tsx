@@ -19,6 +19,8 @@ import { PlaceholderPage } from '../placeholders/PlaceholderPage'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
 import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
+import type { SideMenuServices } from '../menus/SideMenu'
+import { SideMenusWrapper } from '../menus/SideMenusWrapper'
 import { HomeAppBar } from './home/HomeAppBar'
 import { ActivateBonusDialog } from './home/bonus/ActivateBonusDialog'
 import { NewActivateBonusDialog } from './home/bonus/NewActivateBonusDialog'
@@ -76,6 +78,8 @@ export interface HomeScreenProps {
   deps?: Partial<HomeScreenDeps> & { routeObserver?: RouteObserver<unknown> }
   /** The promo page's browser and external browser (tests). */
   webView?: WebViewServices
+  /** Services of the main menu (tests). */
+  sideMenu?: SideMenuServices
 }
 
 /**
@@ -84,7 +88,13 @@ export interface HomeScreenProps {
  * pending bonus offered in a dialog; the push message that opened the app handled once the
  * page is up.
  */
-export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProps): ReactNode {
+export function HomeScreen({
+  category,
+  promoUrl,
+  deps,
+  webView,
+  sideMenu,
+}: HomeScreenProps): ReactNode {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const offer = useProvider(OfferProvider)
@@ -129,7 +139,12 @@ export function HomeScreen({ category, promoUrl, deps, webView }: HomeScreenProp
 
   return (
     <div className={styles.home} data-testid="home-screen" data-category={state.currentCategory}>
-      <HomeBody state={state} webView={webView} />
+      <SideMenusWrapper
+        child={<HomeBody state={state} webView={webView} />}
+        controller={state.sideMenuController}
+        homeNavigationController={state.homeNavigationController}
+        {...(sideMenu ? { menuServices: sideMenu } : {})}
+      />
     </div>
   )
 }
@@ -152,7 +167,13 @@ function HomeBody({
         : HomeNavigationCategory.upcomingSports,
     )
   }
-  switch (state.currentCategory) {
+  const category = state.currentCategory
+  // A category chosen in the main menu closes it once the new category is up (the sports
+  // screen does so itself; this covers the others).
+  useEffect(() => {
+    if (controller.closeSideMenuPending) controller.closeSideMenu()
+  }, [controller, category])
+  switch (category) {
     case HomeNavigationCategory.liveSports:
     case HomeNavigationCategory.upcomingSports:
       return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
