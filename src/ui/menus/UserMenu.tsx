@@ -329,7 +329,7 @@ function BalanceRowView({
       return (
         <div data-testid={`balance-${row.id}`}>
           <div className={styles.boxLabel}>{row.label}</div>
-          <div className={styles.balance}>
+          <div className={styles.boxRow}>
             <span className={styles.box}>
               {row.locked && <Icon name="lock" size={16} />}
               {row.amount}
@@ -405,10 +405,12 @@ function BonusRow({
   const name = textForLanguage(bonus.config?.bonus_name, language)
   const description = textForLanguage(bonus.config?.bonus_description, language)
   const progress = bonusProgress(bonus)
+  // A bonus without a name still needs one for the screen reader.
+  const label = name === '' ? t('bonuses') : name
   const openInfo = (): void => {
     void env.dialogs.showDialog<unknown>(
       ({ close }) => (
-        <div className={styles.infoDialog} role="dialog" aria-label={name}>
+        <div className={styles.infoDialog} role="dialog" aria-label={label}>
           <div className={styles.infoTitle}>{name}</div>
           <div className={styles.infoText}>{description}</div>
           <button type="button" className={styles.infoOk} onClick={close}>
@@ -423,7 +425,7 @@ function BonusRow({
     <div className={styles.bonus} data-testid="bonus-row">
       <div className={styles.bonusTop}>
         <div className={styles.bonusText}>
-          <button type="button" className={styles.bonusName} onClick={openInfo}>
+          <button type="button" className={styles.bonusName} aria-label={label} onClick={openInfo}>
             <span>{name}</span>
             {ImageAssets.info}
           </button>
@@ -438,7 +440,7 @@ function BonusRow({
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress.value * 100)}
-          aria-label={name}
+          aria-label={label}
         >
           <div
             className={styles.progressBar}
