@@ -77,10 +77,18 @@ export function UserMenuSlot({
 }: {
   closeUserSideMenu: () => Promise<void>
 }): ReactNode {
-  const env = useUserMenuEnv()
   const user = useListenable(useProvider(UserProvider))
   if (user.accessToken === undefined) {
     return <div className={styles.empty} data-testid="user-menu-empty" />
   }
-  return <UserMenu env={env} closeUserSideMenu={closeUserSideMenu} />
+  return <SignedInUserMenu closeUserSideMenu={closeUserSideMenu} />
+}
+
+/** The menu of the signed-in player, over the session's providers. */
+function SignedInUserMenu({
+  closeUserSideMenu,
+}: {
+  closeUserSideMenu: () => Promise<void>
+}): ReactNode {
+  return <UserMenu env={useUserMenuEnv()} closeUserSideMenu={closeUserSideMenu} />
 }
