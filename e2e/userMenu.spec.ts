@@ -127,6 +127,24 @@ test('user-menu: bonus dialogs, balances and inbox, a promo code, then the sign-
     .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()))
     .toEqual(['/home'])
 
+  // The loyalty shop from its section: an item in the cart, then back to the menu.
+  journey.allowConsole(/Failed to load resource: the server responded with a status of 404/)
+  await menu(page).getByRole('button', { name: 'KAVRO LOYALTY', exact: true }).click()
+  await menu(page).getByRole('button', { name: 'MARKET', exact: true }).click()
+  const market = page.locator('div[data-route="/loyalty_market"]')
+  await expect(market.getByTestId('loyalty-item').first()).toBeVisible({ timeout: 10_000 })
+  const shirt = market
+    .getByTestId('loyalty-item')
+    .filter({ has: page.getByRole('heading', { name: 'Club T-shirt' }) })
+  await shirt.getByRole('button', { name: t('loyalty_add_to_basket') }).click()
+  await expect(market.getByTestId('loyalty-cart-count')).toHaveText('1')
+  await journey.shot('user-menu-market')
+  await page.goBack()
+  await expect(menu(page)).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => window.__kvoTestRoutes.routeNames()))
+    .toEqual(['/home'])
+
   // Sign-out: confirmed, the menu slides out, the guest feed is back and the user socket closed.
   await expect.poll(openUserSockets).toBe(1)
   await menu(page)
@@ -145,4 +163,26 @@ test('user-menu: bonus dialogs, balances and inbox, a promo code, then the sign-
     .poll(feedChannels, { timeout: 10_000 })
     .toEqual(expect.arrayContaining(['guest:live', 'guest:prematch']))
   await journey.shot('user-menu-signed-out')
+
+  // Signed in again: a fresh menu, the shop with nothing in the cart, the order history.
+  await userIcon(page).click()
+  await signInOnDialog(page, t, 'bonus_player', 'Test1234!')
+  await page.getByRole('button', { name: t('continue_to_app') }).click({ timeout: 10_000 })
+  await expect(page.getByTestId('login-dialog')).toBeHidden()
+  await userIcon(page).click()
+  await expect(menu(page)).toBeVisible()
+  const loyalty = menu(page).getByRole('button', { name: 'KAVRO LOYALTY', exact: true })
+  await expect(loyalty).toHaveAttribute('aria-expanded', 'false')
+  await loyalty.click()
+  await menu(page).getByRole('button', { name: 'MARKET', exact: true }).click()
+  await expect(market.getByTestId('loyalty-item').first()).toBeVisible({ timeout: 10_000 })
+  await expect(market.getByTestId('loyalty-cart-count')).toHaveCount(0)
+  await page.goBack()
+  await menu(page)
+    .getByRole('button', { name: t('kavro_market_order_history').toUpperCase(), exact: true })
+    .click()
+  await expect(page.locator('div[data-route="/loyalty_order_history"]')).toBeVisible({
+    timeout: 10_000,
+  })
+  await journey.shot('user-menu-order-history')
 })
