@@ -85,10 +85,28 @@ test('user-menu: bonus dialogs, balances and inbox, a promo code, then the sign-
   expect(Math.round(box?.x ?? 0)).toBe(Math.round(390 * 0.15))
   await expect(page.getByTestId('unread-count')).toHaveText(/^ \(\d+\)$/)
   await expect(page.getByTestId('balance-main')).toContainText('512.75 €')
-  await expect(page.getByTestId('balance-reserved')).toContainText('20.00 €')
+  await expect(page.getByTestId('balance-reserved')).toContainText('15.50 €')
+  await expect(page.getByTestId('balance-freeBetBonus')).toContainText('20.00 €')
+  await expect(page.getByTestId('balance-promoBetBonus')).toContainText('10.00')
+  await expect(page.getByTestId('balance-casinoBonus')).toContainText('15.00')
+  // Free spins of 0 are left out.
+  await expect(page.getByTestId('balance-freeSpins')).toHaveCount(0)
   await expect(page.getByTestId('user-menu-bonuses')).toBeVisible()
   await journey.shot('user-menu-account')
   await journey.axe({ include: '[data-testid="user-menu"]' })
+
+  // The points row's info icon: the promo site's loyalty page in the in-app browser.
+  await menu(page)
+    .getByRole('button', { name: t('points'), exact: true })
+    .click()
+  const loyaltyPage = page.frameLocator('iframe[src$="/loyalty/"]')
+  await expect(loyaltyPage.getByRole('heading', { name: 'Kavro Loyalty' })).toBeVisible({
+    timeout: 10_000,
+  })
+  await page.waitForTimeout(400) // the page's slide
+  await journey.shot('user-menu-loyalty-page')
+  await page.goBack()
+  await expect(menu(page)).toBeVisible()
 
   // A fold opened, the inbox and back: the fold is still open.
   const transactions = menu(page).getByRole('button', {

@@ -681,10 +681,9 @@ export function accountModule(ctx: DevServerContext): void {
         ? player.bonusWallet?.[key]
         : undefined
       if (entry?.bonus_status !== 'CHOOSE') return detail('ERR_DEFAULT_ERROR')
-      const options = ((entry?.config as Json | undefined)?.choice_options as Json | undefined)
+      const options = ((entry.config as Json | undefined)?.choice_options as Json | undefined)
         ?.bonus_types
       if (
-        !entry ||
         typeof choice !== 'object' ||
         choice === null ||
         Array.isArray(choice) ||

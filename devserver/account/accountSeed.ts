@@ -436,9 +436,14 @@ export function seedPlayers(): SeedPlayer[] {
         wallet: {
           available: 512.75,
           cannot_withdraw: 40,
-          withdrawal_reserved: 20,
-          bank_withdrawal_reserved: 0,
+          withdrawal_reserved: 10,
+          bank_withdrawal_reserved: 5.5,
+          // The main wallet's bonus records, one of each kind the account menu shows; the free
+          // spins at 0, which the menu leaves out.
           casino_bonus: { bonus_amount: 15, bonus_to_unlock: 45, bonus_valid_to: '2026-02-01' },
+          free_bet_bonus: { bonus_amount: 20, bonus_to_unlock: 80 },
+          free_casino_unlock: { bonus_amount: 0, bonus_to_unlock: 25 },
+          promo_bet_bonus: { bonus_amount: 10, bonus_to_unlock: 30 },
           active: true,
         },
         free_bet_wallet: {
