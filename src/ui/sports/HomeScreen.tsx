@@ -36,8 +36,8 @@ export function defaultPromoAddress(): string {
 
 /**
  * The bonus dialogs over the app's requests. Back or a tap beside a dialog closes it without a
- * choice; an offer closed so is not made again while the app runs (the refreshed user would
- * offer it at once), and comes back at the next start.
+ * choice; an offer closed so is not made again while the home screen lives (the refreshed user
+ * would offer it at once), and comes back at the next start.
  */
 function bonusPages(localization: LocalizationProvider): HomeBonusPages {
   return {
