@@ -49,6 +49,18 @@ export async function controlAt(path: string, body?: unknown): Promise<unknown> 
   return response.json()
 }
 
+/**
+ * Publishes new level amounts of a jackpot on its channel "jackpot:<id>"; answers how many
+ * subscribers it reached.
+ */
+export async function publishJackpot(jackpotId: number, amounts: number[]): Promise<number> {
+  const reply = (await control('POST', '/realtime/publish', {
+    channel: `jackpot:${String(jackpotId)}`,
+    json: { type: 'jackpot', message: { jackpot_id: jackpotId, name: 'Mega Drop', amounts } },
+  })) as { delivered: number }
+  return reply.delivered
+}
+
 /** A pre-match odd as the devserver's offer seed lists it. */
 export interface SeedOdd {
   id: number

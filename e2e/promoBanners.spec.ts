@@ -9,6 +9,7 @@ import { expect, test } from './fixtures'
 import {
   appTexts,
   control,
+  publishJackpot,
   signInOnDialog,
   signInWithStoredToken,
   startedAtHome,
@@ -43,14 +44,7 @@ test('sports banner jackpot is live', async ({ page, journey }) => {
   await openHome(page)
   const jackpot = carousel(page).getByTestId('jackpot-banner-item').first()
   await expect(jackpot).toBeVisible({ timeout: 10_000 })
-  const reply = (await control('POST', '/realtime/publish', {
-    channel: 'jackpot:100',
-    json: {
-      type: 'jackpot',
-      message: { jackpot_id: 100, name: 'Mega Drop', amounts: [1_234_567.5, 300_000, 100_000] },
-    },
-  })) as { delivered: number }
-  expect(reply.delivered).toBe(1)
+  expect(await publishJackpot(100, [1_234_567.5, 300_000, 100_000])).toBe(1)
   // Both banners of the jackpot change.
   await expect(carousel(page).getByTestId('jackpot-banner-item')).toHaveCount(2)
   for (const item of await carousel(page).getByTestId('jackpot-banner-item').all()) {

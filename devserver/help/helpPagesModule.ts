@@ -39,6 +39,28 @@ const pages: Record<string, HelpPage> = {
   },
 }
 
+// The side menu's other links and the support chat of the web site.
+const menuPages: Record<string, HelpPage> = {
+  '/about-us/': { title: 'O nama', lines: ['Priređivač igara na sreću od 2004.'] },
+  '/en/about-us/': { title: 'About us', lines: ['A betting operator since 2004.'] },
+  '/play-responsibly-2/': {
+    title: 'Odgovorno igranje',
+    lines: ['Postavite limite uplata i pauze od klađenja u svom nalogu.'],
+  },
+  '/en/play-responsibly-2/': {
+    title: 'Responsible gambling',
+    lines: ['Set deposit limits and betting pauses in your account.'],
+  },
+  '/rules/': { title: 'Pravila', lines: ['Pravila klađenja po sportovima.'] },
+  '/en/rules/': { title: 'Rules', lines: ['Betting rules by sport.'] },
+  '/faq/': { title: 'Česta pitanja', lines: ['Odgovori na najčešća pitanja igrača.'] },
+  '/en/faq/': { title: 'FAQ', lines: ["Answers to players' most common questions."] },
+  '/zendesk-chat': {
+    title: 'Support chat',
+    lines: ['Our support team answers here every day from 8 to 24.'],
+  },
+}
+
 function page({ title, lines }: HelpPage): string {
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
@@ -52,11 +74,13 @@ function page({ title, lines }: HelpPage): string {
 
 /**
  * The help site's pages the app opens in its web view: the sign-up's terms ("/tc/", "/en/tc/",
- * "/privacy/", "/en/privacy/") and the payment instructions ("/payments/", "/en/payments/"), as small framable pages (HEAD too: the app's web view asks whether a page
- * may be framed before showing it).
+ * "/privacy/", "/en/privacy/"), the payment instructions ("/payments/", "/en/payments/"), the
+ * side menu's other links (each with and without "/en") and the support chat ("/zendesk-chat"),
+ * as small framable pages (HEAD too: the app's web view asks whether a page may be framed
+ * before showing it).
  */
 export function helpPagesModule(ctx: DevServerContext): void {
-  for (const [path, content] of Object.entries(pages)) {
+  for (const [path, content] of Object.entries({ ...pages, ...menuPages })) {
     const text = page(content)
     for (const method of ['GET', 'HEAD']) {
       ctx.rest.on(method, path, () => ({ text, headers: htmlHeaders }))

@@ -146,6 +146,18 @@ export interface SlipPlan {
   oddStatuses?: string[]
 }
 
+/** The top winning tickets every player sees (won slips of no one's account). */
+export const TOP_WINNING_SLIPS: readonly SlipPlan[] = [
+  { shortUuid: 'TW0001', status: '__PASSED__', stake: 50, picks: [30, 31, 32, 33] },
+  { shortUuid: 'TW0002', status: '__PASSED__', stake: 20, picks: [34, 35, 36] },
+  { shortUuid: 'TW0003', status: '__PASSED__', stake: 100, picks: [37, 38] },
+  { shortUuid: 'TW0004', status: '__PASSED__', stake: 5, picks: [39, 40, 41, 42, 43] },
+  { shortUuid: 'TW0005', status: '__PASSED__', stake: 1250.5, picks: [44, 45] },
+]
+
+/** Where the top winning tickets' ids start among the seeded ones (clear of the player's). */
+const TOP_WINNING_INDEX = 900
+
 /** The slips verified_player owns from the start, by short id. */
 export const SEEDED_SLIPS: readonly SlipPlan[] = [
   {
@@ -434,6 +446,20 @@ export function placedSlipsModule(ctx: DevServerContext): void {
   }
 
   const m = WebSlipService.method
+  // The operator's top winning tickets (the side menu): five won slips, built on the first ask.
+  let topWinning: Slip[] | undefined
+  grpc.unary(m.getTopWinningSlips, () => {
+    if (topWinning === undefined) {
+      const config = ticketConfigState(ctx)
+      const pricing: SlipPricing = { tax: config.tax, bonus: config.bonus }
+      const facts = offerFacts(ctx)
+      const now = Date.now()
+      topWinning = TOP_WINNING_SLIPS.map((plan, i) =>
+        buildSeededSlip(plan, TOP_WINNING_INDEX + i, facts, now, pricing),
+      )
+    }
+    return { slips: topWinning }
+  })
   grpc.unary(m.slipSendForCashOutWeb, (id, call) => {
     record('SlipSendForCashOutWeb', id, call)
     const slip = ownSlip(id, call)

@@ -1,9 +1,9 @@
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react'
 
-import { Constants } from '../../constants/Constants'
 import type { Slip } from '../../generated/common/common_pb'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
+import { bannerLinkTarget, resolveBannerAction } from '../../marketing/bannerActions'
 import { internalLinkCategory } from '../../marketing/bannerTypes'
 import { visibleJackpotBanners } from '../../marketing/jackpotBanners'
 import { MarketingManager } from '../../marketing/MarketingManager'
@@ -28,7 +28,7 @@ import { webViewServices } from '../webview_screen/webViewServices'
 import { WebViewScreen } from '../webview_screen/WebViewScreen'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './SideMenu.module.css'
-import { SideMenuState, type SideMenuDeps } from './SideMenuState'
+import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
 import { TopTickets } from './TopTickets'
 import type { TopTicketsDeps } from './TopTicketsState'
 
@@ -188,7 +188,6 @@ export const SideMenu = memo(function SideMenu({
     if (open) state.followBanners()
   }, [open, state])
 
-  const english = localization.languageCode === 'en'
   const pushWebView = (url: string, title: string): void => {
     void navigator()?.push(WebViewScreen.route(url, title, false))
   }
@@ -253,7 +252,13 @@ export const SideMenu = memo(function SideMenu({
             />
           </li>
         </ul>
-        <MenuBanners banners={state.banners} onCategorySelected={onCategorySelected} />
+        <MenuBanners
+          banners={state.banners}
+          onCategorySelected={onCategorySelected}
+          onRefusedLink={() => {
+            state.refuseLink()
+          }}
+        />
         <SectionHeader title={localized('top_tickets_category')} />
         <TopTickets
           onTicketTap={onTicketTap}
@@ -261,7 +266,7 @@ export const SideMenu = memo(function SideMenu({
         />
         <SectionHeader title={localized('links')} />
         <ul className={styles.links}>
-          {Constants.platformInfoItems(localized, english).map((item) => (
+          {sideMenuLinks(localization.languageCode, localized).map((item) => (
             <li key={item.url}>
               <button
                 type="button"
@@ -367,9 +372,11 @@ function ItemButton({
 function MenuBanners({
   banners,
   onCategorySelected,
+  onRefusedLink,
 }: {
   banners: readonly BannerData[]
   onCategorySelected: (category: HomeNavigationCategory) => void
+  onRefusedLink: () => void
 }): ReactNode {
   const deps = useBannerTapDeps()
   const visible = new Set<BannerData>(visibleJackpotBanners(banners))
@@ -379,7 +386,11 @@ function MenuBanners({
     if (banner.bannerType === 'jackpot') {
       if (visible.has(banner) && banner.jackpot) {
         rows.push(
-          <div key={key} className={styles.banner} data-testid="side-menu-jackpot">
+          <div
+            key={key}
+            className={`${styles.banner} ${styles.jackpotBanner}`}
+            data-testid="side-menu-jackpot"
+          >
             <JackpotBannerCarouselItem
               jackpot={banner.jackpot}
               onTap={() => {
@@ -399,6 +410,12 @@ function MenuBanners({
         data-testid="side-menu-banner"
         aria-label={localized('promotional_banner')}
         onClick={() => {
+          const action = resolveBannerAction(banner)
+          // A link of another scheme opens nowhere: the player is told instead of nothing.
+          if (action.kind === 'externalLink' && bannerLinkTarget(action.url) === 'refused') {
+            onRefusedLink()
+            return
+          }
           void tapBanner(deps, banner, (link) => {
             onCategorySelected(internalLinkCategory(link))
           })

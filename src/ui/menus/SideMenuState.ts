@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { Constants, type PlatformInfoItem } from '../../constants/Constants'
 import { reportError } from '../../base/Disposable'
 import type { JackpotEvent } from '../../network/feed'
 import type { ApiResult } from '../../network/http/ApiResult'
@@ -36,6 +37,11 @@ export interface SideMenuDeps {
   readonly showLoginDialog: (onSuccess: () => void) => void
   readonly openExternal: (url: string) => Promise<unknown>
   readonly translate: Translate
+}
+
+/** The help links of the menu: the English pages only for the language "en" exactly. */
+export function sideMenuLinks(languageCode: string, translate: Translate): PlatformInfoItem[] {
+  return Constants.platformInfoItems(translate, languageCode === 'en')
 }
 
 /** What the version check shows: the forced-update screen or the up-to-date / error alert. */
@@ -85,6 +91,8 @@ export class SideMenuState extends ChangeNotifier {
     this._started = true
     this._deps.jackpots.addJackpotListener(this._handleJackpot)
     this._initJackpotBanners()
+    // The first draw came before the start: it draws the banners now.
+    if (this.banners.length > 0) this.notifyListeners()
     this._versionRead = this._deps.installedVersion().then(
       (installed) => {
         if (!this.isDisposed) {
@@ -153,6 +161,13 @@ export class SideMenuState extends ChangeNotifier {
         })
         return
     }
+  }
+
+  /** A banner's link that may not be opened (not an http(s) address): the player is told. */
+  refuseLink(): void {
+    showAlert(this._deps.dialogs, this.alertController, {
+      message: this._deps.translate('something_went_wrong'),
+    })
   }
 
   /** The poker entry: a guest logs in first, then the poker address opens outside the app. */

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { FakeTimers } from '../../base/Timers'
+import type { Slip } from '../../generated/common/common_pb'
+import { fakeTopTicketsService, slip } from './testing/sideMenuFixtures'
+import { resetTopTicketsCache, TopTicketsState, topTicketsCacheMs } from './TopTicketsState'
+
+const tickets = [slip('11', 10, 250.5), slip('12', 0, 99)]
+
+/** Lets the awaited answer of a started fetch arrive. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+afterEach(() => {
+  resetTopTicketsCache()
+})
+
+describe('TopTicketsState', () => {
+  it.each([
+    ['4:59 after the answer shows the cache', topTicketsCacheMs - 1000, 1],
+    ['5:00 after the answer fetches again', topTicketsCacheMs, 2],
+  ])('a list created %s', async (_case, laterMs, calls) => {
+    const clock = new FakeTimers(1_000_000)
+    const service = fakeTopTicketsService(() => Promise.resolve(tickets))
+    const first = new TopTicketsState({ clock, service })
+    first.start()
+    expect(first.slips).toBeUndefined()
+    await settle()
+    expect(first.slips).toEqual(tickets)
+    first.dispose()
+
+    clock.advance(laterMs)
+    const second = new TopTicketsState({ clock, service })
+    second.start()
+    expect(service.calls).toBe(calls)
+    // From the cache at once, or loading until the new answer.
+    expect(second.slips).toEqual(calls === 1 ? tickets : undefined)
+    await settle()
+    expect(second.slips).toEqual(tickets)
+  })
+
+  it('keeps loading after a failure and fetches again with the next list, whatever the time', async () => {
+    const clock = new FakeTimers(1_000_000)
+    let fail = true
+    const service = fakeTopTicketsService(() =>
+      fail ? Promise.reject(new Error('unavailable')) : Promise.resolve(tickets),
+    )
+    const first = new TopTicketsState({ clock, service })
+    first.start()
+    await settle()
+    expect(first.slips).toBeUndefined()
+
+    fail = false
+    clock.advance(1000)
+    const second = new TopTicketsState({ clock, service })
+    second.start()
+    await settle()
+    expect(service.calls).toBe(2)
+    expect(second.slips).toEqual(tickets)
+  })
+
+  it('shows an empty answer as no rows and caches it', async () => {
+    const clock = new FakeTimers(1_000_000)
+    const service = fakeTopTicketsService(() => Promise.resolve([]))
+    const state = new TopTicketsState({ clock, service })
+    state.start()
+    await settle()
+    expect(state.slips).toEqual([])
+    const again = new TopTicketsState({ clock, service })
+    again.start()
+    expect(again.slips).toEqual([])
+    expect(service.calls).toBe(1)
+  })
+
+  it('caches an answer that arrives after the list is gone, without a client no request', async () => {
+    const clock = new FakeTimers(1_000_000)
+    let release: (slips: readonly Slip[]) => void = () => undefined
+    const service = fakeTopTicketsService(
+      () =>
+        new Promise((resolve) => {
+          release = resolve
+        }),
+    )
+    const gone = new TopTicketsState({ clock, service })
+    gone.start()
+    gone.dispose()
+    release(tickets)
+    await settle()
+    expect(gone.slips).toBeUndefined()
+    const next = new TopTicketsState({ clock, service })
+    next.start()
+    expect(next.slips).toEqual(tickets)
+
+    resetTopTicketsCache()
+    const offline = new TopTicketsState({ clock, service: () => ({ client: undefined }) })
+    offline.start()
+    await settle()
+    expect(offline.slips).toBeUndefined()
+  })
+})
