@@ -19,7 +19,7 @@ const screens: Record<string, string> = {
   '/betting/ticketDetails': '[data-testid="info-bar"]',
 }
 
-/** The drawn page of a route: its screen, or the placeholder with its name. */
+/** The drawn page of a route: its screen, or the page frame with its name. */
 function routePage(page: Page, name: string) {
   return page.locator(screens[name] ?? `main[data-route="${name}"]`)
 }

@@ -37,7 +37,7 @@ test.beforeEach(async () => {
   await controlAt('ticket/actions-reset', {})
 })
 
-test('fonts-guest: sports lists, picker, event screen, slip, login, ticket lookup, tips and placeholders', async ({
+test('fonts-guest: sports lists, picker, event screen, slip, login, ticket lookup, tips and promo codes', async ({
   page,
 }) => {
   test.setTimeout(90_000)
@@ -76,7 +76,8 @@ test('fonts-guest: sports lists, picker, event screen, slip, login, ticket looku
   await push(page, '/tips')
   await inAppFaces(page, 'tips')
   await push(page, '/betting/promoCodeScreen')
-  await inAppFaces(page, 'placeholder page')
+  await expect(page.getByTestId('promo-code')).toBeVisible({ timeout: 10_000 })
+  await inAppFaces(page, 'promo-code screen')
 })
 
 test('fonts-player: tickets overview, ticket details and fast tickets', async ({ page }) => {

@@ -675,13 +675,15 @@ export function accountModule(ctx: DevServerContext): void {
     authed((req, player) => {
       const body = bodyObject(req) ?? {}
       const choice = body.user_choice
-      const entry = Object.values(player.bonusWallet ?? {}).find(
-        (b) => b.bonus_config_id === body.bonus_id && b.bonus_status === 'CHOOSE',
-      )
-      const options = ((entry?.config as Json | undefined)?.choice_options as Json | undefined)
+      // The choice names the entry by its key in the bonus wallet.
+      const key = typeof body.bonus_id === 'string' ? body.bonus_id : ''
+      const entry = Object.hasOwn(player.bonusWallet ?? {}, key)
+        ? player.bonusWallet?.[key]
+        : undefined
+      if (entry?.bonus_status !== 'CHOOSE') return detail('ERR_DEFAULT_ERROR')
+      const options = ((entry.config as Json | undefined)?.choice_options as Json | undefined)
         ?.bonus_types
       if (
-        !entry ||
         typeof choice !== 'object' ||
         choice === null ||
         Array.isArray(choice) ||

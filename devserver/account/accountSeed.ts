@@ -7,7 +7,7 @@ import { randomInt, SEED, seededRandom } from '../seed'
  *   wallets, 25 inbox entries, a month of transactions (bets, deposits, debits), limits in force.
  * - "new_player": registered, documents not yet uploaded, phone not verified, empty wallets.
  * - "abroad_player": lives abroad (country "DEU", an 11-character document id, a German phone).
- * - "bonus_player": all five wallets, three bonus entries (ACTIVE, CHOOSE with two options,
+ * - "bonus_player": all five wallets, three bonus entries (ACTIVE, CHOOSE with three options,
  *   GIVEN), eligible for bonus activation.
  */
 
@@ -305,7 +305,7 @@ const bonusEntries = (): Record<string, Json> => ({
       is_active: true,
       allows_user_choice: true,
       choice_options: {
-        bonus_types: ['casino', 'free_bet'],
+        bonus_types: ['casino', 'free_bet', 'promo_bet'],
         bonus_type_configs: {
           casino: {
             amount_calculation: { type: 'fixed', value: 30 },
@@ -318,6 +318,12 @@ const bonusEntries = (): Record<string, Json> => ({
             target_wallets: ['free_bet'],
             bonus_description: { me: '25 za klađenje', en: '25 for betting' },
             potential_bonus_amount: 25,
+          },
+          promo_bet: {
+            amount_calculation: { type: 'fixed', value: 150.75 },
+            target_wallets: ['promo_bet'],
+            bonus_description: { me: '150 za promo tiket', en: '150 for promo bets' },
+            potential_bonus_amount: 150.75,
           },
         },
       },
@@ -430,9 +436,14 @@ export function seedPlayers(): SeedPlayer[] {
         wallet: {
           available: 512.75,
           cannot_withdraw: 40,
-          withdrawal_reserved: 20,
-          bank_withdrawal_reserved: 0,
+          withdrawal_reserved: 10,
+          bank_withdrawal_reserved: 5.5,
+          // The main wallet's bonus records, one of each kind the account menu shows; the free
+          // spins at 0, which the menu leaves out.
           casino_bonus: { bonus_amount: 15, bonus_to_unlock: 45, bonus_valid_to: '2026-02-01' },
+          free_bet_bonus: { bonus_amount: 20, bonus_to_unlock: 80 },
+          free_casino_unlock: { bonus_amount: 0, bonus_to_unlock: 25 },
+          promo_bet_bonus: { bonus_amount: 10, bonus_to_unlock: 30 },
           active: true,
         },
         free_bet_wallet: {

@@ -55,24 +55,40 @@ function intOf(value: string | null): number | undefined {
 }
 
 /** The local promo site's start page: a few offers on the app's dark background. */
-const PROMO_PAGE =
-  '<!doctype html><html lang="sr"><head><meta charset="utf-8">' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Promo</title></head>' +
-  '<body style="margin:0;padding:16px;background:#1e1e1e;color:#eaecef;font-family:sans-serif">' +
-  '<h1 style="font-size:20px;margin:0 0 12px;color:#8dc63f">Promo</h1>' +
-  ['Dobrodošlica: bonus 100% na prvu uplatu', 'Kvota dana', 'Petak: besplatni spinovi']
-    .map(
-      (line) =>
-        `<p style="margin:0 0 10px;padding:12px;border-radius:8px;background:#303030">${line}</p>`,
-    )
-    .join('') +
-  '</body></html>'
+/** A page of the local promo site: a heading over a few cards of text. */
+function promoSitePage(title: string, lines: readonly string[]): string {
+  return (
+    '<!doctype html><html lang="sr"><head><meta charset="utf-8">' +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
+    '<body style="margin:0;padding:16px;background:#1e1e1e;color:#eaecef;font-family:sans-serif">' +
+    `<h1 style="font-size:20px;margin:0 0 12px;color:#8dc63f">${title}</h1>` +
+    lines
+      .map(
+        (line) =>
+          `<p style="margin:0 0 10px;padding:12px;border-radius:8px;background:#303030">${line}</p>`,
+      )
+      .join('') +
+    '</body></html>'
+  )
+}
+
+const PROMO_PAGE = promoSitePage('Promo', [
+  'Dobrodošlica: bonus 100% na prvu uplatu',
+  'Kvota dana',
+  'Petak: besplatni spinovi',
+])
+
+/** The promo site's loyalty page, which the account menu's points row opens. */
+const LOYALTY_PAGE = promoSitePage('Kavro Loyalty', [
+  'Bodovi za svaki uplaćeni tiket',
+  'Zamijenite bodove u marketu',
+])
 
 /**
  * Casino, quick games and content: the lobby sections, the game search, single games, filter
  * values, favourites per player (by token), active jackpots, leaderboards, launch links to a
  * local game page, the quick-game link, the quick games, the banner document, the promo site's
- * start page "/promo/", "/get-ip", flag
+ * start page "/promo/" and its loyalty page "/loyalty/", "/get-ip", flag
  * images under "/static/mobile/flags/" and placeholder pictures.
  *
  * Leaderboards exist for sections 14, 11, 24 and 0 (the favourites' view-all screen), each
@@ -377,10 +393,15 @@ export function contentModule(ctx: DevServerContext): void {
   // The promo site's start page of the local set-up (the app's promo category frames it); HEAD
   // too, since the app's web view asks its own origin whether a page may be framed.
   for (const method of ['GET', 'HEAD']) {
-    routes.on(method, '/promo/', () => ({
-      text: PROMO_PAGE,
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-    }))
+    for (const [path, page] of [
+      ['/promo/', PROMO_PAGE],
+      ['/loyalty/', LOYALTY_PAGE],
+    ] as const) {
+      routes.on(method, path, () => ({
+        text: page,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      }))
+    }
   }
 
   routes.on('GET', '/get-ip', (req) => ({

@@ -165,3 +165,24 @@ describe('vouchers and poker on the devserver', () => {
     expect(html).not.toContain('secret')
   })
 })
+
+describe('promo codes', () => {
+  const activate = (code: string) =>
+    call('POST', `/api/payments2/promo/activate/${encodeURIComponent(code)}`)
+
+  it('credits a code once, then refuses it as used; an unknown code is invalid; refusals say why in "detail"', async () => {
+    expect(await activate('BOTH 5/5&GO')).toEqual({
+      status: 200,
+      json: { amount: 5, amount_fc: 20, amount_type: 'both' },
+    })
+    expect(await activate('CASHBACK7')).toEqual({
+      status: 200,
+      json: { amount: 7, amount_type: 'cashback' },
+    })
+    expect(await activate('CASHBACK7')).toEqual({
+      status: 400,
+      json: { detail: 'ERR_CODE_USED_UP' },
+    })
+    expect(await activate('NOPE')).toEqual({ status: 400, json: { detail: 'ERR_INVALID_CODE' } })
+  })
+})

@@ -21,8 +21,10 @@ export const PAYOUT_LIMITS = {
 export const PROMO_CODES: Readonly<Record<string, Record<string, unknown>>> = {
   WELCOME10: { amount: 10, amount_type: 'free_bet' },
   SPIN25: { amount: 25, amount_type: 'free_casino' },
-  'BOTH 5/5&GO': { amount: 5, amount_fc: 5, amount_type: 'both' },
+  'BOTH 5/5&GO': { amount: 5, amount_fc: 20, amount_type: 'both' },
   DEPOSIT50: { amount: 50.5, amount_type: 'deposit' },
+  /** A wallet kind the client does not know: the code is credited all the same. */
+  CASHBACK7: { amount: 7, amount_type: 'cashback' },
 }
 
 interface PlayerMoney {
@@ -326,8 +328,9 @@ export function paymentsModule(ctx: DevServerContext): void {
   on('POST', '/api/payments2/promo/activate/:code', (req, player) => {
     const code = req.params.code ?? ''
     const reward = PROMO_CODES[code]
-    if (!reward) return badRequest('ERR_INVALID_PROMO_CODE')
-    if (player.usedCodes.has(code)) return badRequest('ERR_PROMO_CODE_USED')
+    // A refusal carries its code in "detail", which the promo-code screen reads.
+    if (!reward) return { status: 400, json: { detail: 'ERR_INVALID_CODE' } }
+    if (player.usedCodes.has(code)) return { status: 400, json: { detail: 'ERR_CODE_USED_UP' } }
     player.usedCodes.add(code)
     return { json: reward }
   })

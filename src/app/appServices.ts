@@ -47,6 +47,7 @@ import { CashDropConfigProvider } from '../marketing/CashDropConfigProvider'
 import { MarketingManager } from '../marketing/MarketingManager'
 import { JackpotOverlayController } from '../ui/marketing/JackpotOverlayController'
 import type { FavoritesContract } from '../providers/contracts/FavoritesContract'
+import { switchFeedsToGuest } from '../providers/app/switchFeedsToGuest'
 import { watchRejectedSession } from '../providers/user/sessionFlows'
 import { UserProvider, syncPromoTopic } from '../providers/user/UserProvider'
 import { PushNotificationsManager } from '../push_notifications/PushNotificationsManager'
@@ -323,11 +324,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
         },
         favoritesOf(models.favoriteCasinoGames),
         () => {
-          const feeds = sockets()
-          feeds.closeFeedSocket().catch(reportError)
-          feeds.closeLiveFeedSocket().catch(reportError)
-          feeds.openGuestFeedSocket().catch(reportError)
-          feeds.openGuestLiveFeedSocket().catch(reportError)
+          switchFeedsToGuest(sockets())
         },
       )
       // Whatever ends the session, nothing of the player stays on screen.

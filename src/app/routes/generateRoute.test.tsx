@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react'
+import { cleanup, render, screen, within } from '@testing-library/react'
 
-import { slipFrameRegistry } from '../../ui/slip/BottomNavigationWrapper'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
@@ -129,6 +128,7 @@ describe('route table', () => {
       '/betting/verifiedStep3',
       '/betting/notifications',
       '/betting/transactions',
+      '/betting/promoCodeScreen',
       '/betting/notificationConfig',
       '/betting/payoutOptionsScreen',
       '/betting/officePayoutScreen',
@@ -160,7 +160,7 @@ describe('route table', () => {
       else if (name === '/version') await screen.findByTestId('version-update-screen')
       // The tips page is a chunk of its own: its first import can take a while on a busy machine.
       else if (name === '/tips') await screen.findByTestId('tips-screen', {}, { timeout: 20_000 })
-      else expect(screen.getByTestId('placeholder-page').dataset.route).toBe(name)
+      else throw new Error(`no check for the route ${name}`)
       expect(screen.getByTestId('overflow-overlay')).toBeTruthy()
       cleanup()
     }
@@ -175,30 +175,6 @@ describe('route table', () => {
       render(h.ui)
       expect(screen.getByTestId('lazy-screen-loading')).toBeTruthy()
       expect(screen.queryByTestId('placeholder-page')).toBeNull()
-    },
-  )
-
-  it.each(['/betting/promoCodeScreen'] as const)(
-    'the placeholder of "%s" has an app bar with back and no bottom menu',
-    (name) => {
-      const spec = generate({ name, arguments: validArgs[name] })
-      if (!spec) throw new Error(`no route for ${name}`)
-      const h = withAppObjects(spec.page)
-      void h.navigator.pushNamed('/test')
-      render(h.ui)
-      const pages = screen.getAllByTestId('placeholder-page')
-      const page = pages.at(-1)
-      if (!page) throw new Error('no placeholder')
-      expect(page.dataset.route).toBe(name)
-      expect(within(page).getByRole('heading').textContent).toBe(name)
-      expect(within(page).getByTestId('placeholder-back')).toBeTruthy()
-      // The bottom menu's panel, which the host above the pages draws for the top route.
-      const panel = slipFrameRegistry.stateFor(h.navigator.currentRoute?.id)
-      expect(panel?.config.showBottomMenu ?? false).toBe(false)
-      act(() => {
-        within(page).getByTestId('placeholder-back').click()
-      })
-      expect(h.navigator.routes).toHaveLength(1)
     },
   )
 

@@ -13,7 +13,6 @@ import {
 } from '../../providers/app/appRoutes'
 import { EventScreenRoute } from '../../ui/event/EventScreenRoute'
 import { MaintenanceScreen } from '../../ui/maintenance/MaintenanceScreen'
-import { PlaceholderPage } from '../../ui/placeholders/PlaceholderPage'
 import { SplashScreen } from '../../ui/splash/SplashScreen'
 import { HomeScreen } from '../../ui/sports/HomeScreen'
 import { SportsScreen } from '../../ui/sports/SportsScreen'
@@ -39,8 +38,6 @@ export interface RouteTableDeps {
 
 /** Builds a route's screen from the request's argument (checked here; a bad one throws). */
 type ScreenBuilder = (args: unknown, name: RouteName, deps: RouteTableDeps) => ReactNode
-
-const plain: ScreenBuilder = (_args, name) => <PlaceholderPage name={name} />
 
 /**
  * A screen of a lazily loaded group (see screenGroups.ts). A row checks its argument before
@@ -116,7 +113,7 @@ const screens: Record<RouteName, ScreenBuilder> = {
     return lazyScreen(screenGroups.tickets, (m) => <m.FastTicketDetailsRoute code={code} />)
   },
   '/betting/transactions': () => lazyScreen(screenGroups.account, (m) => <m.TransactionsRoute />),
-  '/betting/promoCodeScreen': plain,
+  '/betting/promoCodeScreen': () => lazyScreen(screenGroups.account, (m) => <m.PromoCodeRoute />),
   '/betting/paymentOptionsScreen': () =>
     lazyScreen(screenGroups.payments, (m) => <m.PaymentOptionsRoute />),
   '/responsibleBetting': () =>

@@ -22,6 +22,7 @@ const groups: readonly (readonly [module: string, texts: readonly string[]])[] =
       'change_data_title',
       'create_code',
       'mandatory_field_current_password',
+      'promo_code_header',
     ],
   ],
   [

@@ -1,3 +1,4 @@
+import { accountChunk } from '../../ui/account/accountChunk'
 import { promotionsChunk } from '../../ui/promotions/promotionsChunk'
 import { quickGamesChunk } from '../../ui/slip/quick_games/quickGamesChunk'
 import { marketsDialogChunk } from '../../ui/sports/markets_dialog/marketsDialogChunk'
@@ -12,7 +13,7 @@ export const screenGroups = {
   /** Ticket history, look-up by id, barcode scanner, fast tickets and their details. */
   tickets: new LazyModule('tickets', () => import('../../ui/tickets/ticketRoutes')),
   /** The player's account screens. */
-  account: new LazyModule('account', () => import('../../ui/account/accountScreens')),
+  account: accountChunk,
   /** The loyalty info screen, the points shop, its cart and the orders. */
   loyalty: new LazyModule('loyalty', () => import('../../ui/loyalty/loyaltyScreens')),
   /** The casino: game grid and tiles, leaderboards, game dialog and game screen. */

@@ -280,8 +280,10 @@ describe('login, refresh and logout', () => {
     const favorites = new FakeFavorites()
     cart.clears = 0
 
-    await endSession(parts, favorites)
+    const steps: string[] = []
+    await endSession(parts, favorites, () => steps.push('guest feeds'))
 
+    expect(steps).toEqual(['guest feeds'])
     expect(socket.closes).toEqual([false])
     expect(favorites.clears).toBe(1)
     // The next player on the device does not find this one's loyalty cart.

@@ -108,8 +108,17 @@ export async function completeLogin(
   await parts.notifications.connectToUserSocket(token)
 }
 
-/** Logout from the user menu: the user socket ends, the favourites go, then the session. */
-export async function endSession(parts: SessionParts, favorites: FavoritesContract): Promise<void> {
+/**
+ * Ends the session (the user menu's sign-out and a token the server refused): the live-offer
+ * feeds go back to the guest channels, the user socket ends, the favourites go, then the session.
+ * The server is not told of the sign-out, as it has no endpoint for it.
+ */
+export async function endSession(
+  parts: SessionParts,
+  favorites: FavoritesContract,
+  switchFeedsToGuest: () => void,
+): Promise<void> {
+  switchFeedsToGuest()
   await parts.notifications.disconnectFromUserSocket()
   favorites.clearFavorites()
   await parts.user.logout()
@@ -134,8 +143,7 @@ export function watchRejectedSession(
   return onRejected(() => {
     if (ending !== undefined || parts.user.accessToken === undefined) return
     parts.log?.('session refused by the server (401): ending it')
-    switchFeedsToGuest()
-    ending = endSession(parts, favorites)
+    ending = endSession(parts, favorites, switchFeedsToGuest)
       .catch(reportError)
       .finally(() => {
         ending = undefined

@@ -3,7 +3,9 @@ import { useState, type ReactNode } from 'react'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { localized } from '../../localization/AppLocalizations'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
+import { PaymentRequests } from '../../network/http/payments/PaymentRequests'
 import { platform } from '../../platform/platform'
+import { UserProvider } from '../../providers/user/UserProvider'
 import { UserNotificationCountProvider } from '../../providers/notifications/UserNotificationCountProvider'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { DialogController, useProvider } from '../toolkit'
@@ -11,6 +13,8 @@ import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { showAlert } from '../widgets/showAlert'
 import { NotificationConfigScreen, type NotificationConfigEnv } from './NotificationConfigScreen'
 import { NotificationScreen } from './NotificationScreen'
+import { PromoCodeScreen } from './PromoCodeScreen'
+import type { PromoCodeEnv } from './PromoCodeState'
 import type { NotificationScreenDeps } from './NotificationScreenState'
 import {
   TransactionsOverviewScreen,
@@ -57,4 +61,19 @@ export function TransactionsRoute(): ReactNode {
 export function NotificationConfigRoute(): ReactNode {
   const [env] = useState((): NotificationConfigEnv => ({ haptics: platform().haptics() }))
   return <NotificationConfigScreen env={env} />
+}
+
+/** "/betting/promoCodeScreen" over the app's shared objects. */
+export function PromoCodeRoute(): ReactNode {
+  const user = useProvider(UserProvider)
+  const dialogs = useProvider(DialogController)
+  const [env] = useState((): PromoCodeEnv => ({
+    activatePromCode: (code) => PaymentRequests.activatePromCode(code),
+    fetchUser: () => user.fetchUser(),
+    dialogs,
+    logScreenView: (name) => {
+      AnalyticsManager.logScreenView(name)
+    },
+  }))
+  return <PromoCodeScreen env={env} />
 }

@@ -53,6 +53,11 @@ vi.mock('../marketing/JackpotBannerCarouselItem', async (importOriginal) => {
   }
 })
 
+// The frame is tested here, not the user menu it slides (tested on its own): its slot stays a box.
+vi.mock('./UserMenuSlot', () => ({
+  UserMenuSlot: () => <div data-testid="user-menu-empty" />,
+}))
+
 // The layer is 390 px wide (happy-dom lays nothing out).
 const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
 beforeAll(() => {

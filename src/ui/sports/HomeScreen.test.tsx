@@ -14,7 +14,6 @@ import { RouteObserver } from '../../base/Navigator'
 import { DialogController, type PageBuilder } from '../toolkit'
 import type { WebViewServices } from '../webview_screen/webViewServices'
 import { HomeScreenState, type HomeScreenDeps } from './home/HomeScreenState'
-import { PlainDialogPage } from './home/PlainDialogPage'
 import { screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import { HomeScreen } from './HomeScreen'
 import { quietSideMenuServices } from '../menus/testing/sideMenuFixtures'
@@ -122,7 +121,7 @@ describe('HomeScreenState', () => {
     expect(state.bonusDialogOpen).toBe(false)
   })
 
-  it('placeholder pages: an offer the player closed is not made again though the user still offers it', async () => {
+  it('an offer the player dismissed is not made again though the refreshed user still offers it', async () => {
     const closedOffers = new Set<string>()
     const base = stateDeps()
     const { deps, session, dialogs } = stateDeps({
@@ -150,17 +149,6 @@ describe('HomeScreenState', () => {
     expect(dialogs.dialogs).toHaveLength(0)
     expect(opened).toEqual(['activate 50'])
     expect(closedOffers).toEqual(new Set(['eligible 50']))
-  })
-
-  it('the placeholder bonus dialog is a card that its button closes', () => {
-    const closed = vi.fn()
-    render(<PlainDialogPage name="ActivateBonusDialog" detail="50" close={closed} />)
-    const card = screen.getByTestId('placeholder-dialog')
-    expect(card.textContent).toContain('ActivateBonusDialog')
-    act(() => {
-      screen.getByRole('button').click()
-    })
-    expect(closed).toHaveBeenCalledTimes(1)
   })
 
   it('hands the launching push message to the push manager after the bonus check', async () => {

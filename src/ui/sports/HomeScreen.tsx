@@ -3,6 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { reportError } from '../../base/Disposable'
 import type { RouteObserver } from '../../base/Navigator'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import { localized } from '../../localization/AppLocalizations'
+import { LocalizationProvider } from '../../localization/LocalizationProvider'
+import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { isOperatorPromoAddress, promoStartPage } from '../../models/promo/promoPageUrl'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { currentShortcut } from '../../providers/app/currentShortcut'
@@ -20,7 +23,8 @@ import { webViewServices, type WebViewServices } from '../webview_screen/webView
 import type { SideMenuServices } from '../menus/SideMenu'
 import { SideMenusWrapper } from '../menus/SideMenusWrapper'
 import { HomeAppBar } from './home/HomeAppBar'
-import { PlainDialogPage } from './home/PlainDialogPage'
+import { ActivateBonusDialog } from './home/bonus/ActivateBonusDialog'
+import { NewActivateBonusDialog } from './home/bonus/NewActivateBonusDialog'
 import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './home/HomeScreenState'
 import type { SideMenuController } from './home/SideMenuController'
 import styles from './HomeScreen.module.css'
@@ -32,18 +36,32 @@ export function defaultPromoAddress(): string {
 }
 
 /**
- * Until the bonus pages are built: a placeholder dialog naming the offer, closed by its button,
- * a barrier tap or back; an offer closed is not made again while the app runs (the placeholder
- * cannot settle it, so the refreshed user would offer it at once).
+ * The bonus dialogs over the app's requests. Back or a tap beside a dialog closes it without a
+ * choice; an offer closed so is not made again while the home screen lives (the refreshed user
+ * would offer it at once), and comes back at the next start.
  */
-const plainBonusPages: HomeBonusPages = {
-  closedOffers: new Set<string>(),
-  activate: (amount, close) => (
-    <PlainDialogPage name="ActivateBonusDialog" detail={String(amount)} close={close} />
-  ),
-  newActivate: (bonusId, _bonus, _firstName, close) => (
-    <PlainDialogPage name="NewActivateBonusDialog" detail={bonusId} close={close} />
-  ),
+function bonusPages(localization: LocalizationProvider): HomeBonusPages {
+  return {
+    closedOffers: new Set<string>(),
+    activate: (amount, close) => (
+      <ActivateBonusDialog
+        amount={amount}
+        activateBonus={(kind) => AccountRequests.activateBonus(kind)}
+        close={close}
+        translate={localized}
+      />
+    ),
+    newActivate: (bonusId, bonus, _firstName, close) => (
+      <NewActivateBonusDialog
+        bonus={bonus}
+        bonusId={bonusId}
+        makeChoice={(id, type, wallet) => AccountRequests.makeChoice(id, type, wallet)}
+        languageCode={localization.languageCode}
+        close={close}
+        translate={localized}
+      />
+    ),
+  }
 }
 
 function loadBonusFont(): Promise<void> {
@@ -81,6 +99,7 @@ export function HomeScreen({
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const offer = useProvider(OfferProvider)
+  const localization = useProvider(LocalizationProvider)
   const route = useRoute()
   const [state] = useState(
     () =>
@@ -98,7 +117,7 @@ export function HomeScreen({
         onNotificationClick: (message) =>
           PushNotificationsManager.instance.onNotificationClick(message),
         loadBonusFont,
-        bonusPages: plainBonusPages,
+        bonusPages: bonusPages(localization),
         shortcut: currentShortcut,
         ...deps,
       }),

@@ -18,6 +18,10 @@ const paths = {
   arrow_back: 'M20 12H5M11 5l-7 7 7 7',
   /** A telephone handset. */
   phone: 'M6.6 3.5l3 3-1.8 2.3a13 13 0 0 0 7.4 7.4l2.3-1.8 3 3-2.2 2.6C11.5 19.5 4.5 12.5 4 5.7z',
+  /** A circular arrow (refresh). */
+  refresh: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 3.5v4.5H15',
+  /** A closed padlock. */
+  lock: 'M6 11h12v10H6zM8.5 11V7.5a3.5 3.5 0 0 1 7 0V11M12 15v2.5',
   /** A shield with a tick. */
   verified_user: 'M12 2.5l8 3v6c0 5-3.4 8.8-8 10-4.6-1.2-8-5-8-10v-6zM8 12l3 3 5-6',
 } as const

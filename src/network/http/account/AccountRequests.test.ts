@@ -637,9 +637,7 @@ describe('the devserver account store', () => {
 
     token = dataOf(await AccountRequests.login('bonus_player', 'Test1234!')).token ?? null
     RequestManager.clearToken()
-    expect(
-      outcome(await AccountRequests.makeChoice('pick-your-bonus', 'casino', 'free_casino')),
-    ).toBe('success')
+    expect(outcome(await AccountRequests.makeChoice('15', 'casino', 'free_casino'))).toBe('success')
     expect(outcome(await AccountRequests.activateBonus('casino'))).toBe('success')
     const bonuses = dataOf(await AccountRequests.getMe()).bonus_wallet
     expect(bonuses?.get('15')?.user_choice).toEqual({

@@ -194,7 +194,7 @@ describe('requests on the wire', () => {
 describe('promo code activation', () => {
   it('keeps a code with "/", "&" and a blank as one path segment', async () => {
     const result = await PaymentRequests.activatePromCode('BOTH 5/5&GO')
-    expect(dataOf(result)).toEqual({ amount: 5, amount_fc: 5, amount_type: AmountType.both })
+    expect(dataOf(result)).toEqual({ amount: 5, amount_fc: 20, amount_type: AmountType.both })
     const request = await controls.lastRequest()
     expect(request.path).toBe('/api/payments2/promo/activate/BOTH%205%2F5%26GO')
     expect(request.query).toEqual([])
@@ -216,9 +216,9 @@ describe('promo code activation', () => {
   it.each([
     ['upper case', { amount: 1, amount_type: 'FREE_BET' }],
     ['unknown text', { amount: 1, amount_type: 'cash' }],
-  ])('fails on an amount type in %s', async (_, json) => {
+  ])('reads an amount type in %s as none, keeping the credited amount', async (_, json) => {
     await controls.next('/api/payments2/promo/activate/X1', { json })
-    expect(errorOf(await PaymentRequests.activatePromCode('X1')).kind).toBe('unableToProcess')
+    expect(dataOf(await PaymentRequests.activatePromCode('X1'))).toEqual({ amount: 1 })
   })
 
   it('leaves a missing amount type unset', async () => {

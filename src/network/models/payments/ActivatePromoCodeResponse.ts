@@ -2,15 +2,15 @@ import type * as v from 'valibot'
 
 import { readModel } from '../../http/readModel'
 import { double, opt, record } from '../account/jsonFields'
-import { amountTypeSchema } from './AmountType'
+import { lenientAmountTypeSchema } from './AmountType'
 
 const schema = record({
   /** The credited amount; for "both" the free-bet part. */
   amount: opt(double()),
   /** For "both": the free-casino part. */
   amount_fc: opt(double()),
-  /** Which wallet was credited. */
-  amount_type: opt(amountTypeSchema()),
+  /** Which wallet was credited; a text this client does not know reads as none. */
+  amount_type: opt(lenientAmountTypeSchema()),
 })
 
 /** Reply of a promo-code activation: how much went to which wallet. */

@@ -37,14 +37,14 @@ export class AmountType {
   }
 }
 
-/** A known amount-type text; any other text fails the reply. */
-export function amountTypeSchema() {
+/**
+ * An amount-type text read leniently: a known text gives its value, any other text gives
+ * undefined (as an absent one does), so that a reply for a code the server has credited is
+ * still read when it names a wallet this client does not know.
+ */
+export function lenientAmountTypeSchema() {
   return v.pipe(
     v.string(),
-    v.check(
-      (text) => AmountType.fromJson(text) !== undefined,
-      `expected one of ${AmountType.values.map((value) => `"${value.jsonValue}"`).join(', ')}`,
-    ),
-    v.transform((text) => AmountType.fromJson(text) ?? AmountType.deposit),
+    v.transform((text) => AmountType.fromJson(text)),
   )
 }

@@ -26,9 +26,9 @@ export interface HomeBonusPages {
   activate(amount: number, close: () => void): ReactNode
   newActivate(bonusId: string, bonus: BonusModel, firstName: string, close: () => void): ReactNode
   /**
-   * Set by pages that cannot settle an offer (the placeholders, until the bonus dialogs are
-   * built): the offers the player closed, which are not made again while the app runs. The real
-   * dialogs close only after a choice, and the refreshed user then offers no bonus.
+   * The offers whose dialog has closed, which are not made again while the set lives. A dialog
+   * closed by back or a barrier tap settles nothing, and the user refreshed after it would offer
+   * the same bonus at once; after a choice the refreshed user offers none anyway.
    */
   readonly closedOffers?: Set<string>
 }

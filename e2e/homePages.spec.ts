@@ -1,6 +1,5 @@
-// The screens not built yet: the bonus player's placeholder dialog
-// closes by its button, the barrier and back; a placeholder page has an app bar with back;
-// the promo category frames the devserver's page.
+// The bonus player's bonus dialog closes by the barrier, Escape and back; a route's page pops by
+// its arrow, Escape and back; the promo category frames the devserver's page.
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
@@ -9,7 +8,7 @@ import { appTexts, control, signInOnDialog, slipWithTwoOdds, startedAtHome } fro
 const t = appTexts('sr')
 
 const routeNames = (page: Page) => page.evaluate(() => window.__kvoTestRoutes.routeNames())
-const bonusDialog = (page: Page) => page.getByTestId('placeholder-dialog')
+const bonusDialog = (page: Page) => page.getByTestId('activate-bonus-dialog')
 const menu = (page: Page) => page.getByRole('navigation', { name: 'menu' })
 
 /** After a reload the restored session offers the bonus again. */
@@ -33,7 +32,7 @@ test.beforeEach(async () => {
   await control('POST', '/ticket/reset')
 })
 
-test('bonus-placeholder: the bonus player is not locked out: button, barrier, Escape and back close the dialog', async ({
+test('bonus-dialog: the bonus player is not locked out: the barrier, Escape and back close the dialog', async ({
   page,
   journey,
 }) => {
@@ -44,17 +43,16 @@ test('bonus-placeholder: the bonus player is not locked out: button, barrier, Es
   // The signed-in session offers the bonus at once, over the login's last question.
   await expect(bonusDialog(page)).toBeVisible({ timeout: 10_000 })
   await page.waitForTimeout(300)
-  // A dialog, not a page: a card with the dimmed screen around it.
+  // A card of at least 300 by 300 with the dimmed screen around it.
   const card = await bonusDialog(page).boundingBox()
-  expect(card?.width).toBeLessThan(340)
-  expect(card?.height).toBeLessThan(400)
-  await journey.shot('bonus-placeholder-open')
+  expect(card?.width).toBeGreaterThanOrEqual(300)
+  expect(card?.width).toBeLessThan(390)
+  expect(card?.height).toBeGreaterThanOrEqual(300)
+  await journey.shot('bonus-dialog-open')
   await journey.axe()
 
-  // Its button; then the login's question is there to answer.
-  await bonusDialog(page)
-    .getByRole('button', { name: t('close').toUpperCase() })
-    .click()
+  // Escape; then the login's question is there to answer.
+  await page.keyboard.press('Escape')
   await closedForGood(page)
   await page.getByRole('button', { name: t('continue_to_app') }).click()
   await expect(page.getByTestId('login-dialog')).toBeHidden()
@@ -65,43 +63,32 @@ test('bonus-placeholder: the bonus player is not locked out: button, barrier, Es
   await page.mouse.click(20, 120)
   await closedForGood(page)
 
-  // Escape.
-  await reloadToBonus(page)
-  await page.keyboard.press('Escape')
-  await closedForGood(page)
-
   // The browser's back: the dialog closes, the app stays.
   await reloadToBonus(page)
   await page.goBack()
   await closedForGood(page)
   expect(await routeNames(page)).toEqual(['/home'])
-  await journey.shot('bonus-placeholder-closed')
+  await journey.shot('bonus-dialog-closed')
 })
 
-test('placeholder-pages: a route placeholder has an app bar with back and pops', async ({
+test('route-pages: a page above the first one pops by its arrow, Escape and back', async ({
   page,
-  journey,
 }) => {
   test.setTimeout(60_000)
   await page.goto('/')
   await startedAtHome(page, 15_000)
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-category', 'liveSports')
 
-  // A placeholder route above the first page: the arrow, Escape and the browser's back pop it.
+  // A route's page above the first page: the arrow, Escape and the browser's back pop it.
   for (const how of ['arrow', 'escape', 'browser'] as const) {
     await expect
       .poll(() => page.evaluate(() => window.__kvoTestRoutes.pushRoute('/betting/promoCodeScreen')))
       .toBe(true)
-    const placeholder = page.locator(
-      '[data-testid="placeholder-page"][data-route="/betting/promoCodeScreen"]',
-    )
-    await expect(placeholder).toBeVisible()
+    const screen = page.getByTestId('promo-code')
+    await expect(screen).toBeVisible({ timeout: 10_000 })
     await page.waitForTimeout(400)
-    if (how === 'arrow') {
-      await journey.shot('placeholder-pages-promo-code')
-      await journey.axe()
-      await placeholder.getByTestId('placeholder-back').click()
-    } else if (how === 'escape') await page.keyboard.press('Escape')
+    if (how === 'arrow') await page.getByRole('button', { name: 'back' }).click()
+    else if (how === 'escape') await page.keyboard.press('Escape')
     else await page.goBack()
     await expect.poll(() => routeNames(page)).toEqual(['/home'])
   }

@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react'
+
+import { localized } from '../../localization/AppLocalizations'
+import { BaseButton } from '../widgets/BaseButton'
+import { getAppBar } from '../widgets/getAppBar'
+import { getScaffold } from '../widgets/getScaffold'
+import { QelForm } from '../widgets/QelForm'
+import { QelTextFormField } from '../widgets/QelTextFormField'
+import styles from './PromoCode.module.css'
+import { PromoCodeState, type PromoCodeEnv } from './PromoCodeState'
+
+/** "/betting/promoCodeScreen": the player types a promo code and redeems it. */
+export function PromoCodeScreen({ env }: { env: PromoCodeEnv }): ReactNode {
+  const [state] = useState(() => new PromoCodeState(env))
+  useEffect(() => {
+    state.start()
+    return () => {
+      state.dispose()
+    }
+  }, [state])
+  const t = env.translate ?? localized
+  return getScaffold(
+    getAppBar(t('promo_code')),
+    <QelForm controller={state.formKey}>
+      <div className={styles.form} data-testid="promo-code">
+        <p className={styles.header}>{t('promo_code_header')}</p>
+        <QelTextFormField
+          controller={state.codeController}
+          label={t('promo_code')}
+          textInputType="text"
+          validation={state.validate}
+          onFieldSubmitted={() => {
+            void state.send()
+          }}
+        />
+        <BaseButton
+          child={t('send').toUpperCase()}
+          height={50}
+          onPressed={() => {
+            void state.send()
+          }}
+        />
+      </div>
+    </QelForm>,
+  )
+}
