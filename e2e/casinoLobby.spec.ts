@@ -275,6 +275,10 @@ test('live casino and poker', async ({ page, context, journey }) => {
   await page.goto('/')
   await startedAtHome(page, 15_000)
   await openCasino(page)
+  // The casino lobby's own first page is asked for once its sections are in: let it land before
+  // the record is cleared, so only the live lobby's requests are read below.
+  await expect.poll(async () => (await gameBodies()).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect(tiles(lobby(page)).first()).toBeVisible()
   await control('DELETE', '/content/requests')
   await lobby(page).getByTestId('casino-live-button').click()
   const live = liveLobby(page)
