@@ -15,6 +15,11 @@ const placeRequests = async (): Promise<number> =>
 
 const liveLocks = (page: Page) => page.locator('[data-market-strip="disabled"]')
 
+test.afterEach(async () => {
+  // The seed over the devserver's own base time again.
+  await control('POST', '/offer/reset')
+})
+
 test('offline: the lost connection shows, live odds lock, a placing says no connection', async ({
   page,
   context,
@@ -26,6 +31,10 @@ test('offline: the lost connection shows, live odds lock, a placing says no conn
   )
   await control('POST', '/live-ticker/pause')
   await control('POST', '/ticket/reset')
+  // The slip's pre-match odds must not belong to events that have started by the clock (the
+  // reconnect's resync would flag them as changed): the seed's first pre-match event an hour
+  // from now, whenever the journey runs.
+  await control('PUT', '/offer/base', { base: '+60m' })
   await signInWithStoredToken(page, 15_000)
   await expect(page.getByTestId('offer-header')).toBeVisible({ timeout: 15_000 })
   await expect(page.locator('[data-market-strip]').first()).toBeVisible()
