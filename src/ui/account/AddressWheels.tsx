@@ -26,11 +26,33 @@ export interface AddressWheelProps {
   readonly t: Translate
 }
 
+/** What the country wheel reads of a page's state, and its "next". */
+export interface CountryChoice {
+  readonly countryFocus: FocusNode
+  readonly countries: readonly PickerItemData[]
+  readonly selectedCountry: PickerItemData | undefined
+  chooseCountry(row: PickerItemData): void
+}
+
 /** The country field of the profile and sign-up forms: a wheel of the back end's countries. */
-export function CountryWheel(
-  props: AddressWheelProps & { readonly countries: readonly PickerItemData[] },
-): ReactNode {
-  return <AddressWheel {...props} label={props.t('country')} items={props.countries} />
+export function CountryWheel({
+  state,
+  ...props
+}: Omit<AddressWheelProps, 'focusNode' | 'value' | 'onChoose'> & {
+  readonly state: CountryChoice
+}): ReactNode {
+  return (
+    <AddressWheel
+      {...props}
+      focusNode={state.countryFocus}
+      value={state.selectedCountry?.value}
+      onChoose={(row) => {
+        state.chooseCountry(row)
+      }}
+      label={props.t('country')}
+      items={state.countries}
+    />
+  )
 }
 
 /** The city field at home: a wheel of the home country's cities. */

@@ -53,12 +53,7 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
       <QelForm controller={state.formKey}>
         <div className={styles.form} data-testid="edit-profile">
           <CountryWheel
-            focusNode={state.countryFocus}
-            value={state.selectedCountry?.value}
-            countries={state.countries}
-            onChoose={(row) => {
-              state.chooseCountry(row)
-            }}
+            state={state}
             onSheetChange={setSheetOpen}
             wheelSheet={env.wheelSheet}
             t={t}

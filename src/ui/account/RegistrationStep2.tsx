@@ -90,12 +90,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
             <span className={styles.step}>{t('step_2_of_2')}</span>
           </div>
           <CountryWheel
-            focusNode={state.countryFocus}
-            value={state.selectedCountry?.value}
-            countries={state.countries}
-            onChoose={(row) => {
-              state.chooseCountry(row)
-            }}
+            state={state}
             onSheetChange={addBottomPadding}
             wheelSheet={env.wheelSheet}
             t={t}
