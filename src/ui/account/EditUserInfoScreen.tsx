@@ -1,18 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
-import { homeCities } from '../../models/account/registrationRules'
 import { localized } from '../../localization/AppLocalizations'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { BaseButton } from '../widgets/BaseButton'
 import { FormCheckBox } from '../widgets/FormCheckBox'
-import type { FocusNode } from '../widgets/FocusNode'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
-import { pickerItem } from '../widgets/picker/PickerItemData'
-import { QelTextFormCupertinoPicker } from '../widgets/picker/QelTextFormCupertinoPicker'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
+import { CountryWheel, HomeCityWheel } from './AddressWheels'
 import { EditUserInfoState } from './EditUserInfoState'
 import { PhoneNumberInput } from './PhoneNumberInput'
 import { ProfileLoadFailed } from './ProfileLoadFailed'
@@ -20,21 +17,12 @@ import type { ProfileEnv } from './profileEnv'
 import { phoneNumberError } from './profileRules'
 import styles from './Profile.module.css'
 
-const cityRows = homeCities.map((city) => pickerItem(city, city))
-
 /** Letters a-z and A-Z, digits and spaces only. */
 export const latinText = (_old: string, next: string): string => next.replace(/[^a-zA-Z0-9 ]/g, '')
 
 /** "/betting/editUserInfo": country, city, address, document number abroad, phone, opt-ins. */
 export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
-  const [state] = useState(() => new EditUserInfoState(env))
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new EditUserInfoState(env))
   const keyboard = useKeyboardInset()
   const t = env.translate ?? localized
 
@@ -52,10 +40,9 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
   }
 
   const required = (text: string): string | null => (text === '' ? t('mandatory_field') : null)
-  const unfocus = (node: FocusNode) => () => {
-    node.unfocus()
+  const setSheetOpen = (open: boolean): void => {
+    state.setSheetOpen(open)
   }
-  const wheelSheet = env.wheelSheet ? { showSheet: env.wheelSheet } : {}
   const bottom = keyboard > 0 ? keyboard : state.sheetOpen ? window.innerHeight / 3 : 0
   const abroad = state.abroad
   const phone = state.phoneNumber
@@ -65,22 +52,11 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
     <div className={styles.scroll} style={{ paddingBottom: bottom }}>
       <QelForm controller={state.formKey}>
         <div className={styles.form} data-testid="edit-profile">
-          <QelTextFormCupertinoPicker
-            focusNode={state.countryFocus}
-            label={t('country')}
-            value={state.selectedCountry?.value}
-            items={state.countries}
-            cancelLabel={t('cancel')}
-            onCancel={unfocus(state.countryFocus)}
-            confirmLabel={t('next')}
-            onConfirm={(row) => {
-              state.chooseCountry(row)
-              state.countryFocus.unfocus()
-            }}
-            onStateChange={(open) => {
-              state.setSheetOpen(open)
-            }}
-            {...wheelSheet}
+          <CountryWheel
+            state={state}
+            onSheetChange={setSheetOpen}
+            wheelSheet={env.wheelSheet}
+            t={t}
           />
           {abroad ? (
             <>
@@ -110,23 +86,16 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
               />
             </>
           ) : (
-            <QelTextFormCupertinoPicker
+            <HomeCityWheel
               key="city-wheel"
               focusNode={state.cityWheelFocus}
-              label={t('city_field')}
               value={state.cityController.text}
-              items={cityRows}
-              cancelLabel={t('cancel')}
-              onCancel={unfocus(state.cityWheelFocus)}
-              confirmLabel={t('next')}
-              onConfirm={(row) => {
+              onChoose={(row) => {
                 state.chooseCity(row)
-                state.cityWheelFocus.unfocus()
               }}
-              onStateChange={(open) => {
-                state.setSheetOpen(open)
-              }}
-              {...wheelSheet}
+              onSheetChange={setSheetOpen}
+              wheelSheet={env.wheelSheet}
+              t={t}
             />
           )}
           <QelTextFormField

@@ -15,7 +15,7 @@ import {
   type ProfileEnv,
 } from './profileEnv'
 import { editUserRequest } from './profileRules'
-import type { CountriesLoad } from './UserProfileState'
+import type { CountriesLoad } from './AddressWheels'
 
 /**
  * The profile edit form: country, city, address, the document number abroad, the phone number

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 
 import { HelpDesk } from '../../constants/HelpDesk'
 import { localized } from '../../localization/AppLocalizations'
@@ -10,7 +10,7 @@ import {
   refuseSpaces,
   requireNonSpace,
 } from '../../models/account/registrationRules'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { BaseButton } from '../widgets/BaseButton'
 import { FormCheckBox } from '../widgets/FormCheckBox'
@@ -44,14 +44,7 @@ interface FieldSpec {
 
 /** "/betting/registrationScreen": the account data of a new player, checked by the server. */
 export function RegistrationStep1({ env }: { env: RegistrationStep1Env }): ReactNode {
-  const [state] = useState(() => new RegistrationStep1State(env))
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new RegistrationStep1State(env))
   const keyboard = useKeyboardInset()
   const t = localized
 

@@ -1,9 +1,8 @@
-import { useEffect, useId, useState, type ReactNode } from 'react'
+import { useId, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
 import { Gender } from '../../models/account/Gender'
 import {
-  homeCities,
   nationalIdInput,
   nationalIdRule,
   phoneInput,
@@ -12,7 +11,7 @@ import {
   requireText,
 } from '../../models/account/registrationRules'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { unboundedDays } from '../widgets/date_wheel/dateWheel'
 import { showDateWheelSheet } from '../widgets/date_wheel/showDateWheelSheet'
@@ -21,13 +20,11 @@ import { FormSendButton } from '../widgets/FormSendButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
-import { pickerItem } from '../widgets/picker/PickerItemData'
-import { QelTextFormCupertinoPicker } from '../widgets/picker/QelTextFormCupertinoPicker'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import { TextFormContainer } from '../widgets/TextFormContainer'
-import type { FocusNode } from '../widgets/FocusNode'
 import type { showWheelSheet } from '../widgets/wheel/showWheelSheet'
+import { CountryWheel, HomeCityWheel } from './AddressWheels'
 import styles from './Registration.module.css'
 import { RegistrationStep2State, type RegistrationStep2Deps } from './RegistrationStep2State'
 
@@ -38,18 +35,9 @@ export interface RegistrationStep2Env extends RegistrationStep2Deps {
   readonly screenHeight?: () => number
 }
 
-const cityRows = homeCities.map((city) => pickerItem(city, city))
-
 /** "/betting/verifiedStep1": the personal data of a new player, then the sign-up itself. */
 export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): ReactNode {
-  const [state] = useState(() => new RegistrationStep2State(env))
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new RegistrationStep2State(env))
   const keyboard = useKeyboardInset()
   const genderCaption = useId()
   const t = localized
@@ -76,8 +64,8 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
   const screenHeight = env.screenHeight?.() ?? window.innerHeight
   const bottom = keyboard > 0 ? keyboard : state.sheetOpen ? screenHeight / 3 : 0
   const home = state.homeCountry
-  const unfocus = (node: FocusNode) => () => {
-    node.unfocus()
+  const addBottomPadding = (open: boolean): void => {
+    state.addBottomPadding(open)
   }
   const openDateSheet = (): void => {
     if (!state.personalChoicesEnabled) return
@@ -91,7 +79,6 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
       if (date && !state.isDisposed) state.setDateOfBirth(date)
     })
   }
-  const wheelSheet = env.wheelSheet ? { showSheet: env.wheelSheet } : {}
 
   return getScaffold(
     getAppBar(t('register_title').toUpperCase()),
@@ -102,22 +89,11 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
             <h2 className={styles.heading}>{t('register_title')}</h2>
             <span className={styles.step}>{t('step_2_of_2')}</span>
           </div>
-          <QelTextFormCupertinoPicker
-            focusNode={state.countryFocus}
-            label={t('country')}
-            value={state.selectedCountry?.value}
-            items={state.countries}
-            cancelLabel={t('cancel')}
-            onCancel={unfocus(state.countryFocus)}
-            confirmLabel={t('next')}
-            onConfirm={(row) => {
-              state.chooseCountry(row)
-              state.countryFocus.unfocus()
-            }}
-            onStateChange={(open) => {
-              state.addBottomPadding(open)
-            }}
-            {...wheelSheet}
+          <CountryWheel
+            state={state}
+            onSheetChange={addBottomPadding}
+            wheelSheet={env.wheelSheet}
+            t={t}
           />
           {home ? (
             <QelTextFormField
@@ -189,23 +165,16 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
             </div>
           </div>
           {home ? (
-            <QelTextFormCupertinoPicker
+            <HomeCityWheel
               key="city-wheel"
               focusNode={state.cityWheelFocus}
-              label={t('city_field')}
               value={state.homeCityValue}
-              items={cityRows}
-              cancelLabel={t('cancel')}
-              onCancel={unfocus(state.cityWheelFocus)}
-              confirmLabel={t('next')}
-              onConfirm={(row) => {
+              onChoose={(row) => {
                 state.chooseCity(row)
-                state.cityWheelFocus.unfocus()
               }}
-              onStateChange={(open) => {
-                state.addBottomPadding(open)
-              }}
-              {...wheelSheet}
+              onSheetChange={addBottomPadding}
+              wheelSheet={env.wheelSheet}
+              t={t}
             />
           ) : (
             <QelTextFormField

@@ -18,6 +18,7 @@ import { FocusNode } from '../widgets/FocusNode'
 import { FormController } from '../widgets/QelForm'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
+import type { CountriesLoad } from './AddressWheels'
 import { registeredResult, type RegistrationEnv } from './registrationEnv'
 
 export const registrationStep2Route = '/betting/verifiedStep1'
@@ -32,8 +33,6 @@ export interface RegistrationStep2Deps extends RegistrationEnv {
 }
 
 /** The country list's load: waiting (the page is blank), failed (the error row), loaded. */
-export type CountriesLoad = 'loading' | 'failed' | 'loaded'
-
 /**
  * The second sign-up page's state: the country list (its first country is the home country),
  * the personal fields, the national id's derived gender and birth date, the three boxes, the

@@ -4,10 +4,9 @@ import type { UserData } from '../../network/models/account/UserData'
 import type { Translate } from '../../utils/Translate'
 import { TextEditingController } from '../widgets/TextEditingController'
 import { pickerItem, type PickerItemData } from '../widgets/picker/PickerItemData'
+import type { CountriesLoad } from './AddressWheels'
 import { countryLanguage, USER_PROFILE_ROUTE, type ProfileEnv } from './profileEnv'
 import { maskDocumentId } from './profileRules'
-
-export type CountriesLoad = 'loading' | 'failed' | 'loaded'
 
 /**
  * The profile's state: the country list (read after the user record is read again) and the

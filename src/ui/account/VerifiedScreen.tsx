@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import type { Clock } from '../../base/Timers'
 import { localized } from '../../localization/AppLocalizations'
 import { DocumentType } from '../../models/account/identityDocument'
 import type { ImagePicker } from '../../platform/image_picker/ImagePicker'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { DialogController } from '../toolkit'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { unboundedDays } from '../widgets/date_wheel/dateWheel'
@@ -37,14 +37,7 @@ export interface VerifiedScreenEnv extends VerifiedScreenDeps {
 
 /** "/betting/verifiedStep3": the kind of identity document, its expiry date and its photos. */
 export function VerifiedScreen({ env }: { env: VerifiedScreenEnv }): ReactNode {
-  const [state] = useState(() => new VerifiedScreenState(env))
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new VerifiedScreenState(env))
   const keyboard = useKeyboardInset()
   const t = localized
 
