@@ -22,9 +22,7 @@ test('poker withdrawal refused: its own message, and back closes the alert', asy
 }) => {
   await signInWithStoredToken(page, 15_000)
   await expect
-    .poll(() =>
-      page.evaluate((route) => window.__kvoTestRoutes.pushRoute(route as never, true), POKER),
-    )
+    .poll(() => page.evaluate((route) => window.__kvoTestRoutes.pushRoute(route, true), POKER))
     .toBe(true)
   await expect.poll(() => route$(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
   const amount = route$(page).getByLabel(t('payout_amount'), { exact: true })
