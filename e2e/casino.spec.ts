@@ -150,6 +150,11 @@ test.describe('in English', () => {
     await star.click()
     await expect(star).toHaveAttribute('aria-pressed', 'false')
     await expect.poll(async () => (await requestsTo(favouritesPath, 'POST')).length).toBe(1)
+    // The player is told; the alert is closed before the next tap.
+    const alert = page.getByTestId('alert-card')
+    await expect(alert).toContainText(appTexts('en')('something_went_wrong'))
+    await alert.getByRole('button').click()
+    await expect(alert).toHaveCount(0)
     await star.click()
     await expect(star).toHaveAttribute('aria-pressed', 'true')
     await page.waitForTimeout(400)

@@ -166,7 +166,7 @@ test('card deposit, poker transfer, a voucher requested and cancelled, a voucher
   await button(page, REDEEM, 'zanvo_use_voucher').click()
   const refusal = alertCard(page)
   await expect(refusal).toContainText(t('zanvo_voucher'))
-  await expect(refusal).toContainText(t('default_error'))
+  await expect(refusal).toContainText(t('promo_code_invalid'))
   await expect(code).toHaveValue('x')
   await settled(page)
   await journey.shot('money-in-redeem-refused')

@@ -64,15 +64,7 @@ test('user-menu: bonus dialogs, balances and inbox, a promo code, then the sign-
     .nth(1)
     .getByRole('button', { name: t('activate').toUpperCase() })
     .click()
-  // The refreshed player still has a given bonus, which offers nothing to choose: back closes it.
-  const given = page.locator(
-    '[data-testid="new-activate-bonus-dialog"]:not(:has([data-testid="bonus-option"]))',
-  )
-  await expect(given).toBeVisible({ timeout: 10_000 })
-  await page.waitForTimeout(300)
-  await page.keyboard.press('Escape')
-  await expect(choice).toHaveCount(0)
-  await page.waitForTimeout(1000)
+  // The refreshed player still has a given bonus, which offers nothing to choose: no dialog.
   await expect(choice).toHaveCount(0)
 
   // The login's last question, then the menu.

@@ -16,6 +16,7 @@ import {
   type LimitsState,
   type SeedPlayer,
 } from './accountSeed'
+import { applyBonusChoice } from './bonusChoice'
 
 /** A reply that the next matching request gets instead of its normal answer. */
 export interface ScriptedAccountReply {
@@ -673,31 +674,8 @@ export function accountModule(ctx: DevServerContext): void {
   rest.post(
     '/api/user/make-bonus-choice',
     authed((req, player) => {
-      const body = bodyObject(req) ?? {}
-      const choice = body.user_choice
-      // The choice names the entry by its key in the bonus wallet.
-      const key = typeof body.bonus_id === 'string' ? body.bonus_id : ''
-      const entry = Object.hasOwn(player.bonusWallet ?? {}, key)
-        ? player.bonusWallet?.[key]
-        : undefined
-      if (entry?.bonus_status !== 'CHOOSE') return detail('ERR_DEFAULT_ERROR')
-      const options = ((entry.config as Json | undefined)?.choice_options as Json | undefined)
-        ?.bonus_types
-      if (
-        typeof choice !== 'object' ||
-        choice === null ||
-        Array.isArray(choice) ||
-        !Array.isArray(options)
-      ) {
-        return detail('ERR_DEFAULT_ERROR')
-      }
-      const { bonus_type: bonusType, target_wallet: targetWallet } = choice as Json
-      if (!options.includes(bonusType) || typeof targetWallet !== 'string') {
-        return detail('ERR_DEFAULT_ERROR')
-      }
-      entry.bonus_status = 'ACTIVE'
-      entry.user_choice = { target_wallet: targetWallet, bonus_type: bonusType }
-      return { json: {} }
+      const refusal = applyBonusChoice(player.bonusWallet, req.body)
+      return refusal === null ? { json: {} } : detail(refusal)
     }),
   )
 

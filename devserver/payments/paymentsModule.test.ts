@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
+import { FormatError } from '../../src/network/service_errors/ServiceError'
 import { accountModule } from '../account/accountModule'
 import { contentModule } from '../content/contentModule'
 import { DEV_ACCESS_TOKEN } from '../grpc/grpcModule'
@@ -132,7 +133,7 @@ describe('vouchers and poker on the devserver', () => {
       'POST',
       '/api/payments2/zanvo/platform/deposit?code=x',
       undefined,
-      { detail: 'ERR_INVALID_VOUCHER' },
+      { detail: 'ERR_INVALID_CODE' },
     ],
     [
       'PUT',
@@ -140,9 +141,36 @@ describe('vouchers and poker on the devserver', () => {
       undefined,
       { detail: 'ERR_NO_RESERVATION' },
     ],
-    ['POST', '/api/games/poker/credit', { amount: 1000 }, { error: 'ERR_INSUFFICIENT_FUNDS' }],
+    [
+      'POST',
+      '/api/games/poker/credit',
+      { amount: 1000 },
+      { error: 'ERR_NOT_ENOUGH_FUNDS', detail: 'ERR_NOT_ENOUGH_FUNDS' },
+    ],
+    [
+      'POST',
+      '/api/games/poker/withdrawal',
+      { amount: 1000 },
+      { error: 'ERR_NOT_ENOUGH_FUNDS', detail: 'ERR_NOT_ENOUGH_FUNDS' },
+    ],
   ])('%s %s refuses with %j', async (method, path, body, json) => {
     expect(await call(method, path, body)).toEqual({ status: 400, json })
+  })
+
+  // The screens turn a refusal into its message through the server error table: a code it
+  // does not hold would show the general text.
+  it.each([
+    ['a short voucher code', '/api/payments2/zanvo/platform/deposit?code=x', undefined, 'detail'],
+    ['a poker payment above the wallet', '/api/games/poker/credit', { amount: 1000 }, 'error'],
+    [
+      'a poker withdrawal above the wallet',
+      '/api/games/poker/withdrawal',
+      { amount: 1000 },
+      'error',
+    ],
+  ] as const)('%s is refused with a code of the error table', async (_name, path, body, field) => {
+    const json = (await call('POST', path, body)).json as Record<string, string>
+    expect(FormatError.formatError(json[field] ?? '')).not.toMatch(/^(error|default_error)$/)
   })
 
   it('moves poker transfers on the main wallet and shows the poker wallet in "me"', async () => {

@@ -59,6 +59,9 @@ function refused(code: string): Reply {
   return { status: 400, json: { detail: code } }
 }
 
+/** A poker transfer above the balance it draws on. */
+const NOT_ENOUGH_FUNDS = badRequest('ERR_NOT_ENOUGH_FUNDS', 'ERR_NOT_ENOUGH_FUNDS')
+
 /** The answer to "is a reservation open?" when none is. */
 const NO_RESERVATION = refused('ERR_NO_ACTIVE_WITHDRAWAL_RESERVATION')
 
@@ -275,10 +278,11 @@ export function paymentsModule(ctx: DevServerContext): void {
     return OK
   })
 
-  // Voucher refusals carry their code in "detail", as the voucher screens read it.
+  // Voucher refusals carry their code in "detail", as the voucher screens read it; a code the
+  // server does not know is the server error table's invalid code.
   on('POST', '/api/payments2/zanvo/platform/deposit', (req) => {
     const code = req.query.get('code') ?? ''
-    if (code.trim().length < 4 || code.length > 64) return refused('ERR_INVALID_VOUCHER')
+    if (code.trim().length < 4 || code.length > 64) return refused('ERR_INVALID_CODE')
     const url = new URL('/content/deposit', `http://${hostOf(req)}`)
     url.searchParams.set('code', code)
     return { json: { link: url.toString() } }
@@ -348,12 +352,13 @@ export function paymentsModule(ctx: DevServerContext): void {
     text: JSON.stringify(`http://${hostOf(req)}/content/poker`),
     headers: { 'content-type': 'application/json; charset=utf-8' },
   }))
-  // Poker refusals keep their code in "error", as the poker screen reads it. The main wallet
-  // is the account's (else the module's own balance).
+  // Poker refusals carry their code in "error", which the poker screen reads, and in "detail"
+  // as the other payment refusals do; a transfer above the balance is the table's
+  // "ERR_NOT_ENOUGH_FUNDS". The main wallet is the account's (else the module's own balance).
   onWithToken('POST', '/api/games/poker/credit', (req, player, token) => {
     const amount = amountOf(req.body)
     if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
-    if (amount > withdrawable(token, player)) return badRequest('ERR_INSUFFICIENT_FUNDS')
+    if (amount > withdrawable(token, player)) return NOT_ENOUGH_FUNDS
     moveMain(token, player, -amount)
     player.poker = Math.round((player.poker + amount) * 100) / 100
     showPoker(token, player)
@@ -362,7 +367,7 @@ export function paymentsModule(ctx: DevServerContext): void {
   onWithToken('POST', '/api/games/poker/withdrawal', (req, player, token) => {
     const amount = amountOf(req.body)
     if (amount === undefined) return badRequest('ERR_BAD_REQUEST')
-    if (amount > player.poker) return badRequest('ERR_INSUFFICIENT_FUNDS')
+    if (amount > player.poker) return NOT_ENOUGH_FUNDS
     player.poker = Math.round((player.poker - amount) * 100) / 100
     moveMain(token, player, amount)
     showPoker(token, player)

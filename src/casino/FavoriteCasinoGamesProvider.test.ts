@@ -43,15 +43,22 @@ describe('favourite casino games', () => {
       (f: FavoriteCasinoGamesProvider) => f.removeCasinoGameToFavorites(casinoGame(5)),
       [1, 2],
     ],
-  ])('a refused %s puts the list back as it was', async (_name, initial, act, meanwhile) => {
-    const { requests, favorites, ids, notified } = setup(initial)
-    const pending = act(favorites)
-    expect(ids()).toEqual(meanwhile)
-    requests.answer(failed())
-    await pending
-    expect(ids()).toEqual(initial)
-    expect(notified()).toBe(2)
-  })
+  ])(
+    'a refused %s puts the list back and hands over the failure',
+    async (_name, initial, act, meanwhile) => {
+      const { requests, favorites, ids, notified } = setup(initial)
+      const pending = act(favorites)
+      expect(ids()).toEqual(meanwhile)
+      requests.answer(failed())
+      expect((await pending)?.kind).toBe('internalServerError')
+      expect(ids()).toEqual(initial)
+      expect(notified()).toBe(2)
+      // An accepted change resolves with no failure.
+      const next = act(favorites)
+      requests.answer(ok({}))
+      expect(await next).toBeUndefined()
+    },
+  )
 
   it('a failed add takes back only its own entry; later changes stay', async () => {
     const { requests, favorites, ids } = setup()
@@ -85,7 +92,7 @@ describe('favourite casino games', () => {
     requests.getFavoritesCasinoGames = () => Promise.resolve(failed())
     const favorites = new FavoriteCasinoGamesProvider(requests)
     favorites.favorites = [casinoGame(1)]
-    await favorites.addCasinoGameToFavorites(casinoGame(2))
+    expect((await favorites.addCasinoGameToFavorites(casinoGame(2)))?.kind).toBe('unexpectedError')
     await favorites.refreshFavoriteCasinoGames()
     await flush()
     expect(favorites.favorites.map((g) => g.id)).toEqual([1])

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../base/ChangeNotifier'
 import { ContentRequests } from '../network/http/content/ContentRequests'
 import type { ApiResult } from '../network/http/ApiResult'
+import { NetworkExceptions } from '../network/http/NetworkExceptions'
 import type { CasinoGame } from '../network/models/casino/CasinoGame'
 import type { FavoritesContract } from '../providers/contracts/FavoritesContract'
 
@@ -14,9 +15,10 @@ export interface FavoriteRequests {
 /**
  * The player's favourite casino games, kept on the server. A star tap changes the list at once
  * and then tells the server; when the server refuses or cannot be reached, that change is put
- * back, so the stars follow the server (a guest's taps, which the server refuses, included).
- * A refresh or a clearing in the meantime wins over the put-back: the list is then the server's
- * (or empty) already. Nothing is written to the device.
+ * back, so the stars follow the server (a guest's taps, which the server refuses, included),
+ * and the failure is handed to the caller, which tells the player. A refresh or a clearing in
+ * the meantime wins over the put-back: the list is then the server's (or empty) already.
+ * Nothing is written to the device.
  */
 export class FavoriteCasinoGamesProvider extends ChangeNotifier implements FavoritesContract {
   favorites: CasinoGame[] = []
@@ -41,33 +43,43 @@ export class FavoriteCasinoGamesProvider extends ChangeNotifier implements Favor
     this.notifyListeners()
   }
 
-  /** Appends `game` (no check for an entry already there), then tells the server. */
-  async addCasinoGameToFavorites(game: CasinoGame): Promise<void> {
+  /**
+   * Appends `game` (no check for an entry already there), then tells the server. Resolves with
+   * the failure when the server refused or could not be reached, else with undefined.
+   */
+  async addCasinoGameToFavorites(game: CasinoGame): Promise<NetworkExceptions | undefined> {
     const replaced = this._replaced
     this.favorites = [...this.favorites, game]
     this.notifyListeners()
-    if (await this._succeeds(this._requests.addFavoriteCasinoGame(game.id))) return
-    if (replaced !== this._replaced || this.isDisposed) return
+    const failure = await this._failureOf(this._requests.addFavoriteCasinoGame(game.id))
+    if (failure === undefined) return undefined
+    if (replaced !== this._replaced || this.isDisposed) return failure
     // Only the entry this call added goes; later changes stay.
     const index = this.favorites.lastIndexOf(game)
-    if (index < 0) return
+    if (index < 0) return failure
     this.favorites = this.favorites.filter((_, i) => i !== index)
     this.notifyListeners()
+    return failure
   }
 
-  /** Removes every entry of `game`'s id, then tells the server. */
-  async removeCasinoGameToFavorites(game: CasinoGame): Promise<void> {
+  /**
+   * Removes every entry of `game`'s id, then tells the server. Resolves with the failure when
+   * the server refused or could not be reached, else with undefined.
+   */
+  async removeCasinoGameToFavorites(game: CasinoGame): Promise<NetworkExceptions | undefined> {
     const replaced = this._replaced
     const before = this.favorites
     const removed = before.filter((g) => g.id === game.id)
     const after = before.filter((g) => g.id !== game.id)
     this.favorites = after
     this.notifyListeners()
-    if (await this._succeeds(this._requests.removeFavoritesCasinoGames(game.id))) return
-    if (replaced !== this._replaced || this.isDisposed || removed.length === 0) return
+    const failure = await this._failureOf(this._requests.removeFavoritesCasinoGames(game.id))
+    if (failure === undefined) return undefined
+    if (replaced !== this._replaced || this.isDisposed || removed.length === 0) return failure
     // Untouched since: the list as it was; else the removed entries come back at the end.
     this.favorites = this.favorites === after ? before : [...this.favorites, ...removed]
     this.notifyListeners()
+    return failure
   }
 
   /** Empties the list (sign-out, or a session the server refused). */
@@ -77,11 +89,15 @@ export class FavoriteCasinoGamesProvider extends ChangeNotifier implements Favor
     this.notifyListeners()
   }
 
-  private async _succeeds(call: Promise<ApiResult<unknown>>): Promise<boolean> {
+  /** The call's failure; a call that throws counts as an unexpected one. */
+  private async _failureOf(
+    call: Promise<ApiResult<unknown>>,
+  ): Promise<NetworkExceptions | undefined> {
     try {
-      return (await call).kind === 'success'
+      const result = await call
+      return result.kind === 'success' ? undefined : result.error
     } catch {
-      return false
+      return NetworkExceptions.unexpectedError()
     }
   }
 }

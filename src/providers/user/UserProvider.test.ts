@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { AccountControls } from '../../../devserver/account/accountControls'
 import { accountModule } from '../../../devserver/account/accountModule'
@@ -208,15 +208,22 @@ describe('login, refresh and logout', () => {
     let switched = 0
     await completeLogin(parts, reply.data, () => switched++)
     expect(switched).toBe(1)
+    // The loyalty read the login starts has landed (it notifies when it does).
+    await vi.waitFor(() => {
+      expect(user.loyaltyEnabled).toBe(true)
+    })
   }
 
-  it('login stores the token, holds the player and opens the user socket with the token', async () => {
+  it('login stores the token, holds the player, reads the loyalty standing and opens the user socket', async () => {
     await logIn()
     const token = user.accessToken
     expect(token).toBeDefined()
     expect(await secureStorage.get('user_token')).toBe(token)
     expect(user.user?.username).toBe('verified_player')
     expect(socket.opened).toEqual([token])
+    // The standing is read without waiting for a screen to ask for it.
+    expect([user.loyaltyLevel, user.loyaltyPoints]).toEqual(['1', 100])
+    expect(grpcState(server.context).callsOf(getLoyaltyPath)[0]?.headers.accesstoken).toBe(token)
     // The new token works for the authenticated client.
     expect((await AccountRequests.getMe()).kind).toBe('success')
   })

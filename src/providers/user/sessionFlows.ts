@@ -85,8 +85,8 @@ export async function restoreSession(parts: SessionParts): Promise<void> {
 
 /**
  * After a successful login: the feeds switch to the player's channels, the wallets, token and
- * player are taken, the unread count refreshes, the topics follow the player's choices, and the
- * user socket opens.
+ * player are taken, the unread count and the loyalty standing are read (as at a start with a
+ * stored session), the topics follow the player's choices, and the user socket opens.
  */
 export async function completeLogin(
   parts: SessionParts,
@@ -103,6 +103,7 @@ export async function completeLogin(
   await user.saveToken(token)
   user.saveUser(reply.user)
   parts.notificationCount.updateNotificationCount().catch(reportError)
+  user.fetchLoyalty().catch(() => undefined)
   cashDropTopic(messaging, reply.user, false)
   syncPromoTopic(messaging, reply.user).catch(reportError)
   await parts.notifications.connectToUserSocket(token)

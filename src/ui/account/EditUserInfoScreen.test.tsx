@@ -111,6 +111,20 @@ describe('the profile edit form', () => {
     expect(page.env.close).toHaveBeenCalledTimes(1)
   })
 
+  it('sends stored fields the typing filter would refuse as they are when another one changes', async () => {
+    const user = { ...abroadUser, city: 'Nikšić', address: 'Njegoševa 12', document_id: 'Č-77' }
+    const page = await renderEdit({ user })
+    expect(page.value('address_field')).toBe('Njegoševa 12')
+    page.type('phone_number_field', '15112345679')
+    await page.save()
+    expect(page.requests.editUser.mock.calls[0]?.[0]).toMatchObject({
+      city: 'Nikšić',
+      address: 'Njegoševa 12',
+      document_id: 'Č-77',
+      phone_number: '4915112345679',
+    })
+  })
+
   it.each([
     ['abroad, an empty city', abroadUser, 'city_field', '', 'mandatory_field'],
     ['an empty address', homeUser, 'address_field', '', 'mandatory_field'],

@@ -7,6 +7,9 @@ import { Navigator } from '../../base/Navigator'
 import { FavoriteCasinoGamesProvider } from '../../casino/FavoriteCasinoGamesProvider'
 import { casinoGame, failed, FakeFavoriteRequests } from '../../casino/testing/casinoFixtures'
 import { AppLocalizations } from '../../localization/AppLocalizations'
+import { ApiResult } from '../../network/http/ApiResult'
+import { BadRequestResponse } from '../../network/http/BadRequestResponse'
+import { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { navigatorKey, resetProcessObjectsForTests } from '../../providers/app/processObjects'
 import { UserProvider } from '../../providers/user/UserProvider'
@@ -93,19 +96,46 @@ async function open(saved: string | undefined, game = casinoGame(7, { playForFun
 const dialogShown = () => screen.queryByTestId('casino-game-dialog') !== null
 
 describe('game dialog and its opener', () => {
-  it('a failed favourite write puts the star back', async () => {
-    const { requests } = await open('tok')
-    const star = screen.getByTestId('favorite-star')
-    expect(star.getAttribute('aria-pressed')).toBe('false')
-    fireEvent.click(star)
-    expect(star.getAttribute('aria-pressed')).toBe('true')
-    expect(requests.calls).toEqual(['add 7'])
-    await act(async () => {
-      requests.answer(failed())
-      await Promise.resolve()
-    })
-    expect(star.getAttribute('aria-pressed')).toBe('false')
-  })
+  it.each<[string, string | undefined, ApiResult<unknown>, string]>([
+    ['a player, a server failure', 'tok', failed(), 'something_went_wrong'],
+    [
+      'a player, a refusal with its code',
+      'tok',
+      ApiResult.failure(
+        NetworkExceptions.badRequest(new BadRequestResponse({ error: 'ERR_USER_BLOCKED' })),
+        'test',
+      ),
+      'user_blocked',
+    ],
+    [
+      'a guest, refused as unauthorised',
+      undefined,
+      ApiResult.failure(NetworkExceptions.unauthorisedRequest(), 'test'),
+      'something_went_wrong',
+    ],
+  ])(
+    'a failed favourite write puts the star back and says so (%s)',
+    async (_n, token, reply, text) => {
+      const { requests } = await open(token)
+      const star = screen.getByTestId('favorite-star')
+      expect(star.getAttribute('aria-pressed')).toBe('false')
+      fireEvent.click(star)
+      expect(star.getAttribute('aria-pressed')).toBe('true')
+      expect(requests.calls).toEqual(['add 7'])
+      expect(screen.queryByTestId('alert-card')).toBeNull()
+      await act(async () => {
+        requests.answer(reply)
+        await Promise.resolve()
+      })
+      expect(star.getAttribute('aria-pressed')).toBe('false')
+      const alert = await screen.findByTestId('alert-card')
+      expect(alert.textContent).toContain(text)
+      // Read and dismissed; the game dialog stays.
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }))
+      expect(screen.queryByTestId('alert-card')).toBeNull()
+      expect(dialogShown()).toBe(true)
+    },
+  )
 
   it('a guest signs in from it: the dialog closes, the login opens, then the game starts with the new token', async () => {
     const { user, played, logins, navigator } = await open(undefined)

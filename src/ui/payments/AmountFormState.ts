@@ -140,6 +140,8 @@ export abstract class AmountFormState extends ChangeNotifier {
     showAlert(this.deps.dialogs, this.alert, {
       showLoader: true,
       loaderMessage: this.translate('loading'),
+      // The refusal only needs reading: back closes it as its button does (never the spinner).
+      backClosesResult: true,
       timers: this.timers,
     })
     const result = await send()

@@ -165,17 +165,28 @@ describe('OfficePayoutScreen loading failures', () => {
     expect(page.env.close).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the spinner under "withdrawal_not_available_at_the_moment" when the office list fails', async () => {
-    const page = await open({ places: () => Promise.reject(new Error('UNAVAILABLE')) })
+  it('after "withdrawal_not_available_at_the_moment" shows the error row, whose retry loads again', async () => {
+    let fail = true
+    const page = await open({
+      places: () =>
+        fail ? Promise.reject(new Error('UNAVAILABLE')) : Promise.resolve([zeta, shop, kiosk]),
+    })
     expect(screen.getByText('withdrawal_not_available_at_the_moment')).toBeTruthy()
-    expect(screen.getByRole('progressbar')).toBeTruthy()
     expect(page.requests.getWithdrawalReservation).not.toHaveBeenCalled()
     fireEvent.click(screen.getByRole('button', { name: 'OK' }))
     act(() => {
       page.timers.advance(400)
     })
     expect(page.env.close).not.toHaveBeenCalled()
-    expect(screen.getAllByRole('progressbar')).toHaveLength(1)
+    // No spinner is left behind the alert: the error row and its retry.
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(screen.getByTestId('payout-load-error').textContent).toContain('something_went_wrong')
+    fail = false
+    fireEvent.click(screen.getByRole('button', { name: 'try_again' }))
+    await flush()
+    expect(screen.queryByTestId('payout-load-error')).toBeNull()
+    expect(page.requests.getWithdrawalReservation).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('available-for-withdrawal').textContent).toBe('144.20 EUR')
   })
 })
 

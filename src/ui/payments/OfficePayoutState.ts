@@ -58,7 +58,8 @@ export class OfficePayoutState extends PayoutScreenState<GetWithdrawalReservatio
   /**
    * The offices (test ones dropped), the cities, the limits and the reservation check, one
    * after the other. Any error on the way (the office list above all) shows the alert
-   * "withdrawal_not_available_at_the_moment" and leaves the spinner.
+   * "withdrawal_not_available_at_the_moment", and the page shows the error row with a retry in
+   * place of its spinner, which would otherwise never end.
    */
   protected async load(): Promise<void> {
     try {
@@ -72,6 +73,8 @@ export class OfficePayoutState extends PayoutScreenState<GetWithdrawalReservatio
       this.rebuild()
     } catch {
       if (this.isDisposed) return
+      this.loadFailed = true
+      this.rebuild()
       showAlert(this._deps.dialogs, this.alert, {
         title: this.translate('book_withdrawal'),
         message: this.translate('withdrawal_not_available_at_the_moment'),

@@ -5,13 +5,14 @@ import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
+import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
 import styles from './Payments.module.css'
 import type { PayoutScreenState } from './PayoutScreenState'
 
 /**
  * The page of a payout screen: "appointed_withdrawal" over an open reservation, else
  * "book_withdrawal"; a centred spinner until the first load ends, then the reservation or the
- * request form.
+ * request form; after a failed first load the error row with a retry.
  */
 export function PayoutScreenFrame({
   state,
@@ -24,7 +25,22 @@ export function PayoutScreenFrame({
 }): ReactNode {
   const title = localized(state.hasReservation ? 'appointed_withdrawal' : 'book_withdrawal')
   let body: ReactNode
-  if (!state.loaded) {
+  if (!state.loaded && state.loadFailed) {
+    body = (
+      <div className={styles.failed} data-testid="payout-load-error">
+        <PagedListErrorWidget />
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            state.retry()
+          }}
+        >
+          {localized('try_again')}
+        </button>
+      </div>
+    )
+  } else if (!state.loaded) {
     body = (
       <div className={styles.center}>
         <CustomLoadingWidget />

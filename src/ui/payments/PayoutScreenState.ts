@@ -54,6 +54,8 @@ export interface PayoutNames {
  */
 export abstract class PayoutScreenState<R> extends ChangeNotifier {
   loaded = false
+  /** The first load failed: the page shows the error row and a retry in place of the spinner. */
+  loadFailed = false
   hasReservation = false
   reservation: R | undefined
   /** `reservationRequestEnabled` at the last redraw. */
@@ -93,6 +95,14 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
   /** Reports the screen view and loads what the screen needs. */
   start(): void {
     this.deps.analytics.logScreenView(this._screenName)
+    void this.load()
+  }
+
+  /** The error row's retry: the first load again, behind the spinner. */
+  retry(): void {
+    if (this.isDisposed || !this.loadFailed) return
+    this.loadFailed = false
+    this.rebuild()
     void this.load()
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { NetworkExceptions } from '../../network/http/NetworkExceptions'
@@ -117,19 +117,26 @@ describe('poker transfer', () => {
     ],
     [badRequest('ERR_NOT_ENOUGH_FUNDS'), 'something_went_wrong'],
     [NetworkExceptions.internalServerError(), 'something_went_wrong'],
-  ])('a refusal shows its text under "error" and keeps the amount', async (error, message) => {
-    const h = moneyInDeps()
-    h.requests.pokerCredit.mockImplementation(() => failed(error))
-    renderScreen(h.deps.dialogs, <PokerTransferScreen env={h.deps} isWithdrawal={false} />)
-    typeInto('payment_amount', '12,5')
-    fireEvent.click(button('PAY'))
-    await flush()
-    expect(h.requests.pokerCredit).toHaveBeenCalledWith(12.5)
-    expect(within(dialog()).getByText('error')).toBeTruthy()
-    expect(within(dialog()).getByText(message)).toBeTruthy()
-    expect(h.user.calls).toEqual([])
-    expect(field('payment_amount').value).toBe('12,5')
-  })
+  ])(
+    'a refusal shows its text under "error", back closes it, the amount stays',
+    async (error, message) => {
+      const h = moneyInDeps()
+      h.requests.pokerCredit.mockImplementation(() => failed(error))
+      renderScreen(h.deps.dialogs, <PokerTransferScreen env={h.deps} isWithdrawal={false} />)
+      typeInto('payment_amount', '12,5')
+      fireEvent.click(button('PAY'))
+      await flush()
+      expect(h.requests.pokerCredit).toHaveBeenCalledWith(12.5)
+      expect(within(dialog()).getByText('error')).toBeTruthy()
+      expect(within(dialog()).getByText(message)).toBeTruthy()
+      expect(h.user.calls).toEqual([])
+      act(() => {
+        expect(h.deps.dialogs.dismissTop()).toBe(true)
+      })
+      expect(screen.queryByRole('dialog')).toBeNull()
+      expect(field('payment_amount').value).toBe('12,5')
+    },
+  )
 
   it('refuses an unreadable amount before any request', () => {
     const h = moneyInDeps()

@@ -21,7 +21,13 @@ import { quietSideMenuServices } from '../menus/testing/sideMenuFixtures'
 afterEach(cleanup)
 
 const user = (fields: Partial<UserData>): UserData => ({ status: 'activated', ...fields })
-const bonus = (status: string): BonusModel => ({ bonus_status: status })
+/** A bonus entry; `options` keys of its choice options (none: nothing to choose). */
+const bonus = (status: string, options: readonly string[] = ['free_bet']): BonusModel => ({
+  bonus_status: status,
+  config: {
+    choice_options: { bonus_type_configs: new Map(options.map((key) => [key, {}])) },
+  },
+})
 
 function stateDeps(overrides: Partial<HomeScreenDeps> = {}) {
   const session = new TestUser()
@@ -73,6 +79,26 @@ describe('HomeScreenState', () => {
       ['new b1 Ana'],
     ],
     [
+      'an entry with nothing to choose is passed over for a later one',
+      user({ eligible_for_bonus: false, first_name: 'Ana' }),
+      new Map<string, BonusModel>([
+        ['given', { bonus_status: 'GIVEN', bonus_config_id: 'loyal-promo' }],
+        ['empty', bonus('CHOOSE', [])],
+        ['b3', bonus('GIVEN', ['casino', 'free_bet'])],
+      ]),
+      ['new b3 Ana'],
+    ],
+    [
+      'no dialog for entries with nothing to choose',
+      user({ eligible_for_bonus: false }),
+      new Map<string, BonusModel>([
+        ['given', { bonus_status: 'GIVEN' }],
+        ['no-configs', { bonus_status: 'CHOOSE', config: { choice_options: {} } }],
+        ['empty', bonus('GIVEN', [])],
+      ]),
+      [],
+    ],
+    [
       'no dialog when every entry is in another state',
       user({ eligible_for_bonus: true }),
       new Map([['b0', bonus('ACTIVE')]]),
@@ -85,6 +111,8 @@ describe('HomeScreenState', () => {
     const state = new HomeScreenState(HomeNavigationCategory.liveSports, undefined, deps)
     state.start()
     void state.checkBonus(session)
+    // Taken at once, before any dialog is drawn: an offer holds the check from the start.
+    expect(state.bonusDialogOpen).toBe(expected.length > 0)
     await waitFor(() => {
       expect(opened).toEqual(expected)
     })

@@ -51,10 +51,9 @@ function bonusPages(localization: LocalizationProvider): HomeBonusPages {
         translate={localized}
       />
     ),
-    newActivate: (bonusId, bonus, _firstName, close) => (
+    newActivate: (_bonusId, bonus, _firstName, close) => (
       <NewActivateBonusDialog
         bonus={bonus}
-        bonusId={bonusId}
         makeChoice={(id, type, wallet) => AccountRequests.makeChoice(id, type, wallet)}
         languageCode={localization.languageCode}
         close={close}

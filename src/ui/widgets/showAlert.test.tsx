@@ -163,6 +163,29 @@ describe('showAlert', () => {
     },
   )
 
+  it('with backClosesResult, back leaves the waiting alert and closes its result; taps beside stay', () => {
+    const { dialogs, timers, controller, open, run } = setup()
+    const onClose = vi.fn()
+    open({ showLoader: true, backClosesResult: true, onClose })
+    run(() => {
+      expect(dialogs.dismissTop()).toBe(false)
+    })
+    run(() => {
+      controller.updateAlert(false, { title: 'error', message: 'Insufficient funds.' })
+    })
+    fireEvent.click(screen.getByTestId('alert-page'))
+    expect(dialogs.hasOpenDialog).toBe(true)
+    run(() => {
+      expect(dialogs.dismissTop()).toBe(true)
+    })
+    expect(dialogs.hasOpenDialog).toBe(false)
+    expect(controller.state).toBeNull()
+    run(() => {
+      timers.advance(1000)
+    })
+    expect(onClose).not.toHaveBeenCalled()
+  })
+
   it('hideAlert twice closes once; a fresh showAlert with the same controller binds it anew', () => {
     const { dialogs, timers, controller, open, run } = setup()
     const first = vi.fn()

@@ -24,6 +24,11 @@ export interface ShowAlertOptions {
   loaderMessage?: string
   /** A barrier tap or back press closes the alert (without `onClose`). */
   dismissible?: boolean
+  /**
+   * Back closes the alert once it shows a result (without `onClose`), while the waiting alert
+   * stays as it is. For a waiting dialog whose result the player only reads and dismisses.
+   */
+  backClosesResult?: boolean
   /** Timers for the `onClose` delay. */
   timers?: Timers
 }
@@ -38,7 +43,14 @@ export function showAlert(
   controller: AlertWidgetController,
   options: ShowAlertOptions = {},
 ): void {
-  const { onYes, onClose, loaderMessage, dismissible = false, timers = realTimers } = options
+  const {
+    onYes,
+    onClose,
+    loaderMessage,
+    dismissible = false,
+    backClosesResult = false,
+    timers = realTimers,
+  } = options
   let handle: DialogHandle<unknown> | null = null
   let open = true
 
@@ -90,7 +102,10 @@ export function showAlert(
     {
       barrierColor: 'rgba(0, 0, 0, 0.4)',
       barrierLabel: 'alert_dialog',
-      barrierDismissible: dismissible,
+      // The alert's page covers its barrier, so only back reaches a dismiss; a result alert
+      // that lets back close it is asked each time whether it still shows its result.
+      barrierDismissible: dismissible || backClosesResult,
+      ...(!dismissible && backClosesResult ? { canDismiss: () => !state.showLoader } : {}),
       transitionDuration: 200,
     },
   )

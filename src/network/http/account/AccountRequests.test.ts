@@ -637,7 +637,13 @@ describe('the devserver account store', () => {
 
     token = dataOf(await AccountRequests.login('bonus_player', 'Test1234!')).token ?? null
     RequestManager.clearToken()
-    expect(outcome(await AccountRequests.makeChoice('15', 'casino', 'free_casino'))).toBe('success')
+    // The entry's wallet key is not the bonus's id: refused, then the configuration id is taken.
+    expect(outcome(await AccountRequests.makeChoice('15', 'casino', 'free_casino'))).toBe(
+      'badRequest',
+    )
+    expect(
+      outcome(await AccountRequests.makeChoice('pick-your-bonus', 'casino', 'free_casino')),
+    ).toBe('success')
     expect(outcome(await AccountRequests.activateBonus('casino'))).toBe('success')
     const bonuses = dataOf(await AccountRequests.getMe()).bonus_wallet
     expect(bonuses?.get('15')?.user_choice).toEqual({

@@ -198,6 +198,14 @@ export const activityRequests = {
     return withToken(endpoints.activateBonus(kind), 'EmptyResponse')
   },
 
+  /**
+   * Sends the player's choice for a bonus that offers options. The wire body follows the REST
+   * data model of the request: "bonus_id" is the bonus's "bonus_config_id", and "user_choice"
+   * holds "bonus_type" (the chosen option's key) and "target_wallet" (the bonus's own
+   * "bonus_target_wallet"). The bonus-choice dialog's description of this call differs (the
+   * entry's key in the bonus wallet and a "first_name" in the choice); the data model is what
+   * the back end reads, so that form is sent.
+   */
   makeChoice(
     bonusId: string,
     bonusType: string,

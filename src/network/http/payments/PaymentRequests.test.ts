@@ -283,9 +283,7 @@ describe('replies', () => {
 
   it('reports the server refusal and a missing token as failures', async () => {
     const refused = errorOf(await PaymentRequests.pokerWithdrawal(1_000_000))
-    expect(refused.kind === 'badRequest' && refused.responseData.error).toBe(
-      'ERR_INSUFFICIENT_FUNDS',
-    )
+    expect(refused.kind === 'badRequest' && refused.responseData.error).toBe('ERR_NOT_ENOUGH_FUNDS')
     token = null
     RequestManager.clearToken()
     expect(errorOf(await PaymentRequests.getPokerBalance()).kind).toBe('unauthorisedRequest')

@@ -2,12 +2,13 @@
 export interface UserChoice {
   /** The option chosen: a key of the bonus's choice options. */
   bonus_type: string
-  /** The bonus's target wallet. */
+  /** The bonus's target wallet ("bonus_target_wallet" of the entry, not an option's). */
   target_wallet: string
 }
 
+/** The body of the bonus choice (the REST data model's form, see `makeChoice`). */
 export interface MakeChoiceRequest {
-  /** The bonus's configuration id. */
+  /** The bonus's configuration id ("bonus_config_id" of the entry, not its wallet key). */
   bonus_id: string
   user_choice: UserChoice
 }

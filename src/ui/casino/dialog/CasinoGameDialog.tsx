@@ -4,12 +4,17 @@ import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
 import { localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
+import type { NetworkExceptions } from '../../../network/http/NetworkExceptions'
+import { ServiceError } from '../../../network/service_errors/ServiceError'
 import { navigatorKey } from '../../../providers/app/processObjects'
 import { UserProvider } from '../../../providers/user/UserProvider'
+import type { Translate } from '../../../utils/Translate'
 import { useListenable } from '../../hooks/useListenable'
-import { useNavigatorOrNull, useProvider, type PageBuilder } from '../../toolkit'
+import { DialogController, useNavigatorOrNull, useProvider, type PageBuilder } from '../../toolkit'
+import { AlertWidgetController } from '../../widgets/AlertWidgetController'
 import { BaseButton } from '../../widgets/BaseButton'
 import { ImageAssets } from '../../widgets/ImageAssets'
+import { showAlert } from '../../widgets/showAlert'
 import { CasinoManager } from '../CasinoManager'
 import { blurOnCardTap, CasinoPopupPage } from '../CasinoPopupPage'
 import type { CasinoGameDialogProps } from './casinoGameDialogTypes'
@@ -32,6 +37,17 @@ function Star({ filled }: { filled: boolean }): ReactNode {
   )
 }
 
+/** What a refused favourite change tells the player: the server's text, else the general one. */
+function favoriteFailureMessage(failure: NetworkExceptions, t: Translate): string {
+  const text =
+    failure.kind === 'badRequest'
+      ? (failure.responseData.detail ?? failure.responseData.error)
+      : undefined
+  return text === undefined
+    ? t('something_went_wrong')
+    : ServiceError.getErrorMessageForError(text, t)
+}
+
 /**
  * The game dialog: the game's name and favourite star, its picture, and the buttons that start
  * it for real ("sign_in" for a guest, "play" otherwise) or as a demo ("try", only for games
@@ -40,6 +56,7 @@ function Star({ filled }: { filled: boolean }): ReactNode {
  */
 export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps): ReactNode {
   const favorites = useListenable(useProvider(FavoriteCasinoGamesProvider))
+  const dialogs = useProvider(DialogController)
   const user = useListenable(useProvider(UserProvider))
   const localization = useProvider(LocalizationProvider)
   const navigator = useNavigatorOrNull() ?? navigatorKey<PageBuilder>().currentState
@@ -47,8 +64,18 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
   const isFavorite = favorites.isFavorite(game)
 
   const toggleFavorite = (): void => {
-    if (isFavorite) void favorites.removeCasinoGameToFavorites(game)
-    else void favorites.addCasinoGameToFavorites(game)
+    const change = isFavorite
+      ? favorites.removeCasinoGameToFavorites(game)
+      : favorites.addCasinoGameToFavorites(game)
+    // The star has flipped back by then; the player is told why it did.
+    void change.then((failure) => {
+      if (failure === undefined) return
+      showAlert(dialogs, new AlertWidgetController(), {
+        title: localized('error'),
+        message: favoriteFailureMessage(failure, localized),
+        dismissible: true,
+      })
+    })
   }
   const play = async (): Promise<void> => {
     if (user.accessToken !== undefined) {

@@ -63,10 +63,20 @@ const bonusDialogOptions = {
   transitionDuration: 200,
 } as const
 
-/** The bonus a player is offered from the bonus map: the first given or to be chosen. */
+/** Whether a bonus entry has options to choose from (the choice dialog draws one card each). */
+function hasChoiceOptions(bonus: BonusModel): boolean {
+  return (bonus.config?.choice_options?.bonus_type_configs?.size ?? 0) > 0
+}
+
+/**
+ * The bonus a player is offered from the bonus map: the first given or to be chosen that has
+ * options. An entry without any (a bonus already credited as "GIVEN", for one) would open an
+ * empty full-screen dialog that nothing in it can close.
+ */
 function offeredBonus(wallet: ReadonlyMap<string, BonusModel>): [string, BonusModel] | undefined {
   for (const [id, bonus] of wallet) {
-    if (bonus.bonus_status === 'GIVEN' || bonus.bonus_status === 'CHOOSE') return [id, bonus]
+    const waiting = bonus.bonus_status === 'GIVEN' || bonus.bonus_status === 'CHOOSE'
+    if (waiting && hasChoiceOptions(bonus)) return [id, bonus]
   }
   return undefined
 }
@@ -165,7 +175,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
 
   /**
    * Offers a pending bonus: the amount the player is eligible for first, else the first entry
-   * of the bonus map given or to be chosen. One dialog at a time; the user is refreshed after
+   * of the bonus map given or to be chosen that has options. One dialog at a time; the user is refreshed after
    * it closes, which runs the check again.
    */
   async checkBonus(user: HomeUserSource): Promise<void> {

@@ -94,6 +94,7 @@ const option = (amount: number | undefined, description: string, wallets?: (stri
 
 const choice: BonusModel = {
   bonus_status: 'CHOOSE',
+  bonus_config_id: 'pick-7',
   bonus_target_wallet: 'standard',
   config: {
     bonus_name: new Map([['me', 'Izaberi bonus']]),
@@ -112,7 +113,6 @@ function renderChoice(reply: ApiResult<EmptyResponse> = ok(new EmptyResponse()))
   const opened = openDialog((close) => (
     <NewActivateBonusDialog
       bonus={choice}
-      bonusId="bonus-7"
       makeChoice={makeChoice}
       languageCode="sr"
       close={close}
@@ -151,17 +151,18 @@ describe('NewActivateBonusDialog', () => {
     expect(descriptions()).toEqual(['opis free bet', null, null])
   })
 
+  // The option's own target wallets (free_bet for the first) are not what is sent.
   it.each([
-    [0, 'free_bet', 'free_bet'],
-    [1, 'free_casino', 'standard'],
-    [2, 'promo_bet', 'standard'],
-  ])('card %i sends the entry key, %s and its target wallet %s', async (index, type, wallet) => {
+    [0, 'free_bet'],
+    [1, 'free_casino'],
+    [2, 'promo_bet'],
+  ])('card %i sends the configuration id, %s and the bonus target wallet', async (index, type) => {
     const page = renderChoice()
     const card = page.cards()[index]
     if (!card) throw new Error('no card')
     fireEvent.click(within(card).getByRole('button', { name: 'ACTIVATE' }))
     await flush()
-    expect(page.makeChoice).toHaveBeenCalledWith('bonus-7', type, wallet)
+    expect(page.makeChoice).toHaveBeenCalledWith('pick-7', type, 'standard')
     expect(page.dialogs.dialogs).toHaveLength(0)
   })
 

@@ -16,9 +16,10 @@ import { useBonusRequest } from './useBonusRequest'
 
 export interface NewActivateBonusDialogProps {
   bonus: BonusModel
-  /** The bonus's key in the player's bonus wallet. */
-  bonusId: string
-  /** Sends the choice: the entry's key, the option's key and the wallet it pays into. */
+  /**
+   * Sends the choice: the bonus's configuration id, the option's key and the bonus's target
+   * wallet (the choice request's body).
+   */
   makeChoice: (
     bonusId: string,
     bonusType: string,
@@ -32,22 +33,12 @@ export interface NewActivateBonusDialogProps {
 }
 
 /**
- * The wallet a chosen option pays into: the option's first target wallet, else the bonus's own.
- * Which of the two the back end expects here is to be confirmed with it.
- */
-export function choiceTargetWallet(option: BonusTypeConfigDetailModel, bonus: BonusModel): string {
-  const first = option.target_wallets?.find((w): w is string => w !== null && w !== '')
-  return first ?? bonus.bonus_target_wallet ?? ''
-}
-
-/**
  * A bonus that waits for the player's choice: one card per option. The info icon of an option
  * shows its description (again: hides it); "activate" sends the choice. A refused or failed
  * choice shows its message and the cards stay usable.
  */
 export function NewActivateBonusDialog({
   bonus,
-  bonusId,
   makeChoice,
   languageCode,
   close,
@@ -61,8 +52,10 @@ export function NewActivateBonusDialog({
     new Map<string, BonusTypeConfigDetailModel>()
   const title = textForLanguage(bonus.config?.bonus_name, languageCode)
 
-  const activate = (key: string, option: BonusTypeConfigDetailModel): void => {
-    run(() => makeChoice(bonusId, key, choiceTargetWallet(option, bonus)))
+  // The bonus is named by its configuration id and pays into its own target wallet; the
+  // options' target wallets are not read.
+  const activate = (key: string): void => {
+    run(() => makeChoice(bonus.bonus_config_id ?? '', key, bonus.bonus_target_wallet ?? ''))
   }
 
   return (
@@ -98,7 +91,7 @@ export function NewActivateBonusDialog({
                   type="button"
                   className={styles.activate}
                   onClick={() => {
-                    activate(key, option)
+                    activate(key)
                   }}
                 >
                   {t('activate').toUpperCase()}
