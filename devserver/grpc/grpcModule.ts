@@ -53,6 +53,8 @@ type AnyStream = (request: never, ctx: HandlerContext) => AsyncIterable<unknown>
 export class GrpcDevState {
   /** Tokens a call of a token method may carry; a missing or unknown one is UNAUTHENTICATED. */
   readonly tokens = new Set<string>([DEV_ACCESS_TOKEN])
+  /** Tokens the server has ended the session of: refused everywhere until the next `reset`. */
+  readonly revoked = new Set<string>()
   /** Every call received since the last `reset`, in order of arrival. */
   readonly calls: RecordedGrpcCall[] = []
   private readonly _unary = new Map<string, AnyUnary>()
@@ -89,10 +91,20 @@ export class GrpcDevState {
     this._faults.set(path, queue)
   }
 
-  /** Drops queued faults and recorded calls; handlers and tokens stay. */
+  /** Called with every token revoked by the control (the user sockets close theirs). */
+  readonly onRevoked: Array<(token: string) => void> = []
+
+  /** Ends the session of `token`: gRPC calls with it are UNAUTHENTICATED, its user socket closes. */
+  revoke(token: string): void {
+    if (this.tokens.delete(token)) this.revoked.add(token)
+  }
+
+  /** Drops queued faults and recorded calls and takes revoked tokens back; handlers stay. */
   reset(): void {
     this._faults.clear()
     this.calls.length = 0
+    for (const token of this.revoked) this.tokens.add(token)
+    this.revoked.clear()
   }
 
   /** The calls of one method. */
@@ -225,6 +237,8 @@ function codeFrom(value: unknown): Code | undefined {
  *   next call of that method waits `delayMs`, then fails with `code` (a number or a name such
  *   as "UNAVAILABLE"); without a code it is answered normally after the wait
  * - POST /grpc/tokens — `{token}`: accept one more token
+ * - POST /grpc/tokens/revoke — `{token}`: the server ends that session (gRPC calls with it are
+ *   UNAUTHENTICATED, its user sockets are closed with 4401 and refused so when they reopen)
  * - GET  /grpc/calls — the calls recorded since the last reset
  * - POST /grpc/reset — no queued faults, no recorded calls
  */
@@ -268,6 +282,13 @@ export function grpcModule(ctx: DevServerContext): void {
     const token = (req.body as { token?: unknown } | undefined)?.token
     if (typeof token !== 'string' || token === '') return bad('"token" must be a non-empty string')
     state.tokens.add(token)
+    return { json: { ok: true } }
+  })
+  ctx.controls.post('/grpc/tokens/revoke', (req) => {
+    const token = (req.body as { token?: unknown } | undefined)?.token
+    if (typeof token !== 'string' || token === '') return bad('"token" must be a non-empty string')
+    state.revoke(token)
+    for (const listener of state.onRevoked) listener(token)
     return { json: { ok: true } }
   })
   ctx.controls.get('/grpc/calls', () => ({ json: state.calls }))
