@@ -30,6 +30,11 @@ export interface DevServerContext {
   /** gRPC service registrations, served as gRPC-Web on the HTTP port and as gRPC on the gRPC port. */
   grpc: Array<(router: ConnectRouter) => void>
   websockets: WsRoute[]
+  /**
+   * Requests of the HTTP port that a module answers itself before the gRPC-Web and REST
+   * handlers see them (replies no protocol library would write); true when it took this one.
+   */
+  intercepts: Array<(req: IncomingMessage, res: ServerResponse) => boolean>
   /** Functions run on shutdown, before the listeners close. */
   onClose: Array<() => void | Promise<void>>
 }
@@ -88,7 +93,14 @@ const MIME: Record<string, string> = {
 }
 
 export function createContext(): DevServerContext {
-  return { rest: new Router(), controls: new Router(), grpc: [], websockets: [], onClose: [] }
+  return {
+    rest: new Router(),
+    controls: new Router(),
+    grpc: [],
+    websockets: [],
+    intercepts: [],
+    onClose: [],
+  }
 }
 
 /** Starts the devserver on its two ports; resolves once both listen. */
@@ -136,6 +148,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end()
       return
     }
+    if (!control && context.intercepts.some((intercept) => intercept(req, res))) return
     adapter(req, res)
   })
   h1.on('upgrade', (req, socket, head) => {

@@ -1,6 +1,6 @@
-// Placings whose reply is lost after the back end kept the slip: the app looks the ticket up
-// instead of placing it again, and tells the player what became of it. One intent, one ticket,
-// counted on the devserver.
+// Placings whose reply is lost or unreadable after the back end kept the slip: the app looks
+// the ticket up instead of placing it again, and tells the player what became of it, whatever
+// the device's clock says. One intent, one ticket, counted on the devserver.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 
 import { startDevServerProcess, type DevServerProcess } from '../devserver/childProcess'
+import { BROKEN_REPLY_FORMS } from '../devserver/grpc/brokenReplies'
 import { expect, test } from './fixtures'
 import {
   appTexts,
@@ -81,7 +82,7 @@ for (const lostReply of ['unavailable', 'deadline'] as const) {
   })
 }
 
-test('an empty OK reply is a failure: the slip stays, and the next tap places one ticket', async ({
+test('an empty OK reply with nothing kept: looked up, "not placed", and the next tap places one ticket', async ({
   page,
   journey,
 }) => {
@@ -89,7 +90,7 @@ test('an empty OK reply is a failure: the slip stays, and the next tap places on
   await control('POST', '/ticket/next-bet', { outcome: 'empty' })
   await placeButton(page).click()
   const card = alertCard(page)
-  await expect(card.getByText(t('something_went_wrong'))).toBeVisible()
+  await expect(card.getByText(t('ticket_not_placed'))).toBeVisible()
   await page.waitForTimeout(250)
   await journey.shot('placing-empty-reply')
   await journey.axe({ include: '[data-testid="alert-card"]' })
@@ -100,6 +101,72 @@ test('an empty OK reply is a failure: the slip stays, and the next tap places on
   await placeButton(page).click()
   await detailsOfTheOneTicket(page)
   expect(await placeRequests()).toBe(2)
+})
+
+// HTTP 200 replies the app cannot read, sent after the back end kept the slip.
+for (const form of BROKEN_REPLY_FORMS) {
+  test(`a broken OK reply after the commit (${form}): looked up, shown as placed, placed once`, async ({
+    page,
+  }) => {
+    await signedInSlip(page)
+    await control('POST', '/ticket/next-bet', { outcome: 'accepted', brokenReply: form })
+    await placeButton(page).click()
+    await detailsOfTheOneTicket(page)
+    expect(await placeRequests()).toBe(1)
+  })
+}
+
+// The page's clock runs off the back end's by `skewMs`; the look-up must not depend on it.
+for (const [name, skewMs] of [
+  ['5.5 minutes fast', 330_000],
+  ['10 minutes fast', 600_000],
+  ['an hour slow', -3_600_000],
+] as const) {
+  test(`a device clock ${name}: a reply lost after the commit is still found, placed once`, async ({
+    page,
+    journey,
+  }) => {
+    await page.clock.install({ time: Date.now() + skewMs })
+    await signedInSlip(page)
+    await control('POST', '/ticket/next-bet', { outcome: 'accepted', lostReply: 'unavailable' })
+    await placeButton(page).click()
+    await detailsOfTheOneTicket(page)
+    expect(await placeRequests()).toBe(1)
+    if (skewMs === 600_000) await journey.shot('placing-lost-clock-fast-details')
+  })
+}
+
+test('a failure before the back end kept anything: an identical earlier ticket is not taken for it', async ({
+  page,
+  journey,
+}) => {
+  await signedInSlip(page)
+  await placeButton(page).click()
+  await detailsOfTheOneTicket(page)
+  const [first] = await placedSlips()
+  // The same two odds and stake again; the call fails before the back end keeps it.
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('/__test/slipFrame')
+  await tapTwoOdds(page, 15_000)
+  await openDrawer(page)
+  await expect(placeButton(page)).toHaveText(t('place_bet'))
+  await control('POST', '/grpc/fail-next', {
+    method: '/web_slip.WebSlipService/PlaceBetWeb',
+    code: 'UNAVAILABLE',
+  })
+  await placeButton(page).click()
+  const card = alertCard(page)
+  await expect(card.getByText(t('ticket_not_placed'))).toBeVisible()
+  expect(await topRoute(page)).toBe('/__test/slipFrame')
+  expect(await placedSlips()).toHaveLength(1)
+  await page.waitForTimeout(250)
+  await journey.shot('placing-failed-before-commit-not-placed')
+  await card.getByRole('button', { name: t('ok').toUpperCase() }).click()
+  await placeButton(page).click()
+  await expect.poll(() => placedSlips(), { timeout: 15_000 }).toHaveLength(2)
+  const second = (await placedSlips()).find((s) => s.shortUuid !== first?.shortUuid)
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/betting/ticketDetails')
+  await expect(page.getByTestId('ticket-id')).toContainText(second?.shortUuid ?? '-')
 })
 
 test('a reload while the reply is held: the next start looks the ticket up and opens it', async ({

@@ -29,6 +29,8 @@ export interface GrpcFault {
   message?: string
   /** Milliseconds to wait first (cut short when the client gives up). */
   delayMs?: number
+  /** Wait (after `delayMs`) until the control releases the method's held calls. */
+  held?: boolean
 }
 
 /** One call as the devserver received it. */
@@ -53,11 +55,14 @@ type AnyStream = (request: never, ctx: HandlerContext) => AsyncIterable<unknown>
 export class GrpcDevState {
   /** Tokens a call of a token method may carry; a missing or unknown one is UNAUTHENTICATED. */
   readonly tokens = new Set<string>([DEV_ACCESS_TOKEN])
+  /** Tokens the server has ended the session of: refused everywhere until the next `reset`. */
+  readonly revoked = new Set<string>()
   /** Every call received since the last `reset`, in order of arrival. */
   readonly calls: RecordedGrpcCall[] = []
   private readonly _unary = new Map<string, AnyUnary>()
   private readonly _streams = new Map<string, AnyStream>()
   private readonly _faults = new Map<string, GrpcFault[]>()
+  private readonly _held = new Map<string, Array<() => void>>()
 
   /**
    * Answers `method` with `handler` from now on (replacing the empty default reply). Returns a
@@ -89,10 +94,34 @@ export class GrpcDevState {
     this._faults.set(path, queue)
   }
 
-  /** Drops queued faults and recorded calls; handlers and tokens stay. */
+  /** Called with every token revoked by the control (the user sockets close theirs). */
+  readonly onRevoked: Array<(token: string) => void> = []
+
+  /** Ends the session of `token`: gRPC calls with it are UNAUTHENTICATED, its user socket closes. */
+  revoke(token: string): void {
+    if (this.tokens.delete(token)) this.revoked.add(token)
+  }
+
+  /** Lets the held calls of the method at `path` go on; gives how many there were. */
+  release(path: string): number {
+    const waiting = this._held.get(path) ?? []
+    this._held.delete(path)
+    for (const resume of waiting) resume()
+    return waiting.length
+  }
+
+  /** The number of calls of the method at `path` being held now. */
+  heldCount(path: string): number {
+    return this._held.get(path)?.length ?? 0
+  }
+
+  /** Drops queued faults and recorded calls and takes revoked tokens back; handlers stay. */
   reset(): void {
+    for (const path of [...this._held.keys()]) this.release(path)
     this._faults.clear()
     this.calls.length = 0
+    for (const token of this.revoked) this.tokens.add(token)
+    this.revoked.clear()
   }
 
   /** The calls of one method. */
@@ -113,6 +142,17 @@ export class GrpcDevState {
     const fault = this._faults.get(path)?.shift()
     if (fault?.delayMs !== undefined && fault.delayMs > 0) {
       await sleep(fault.delayMs, undefined, { signal: ctx.signal }).catch(() => undefined)
+      if (ctx.signal.aborted) throw new ConnectError('the client gave up', Code.Canceled)
+    }
+    if (fault?.held === true) {
+      await new Promise<void>((resolve) => {
+        const waiting = this._held.get(path) ?? []
+        waiting.push(resolve)
+        this._held.set(path, waiting)
+        ctx.signal.addEventListener('abort', () => {
+          resolve()
+        })
+      })
       if (ctx.signal.aborted) throw new ConnectError('the client gave up', Code.Canceled)
     }
     if (fault?.code !== undefined) {
@@ -221,10 +261,16 @@ function codeFrom(value: unknown): Code | undefined {
  * handler; token methods refuse a missing or unknown "accessToken" with UNAUTHENTICATED.
  *
  * Controls under "/__control/grpc/":
- * - POST /grpc/fail-next — `{method: "/pkg.Service/Method", code?, message?, delayMs?}`: the
- *   next call of that method waits `delayMs`, then fails with `code` (a number or a name such
- *   as "UNAVAILABLE"); without a code it is answered normally after the wait
+ * - POST /grpc/fail-next — `{method: "/pkg.Service/Method", code?, message?, delayMs?, held?}`:
+ *   the next call of that method waits `delayMs` (and with `held` until it is released), then
+ *   fails with `code` (a number or a name such as "UNAVAILABLE"); without a code it is
+ *   answered normally after the wait
+ * - POST /grpc/release — `{method}`: the held calls of that method go on; {released}
+ * - GET  /grpc/held?method=… — {held}: how many calls of that method are held
  * - POST /grpc/tokens — `{token}`: accept one more token
+ * - POST /grpc/tokens/revoke — `{token, sockets?}`: the server ends that session (gRPC calls
+ *   with it are UNAUTHENTICATED, user sockets that open with it are refused with 4401, and
+ *   unless `sockets` is false the open ones are closed so)
  * - GET  /grpc/calls — the calls recorded since the last reset
  * - POST /grpc/reset — no queued faults, no recorded calls
  */
@@ -261,6 +307,10 @@ export function grpcModule(ctx: DevServerContext): void {
       }
       fault.delayMs = b.delayMs
     }
+    if (b.held !== undefined) {
+      if (typeof b.held !== 'boolean') return bad('"held" must be a boolean')
+      fault.held = b.held
+    }
     state.failNext(b.method, fault)
     return { json: { ok: true } }
   })
@@ -269,6 +319,27 @@ export function grpcModule(ctx: DevServerContext): void {
     if (typeof token !== 'string' || token === '') return bad('"token" must be a non-empty string')
     state.tokens.add(token)
     return { json: { ok: true } }
+  })
+  ctx.controls.post('/grpc/tokens/revoke', (req) => {
+    const { token, sockets } = (req.body ?? {}) as { token?: unknown; sockets?: unknown }
+    if (typeof token !== 'string' || token === '') return bad('"token" must be a non-empty string')
+    if (sockets !== undefined && typeof sockets !== 'boolean') {
+      return bad('"sockets" must be a boolean')
+    }
+    state.revoke(token)
+    if (sockets !== false) for (const listener of state.onRevoked) listener(token)
+    return { json: { ok: true } }
+  })
+  ctx.controls.post('/grpc/release', (req) => {
+    const method = (req.body as { method?: unknown } | undefined)?.method
+    if (typeof method !== 'string' || !knownPaths.has(method)) {
+      return bad('"method" must be the path of a gRPC method')
+    }
+    return { json: { released: state.release(method) } }
+  })
+  ctx.controls.get('/grpc/held', (req) => {
+    const method = req.query.get('method') ?? ''
+    return { json: { held: state.heldCount(method) } }
   })
   ctx.controls.get('/grpc/calls', () => ({ json: state.calls }))
   ctx.controls.post('/grpc/reset', () => {

@@ -8,7 +8,7 @@ export interface SocketCounts {
 export interface SocketConnections {
   system: SocketCounts
   maintenance: SocketCounts
-  user: SocketCounts & { tokens: string[] }
+  user: SocketCounts & { refused: number; tokens: string[] }
 }
 
 /** Small client for the plain sockets' controls, for tests that run a devserver. */
@@ -36,8 +36,9 @@ export class SocketsControls {
   }
 
   /** Closes the sockets from the server's side; resolves to how many there were. */
-  async close(socket: SocketKind, token?: string): Promise<number> {
-    return ((await this._call('POST', 'close', { socket, token })) as { closed: number }).closed
+  async close(socket: SocketKind, token?: string, code?: number): Promise<number> {
+    return ((await this._call('POST', 'close', { socket, token, code })) as { closed: number })
+      .closed
   }
 
   async connections(): Promise<SocketConnections> {

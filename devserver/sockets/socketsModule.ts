@@ -2,8 +2,12 @@ import type { IncomingMessage } from 'node:http'
 
 import type { WebSocket } from 'ws'
 
+import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
 import type { DevServerContext, DevServerModule } from '../server'
+
+/** The close code of a user socket whose token the server does not take. */
+const TOKEN_REFUSED = 4401
 
 /** The three plain sockets and their paths; the user socket's path ends in "<token>/". */
 export const SOCKET_PATHS = {
@@ -44,18 +48,22 @@ interface Peer {
 /**
  * The system, maintenance and user WebSockets. They carry text frames from server to client
  * only; what the client sends is ignored. A user socket needs a non-empty token segment
- * ("/ws/notifications/<token>/"); without one the server closes it at once (code 4401).
+ * ("/ws/notifications/<token>/"); without one, or with one whose session the server ended
+ * (POST /__control/grpc/tokens/revoke), the server closes it at once (code 4401).
  *
  * Controls (a "token" narrows a user-socket control to that player's sockets):
  * - POST /__control/sockets/send {socket, text, token?}: sends the text frame; {delivered}.
  * - POST /__control/sockets/close {socket, token?, code?}: closes the sockets; {closed}.
  * - GET /__control/sockets/connections: {system: {open, opened}, maintenance: {...},
- *   user: {open, opened, tokens}}, where "opened" counts every connection ever accepted and
- *   "tokens" lists the tokens of the open user sockets.
+ *   user: {open, opened, refused, tokens}}, where "opened" counts every connection ever
+ *   accepted, "refused" the user sockets turned away for an ended session, and "tokens" lists
+ *   the tokens of the open user sockets.
  */
 export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
   const peers = new Set<Peer>()
   const opened: Record<SocketKind, number> = { system: 0, maintenance: 0, user: 0 }
+  /** User sockets turned away because their session was ended. */
+  let refusedUser = 0
   userSenders.set(ctx, (text, accepts) => {
     const chosen = [...peers].filter(
       (p) => p.kind === 'user' && p.token !== undefined && accepts(p.token),
@@ -77,7 +85,12 @@ export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
         if (kind === 'user') {
           token = userToken(req.url ?? '')
           if (token === undefined) {
-            socket.close(4401, 'missing token')
+            socket.close(TOKEN_REFUSED, 'missing token')
+            return
+          }
+          if (grpcState(ctx).revoked.has(token)) {
+            refusedUser++
+            socket.close(TOKEN_REFUSED, 'token refused')
             return
           }
         }
@@ -89,6 +102,14 @@ export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
       },
     })
   }
+
+  grpcState(ctx).onRevoked.push((token) => {
+    for (const peer of [...peers]) {
+      if (peer.kind !== 'user' || peer.token !== token) continue
+      peer.socket.close(TOKEN_REFUSED, 'token refused')
+      peers.delete(peer)
+    }
+  })
 
   const select = (body: Record<string, unknown>): Peer[] | string => {
     const kind = body.socket
@@ -133,6 +154,7 @@ export const socketsModule: DevServerModule = (ctx: DevServerContext) => {
         user: {
           open: open('user').length,
           opened: opened.user,
+          refused: refusedUser,
           tokens: open('user').map((p) => p.token),
         },
       },

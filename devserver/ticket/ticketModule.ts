@@ -1,7 +1,8 @@
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { setTimeout as sleep } from 'node:timers/promises'
 
-import { create, fromJson, toJson } from '@bufbuild/protobuf'
+import { create, fromBinary, fromJson, toBinary, toJson } from '@bufbuild/protobuf'
 import { timestampFromMs, timestampMs } from '@bufbuild/protobuf/wkt'
 import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect'
 
@@ -24,6 +25,13 @@ import {
   type FastSlip,
   type SlipId,
 } from '../../src/generated/web_slip/web_slip_pb'
+import {
+  brokenReply,
+  isBrokenReplyForm,
+  writeRawReply,
+  BROKEN_REPLY_FORMS,
+  type BrokenReplyForm,
+} from '../grpc/brokenReplies'
 import { grpcState } from '../grpc/grpcModule'
 import { bad } from '../http'
 import type { DevServerContext } from '../server'
@@ -36,8 +44,11 @@ export type LostReply = 'unavailable' | 'deadline' | 'exit'
 
 /** How the next placed bet is answered. */
 export type NextBetOutcome =
-  /** Placed and kept, status "__NOT_RESOLVED__"; with `lostReply` the reply never arrives. */
-  | { kind: 'accepted'; lostReply?: LostReply }
+  /**
+   * Placed and kept, status "__NOT_RESOLVED__"; with `lostReply` the reply never arrives, with
+   * `brokenReply` (gRPC-Web calls only) an HTTP 200 of that form comes in its place.
+   */
+  | { kind: 'accepted'; lostReply?: LostReply; brokenReply?: BrokenReplyForm }
   /** An OK reply with nothing in it (no id, no error); nothing is kept. */
   | { kind: 'empty' }
   /** Refused in-band with these codes (httpCode 400 unless given); nothing is kept. */
@@ -111,6 +122,11 @@ export class TicketDevState {
   /** The token a kept slip was placed with; undefined for an unknown id. */
   ownerOf(id: string): string | undefined {
     return this._slips.get(id)?.owner
+  }
+
+  /** The outcome the next placed bet gets, without taking it. */
+  peekNextBet(): NextBetOutcome | undefined {
+    return this._nextBets[0]
   }
 
   /** Queues the outcome of the next placed bet (several queue up; accepted when none is queued). */
@@ -295,6 +311,15 @@ export class TicketDevState {
   }
 }
 
+const placingPaths = new Map([
+  ['/web_slip.WebSlipService/PlaceBetWeb', 'PlaceBetWeb'],
+  ['/web_slip.WebSlipService/PlaceBetLiveWeb', 'PlaceBetLiveWeb'],
+])
+
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(', ') : (value ?? '')
+}
+
 function isAllEvents(type: string): boolean {
   const [sizes, count] = type.split('/')
   return sizes === count
@@ -335,7 +360,9 @@ function errorList(value: unknown): string[] | undefined {
  *
  * Controls under "/__control/ticket/":
  * - POST /ticket/next-bet — `{outcome: "accepted" | "refused" | "approving" | "changed",
- *   errors?: string[], httpCode?, bettingAmount?}`: how the next placed bet is answered
+ *   errors?: string[], httpCode?, bettingAmount?, lostReply?, brokenReply?}`: how the next
+ *   placed bet is answered; `brokenReply` (one of `BROKEN_REPLY_FORMS`) keeps the slip and
+ *   answers a gRPC-Web call with an HTTP 200 reply of that broken form
  * - POST /ticket/next-fast — `{outcome: "accepted" | "refused", errors?, httpCode?}`
  * - GET  /ticket/slips — the kept slips; GET /ticket/requests — the requests received
  * - POST /ticket/reset — no slips, requests or queued outcomes
@@ -359,6 +386,49 @@ export function ticketModule(ctx: DevServerContext): void {
         state.exitProcess()
         throw new ConnectError('the devserver is exiting', Code.Unavailable)
     }
+  }
+  // A broken reply is written here, on the raw HTTP exchange, after the slip was kept.
+  ctx.intercepts.push((req, res) => {
+    const method = placingPaths.get(new URL(req.url ?? '/', 'http://devserver').pathname)
+    const next = state.peekNextBet()
+    if (req.method !== 'POST' || method === undefined) return false
+    if (next?.kind !== 'accepted' || next.brokenReply === undefined) return false
+    const form = next.brokenReply
+    placeWithBrokenReply(req, res, method, form).catch((error: unknown) => {
+      console.error('devserver: broken placing reply failed', error)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    })
+    return true
+  })
+  const placeWithBrokenReply = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    form: BrokenReplyForm,
+  ): Promise<void> => {
+    const chunks: Buffer[] = []
+    for await (const chunk of req) chunks.push(chunk as Buffer)
+    const body = Buffer.concat(chunks)
+    const token = headerText(req.headers.accesstoken)
+    grpc.calls.push({
+      path: `/web_slip.WebSlipService/${method}`,
+      protocol: 'grpc-web',
+      headers: Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [k, headerText(v)] as const),
+      ),
+    })
+    if (!grpc.tokens.has(token)) {
+      writeRawReply(res, {
+        status: 200,
+        headers: { 'content-type': 'application/grpc-web+proto', 'grpc-status': '16' },
+        body: new Uint8Array(),
+      })
+      return
+    }
+    const request = fromBinary(SlipRequestSchema, body.subarray(5))
+    const { slip } = state.placeAndLose(method, request, token)
+    writeRawReply(res, brokenReply(form, toBinary(SlipSchema, slip)))
   }
   grpc.unary(WebSlipService.method.placeBetWeb, place('PlaceBetWeb'))
   grpc.unary(WebSlipService.method.placeBetLiveWeb, place('PlaceBetLiveWeb'))
@@ -417,6 +487,13 @@ export function ticketModule(ctx: DevServerContext): void {
     const b = (req.body ?? {}) as Record<string, unknown>
     switch (b.outcome) {
       case 'accepted': {
+        if (b.brokenReply !== undefined) {
+          if (!isBrokenReplyForm(b.brokenReply)) {
+            return bad(`"brokenReply" must be one of ${BROKEN_REPLY_FORMS.join(', ')}`)
+          }
+          state.nextBet({ kind: 'accepted', brokenReply: b.brokenReply })
+          return { json: { ok: true } }
+        }
         if (b.lostReply === undefined) {
           state.nextBet({ kind: 'accepted' })
           return { json: { ok: true } }

@@ -12,6 +12,7 @@ import {
 import { startDevServer, type DevServer } from '../../../devserver/server'
 import { OddsStreamService } from '../../generated/odds_stream/odds_stream_pb'
 import { configureEndpoints } from '../endpoints'
+import { onSessionRejected, type SessionRejection } from '../sessionRejected'
 import { methodPath } from './catalogue/catalogue'
 import { defaultGrpcTimings, GrpcManager, scaledGrpcTimings, type GrpcChannel } from './GrpcManager'
 import { webGrpcTransportFactory, type GrpcTransportFactory } from './GrpcTransportFactory'
@@ -271,6 +272,25 @@ describe.each(transports)('GrpcManager over $name', ({ factory, url, compresses 
     )
     // A refusal is not a stale channel.
     expect(sharedKeys()).toEqual(['grpc'])
+  })
+
+  it('reports a token the back end refused, once per refused call, and nothing else', async () => {
+    const rejections: SessionRejection[] = []
+    const stop = onSessionRejected((r) => rejections.push(r))
+    try {
+      const slips = GrpcManager.createWebSlipService(true).client!
+      await failure(slips.getSingleSlipWeb({ slipId: 'A1' }, GrpcManager.withAccessToken('dead')))
+      // No token sent: nothing of a session was refused.
+      await failure(slips.getSingleSlipWeb({ slipId: 'A1' }))
+      // Another failure with the token is no refusal of it.
+      state.failNext(paths.singleSlip, { code: Code.Unavailable })
+      await failure(
+        slips.getSingleSlipWeb({ slipId: 'A1' }, GrpcManager.withAccessToken(DEV_ACCESS_TOKEN)),
+      )
+      expect(rejections).toEqual([{ source: 'grpc', token: 'dead' }])
+    } finally {
+      stop()
+    }
   })
 
   it('confirms a read message with the token and swallows a failure', async () => {

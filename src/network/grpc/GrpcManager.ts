@@ -18,6 +18,7 @@ import { OddsCacheService } from '../../generated/web_odds/odds_cache_pb'
 import { WebOddsService } from '../../generated/web_odds/web_odds_pb'
 import { WebSlipService } from '../../generated/web_slip/web_slip_pb'
 import { endpoints } from '../endpoints'
+import { reportSessionRejected } from '../sessionRejected'
 import { withDecodedIntStreams } from '../odds_stream/decodedIntStreams'
 import { carriesToken } from './catalogue/catalogue'
 import {
@@ -142,6 +143,27 @@ function headersFor(carries: boolean, header: HeadersInit | undefined): HeadersI
   return headers
 }
 
+/** The token a call's metadata carries; undefined when it carries none. */
+function tokenOf(header: HeadersInit | undefined): string | undefined {
+  if (header === undefined) return undefined
+  const token = new Headers(header).get('accessToken')
+  return token === null || token === '' ? undefined : token
+}
+
+/**
+ * Reports a call sent with the player's token that the back end answered UNAUTHENTICATED: the
+ * token is dead, and the session ends. The caller still gets the very same failure.
+ */
+function watchTokenRefusal<R>(pending: Promise<R>, token: string | undefined): Promise<R> {
+  if (token === undefined) return pending
+  pending.then(undefined, (error: unknown) => {
+    if (error instanceof ConnectError && error.code === Code.Unauthenticated) {
+      reportSessionRejected({ source: 'grpc', token })
+    }
+  })
+  return pending
+}
+
 /**
  * The transport a client is created on: its channel, with the client's deadline for calls
  * that bring none of their own (a per-call deadline replaces it; per-call metadata is sent as
@@ -150,24 +172,32 @@ function headersFor(carries: boolean, header: HeadersInit | undefined): HeadersI
 function clientTransport(channel: GrpcChannel, defaults: ClientDefaults): Transport {
   return {
     unary(method, signal, timeoutMs, header, input, contextValues) {
-      const pending = channel.unary(
-        method,
-        signal,
-        timeoutMs ?? defaults.timeoutMs,
-        headersFor(carriesToken(method), header),
-        input,
-        contextValues,
+      const headers = headersFor(carriesToken(method), header)
+      const pending = watchTokenRefusal(
+        channel.unary(
+          method,
+          signal,
+          timeoutMs ?? defaults.timeoutMs,
+          headers,
+          input,
+          contextValues,
+        ),
+        tokenOf(headers),
       )
       return defaults.interceptor ? defaults.interceptor.interceptUnary(pending) : pending
     },
     stream(method, signal, timeoutMs, header, input, contextValues) {
-      return channel.stream(
-        method,
-        signal,
-        timeoutMs ?? defaults.timeoutMs,
-        headersFor(carriesToken(method), header),
-        input,
-        contextValues,
+      const headers = headersFor(carriesToken(method), header)
+      return watchTokenRefusal(
+        channel.stream(
+          method,
+          signal,
+          timeoutMs ?? defaults.timeoutMs,
+          headers,
+          input,
+          contextValues,
+        ),
+        tokenOf(headers),
       )
     },
   }

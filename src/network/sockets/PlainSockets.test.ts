@@ -6,7 +6,8 @@ import { startDevServer, type DevServer } from '../../../devserver/server'
 import { SocketsControls } from '../../../devserver/sockets/SocketsControls'
 import { socketsModule } from '../../../devserver/sockets/socketsModule'
 import type { MaintenanceResponse } from '../models/app_config/MaintenanceResponse'
-import { PlainSockets, SOCKET_REOPEN_DELAY_MS } from './PlainSockets'
+import { onSessionRejected, type SessionRejection } from '../sessionRejected'
+import { PlainSockets, SOCKET_REOPEN_DELAY_MS, USER_SOCKET_TOKEN_REFUSED } from './PlainSockets'
 import type { UserNotificationData } from './UserNotificationData'
 import type { WebSocketConstructor } from './WebSocketLike'
 
@@ -223,6 +224,30 @@ describe('user socket', () => {
     await waitFor(() => timers.pending === 1, 'the re-armed reopen timer')
     timers.advance(SOCKET_REOPEN_DELAY_MS)
     await waitForCounts('user', [1, 4])
+  })
+
+  it('a close with the refused-token code ends the session: reported once, never reopened', async () => {
+    const { sockets, timers } = setup()
+    const rejections: SessionRejection[] = []
+    const stop = onSessionRejected((r) => rejections.push(r))
+    try {
+      await sockets.openUserSocket(token, () => undefined, true)
+      await waitForCounts('user', [1, 1])
+      await controls.close('user', undefined, USER_SOCKET_TOKEN_REFUSED)
+      await waitFor(() => rejections.length === 1, 'the refusal')
+      expect(rejections).toEqual([{ source: 'userSocket', token }])
+      expect(sockets.userSocketOpen).toBe(false)
+      expect(timers.pending).toBe(0)
+      await waitForCounts('user', [0, 1])
+      // The next open (a new login) re-arms the reopening as usual.
+      await sockets.openUserSocket(token, () => undefined, true)
+      await waitForCounts('user', [1, 2])
+      await controls.close('user')
+      await waitFor(() => timers.pending === 1, 'the reopen timer')
+      expect(rejections).toHaveLength(1)
+    } finally {
+      stop()
+    }
   })
 
   it('never writes the token to the debug console', async () => {

@@ -3,6 +3,7 @@ import {
   readMaintenanceResponse,
   type MaintenanceResponse,
 } from '../models/app_config/MaintenanceResponse'
+import { reportSessionRejected } from '../sessionRejected'
 import { UserNotificationData } from './UserNotificationData'
 import type { WebSocketConstructor, WebSocketLike, WebSocketMessage } from './WebSocketLike'
 
@@ -13,6 +14,12 @@ export const USER_SOCKET_PATH = '/ws/notifications/'
 
 /** Delay before a failed or server-closed system or user socket is opened again. */
 export const SOCKET_REOPEN_DELAY_MS = 3000
+
+/**
+ * The close code with which the server turns away a user socket whose token it does not take:
+ * the session is over, so the socket is not opened again.
+ */
+export const USER_SOCKET_TOKEN_REFUSED = 4401
 
 /** A callback that starts a reload; a returned promise is not waited for. */
 export type ReloadCallback = () => unknown
@@ -169,7 +176,18 @@ export class PlainSockets {
           }
         },
         onError: onFailure,
-        onEnd: onFailure,
+        onEnd: (code) => {
+          if (code !== USER_SOCKET_TOKEN_REFUSED) {
+            onFailure()
+            return
+          }
+          log('user socket: the server refused the token; not reopening it')
+          this._userShouldReconnect = false
+          this._userReopen?.dispose()
+          this._userReopen = undefined
+          this._closeUser()
+          reportSessionRejected({ source: 'userSocket', token })
+        },
       },
       token,
     )
@@ -255,7 +273,7 @@ export class PlainSockets {
   private _connect(
     name: string,
     url: string,
-    handlers: { onFrame(text: string): void; onError(): void; onEnd(): void },
+    handlers: { onFrame(text: string): void; onError(): void; onEnd(code?: number): void },
     secret?: string,
   ): Channel {
     const log = this._options.log
@@ -297,10 +315,10 @@ export class PlainSockets {
       log(`${name}: connection error${eventDetail(event, secret)}`)
       handlers.onError()
     }
-    socket.onclose = () => {
+    socket.onclose = (event: unknown) => {
       if (!listening) return
       listening = false
-      handlers.onEnd()
+      handlers.onEnd(closeCode(event))
     }
     return {
       socket,
@@ -366,6 +384,13 @@ function closeChannel(channel: Channel | undefined): void {
   } catch {
     // Closing a socket that never opened may throw in some hosts; it is gone either way.
   }
+}
+
+/** The code of a close event; undefined when it has none. */
+function closeCode(event: unknown): number | undefined {
+  const code =
+    typeof event === 'object' && event !== null ? (event as { code?: unknown }).code : undefined
+  return typeof code === 'number' ? code : undefined
 }
 
 function parseJson(text: string): unknown {

@@ -159,7 +159,11 @@ describe('placing requests', () => {
     ticket.changeEventSystem('live', 0, 1)
     await ticket.placeBet(session(DEV_ACCESS_TOKEN))
     expect(lastRequest()?.method).toBe('PlaceBetLiveWeb')
-    expect(grpc().calls.map((c) => c.headers.accesstoken)).toEqual([DEV_ACCESS_TOKEN])
+    // The read of the player's tickets before the placing carries the token too.
+    expect(grpc().calls.map((c) => [c.path.split('/').at(-1), c.headers.accesstoken])).toEqual([
+      ['GetUserSlipsWeb', DEV_ACCESS_TOKEN],
+      ['PlaceBetLiveWeb', DEV_ACCESS_TOKEN],
+    ])
   })
 })
 
@@ -396,12 +400,53 @@ describe('a placing whose reply is lost', () => {
     expect(await store_.read()).toBeNull()
   })
 
-  it('an OK reply without the slip id is a failure (format): the slip stays, nothing is pending', async () => {
+  it('an OK reply without the slip id leaves the outcome unknown: looked up before a second send', async () => {
     const ticket = twoOdds()
     store().nextBet({ kind: 'empty' })
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect([response.status, response.failure]).toEqual([GrpcResponseStatus.failed, 'format'])
+    expect([response.status, response.failure]).toEqual([
+      GrpcResponseStatus.failed,
+      'outcomeUnknown',
+    ])
+    expect(ticket.pendingPlacing.attempt).toBeDefined()
+    expect(await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).toEqual({
+      kind: 'notPlaced',
+    })
     expect(ticket.isEmpty()).toBe(false)
+  })
+
+  it.each([
+    ['ten minutes fast', 10 * 60_000],
+    ['a day slow', -86_400_000],
+  ])('a device clock %s: the lost ticket is still found', async (_name, skewMs) => {
+    const { offer, ticket, tap } = setup({ placing: { clock: { now: () => Date.now() + skewMs } } })
+    tap(offer.addOdd('e1', 11, 1.5))
+    ticket.setAmount(5)
+    store().nextBet({ kind: 'accepted', lostReply: 'unavailable' })
+    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('outcomeUnknown')
+    const found = await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))
+    expect(found.kind === 'placed' && found.slip.id).toBe(store().slips().at(-1)?.id)
+  })
+
+  it('an identical ticket placed before is never taken for the attempt', async () => {
+    const ticket = twoOdds()
+    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).status).toBe(
+      GrpcResponseStatus.success,
+    )
+    const again = twoOdds()
+    grpc().failNext(placePath, { code: Code.Unavailable })
+    expect((await again.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('outcomeUnknown')
+    expect(await again.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).toEqual({
+      kind: 'notPlaced',
+    })
+    expect(store().slips()).toHaveLength(1)
+  })
+
+  it('the tickets before cannot be read: nothing is sent', async () => {
+    const ticket = twoOdds()
+    grpc().failNext(lookupPath, { code: Code.Unavailable })
+    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('notSent')
+    expect(grpc().callsOf(placePath)).toHaveLength(0)
     expect(ticket.pendingPlacing.attempt).toBeUndefined()
   })
 

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf'
-import { timestampFromMs } from '@bufbuild/protobuf/wkt'
+import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt'
+import type { CallOptions } from '@connectrpc/connect'
 
 import type { FastSlipRequest, Slip, SlipRequest } from '../../generated/common/common_pb'
 import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
@@ -13,9 +14,14 @@ import { ErrorExtensions, type InBandError } from '../../utils/ErrorExtensions'
 import type { PendingPlacing } from './PendingPlacing'
 import {
   attemptOf,
+  findAttemptTicket,
+  namesTicket,
   placingFailureOf,
   slipMatchesAttempt,
+  ticketKey,
+  type PlacingAttempt,
   type PlacingFailure,
+  type TicketsBefore,
 } from './placingAttempt'
 import { walletPrefix } from './slipRequests'
 
@@ -87,11 +93,15 @@ export type AttemptLookup =
   | { readonly kind: 'failed' }
 
 /**
- * How far before the attempt's device time the look-up reads, for a server clock behind the
- * device's. An identical ticket placed within this window before the attempt would be taken for
- * it; missing the ticket would offer a second placing, which is the worse of the two.
+ * How far before the attempt's device time the look-up of an attempt kept by an older version
+ * of the app reads (it holds no tickets from before it), for a server clock behind the device's.
  */
 export const ATTEMPT_CLOCK_MARGIN_MS = 5 * 60_000
+/**
+ * The start of the list the look-up reads for attempts that hold the tickets from before them:
+ * all of the player's tickets, newest first, so that neither clock bounds it.
+ */
+const WHOLE_HISTORY = timestampFromMs(0)
 /** Slips read per page of the look-up, and the most pages read. */
 const LOOKUP_PAGE_SIZE = 50
 const LOOKUP_MAX_PAGES = 10
@@ -107,6 +117,51 @@ export interface TicketPlacingEnvironment {
 function refusalOf(error: InBandError | undefined): readonly string[] | undefined {
   if (error === undefined || !ErrorExtensions.hasErrors(error)) return undefined
   return [...error.message]
+}
+
+/** One page of the player's tickets from `start`, newest first. */
+async function ticketPage(page: number, start: Timestamp, options: CallOptions) {
+  const client = GrpcManager.createWebSlipService(true).client
+  if (client === undefined) throw new Error('no slip read client')
+  return client.getUserSlipsWeb(
+    create(GetUserSlipsRequestSchema, { page, start, perPage: LOOKUP_PAGE_SIZE }),
+    options,
+  )
+}
+
+/** The player's newest tickets now; undefined when they cannot be read. */
+async function ticketsBefore(options: CallOptions): Promise<TicketsBefore | undefined> {
+  try {
+    const reply = await ticketPage(1, WHOLE_HISTORY, options)
+    const complete = reply.slips.length < LOOKUP_PAGE_SIZE && reply.totalPages <= 1
+    return { ids: reply.slips.map(ticketKey), complete }
+  } catch (error) {
+    console.log(`reading the tickets before placing failed: ${String(error)}`)
+    return undefined
+  }
+}
+
+/** The attempt's ticket among the player's tickets; undefined when it is surely not there. */
+async function findTicketOf(
+  attempt: PlacingAttempt,
+  options: CallOptions,
+): Promise<Slip | undefined> {
+  const start =
+    attempt.before !== undefined
+      ? WHOLE_HISTORY
+      : timestampFromMs(attempt.startedAtMs - ATTEMPT_CLOCK_MARGIN_MS)
+  for (let page = 1; page <= LOOKUP_MAX_PAGES; page++) {
+    const reply = await ticketPage(page, start, options)
+    const found =
+      attempt.before !== undefined
+        ? findAttemptTicket(reply.slips, attempt)
+        : (reply.slips.find((slip) => namesTicket(slip) && slipMatchesAttempt(slip, attempt)) ??
+          'more')
+    if (found === 'stop') return undefined
+    if (found !== 'more') return found
+    if (page >= reply.totalPages || reply.slips.length === 0) return undefined
+  }
+  return undefined
 }
 
 /**
@@ -155,19 +210,25 @@ export class TicketPlacing {
       const token = await user.getToken()
       if (token === undefined || token === '') return placingFailed('notSent')
       if (!this._isOnline()) return placingFailed('noConnection')
-      await pending.begin(attemptOf(request, this._clock.now()))
       const options = GrpcManager.withAccessToken(token)
+      // What the player held before is read first, so that a look-up never takes an older
+      // ticket for this one; without it nothing is sent.
+      const before = await ticketsBefore(options)
+      if (before === undefined) return placingFailed('notSent')
+      await pending.begin(attemptOf(request, this._clock.now(), before))
       sent = true
       const reply = live
         ? await client.placeBetLiveWeb(request, options)
         : await client.placeBetWeb(request, options)
-      await pending.settle()
       const refusal = refusalOf(reply.error)
       if (refusal !== undefined) {
+        await pending.settle()
         return new PlaceBetResponse(GrpcResponseStatus.failed, refusal, reply, 'refused')
       }
-      // An OK answer without the slip's id names no ticket: nothing to show, the slip stays.
-      if (reply.shortUuid === '') return placingFailed('format')
+      // An OK answer without the slip's id names no ticket, yet the server may have kept one:
+      // the attempt stays to be looked up.
+      if (!namesTicket(reply)) return placingFailed('outcomeUnknown')
+      await pending.settle()
       this._analytics.logPlaceBet(ticket.calculatePercentages())
       ticket.clearTicket()
       return new PlaceBetResponse(GrpcResponseStatus.success, [], reply)
@@ -181,31 +242,18 @@ export class TicketPlacing {
   }
 
   /**
-   * Looks for the ticket of the placing in doubt among the player's tickets placed since it
-   * began: the same events, odds and stake. Found or surely absent, the attempt goes (a found
-   * ticket also empties the slip); a failed look-up keeps it.
+   * Looks for the ticket of the placing in doubt among the player's tickets, newest first: the
+   * same events, odds and stake, and none the player held before the attempt. Found or surely
+   * absent, the attempt goes (a found ticket also empties the slip); a failed look-up keeps it.
    */
   async lookUpAttempt(user: SlipUserSession): Promise<AttemptLookup> {
     const pending = this._ticket.pendingPlacing
     const attempt = pending.attempt
     if (attempt === undefined) return { kind: 'notPlaced' }
     try {
-      const client = GrpcManager.createWebSlipService(true).client
       const token = await user.getToken()
-      if (client === undefined || token === undefined || token === '') return { kind: 'failed' }
-      const options = GrpcManager.withAccessToken(token)
-      const start = timestampFromMs(attempt.startedAtMs - ATTEMPT_CLOCK_MARGIN_MS)
-      let found: Slip | undefined
-      for (let page = 1; page <= LOOKUP_MAX_PAGES && found === undefined; page++) {
-        const reply = await client.getUserSlipsWeb(
-          create(GetUserSlipsRequestSchema, { page, start, perPage: LOOKUP_PAGE_SIZE }),
-          options,
-        )
-        found = reply.slips.find(
-          (slip) => slip.shortUuid !== '' && slipMatchesAttempt(slip, attempt),
-        )
-        if (page >= reply.totalPages || reply.slips.length === 0) break
-      }
+      if (token === undefined || token === '') return { kind: 'failed' }
+      const found = await findTicketOf(attempt, GrpcManager.withAccessToken(token))
       await pending.settle()
       if (found === undefined) return { kind: 'notPlaced' }
       this._ticket.clearTicket()

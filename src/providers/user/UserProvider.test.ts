@@ -10,6 +10,7 @@ import { configureEndpoints } from '../../network/endpoints'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { RequestManager } from '../../network/http/RequestManager'
 import type { UserData } from '../../network/models/account/UserData'
+import { reportSessionRejected } from '../../network/sessionRejected'
 import { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
 import { FakeFileStore } from '../../platform/file_store/FileStore.fake'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
@@ -378,6 +379,33 @@ describe('a session the server refuses', () => {
       stop()
     }
   })
+})
+
+describe('a token refused by gRPC or the user socket', () => {
+  it.each([['grpc' as const], ['userSocket' as const]])(
+    'a refusal through %s ends the session; one of another token changes nothing',
+    async (source) => {
+      const reply = await AccountRequests.login('verified_player', 'Test1234!')
+      if (reply.kind !== 'success') throw new Error(reply.toString())
+      await completeLogin(parts, reply.data, () => undefined)
+      const favorites = new FakeFavorites()
+      let guestSwitches = 0
+      const stop = watchRejectedSession(parts, favorites, () => guestSwitches++)
+      try {
+        reportSessionRejected({ source, token: 'an-earlier-session' })
+        await settle()
+        expect(user.accessToken).toBe(reply.data.token)
+        reportSessionRejected({ source, token: reply.data.token ?? '' })
+        await settle()
+        expect(user.accessToken).toBeUndefined()
+        expect(await secureStorage.get('user_token')).toBeNull()
+        expect(socket.closes).toEqual([false])
+        expect([favorites.clears, guestSwitches]).toEqual([1, 1])
+      } finally {
+        stop()
+      }
+    },
+  )
 })
 
 describe('topics', () => {

@@ -170,9 +170,12 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Reads the player and the wallets again ("me"), then refreshes the loyalty standing without
-   * waiting for it. A rejected session logs out; any other failure changes nothing.
+   * waiting for it. A rejected session logs out; any other failure changes nothing. Without a
+   * stored session (it ended while a caller waited for its own reply) nothing is read.
    */
   async fetchUser(): Promise<void> {
+    const token = await this.getToken()
+    if (token === undefined || token === '') return
     const result = await this._requests.getMe()
     if (result.kind === 'failure') {
       if (result.error.kind === 'unauthorisedRequest') await this.logout()

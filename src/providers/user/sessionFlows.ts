@@ -2,6 +2,7 @@ import { reportError } from '../../base/Disposable'
 import type { ApiResult } from '../../network/http/ApiResult'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { RequestManager } from '../../network/http/RequestManager'
+import { onSessionRejected } from '../../network/sessionRejected'
 import type { EmptyResponse } from '../../network/http/EmptyResponse'
 import type { LoginResponse } from '../../network/models/account/LoginResponse'
 import type { UserData } from '../../network/models/account/UserData'
@@ -126,24 +127,43 @@ export async function endSession(
 }
 
 /**
- * Ends the session when the server stops accepting the player's token: every request sent with
- * the token and answered 401 (whatever its body) reports to `onRejected`, and the session then
- * ends as a logout does (user socket closed, favourites, token and player gone) with the feeds
- * switched to the guest channels. Reports while no session is held, or while one is already
- * being ended, change nothing. The failed request still returns its failure to its caller,
- * which shows the body's message as before. Returns the removal of the watch.
+ * Every signal that the back end no longer takes the player's token: a REST request sent with
+ * it answered 401, a gRPC call answered UNAUTHENTICATED, the user socket closed with the
+ * refused-token code. The listener gets the refused token where the transport knows it.
+ */
+function appSessionRejections(listener: (token?: string) => void): () => void {
+  const stopRest = RequestManager.onSessionRejected(() => {
+    listener()
+  })
+  const stopOthers = onSessionRejected((rejection) => {
+    listener(rejection.token)
+  })
+  return () => {
+    stopRest()
+    stopOthers()
+  }
+}
+
+/**
+ * Ends the session when the server stops accepting the player's token (`appSessionRejections`),
+ * as a logout does (user socket closed, favourites, token and player gone) with the feeds
+ * switched to the guest channels. Reports while no session is held, while one is already being
+ * ended, or about a token other than the session's (an earlier session's late reply), change
+ * nothing. The failed request still returns its failure to its caller, which shows the body's
+ * message as before. Returns the removal of the watch.
  */
 export function watchRejectedSession(
   parts: SessionParts,
   favorites: FavoritesContract,
   switchFeedsToGuest: () => void,
-  onRejected: (listener: () => void) => () => void = (listener) =>
-    RequestManager.onSessionRejected(listener),
+  onRejected: (listener: (token?: string) => void) => () => void = appSessionRejections,
 ): () => void {
   let ending: Promise<void> | undefined
-  return onRejected(() => {
-    if (ending !== undefined || parts.user.accessToken === undefined) return
-    parts.log?.('session refused by the server (401): ending it')
+  return onRejected((token) => {
+    const held = parts.user.accessToken
+    if (ending !== undefined || held === undefined) return
+    if (token !== undefined && token !== held) return
+    parts.log?.('session refused by the server: ending it')
     ending = endSession(parts, favorites, switchFeedsToGuest)
       .catch(reportError)
       .finally(() => {

@@ -17,16 +17,22 @@ export function LoyaltyShoppingCartRoute(): ReactNode {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const navigator = useNavigator()
-  const [env] = useState((): LoyaltyShoppingCartEnv => ({
-    loyalty,
-    user,
-    dialogs,
-    clients: appLoyaltyClients,
-    bettingPlaces: appBettingPlaces,
-    openDetails: (args) => {
-      void navigator.pushNamed('/loyalty_order_details', args)
-    },
-  }))
+  const [env] = useState((): LoyaltyShoppingCartEnv => {
+    // The session the cart was opened in: an order's reply that lands after it ended opens
+    // nothing of the player's.
+    const session = user.accessToken
+    return {
+      loyalty,
+      user,
+      dialogs,
+      clients: appLoyaltyClients,
+      bettingPlaces: appBettingPlaces,
+      openDetails: (args) => {
+        if (session === undefined || user.accessToken !== session) return
+        void navigator.pushNamed('/loyalty_order_details', args)
+      },
+    }
+  })
   return <LoyaltyShoppingCartScreen env={env} />
 }
 

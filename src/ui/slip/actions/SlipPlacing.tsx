@@ -189,6 +189,7 @@ export class SlipPlacing {
     }
     const flight = this.flight
     if (!flight.start()) return
+    const session = user.accessToken
     try {
       const waiting = this._wait('ticket_in_progress')
       let response: PlaceBetResponse
@@ -201,7 +202,7 @@ export class SlipPlacing {
       }
       if (response.failure === 'outcomeUnknown') {
         // The ticket may exist: look it up before the slip can be placed again.
-        await this._lookUp(waiting)
+        await this._lookUp(waiting, session)
         return
       }
       if (response.failure === 'noConnection') {
@@ -225,9 +226,8 @@ export class SlipPlacing {
         }
         return
       }
-      user.fetchUser().catch(reportError)
       this._close(waiting)
-      if (response.data) this.goToSlipById(response.data.shortUuid)
+      if (response.data) this._showPlaced(response.data.shortUuid, session)
     } finally {
       flight.end()
     }
@@ -241,14 +241,14 @@ export class SlipPlacing {
     const flight = this.flight
     if (!flight.start()) return
     try {
-      await this._lookUp(this._wait('ticket_checking'))
+      await this._lookUp(this._wait('ticket_checking'), this._deps.user.accessToken)
     } finally {
       flight.end()
     }
   }
 
-  private async _lookUp(waiting: unknown): Promise<void> {
-    const { ticket, user } = this._deps
+  private async _lookUp(waiting: unknown, session: string | undefined): Promise<void> {
+    const { ticket } = this._deps
     const pending = ticket.pendingPlacing
     if (!pending.startCheck()) {
       this._close(waiting)
@@ -262,9 +262,8 @@ export class SlipPlacing {
     }
     switch (found.kind) {
       case 'placed':
-        user.fetchUser().catch(reportError)
         this._close(waiting)
-        this.goToSlipById(found.slip.shortUuid)
+        this._showPlaced(found.slip.shortUuid, session)
         return
       case 'notPlaced':
         this._result(waiting, 'place_bet', { message: this._t('ticket_not_placed') })
@@ -273,6 +272,22 @@ export class SlipPlacing {
         this._result(waiting, 'place_bet', { message: this._t('ticket_check_failed') })
         return
     }
+  }
+
+  /**
+   * A placed ticket, under the session the placing was sent in (its token). While that session
+   * holds: the player is read again and the details open. A reply that lands after the session
+   * ended (or another began) opens nothing of the player's: only the slip and the stake go.
+   */
+  private _showPlaced(shortId: string, session: string | undefined): void {
+    const { user } = this._deps
+    if (session === undefined || user.accessToken !== session) {
+      this._deps.ticket.clearTicket()
+      this._deps.clearStakeText()
+      return
+    }
+    user.fetchUser().catch(reportError)
+    this.goToSlipById(shortId)
   }
 
   /** After a placing: empties the slip and the stake text, closes the drawer, opens the details. */
@@ -287,6 +302,7 @@ export class SlipPlacing {
   async fastTicket(): Promise<void> {
     const flight = this.flight
     if (!flight.start()) return
+    const session = this._deps.user.accessToken
     try {
       const waiting = this._wait('please_wait')
       let response: GrpcResponse<FastSlip> | null
@@ -303,6 +319,8 @@ export class SlipPlacing {
         return
       }
       this._close(waiting)
+      // A player's fast ticket whose reply lands after the session ended opens nothing.
+      if (session !== undefined && this._deps.user.accessToken !== session) return
       this._deps.closeDrawer(() => {
         this._deps.pushFastTicketDetails({ code })
       })
