@@ -9,6 +9,10 @@ export interface Reply {
   headers?: Record<string, string>
   /** Milliseconds to wait before answering (scenario delays). */
   delayMs?: number
+  /** The reply waits for this (a held reply, released by a control). */
+  heldUntil?: Promise<void>
+  /** No reply at all: the connection is cut once the request was handled (a lost reply). */
+  dropConnection?: boolean
 }
 
 export interface Request {
@@ -118,6 +122,11 @@ export function parseJson(text: string): unknown {
 
 export async function send(res: ServerResponse, reply: Reply): Promise<void> {
   if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+  if (reply.heldUntil) await reply.heldUntil
+  if (reply.dropConnection === true) {
+    res.socket?.destroy()
+    return
+  }
   const headers: Record<string, string> = { ...reply.headers }
   let payload: string | Uint8Array = ''
   if (reply.body !== undefined) {

@@ -29,6 +29,11 @@ export interface GrpcFault {
   message?: string
   /** Milliseconds to wait first (cut short when the client gives up). */
   delayMs?: number
+  /**
+   * A unary call is handled as usual (whatever it changes stays changed) and only then fails
+   * with `code` (UNAVAILABLE when none is given): the reply was lost after the commit.
+   */
+  lost?: boolean
 }
 
 /** One call as the devserver received it. */
@@ -100,8 +105,11 @@ export class GrpcDevState {
     return this.calls.filter((c) => c.path === path)
   }
 
-  /** Records, applies a queued fault, then checks the token. */
-  async _admit(method: DescMethod, ctx: HandlerContext): Promise<void> {
+  /**
+   * Records, applies a queued fault, then checks the token. Answers the fault of a lost reply,
+   * which the caller raises once the handler has run.
+   */
+  async _admit(method: DescMethod, ctx: HandlerContext): Promise<GrpcFault | undefined> {
     const path = methodPath(method)
     const timeoutMs = ctx.timeoutMs()
     this.calls.push({
@@ -115,7 +123,7 @@ export class GrpcDevState {
       await sleep(fault.delayMs, undefined, { signal: ctx.signal }).catch(() => undefined)
       if (ctx.signal.aborted) throw new ConnectError('the client gave up', Code.Canceled)
     }
-    if (fault?.code !== undefined) {
+    if (fault?.code !== undefined && fault.lost !== true) {
       throw new ConnectError(fault.message ?? 'failure scripted by the devserver', fault.code)
     }
     if (tokenMethodPaths.has(path)) {
@@ -124,6 +132,7 @@ export class GrpcDevState {
         throw new ConnectError('missing or unknown access token', Code.Unauthenticated)
       }
     }
+    return fault?.lost === true ? fault : undefined
   }
 
   _unaryHandler(path: string): AnyUnary | undefined {
@@ -174,10 +183,16 @@ function registerMethod(router: ConnectRouter, state: GrpcDevState, method: Desc
       router.rpc(
         method as DescMethodUnary,
         async (request: MessageShape<DescMessage>, ctx: HandlerContext) => {
-          await state._admit(method, ctx)
+          const lost = await state._admit(method, ctx)
           const handler = state._unaryHandler(path)
-          if (!handler) return create(method.output)
-          return (await handler(request as never, ctx)) as MessageInitShape<DescMessage>
+          const reply = handler ? await handler(request as never, ctx) : create(method.output)
+          if (lost) {
+            throw new ConnectError(
+              lost.message ?? 'the reply was lost after the call was handled',
+              lost.code ?? Code.Unavailable,
+            )
+          }
+          return reply as MessageInitShape<DescMessage>
         },
       )
       return
@@ -221,9 +236,10 @@ function codeFrom(value: unknown): Code | undefined {
  * handler; token methods refuse a missing or unknown "accessToken" with UNAUTHENTICATED.
  *
  * Controls under "/__control/grpc/":
- * - POST /grpc/fail-next — `{method: "/pkg.Service/Method", code?, message?, delayMs?}`: the
- *   next call of that method waits `delayMs`, then fails with `code` (a number or a name such
- *   as "UNAVAILABLE"); without a code it is answered normally after the wait
+ * - POST /grpc/fail-next — `{method: "/pkg.Service/Method", code?, message?, delayMs?, lost?}`:
+ *   the next call of that method waits `delayMs`, then fails with `code` (a number or a name
+ *   such as "UNAVAILABLE"); without a code it is answered normally after the wait; with `lost`
+ *   a unary call is handled first and then fails (UNAVAILABLE unless `code` says otherwise)
  * - POST /grpc/tokens — `{token}`: accept one more token
  * - GET  /grpc/calls — the calls recorded since the last reset
  * - POST /grpc/reset — no queued faults, no recorded calls
@@ -260,6 +276,10 @@ export function grpcModule(ctx: DevServerContext): void {
         return bad('"delayMs" must be a number >= 0')
       }
       fault.delayMs = b.delayMs
+    }
+    if (b.lost !== undefined) {
+      if (typeof b.lost !== 'boolean') return bad('"lost" must be a boolean')
+      fault.lost = b.lost
     }
     state.failNext(b.method, fault)
     return { json: { ok: true } }
