@@ -11,7 +11,12 @@ export interface Reply {
   delayMs?: number
   /** The reply waits for this (a held reply, released by a control). */
   heldUntil?: Promise<void>
-  /** No reply at all: the connection is cut once the request was handled (a lost reply). */
+  /**
+   * A lost reply: the request was handled, then the connection is cut in the middle of the
+   * reply (a status and one byte of a longer body). A cut before any byte of the reply would
+   * not do: a browser sends a request again by itself when a reused connection closes without
+   * answering, so the request would simply reach the server twice.
+   */
   dropConnection?: boolean
 }
 
@@ -124,6 +129,12 @@ export async function send(res: ServerResponse, reply: Reply): Promise<void> {
   if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
   if (reply.heldUntil) await reply.heldUntil
   if (reply.dropConnection === true) {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' })
+    await new Promise<void>((resolve) => {
+      res.write('{', () => {
+        resolve()
+      })
+    })
     res.socket?.destroy()
     return
   }

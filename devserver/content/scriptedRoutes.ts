@@ -16,7 +16,7 @@ export interface RecordedRestRequest {
  * What the next request to a path does instead of its normal answer. With `status`, `json` or
  * `text` it is answered with that; with only `delayMs` it is answered normally after the wait.
  * `lost` handles the request as usual (whatever it changes stays changed) and then cuts the
- * connection without a reply; `hold` handles it as usual and keeps the reply until the
+ * connection in the middle of the reply; `hold` handles it as usual and keeps the reply until the
  * "release" control.
  */
 export interface ScriptedNext {
