@@ -3,7 +3,8 @@
 // request, voucher code, loyalty order); a reply the devserver drops after keeping the request is
 // looked up, so the kept request shows as done and nothing is sent again; amounts that are not
 // amounts stay as pasted and send nothing; and a waiting dialog ends with its screen, also when
-// the session ends while the reply is held.
+// the session ends while the reply is held. Last, the sign-up page's fields take no more than
+// their length.
 import type { Locator, Page } from '@playwright/test'
 
 import { DEV_ACCESS_TOKEN } from '../devserver/grpc/grpcModule'
@@ -360,4 +361,29 @@ test('loyalty order: one order for a double tap, one for a lost reply', async ({
   await settled(page)
   await journey.shot('money-once-order-kept')
   await journey.axe({ include: `div[data-route="${DETAILS}"]` })
+})
+
+test("sign-up page: a pasted 10,000-character text is cut to each field's length", async ({
+  page,
+  journey,
+}) => {
+  await page.goto('/')
+  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  await push(page, '/betting/registrationScreen')
+  const step = route$(page, '/betting/registrationScreen')
+  const long = 'a'.repeat(10_000)
+  for (const [key, limit] of [
+    ['username_field', 50],
+    ['name_field', 50],
+    ['surname_field', 50],
+    ['email', 254],
+    ['password', 128],
+    ['confirm_password_field', 128],
+  ] as const) {
+    const field = step.getByLabel(t(key), { exact: true })
+    await field.fill(long)
+    await expect.poll(async () => (await field.inputValue()).length).toBe(limit)
+  }
+  await settled(page)
+  await journey.shot('money-once-sign-up-limits')
 })
