@@ -9,6 +9,15 @@ export interface Reply {
   headers?: Record<string, string>
   /** Milliseconds to wait before answering (scenario delays). */
   delayMs?: number
+  /** The reply waits for this (a held reply, released by a control). */
+  heldUntil?: Promise<void>
+  /**
+   * A lost reply: the request was handled, then the connection is cut in the middle of the
+   * reply (a status and one byte of a longer body). A cut before any byte of the reply would
+   * not do: a browser sends a request again by itself when a reused connection closes without
+   * answering, so the request would simply reach the server twice.
+   */
+  dropConnection?: boolean
 }
 
 export interface Request {
@@ -118,6 +127,17 @@ export function parseJson(text: string): unknown {
 
 export async function send(res: ServerResponse, reply: Reply): Promise<void> {
   if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
+  if (reply.heldUntil) await reply.heldUntil
+  if (reply.dropConnection === true) {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' })
+    await new Promise<void>((resolve) => {
+      res.write('{', () => {
+        resolve()
+      })
+    })
+    res.socket?.destroy()
+    return
+  }
   const headers: Record<string, string> = { ...reply.headers }
   let payload: string | Uint8Array = ''
   if (reply.body !== undefined) {

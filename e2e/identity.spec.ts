@@ -12,6 +12,7 @@ import {
   control,
   openDrawer,
   pushSlipFrame,
+  settled,
   signInOnDialog,
   tapTwoOdds,
 } from './journeyHelpers'
@@ -136,6 +137,25 @@ test('a player sends an identity card photographed and picked', async ({ page, j
   await send.scrollIntoViewIfNeeded()
   await journey.shot('identity-photos')
   await journey.axe({ include: '[data-route="/betting/verifiedStep3"]' })
+
+  // A file that is not an image is refused with a message; the photo shown before stays.
+  await page.getByRole('button', { name: t('upload_front_side_document').toUpperCase() }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page
+    .getByTestId('image-source-sheet')
+    .getByRole('button', { name: t('gallery') })
+    .click()
+  await (
+    await chooser
+  ).setFiles({ name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<p>hi</p>') })
+  const refused = page.getByTestId('alert-card')
+  await expect(refused).toContainText(t('image_not_readable'))
+  await settled(page)
+  await journey.shot('identity-file-refused')
+  await journey.axe({ include: '[data-testid="alert-card"]' })
+  await refused.getByRole('button').click()
+  await expect(refused).toHaveCount(0)
+  await expect(form.getByRole('img')).toHaveCount(2)
 
   // A refused upload: the button comes back, the photos stay.
   await control('POST', '/account/next-reply', {

@@ -15,22 +15,29 @@ export interface RecordedRestRequest {
 /**
  * What the next request to a path does instead of its normal answer. With `status`, `json` or
  * `text` it is answered with that; with only `delayMs` it is answered normally after the wait.
+ * `lost` handles the request as usual (whatever it changes stays changed) and then cuts the
+ * connection in the middle of the reply; `hold` handles it as usual and keeps the reply until the
+ * "release" control.
  */
 export interface ScriptedNext {
   status?: number
   json?: unknown
   text?: string
   delayMs?: number
+  lost?: boolean
+  hold?: boolean
 }
 
 /**
  * Routes of one devserver module with a request log and scripted next replies, and the
  * controls "/__control/<name>/requests" (GET, DELETE), "/__control/<name>/next" (POST
- * `{path, status?, json?, text?, delayMs?}`, queued per path) and "/__control/<name>/reset".
+ * `{path, status?, json?, text?, delayMs?, lost?, hold?}`, queued per path),
+ * "/__control/<name>/release" (POST: every held reply goes out) and "/__control/<name>/reset".
  */
 export class ScriptedRoutes {
   readonly recorded: RecordedRestRequest[] = []
   private readonly _next = new Map<string, ScriptedNext[]>()
+  private readonly _held: Array<() => void> = []
 
   constructor(
     private readonly _router: Router,
@@ -47,9 +54,14 @@ export class ScriptedRoutes {
       const error = this._queue(req.body)
       return error === undefined ? { json: { ok: true } } : { status: 400, json: { error } }
     })
+    controls.post(`/${name}/release`, () => {
+      const released = this._release()
+      return { json: { ok: true, released } }
+    })
     controls.post(`/${name}/reset`, () => {
       this.recorded.length = 0
       this._next.clear()
+      this._release()
       this._onReset()
       return { json: { ok: true } }
     })
@@ -66,6 +78,11 @@ export class ScriptedRoutes {
       })
       const next = this._next.get(req.path)?.shift()
       if (next === undefined) return handler(req)
+      if (next.lost === true) return { ...(await handler(req)), dropConnection: true }
+      if (next.hold === true) {
+        const heldUntil = new Promise<void>((resolve) => this._held.push(resolve))
+        return { ...(await handler(req)), heldUntil }
+      }
       const scripted =
         next.status !== undefined || next.json !== undefined || next.text !== undefined
       if (!scripted) return { ...(await handler(req)), delayMs: next.delayMs ?? 0 }
@@ -76,9 +93,15 @@ export class ScriptedRoutes {
     })
   }
 
+  private _release(): number {
+    const held = this._held.splice(0)
+    for (const release of held) release()
+    return held.length
+  }
+
   private _queue(body: unknown): string | undefined {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return 'expected a JSON object {path, status?, json?, text?, delayMs?}'
+      return 'expected a JSON object {path, status?, json?, text?, delayMs?, lost?, hold?}'
     }
     const b = body as Record<string, unknown>
     if (typeof b.path !== 'string' || !b.path.startsWith('/')) return '"path" must start with "/"'
@@ -104,6 +127,11 @@ export class ScriptedRoutes {
       next.text = b.text
     }
     if ('json' in b) next.json = b.json
+    for (const flag of ['lost', 'hold'] as const) {
+      if (b[flag] === undefined) continue
+      if (typeof b[flag] !== 'boolean') return `"${flag}" must be a boolean`
+      next[flag] = b[flag]
+    }
     const queue = this._next.get(b.path) ?? []
     queue.push(next)
     this._next.set(b.path, queue)

@@ -19,7 +19,7 @@ export class GrpcControls {
   /** The next call of `method` (a path) waits `delayMs`, then fails with `code` if one is given. */
   async failNext(
     method: string,
-    fault: { code?: number | string; message?: string; delayMs?: number },
+    fault: { code?: number | string; message?: string; delayMs?: number; lost?: boolean },
   ): Promise<void> {
     await this._call('POST', 'fail-next', { method, ...fault })
   }

@@ -31,6 +31,11 @@ export interface GrpcFault {
   delayMs?: number
   /** Wait (after `delayMs`) until the control releases the method's held calls. */
   held?: boolean
+  /**
+   * A unary call is handled as usual (whatever it changes stays changed) and only then fails
+   * with `code` (UNAVAILABLE when none is given): the reply was lost after the commit.
+   */
+  lost?: boolean
 }
 
 /** One call as the devserver received it. */
@@ -129,8 +134,11 @@ export class GrpcDevState {
     return this.calls.filter((c) => c.path === path)
   }
 
-  /** Records, applies a queued fault, then checks the token. */
-  async _admit(method: DescMethod, ctx: HandlerContext): Promise<void> {
+  /**
+   * Records, applies a queued fault, then checks the token. Answers the fault of a lost reply,
+   * which the caller raises once the handler has run.
+   */
+  async _admit(method: DescMethod, ctx: HandlerContext): Promise<GrpcFault | undefined> {
     const path = methodPath(method)
     const timeoutMs = ctx.timeoutMs()
     this.calls.push({
@@ -155,7 +163,7 @@ export class GrpcDevState {
       })
       if (ctx.signal.aborted) throw new ConnectError('the client gave up', Code.Canceled)
     }
-    if (fault?.code !== undefined) {
+    if (fault?.code !== undefined && fault.lost !== true) {
       throw new ConnectError(fault.message ?? 'failure scripted by the devserver', fault.code)
     }
     if (tokenMethodPaths.has(path)) {
@@ -164,6 +172,7 @@ export class GrpcDevState {
         throw new ConnectError('missing or unknown access token', Code.Unauthenticated)
       }
     }
+    return fault?.lost === true ? fault : undefined
   }
 
   _unaryHandler(path: string): AnyUnary | undefined {
@@ -214,10 +223,16 @@ function registerMethod(router: ConnectRouter, state: GrpcDevState, method: Desc
       router.rpc(
         method as DescMethodUnary,
         async (request: MessageShape<DescMessage>, ctx: HandlerContext) => {
-          await state._admit(method, ctx)
+          const lost = await state._admit(method, ctx)
           const handler = state._unaryHandler(path)
-          if (!handler) return create(method.output)
-          return (await handler(request as never, ctx)) as MessageInitShape<DescMessage>
+          const reply = handler ? await handler(request as never, ctx) : create(method.output)
+          if (lost) {
+            throw new ConnectError(
+              lost.message ?? 'the reply was lost after the call was handled',
+              lost.code ?? Code.Unavailable,
+            )
+          }
+          return reply as MessageInitShape<DescMessage>
         },
       )
       return
@@ -261,10 +276,11 @@ function codeFrom(value: unknown): Code | undefined {
  * handler; token methods refuse a missing or unknown "accessToken" with UNAUTHENTICATED.
  *
  * Controls under "/__control/grpc/":
- * - POST /grpc/fail-next — `{method: "/pkg.Service/Method", code?, message?, delayMs?, held?}`:
+ * - POST /grpc/fail-next — `{method: "/pkg.Service/Method", code?, message?, delayMs?, held?, lost?}`:
  *   the next call of that method waits `delayMs` (and with `held` until it is released), then
  *   fails with `code` (a number or a name such as "UNAVAILABLE"); without a code it is
- *   answered normally after the wait
+ *   answered normally after the wait; with `lost` a unary call is handled first and then fails
+ *   (UNAVAILABLE unless `code` says otherwise)
  * - POST /grpc/release — `{method}`: the held calls of that method go on; {released}
  * - GET  /grpc/held?method=… — {held}: how many calls of that method are held
  * - POST /grpc/tokens — `{token}`: accept one more token
@@ -310,6 +326,10 @@ export function grpcModule(ctx: DevServerContext): void {
     if (b.held !== undefined) {
       if (typeof b.held !== 'boolean') return bad('"held" must be a boolean')
       fault.held = b.held
+    }
+    if (b.lost !== undefined) {
+      if (typeof b.lost !== 'boolean') return bad('"lost" must be a boolean')
+      fault.lost = b.lost
     }
     state.failNext(b.method, fault)
     return { json: { ok: true } }

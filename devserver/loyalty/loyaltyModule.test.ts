@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { LoyaltyWebService } from '../../src/generated/loyalty/loyalty_pb'
 import { accountModule, accountState } from '../account/accountModule'
+import { GrpcControls } from '../grpc/grpcControls'
 import { DEV_ACCESS_TOKEN, grpcModule } from '../grpc/grpcModule'
 import { startDevServer, type DevServer } from '../server'
 import { LoyaltyControls } from './loyaltyControls'
@@ -118,5 +119,19 @@ describe('devserver loyalty orders', () => {
     await controls.setOrder(899, 'D', 'X1')
     const ready = await client.getSingleOrder({ id: 899 }, auth)
     expect([ready.status, ready.code]).toEqual(['D', 'X1'])
+  })
+
+  it('keeps an order whose reply a lost-reply fault takes away', async () => {
+    const before = new Set((await client.getOrders({ offset: 0 }, auth)).orders.map((o) => o.id))
+    await new GrpcControls(server.httpUrl).failNext('/loyalty.LoyaltyWebService/PlaceOrder', {
+      lost: true,
+    })
+    await expect(client.placeOrder({ items: lines(103) }, auth)).rejects.toSatisfy(
+      (e: unknown) => e instanceof ConnectError && e.code === Code.Unavailable,
+    )
+    const kept = (await client.getOrders({ offset: 0 }, auth)).orders.filter(
+      (o) => !before.has(o.id),
+    )
+    expect(kept.map((o) => o.items.map((line) => line.item?.id))).toEqual([[103]])
   })
 })

@@ -214,3 +214,39 @@ describe('promo codes', () => {
     expect(await activate('NOPE')).toEqual({ status: 400, json: { detail: 'ERR_INVALID_CODE' } })
   })
 })
+
+describe('scripted lost and held replies', () => {
+  const POKER = '/api/games/poker/credit'
+  const poker = async () =>
+    ((await call('GET', '/api/games/poker/get-player-balance')).json as { available: number })
+      .available
+
+  it('"lost" keeps the transfer and cuts the connection without a reply', async () => {
+    await call('POST', '/__control/payments/next', { path: POKER, lost: true })
+    await expect(call('POST', POKER, { amount: 25 })).rejects.toThrow()
+    expect(await poker()).toBe(145.5)
+  })
+
+  it('"hold" keeps the reply until the release control', async () => {
+    await call('POST', '/__control/payments/next', { path: POKER, hold: true })
+    let answered = false
+    const reply = call('POST', POKER, { amount: 25 }).then((r) => {
+      answered = true
+      return r
+    })
+    // The transfer is kept at once; its reply waits.
+    await expect.poll(poker).toBe(145.5)
+    expect(answered).toBe(false)
+    expect((await call('POST', '/__control/payments/release', {})).json).toEqual({
+      ok: true,
+      released: 1,
+    })
+    expect((await reply).status).toBe(200)
+  })
+
+  it('refuses a flag that is not a boolean', async () => {
+    expect((await call('POST', '/__control/payments/next', { path: POKER, lost: 1 })).status).toBe(
+      400,
+    )
+  })
+})

@@ -86,7 +86,9 @@ function hostOf(req: Request): string {
  * of `BETTING_OFFICES`.
  *
  * Controls under "/__control/payments/": GET and DELETE "requests", POST "next"
- * `{path, status?, json?, text?, delayMs?}`, POST "reset" (fresh wallets), POST "ready"
+ * `{path, status?, json?, text?, delayMs?, lost?, hold?}` (`lost`: the request is kept and its
+ * reply cut off; `hold`: kept, the reply held until POST "release"), POST "reset" (fresh
+ * wallets), POST "ready"
  * `{username, kind: "office" | "bank", code?}` (the player's open reservation becomes
  * "__READY_FOR_WITHDRAWAL__", an office one with `code` or a generated one).
  */

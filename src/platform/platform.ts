@@ -58,14 +58,17 @@ export const webImplementations: PlatformImplementations = {
     return {
       pickImage: async (source, options) => {
         picker ??= import('./image_picker/ImagePicker.web').then((m) => new m.WebImagePicker())
+        let loaded: ImagePicker
         try {
-          return await (await picker).pickImage(source, options)
+          loaded = await picker
         } catch (error) {
           // The picker's code did not load: nothing picked; the next pick loads it again.
           picker = undefined
           reportError(error)
           return null
         }
+        // A refused file rejects, so that the field can say why no photo came.
+        return loaded.pickImage(source, options)
       },
     }
   },

@@ -4,10 +4,10 @@ import { isWebAddress } from '../../platform/external_browser/isWebAddress'
 import {
   CARD_LIMITS,
   cardPaymentAddress,
-  checkAnyAmount,
   checkLimitedAmount,
   loggableAddress,
-  moneyInAmountFilter,
+  moneyInAmount,
+  POKER_LIMITS,
 } from './moneyInAmount'
 import { availableForWithdrawal } from './payoutAmount'
 
@@ -39,13 +39,63 @@ describe('voucher amount', () => {
 
 describe('poker amount', () => {
   it.each([
-    ['0', null],
+    ['0,01', null],
     ['12,5', null],
+    ['25', null],
+    ['0', { key: 'error_monri_amount_under_exceeded', limit: 0.01 }],
+    ['0.00', { key: 'error_monri_amount_under_exceeded', limit: 0.01 }],
+    ['0.001', { key: 'payout_amount_invalid' }],
     ['', { key: 'mandatory_field' }],
     ['1,2.3', { key: 'payout_amount_invalid' }],
     ['.', { key: 'payout_amount_invalid' }],
   ])('"%s" gives %j', (text, refusal) => {
-    expect(checkAnyAmount(text)).toEqual(refusal)
+    expect(checkLimitedAmount(text, POKER_LIMITS)).toEqual(refusal)
+  })
+})
+
+// Texts a player may paste: none may be rewritten into another amount or sent; each is
+// refused with a message (the field keeps the text, it has no filter any more).
+describe('pasted texts', () => {
+  it.each([
+    // text, card, poker, voucher (5..1000)
+    ['1e308', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['1e3', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['1e20', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['-50', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['+50', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['12.345678', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['12,345', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['1 000', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['50 EUR', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['0x20', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['Infinity', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['NaN', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['12..5', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['٥٠', 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    ['9'.repeat(400), 'payout_amount_invalid', 'payout_amount_invalid', 'payout_amount_invalid'],
+    [
+      '0',
+      'error_monri_amount_under_exceeded',
+      'error_monri_amount_under_exceeded',
+      'error_monri_amount_under_exceeded',
+    ],
+    // What the old filter made of "1e308": a plain amount, which only its limits hold back.
+    ['1308', 1308, 1308, 'error_monri_amount_over_exceeded'],
+    ['5000.01', 'error_monri_amount_over_exceeded', 5000.01, 'error_monri_amount_over_exceeded'],
+    [' 12,50 ', 12.5, 12.5, 12.5],
+    ['.5', 'error_monri_amount_under_exceeded', 0.5, 'error_monri_amount_under_exceeded'],
+  ])('"%s": card %s, poker %s, voucher %s', (text, card, poker, voucher) => {
+    const voucherLimits = { min: 5, max: 1000 }
+    const rules = [CARD_LIMITS, POKER_LIMITS, voucherLimits] as const
+    const expected = [card, poker, voucher]
+    rules.forEach((limits, i) => {
+      const want = expected[i]
+      // A number is the amount sent; a text the refusal, and then nothing is sent.
+      expect(checkLimitedAmount(text, limits)?.key ?? null).toBe(
+        typeof want === 'number' ? null : want,
+      )
+      expect(moneyInAmount(text, limits)).toBe(typeof want === 'number' ? want : undefined)
+    })
   })
 })
 
@@ -57,10 +107,6 @@ describe('the withdrawable figure', () => {
   ])('%j gives %d', (wallet, shown) => {
     expect(availableForWithdrawal(wallet)).toBeCloseTo(shown)
   })
-})
-
-it('the amount filter keeps only digits, "," and "."', () => {
-  expect(moneyInAmountFilter('', '1a2,-5.0 e')).toBe('12,5.0')
 })
 
 describe('the card payment page address', () => {

@@ -2,8 +2,10 @@ import { checkPayoutAmount, readPayoutAmount, type PayoutLimits } from './payout
 
 /**
  * The amount rules of the money-in screens (card deposit, poker transfer, voucher request). Each
- * amount is read as the payout amounts are (every "," is the decimal point, a plain decimal only),
- * so a text that does not read as a finite, non-negative number is refused before any request.
+ * amount is read as the payout amounts are (every "," is the decimal point, a plain decimal of
+ * at most two decimals only), so a text that does not read as such a number is refused before
+ * any request. The fields take any text: a text that is not an amount is refused with a message
+ * under the field and left as the player typed or pasted it, never rewritten into another one.
  */
 
 /** The card deposit's fixed limits, both accepted; they are not read from the server. */
@@ -31,15 +33,18 @@ export function checkLimitedAmount(text: string, limits: PayoutLimits): MoneyInR
   }
 }
 
-/** The poker transfer's check: any readable amount passes, 0 included (the server decides). */
-export function checkAnyAmount(text: string): MoneyInRefusal | null {
-  if (text === '') return { key: 'mandatory_field' }
-  return readPayoutAmount(text) === undefined ? { key: 'payout_amount_invalid' } : null
-}
+/**
+ * The poker transfer's limits: one cent at least (a transfer of 0 moves nothing), and no upper
+ * bound of the app's own (the back end refuses more than the wallet holds).
+ */
+export const POKER_LIMITS: PayoutLimits = { min: 0.01, max: Number.POSITIVE_INFINITY }
 
-/** The amount fields' character filter "[0-9,.]": whatever else is typed or pasted is dropped. */
-export function moneyInAmountFilter(_old: string, next: string): string {
-  return next.replace(/[^0-9,.]/g, '')
+/**
+ * The amount a money-in text stands for, exactly when it passes its limits; undefined for any
+ * text the form's check refuses, so nothing refused can be sent.
+ */
+export function moneyInAmount(text: string, limits: PayoutLimits): number | undefined {
+  return checkLimitedAmount(text, limits) === null ? readPayoutAmount(text) : undefined
 }
 
 /**

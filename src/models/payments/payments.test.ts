@@ -120,6 +120,9 @@ describe('payout amount', () => {
     ['1,2.3', undefined, '1,2.3', 'payout_amount_invalid'],
     [',', undefined, ',', 'payout_amount_invalid'],
     ['1e3', undefined, '1e3', 'payout_amount_invalid'],
+    // A third decimal is refused, not rounded away on focus loss.
+    ['12.345', undefined, '12.345', 'payout_amount_invalid'],
+    ['12,5', 12.5, '12.50', null],
     ['-5', undefined, '-5', 'payout_amount_invalid'],
     ['', undefined, '', 'mandatory_field'],
   ])('%j reads %s, becomes %j, refusal %s', (text, value, normalized, refusal) => {

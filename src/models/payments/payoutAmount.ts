@@ -1,7 +1,8 @@
 /**
  * The amount typed into a payout form: every "," counts as the decimal point, and only a plain
- * decimal number reads (digits with at most one point); signs, exponents, blanks inside and a
- * second point do not. Limits are whole amounts and both bounds are accepted.
+ * decimal number in cents reads (digits with at most one point and at most two decimals);
+ * signs, exponents, blanks inside, a second point and a third decimal do not. Limits are whole
+ * amounts and both bounds are accepted.
  */
 
 /** The smallest and largest payout of one kind, whole amounts in the account currency. */
@@ -10,13 +11,14 @@ export interface PayoutLimits {
   readonly max: number
 }
 
-const plainDecimal = /^(\d+\.?\d*|\.\d+)$/
+const plainDecimal = /^(\d+\.?\d{0,2}|\.\d{1,2})$/
 
 /**
  * The amount a payout text stands for, or undefined when it does not read as a finite,
- * non-negative decimal number ("1,2.3", ",", "1e3", "-5", "" give undefined). The fields have no
- * character filter, so such texts do arrive; read with a plain `Number` after the "," rewrite
- * they would give NaN (or an exponent), which must never reach a request body.
+ * non-negative decimal number of at most two decimals ("1,2.3", ",", "1e3", "-5", "12.345", ""
+ * give undefined). The fields have no character filter, so such texts do arrive (typed or
+ * pasted); read with a plain `Number` after the "," rewrite they would give NaN, an exponent or
+ * a fraction of a cent, none of which may reach a request body.
  */
 export function readPayoutAmount(text: string): number | undefined {
   const normalized = text.trim().replaceAll(',', '.')
@@ -27,8 +29,9 @@ export function readPayoutAmount(text: string): number | undefined {
 
 /**
  * The text a payout field shows once it loses the focus: the amount with exactly two decimals
- * and a point ("12,5" gives "12.50"). An empty text, or one that does not read as an amount, is
- * left as typed so that the field's check can refuse it.
+ * and a point ("12,5" gives "12.50"). An empty text, or one that does not read as an amount
+ * ("12.345" among them: rounding it would change the amount), is left as typed so that the
+ * field's check can refuse it.
  */
 export function normalizePayoutAmountText(text: string): string {
   if (text === '') return text

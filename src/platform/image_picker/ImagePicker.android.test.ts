@@ -1,7 +1,7 @@
 import { CameraDirection } from '@capacitor/camera'
 import { describe, expect, it } from 'vitest'
 
-import { documentPhotoOptions, type ImagePickOptions } from './ImagePicker'
+import { documentPhotoOptions, UnreadableImageError, type ImagePickOptions } from './ImagePicker'
 import { AndroidImagePicker, type CameraPluginApi } from './ImagePicker.android'
 
 /** A camera plugin that records its calls and answers with `answer` (or rejects with it). */
@@ -73,5 +73,17 @@ describe('AndroidImagePicker', () => {
     await expect(
       picker(fakeCamera(answer)).pickImage('camera', documentPhotoOptions),
     ).resolves.toBe(null)
+  })
+
+  it('refuses a picked file that is not an image', async () => {
+    const camera = fakeCamera({ webPath: 'http://localhost/_capacitor_file_/p.jpg' })
+    const refusing = new AndroidImagePicker(
+      camera.plugin,
+      () => Promise.resolve(new Blob(['<html>'], { type: 'text/html' })),
+      () => Promise.resolve(null),
+    )
+    await expect(refusing.pickImage('camera', documentPhotoOptions)).rejects.toBeInstanceOf(
+      UnreadableImageError,
+    )
   })
 })

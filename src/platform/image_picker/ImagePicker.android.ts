@@ -1,7 +1,7 @@
 import { Camera, CameraDirection, EncodingType } from '@capacitor/camera'
 
 import type { ImagePicker, ImagePickOptions, ImageSource } from './ImagePicker'
-import { reencode } from './ImagePicker.web'
+import { readable, reencode } from './ImagePicker.web'
 
 /** The part of the camera plugin used. */
 export type CameraPluginApi = Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'>
@@ -55,10 +55,13 @@ export class AndroidImagePicker implements ImagePicker {
       return null
     }
     if (webPath === undefined) return null
+    let picture: Blob
     try {
-      return await this._reencode(await this._read(webPath), options)
+      picture = await this._read(webPath)
     } catch {
+      // The picture went before it could be read: as if nothing was picked.
       return null
     }
+    return readable(await this._reencode(picture, options))
   }
 }

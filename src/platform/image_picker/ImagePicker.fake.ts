@@ -1,17 +1,17 @@
 import type { ImagePicker, ImagePickOptions, ImageSource } from './ImagePicker'
 
 /**
- * Answers each pick with the next queued image (null: a cancelled pick, when none is left) and
- * records what was asked. `onPick` runs at the moment of each request (a test looks at the
+ * Answers each pick with the next queued image (null: a cancelled pick, when none is left; an
+ * Error: a rejected pick) and records what was asked. `onPick` runs at the moment of each request (a test looks at the
  * screen then).
  */
 export class FakeImagePicker implements ImagePicker {
   readonly requests: Array<{ source: ImageSource; options: ImagePickOptions }> = []
   onPick: (() => void) | null = null
-  private readonly _answers: Array<Blob | null> = []
+  private readonly _answers: Array<Blob | Error | null> = []
 
   /** Queues the answer of the next pick. */
-  answer(image: Blob | null): this {
+  answer(image: Blob | Error | null): this {
     this._answers.push(image)
     return this
   }
@@ -19,6 +19,7 @@ export class FakeImagePicker implements ImagePicker {
   pickImage(source: ImageSource, options: ImagePickOptions): Promise<Blob | null> {
     this.requests.push({ source, options })
     this.onPick?.()
-    return Promise.resolve(this._answers.shift() ?? null)
+    const next = this._answers.shift() ?? null
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
   }
 }

@@ -21,9 +21,22 @@ export const documentPhotoOptions: ImagePickOptions = Object.freeze({
 })
 
 /**
+ * The player picked a file that is not an image the app can read (a web page, a drawing, a
+ * broken file). Unlike a cancel, the player expects a photo to appear, so the field says why
+ * none did.
+ */
+export class UnreadableImageError extends Error {
+  constructor() {
+    super('the picked file is not an image that can be read')
+    this.name = 'UnreadableImageError'
+  }
+}
+
+/**
  * Lets the player take one photo with the camera or choose one from the gallery. The answer is
  * the image as JPEG within the limits, or null when nothing was picked: the player cancelled,
- * refused the permission, or there is no camera (the platform tells the player itself).
+ * refused the permission, or there is no camera (the platform tells the player itself). A file
+ * that was picked but cannot be read as an image rejects with `UnreadableImageError`.
  */
 export interface ImagePicker {
   pickImage(source: ImageSource, options: ImagePickOptions): Promise<Blob | null>

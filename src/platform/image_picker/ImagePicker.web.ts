@@ -1,11 +1,17 @@
-import { fitWithin, type ImagePicker, type ImagePickOptions, type ImageSource } from './ImagePicker'
+import {
+  fitWithin,
+  UnreadableImageError,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+} from './ImagePicker'
 
 /**
  * The browser's file chooser (`accept="image/*"`; for the camera with `capture`, which phones
  * answer with their camera app), then a canvas that scales the image to fit the limits and
- * re-encodes it as JPEG. A cancelled chooser (its `cancel` event) gives null, and so does a file
- * the browser cannot decode as an image. Only one pick is open at a time: a new one ends the
- * one before with null.
+ * re-encodes it as JPEG. A cancelled chooser (its `cancel` event) gives null; a file the browser
+ * cannot decode as an image rejects with `UnreadableImageError`. Only one pick is open at a
+ * time: a new one ends the one before with null.
  */
 export class WebImagePicker implements ImagePicker {
   private _pending: (() => void) | null = null
@@ -36,7 +42,7 @@ export class WebImagePicker implements ImagePicker {
       }
       input.addEventListener('change', () => {
         const file = input.files?.[0]
-        finish(file ? reencode(doc, file, options) : null)
+        finish(file ? reencode(doc, file, options).then(readable) : null)
       })
       input.addEventListener('cancel', end)
       this._pending = end
@@ -44,6 +50,12 @@ export class WebImagePicker implements ImagePicker {
       input.click()
     })
   }
+}
+
+/** A re-encoded image, or the error of a picked file that is not one. */
+export function readable(image: Blob | null): Blob {
+  if (image === null) throw new UnreadableImageError()
+  return image
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
@@ -28,6 +29,7 @@ export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
         <QelTextFormField
           controller={state.currentPasswordController}
           label={t('current_password')}
+          maxLength={TEXT_LIMITS.password}
           isPasswordField
           textInputAction="next"
           validation={state.validateCurrent}
@@ -35,6 +37,7 @@ export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
         <QelTextFormField
           controller={state.newPasswordController}
           label={t('new_password')}
+          maxLength={TEXT_LIMITS.password}
           isPasswordField
           textInputAction="next"
           validation={state.validateNew}
@@ -42,6 +45,7 @@ export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
         <QelTextFormField
           controller={state.confirmPasswordController}
           label={t('confirm_new_password')}
+          maxLength={TEXT_LIMITS.password}
           isPasswordField
           validation={state.validateConfirm}
         />

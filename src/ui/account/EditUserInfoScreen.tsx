@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
@@ -65,6 +66,7 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
                 controller={state.cityController}
                 focusNode={state.cityFieldFocus}
                 label={t('city_field')}
+                maxLength={TEXT_LIMITS.city}
                 textInputAction="next"
                 inputFormatters={[latinText]}
                 validation={required}
@@ -77,6 +79,7 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
                 controller={state.documentIdController}
                 focusNode={state.documentIdFocus}
                 label={t('document_id_field')}
+                maxLength={TEXT_LIMITS.documentId}
                 textInputAction="next"
                 inputFormatters={[latinText]}
                 validation={required}
@@ -102,6 +105,7 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
             controller={state.addressController}
             focusNode={state.addressFocus}
             label={t('address_field')}
+            maxLength={TEXT_LIMITS.address}
             textInputAction="next"
             inputFormatters={[latinText]}
             validation={required}

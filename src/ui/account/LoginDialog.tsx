@@ -1,6 +1,7 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { StringExtensions } from '../../localization/StringExtensions'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
@@ -155,6 +156,8 @@ function LoginSection({ state }: { state: LoginDialogController }): ReactNode {
         <QelTextFormField
           controller={state.username}
           label={t('username_field')}
+          // The player may sign in with the e-mail address as well.
+          maxLength={TEXT_LIMITS.email}
           textInputType="emailAddress"
           textInputAction="next"
           focusNode={state.usernameFocus}
@@ -166,6 +169,7 @@ function LoginSection({ state }: { state: LoginDialogController }): ReactNode {
         <QelTextFormField
           controller={state.password}
           label={t('password')}
+          maxLength={TEXT_LIMITS.password}
           isPasswordField
           textInputAction="send"
           focusNode={state.passwordFocus}
@@ -250,6 +254,7 @@ function ForgotPasswordUsername({ state }: { state: LoginDialogController }): Re
         <QelTextFormField
           controller={state.resetUsernameText}
           label={t('username_field')}
+          maxLength={TEXT_LIMITS.username}
           validation={(text) => (text === '' ? t('mandatory_field_email') : null)}
         />
         <ErrorText text={state.usernameResetError} />
@@ -287,6 +292,7 @@ function ForgotPasswordEmail({ state }: { state: LoginDialogController }): React
         <QelTextFormField
           controller={state.resetEmailText}
           label={t('email')}
+          maxLength={TEXT_LIMITS.email}
           textInputType="emailAddress"
           validation={(text) =>
             StringExtensions.isEmail(text) ? null : t('mandatory_field_email')

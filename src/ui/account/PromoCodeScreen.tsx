@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
@@ -27,6 +28,7 @@ export function PromoCodeScreen({ env }: { env: PromoCodeEnv }): ReactNode {
         <QelTextFormField
           controller={state.codeController}
           label={t('promo_code')}
+          maxLength={TEXT_LIMITS.promoCode}
           textInputType="text"
           validation={state.validate}
           onFieldSubmitted={() => {

@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react'
 
 import { HelpDesk } from '../../constants/HelpDesk'
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import {
   confirmationRule,
@@ -54,38 +55,45 @@ export function RegistrationStep1({ env }: { env: RegistrationStep1Env }): React
       label: t('username_field'),
       validation: requireNonSpace(t('mandatory_field_username')),
       formatters: [refuseSpaces],
+      props: { maxLength: TEXT_LIMITS.username },
     },
     {
       field: 'firstName',
       label: t('name_field'),
       validation: requireNonSpace(t('mandatory_field_name')),
       formatters: [refuseDigits],
+      props: { maxLength: TEXT_LIMITS.personName },
     },
     {
       field: 'lastName',
       label: t('surname_field'),
       validation: requireNonSpace(t('mandatory_field_surname')),
       formatters: [refuseDigits],
+      props: { maxLength: TEXT_LIMITS.personName },
     },
     {
       field: 'email',
       label: t('email'),
       validation: (text) => translated(emailRule(text)),
-      props: { textInputType: 'emailAddress' },
+      props: { textInputType: 'emailAddress', maxLength: TEXT_LIMITS.email },
     },
     {
       field: 'password',
       label: t('password'),
       validation: (text) => translated(passwordRule(text)),
-      props: { isPasswordField: true },
+      props: { isPasswordField: true, maxLength: TEXT_LIMITS.password },
     },
     {
       field: 'confirmation',
       label: t('confirm_password_field'),
       validation: (text) => translated(confirmationRule(state.controllers.password.text)(text)),
-      props: { isPasswordField: true },
+      props: { isPasswordField: true, maxLength: TEXT_LIMITS.password },
     },
-    { field: 'promoCode', label: t('promo_code_field') },
+    {
+      field: 'promoCode',
+      label: t('promo_code_field'),
+      props: { maxLength: TEXT_LIMITS.promoCode },
+    },
   ]
 
   const link = (url: string, title: string) => (e: MouseEvent) => {

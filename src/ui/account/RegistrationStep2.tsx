@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react'
 
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { Gender } from '../../models/account/Gender'
 import {
@@ -118,6 +119,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
               controller={state.documentId}
               focusNode={state.documentIdFocus}
               label={t('document_id_field')}
+              maxLength={TEXT_LIMITS.documentId}
               textInputAction="next"
               validation={requireText(t('mandatory_field_ssn'))}
               onFieldSubmitted={() => {
@@ -182,6 +184,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
               controller={state.city}
               focusNode={state.cityFieldFocus}
               label={t('city_field')}
+              maxLength={TEXT_LIMITS.city}
               enabled={!state.isLoading}
               textInputAction="next"
               validation={requireText(t('mandatory_field'))}
@@ -194,6 +197,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
             controller={state.zipCode}
             focusNode={state.zipCodeFocus}
             label={t('zip_code')}
+            maxLength={TEXT_LIMITS.postalCode}
             enabled={!state.isLoading}
             textInputAction="next"
             inputFormatters={[refuseSpaces]}
@@ -206,6 +210,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
             controller={state.address}
             focusNode={state.addressFocus}
             label={t('address_field')}
+            maxLength={TEXT_LIMITS.address}
             enabled={!state.isLoading}
             textInputAction="next"
             validation={requireText(t('mandatory_field'))}

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
+import { Code, ConnectError } from '@connectrpc/connect'
+
 import { keysAsTexts } from '../account/testing/keyTexts'
 import { resetProcessObjectsForTests } from '../../providers/app/processObjects'
 import {
@@ -165,6 +167,51 @@ describe('the cart', () => {
     expect(page.loyalty.cart.map((i) => i.id)).toEqual([3])
     expect(page.names().at(-1)).toBe('/loyalty_shopping_cart')
     expect(page.user.fetchUser).not.toHaveBeenCalled()
+  })
+
+  it('places one order for two taps in a row', async () => {
+    const page = await openFlow({ loyalty: await shopWith([digitalItem], [3]) })
+    page.service.placeReplies.push({ id: 77, status: 'P' })
+    fireEvent.click(orderButton())
+    fireEvent.click(orderButton())
+    await flush()
+    expect(page.service.callsOf('placeOrder')).toHaveLength(1)
+  })
+
+  // The history is read before the order goes out ([5]) and again after its reply was lost.
+  it.each([
+    [
+      'a new order of the same items: it was placed',
+      [{ id: 9, items: [{ item: { id: 3 } }] }, { id: 5 }],
+      null,
+    ],
+    [
+      'a new order of other items: it was not',
+      [{ id: 9, items: [{ item: { id: 1 } }] }, { id: 5 }],
+      'something_went_wrong',
+    ],
+    ['no new order: it was not', [{ id: 5, items: [{ item: { id: 3 } }] }], 'something_went_wrong'],
+    ['no history: the player is told', new Error('down'), 'request_outcome_unknown'],
+  ])('a lost reply, then %s', async (_, after, message) => {
+    const page = await openFlow({ loyalty: await shopWith([digitalItem], [3]) })
+    page.service.pages.push([{ id: 5, items: [{ item: { id: 3 } }] }], after)
+    page.service.placeReplies.push(new ConnectError('lost', Code.Unavailable))
+    page.service.singleReplies.push({
+      id: 9,
+      status: 'P',
+      items: [{ item: { id: 3, price: 250 } }],
+    })
+    fireEvent.click(orderButton())
+    await flush()
+    expect(page.service.callsOf('placeOrder')).toHaveLength(1)
+    if (message === null) {
+      expect(page.loyalty.cart).toEqual([])
+      expect(page.names().at(-1)).toBe('/loyalty_order_details')
+      return
+    }
+    expect(within(screen.getByTestId('alert-card')).getByText(message)).toBeTruthy()
+    expect(page.loyalty.cart.map((i) => i.id)).toEqual([3])
+    expect(page.names().at(-1)).toBe('/loyalty_shopping_cart')
   })
 
   it('reports a failed office list in the payout alert', async () => {

@@ -3,7 +3,10 @@ import { createElement } from 'react'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'
 import { bookableOffices, type OfficeRecord } from '../../models/payments/bettingOffices'
+import type { Order } from '../../generated/loyalty/loyalty_pb'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
+import type { LookupAnswer } from '../../network/http/requestOutcome'
+import { placingFailureOf } from '../../providers/ticket/placingAttempt'
 import type { OrderDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
 import type { LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import type { LoyaltyProvider } from '../../providers/loyalty/LoyaltyProvider'
@@ -54,6 +57,8 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
   orderAttempted = false
   /** How often the screen was asked to bring the end of the list (the pickers) into view. */
   scrollRequests = 0
+  /** An order is out: further taps on the button are ignored. */
+  busy = false
 
   constructor(private readonly _deps: LoyaltyShoppingCartDeps) {
     super()
@@ -110,8 +115,13 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
    * marks the missing choices and scrolls to them. Otherwise a waiting alert covers the screen
    * until the reply: a refusal (or a failed call) turns it into the "error" alert and keeps the
    * cart; a placed order empties the cart, closes the alert and opens the order's details.
+   *
+   * One order per intent: a tap while an order is out is ignored, and the newest orders are
+   * read before the order goes out, so that an order whose reply is lost can be looked up in the
+   * history (`_lookup`) instead of being placed a second time.
    */
   async sendOrder(): Promise<void> {
+    if (this.busy) return
     const cart = this.cart
     if (cart.length === 0) return
     if (this.needsPickupPlace && this.selectedOfficeId === undefined) {
@@ -120,58 +130,135 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
       this.notifyListeners()
       return
     }
+    this.busy = true
+    this.notifyListeners()
+    try {
+      await this._place(cart, this.selectedOfficeId)
+    } finally {
+      this.busy = false
+      if (!this.isDisposed) this.notifyListeners()
+    }
+  }
+
+  private async _place(cart: readonly LoyaltyItem[], officeId: number | undefined): Promise<void> {
     const alert = this.alert
     showAlert(this._deps.dialogs, alert, { showLoader: true, loaderMessage: localized('loading') })
-    const fail = (): void => {
-      alert.updateAlert(false, {
-        title: localized('error'),
-        message: localized('something_went_wrong'),
-      })
+    const show = (key: string): void => {
+      alert.updateAlert(false, { title: localized('error'), message: localized(key) })
     }
     const token = this._deps.user.accessToken
     const client = this._deps.clients.write()
     if (token === undefined || !client) {
-      fail()
+      show('something_went_wrong')
       return
     }
+    const known = await this._newestOrderIds(token)
+    // The player left before the order went out: nothing is sent.
+    if (this.isDisposed) return
+    // From here on the outcome is applied even if the screen went meanwhile (its waiting
+    // alert went with it): a placed order must leave the cart, or it could be ordered again.
+    let reply: Order
     try {
-      const reply = await client.placeOrder(
-        orderOf(cart, this.selectedOfficeId),
-        GrpcManager.withAccessToken(token),
-      )
-      const messages = reply.error?.message ?? []
-      if (messages.length > 0) {
-        const rows = orderErrorRows(
-          this._deps.loyalty.orderErrorTypes,
-          { translate: localized },
-          messages,
-        )
-        if (rows.length === 0) {
-          fail()
-        } else {
-          alert.updateAlert(false, {
-            title: localized('error'),
-            child: createElement(OrderErrorRows, { rows }),
-          })
-        }
-        return
-      }
-      this._deps.user.fetchUser().catch((error: unknown) => {
-        console.debug(`player not refreshed after the order: ${String(error)}`)
-      })
-      this._deps.loyalty.clearCart()
-      alert.hideAlert()
-      this._deps.openDetails({ externalId: reply.id })
+      reply = await client.placeOrder(orderOf(cart, officeId), GrpcManager.withAccessToken(token))
     } catch (error) {
       console.debug(`loyalty order failed: ${String(error)}`)
-      fail()
+      if (placingFailureOf(error) === 'refused') {
+        show('something_went_wrong')
+        return
+      }
+      const found = await this._lookup(token, known, cart, officeId)
+      if (typeof found === 'number') {
+        this._placed(found)
+        return
+      }
+      show(found === 'notDone' ? 'something_went_wrong' : 'request_outcome_unknown')
+      if (found === 'unknown') this._refreshPlayer()
+      return
     }
+    const messages = reply.error?.message ?? []
+    if (messages.length > 0) {
+      const rows = orderErrorRows(
+        this._deps.loyalty.orderErrorTypes,
+        { translate: localized },
+        messages,
+      )
+      if (rows.length === 0) {
+        show('something_went_wrong')
+      } else {
+        alert.updateAlert(false, {
+          title: localized('error'),
+          child: createElement(OrderErrorRows, { rows }),
+        })
+      }
+      return
+    }
+    this._placed(reply.id)
+  }
+
+  private _placed(id: number): void {
+    this._refreshPlayer()
+    this._deps.loyalty.clearCart()
+    this.alert.hideAlert()
+    this._deps.openDetails({ externalId: id })
+  }
+
+  private _refreshPlayer(): void {
+    this._deps.user.fetchUser().catch((error: unknown) => {
+      console.debug(`player not refreshed after the order: ${String(error)}`)
+    })
+  }
+
+  /** The first page of the history (newest first); undefined when it cannot be read. */
+  private async _newestOrders(token: string): Promise<readonly Order[] | undefined> {
+    const client = this._deps.clients.read()
+    if (!client) return undefined
+    try {
+      return (await client.getOrders({ offset: 0 }, GrpcManager.withAccessToken(token))).orders
+    } catch (error) {
+      console.debug(`loyalty orders not read: ${String(error)}`)
+      return undefined
+    }
+  }
+
+  private async _newestOrderIds(token: string): Promise<ReadonlySet<number> | undefined> {
+    const orders = await this._newestOrders(token)
+    return orders && new Set(orders.map((o) => o.id))
+  }
+
+  /**
+   * After an order whose reply was lost: an order in the history now that was not there before
+   * it went out, with the same items and pick-up office, is this order (its id is answered);
+   * none is "notDone". Without the history of before, or of now, the outcome is "unknown".
+   */
+  private async _lookup(
+    token: string,
+    known: ReadonlySet<number> | undefined,
+    cart: readonly LoyaltyItem[],
+    officeId: number | undefined,
+  ): Promise<number | Exclude<LookupAnswer, 'done'>> {
+    if (known === undefined) return 'unknown'
+    const now = await this._newestOrders(token)
+    if (now === undefined) return 'unknown'
+    const wanted = itemKey(cart.map((item) => item.id))
+    const match = now.find(
+      (order) =>
+        !known.has(order.id) &&
+        itemKey(order.items.map((line) => line.item?.id ?? 0)) === wanted &&
+        (officeId === undefined || order.bettingPlaceId === officeId),
+    )
+    return match ? match.id : 'notDone'
   }
 
   override dispose(): void {
     if (this.isDisposed) return
+    this.alert.hideWaiting()
     this.cityFocusNode.dispose()
     this.officeFocusNode.dispose()
     super.dispose()
   }
+}
+
+/** The items of an order in a form that does not depend on their order. */
+function itemKey(ids: readonly number[]): string {
+  return [...ids].sort((a, b) => a - b).join(',')
 }

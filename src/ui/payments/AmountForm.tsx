@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
-import { moneyInAmountFilter } from '../../models/payments/moneyInAmount'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { QelForm, type FormController } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
@@ -9,12 +8,11 @@ import type { AmountFormState } from './AmountFormState'
 import styles from './Payments.module.css'
 import { WideButton } from './PayoutScreenFrame'
 
-const amountFilters = [moneyInAmountFilter]
-
 /**
- * The money-in amount form of the card and poker screens: the amount field ("EUR" beside it,
- * only digits, "," and "."), checked at every draw once the player has typed, and the button,
- * enabled while the amount passes. `above` and `below` frame the field and the button.
+ * The money-in amount form of the card and poker screens: the amount field ("EUR" beside it;
+ * any text is taken as typed or pasted, and one that is not an amount is refused under it),
+ * checked at every draw once the player has typed, and the button, enabled while the amount
+ * passes. `above` and `below` frame the field and the button.
  */
 export function AmountForm({
   state,
@@ -48,7 +46,6 @@ export function AmountForm({
             label={localized(label)}
             textInputType="decimal"
             textInputAction="next"
-            inputFormatters={amountFilters}
             showCurrency
             onChange={() => {
               state.changed()

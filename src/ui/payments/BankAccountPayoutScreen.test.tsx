@@ -22,7 +22,10 @@ import {
 
 showKeysAsTexts()
 
-async function open(limitsFail = false) {
+async function open(
+  limitsFail = false,
+  rendered?: (view: ReturnType<typeof renderScreen>) => void,
+) {
   const base = baseDeps()
   if (limitsFail) {
     base.deps.getMinMaxPayment.mockImplementation(() =>
@@ -37,7 +40,8 @@ async function open(limitsFail = false) {
       vi.fn<BankPayoutRequests['cancelBankWithdrawalReservation']>(done),
   }
   const env: BankPayoutDeps = { ...base.deps, requests }
-  renderScreen(env.dialogs, <BankAccountPayoutScreen env={env} />)
+  const view = renderScreen(env.dialogs, <BankAccountPayoutScreen env={env} />)
+  rendered?.(view)
   await flush()
   return { ...base, env, requests }
 }
@@ -136,5 +140,71 @@ describe('BankAccountPayoutScreen', () => {
     await flush()
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('BOOK_WITHDRAWAL')
     expect(field('payout_amount').value).toBe('')
+  })
+
+  it('sends one request for two taps in a row', async () => {
+    const page = await open()
+    await fill('50')
+    const button = announce()
+    fireEvent.click(button)
+    fireEvent.click(button)
+    await flush()
+    expect(page.requests.bankWithdrawalReservation).toHaveBeenCalledTimes(1)
+  })
+
+  // After a lost reply the reservation is read again before anything else happens.
+  it.each([
+    ['open: it was kept, and shows', 'open', null],
+    ['none: nothing was kept, the entries stay', 'none', 'something_went_wrong'],
+    ['unreadable: the player is told', 'failed', 'request_outcome_unknown'],
+  ] as const)('a lost reply, then the reservation %s', async (_, check, message) => {
+    const page = await open()
+    page.requests.bankWithdrawalReservation.mockImplementationOnce(() =>
+      failed(NetworkExceptions.noInternetConnection()),
+    )
+    page.requests.getBankWithdrawalReservation.mockImplementation(() =>
+      check === 'open'
+        ? ok({ status: '__PENDING__', amount: 50, bank_name: 'First Bank', bank_number: '510-1' })
+        : check === 'none'
+          ? noReservation()
+          : failed(NetworkExceptions.sendTimeout()),
+    )
+    await fill('50')
+    fireEvent.click(announce())
+    await flush()
+    expect(page.requests.bankWithdrawalReservation).toHaveBeenCalledTimes(1)
+    if (message === null) {
+      expect(screen.queryByRole('dialog')).toBeNull()
+      expect(rowValue('amount')).toBe('50.00 EUR')
+      return
+    }
+    expect(within(screen.getByTestId('alert-card')).getByText(message)).toBeTruthy()
+    expect(field('payout_amount').value).toBe('50.00')
+  })
+
+  it('closes "please_wait" when the screen goes before the reply (a session end)', async () => {
+    let view: ReturnType<typeof renderScreen> | undefined
+    const page = await open(false, (v) => {
+      view = v
+    })
+    let answer: (() => void) | undefined
+    page.requests.bankWithdrawalReservation.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            void done().then(resolve)
+          }
+        }),
+    )
+    await fill('50')
+    fireEvent.click(announce())
+    await flush()
+    expect(within(screen.getByTestId('alert-card')).getByText('please_wait')).toBeTruthy()
+    view?.unmountScreen()
+    await flush()
+    expect(page.env.dialogs.dialogs).toEqual([])
+    answer?.()
+    await flush()
+    expect(page.env.dialogs.dialogs).toEqual([])
   })
 })

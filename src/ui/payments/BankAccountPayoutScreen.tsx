@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
 import { QelTextFormField } from '../widgets/QelTextFormField'
@@ -43,12 +44,14 @@ export function BankAccountPayoutScreen({ env }: { env: BankPayoutDeps }): React
               <QelTextFormField
                 controller={state.bankName}
                 label={localized('bank_name_field')}
+                maxLength={TEXT_LIMITS.bankName}
                 textInputAction="next"
                 validation={(text) => (text === '' ? localized('mandatory_field') : null)}
               />
               <QelTextFormField
                 controller={state.accountNumber}
                 label={localized('bank_acc_number_field')}
+                maxLength={TEXT_LIMITS.bankAccount}
                 textInputAction="next"
                 validation={(text) => (text === '' ? localized('mandatory_field_bank_acc') : null)}
               />

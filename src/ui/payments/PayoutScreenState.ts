@@ -7,6 +7,7 @@ import type { EmptyResponse } from '../../network/http/EmptyResponse'
 import type { UserData } from '../../network/models/account/UserData'
 import type { WalletData } from '../../network/models/account/WalletData'
 import type { GetMinMaxPaymentResponse } from '../../network/models/payments/GetMinMaxPaymentResponse'
+import { requestOutcomeOf } from '../../network/http/requestOutcome'
 import type { Translate } from '../../utils/Translate'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
@@ -51,6 +52,10 @@ export interface PayoutNames {
  * The button's state is taken when the screen redraws (`rebuild`: after loading, a picker
  * choice, the amount field losing the focus, a session change), not while the player types,
  * so it can lag behind the fields until one of those happens.
+ *
+ * One request per intent: while a request is out (`busy`) the button is off and taps do
+ * nothing; a request whose reply was lost is followed by the reservation check, since the back
+ * end keeps one open reservation at most: an open one is the one just asked for.
  */
 export abstract class PayoutScreenState<R> extends ChangeNotifier {
   loaded = false
@@ -58,8 +63,10 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
   loadFailed = false
   hasReservation = false
   reservation: R | undefined
-  /** `reservationRequestEnabled` at the last redraw. */
+  /** `reservationRequestEnabled` at the last redraw, and no request out. */
   buttonEnabled = false
+  /** A reservation request is out: further taps are ignored. */
+  busy = false
   readonly alert = new AlertWidgetController()
   readonly formKey = new FormController()
   readonly amount: PayoutAmount
@@ -127,7 +134,7 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
   /** Takes the button's state afresh and redraws. */
   rebuild(): void {
     if (this.isDisposed) return
-    this.buttonEnabled = this.reservationRequestEnabled()
+    this.buttonEnabled = this.reservationRequestEnabled() && !this.busy
     this.notifyListeners()
   }
 
@@ -163,10 +170,22 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
     if (shouldSetState) this.rebuild()
   }
 
-  /** The button: validates the whole form and sends the request when it passes. */
+  /**
+   * The button: validates the whole form and sends the request when it passes. A tap while a
+   * request is out (two taps in one task included) is ignored.
+   */
   submit(): void {
+    if (this.busy) return
     if (!this.validateForm()) return
-    void this.withdrawalReservation()
+    this._setBusy(true)
+    void this.withdrawalReservation().finally(() => {
+      this._setBusy(false)
+    })
+  }
+
+  private _setBusy(busy: boolean): void {
+    this.busy = busy
+    this.rebuild()
   }
 
   /** The player's names from the session, an empty text for each one missing. */
@@ -182,6 +201,9 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
   /**
    * Sends the request behind the waiting dialog. Success empties the amount and shows the new
    * reservation; a refusal turns the dialog into its message and keeps what the player entered.
+   * A failure that may have come after the back end kept the request is looked up, the spinner
+   * still up: an open reservation counts as the success, none as the failure it was, and a
+   * check that fails says that the outcome is not known ("request_outcome_unknown").
    */
   async withdrawalReservation(): Promise<void> {
     // Only a text that reads as an amount is ever sent (the form's check refuses the others).
@@ -196,11 +218,21 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
     const result = await this.sendReservation(amount, this.names())
     if (this.isDisposed) return
     if (result.kind === 'failure') {
-      this.alert.updateAlert(false, {
-        title: this.translate('error'),
-        message: payoutRequestErrorMessage(result.error, this.translate),
-      })
-      return
+      const check =
+        requestOutcomeOf(result.error) === 'unknown'
+          ? reservationCheck(await this.getReservation()).kind
+          : 'none'
+      if (this._gone()) return
+      if (check !== 'open') {
+        this.alert.updateAlert(false, {
+          title: this.translate('error'),
+          message:
+            check === 'none'
+              ? payoutRequestErrorMessage(result.error, this.translate)
+              : this.translate('request_outcome_unknown'),
+        })
+        return
+      }
     }
     this.amount.controller.clear()
     this.afterRequest()
@@ -238,8 +270,14 @@ export abstract class PayoutScreenState<R> extends ChangeNotifier {
     await this.fetchWithdrawalReservation(true)
   }
 
+  // A method, so that a check after an await is not narrowed away.
+  private _gone(): boolean {
+    return this.isDisposed
+  }
+
   override dispose(): void {
     if (this.isDisposed) return
+    this.alert.hideWaiting()
     this._stopUser()
     this.amount.dispose()
     super.dispose()

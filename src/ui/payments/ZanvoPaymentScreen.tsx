@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react'
 
+import { TEXT_LIMITS } from '../../constants/textLimits'
 import { localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
@@ -33,6 +34,7 @@ export function ZanvoPaymentScreen({ env }: { env: ZanvoPaymentDeps }): ReactNod
         controller={state.code}
         focusNode={state.codeFocusNode}
         label={localized('zanvo_voucher_code')}
+        maxLength={TEXT_LIMITS.voucherCode}
         textInputAction="next"
         textAlign="end"
         onChange={() => {

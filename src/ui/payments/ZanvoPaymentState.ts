@@ -3,6 +3,7 @@ import { reportError } from '../../base/Disposable'
 import { realTimers, type Timers } from '../../base/Timers'
 import { localized } from '../../localization/AppLocalizations'
 import type { ApiResult } from '../../network/http/ApiResult'
+import { requestOutcomeOf } from '../../network/http/requestOutcome'
 import type { GetZanvoDepositResponse } from '../../network/models/payments/GetZanvoDepositResponse'
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
 import type { Translate } from '../../utils/Translate'
@@ -29,6 +30,10 @@ export interface ZanvoPaymentDeps {
  * "/betting/zanvoPaymentScreen": a voucher code redeemed as a deposit. The server answers with a
  * link that is opened outside the app and the field is emptied; a refused code stays in the
  * field. The player's data are refreshed after every attempt.
+ *
+ * While a code is out (`busy`) the button is off and taps do nothing. A reply lost on the way
+ * cannot be looked up (no call lists redeemed codes), so the player is told that the outcome is
+ * not known, and the player's data are read again rather than the code sent again.
  */
 export class ZanvoPaymentState extends ChangeNotifier {
   readonly formKey = new FormController()
@@ -36,6 +41,8 @@ export class ZanvoPaymentState extends ChangeNotifier {
   readonly code = new TextEditingController()
   readonly codeFocusNode = new FocusNode()
   touched = false
+  /** A code is out: further taps are ignored. */
+  busy = false
   private readonly _translate: Translate
   private readonly _timers: Timers
 
@@ -52,7 +59,7 @@ export class ZanvoPaymentState extends ChangeNotifier {
   }
 
   get buttonEnabled(): boolean {
-    return this.touched && this.validate(this.code.text) === null
+    return this.touched && this.validate(this.code.text) === null && !this.busy
   }
 
   changed(): void {
@@ -62,7 +69,16 @@ export class ZanvoPaymentState extends ChangeNotifier {
 
   submit(): void {
     if (!this.formKey.validate() || !this.buttonEnabled) return
-    void this.processToPayment()
+    this._setBusy(true)
+    void this.processToPayment().finally(() => {
+      this._setBusy(false)
+    })
+  }
+
+  private _setBusy(busy: boolean): void {
+    if (this.isDisposed) return
+    this.busy = busy
+    this.notifyListeners()
   }
 
   async processToPayment(): Promise<void> {
@@ -77,7 +93,10 @@ export class ZanvoPaymentState extends ChangeNotifier {
     if (result.kind === 'failure') {
       this.alert.updateAlert(false, {
         title: this._translate('zanvo_voucher'),
-        message: moneyInErrorMessage(result.error, 'detail', this._translate),
+        message:
+          requestOutcomeOf(result.error) === 'unknown'
+            ? this._translate('request_outcome_unknown')
+            : moneyInErrorMessage(result.error, 'detail', this._translate),
       })
     } else {
       this.alert.hideAlert()
@@ -104,6 +123,7 @@ export class ZanvoPaymentState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return
+    this.alert.hideWaiting()
     this.codeFocusNode.dispose()
     this.code.dispose()
     super.dispose()

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
-import { moneyInAmountFilter } from '../../models/payments/moneyInAmount'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
@@ -12,8 +11,6 @@ import { minMaxPayoutInfo } from './PayoutAmount'
 import { PayoutAmountField } from './PayoutAmountField'
 import styles from './Payments.module.css'
 import { ZanvoState } from './ZanvoState'
-
-const amountFilters = [moneyInAmountFilter]
 
 /**
  * "/betting/zanvo": a cash voucher request. The withdrawable figure follows the session; the
@@ -26,9 +23,13 @@ export function ZanvoScreen({ env }: { env: MoneyInDeps }): ReactNode {
     <FootButtonForm
       formKey={state.formKey}
       buttonLabel="zanvo_generate_voucher"
-      onPressed={() => {
-        state.submit()
-      }}
+      onPressed={
+        state.busy
+          ? undefined
+          : () => {
+              state.submit()
+            }
+      }
     >
       <p className={styles.header}>{localized('zanvo_generate_voucher_message')}</p>
       <div className={styles.available}>
@@ -37,12 +38,7 @@ export function ZanvoScreen({ env }: { env: MoneyInDeps }): ReactNode {
           {DoubleExtensions.currencyFormat(state.available())}
         </span>
       </div>
-      <PayoutAmountField
-        amount={state.amount}
-        label="zanvo_voucher_amount"
-        textAlign="end"
-        inputFormatters={amountFilters}
-      />
+      <PayoutAmountField amount={state.amount} label="zanvo_voucher_amount" textAlign="end" />
       <p className={styles.info}>{minMaxPayoutInfo(state.limits, localized)}</p>
     </FootButtonForm>,
   )

@@ -1,4 +1,6 @@
 import type { PayoutLimits } from '../../models/payments/payoutAmount'
+import type { LookupAnswer } from '../../network/http/requestOutcome'
+import { ZanvoWithdrawalReservation } from '../../network/models/payments/ZanvoWithdrawalReservation'
 import { availableForWithdrawal } from '../../models/payments/payoutAmount'
 import { checkLimitedAmount } from '../../models/payments/moneyInAmount'
 import type { Translate } from '../../utils/Translate'
@@ -17,6 +19,11 @@ class VoucherAmount extends PayoutAmount {
  * "/betting/zanvo": a new cash voucher out of the withdrawable balance, within the server's
  * voucher limits (1 and 200 until they arrive, and for good when they do not). The form is
  * checked on the button only; the screen redraws when the session changes.
+ *
+ * The screen opens only while no voucher is pending, and the back end keeps one pending voucher
+ * at most. So when a request's reply is lost, the voucher list tells the outcome: a pending
+ * voucher is the one just requested (the screen closes onto the list, which shows it); none
+ * means nothing was kept and the player may send again.
  */
 export class ZanvoState extends AmountFormState {
   readonly amount: VoucherAmount
@@ -66,16 +73,24 @@ export class ZanvoState extends AmountFormState {
   }
 
   protected async processToPayment(): Promise<void> {
+    if (this.validate(this.amount.text) !== null) return
     const amount = this.amount.value()
     if (amount === undefined) return
     const sent = await this.sendBehindDialog(
       () => this.deps.requests.zanvoWithdrawal(amount),
       'zanvo_voucher',
       'detail',
+      () => this._lookup(),
     )
     if (!sent) return
     this.alert.hideAlert()
     this.deps.close()
+  }
+
+  private async _lookup(): Promise<LookupAnswer> {
+    const result = await this.deps.requests.getZanvoWithdrawal()
+    if (result.kind === 'failure') return 'unknown'
+    return result.data.some(ZanvoWithdrawalReservation.isPending) ? 'done' : 'notDone'
   }
 
   override dispose(): void {

@@ -119,6 +119,7 @@ export class ZanvoVouchersState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return
+    this.alert.hideWaiting()
     this._stopPages()
     this.paging.dispose()
     super.dispose()

@@ -187,7 +187,8 @@ describe('voucher payment', () => {
 
   it.each([
     [badRequest('ERR_INVALID_VOUCHER'), 'default_error'],
-    [NetworkExceptions.noInternetConnection(), 'something_went_wrong'],
+    // A lost reply cannot be looked up: the player is told, and the player is read again.
+    [NetworkExceptions.noInternetConnection(), 'request_outcome_unknown'],
   ])(
     'a refused code stays in the field, with the message under "zanvo_voucher"',
     async (error, message) => {
@@ -202,6 +203,17 @@ describe('voucher payment', () => {
       expect(h.user.calls).toEqual(['fetchUser'])
     },
   )
+
+  it('sends a code once for two taps in a row', async () => {
+    const h = openPayment(() => ok({ link: 'http://127.0.0.1/content/deposit?code=AB12' }))
+    typeInto('zanvo_voucher_code', 'AB12')
+    const button = use()
+    fireEvent.click(button)
+    fireEvent.click(button)
+    await flush()
+    expect(h.getZanvoDeposit).toHaveBeenCalledTimes(1)
+    expect(h.browser.opened).toHaveLength(1)
+  })
 
   it('says "something_went_wrong" for a link that is not a web address', async () => {
     const h = openPayment(() => ok({ link: 'javascript:alert(1)' }))

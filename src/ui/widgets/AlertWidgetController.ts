@@ -67,6 +67,15 @@ export class AlertWidgetController {
     this._state?.close()
   }
 
+  /**
+   * Closes the bound alert if it is still waiting (its spinner shows). A screen calls it when it
+   * goes (a session end, a back press) with its request still out: the reply that lands later
+   * finds the screen gone and would never close the spinner, which takes every tap.
+   */
+  hideWaiting(): void {
+    if (this._state?.showLoader === true) this._state.close()
+  }
+
   /** @internal Used by `showAlert`. */
   bind(state: AlertState): void {
     this._state = state

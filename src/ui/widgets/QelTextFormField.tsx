@@ -29,6 +29,8 @@ export interface QelTextFormFieldProps {
   focusNode?: FocusNode
   inputFormatters?: readonly TextInputFormatter[]
   isPasswordField?: boolean
+  /** The most characters the field takes (typed or pasted, the rest is not taken). */
+  maxLength?: number
   onChange?: (text: string) => void
   onFieldSubmitted?: (text: string) => void
   /** Shows the "EUR" mark at the right end of the field. */
@@ -61,6 +63,7 @@ export function QelTextFormField({
   focusNode,
   inputFormatters,
   isPasswordField = false,
+  maxLength,
   onChange,
   onFieldSubmitted,
   showCurrency = false,
@@ -106,6 +109,7 @@ export function QelTextFormField({
     const old = controller.text
     let next = e.target.value
     for (const format of inputFormatters ?? []) next = format(old, next)
+    if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength)
     setLabelOpacity(next === '' ? 0 : 1)
     controller.setText(next)
     onChange?.(next)
@@ -129,6 +133,7 @@ export function QelTextFormField({
           placeholder={label}
           value={text}
           disabled={!enabled}
+          {...(maxLength !== undefined ? { maxLength } : {})}
           type={isPasswordField ? 'password' : 'text'}
           inputMode={inputModes[textInputType]}
           enterKeyHint={textInputAction}

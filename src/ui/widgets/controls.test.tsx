@@ -94,6 +94,15 @@ describe('QelTextFormField', () => {
     expect(valid).toBe(false)
     expect(screen.getByText('too short')).toBeTruthy()
   })
+
+  it('takes at most maxLength characters of a pasted text', () => {
+    const controller = new TextEditingController()
+    render(<QelTextFormField controller={controller} label="User" maxLength={50} />)
+    const input = screen.getByLabelText<HTMLInputElement>('User')
+    expect(input.maxLength).toBe(50)
+    fireEvent.change(input, { target: { value: 'a'.repeat(10_000) } })
+    expect(controller.text).toBe('a'.repeat(50))
+  })
 })
 
 describe('ExpandWidget', () => {

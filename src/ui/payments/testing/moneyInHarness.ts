@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
 import { FakeTimers } from '../../../base/Timers'
 import type { WalletData } from '../../../network/models/account/WalletData'
+import type { ZanvoWithdrawalReservation } from '../../../network/models/payments/ZanvoWithdrawalReservation'
 import { FakeExternalBrowser } from '../../../platform/external_browser/ExternalBrowser.fake'
 import { DialogController } from '../../toolkit'
 import type { MoneyInDeps, MoneyInRequests, MoneyInUser } from '../AmountFormState'
@@ -39,6 +40,10 @@ export function moneyInDeps() {
     pokerWithdrawal: vi.fn<MoneyInRequests['pokerWithdrawal']>(done),
     zanvoWithdrawal: vi.fn<MoneyInRequests['zanvoWithdrawal']>(done),
     getMinMaxPayment: vi.fn<MoneyInRequests['getMinMaxPayment']>(() => ok(limits)),
+    getPokerBalance: vi.fn<MoneyInRequests['getPokerBalance']>(() => ok({ available: 120.5 })),
+    getZanvoWithdrawal: vi.fn<MoneyInRequests['getZanvoWithdrawal']>(() =>
+      ok<ZanvoWithdrawalReservation[]>([]),
+    ),
   }
   const deps = {
     dialogs: new DialogController(),

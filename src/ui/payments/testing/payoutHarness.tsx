@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 
 import { PAYOUT_LIMITS } from '../../../../devserver/payments/paymentsModule'
@@ -76,16 +76,51 @@ export function baseDeps() {
   return { deps, timers, session, logged, sheet: new FakeWheelSheet() }
 }
 
-/** Renders a screen with the dialog host and a keyboard that never opens. */
+/** Shows its children until `removal.remove` is called (a route taken away under its dialog). */
+function Removable({ removal, children }: { removal: Removal; children: ReactNode }): ReactNode {
+  const [shown, setShown] = useState(true)
+  useEffect(() => {
+    removal.bind(() => {
+      setShown(false)
+    })
+  }, [removal])
+  return shown ? children : null
+}
+
+class Removal {
+  private _remove: () => void = () => undefined
+
+  bind(remove: () => void): void {
+    this._remove = remove
+  }
+
+  remove(): void {
+    this._remove()
+  }
+}
+
+/**
+ * Renders a screen with the dialog host and a keyboard that never opens; `unmountScreen` takes
+ * the screen away and leaves the dialog host, as a closed route does.
+ */
 export function renderScreen(dialogs: DialogController, screenNode: ReactNode) {
-  return render(
+  const removal = new Removal()
+  const view = render(
     <ProviderTree providers={[provide(DialogController, dialogs)]}>
       <KeyboardInsetProvider source={new FixedKeyboardInset()}>
-        {screenNode}
+        <Removable removal={removal}>{screenNode}</Removable>
         <DialogHost controller={dialogs} />
       </KeyboardInsetProvider>
     </ProviderTree>,
   )
+  return {
+    ...view,
+    unmountScreen: () => {
+      act(() => {
+        removal.remove()
+      })
+    },
+  }
 }
 
 /** Lets the pending promise callbacks run. */

@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { FakeImagePicker } from '../../../platform/image_picker/ImagePicker.fake'
-import { documentPhotoOptions } from '../../../platform/image_picker/ImagePicker'
+import {
+  documentPhotoOptions,
+  UnreadableImageError,
+} from '../../../platform/image_picker/ImagePicker'
 import { keysAsTexts } from '../../account/testing/keyTexts'
 import { DialogController, DialogHost, provide, ProviderTree } from '../../toolkit'
 import { QelUploadImage, type QelUploadImageProps } from './QelUploadImage'
@@ -119,6 +122,17 @@ describe('QelUploadImage', () => {
     expect(field.photo()?.getAttribute('src')).toBe('blob:1')
     expect(field.onImagePicked).not.toHaveBeenCalled()
     expect(field.revoked).toEqual([])
+  })
+
+  it('tells the player a picked file is not an image and keeps the photo it showed', async () => {
+    const first = new Blob(['a'], { type: 'image/jpeg' })
+    const field = renderField()
+    field.picker.answer(first).answer(new UnreadableImageError())
+    await field.choose('gallery')
+    await field.choose('gallery')
+    expect(screen.getByTestId('alert-card').textContent).toContain('image_not_readable')
+    expect(field.onImagePicked.mock.calls).toEqual([[first]])
+    expect(field.photo()).toBeTruthy()
   })
 
   it('reads the starting photo once: a later one from the caller is not shown', () => {

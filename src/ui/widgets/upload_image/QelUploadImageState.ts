@@ -1,6 +1,13 @@
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
-import { documentPhotoOptions, type ImagePicker } from '../../../platform/image_picker/ImagePicker'
+import { localized } from '../../../localization/AppLocalizations'
+import {
+  documentPhotoOptions,
+  UnreadableImageError,
+  type ImagePicker,
+} from '../../../platform/image_picker/ImagePicker'
 import type { DialogController } from '../../toolkit'
+import { AlertWidgetController } from '../AlertWidgetController'
+import { showAlert } from '../showAlert'
 import { showImageSourceSheet, type ImageSourceLabels } from './showImageSourceSheet'
 
 /** Object addresses of images (the browser's `URL` statics unless given). */
@@ -31,6 +38,7 @@ export interface QelUploadImageDeps {
 export class QelUploadImageState extends ChangeNotifier {
   image: Blob | undefined
   previewUrl: string | undefined
+  readonly alert = new AlertWidgetController()
   private readonly _urls: ObjectUrls
 
   constructor(
@@ -45,7 +53,9 @@ export class QelUploadImageState extends ChangeNotifier {
 
   /**
    * The source sheet, then, once it has closed, the platform picker for that source. Answers
-   * the picked image (now shown), or null when the player cancelled either.
+   * the picked image (now shown), or null when the player cancelled either. A picked file that
+   * is not an image is refused with a message ("image_not_readable"); the field keeps what it
+   * showed.
    */
   async openChooseImagePicker(): Promise<Blob | null> {
     if (this.isDisposed) return null
@@ -56,8 +66,14 @@ export class QelUploadImageState extends ChangeNotifier {
     let picked: Blob | null
     try {
       picked = await this._deps.picker.pickImage(source, documentPhotoOptions)
-    } catch {
-      // A refused permission or a missing camera: the platform has told the player.
+    } catch (error) {
+      if (error instanceof UnreadableImageError && !this._isGone()) {
+        showAlert(this._deps.dialogs, this.alert, {
+          title: localized('error'),
+          message: localized('image_not_readable'),
+        })
+      }
+      // Otherwise a refused permission or a missing camera: the platform has told the player.
       picked = null
     }
     if (picked === null || this._isGone()) return null
