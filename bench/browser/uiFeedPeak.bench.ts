@@ -67,15 +67,21 @@ class SendLog {
 /**
  * Installed before the app's scripts: watches the value spans of the odd buttons and, for the
  * values changed in one frame, takes the time in a task posted from that frame's animation
- * callback (after its paint). `__feedPaints` holds [oddId, text, Date.now()]. A text, not a
- * function: the loader's name helpers of a compiled function do not exist in the page.
+ * callbacks (after its paint). A change made in a task is drawn by the next frame; a change made
+ * within a frame's animation callbacks (the app merges the feed there) is drawn by that frame,
+ * and an animation callback asked for then would wait for the frame after: so a loop of
+ * animation callbacks, asked for before the app's, marks the frame's callbacks as running until
+ * a task posted from them (after the paint). `__feedPaints` holds [oddId, text, Date.now()]. A
+ * text, not a function: the loader's name helpers of a compiled function do not exist in the
+ * page.
  */
 const watchOddPaints = `(() => {
   const paints = []
   window.__feedPaints = paints
   let changed = new Map()
   let scheduled = false
-  function afterPaint() {
+  let inFrame = false
+  function afterThisPaint() {
     const batch = changed
     changed = new Map()
     scheduled = false
@@ -86,6 +92,16 @@ const watchOddPaints = `(() => {
     }
     channel.port2.postMessage(0)
   }
+  function frame() {
+    inFrame = true
+    const channel = new MessageChannel()
+    channel.port1.onmessage = function () {
+      inFrame = false
+    }
+    channel.port2.postMessage(0)
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
   new MutationObserver(function (records) {
     for (const record of records) {
       const node = record.target
@@ -96,7 +112,8 @@ const watchOddPaints = `(() => {
       changed.set(button.getAttribute('data-odd-id'), value.textContent || '')
       if (!scheduled) {
         scheduled = true
-        requestAnimationFrame(afterPaint)
+        if (inFrame) afterThisPaint()
+        else requestAnimationFrame(afterThisPaint)
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true })
