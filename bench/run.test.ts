@@ -115,6 +115,9 @@ describe('bench runner', () => {
     ['browser', 0, ['bench browser-one: 2.000 ms ratio 2.00 (limit 2.5)']],
     ['sl', 1, [expect.stringContaining('OVER LIMIT'), 'bench: 1 failed: slow']],
     ['nothing', 0, ['bench: no benchmarks matched']],
+    // Ending in "$": that name alone, not every name that contains it.
+    ['plain$', 0, ['bench plain: 42.00 items']],
+    ['pla$', 0, ['bench: no benchmarks matched']],
   ])('filters by name (%s)', (filter, exit, expected) => {
     const { code, lines } = run(filter)
     expect(code).toBe(exit)

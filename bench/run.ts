@@ -1,6 +1,7 @@
 // Runs the benchmarks of bench/*.bench.ts and bench/browser/*.bench.ts (or only those whose name
-// contains the first argument), each in a Node process of its own, and exits non-zero when a
-// ratio exceeds its limit or a benchmark crashes or runs past its time-out.
+// contains the first argument, or the one it names when it ends in "$"), each in a Node process
+// of its own, and exits non-zero when a ratio exceeds its limit or a benchmark crashes or runs
+// past its time-out.
 //
 // One process per benchmark: the heap, the compiled code and the garbage one benchmark leaves
 // behind must not weigh on the next one's figure. The children start with the same Node flags
@@ -185,7 +186,12 @@ async function parent(filter: string): Promise<number> {
     console.log(`bench ${file}: FAILED to load`)
     failures.push(file)
   }
-  const chosen = listing.reply.items.filter((b) => filter === '' || b.name.includes(filter))
+  // A filter ending in "$" names one benchmark exactly ("ui-feed-peak$" leaves out
+  // "ui-feed-peak-phone"); any other picks every name that contains it.
+  const exact = filter.endsWith('$') ? filter.slice(0, -1) : undefined
+  const chosen = listing.reply.items.filter((b) =>
+    exact !== undefined ? b.name === exact : filter === '' || b.name.includes(filter),
+  )
   for (const b of chosen) {
     const o = await runProcess(['--one', b.file, b.name], b.timeoutMs)
     if (o.timedOut) {

@@ -94,7 +94,7 @@ async function run(): Promise<BenchResult> {
         `the slip holds ${String(result.events)} events, ${String(result.live)} of them live`,
       )
     }
-    return { value: result.subject, unit: 'ms', baseline: result.baseline, limit: 4 }
+    return { value: result.subject, unit: 'ms', baseline: result.baseline, limit: 3.2 }
   } finally {
     await browser.close()
     await server.close()

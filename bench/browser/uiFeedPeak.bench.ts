@@ -5,6 +5,9 @@
 // just after the frame that shows the new value. The figure is the p99 of send-to-paint at the
 // peak rate against the p99 at the normal rate, and the heap's data before and after the feed,
 // both read with the offer as seeded (the live events the ticker created deleted again).
+// `ui-feed-peak` runs on this machine's CPU, `ui-feed-peak-phone` the same with the CPU
+// throttled 4x, a phone-class CPU; both with the devserver's default framing (what is queued
+// for the connection goes out as one frame; DEV_REALTIME_FRAME_MESSAGES=1 sends one per frame).
 import { resolve } from 'node:path'
 
 import type { CDPSession, Page } from '@playwright/test'
@@ -20,8 +23,10 @@ const appDist = 'dist-bench-feed'
 const RATES = [100, 2000] as const
 /** Seconds of feed at each rate, half on the home screen and half on the event screen. */
 const SECONDS = Number(process.env.BENCH_FEED_SECONDS ?? 30)
-/** How much slower the CPU runs; BENCH_CPU_THROTTLING=4 gives the same run on a slower phone. */
+/** How much slower the CPU runs in `ui-feed-peak` (BENCH_CPU_THROTTLING, default 1). */
 const CPU_THROTTLING = Number(process.env.BENCH_CPU_THROTTLING ?? 1)
+/** How much slower the CPU runs in `ui-feed-peak-phone`. */
+const PHONE_CPU_THROTTLING = 4
 const MIN_SAMPLES = 200
 /** The unmeasured peak before the heap is first read. */
 const WARM_UP_MS = 6000
@@ -62,15 +67,21 @@ class SendLog {
 /**
  * Installed before the app's scripts: watches the value spans of the odd buttons and, for the
  * values changed in one frame, takes the time in a task posted from that frame's animation
- * callback (after its paint). `__feedPaints` holds [oddId, text, Date.now()]. A text, not a
- * function: the loader's name helpers of a compiled function do not exist in the page.
+ * callbacks (after its paint). A change made in a task is drawn by the next frame; a change made
+ * within a frame's animation callbacks (the app merges the feed there) is drawn by that frame,
+ * and an animation callback asked for then would wait for the frame after: so a loop of
+ * animation callbacks, asked for before the app's, marks the frame's callbacks as running until
+ * a task posted from them (after the paint). `__feedPaints` holds [oddId, text, Date.now()]. A
+ * text, not a function: the loader's name helpers of a compiled function do not exist in the
+ * page.
  */
 const watchOddPaints = `(() => {
   const paints = []
   window.__feedPaints = paints
   let changed = new Map()
   let scheduled = false
-  function afterPaint() {
+  let inFrame = false
+  function afterThisPaint() {
     const batch = changed
     changed = new Map()
     scheduled = false
@@ -81,6 +92,16 @@ const watchOddPaints = `(() => {
     }
     channel.port2.postMessage(0)
   }
+  function frame() {
+    inFrame = true
+    const channel = new MessageChannel()
+    channel.port1.onmessage = function () {
+      inFrame = false
+    }
+    channel.port2.postMessage(0)
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
   new MutationObserver(function (records) {
     for (const record of records) {
       const node = record.target
@@ -91,7 +112,8 @@ const watchOddPaints = `(() => {
       changed.set(button.getAttribute('data-odd-id'), value.textContent || '')
       if (!scheduled) {
         scheduled = true
-        requestAnimationFrame(afterPaint)
+        if (inFrame) afterThisPaint()
+        else requestAnimationFrame(afterThisPaint)
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true })
@@ -128,7 +150,7 @@ interface HeapReading {
  * forced collections. Compiled code is counted apart: under a sustained feed the engine keeps
  * optimising more of the feed's path (about 0.8 MB over the run), which is no data the app keeps.
  */
-async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+async function readHeap(cdp: CDPSession, throttling: number): Promise<HeapReading> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -141,7 +163,7 @@ async function readHeap(cdp: CDPSession): Promise<HeapReading> {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   }
   const counters = await cdp.send('Memory.getDOMCounters')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
   return {
     ...snapshotSizes(chunks.join('')),
     nodes: counters.nodes,
@@ -186,7 +208,7 @@ interface RateFigures {
   samples: number
 }
 
-async function run(): Promise<BenchResult> {
+async function run(name: string, throttling: number): Promise<BenchResult> {
   buildApp(appDist)
   process.env.DEV_LIVE_TICKER = 'off'
   const base = Number(process.env.BENCH_PORT_BASE ?? 0)
@@ -211,7 +233,7 @@ async function run(): Promise<BenchResult> {
     await context.addInitScript({ content: watchOddPaints })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
     await page.goto(`${server.httpUrl}/`, { waitUntil: 'commit' })
     await waitForFirstOdds(page)
     const row = page
@@ -276,7 +298,7 @@ async function run(): Promise<BenchResult> {
     const heapAtSeededOffer = async (): Promise<HeapReading> => {
       for (const record of ticker.ticker.deleteCreated()) await ticker.send(record)
       await sleep(2000)
-      return readHeap(cdp)
+      return readHeap(cdp, throttling)
     }
     // A short peak first, so that the heap before already holds the compiled code of the
     // feed's path, which is no growth of the app's data.
@@ -298,7 +320,7 @@ async function run(): Promise<BenchResult> {
         samples: latencies.length,
       }
       console.error(
-        `ui-feed-peak ${String(rate)}/s: p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes`,
+        `${name} ${String(rate)}/s: p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms over ${String(f.samples)} changes`,
       )
       figures.push(f)
     }
@@ -313,7 +335,7 @@ async function run(): Promise<BenchResult> {
       `${mb(h.data)} (compiled code ${mb(h.code)} apart), ${String(h.nodes)} DOM nodes, ${String(h.listeners)} listeners`
     return {
       value: peak.p99,
-      unit: `ms p99 from the send to the paint of a changed odd at ${String(RATES[1])} msg/s (${describe(peak)}) against the p99 at ${String(RATES[0])} msg/s (${describe(normal)}), CPU ${String(CPU_THROTTLING)}x slower`,
+      unit: `ms p99 from the send to the paint of a changed odd at ${String(RATES[1])} msg/s (${describe(peak)}) against the p99 at ${String(RATES[0])} msg/s (${describe(normal)}), CPU ${String(throttling)}x slower`,
       baseline: normal.p99,
       limit: 3,
       also: [
@@ -332,4 +354,11 @@ async function run(): Promise<BenchResult> {
   }
 }
 
-export const benchmarks: Benchmark[] = [{ name: 'ui-feed-peak', run, timeoutMs: 8 * 60_000 }]
+export const benchmarks: Benchmark[] = [
+  { name: 'ui-feed-peak', run: () => run('ui-feed-peak', CPU_THROTTLING), timeoutMs: 8 * 60_000 },
+  {
+    name: 'ui-feed-peak-phone',
+    run: () => run('ui-feed-peak-phone', PHONE_CPU_THROTTLING),
+    timeoutMs: 10 * 60_000,
+  },
+]

@@ -1,5 +1,6 @@
-import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire'
+import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire'
 import { Centrifuge } from 'centrifuge'
+import { Centrifuge as ProtobufCentrifuge } from 'centrifuge/build/protobuf'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
@@ -76,4 +77,112 @@ describe('real-time endpoint', () => {
     })
     expect(response.status).toBe(400)
   })
+})
+
+/** A WebSocket class of `ws` that keeps every frame it receives. */
+function recordingWebSocket(frames: unknown[]): unknown {
+  return class extends WebSocket {
+    constructor(address: string, protocols?: string | string[]) {
+      super(address, protocols)
+      this.on('message', (data) => frames.push(data))
+    }
+  }
+}
+
+interface Listener {
+  frames: unknown[]
+  /** Resolves with the data of the first `count` publications, decoded as the app reads them. */
+  received: Promise<unknown[]>
+  close(): void
+}
+
+/** A client of one build on one channel, subscribed; JSON text of the protobuf build is parsed. */
+async function listen(
+  url: string,
+  build: 'json' | 'protobuf',
+  channel: string,
+  count: number,
+): Promise<Listener> {
+  const frames: unknown[] = []
+  const options = { websocket: recordingWebSocket(frames) }
+  const client =
+    build === 'json' ? new Centrifuge(url, options) : new ProtobufCentrifuge(url, options)
+  const sub = client.newSubscription(channel)
+  const data: unknown[] = []
+  const received = new Promise<unknown[]>((resolve) => {
+    sub.on('publication', (ctx) => {
+      const value: unknown = ctx.data
+      data.push(value instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(value)) : value)
+      if (data.length === count) resolve(data)
+    })
+  })
+  sub.subscribe()
+  client.connect()
+  await sub.ready(5000)
+  frames.length = 0
+  return {
+    frames,
+    received,
+    close: () => {
+      client.disconnect()
+    },
+  }
+}
+
+/** Publishes every message in one turn of the event loop, as the live ticker does at a peak. */
+async function publishAtOnce(target: DevServer, channel: string, messages: unknown[]) {
+  const route = target.context.controls.match('POST', '/realtime/publish')
+  if (route === null) throw new Error('no publish control')
+  for (const json of messages) {
+    const body = { channel, json }
+    await route.handler({
+      method: 'POST',
+      path: '/realtime/publish',
+      query: new URLSearchParams(),
+      headers: {},
+      params: route.params,
+      bodyText: JSON.stringify(body),
+      body,
+      remoteAddress: '127.0.0.1',
+    })
+  }
+}
+
+describe('real-time frames', () => {
+  const messages = Array.from({ length: 25 }, (_, i) => ({ odd: i, value: 1 + i / 100 }))
+
+  it.each([
+    { framing: 'combined', maxMessagesInFrame: 0, frames: 1 },
+    { framing: 'one message per frame', maxMessagesInFrame: 1, frames: messages.length },
+    { framing: 'at most 10 a frame', maxMessagesInFrame: 10, frames: 3 },
+  ])(
+    'both encodings deliver what one turn queued, $framing, in order',
+    async ({ maxMessagesInFrame, frames }) => {
+      const target = await startDevServer({
+        modules: [createRealtimeModule({ pingSeconds: 0, maxMessagesInFrame })],
+      })
+      const url = `${target.wsUrl}/ws/wsfeed`
+      try {
+        const json = await listen(url, 'json', 'feed:1', messages.length)
+        const protobuf = await listen(url, 'protobuf', 'feed:1', messages.length)
+        await publishAtOnce(target, 'feed:1', messages)
+        expect(await json.received).toEqual(messages)
+        expect(await protobuf.received).toEqual(messages)
+        expect(json.frames).toHaveLength(frames)
+        expect(protobuf.frames).toHaveLength(frames)
+        if (frames === 1) {
+          // One text frame of one reply a line, one binary frame of length-prefixed replies.
+          expect(String(json.frames[0]).split('\n')).toHaveLength(messages.length)
+          const reader = new BinaryReader(new Uint8Array(protobuf.frames[0] as ArrayBuffer))
+          let replies = 0
+          for (; reader.pos < reader.len; replies++) reader.bytes()
+          expect(replies).toBe(messages.length)
+        }
+        json.close()
+        protobuf.close()
+      } finally {
+        await target.close()
+      }
+    },
+  )
 })

@@ -25,6 +25,23 @@ const ERROR_ALREADY_SUBSCRIBED = 105
 export interface RealtimeOptions {
   /** Server ping interval in seconds, announced in the connect reply; 0 sends no pings. */
   pingSeconds?: number
+  /**
+   * Most replies written in one frame; 0 (the default) puts everything queued for a connection
+   * into one frame, 1 writes one reply per frame. DEV_REALTIME_FRAME_MESSAGES sets it too.
+   */
+  maxMessagesInFrame?: number
+  /**
+   * Milliseconds a connection's first queued reply waits for more before the frame is written;
+   * 0 (the default) writes as soon as the current turn of the event loop ends.
+   * DEV_REALTIME_WRITE_DELAY_MS sets it too.
+   */
+  writeDelayMs?: number
+}
+
+/** A whole number from the environment, or `fallback` when unset or not one. */
+function envCount(name: string, fallback: number): number {
+  const value = Number(process.env[name])
+  return Number.isInteger(value) && value >= 0 ? value : fallback
 }
 
 interface Connection {
@@ -34,6 +51,10 @@ interface Connection {
   readonly channels: Set<string>
   connected: boolean
   ping: NodeJS.Timeout | undefined
+  /** Replies waiting for the connection's next write, in order. */
+  queue: Reply[]
+  /** Cancels the scheduled write of the queue; set while one is scheduled. */
+  cancelWrite: (() => void) | undefined
 }
 
 /** One command as the server saw it, for tests that check what the client sent. */
@@ -49,7 +70,15 @@ const MAX_SEEN = 1000
  * A real-time endpoint at "/ws/wsfeed" speaking the client protocol in its protobuf encoding
  * (sub-protocol "centrifuge-protobuf") and in JSON (no sub-protocol). It accepts every connect
  * without a token, every subscribe (one per channel and connection) and unsubscribe, answers
- * pings and sends server pings. Publications come only from the controls:
+ * pings and sends server pings. Publications come only from the controls.
+ *
+ * Replies are queued per connection and written when the current turn of the event loop ends
+ * (or after `writeDelayMs`): everything queued by then goes out as one frame, the protobuf
+ * replies length-prefixed one after the other in a binary frame, the JSON replies one per line
+ * in a text frame, as the real server combines what it has queued for a connection without
+ * delaying any of it. `maxMessagesInFrame` caps a frame (1 writes one reply per frame).
+ *
+ * Controls:
  *
  * - POST /__control/realtime/publish {channel, json? | text? | base64?}: sends the data to every
  *   connection subscribed to the channel; protobuf connections get the bytes (base64), the
@@ -64,6 +93,8 @@ const MAX_SEEN = 1000
  */
 export function createRealtimeModule(options: RealtimeOptions = {}): DevServerModule {
   const pingSeconds = options.pingSeconds ?? 25
+  const maxInFrame = options.maxMessagesInFrame ?? envCount('DEV_REALTIME_FRAME_MESSAGES', 0)
+  const writeDelayMs = options.writeDelayMs ?? envCount('DEV_REALTIME_WRITE_DELAY_MS', 0)
   return (ctx: DevServerContext) => {
     const connections = new Set<Connection>()
     const seen: SeenCommand[] = []
@@ -71,13 +102,43 @@ export function createRealtimeModule(options: RealtimeOptions = {}): DevServerMo
     // While set, new connections are cut at once (a back end that is up but not serving yet).
     let refusing = process.env.DEV_REALTIME_REFUSE === 'on'
 
-    const send = (connection: Connection, replies: Reply[]): void => {
+    /** Writes the connection's queue, in frames of at most `maxInFrame` replies. */
+    const flush = (connection: Connection): void => {
+      connection.cancelWrite = undefined
+      const queue = connection.queue
+      connection.queue = []
+      if (connection.socket.readyState !== connection.socket.OPEN) return
+      const size = maxInFrame > 0 ? maxInFrame : queue.length
+      for (let at = 0; at < queue.length; at += size) {
+        const replies = size === queue.length ? queue : queue.slice(at, at + size)
+        connection.socket.send(
+          connection.protocol === 'protobuf'
+            ? encodeProtobufReplies(replies)
+            : encodeJsonReplies(replies),
+        )
+      }
+    }
+
+    /** Queues replies for the connection's next write and schedules it. */
+    const send = (connection: Connection, replies: readonly Reply[]): void => {
       if (replies.length === 0 || connection.socket.readyState !== connection.socket.OPEN) return
-      connection.socket.send(
-        connection.protocol === 'protobuf'
-          ? encodeProtobufReplies(replies)
-          : encodeJsonReplies(replies),
-      )
+      for (const reply of replies) connection.queue.push(reply)
+      if (connection.cancelWrite !== undefined) return
+      if (writeDelayMs > 0) {
+        const timer = setTimeout(() => {
+          flush(connection)
+        }, writeDelayMs)
+        connection.cancelWrite = () => {
+          clearTimeout(timer)
+        }
+      } else {
+        const immediate = setImmediate(() => {
+          flush(connection)
+        })
+        connection.cancelWrite = () => {
+          clearImmediate(immediate)
+        }
+      }
     }
 
     const handle = (connection: Connection, command: Command): Reply | undefined => {
@@ -138,6 +199,9 @@ export function createRealtimeModule(options: RealtimeOptions = {}): DevServerMo
 
     const forget = (connection: Connection): void => {
       clearInterval(connection.ping)
+      connection.cancelWrite?.()
+      connection.cancelWrite = undefined
+      connection.queue = []
       connections.delete(connection)
     }
 
@@ -157,6 +221,8 @@ export function createRealtimeModule(options: RealtimeOptions = {}): DevServerMo
           channels: new Set(),
           connected: false,
           ping: undefined,
+          queue: [],
+          cancelWrite: undefined,
         }
         connections.add(connection)
         socket.on('message', (data: RawData) => {

@@ -11,8 +11,9 @@
 //
 // window.testPage.api:
 // - changeOdds(n, seed): changes n odds shown on the page as a feed batch does and resolves
-//   with the time until every changed button shows its new value;
-// - setTextsDirectly(n, seed): the same n value texts set directly, timed the same way;
+//   with the time until every changed button shows its new value and the page is laid out;
+// - setTextsDirectly(n, seed): the same n value texts set directly, timed the same way (the
+//   value spans of both are looked up before the timing starts);
 // - oddIds(): the ids of the odds whose buttons are on the page.
 import type { ReactNode } from 'react'
 
@@ -188,15 +189,32 @@ function valueSpan(oddId: number | undefined): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-odd-id="${oddId}"] [data-odd-value]`)
 }
 
-/** Resolves once every span shows its text (checked after each task). */
-async function until(spans: readonly { oddId: number | undefined; text: string }[]): Promise<void> {
-  const done = (): boolean => spans.every((s) => valueSpan(s.oddId)?.textContent === s.text)
+/** A value span to watch and the text it should come to show. */
+interface Target {
+  readonly span: HTMLElement
+  readonly text: string
+}
+
+/** The value spans of the odds, looked up before a timing starts. */
+function targetsOf(list: readonly { oddId: number | undefined; text: string }[]): Target[] {
+  return list.flatMap(({ oddId, text }) => {
+    const span = valueSpan(oddId)
+    return span === null ? [] : [{ span, text }]
+  })
+}
+
+/**
+ * Resolves once every span shows its text (checked after each microtask, then after each task),
+ * then has the page laid out, so the time covers the update and the layout it causes. The spans
+ * are looked up before a timing starts: a document query per span costs about as much as the
+ * update of its button, and the checks would otherwise time the lookups more than the work.
+ */
+async function until(targets: readonly Target[]): Promise<void> {
+  const done = (): boolean => targets.every((t) => t.span.textContent === t.text)
   // Microtasks first (React commits updates of external stores in one), then tasks.
-  for (let i = 0; i < 50; i++) {
-    if (done()) return
-    await Promise.resolve()
-  }
+  for (let i = 0; i < 50 && !done(); i++) await Promise.resolve()
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 0))
+  document.querySelector('main')?.getBoundingClientRect()
 }
 
 function nextValue(value: number, seed: number): number {
@@ -214,6 +232,9 @@ function api(context: TestPageContext): Record<string, (...args: never[]) => unk
         event,
         value: nextValue(odd.eventOddData.value, seed),
       }))
+      const targets = targetsOf(
+        changes.map((c) => ({ oddId: c.odd.eventOddData.id, text: c.value.toFixed(2) })),
+      )
       const t0 = performance.now()
       // As the feed merge applies a batch: every odd's update, then one notification per market.
       const markets = new Map<EventProvider, Set<number>>()
@@ -239,18 +260,20 @@ function api(context: TestPageContext): Record<string, (...args: never[]) => unk
       for (const [event, ids] of markets) {
         for (const id of ids) event.eventData.existingMarketProvider(id)?.notifyListeners()
       }
-      await until(changes.map((c) => ({ oddId: c.odd.eventOddData.id, text: c.value.toFixed(2) })))
+      await until(targets)
       return performance.now() - t0
     },
     setTextsDirectly: async (n: number, seed: number) => {
-      const targets = pick(shownOdds(offer), n, seed).map(({ odd }) => ({
-        oddId: odd.eventOddData.id,
-        text: nextValue(odd.eventOddData.value + 0.5, seed).toFixed(2),
-      }))
+      const targets = targetsOf(
+        pick(shownOdds(offer), n, seed).map(({ odd }) => ({
+          oddId: odd.eventOddData.id,
+          text: nextValue(odd.eventOddData.value + 0.5, seed).toFixed(2),
+        })),
+      )
       const t0 = performance.now()
       for (const target of targets) {
         // The text node itself, so that the page's own updates keep working afterwards.
-        const node = valueSpan(target.oddId)?.firstChild
+        const node = target.span.firstChild
         if (node) node.textContent = target.text
       }
       await until(targets)

@@ -66,6 +66,13 @@ export function appOfferEnvironment(options: AppOfferEnvironmentOptions): OfferE
     timers: options.timers ?? realTimers,
     clock,
     slices: hostTaskSlices(clock, OFFER_SLICE_MS),
+    ...(typeof requestAnimationFrame === 'function'
+      ? {
+          requestFrame: (callback: () => void) => {
+            requestAnimationFrame(callback)
+          },
+        }
+      : {}),
     navigatorKey: options.navigatorKey,
     installedVersion: () => Promise.resolve(options.installedVersion),
     getAppVersion: () => RequestManager.getAppVersion(),

@@ -46,6 +46,13 @@ export interface OfferEnvironment {
    * that input and frames are not held up; absent, the work runs in one piece.
    */
   readonly slices?: TaskSlices
+  /**
+   * Calls back once before the host draws its next frame (`requestAnimationFrame`): the feed's
+   * deliveries are then merged there, all of a frame's in one go with the list rebuild they ask
+   * for, so that the screen commits once per frame. Absent (tests, tools), they merge in a
+   * timer task of 0 ms.
+   */
+  readonly requestFrame?: (callback: () => void) => void
   /** The root navigator, for the forced-update route. */
   readonly navigatorKey: NavigatorKey<unknown>
   /** The installed app's version text (a build constant). */

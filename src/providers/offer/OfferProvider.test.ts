@@ -32,7 +32,7 @@ import { OverflowProvider } from '../OverflowProvider'
 import { SportData } from '../sport/SportData'
 import { SportProvider } from '../sport/SportProvider'
 import type { OfferEnvironment, OfferSockets } from './OfferEnvironment'
-import { FEED_LIST_REFRESH_MS, OfferProvider } from './OfferProvider'
+import { FEED_FRAME_WAIT_MS, FEED_LIST_REFRESH_MS, OfferProvider } from './OfferProvider'
 import { EmptyEventStreamError, getGoEvents, getRestOdds } from './streams/eventStreams'
 import { SHORT_PAUSE_MAX_MS } from './streams/resync'
 
@@ -123,7 +123,12 @@ interface Harness {
 }
 
 function harness(
-  options: { sockets?: OfferSockets; token?: string | null; installed?: string } = {},
+  options: {
+    sockets?: OfferSockets
+    token?: string | null
+    installed?: string
+    requestFrame?: (callback: () => void) => void
+  } = {},
 ): Harness {
   const clock = { now: Date.now() }
   const pausedAt: { value: number | null } = { value: null }
@@ -150,6 +155,7 @@ function harness(
     oddsStream: () => GrpcManager.createGoOddsStreamCompressedService().client,
     webOdds: () => GrpcManager.createWebOddsService().client,
     log: () => undefined,
+    ...(options.requestFrame ? { requestFrame: options.requestFrame } : {}),
   }
   const ticket = {
     getValidationRules: () => Promise.resolve(),
@@ -564,9 +570,9 @@ describe('overflow guard and feeds', () => {
 
 describe('list rebuilds asked for by the feed', () => {
   /** An offer past its first load whose feed merge asks for a list rebuild per record batch. */
-  function feedHarness() {
+  function feedHarness(requestFrame?: (callback: () => void) => void) {
     const sockets = new FeedSockets()
-    const h = harness({ sockets })
+    const h = harness({ sockets, ...(requestFrame ? { requestFrame } : {}) })
     h.offer.initialLoading = false
     /** Whether all live betting was off at each merge. */
     const merged: boolean[] = []
@@ -602,6 +608,28 @@ describe('list rebuilds asked for by the feed', () => {
     h.deliver()
     h.timers.advance(FEED_LIST_REFRESH_MS)
     expect(h.rebuilds).toEqual([false, false])
+  })
+
+  it('with frames, merge all of a frame in its callback, or after a wait without one', () => {
+    const frames: (() => void)[] = []
+    const h = feedHarness((callback) => frames.push(callback))
+    h.deliver()
+    h.deliver()
+    h.timers.advance(FEED_FRAME_WAIT_MS - 1)
+    expect(h.merged).toEqual([])
+    expect(frames).toHaveLength(1)
+    frames.shift()?.()
+    expect(h.merged).toEqual([false, false])
+    // The list rebuild still waits its time, so the odds' paint does not wait for it.
+    expect(h.rebuilds).toEqual([])
+    h.timers.advance(FEED_LIST_REFRESH_MS)
+    expect(h.rebuilds).toEqual([false])
+    // A page that draws no frames (hidden) merges after the wait; the late frame merges nothing.
+    h.deliver()
+    h.timers.advance(FEED_FRAME_WAIT_MS)
+    expect(h.merged).toHaveLength(3)
+    frames.shift()?.()
+    expect(h.merged).toHaveLength(3)
   })
 
   it('keep the order of the deliveries, the availability switch among them', () => {

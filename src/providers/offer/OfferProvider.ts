@@ -63,6 +63,20 @@ import { DeletedEventRelease, type EventHolders } from './update/DeletedEventRel
  */
 export const FEED_LIST_REFRESH_MS = 16
 
+/**
+ * With `env.requestFrame`, how long queued feed deliveries wait for a frame before they merge in
+ * a timer task anyway: a hidden page draws no frames, and the feed must not pile up meanwhile.
+ */
+export const FEED_FRAME_WAIT_MS = 100
+
+/** One feed delivery waiting in the queue for its merge. */
+type FeedDelivery =
+  | { readonly kind: 'events'; readonly updates: EventUpdate[] }
+  | { readonly kind: 'result'; readonly update: ResultUpdate }
+  | { readonly kind: 'phase'; readonly update: CurrentPhaseUpdate }
+  | { readonly kind: 'competition'; readonly update: CompetitionUpdate }
+  | { readonly kind: 'availability'; readonly update: UpdateOfferAvailability }
+
 /** An item of the offer lists (the records are in list/offerListItems.ts). */
 export type OfferListRow = OfferListEntry
 
@@ -179,7 +193,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
    * their own (a timer of 0 ms): at a peak the socket's messages queue up faster than frames,
    * and one task for all of them gives one redraw instead of one per message.
    */
-  private _feedQueue: (() => void)[] = []
+  private _feedQueue: FeedDelivery[] = []
   private _feedFlush: TimerHandle | undefined = undefined
   /** A feed merge runs: a list rebuild it asks for is put off (`FEED_LIST_REFRESH_MS`). */
   private _feedMerging = false
@@ -201,26 +215,19 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     sockets
       .setupFeed({
         updateOffer: (updates) => {
-          this._feed(
-            (merge) => merge.feedEventsUpdate(this, updates),
-            () => {
-              this._releaseDeleted(updates)
-            },
-          )
+          this._queueFeed({ kind: 'events', updates })
         },
         updateResult: (update) => {
-          this._feed((merge) => merge.updateResult(this, update))
+          this._queueFeed({ kind: 'result', update })
         },
         updateCurrentPhase: (update) => {
-          this._feed((merge) => merge.updateCurrentPhase(this, update))
+          this._queueFeed({ kind: 'phase', update })
         },
         updateCompetition: (update) => {
-          this._feed((merge) => merge.updateCompetition(this, update))
+          this._queueFeed({ kind: 'competition', update })
         },
         updateOfferAvailability: (update) => {
-          this._queueFeed(() => {
-            this.updateOfferAvailability(update)
-          })
+          this._queueFeed({ kind: 'availability', update })
         },
         feedResubscribed: () => {
           this.resyncAfterReconnect()
@@ -566,45 +573,84 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     super.dispose()
   }
 
-  /** Queues one feed delivery; the queue is merged in a task of its own. */
-  private _queueFeed(deliver: () => void): void {
+  /**
+   * Queues one feed delivery; the queue is merged in a task of its own, or before the next frame
+   * with `env.requestFrame` (the list rebuild the merges ask for still waits its
+   * `FEED_LIST_REFRESH_MS`: in the frame it would hold up the paint of the changed odds).
+   */
+  private _queueFeed(deliver: FeedDelivery): void {
     this._feedQueue.push(deliver)
-    this._feedFlush ??= this.env.timers.setTimeout(() => {
-      this._feedFlush = undefined
-      const queue = this._feedQueue
-      this._feedQueue = []
-      for (const next of queue) next()
-    }, 0)
-  }
-
-  private _feed(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
-    this._queueFeed(() => {
-      this._merge(apply, after)
+    if (this._feedFlush !== undefined) return
+    const requestFrame = this.env.requestFrame
+    if (requestFrame === undefined) {
+      this._feedFlush = this.env.timers.setTimeout(() => {
+        this._flushFeed()
+      }, 0)
+      return
+    }
+    const flush = this.env.timers.setTimeout(() => {
+      this._flushFeed()
+    }, FEED_FRAME_WAIT_MS)
+    this._feedFlush = flush
+    requestFrame(() => {
+      if (this._feedFlush === flush) this._flushFeed()
     })
   }
 
-  private _merge(apply: (merge: OfferFeedMerge) => Promise<void> | void, after?: () => void): void {
+  private _flushFeed(): void {
+    this._feedFlush?.dispose()
+    this._feedFlush = undefined
+    const queue = this._feedQueue
+    this._feedQueue = []
+    for (const delivery of queue) this._deliver(delivery)
+  }
+
+  /** Merges one delivery; a merge that throws is reported and the next one runs as usual. */
+  private _deliver(delivery: FeedDelivery): void {
+    if (delivery.kind === 'availability') {
+      this.updateOfferAvailability(delivery.update)
+      return
+    }
     const merge = this._extensions.feedMerge
     if (merge === undefined) return
-    const then = (): void => {
-      try {
-        after?.()
-      } catch (error) {
-        reportError(error)
-      }
-    }
     let done: Promise<void> | void
     this._feedMerging = true
     try {
-      done = apply(merge)
+      switch (delivery.kind) {
+        case 'events':
+          done = merge.feedEventsUpdate(this, delivery.updates)
+          break
+        case 'result':
+          done = merge.updateResult(this, delivery.update)
+          break
+        case 'phase':
+          done = merge.updateCurrentPhase(this, delivery.update)
+          break
+        case 'competition':
+          done = merge.updateCompetition(this, delivery.update)
+          break
+      }
     } catch (error) {
       reportError(error)
       return
     } finally {
       this._feedMerging = false
     }
-    if (done instanceof Promise) done.then(then, reportError)
-    else then()
+    if (delivery.kind !== 'events') return
+    const updates = delivery.updates
+    if (done instanceof Promise) {
+      done.then(() => {
+        this._afterEventsMerge(updates)
+      }, reportError)
+    } else this._afterEventsMerge(updates)
+  }
+
+  private _afterEventsMerge(updates: readonly EventUpdate[]): void {
+    try {
+      this._releaseDeleted(updates)
+    } catch (error) {
+      reportError(error)
+    }
   }
 
   /** After a merge of event records: the deleted events nothing holds leave the event map. */
@@ -612,7 +658,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     const deleted: string[] = []
     for (const update of updates) if (update.action === 'D') deleted.push(update.eventId)
     if (deleted.length > 0) this._release.deleted(this.events, deleted, this._holders())
-    else this._release.sweep(this.events, this._holders())
+    else if (this._release.heldIds.size > 0) this._release.sweep(this.events, this._holders())
   }
 
   private _holders(): EventHolders {

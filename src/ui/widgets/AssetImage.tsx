@@ -49,27 +49,35 @@ export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
   const data = { 'data-asset': entry.file }
 
   if (entry.tint !== undefined && entry.blend === undefined) {
-    // Drawn in the tint: the picture's shape masks a box of that colour. A mask has no size of
-    // its own, so the picture itself, laid out but not drawn, gives the box the size a plain
-    // picture would have (its own size where the entry sets none). Decorative, like the plain
-    // pictures (alt ""): the control around it carries the name.
+    // Drawn in the tint: the picture's shape masks a box of that colour. Decorative, like the
+    // plain pictures (alt ""): the control around it carries the name.
+    const mask: CSSProperties = {
+      display: 'inline-block',
+      flex: 'none',
+      verticalAlign: 'top',
+      lineHeight: 0,
+      backgroundColor: entry.tint,
+      maskImage: `url("${url}")`,
+      maskSize: entry.fit ?? 'contain',
+      maskRepeat: 'no-repeat',
+      maskPosition: 'center',
+    }
+    if (entry.width !== undefined && entry.height !== undefined) {
+      // Both sizes given: the box takes them itself, so a change of picture (an arrow turning
+      // from up to down) changes the mask alone, with no picture to load and lay out again.
+      return (
+        <span
+          aria-hidden="true"
+          {...data}
+          data-tint={entry.tint}
+          style={{ ...mask, width: entry.width, height: entry.height }}
+        />
+      )
+    }
+    // A mask has no size of its own, so the picture itself, laid out but not drawn, gives the
+    // box the size a plain picture would have (its own size where the entry sets none).
     return (
-      <span
-        aria-hidden="true"
-        {...data}
-        data-tint={entry.tint}
-        style={{
-          display: 'inline-block',
-          flex: 'none',
-          verticalAlign: 'top',
-          lineHeight: 0,
-          backgroundColor: entry.tint,
-          maskImage: `url("${url}")`,
-          maskSize: entry.fit ?? 'contain',
-          maskRepeat: 'no-repeat',
-          maskPosition: 'center',
-        }}
-      >
+      <span aria-hidden="true" {...data} data-tint={entry.tint} style={mask}>
         <img
           src={url}
           alt=""
