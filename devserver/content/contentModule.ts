@@ -576,7 +576,7 @@ export function probePage(title: string): string {
  * A page that at once loads `to` into its own frame: a page of another origin that moves its
  * frame to the app's origin (a frame that kept its origin would then hold the app's).
  */
-function selfNavigatingPage(to: string): string {
+export function selfNavigatingPage(to: string): string {
   // The address as a script string that cannot close the script element.
   const target = JSON.stringify(to).replaceAll('<', '\\u003c')
   return (
