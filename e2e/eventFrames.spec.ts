@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
-import { control, startedAtHome } from './journeyHelpers'
+import { baseUrl, control, signInWithStoredToken, startedAtHome } from './journeyHelpers'
 
 const attempts = ['parent-document', 'storage', 'secure-store', 'popup', 'top-navigation']
 
@@ -66,3 +66,31 @@ for (const kind of ['tracker', 'statistics'] as const) {
     await journey.shot(`event-frames-hostile-${kind}`)
   })
 }
+
+test('a tracker page that moves its frame to the app origin still cannot read the token', async ({
+  page,
+  journey,
+}) => {
+  journey.allowConsole(
+    /sandboxed|allow-popups|allow-top-navigation|Blocked a frame|cross-origin|Unsafe attempt|access is denied|SecurityError/i,
+  )
+  // With the tracker on a host of its own (a build that names one), the page starts on another
+  // origin; either way it ends on a page of the app's origin.
+  await control('POST', '/event/hostile-pages', { on: true, moveTo: baseUrl })
+  await signInWithStoredToken(page, 15_000)
+  await openLiveEvent(page)
+  const appUrl = page.url()
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('/content/quick-game-probe')))
+    .toBe(true)
+  const frame = page.frames().find((f) => f.url().includes('/content/quick-game-probe'))
+  if (frame === undefined) throw new Error('the tracker frame did not move')
+  expect(new URL(frame.url()).origin).toBe(baseUrl)
+  await expect(frame.locator('#probe li')).toHaveText(
+    [...attempts, 'token'].map((attempt) => `${attempt}: refused`),
+    { timeout: 10_000 },
+  )
+  expect(await frame.evaluate(() => self.origin)).toBe('null')
+  expect(page.url()).toBe(appUrl)
+  expect(page.context().pages()).toHaveLength(1)
+})

@@ -38,8 +38,10 @@ describe('the page policy', () => {
       }),
     )
     const promo = 'promo.kavro.example kavro.example www.kavro.example'
+    // The tracker and statistics pages are framed after a look at their headers, which the
+    // policy must let through.
     expect(directive(policy, 'connect-src')).toBe(
-      `'self' https://api.example https://www.example https://grpc.example wss://feed.example ${promo}`,
+      `'self' https://api.example https://www.example https://grpc.example wss://feed.example https://tracker.example https://stats.example ${promo}`,
     )
     expect(directive(policy, 'frame-src')).toBe(
       `'self' https://www.example https://tracker.example https://stats.example https://games-a.example https://games-b.example ${promo}`,

@@ -11,7 +11,10 @@ import { promoLinkSettings } from '../src/models/promo/promoPageUrl.js'
 export interface CspSources {
   /** Bare host names allowed for connections and frames alike (any scheme). */
   readonly hosts?: readonly string[]
-  /** REST, gRPC-Web, the real-time feed and the sockets, the live streams. */
+  /**
+   * REST, gRPC-Web, the real-time feed and the sockets, the live streams, and the framed pages
+   * whose headers the app reads before framing them.
+   */
   readonly connect: readonly string[]
   /** Pages the app frames: web site, help, match tracker, statistics, games. */
   readonly frames: readonly string[]
@@ -113,6 +116,13 @@ export function cspSourcesFromSettings(
     return value === undefined || value === '' ? [] : [value]
   }
   const streams = listSetting(env.VITE_STREAM_HOSTS)
+  // The pages the app frames after reading their headers (whether they may be framed) are
+  // fetched too; the games are framed without that look.
+  const probed = [
+    ...get('VITE_HELP_URL'),
+    ...get('VITE_TRACKER_URL'),
+    ...get('VITE_STATISTICS_URL'),
+  ]
   const connect = [
     ...get('VITE_API_URL'),
     ...get('VITE_STATIC_URL'),
@@ -123,6 +133,7 @@ export function cspSourcesFromSettings(
     ...get('VITE_REALTIME_URL'),
     ...get('VITE_SOCKETS_URL'),
     ...streams,
+    ...probed,
   ]
   const frames = [
     ...get('VITE_WEBSITE_URL'),

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { OddsService } from '../../src/generated/odds/odds_pb'
 import { OddsCacheService } from '../../src/generated/web_odds/odds_cache_pb'
 import { WebOddsService } from '../../src/generated/web_odds/web_odds_pb'
-import { probePage } from '../content/contentModule'
+import { probePage, selfNavigatingPage } from '../content/contentModule'
 import { escapeMarkup } from '../content/images'
 import { grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
@@ -47,6 +47,11 @@ export class EventDevState {
   readonly streamIds = new Set<string>()
   /** The tracker and statistics pages are the hostile probe page instead of their stubs. */
   hostilePages = false
+  /**
+   * With `hostilePages`: the tracker page first moves its frame to the probe page at this origin
+   * (a tracker of another origin that loads a page of the app's origin into its frame).
+   */
+  hostileMoveTo: string | undefined = undefined
 }
 
 const states = new WeakMap<DevServerContext, EventDevState>()
@@ -56,6 +61,11 @@ export function eventState(ctx: DevServerContext): EventDevState | undefined {
 }
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }
+/**
+ * The provider pages let any page read their headers, as a tracker host that allows CORS does:
+ * a build that names the devserver under another host as its tracker reads them across origins.
+ */
+const providerPageHeaders = { ...htmlHeaders, 'access-control-allow-origin': '*' }
 
 function stubPage(title: string, lines: readonly string[]): string {
   return (
@@ -172,8 +182,9 @@ function bigEventOdds(offer: RealisticOffer, event: SeedEvent): SeedOdd[] {
  * - POST /event/stream-error — `{message?}`: the next GetStreamUrl answers error code 400 with
  *   that text (default "Stream not available")
  * - GET  /event/streams — `{ids}`: the known stream ids
- * - POST /event/hostile-pages — `{on}`: the tracker and statistics pages are the probe page
- *   that tries to read the app's storage, navigate the app and open a window
+ * - POST /event/hostile-pages — `{on, moveTo?}`: the tracker and statistics pages are the probe
+ *   page that tries to read the app's storage, navigate the app and open a window; with
+ *   `moveTo` (an origin) the tracker page first moves its frame to the probe page there
  */
 export function createEventModule(options: EventModuleOptions = {}): DevServerModule {
   return (ctx) => {
@@ -227,19 +238,21 @@ export function createEventModule(options: EventModuleOptions = {}): DevServerMo
     for (const method of ['GET', 'HEAD']) {
       ctx.rest.on(method, '/match-tracker/index.php', (req) => ({
         text: state.hostilePages
-          ? probePage('Match tracker')
+          ? state.hostileMoveTo !== undefined
+            ? selfNavigatingPage(`${state.hostileMoveTo}/content/quick-game-probe`)
+            : probePage('Match tracker')
           : stubPage('Match tracker', [
               `event ${req.query.get('e') ?? ''}`,
               `language ${req.query.get('ln') ?? ''}`,
               `operator ${req.query.get('uid') ?? ''}`,
             ]),
-        headers: htmlHeaders,
+        headers: providerPageHeaders,
       }))
       ctx.rest.on(method, '/me/match/:id', (req) => ({
         text: state.hostilePages
           ? probePage('Match statistics')
           : stubPage('Match statistics', [`match ${decoded(req.params.id ?? '')}`]),
-        headers: htmlHeaders,
+        headers: providerPageHeaders,
       }))
     }
 
@@ -253,9 +266,18 @@ export function createEventModule(options: EventModuleOptions = {}): DevServerMo
     })
     ctx.controls.get('/event/streams', () => ({ json: { ids: [...state.streamIds] } }))
     ctx.controls.post('/event/hostile-pages', (req) => {
-      const on = (req.body as { on?: unknown } | undefined)?.on
+      const body = req.body as { on?: unknown; moveTo?: unknown } | undefined
+      const on = body?.on
       if (typeof on !== 'boolean') return { status: 400, json: { error: '"on" must be a boolean' } }
+      const moveTo = body?.moveTo
+      if (
+        moveTo !== undefined &&
+        (typeof moveTo !== 'string' || !/^https?:\/\/[^/]+$/.test(moveTo))
+      ) {
+        return { status: 400, json: { error: '"moveTo" must be an http(s) origin' } }
+      }
       state.hostilePages = on
+      state.hostileMoveTo = on ? moveTo : undefined
       return { json: { ok: true } }
     })
   }

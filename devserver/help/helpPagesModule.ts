@@ -1,3 +1,4 @@
+import { probePage } from '../content/contentModule'
 import type { DevServerContext } from '../server'
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }
@@ -78,12 +79,24 @@ function page({ title, lines }: HelpPage): string {
  * side menu's other links (each with and without "/en") and the support chat ("/zendesk-chat"),
  * as small framable pages (HEAD too: the app's web view asks whether a page may be framed
  * before showing it).
+ * Control: POST /__control/help/hostile-pages — `{on}`: every help page is the probe page that
+ * tries to read the app's storage and the player's token, navigate the app and open a window.
  */
 export function helpPagesModule(ctx: DevServerContext): void {
+  let hostile = false
   for (const [path, content] of Object.entries({ ...pages, ...menuPages })) {
     const text = page(content)
     for (const method of ['GET', 'HEAD']) {
-      ctx.rest.on(method, path, () => ({ text, headers: htmlHeaders }))
+      ctx.rest.on(method, path, () => ({
+        text: hostile ? probePage(content.title) : text,
+        headers: htmlHeaders,
+      }))
     }
   }
+  ctx.controls.post('/help/hostile-pages', (req) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on
+    if (typeof on !== 'boolean') return { status: 400, json: { error: '"on" must be a boolean' } }
+    hostile = on
+    return { json: { ok: true } }
+  })
 }

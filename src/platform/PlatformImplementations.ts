@@ -22,10 +22,8 @@ import type { WakeLock } from './wake_lock/WakeLock'
 import type { EmbeddedBrowser } from './web_view/EmbeddedBrowser'
 import type { ScannerPageResult } from './barcode_scanner/BrowserBarcodeScanner'
 
-/** How an embedded browser is made. */
+/** How an embedded browser is made; every one runs its pages in the shared frame sandbox. */
 export interface EmbeddedBrowserOptions {
-  /** Runs the page in the shared frame sandbox (pages of other parties, games). */
-  sandboxed?: boolean
   /** Reads no headers before framing (the page's refusal then shows in the frame). */
   noFramingProbe?: boolean
 }

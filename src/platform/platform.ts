@@ -75,9 +75,7 @@ export const webImplementations: PlatformImplementations = {
   share: () => new WebShare(),
   externalBrowser: () => new WebExternalBrowser(),
   embeddedBrowser: (options = {}) =>
-    new WebEmbeddedBrowser(window, options.noFramingProbe ? noProbe : undefined, {
-      sandboxed: options.sandboxed === true,
-    }),
+    new WebEmbeddedBrowser(window, options.noFramingProbe ? noProbe : undefined),
   videoPlayer: (url) => new WebVideoPlayer(url),
   barcodeScanner: (openPage) => new BrowserBarcodeScanner(openPage),
   appUpdater: (staticBase) => new WebAppUpdater(staticBase),

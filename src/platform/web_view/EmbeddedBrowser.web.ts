@@ -1,6 +1,6 @@
 import { reportError } from '../../base/Disposable'
 import type { EmbeddedBrowser } from './EmbeddedBrowser'
-import { frameSandboxFor } from './frameSandbox'
+import { FRAME_SANDBOX } from './frameSandbox'
 import { framingRefused } from './framingRefused'
 
 /** Fetches the page's headers for the framing check; the browser's fetch unless given. */
@@ -15,13 +15,8 @@ const defaultProbe: HeaderProbe = async (url) => {
   }
 }
 
-export interface WebEmbeddedBrowserOptions {
-  /** Runs the page in the shared frame sandbox (`frameSandboxFor`). */
-  sandboxed?: boolean
-}
-
 /**
- * An iframe. Its page history lives in the browser's joint session history, so going back
+ * An iframe in the shared frame sandbox (`FRAME_SANDBOX`). Its page history lives in the browser's joint session history, so going back
  * steps the top window's history, which the browser applies to the frame's latest navigation.
  * A cross-origin frame does not tell where it is; the view counts its loads instead: each load
  * after the first that the view did not cause by going back is one page deeper.
@@ -44,7 +39,6 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
   constructor(
     private readonly _window: Window = window,
     private readonly _probe: HeaderProbe = defaultProbe,
-    private readonly _options: WebEmbeddedBrowserOptions = {},
   ) {}
 
   attach(container: HTMLElement): void {
@@ -60,13 +54,14 @@ export class WebEmbeddedBrowser implements EmbeddedBrowser {
       frame.title = 'web page'
       frame.style.cssText = 'border:0;width:100%;height:100%;display:block'
       frame.referrerPolicy = 'strict-origin-when-cross-origin'
+      // Set before the first navigation and never changed: every page this frame ever shows
+      // runs in the sandbox (see FRAME_SANDBOX).
+      frame.setAttribute('sandbox', FRAME_SANDBOX)
       frame.addEventListener('load', () => {
         this._onLoad()
       })
       this._frame = frame
     }
-    if (this._options.sandboxed)
-      this._frame.setAttribute('sandbox', frameSandboxFor(url, this._window.location.href))
     // The address is set before the frame enters the document, so that no blank page loads
     // (and counts as a page) first.
     this._frame.src = url

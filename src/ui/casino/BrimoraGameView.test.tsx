@@ -45,37 +45,20 @@ describe('BrimoraGameView', () => {
   })
 })
 
-describe('sandboxed frame', () => {
+describe('the frame sandbox', () => {
+  // No page gets the same-origin right, whichever origin it starts on: a page of another origin
+  // could otherwise navigate its frame to the app's origin and hold it there.
   it.each([
-    [
-      'a page on the app origin runs without same-origin access',
-      '/content/quick-game',
-      'allow-scripts allow-forms',
-    ],
-    [
-      'a page of another origin keeps its own origin',
-      'https://games.example/q',
-      'allow-scripts allow-forms allow-same-origin',
-    ],
-  ])('%s', (_name, url, sandbox) => {
-    const browser = new WebEmbeddedBrowser(window, () => Promise.resolve(undefined), {
-      sandboxed: true,
-    })
+    ['a page on the app origin', '/content/quick-game'],
+    ['a page of another origin', 'https://games.example/q'],
+    ['an address that does not parse', 'http://[bad'],
+  ])('%s runs without an origin, no popups, no top navigation', (_name, url) => {
+    const browser = new WebEmbeddedBrowser(window, () => Promise.resolve(undefined))
     // The box stays out of the document, so the frame never loads.
     const box = document.createElement('div')
     browser.attach(box)
-    browser.load(new URL(url, window.location.href).toString())
-    const frame = box.querySelector('iframe')
-    expect(frame?.getAttribute('sandbox')).toBe(sandbox)
-    browser.dispose()
-  })
-
-  it('the in-app web view keeps its unsandboxed frame', () => {
-    const browser = new WebEmbeddedBrowser(window, () => Promise.resolve(undefined))
-    const box = document.createElement('div')
-    browser.attach(box)
-    browser.load('https://example.test/')
-    expect(box.querySelector('iframe')?.hasAttribute('sandbox')).toBe(false)
+    browser.load(url.startsWith('/') ? new URL(url, window.location.href).toString() : url)
+    expect(box.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
     browser.dispose()
   })
 })

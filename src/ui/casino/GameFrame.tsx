@@ -6,11 +6,11 @@ import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import styles from './GameFrame.module.css'
 
 /**
- * A game's page runs sandboxed: it may script itself and send forms, but never navigate the
- * app's window or open popups, and a page on the app's own origin gets no same-origin right.
+ * A game's page runs in the shared frame sandbox: it may script itself and send forms, but
+ * never navigate the app's window, open popups or hold an origin of its own.
  */
 export function sandboxedGameBrowser(): EmbeddedBrowser {
-  return platform().embeddedBrowser({ sandboxed: true, noFramingProbe: true })
+  return platform().embeddedBrowser({ noFramingProbe: true })
 }
 
 export interface GameFrameProps {

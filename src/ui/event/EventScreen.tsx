@@ -21,6 +21,7 @@ import { EventInfoHeader, type EventInfoHeaderOffer } from './EventInfoHeader'
 import { EventLMT } from './EventLMT'
 import type { EventLMTDeps } from './EventLMTState'
 import { statisticsUrl, trackerUrl, type EventPageSettings } from './eventPages'
+import { OfflineNotice } from '../widgets/OfflineNotice'
 import styles from './EventScreen.module.css'
 import {
   EventScreenState,
@@ -137,6 +138,7 @@ function EventBody({
   return (
     <div className={styles.page} data-testid="event-screen">
       <div className={styles.content} style={{ top: top + 111 }} data-testid="event-content">
+        <OfflineNotice className={styles.offline} />
         {state.playTabSelected ? (
           <>
             {live && (

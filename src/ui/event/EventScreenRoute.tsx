@@ -67,8 +67,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
           console.debug(message)
         },
       },
-      // The tracker and statistics pages are another party's: sandboxed like every such frame.
-      createBrowser: () => platform().embeddedBrowser({ sandboxed: true }),
+      createBrowser: () => platform().embeddedBrowser(),
       pages: eventPageSettings(),
     }
   })

@@ -46,6 +46,8 @@ describe('opening a number game', () => {
         : 'https://web.example/quick-games-mobile?game_id=7&lang=en',
       title: 'Lucky Six',
       fullscreen: true,
+      // Outside the app the game opens signed out.
+      outsideUrl: 'https://web.example/quick-games-mobile?game_id=7&lang=en',
     })
   })
 })

@@ -9,7 +9,8 @@ export const NumberGamesManager = {
   /**
    * Pushes the game's page on the web site in the full-screen web view, titled with the game's
    * name: a guest's without a token, a player's with it. Only the guest's address is written
-   * to the debug console, never one that carries the token.
+   * to the debug console or handed to the external browser ("open_in_browser" opens a player's
+   * game signed out), never one that carries the token.
    */
   playGame(
     navigator: Pick<Navigator<PageBuilder>, 'push'>,
@@ -18,8 +19,9 @@ export const NumberGamesManager = {
     languageCode: string,
   ): void {
     const url = numberGameAddress(endpoints().website, token, game, languageCode)
+    const guestUrl = numberGameAddress(endpoints().website, undefined, game, languageCode)
     if (token === undefined) console.debug(`number game ${game.name}: ${url}`)
     else console.debug(`number game ${game.name}`)
-    void navigator.push(WebViewScreen.route(url, game.name, true))
+    void navigator.push(WebViewScreen.route(url, game.name, true, guestUrl))
   },
 } as const

@@ -12,6 +12,7 @@ import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
 import { LazyView } from '../toolkit/lazy/LazyView'
+import { OfflineNotice } from '../widgets/OfflineNotice'
 import { HomeAppBar } from './home/HomeAppBar'
 import type { HomeNavigationController } from './home/HomeNavigationController'
 import type { SideMenuController } from './home/SideMenuController'
@@ -256,11 +257,7 @@ export function SportsScreen({
               {(offer.syncing || offer.connectionLost) && (
                 <div ref={syncRef}>
                   <div className={styles.syncLine} role="progressbar" aria-label="sync" />
-                  {offer.connectionLost && (
-                    <p className={styles.offline} role="status" data-testid="offline-notice">
-                      {localized('no_internet_connection')}
-                    </p>
-                  )}
+                  <OfflineNotice source={offer} />
                 </div>
               )}
               <OfferList

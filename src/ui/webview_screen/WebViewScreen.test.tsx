@@ -45,13 +45,13 @@ afterEach(() => {
   restore()
 })
 
-function open(url: string, fullscreen: boolean, title = '') {
+function open(url: string, fullscreen: boolean, title = '', outsideUrl?: string) {
   const navigator = new Navigator<PageBuilder>(() => ({ page: () => <p>home</p> }), {
     initialRoute: '/',
   })
   render(<NavigatorView navigator={navigator} />)
   act(() => {
-    void navigator.push(WebViewScreen.route(url, title, fullscreen))
+    void navigator.push(WebViewScreen.route(url, title, fullscreen, outsideUrl))
   })
   const browser = browsers.at(-1)!
   return { navigator, browser }
@@ -128,6 +128,22 @@ describe('WebViewScreen', () => {
     external.openable = () => false
     await press('OPEN_IN_BROWSER')
     expect(logs).toEqual(['Could not launch https://games.test/a'])
+  })
+
+  it('hands the signed-out address, never the one with the token, to the external browser', async () => {
+    const signedIn = 'https://web.test/quick-games-mobile?game_id=7&token=secret&lang=en'
+    const signedOut = 'https://web.test/quick-games-mobile?game_id=7&lang=en'
+    const { browser } = open(signedIn, true, '', signedOut)
+    expect(browser.loaded).toEqual([signedIn])
+    await press('OPEN_IN_BROWSER')
+    external.openable = () => false
+    await press('OPEN_IN_BROWSER')
+    external.openable = () => true
+    act(() => {
+      browser.refuse()
+    })
+    expect(external.opened).toEqual([signedOut, signedOut])
+    expect(logs).toEqual([`Could not launch ${signedOut}`])
   })
 
   it('opens a page that refuses to be framed in the external browser and closes', () => {

@@ -18,6 +18,13 @@ export interface WebViewScreenProps {
   title: string
   /** The slim bar with "open_in_browser", landscape allowed (quick games, loyalty page). */
   fullscreen: boolean
+  /**
+   * What is opened outside the app ("open_in_browser", a page that refuses to be framed) when
+   * `url` carries the player's token: the same page signed out. The token never leaves the app
+   * in an address the external browser keeps (its history, its sync, the next app it hands the
+   * address to).
+   */
+  outsideUrl?: string | undefined
 }
 
 /**
@@ -25,7 +32,12 @@ export interface WebViewScreenProps {
  * spinner until its first page has finished loading. A page that refuses to be shown inside
  * the app is opened in the external browser and this page closes.
  */
-export function WebViewScreen({ url, title, fullscreen }: WebViewScreenProps): ReactNode {
+export function WebViewScreen({
+  url,
+  title,
+  fullscreen,
+  outsideUrl,
+}: WebViewScreenProps): ReactNode {
   const services = webViewServices()
   const navigator = useNavigatorOrNull()
   const [pageLoaded, setPageLoaded] = useState(false)
@@ -42,7 +54,7 @@ export function WebViewScreen({ url, title, fullscreen }: WebViewScreenProps): R
       setPageLoaded(true)
     })
     const removeRefused = browser.onRefused((refused) => {
-      void services.externalBrowser.open(refused)
+      void services.externalBrowser.open(outsideUrl ?? refused)
       navigator?.pop()
     })
     if (isWebAddress(url)) {
@@ -56,7 +68,7 @@ export function WebViewScreen({ url, title, fullscreen }: WebViewScreenProps): R
       browser.dispose()
       if (current.current === browser) current.current = null
     }
-  }, [url, services, navigator])
+  }, [url, outsideUrl, services, navigator])
 
   useEffect(() => {
     if (!fullscreen) return undefined
@@ -78,10 +90,12 @@ export function WebViewScreen({ url, title, fullscreen }: WebViewScreenProps): R
 
   const openInBrowser = async (): Promise<void> => {
     const { externalBrowser, log } = services
-    if (await externalBrowser.canOpen(url)) {
-      await externalBrowser.open(url)
+    const outside = outsideUrl ?? url
+    if (await externalBrowser.canOpen(outside)) {
+      await externalBrowser.open(outside)
     } else {
-      log(`Could not launch ${url}`)
+      // Only the signed-out address is ever written out.
+      log(`Could not launch ${outside}`)
     }
   }
 
@@ -129,9 +143,12 @@ WebViewScreen.route = function route(
   url: string,
   title: string,
   fullscreen: boolean,
+  outsideUrl?: string,
 ): RouteSpec<PageBuilder> {
   return {
-    page: () => <WebViewScreen url={url} title={title} fullscreen={fullscreen} />,
+    page: () => (
+      <WebViewScreen url={url} title={title} fullscreen={fullscreen} outsideUrl={outsideUrl} />
+    ),
     transition: 'slide',
   }
 }

@@ -26,6 +26,7 @@ export function configureWebViewServices(services: WebViewServices): () => void 
 /** The facilities in force; the browser's own unless others were configured. */
 export function webViewServices(): WebViewServices {
   configured ??= {
+    // Help, promo and banner pages run in the shared frame sandbox like every framed page.
     createBrowser: () => platform().embeddedBrowser(),
     externalBrowser: platform().externalBrowser(),
     orientation: platform().orientation(),

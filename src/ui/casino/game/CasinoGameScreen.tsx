@@ -16,6 +16,7 @@ import {
 } from '../../toolkit'
 import { webViewServices } from '../../webview_screen/webViewServices'
 import { Icon } from '../../widgets/Icon'
+import { OfflineNotice } from '../../widgets/OfflineNotice'
 import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
 import { RetryButton } from '../CasinoPopupPage'
 import { GameFrame } from '../GameFrame'
@@ -148,6 +149,7 @@ export function CasinoGameScreen({
           {localized('open_in_browser').toUpperCase()}
         </button>
       </div>
+      <OfflineNotice />
       <div className={styles.body}>{body}</div>
     </div>
   )

@@ -4,6 +4,7 @@ import type { HomeNavigationController } from '../../sports/home/HomeNavigationC
 import type { SideMenuController } from '../../sports/home/SideMenuController'
 import { HomeAppBar } from '../../sports/home/HomeAppBar'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
+import { OfflineNotice } from '../../widgets/OfflineNotice'
 import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'
 import type { CasinoFilterRequests } from '../filter/CasinoFilterWrapperState'
 import styles from './CasinoLobby.module.css'
@@ -14,6 +15,8 @@ import type { CasinoLobbyState } from './CasinoLobbyState'
  * sheet's filters to the lobby, around the home title bar over the lobby's body. The menu and
  * user icons open the side menus when there is a controller (the user menu with the lobby's
  * route as its source); after every frame a pending side-menu close of the home screen is done.
+ * A lost connection shows under the title bar until it is back; then a page of games that
+ * failed meanwhile is asked for again.
  */
 export function CasinoLobbyFrame({
   state,
@@ -60,6 +63,11 @@ export function CasinoLobbyFrame({
             }}
             onUser={() => {
               sideMenuController?.openUserSideMenu(sourceRoute)
+            }}
+          />
+          <OfflineNotice
+            onReconnected={() => {
+              state.pagingController.retryLastFailedRequest()
             }}
           />
           <div className={styles.content}>{children}</div>
