@@ -1,7 +1,7 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { StringExtensions } from '../../localization/StringExtensions'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
 import type { LoginResponse } from '../../network/models/account/LoginResponse'
@@ -179,7 +179,7 @@ function LoginSection({ state }: { state: LoginDialogController }): ReactNode {
             <CustomLoadingWidget />
           ) : (
             <BaseButton
-              child={t('sign_in').toUpperCase()}
+              child={t('sign_in').toLocaleUpperCase(appLocale())}
               onPressed={signIn}
               height={50}
               textColor={darkLabel}
@@ -336,7 +336,7 @@ function ForgotPasswordEmailSend({ state }: { state: LoginDialogController }): R
     <div className={styles.column}>
       <p className={styles.message}>{t('forgot_password_email_send')}</p>
       <BaseButton
-        child={t('ok').toUpperCase()}
+        child={t('ok').toLocaleUpperCase(appLocale())}
         onPressed={() => {
           state.acknowledgeSent()
         }}

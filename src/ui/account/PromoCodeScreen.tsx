@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -34,7 +34,7 @@ export function PromoCodeScreen({ env }: { env: PromoCodeEnv }): ReactNode {
           }}
         />
         <BaseButton
-          child={t('send').toUpperCase()}
+          child={t('send').toLocaleUpperCase(appLocale())}
           height={50}
           onPressed={() => {
             void state.send()

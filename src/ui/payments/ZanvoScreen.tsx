@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { moneyInAmountFilter } from '../../models/payments/moneyInAmount'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { useScreenState } from '../hooks/useScreenState'
@@ -22,7 +22,7 @@ const amountFilters = [moneyInAmountFilter]
 export function ZanvoScreen({ env }: { env: MoneyInDeps }): ReactNode {
   const state = useScreenState(() => new ZanvoState(env))
   return getScaffold(
-    getAppBar(localized('zanvo').toUpperCase()),
+    getAppBar(localized('zanvo').toLocaleUpperCase(appLocale())),
     <FootButtonForm
       formKey={state.formKey}
       buttonLabel="zanvo_generate_voucher"

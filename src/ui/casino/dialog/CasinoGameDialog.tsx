@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import { navigatorKey } from '../../../providers/app/processObjects'
 import { UserProvider } from '../../../providers/user/UserProvider'
@@ -121,7 +121,9 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
                 textColor="#FFFFFF"
                 child={
                   <span className={styles.label}>
-                    {localized(user.accessToken === undefined ? 'sign_in' : 'play').toUpperCase()}
+                    {localized(
+                      user.accessToken === undefined ? 'sign_in' : 'play',
+                    ).toLocaleUpperCase(appLocale())}
                   </span>
                 }
                 onPressed={() => {
@@ -131,7 +133,7 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
             </div>
             {game.playForFun && (
               <button type="button" className={styles.try} onClick={tryGame}>
-                {localized('try').toUpperCase()}
+                {localized('try').toLocaleUpperCase(appLocale())}
               </button>
             )}
           </div>
