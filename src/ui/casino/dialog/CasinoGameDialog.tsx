@@ -118,7 +118,6 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
             <div className={styles.action}>
               <BaseButton
                 height={40}
-                textColor="#FFFFFF"
                 child={
                   <span className={styles.label}>
                     {localized(
