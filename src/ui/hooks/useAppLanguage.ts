@@ -1,16 +1,20 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { AppLocalizations } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { useOptionalProvider } from '../toolkit/providers'
-import { useListenable } from './useListenable'
+import { useListenableValue } from './useListenable'
 
 // Stands in where no language provider is above (a widget's own tests): it never notifies.
 const unchanging = new ChangeNotifier()
 
+const tableLanguage = (): string | null => AppLocalizations.of()?.languageOfTable() ?? null
+
 /**
- * Re-renders the component after every language switch. A component behind `memo` that shows
- * texts calls it: the root re-renders on a switch, but `memo` stops that re-render at a row
- * whose props did not change, which would keep the row in the old language.
+ * The language of the texts in use, re-rendering the component after every language switch.
+ * A component behind `memo` that shows texts calls it, and so does a page host: the root
+ * re-renders on a switch, but `memo` (or a page element made once) stops that re-render, which
+ * would leave the texts below in the old language.
  */
-export function useAppLanguage(): void {
-  useListenable(useOptionalProvider(LocalizationProvider) ?? unchanging)
+export function useAppLanguage(): string | null {
+  return useListenableValue(useOptionalProvider(LocalizationProvider) ?? unchanging, tableLanguage)
 }
