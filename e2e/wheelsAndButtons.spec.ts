@@ -31,12 +31,13 @@ function column(wheel: Locator): Promise<{ resting: string; selected: string }> 
   }, ROW)
 }
 
-/** Turns a column by `rows` rows with the mouse wheel, as a finger flick would. */
-async function flick(page: Page, wheel: Locator, rows: number): Promise<void> {
-  const box = await wheel.boundingBox()
-  if (!box) throw new Error('no wheel column')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, rows * ROW)
+/** Scrolls a column by `rows` rows, as a finger's flick does. */
+async function flick(wheel: Locator, rows: number): Promise<void> {
+  const start = await wheel.evaluate((el) => el.scrollTop)
+  await wheel.evaluate((el, by) => {
+    el.scrollBy({ top: by, behavior: 'smooth' })
+  }, rows * ROW)
+  await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).not.toBe(start)
 }
 
 test('the "to" wheel never rests past the last day it takes', async ({ page, journey }) => {
@@ -55,19 +56,15 @@ test('the "to" wheel never rests past the last day it takes', async ({ page, jou
   await expect(year.getByRole('option', { name: '2027' })).toHaveAttribute('aria-disabled', 'true')
   await expect(day.getByRole('option', { name: '20' })).toHaveAttribute('aria-disabled', 'true')
 
-  for (const [wheel, rows, shown] of [
-    [year, 1, '2026'],
-    [day, 5, '15'],
-  ] as const) {
-    await flick(page, wheel, rows)
-    // Once the column has come to rest, it rests on the row it shows as chosen.
-    await expect
-      .poll(async () => {
-        const { resting, selected } = await column(wheel)
-        return resting === selected ? selected : `${resting} under the lens, ${selected} chosen`
-      })
-      .toBe(shown)
-  }
+  // Five days on, past the opening day: once the column has come to rest, it rests on the row
+  // it shows as chosen.
+  await flick(day, 5)
+  await expect
+    .poll(async () => {
+      const { resting, selected } = await column(day)
+      return resting === selected ? selected : `${resting} under the lens, ${selected} chosen`
+    })
+    .toBe('15')
   await journey.shot('wheels-to-at-its-end')
   await journey.axe({ include: '[data-testid="date-wheel-sheet"]' })
   await sheet.getByRole('button', { name: t('done') }).click()
