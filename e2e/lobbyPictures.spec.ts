@@ -5,7 +5,13 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
-import { appTexts, control, startedAtHome, storeLanguageInAppWindow } from './journeyHelpers'
+import {
+  appTexts,
+  control,
+  signInWithStoredToken,
+  startedAtHome,
+  storeLanguageInAppWindow,
+} from './journeyHelpers'
 
 const lobby = (page: Page) => page.getByTestId('casino-screen')
 const uk = appTexts('uk')
@@ -157,4 +163,20 @@ test('the filter buttons show their labels; the sheet covers the title bar', asy
   await page.mouse.click((box?.x ?? 0) + 20, (box?.y ?? 0) + 20)
   await expect(sheet).toHaveCount(0)
   await expect(screen).toBeVisible()
+})
+
+test('signed in, the casino menu\'s titles ("МОЇ КУПОНИ") stand apart', async ({
+  page,
+  journey,
+}) => {
+  await signInWithStoredToken(page, 15_000)
+  await page.getByRole('navigation', { name: 'menu' }).locator('[data-entry="casino"]').click()
+  await expect(lobby(page)).toBeVisible()
+  const menu = page.getByTestId('casino-bottom-menu').last()
+  await expect(menu.locator('[data-entry="myTickets"]')).toHaveText(
+    uk('my_tickets').toLocaleUpperCase('uk'),
+  )
+  expect(await smallestTitleGap(page)).toBeGreaterThanOrEqual(4)
+  await journey.shot('casino-menu-ukrainian-signed-in')
+  await journey.axe({ include: '[data-testid="casino-bottom-menu"]' })
 })

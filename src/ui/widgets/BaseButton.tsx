@@ -60,7 +60,6 @@ export function BaseButton({
   let fixedLabel: string | undefined
   if (disabled && !outlined) {
     fixedLabel = disabledTextColor ?? disabledLabel
-    buttonStyle.backgroundColor = disabledColor ?? disabledSurface
   } else if (disabled) {
     if (disabledTextColor !== undefined) buttonStyle.color = disabledTextColor
   } else if (!outlined && gradient === defaultButtonGradient) {
@@ -73,7 +72,9 @@ export function BaseButton({
   if (fixedLabel !== undefined) classes.push(styles.fixedLabel)
   const boxStyle = {
     height,
-    background: outlined ? 'transparent' : gradient,
+    // A disabled button's surface replaces the gradient (drawn on the box, so no gradient
+    // shows at the rounded edge).
+    background: outlined ? 'transparent' : disabled ? (disabledColor ?? disabledSurface) : gradient,
     ...(fixedLabel !== undefined ? { '--button-label': fixedLabel } : {}),
   } as CSSProperties
   return (

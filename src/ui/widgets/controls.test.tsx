@@ -35,7 +35,7 @@ describe('BaseButton', () => {
     render(<BaseButton child="Go" {...colours} />)
     const button = screen.getByRole('button', { name: 'Go' })
     expect((button as HTMLButtonElement).disabled).toBe(true)
-    expect(button.style.backgroundColor).toBe(surface)
+    expect(button.parentElement?.style.background).toBe(surface)
     expect(button.parentElement?.style.getPropertyValue('--button-label')).toBe(label)
   })
 
