@@ -128,7 +128,7 @@ test('the filter buttons show their labels; the sheet covers the title bar', asy
     .getByTestId('casino-filters')
     .locator('button span')
     .evaluateAll((els) =>
-      els.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent ?? ''),
+      els.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent),
     )
   expect(cut).toEqual([])
   await journey.shot('casino-lobby-ukrainian')
