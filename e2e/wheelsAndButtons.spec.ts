@@ -82,13 +82,22 @@ test('"NEXT STEP" looks disabled until it can be pressed, then reads dark on yel
   const form = await push(page, '/betting/registrationScreen')
   const next = form.getByRole('button', { name: t('next_step').toUpperCase() })
   await expect(next).toBeDisabled()
+  // The button's box carries its surface: the gradient, or a plain colour while disabled.
   const look = () =>
-    next.evaluate((el) => ({
-      background: getComputedStyle(el).backgroundColor,
-      label: getComputedStyle(el).color,
-    }))
+    next.evaluate((el) => {
+      const box = getComputedStyle(el.parentElement ?? el)
+      return {
+        gradient: box.backgroundImage.startsWith('linear-gradient'),
+        surface: box.backgroundColor,
+        label: getComputedStyle(el).color,
+      }
+    })
   // The payout screens' disabled look: the card surface and a grey label.
-  expect(await look()).toEqual({ background: 'rgb(48, 48, 48)', label: 'rgb(133, 142, 157)' })
+  expect(await look()).toEqual({
+    gradient: false,
+    surface: 'rgb(48, 48, 48)',
+    label: 'rgb(133, 142, 157)',
+  })
   await journey.shot('wheels-registration-disabled')
   const password = 'Lozinka123!'
   const field = (label: string) => form.getByLabel(label, { exact: true })
@@ -100,8 +109,8 @@ test('"NEXT STEP" looks disabled until it can be pressed, then reads dark on yel
   await field(t('confirm_password_field')).fill(password)
   await form.getByRole('checkbox').click()
   await expect(next).toBeEnabled()
-  // The gradient shows through, under the dark label.
-  expect(await look()).toEqual({ background: 'rgba(0, 0, 0, 0)', label: 'rgb(30, 30, 30)' })
+  // The gradient, under the dark label.
+  expect(await look()).toMatchObject({ gradient: true, label: 'rgb(30, 30, 30)' })
   await journey.shot('wheels-registration-enabled')
   await journey.axe({ include: '[data-route="/betting/registrationScreen"]' })
 })

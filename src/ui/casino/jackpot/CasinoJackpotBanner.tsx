@@ -114,7 +114,6 @@ function JackpotLogo({
         className={styles.logo}
         src={logo}
         alt={providerName}
-        loading="lazy"
         draggable={false}
         style={{ maxWidth, maxHeight: height }}
         data-testid="jackpot-logo"
