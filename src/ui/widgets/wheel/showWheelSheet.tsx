@@ -133,9 +133,17 @@ function WheelSheet({
           choose(at, false)
         }}
         onScrollEnd={(e) => {
-          // A finger that caught the wheel on its way stops our scroll: the row it rests on counts.
-          heading.current = null
-          choose(Math.round(e.currentTarget.scrollTop / wheelItemHeight), false)
+          const el = e.currentTarget
+          const at = Math.round(el.scrollTop / wheelItemHeight)
+          if (heading.current === null) {
+            choose(at, false)
+          } else if (at !== heading.current) {
+            // A scroll that began before the tap (and ended after it) stopped ours on its way:
+            // the wheel goes on to the row it shows as chosen.
+            el.scrollTo({ top: heading.current * wheelItemHeight, behavior: 'smooth' })
+          } else {
+            heading.current = null
+          }
         }}
       >
         {items.map((item, i) => (
