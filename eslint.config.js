@@ -55,6 +55,22 @@ export default tseslint.config(
     },
   },
   {
+    // Upper case follows the app language (Turkish "i" is "İ"), never the default rules.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/providers/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^to(Locale)?UpperCase$/][arguments.length=0]',
+          message:
+            'Upper-case a shown text with text.toLocaleUpperCase(appLocale()); for codes and ids, disable this line with the reason.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'devserver/**', 'tools/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

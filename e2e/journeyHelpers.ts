@@ -132,7 +132,9 @@ export async function typeStake(
   for (const key of digits) {
     await keyboard.getByRole('button', { name: key, exact: true }).click()
   }
-  await keyboard.getByRole('button', { name: t('done').toUpperCase() }).click()
+  // Upper case by the app's language, as the keyboard draws it (Turkish "Bitti" is "BİTTİ").
+  const lang = await page.evaluate(() => document.documentElement.lang)
+  await keyboard.getByRole('button', { name: t('done').toLocaleUpperCase(lang) }).click()
   if (then === 'closed') await expect(keyboard).toHaveAttribute('inert', '')
   else await page.waitForTimeout(400)
 }

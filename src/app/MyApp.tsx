@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 
 import type { ChangeNotifier } from '../base/ChangeNotifier'
 import { reportError } from '../base/Disposable'
+import { appLocale } from '../localization/AppLocalizations'
 import { Navigator } from '../base/Navigator'
 import { realTimers } from '../base/Timers'
 import { portraitOnly } from '../platform/orientation/Orientation'
@@ -174,6 +175,16 @@ function Application({
       live = false
     }
   }, [services])
+
+  // The document's language follows the app's, for screen readers and for CSS upper case.
+  useEffect(() => {
+    if (!translationsReady) return undefined
+    const apply = (): void => {
+      document.documentElement.lang = appLocale()
+    }
+    apply()
+    return models.localization.addListener(apply)
+  }, [translationsReady, models])
 
   useEffect(
     () => () => {

@@ -2,6 +2,7 @@ import { reportError } from '../base/Disposable'
 import { formatTemplate } from './formatTemplate'
 import type { LanguageCode } from './KvoLanguage'
 import type { LanguageStore } from './LanguageStore'
+import { languageTag } from './languageTag'
 
 /** Reads the translation file of a language and returns its parsed JSON. */
 export type TranslationSource = (languageCode: string) => Promise<unknown>
@@ -52,6 +53,7 @@ let installed: AppLocalizations | null = null
  */
 export class AppLocalizations {
   private _table: ReadonlyMap<string, string> | null = null
+  private _tableLanguage: string | null = null
   private _loads = 0
 
   constructor(
@@ -84,6 +86,11 @@ export class AppLocalizations {
     return this._load(languageCode)
   }
 
+  /** The language code of the table in use (null while nothing is loaded). */
+  languageOfTable(): string | null {
+    return this._tableLanguage
+  }
+
   /** The text of `key`; the key itself while nothing is loaded or when the table lacks it. */
   translate(key: string): string {
     return this._table?.get(key) ?? key
@@ -93,7 +100,10 @@ export class AppLocalizations {
     // When switches overlap, the last one asked for wins even if an earlier file arrives later.
     const load = ++this._loads
     const table = translationTable(await this._source(languageCode))
-    if (load === this._loads) this._table = table
+    if (load === this._loads) {
+      this._table = table
+      this._tableLanguage = languageCode
+    }
     return true
   }
 }
@@ -139,6 +149,14 @@ export class AppLocalizationsDelegate {
 /** The text of a translation key in the app language; "" while no translations are installed. */
 export function localized(key: string): string {
   return installed?.translate(key) ?? ''
+}
+
+/**
+ * The BCP 47 tag of the language the texts are shown in (Montenegrin before any is installed).
+ * Upper-case texts with `text.toLocaleUpperCase(appLocale())`: Turkish "i" becomes "İ".
+ */
+export function appLocale(): string {
+  return languageTag(installed?.languageOfTable() ?? 'sr')
 }
 
 /** The translated template of `key` with its "%s" placeholders filled by `values` in order. */

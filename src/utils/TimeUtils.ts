@@ -60,6 +60,8 @@ function sameLocalDay(a: Date, b: Date): boolean {
 export interface FormattedDateOptions {
   showPrefix?: boolean
   showWeekday?: boolean
+  /** The BCP 47 tag the prefix is upper-cased by (Turkish "i" is "İ"); the default rules if absent. */
+  locale?: string
 }
 
 /** Translated weekday and month names and the short date texts of the sports offer. */
@@ -105,8 +107,10 @@ export class TimeUtils {
     if (options.showPrefix === true) {
       const today = new Date(clock.now())
       const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
-      if (sameLocalDay(date, today)) text += `${translate('today').toUpperCase()} - `
-      else if (sameLocalDay(date, tomorrow)) text += `${translate('tomorrow').toUpperCase()} - `
+      if (sameLocalDay(date, today))
+        text += `${translate('today').toLocaleUpperCase(options.locale)} - `
+      else if (sameLocalDay(date, tomorrow))
+        text += `${translate('tomorrow').toLocaleUpperCase(options.locale)} - `
     }
     if (options.showWeekday === true)
       text += `${TimeUtils.getWeekday(translate, isoWeekday(date))}, `

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react'
+import type { ReactElement } from 'react'
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { Navigator, UnknownRouteError } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
+import { AppLocalizations } from '../../localization/AppLocalizations'
 import { FakeAppUpdater } from '../../platform/app_update/AppUpdater.fake'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
 import {
@@ -238,5 +240,31 @@ describe('route table', () => {
       '/home',
       '/betting/pokerTransfer',
     ])
+  })
+})
+
+describe('a route page after a language switch', () => {
+  const innerScreen = (page: PageBuilder): unknown =>
+    (page() as ReactElement<{ children: ReactElement }>).props.children
+
+  it('is the same element until the texts change language, then a copy of it', async () => {
+    const localizations = new AppLocalizations('sr', (code) => Promise.resolve({ menu: code }))
+    await localizations.load()
+    AppLocalizations.install(localizations)
+    try {
+      const route = generate({ name: '/betting/promoCodeScreen', arguments: undefined })
+      if (!route) throw new Error('no route')
+      const first = innerScreen(route.page)
+      // Redraws in one language keep the element, so React skips the page's tree.
+      expect(innerScreen(route.page)).toBe(first)
+      await localizations.loadManually('en')
+      const copy = innerScreen(route.page) as ReactElement
+      expect(copy).not.toBe(first)
+      expect(copy.type).toBe((first as ReactElement).type)
+      expect(copy.props).toEqual((first as ReactElement).props)
+      expect(innerScreen(route.page)).toBe(copy)
+    } finally {
+      AppLocalizations.install(null)
+    }
   })
 })

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { cloneElement, isValidElement, type ReactNode } from 'react'
 
 import type { RouteGenerator, RouteSettings, RouteSpec } from '../../base/Navigator'
 import {
@@ -26,6 +26,7 @@ import {
 } from '../../ui/version_update/VersionUpdateScreen'
 import { withDisableKeyboard } from '../../ui/widgets/withDisableKeyboard'
 import { screenGroups } from './screenGroups'
+import { AppLocalizations } from '../../localization/AppLocalizations'
 
 /** What the route table needs from the root. */
 export interface RouteTableDeps {
@@ -155,8 +156,21 @@ export function createRouteGenerator(deps: RouteTableDeps): RouteGenerator<PageB
     if (!isRouteName(name)) return null
     // Built now, so that a bad argument fails the push itself.
     const screen = screens[name](settings.arguments, name, deps)
+    // The element is made once, so React skips the page's tree when the app re-renders; after a
+    // language switch a fresh copy of it (same type and props, so the screen keeps its state)
+    // makes the whole page draw its texts again.
+    let drawn: { language: string | null; element: ReactNode } = {
+      language: AppLocalizations.of()?.languageOfTable() ?? null,
+      element: screen,
+    }
     return {
-      page: () => withDisableKeyboard(screen),
+      page: () => {
+        const language = AppLocalizations.of()?.languageOfTable() ?? null
+        if (language !== drawn.language) {
+          drawn = { language, element: isValidElement(screen) ? cloneElement(screen) : screen }
+        }
+        return withDisableKeyboard(drawn.element)
+      },
       transition: name === '/home' ? 'none' : 'slide',
     }
   }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
+import { appLocale } from '../../localization/AppLocalizations'
 
 /** The name and short name of one competition; its headers and rows listen to it. */
 export class CompetitionNameProvider extends ChangeNotifier {
@@ -22,12 +23,12 @@ export class CompetitionNameProvider extends ChangeNotifier {
   /** The name, or, with a prefix (the location's name), "PREFIX - name". */
   getFullName(prefix: string | null | undefined): string {
     if (prefix === null || prefix === undefined) return this.name
-    return `${prefix.toUpperCase()} - ${this.name}`
+    return `${prefix.toLocaleUpperCase(appLocale())} - ${this.name}`
   }
 
   /** The short name when there is one; else the first three characters of the name upper-cased. */
   getShortName(): string {
     if (this.shortName !== undefined && this.shortName !== '') return this.shortName
-    return Array.from(this.name).slice(0, 3).join('').toUpperCase()
+    return Array.from(this.name).slice(0, 3).join('').toLocaleUpperCase(appLocale())
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -51,7 +51,7 @@ export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
         />
         <div className={styles.grow} />
         <BaseButton
-          child={t('change').toUpperCase()}
+          child={t('change').toLocaleUpperCase(appLocale())}
           height={50}
           onPressed={() => {
             void state.changePassword()

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
 import { useKeyboardInset } from '../toolkit/safe_area/useKeyboardInset'
 import { BaseButton } from '../widgets/BaseButton'
@@ -144,7 +144,7 @@ export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
             {t('subscribed_sms')}
           </FormCheckBox>
           <BaseButton
-            child={t('save').toUpperCase()}
+            child={t('save').toLocaleUpperCase(appLocale())}
             height={50}
             onPressed={() => {
               void state.editUser()

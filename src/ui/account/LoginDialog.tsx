@@ -2,7 +2,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { StringExtensions } from '../../localization/StringExtensions'
 import { AccountRequests } from '../../network/http/account/AccountRequests'
 import type { LoginResponse } from '../../network/models/account/LoginResponse'
@@ -183,7 +183,7 @@ function LoginSection({ state }: { state: LoginDialogController }): ReactNode {
             <CustomLoadingWidget />
           ) : (
             <BaseButton
-              child={t('sign_in').toUpperCase()}
+              child={t('sign_in').toLocaleUpperCase(appLocale())}
               onPressed={signIn}
               height={50}
               textColor={darkLabel}
@@ -342,7 +342,7 @@ function ForgotPasswordEmailSend({ state }: { state: LoginDialogController }): R
     <div className={styles.column}>
       <p className={styles.message}>{t('forgot_password_email_send')}</p>
       <BaseButton
-        child={t('ok').toUpperCase()}
+        child={t('ok').toLocaleUpperCase(appLocale())}
         onPressed={() => {
           state.acknowledgeSent()
         }}

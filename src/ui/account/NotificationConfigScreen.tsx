@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { Haptics } from '../../platform/haptics/Haptics'
 import { useListenable } from '../hooks/useListenable'
 import { getAppBar } from '../widgets/getAppBar'
@@ -47,7 +47,7 @@ export function NotificationConfigScreen({ env }: { env: NotificationConfigEnv }
   return (
     <div className={styles.page}>
       {getScaffold(
-        getAppBar(localized('menu_notification').toUpperCase()),
+        getAppBar(localized('menu_notification').toLocaleUpperCase(appLocale())),
         <div className={styles.column}>
           {ROWS.map((row, i) => (
             <div key={i} className={styles.row} data-testid="notification-option">

@@ -6,6 +6,7 @@ import { PagedList } from '../widgets/paged_list/PagedList'
 import type { NotificationData } from './notificationData'
 import styles from './NotificationScreen.module.css'
 import { NotificationScreenState, type NotificationScreenDeps } from './NotificationScreenState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 /** An item's height before it is measured (card and gap; a day header adds to it). */
 const ITEM_HEIGHT = 78
@@ -70,6 +71,7 @@ const NotificationItem = memo(function NotificationItem({
   onOpen: (item: NotificationData) => void
   onDelete: (item: NotificationData) => void
 }): ReactNode {
+  useAppLanguage()
   return (
     <div
       className={last ? `${styles.item} ${styles.last}` : styles.item}

@@ -1,6 +1,6 @@
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { dialCodeRows, type DialCodeRow, type PhoneValue } from '../../platform/phone/phoneNumbers'
 import type { DialogController } from '../toolkit'
 import { QelTextFormField } from '../widgets/QelTextFormField'
@@ -18,9 +18,7 @@ function regionName(isoCode: string, names: Intl.DisplayNames | undefined): stri
 
 function regionNames(): Intl.DisplayNames | undefined {
   try {
-    // The app's Montenegrin is written in the Latin alphabet.
-    const lang = document.documentElement.lang || 'en'
-    return new Intl.DisplayNames([lang === 'sr' ? 'sr-Latn-ME' : lang], { type: 'region' })
+    return new Intl.DisplayNames([appLocale()], { type: 'region' })
   } catch {
     return undefined
   }
@@ -103,7 +101,7 @@ function DialCodeSheet({
     const names = regionNames()
     return dialCodeRows().map((row) => ({ ...row, name: regionName(row.isoCode, names) }))
   }, [])
-  const wanted = query.trim().toUpperCase()
+  const wanted = query.trim().toLocaleUpperCase(appLocale())
   const shown =
     wanted === ''
       ? rows
@@ -111,7 +109,7 @@ function DialCodeSheet({
           (r) =>
             r.isoCode.includes(wanted) ||
             r.dialCode.includes(wanted) ||
-            r.name.toUpperCase().includes(wanted),
+            r.name.toLocaleUpperCase(appLocale()).includes(wanted),
         )
   const onPage = (e: MouseEvent): void => {
     if (e.target === e.currentTarget) close()

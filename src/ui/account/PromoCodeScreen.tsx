@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -36,7 +36,7 @@ export function PromoCodeScreen({ env }: { env: PromoCodeEnv }): ReactNode {
           }}
         />
         <BaseButton
-          child={t('send').toUpperCase()}
+          child={t('send').toLocaleUpperCase(appLocale())}
           height={50}
           onPressed={() => {
             void state.send()

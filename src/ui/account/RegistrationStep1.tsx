@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react'
 
 import { HelpDesk } from '../../constants/HelpDesk'
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import {
   confirmationRule,
   emailRule,
@@ -105,7 +105,7 @@ export function RegistrationStep1({ env }: { env: RegistrationStep1Env }): React
   const privacyUrl = HelpDesk.privacy(english)
 
   return getScaffold(
-    getAppBar(t('register_title').toUpperCase()),
+    getAppBar(t('register_title').toLocaleUpperCase(appLocale())),
     <div className={styles.scroll} style={{ paddingBottom: keyboard }}>
       <QelForm controller={state.form}>
         <div className={styles.form}>
@@ -163,7 +163,7 @@ export function RegistrationStep1({ env }: { env: RegistrationStep1Env }): React
           )}
           <div className={styles.button}>
             <BaseButton
-              child={t('next_step').toUpperCase()}
+              child={t('next_step').toLocaleUpperCase(appLocale())}
               height={50}
               textColor="var(--color-dark-surface)"
               onPressed={

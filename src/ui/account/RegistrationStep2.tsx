@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { Gender } from '../../models/account/Gender'
 import {
   nationalIdInput,
@@ -46,7 +46,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
   if (state.countriesLoad === 'loading') return <div className={styles.blank} />
   if (state.countriesLoad === 'failed') {
     return getScaffold(
-      getAppBar(t('register_title').toUpperCase()),
+      getAppBar(t('register_title').toLocaleUpperCase(appLocale())),
       <div className={styles.failed}>
         <PagedListErrorWidget />
         <button
@@ -82,7 +82,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
   }
 
   return getScaffold(
-    getAppBar(t('register_title').toUpperCase()),
+    getAppBar(t('register_title').toLocaleUpperCase(appLocale())),
     <div className={styles.scroll} style={{ paddingBottom: bottom }}>
       <QelForm controller={state.form}>
         <div className={styles.form}>
@@ -252,7 +252,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
           )}
           <div className={styles.button}>
             <FormSendButton
-              label={t('register').toUpperCase()}
+              label={t('register').toLocaleUpperCase(appLocale())}
               sending={state.isLoading}
               onPressed={
                 state.nextEnabled

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 
 import { doubleText } from '../../base/numberText'
 import type { Clock } from '../../base/Timers'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { GetGamblingLimits } from '../../network/models/account/GamblingLimits'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { useListenable } from '../hooks/useListenable'
@@ -144,7 +144,7 @@ function TabSwitch({
             onSelect(i)
           }}
         >
-          {label.toUpperCase()}
+          {label.toLocaleUpperCase(appLocale())}
         </button>
       ))}
     </div>
@@ -163,13 +163,15 @@ function LimitsTab({
     <>
       {limits !== undefined && limits.valid > 0 && (
         <p className={styles.newLimitOn} data-testid="new-limit-on">
-          {`${localized('new_limit_on').toUpperCase()} ${intToTimeLeft(limits.valid)}`}
+          {`${localized('new_limit_on').toLocaleUpperCase(appLocale())} ${intToTimeLeft(limits.valid)}`}
         </p>
       )}
       <div className={styles.gap15} />
       {LIMIT_PERIODS.map((period) => (
         <section key={period.heading} aria-label={localized(period.heading)}>
-          <h2 className={styles.heading}>{localized(period.heading).toUpperCase()}</h2>
+          <h2 className={styles.heading}>
+            {localized(period.heading).toLocaleUpperCase(appLocale())}
+          </h2>
           <div className={styles.gap15} />
           {period.rows.map((row) => (
             <LimitField
@@ -225,7 +227,11 @@ function SaveButton({ onPressed }: { onPressed: () => void }): ReactNode {
     <>
       <BaseButton
         height={50}
-        child={<span className={styles.buttonLabel}>{localized('save').toUpperCase()}</span>}
+        child={
+          <span className={styles.buttonLabel}>
+            {localized('save').toLocaleUpperCase(appLocale())}
+          </span>
+        }
         onPressed={onPressed}
       />
       <div className={styles.gap50} />
@@ -261,11 +267,13 @@ function getPauseGambling(state: ResponsibleBettingState, dialogs: DialogControl
     return (
       <div className={styles.paused} data-testid="paused">
         <p className={styles.pausedLine}>
-          {`${localized('pausing_betting_until').toUpperCase()} `}
+          {`${localized('pausing_betting_until').toLocaleUpperCase(appLocale())} `}
           <span className={styles.pendingText}>{DateTimeFormater.formatToDateString(end)}</span>
         </p>
         <div className={styles.gap4} />
-        <p className={styles.pausedLine}>{localized('pausing_betting_info').toUpperCase()}</p>
+        <p className={styles.pausedLine}>
+          {localized('pausing_betting_info').toLocaleUpperCase(appLocale())}
+        </p>
       </div>
     )
   }
@@ -286,7 +294,9 @@ function getPauseGambling(state: ResponsibleBettingState, dialogs: DialogControl
   }
   return (
     <>
-      <h2 className={styles.heading}>{localized('pausing_betting_until').toUpperCase()}</h2>
+      <h2 className={styles.heading}>
+        {localized('pausing_betting_until').toLocaleUpperCase(appLocale())}
+      </h2>
       <div className={styles.gap15} />
       <button
         type="button"

@@ -1,7 +1,7 @@
 import { animate } from 'motion/react'
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type {
   Transaction,
   TransactionType,
@@ -20,6 +20,7 @@ import {
   TransactionsOverviewState,
   type GetTransactions,
 } from './TransactionsOverviewState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface TransactionsOverviewEnv {
   readonly getTransactions: GetTransactions
@@ -84,9 +85,15 @@ export function TransactionsOverviewScreen({ env }: { env: TransactionsOverviewE
       />
       {hasRows && (
         <div className={styles.header} data-testid="transactions-header">
-          <span className={styles.dateCell}>{localized('date').toUpperCase()}</span>
-          <span className={styles.typeCell}>{localized('type').toUpperCase()}</span>
-          <span className={styles.amountCell}>{localized('amount').toUpperCase()}</span>
+          <span className={styles.dateCell}>
+            {localized('date').toLocaleUpperCase(appLocale())}
+          </span>
+          <span className={styles.typeCell}>
+            {localized('type').toLocaleUpperCase(appLocale())}
+          </span>
+          <span className={styles.amountCell}>
+            {localized('amount').toLocaleUpperCase(appLocale())}
+          </span>
         </div>
       )}
       <div className={styles.list}>
@@ -165,7 +172,7 @@ function TypeTabs({
               onSelect(tab.type)
             }}
           >
-            {localized(tab.label).toUpperCase()}
+            {localized(tab.label).toLocaleUpperCase(appLocale())}
           </button>
         )
       })}
@@ -179,6 +186,7 @@ const TransactionRow = memo(function TransactionRow({
 }: {
   transaction: Transaction
 }): ReactNode {
+  useAppLanguage()
   const cells = transactionCells(transaction)
   return (
     <div className={styles.row} data-testid="transaction-row">

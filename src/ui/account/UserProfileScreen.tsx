@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useListenable } from '../hooks/useListenable'
 import { FormCheckBox } from '../widgets/FormCheckBox'
 import { getAppBar } from '../widgets/getAppBar'
@@ -113,7 +113,7 @@ export function UserProfileScreen({ env }: { env: ProfileEnv }): ReactNode {
           {t('promo_notifications')}
         </FormCheckBox>
         <BaseButton
-          child={t('menu_change_personal_data').toUpperCase()}
+          child={t('menu_change_personal_data').toLocaleUpperCase(appLocale())}
           height={50}
           onPressed={() => {
             env.push(EDIT_USER_INFO_ROUTE)

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 
 import type { Clock } from '../../base/Timers'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { DocumentType } from '../../models/account/identityDocument'
 import type { ImagePicker } from '../../platform/image_picker/ImagePicker'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
@@ -116,7 +116,7 @@ export function VerifiedScreen({ env }: { env: VerifiedScreenEnv }): ReactNode {
           )}
           <div className={styles.send}>
             <FormSendButton
-              label={t('verified_title').toUpperCase()}
+              label={t('verified_title').toLocaleUpperCase(appLocale())}
               sending={state.isLoading}
               onPressed={
                 state.nextEnabled

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 
-import { localized, localizedFormat } from '../../localization/AppLocalizations'
+import { appLocale, localized, localizedFormat } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import type { MarketData } from '../../models/offer/MarketData'
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
@@ -544,7 +544,9 @@ function NotInOfferPage(): ReactNode {
         <BaseButton
           height={50}
           child={
-            <span className={styles.buttonLabel}>{localized('go_to_offer').toUpperCase()}</span>
+            <span className={styles.buttonLabel}>
+              {localized('go_to_offer').toLocaleUpperCase(appLocale())}
+            </span>
           }
           onPressed={() => navigator?.pop()}
         />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { Listenable } from '../../base/ChangeNotifier'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { LoyaltyLevel, LoyaltyLevelType } from '../../providers/contracts/LoyaltyLevels'
 import { useListenable } from '../hooks/useListenable'
 import { getAppBar } from '../widgets/getAppBar'
@@ -111,7 +111,7 @@ export function LoyaltyInfoScreen({ env }: { env: LoyaltyInfoEnv }): ReactNode {
             {badgeImage(view.level.getCurrentLevelBadge(), 120)}
           </div>
           <p className={styles.title} data-testid="level-title">
-            {view.level.title.toUpperCase()}
+            {view.level.title.toLocaleUpperCase(appLocale())}
           </p>
           <div className={styles.center}>
             <LoyaltyProgress
@@ -122,14 +122,14 @@ export function LoyaltyInfoScreen({ env }: { env: LoyaltyInfoEnv }): ReactNode {
               nextLevelBadge={badgeImage(view.level.getNextLevelBadge(), 44)}
             />
           </div>
-          <p className={styles.pointsLabel}>{localized('points').toUpperCase()}</p>
+          <p className={styles.pointsLabel}>{localized('points').toLocaleUpperCase(appLocale())}</p>
           <p className={styles.points} data-testid="loyalty-points">
             {view.points.toFixed(2)}
           </p>
         </div>
       )}
       <LoyaltyFloatingButton
-        label={localized('market').toUpperCase()}
+        label={localized('market').toLocaleUpperCase(appLocale())}
         onPressed={() => {
           state.openMarket()
         }}

@@ -4,6 +4,7 @@ import { localized } from '../../localization/AppLocalizations'
 import type { LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './LoyaltyItemWidget.module.css'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface LoyaltyItemWidgetProps {
   item: LoyaltyItem
@@ -37,6 +38,7 @@ export const LoyaltyItemWidget = memo(function LoyaltyItemWidget({
   isMarketItem,
   isCartItem,
 }: LoyaltyItemWidgetProps): ReactNode {
+  useAppLanguage()
   const [expanded, setExpanded] = useState(false)
   const button = buttonOf(item, isMarketItem, isCartItem)
   return (

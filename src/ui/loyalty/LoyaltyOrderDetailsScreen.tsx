@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { getFullOfficeName } from '../../models/payments/bettingOffices'
 import { useScreenState } from '../hooks/useScreenState'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
@@ -33,7 +33,7 @@ export function LoyaltyOrderDetailsScreen({
     state.refresh()
   })
   const details = state.details
-  const title = localized('order_details').toUpperCase()
+  const title = localized('order_details').toLocaleUpperCase(appLocale())
 
   let body: ReactNode
   if (details) {
@@ -80,7 +80,7 @@ export function LoyaltyOrderDetailsScreen({
       )}
       {details?.status === 'P' && (
         <LoyaltyFloatingButton
-          label={localized('cancel_order').toUpperCase()}
+          label={localized('cancel_order').toLocaleUpperCase(appLocale())}
           onPressed={() => {
             void state.cancelOrder()
           }}

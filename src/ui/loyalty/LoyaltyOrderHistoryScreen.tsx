@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import type { OrderDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
 import { useScreenState } from '../hooks/useScreenState'
@@ -98,7 +98,7 @@ export function LoyaltyOrderHistoryScreen({ env }: { env: LoyaltyOrderHistoryEnv
     />
   ))
   return getScaffold(
-    getAppBar(localized('kavro_market_order_history').toUpperCase()),
+    getAppBar(localized('kavro_market_order_history').toLocaleUpperCase(appLocale())),
     <div className={`${styles.frame} ${styles.historyTop}`} data-testid="loyalty-order-history">
       <PagedList
         controller={state.controller}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
@@ -42,7 +42,7 @@ export function LoyaltyShoppingCartScreen({ env }: { env: LoyaltyShoppingCartEnv
     state.remove(item)
   })
   const cart = state.cart
-  const title = localized('basket').toUpperCase()
+  const title = localized('basket').toLocaleUpperCase(appLocale())
 
   if (cart.length === 0) {
     return getScaffold(

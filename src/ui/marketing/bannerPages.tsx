@@ -60,6 +60,8 @@ export function BannerImage({
       <img
         {...(banner.photoUrl ? { src: banner.photoUrl } : {})}
         alt=""
+        // The carousel's later pages load as they near the screen.
+        loading="lazy"
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
     </button>

@@ -1,7 +1,7 @@
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react'
 
 import type { Slip } from '../../generated/common/common_pb'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { bannerLinkTarget, resolveBannerAction } from '../../marketing/bannerActions'
 import { internalLinkCategory } from '../../marketing/bannerTypes'
@@ -31,6 +31,7 @@ import styles from './SideMenu.module.css'
 import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
 import { TopTickets } from './TopTickets'
 import type { TopTicketsDeps } from './TopTicketsState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 /** Services of the menu that tests replace. */
 export interface SideMenuServices extends Partial<SideMenuDeps> {
@@ -154,6 +155,7 @@ export const SideMenu = memo(function SideMenu({
   open,
   services,
 }: SideMenuProps): ReactNode {
+  useAppLanguage()
   const localization = useProvider(LocalizationProvider)
   useListenable(localization)
   const dialogs = useProvider(DialogController)
@@ -213,7 +215,7 @@ export const SideMenu = memo(function SideMenu({
           >
             {ImageAssets.arrowLeftOutline}
           </button>
-          <span className={styles.title}>{localized('menu').toUpperCase()}</span>
+          <span className={styles.title}>{localized('menu').toLocaleUpperCase(appLocale())}</span>
         </div>
         <ul className={styles.categories}>
           {categories.map((entry) => (
@@ -275,7 +277,7 @@ export const SideMenu = memo(function SideMenu({
                   pushWebView(item.url, item.title)
                 }}
               >
-                {item.title.toUpperCase()}
+                {item.title.toLocaleUpperCase(appLocale())}
               </button>
             </li>
           ))}
@@ -288,7 +290,7 @@ export const SideMenu = memo(function SideMenu({
             pushWebView(supportChatUrl(endpoints().website), localized('chat_with_support'))
           }}
         >
-          {localized('chat_with_support').toUpperCase()}
+          {localized('chat_with_support').toLocaleUpperCase(appLocale())}
         </button>
         <div className={styles.versionRow}>
           <span className={styles.version}>{`v a ${state.version}  -`}</span>
@@ -333,7 +335,7 @@ export const SideMenu = memo(function SideMenu({
 const promoGradient = 'linear-gradient(to right, rgba(252, 169, 0, 0.35), rgba(253, 211, 52, 0.15))'
 
 function SectionHeader({ title }: { title: string }): ReactNode {
-  return <h2 className={styles.section}>{title.toUpperCase()}</h2>
+  return <h2 className={styles.section}>{title.toLocaleUpperCase(appLocale())}</h2>
 }
 
 function ItemButton({
@@ -359,7 +361,7 @@ function ItemButton({
       onClick={onTap}
     >
       <span className={styles.itemIcon}>{icon}</span>
-      <span>{label.toUpperCase()}</span>
+      <span>{label.toLocaleUpperCase(appLocale())}</span>
     </button>
   )
 }

@@ -26,6 +26,7 @@ import styles from './SideMenus.module.css'
 import { sideMenusLayerSlot, type SideMenusLayerSlot } from './SideMenusLayer'
 import { SideMenusWrapperState } from './SideMenusWrapperState'
 import { UserMenuSlot } from './UserMenuSlot'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface SideMenusWrapperProps {
   /** The home screen's body: the current category screen. */
@@ -149,6 +150,7 @@ const SideMenusLayerContent = memo(function SideMenusLayerContent({
   state: SideMenusWrapperState
   services: SideMenuServices | undefined
 }): ReactNode {
+  useAppLanguage()
   useListenable(state)
   const dimmer = useRef<HTMLDivElement>(null)
   const userMenu = useRef<HTMLDivElement>(null)

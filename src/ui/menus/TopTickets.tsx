@@ -8,6 +8,7 @@ import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './SideMenu.module.css'
 import { TopTicketsState, type TopTicketsDeps } from './TopTicketsState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface TopTicketsProps {
   onTicketTap: (slip: Slip) => void
@@ -45,6 +46,7 @@ const TicketRow = memo(function TicketRow({
   slip: Slip
   onTap: (slip: Slip) => void
 }): ReactNode {
+  useAppLanguage()
   return (
     <li>
       <button

@@ -26,6 +26,7 @@ import {
   type LoyaltySwitches,
 } from './userMenuRows'
 import { UserMenuState, type UserMenuSection } from './UserMenuState'
+import { appLocale } from '../../localization/AppLocalizations'
 
 /** What the menu reads of the session (the user provider satisfies it). */
 export interface UserMenuUser extends Listenable, BalancesSource {
@@ -158,7 +159,7 @@ function AccountTab({ env, state }: { env: UserMenuEnv; state: UserMenuState }):
   return (
     <div className={styles.account} data-testid="user-menu-account">
       <div className={styles.header}>
-        <span>{t('menu_account').toUpperCase()}</span>
+        <span>{t('menu_account').toLocaleUpperCase(appLocale())}</span>
         <button
           type="button"
           className={styles.iconButton}
@@ -283,8 +284,8 @@ function BillingSection({
       )}
       {status === 'documents-uploaded' && (
         <div className={styles.validating}>
-          {`${t('validate_user').toUpperCase()}: `}
-          <span className={styles.amount}>{t('in_progress').toUpperCase()}</span>
+          {`${t('validate_user').toLocaleUpperCase(appLocale())}: `}
+          <span className={styles.amount}>{t('in_progress').toLocaleUpperCase(appLocale())}</span>
         </div>
       )}
       <BigRow
@@ -382,7 +383,7 @@ function Bonuses({ env, state }: { env: UserMenuEnv; state: UserMenuState }): Re
           state.toggleBonuses()
         }}
       >
-        <span>{t('bonuses').toUpperCase()}</span>
+        <span>{t('bonuses').toLocaleUpperCase(appLocale())}</span>
         {expanded
           ? ImageAssets.doubleArrowUp({ color: 'var(--color-yellow)' })
           : ImageAssets.doubleArrowDown({ color: 'var(--color-yellow)' })}
@@ -477,7 +478,7 @@ function Section({
           state.toggle(section)
         }}
       >
-        <span>{title.toUpperCase()}</span>
+        <span>{title.toLocaleUpperCase(appLocale())}</span>
         {expanded ? ImageAssets.doubleArrowUp() : ImageAssets.doubleArrowDown()}
       </button>
       {expanded ? (
@@ -486,7 +487,7 @@ function Section({
             <div key={label}>
               {index > 0 && <div className={styles.separator} />}
               <button type="button" className={styles.entry} onClick={onTap}>
-                {label.toUpperCase()}
+                {label.toLocaleUpperCase(appLocale())}
               </button>
             </div>
           ))}
@@ -511,7 +512,7 @@ function BigRow({
   return (
     <button type="button" className={styles.bigRow} onClick={onTap}>
       {image}
-      <span>{label.toUpperCase()}</span>
+      <span>{label.toLocaleUpperCase(appLocale())}</span>
     </button>
   )
 }

@@ -3,6 +3,7 @@ import { BonusModel } from '../../network/models/account/BonusModel'
 import type { BonusData, WalletData } from '../../network/models/account/WalletData'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import type { Translate } from '../../utils/Translate'
+import { appLocale } from '../../localization/AppLocalizations'
 
 /** A money text of the menu: the amount cut down to cents, grouped, then " €". */
 export function menuMoney(amount: number | undefined): string {
@@ -102,7 +103,7 @@ export function balanceRows(
     rows.push({
       kind: 'boxed',
       id: 'freeSpins',
-      label: t('free_spin_to_unlock').toUpperCase(),
+      label: t('free_spin_to_unlock').toLocaleUpperCase(appLocale()),
       amount: DoubleExtensions.amountFormat(spins.bonus_amount),
       locked: true,
       note: note(t, 'free_spin_bonus_info', toUnlockText(spins)),
@@ -122,7 +123,7 @@ export function balanceRows(
     rows.push({
       kind: 'boxed',
       id: 'promoBetBonus',
-      label: t('promo_bet_bonus_to_unlock').toUpperCase(),
+      label: t('promo_bet_bonus_to_unlock').toLocaleUpperCase(appLocale()),
       amount: DoubleExtensions.amountFormat(promoBonus.bonus_amount),
       locked: true,
       note: note(t, 'promo_bet_bonus_info', toUnlockText(promoBonus)),
@@ -133,7 +134,7 @@ export function balanceRows(
     rows.push({
       kind: 'boxed',
       id: 'casinoBonus',
-      label: t('casino_to_unlock').toUpperCase(),
+      label: t('casino_to_unlock').toLocaleUpperCase(appLocale()),
       amount:
         casino.bonus_amount === undefined ? '' : DoubleExtensions.amountFormat(casino.bonus_amount),
       locked: false,

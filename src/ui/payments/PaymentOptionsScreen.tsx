@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { PaymentPartnerLinks } from '../../network/paymentPartnerLinks'
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
 import { getAppBar } from '../widgets/getAppBar'
@@ -42,9 +42,9 @@ export function PaymentOptionsScreen({ env }: { env: PaymentOptionsEnv }): React
   useEffect(() => {
     env.analytics.logScreenView('/betting/paymentOptionsScreen')
   }, [env])
-  const physically = localized('pay_physically').toUpperCase()
+  const physically = localized('pay_physically').toLocaleUpperCase(appLocale())
   return getScaffold(
-    getAppBar(localized('menu_payment').toUpperCase()),
+    getAppBar(localized('menu_payment').toLocaleUpperCase(appLocale())),
     <div className={styles.options} data-testid="payment-options">
       {getPaymentOptionWidget(
         env.openCardPayment,
@@ -83,7 +83,7 @@ export function PaymentOptionsScreen({ env }: { env: PaymentOptionsEnv }): React
 function getPaymentOptionWidget(onTap: () => void, description: string, title: string): ReactNode {
   return (
     <button type="button" className={styles.paymentOption} onClick={onTap}>
-      <span className={styles.paymentOptionTitle}>{title.toUpperCase()}</span>
+      <span className={styles.paymentOptionTitle}>{title.toLocaleUpperCase(appLocale())}</span>
       <span className={styles.optionDescription}>{description}</span>
     </button>
   )

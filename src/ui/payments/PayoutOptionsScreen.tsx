@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
@@ -57,7 +57,7 @@ function getPayoutOptionWidget(onTap: () => void, description: string, title: st
     <div>
       <BaseButton
         height={50}
-        child={<span className={styles.buttonLabel}>{title.toUpperCase()}</span>}
+        child={<span className={styles.buttonLabel}>{title.toLocaleUpperCase(appLocale())}</span>}
         onPressed={onTap}
       />
       <div className={styles.gap8} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { getAppBar } from '../widgets/getAppBar'
@@ -64,7 +64,7 @@ export function WideButton({
     <div className={styles.bottomButton}>
       <BaseButton
         height={50}
-        child={<span className={styles.buttonLabel}>{label.toUpperCase()}</span>}
+        child={<span className={styles.buttonLabel}>{label.toLocaleUpperCase(appLocale())}</span>}
         onPressed={onPressed}
         textColor="var(--color-dark-surface)"
         // A disabled button must not look like a pressable one.

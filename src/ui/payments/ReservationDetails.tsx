@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
 import styles from './Payments.module.css'
@@ -22,7 +22,9 @@ export function statusRow(status: string | undefined): ReservationRow {
   const ready = isReadyForWithdrawal(status)
   return {
     label: localized('status'),
-    value: localized(ready ? 'ready_for_withdrawal' : 'withdrawal_pending').toUpperCase(),
+    value: localized(ready ? 'ready_for_withdrawal' : 'withdrawal_pending').toLocaleUpperCase(
+      appLocale(),
+    ),
     tone: ready ? 'ready' : 'pending',
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -17,7 +17,7 @@ export function ZanvoPaymentScreen({ env }: { env: ZanvoPaymentDeps }): ReactNod
     if (state.touched) state.formKey.validate()
   })
   return getScaffold(
-    getAppBar(localized('zanvo').toUpperCase()),
+    getAppBar(localized('zanvo').toLocaleUpperCase(appLocale())),
     <FootButtonForm
       formKey={state.formKey}
       buttonLabel="zanvo_use_voucher"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
@@ -19,7 +19,7 @@ import { ZanvoState } from './ZanvoState'
 export function ZanvoScreen({ env }: { env: MoneyInDeps }): ReactNode {
   const state = useScreenState(() => new ZanvoState(env))
   return getScaffold(
-    getAppBar(localized('zanvo').toUpperCase()),
+    getAppBar(localized('zanvo').toLocaleUpperCase(appLocale())),
     <FootButtonForm
       formKey={state.formKey}
       buttonLabel="zanvo_generate_voucher"

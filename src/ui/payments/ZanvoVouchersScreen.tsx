@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { ZanvoWithdrawalReservation } from '../../network/models/payments/ZanvoWithdrawalReservation'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
@@ -12,12 +12,13 @@ import { ImageAssets } from '../widgets/ImageAssets'
 import { PagedList } from '../widgets/paged_list/PagedList'
 import styles from './Payments.module.css'
 import { ZanvoVouchersState, type ZanvoVouchersDeps } from './ZanvoVouchersState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 /** "/betting/zanvo_vouchers": the player's cash vouchers and the way to ask for a new one. */
 export function ZanvoVouchersScreen({ env }: { env: ZanvoVouchersDeps }): ReactNode {
   const state = useScreenState(() => new ZanvoVouchersState(env))
   return getScaffold(
-    getAppBar(localized('zanvo_vouchers').toUpperCase()),
+    getAppBar(localized('zanvo_vouchers').toLocaleUpperCase(appLocale())),
     <div className={styles.vouchers}>
       <PagedList
         controller={state.paging}
@@ -37,7 +38,7 @@ export function ZanvoVouchersScreen({ env }: { env: ZanvoVouchersDeps }): ReactN
             height={50}
             child={
               <span className={styles.buttonLabel}>
-                {localized('zanvo_generate_voucher').toUpperCase()}
+                {localized('zanvo_generate_voucher').toLocaleUpperCase(appLocale())}
               </span>
             }
             onPressed={() => {
@@ -83,6 +84,7 @@ const VoucherCard = memo(function VoucherCard({
   voucher: ZanvoWithdrawalReservation
   state: ZanvoVouchersState
 }): ReactNode {
+  useAppLanguage()
   const pending = ZanvoWithdrawalReservation.isPending(voucher)
   const rows = (
     <div className={styles.voucherRows}>
@@ -112,7 +114,7 @@ const VoucherCard = memo(function VoucherCard({
           height={56}
           child={
             <span className={styles.buttonLabel}>
-              {localized('cancel_withdrawal').toUpperCase()}
+              {localized('cancel_withdrawal').toLocaleUpperCase(appLocale())}
             </span>
           }
           onPressed={() => {

@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 
 import { realClock } from '../../base/Timers'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { CashDropProvider } from '../../marketing/CashDropProvider'
 import { FREE_BET_IMAGE, type CashDropData } from '../../marketing/cashDropData'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
@@ -18,6 +18,7 @@ import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
 import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
 import styles from './CashDropScreen.module.css'
 import { CashDropScreenState, type CashDropScreenDeps } from './CashDropScreenState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface CashDropScreenProps {
   /** Replaces some of the screen's services (tests). */
@@ -51,7 +52,9 @@ export function CashDropScreen({ deps }: CashDropScreenProps): ReactNode {
   })
   const rows = state.cashDropDataList
   return getScaffold(
-    getAppBar(localized('cash_drop').toUpperCase(), { actions: [<NotificationMenu key="menu" />] }),
+    getAppBar(localized('cash_drop').toLocaleUpperCase(appLocale()), {
+      actions: [<NotificationMenu key="menu" />],
+    }),
     <div className={styles.frame} data-testid="cash-drop-screen">
       <PullToRefreshScroller
         scroller={scroller}
@@ -153,6 +156,7 @@ const CashDropItem = memo(function CashDropItem({
   row: CashDropData
   onCollect: (row: CashDropData) => void
 }): ReactNode {
+  useAppLanguage()
   const picture: CSSProperties = {
     backgroundImage: `url("${imageUrl(row.image === FREE_BET_IMAGE ? 'free_bet.svg' : 'free_spin.svg')}")`,
     opacity: row.active ? 0.7 : 0.3,
@@ -166,7 +170,7 @@ const CashDropItem = memo(function CashDropItem({
     <>
       {row.dateHeader !== undefined && (
         <h2 className={styles.header} data-testid="cash-drop-header">
-          {row.dateHeader.toUpperCase()}
+          {row.dateHeader.toLocaleUpperCase(appLocale())}
         </h2>
       )}
       <div

@@ -29,6 +29,7 @@ import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
 import { NumberGamesManager } from './NumberGamesManager'
 import styles from './NumberGamesScreen.module.css'
 import { NumberGamesScreenState, type NumberGamesScreenDeps } from './NumberGamesScreenState'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 /** The carousel's width over its height (414 : 113). */
 export const NUMBER_GAMES_BANNER_ASPECT = 414 / 113
@@ -234,6 +235,7 @@ const NumberGameTile = memo(function NumberGameTile({
   game: NumberGame
   onTap: (game: NumberGame) => void
 }): ReactNode {
+  useAppLanguage()
   const [failed, setFailed] = useState(false)
   return (
     <div className={styles.cell}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { BottomNavigationItemType } from '../../providers/app/currentShortcut'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './BottomMenuEntry.module.css'
@@ -27,7 +27,7 @@ const titleKeys: Readonly<Record<BottomNavigationItemType, string>> = {
 
 /** The entry's title: its translated key, upper-cased. */
 export function bottomNavigationItemTitle(type: BottomNavigationItemType): string {
-  return localized(titleKeys[type]).toUpperCase()
+  return localized(titleKeys[type]).toLocaleUpperCase(appLocale())
 }
 
 /** The entry's icon: the selected image where the entry has one of its own. */

@@ -10,7 +10,7 @@ import {
   brimoraOutcomeOfReply,
   brimoraSelections,
 } from '../../casino/brimora/brimora'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { ApiResult } from '../../network/http/ApiResult'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
@@ -460,7 +460,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     const initialIndex = Math.max(0, pickerWallets.indexOf(this.ticketProvider.walletType))
     const show = this._deps.wheelSheet ?? showWheelSheet
     const result = await show(this.dialogs, {
-      items: pickerKeys.map((k) => localized(k).toUpperCase()),
+      items: pickerKeys.map((k) => localized(k).toLocaleUpperCase(appLocale())),
       initialIndex,
       leftLabel: localized('cancel'),
       rightLabel: localized('done'),

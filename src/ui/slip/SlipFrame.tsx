@@ -21,6 +21,7 @@ import { QelNumericKeyboard } from './keyboard/QelNumericKeyboard'
 import { slipDrawerSlots } from './slipDrawerSlots'
 import styles from './SlipFrame.module.css'
 import { StakeRow } from './StakeRow'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 /** Height of the menu bar and of the slip-tab strip above it. */
 export const menuBarHeight = 60
@@ -75,6 +76,7 @@ const BottomMenu = memo(function BottomMenu({
 }: {
   state: BottomNavigationWrapperState
 }): ReactNode {
+  useAppLanguage()
   const inset = bottomInsetOrDefault(useSafeAreaInsets())
   const block = useRef<HTMLDivElement>(null)
   useAnimatedStyle(block, state.ticketAnimation, (el) => {
@@ -171,6 +173,7 @@ const SlipDrawer = memo(function SlipDrawer({
 }: {
   state: BottomNavigationWrapperState
 }): ReactNode {
+  useAppLanguage()
   // The keyboard's, the quick-games tab's and the figures' flags change the layout.
   useListenable(state)
   const insets = useSafeAreaInsets()

@@ -6,6 +6,7 @@ import { useListenable, useListenableValue } from '../hooks/useListenable'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { walletKeys, type BottomNavigationWrapperState } from './BottomNavigationWrapperState'
 import styles from './SlipFrame.module.css'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 function totalOddText(ticket: TicketProvider): string {
   const max = ticket.maximumTotalOdd.toFixed(2)
@@ -21,6 +22,7 @@ export const StakeRow = memo(function StakeRow({
 }: {
   state: BottomNavigationWrapperState
 }): ReactNode {
+  useAppLanguage()
   return (
     <div className={styles.stakeRow}>
       <div className={styles.stakeLeft}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { OfferFilterHours } from '../../models/offer/OfferFilterHours'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { hoursFilterKeys } from './header/OfferHeader'
@@ -49,7 +49,7 @@ export function SportsScreenHours({
                 close()
               }}
             >
-              {upper ? text.toUpperCase() : text}
+              {upper ? text.toLocaleUpperCase(appLocale()) : text}
             </button>
           )
         })}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import {
   cameraErrorCode,
   noCameraCode,
@@ -116,7 +116,7 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
   }, [env])
 
   return getScaffold(
-    getAppBar(localized('scan_ticket').toUpperCase()),
+    getAppBar(localized('scan_ticket').toLocaleUpperCase(appLocale())),
     <div className={styles.body}>
       <video ref={video} className={styles.preview} muted playsInline aria-hidden="true" />
       <div className={styles.frame} aria-hidden="true" />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized, localizedFormat } from '../../localization/AppLocalizations'
+import { appLocale, localized, localizedFormat } from '../../localization/AppLocalizations'
 import type { UserNotificationData } from '../../network/sockets/UserNotificationData'
 import type { AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
 import {
@@ -100,7 +100,7 @@ export function CashOutDialog(props: CashOutDialogProps): ReactNode {
   )
 }
 
-const upper = (key: string): string => localized(key).toUpperCase()
+const upper = (key: string): string => localized(key).toLocaleUpperCase(appLocale())
 
 function Bar({ value }: { value: number }): ReactNode {
   return (

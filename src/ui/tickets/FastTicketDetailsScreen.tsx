@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import { doubleText } from '../../base/numberText'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
 import type { Slip, UserSlipOdd } from '../../generated/common/common_pb'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { ServiceError } from '../../network/service_errors/ServiceError'
@@ -107,7 +107,7 @@ export function FastTicketDetailsScreen({
   useEffect(() => openFastTicket(env, provider, code), [env, provider, code])
   const slip = provider.slip
   return getScaffold(
-    getAppBar(localized('ticket_fast').toUpperCase()),
+    getAppBar(localized('ticket_fast').toLocaleUpperCase(appLocale())),
     slip === undefined ? (
       <div className={details.loading}>
         <CustomLoadingWidget />

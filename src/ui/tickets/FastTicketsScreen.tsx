@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 
 import type { RouteAware } from '../../base/Navigator'
 import type { FastSlip } from '../../generated/web_slip/web_slip_pb'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { useListenable } from '../hooks/useListenable'
 import type { DialogController } from '../toolkit'
@@ -93,7 +93,7 @@ export function FastTicketsScreen({ env }: { env: FastTicketsEnv }): ReactNode {
     }
   }, [state, env])
   return getScaffold(
-    getAppBar(localized('menu_fast_tickets').toUpperCase()),
+    getAppBar(localized('menu_fast_tickets').toLocaleUpperCase(appLocale())),
     <div className={styles.list}>
       <PagedList
         controller={state.paging}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import type { RouteAware } from '../../base/Navigator'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import {
   BarcodeScanError,
   type NativeBarcodeScanner,
@@ -49,6 +49,8 @@ export function FindTicketByIdScreen({ env }: { env: FindTicketByIdEnv }): React
     // The soft keyboard closes with the focus.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     // A typed or pasted id often carries spaces around it; they are never part of the id.
+    // A ticket code is upper-cased by the default rules whatever the app language.
+    // eslint-disable-next-line no-restricted-syntax -- a code, not a shown text
     env.openDetails(field.text.trim().toUpperCase())
   }
 
@@ -73,7 +75,7 @@ export function FindTicketByIdScreen({ env }: { env: FindTicketByIdEnv }): React
   }
 
   return getScaffold(
-    getAppBar(localized('menu_view_ticket_by_id').toUpperCase()),
+    getAppBar(localized('menu_view_ticket_by_id').toLocaleUpperCase(appLocale())),
     <QelForm controller={form}>
       <div className={styles.column}>
         <BaseButton

@@ -7,7 +7,7 @@ import { doubleText } from '../../base/numberText'
 import type { RouteAware } from '../../base/Navigator'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
 import { SlipSchema, type Slip, type UserSlipOdd } from '../../generated/common/common_pb'
-import { localized, localizedFormat } from '../../localization/AppLocalizations'
+import { appLocale, localized, localizedFormat } from '../../localization/AppLocalizations'
 import {
   jackpotTaxPercent,
   type TaxConfig,
@@ -43,6 +43,7 @@ import {
   type RowColour,
 } from './ticketDetailsRows'
 import styles from './TicketDetailsScreen.module.css'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 /** The offer as the details screen reads it: events, sports, competitions, the copy look-up. */
 export interface DetailsOffer extends Listenable, CopyOfferLookup, EventInfoOffer {
@@ -230,7 +231,7 @@ function InfoBar({
             state.copy()
           }}
         >
-          {localized(state.copied ? 'ticket_copied' : 'copy').toUpperCase()}
+          {localized(state.copied ? 'ticket_copied' : 'copy').toLocaleUpperCase(appLocale())}
         </button>
       )}
       <div className={styles.gap16} />
@@ -302,7 +303,7 @@ export function PlacedEventList({
         <div key={g}>
           {slip.isSystem && (
             <div className={styles.systemHeader}>
-              {localized('system').toUpperCase()}
+              {localized('system').toLocaleUpperCase(appLocale())}
               <span className={styles.gap5} />
               {group.type}
             </div>
@@ -389,6 +390,7 @@ const SelectionRow = memo(function SelectionRow({
   tooltip: string
   haptics: Haptics
 }): ReactNode {
+  useAppLanguage()
   const [shown, pressHandlers] = usePlacementTooltip(haptics)
   const colour = argbToCss(PlatformColors.ticketOddStatusColor(odd.status))
   const change = oddChange(slip, odd)
@@ -458,7 +460,7 @@ function PaymentBlock({
             env.openCashOut(state)
           }}
         >
-          {localized('cashout').toUpperCase()}
+          {localized('cashout').toLocaleUpperCase(appLocale())}
         </button>
       )}
     </div>
@@ -492,18 +494,28 @@ function ManualChange({ state }: { state: TicketDetailsState }): ReactNode {
   const f = state.approvalFraction
   return (
     <div className={styles.manual} data-testid="manual-change">
-      <div className={styles.manualTitle}>{localized('accept_all_changes').toUpperCase()}</div>
+      <div className={styles.manualTitle}>
+        {localized('accept_all_changes').toLocaleUpperCase(appLocale())}
+      </div>
       <div className={styles.manualButtons}>
         <BaseButton
           height={40}
-          child={<span className={styles.buttonLabel}>{localized('yes').toUpperCase()}</span>}
+          child={
+            <span className={styles.buttonLabel}>
+              {localized('yes').toLocaleUpperCase(appLocale())}
+            </span>
+          }
           onPressed={() => {
             state.acceptChanges()
           }}
         />
         <BaseButton
           height={40}
-          child={<span className={styles.buttonLabel}>{localized('no').toUpperCase()}</span>}
+          child={
+            <span className={styles.buttonLabel}>
+              {localized('no').toLocaleUpperCase(appLocale())}
+            </span>
+          }
           onPressed={() => {
             state.denyChanges()
           }}

@@ -4,7 +4,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react'
 import type { RouteAware } from '../../base/Navigator'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
 import type { Slip } from '../../generated/common/common_pb'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { SlipStatus, TicketStatus } from '../../models/tickets/TicketStatus'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
@@ -27,6 +27,7 @@ import {
 import { idParts } from './ticketDetailsRows'
 import { TicketsOverviewState } from './TicketsOverviewState'
 import styles from './TicketsOverview.module.css'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface TicketsOverviewEnv {
   readonly user: TokenSource
@@ -82,7 +83,7 @@ export function TicketsOverviewScreen({ env }: { env: TicketsOverviewEnv }): Rea
   }
 
   return getScaffold(
-    getAppBar(localized('menu_view_ticket').toUpperCase()),
+    getAppBar(localized('menu_view_ticket').toLocaleUpperCase(appLocale())),
     <div className={styles.column}>
       <DateFilterBar
         from={state.dateFrom}
@@ -116,7 +117,7 @@ export function TicketsOverviewScreen({ env }: { env: TicketsOverviewEnv }): Rea
                 state.filter(f.value)
               }}
             >
-              {localized(f.label).toUpperCase()}
+              {localized(f.label).toLocaleUpperCase(appLocale())}
             </button>
           )
         })}
@@ -150,6 +151,7 @@ export const SlipCard = memo(function SlipCard({
   slip: Slip
   onOpen: (shortUuid: string) => void
 }): ReactNode {
+  useAppLanguage()
   const { id, parts } = idParts(slip)
   const status = TicketStatus.shownStatus(slip)
   const time = slip.bettingTime

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 
 import { realTimers, type Timers } from '../../base/Timers'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import type { OfferProvider } from '../../providers/offer/OfferProvider'
 import type { OverlayController } from '../toolkit/OverlayController'
@@ -89,7 +89,7 @@ export const OfferSportPickerTip = {
     const shown = TipBubbleOverlay.getTip(
       ctx.overlay,
       'topRight',
-      localized('ok').toUpperCase(),
+      localized('ok').toLocaleUpperCase(appLocale()),
       OfferSportPickerTip.tipContent(allFive),
       OfferSportPickerTip.offerSportItemTipWidget(anchor, box),
       ctx.onDismiss,

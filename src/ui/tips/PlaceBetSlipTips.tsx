@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import type { Timers } from '../../base/Timers'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import type { BottomNavigationWrapperState } from '../slip/BottomNavigationWrapperState'
 import { InfoColumn } from '../slip/footer/SlipFooter'
@@ -116,7 +116,7 @@ export const PlaceBetSlipTips = {
     const { user, overlay } = deps
     PlaceBetSlipTips._offerAgainIfOutrun(state, user)
     if (!state.isSlipOpen || TipBubbleOverlay.isShowing) return
-    const ok = localized('ok').toUpperCase()
+    const ok = localized('ok').toLocaleUpperCase(appLocale())
     const timers = deps.timers ? { timers: deps.timers } : {}
     if (user.slipInfoTip) {
       const info = screenBox(state.winInfoKey.element)

@@ -122,7 +122,6 @@ export function TipWidget({
             <div className={styles.gap10} />
             <BaseButton
               height={40}
-              textColor="#FFFFFF"
               onPressed={onTap}
               child={<span className={styles.buttonText}>{buttonText}</span>}
             />

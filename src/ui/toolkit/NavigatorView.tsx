@@ -11,6 +11,7 @@ import {
 
 import type { Listenable } from '../../base/ChangeNotifier'
 import type { Navigator, NavigatorKey, Route } from '../../base/Navigator'
+import { useAppLanguage } from '../hooks/useAppLanguage'
 import { useListenable } from '../hooks/useListenable'
 import { BackEntry } from './BackEntry'
 import { BrowserHistorySync } from './BrowserHistorySync'
@@ -202,8 +203,13 @@ export function NavigatorView({
   )
 }
 
-/** Draws one page once; later redraws come from the page's own state and notifiers. */
+/**
+ * Draws one page once; later redraws come from the page's own state and notifiers. After a
+ * language switch the host asks the route for its page again (a route gives a fresh copy of its
+ * page element then, so that every text on the page follows the new language).
+ */
 function PageHost({ route }: { route: AppRoute }): ReactNode {
+  useAppLanguage()
   return route.page()
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import type {
   AppUpdater,
   UpdateDownload,
@@ -133,7 +133,7 @@ export function VersionUpdateScreen({ updater, lifecycle }: VersionUpdateScreenP
           <>
             <BaseButton
               onPressed={downloading ? undefined : onDownloadPressed}
-              child={localized('download_and_install').toUpperCase()}
+              child={localized('download_and_install').toLocaleUpperCase(appLocale())}
             />
             {progress !== 0 && (
               <div
@@ -158,7 +158,7 @@ export function VersionUpdateScreen({ updater, lifecycle }: VersionUpdateScreenP
             onPressed={() => {
               updater.requestInstallPermission().catch(reportError)
             }}
-            child={localized('allow_permissions').toUpperCase()}
+            child={localized('allow_permissions').toLocaleUpperCase(appLocale())}
           />
         )}
       </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { RouteSpec } from '../../base/Navigator'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { isWebAddress } from '../../models/promo/promoPageUrl'
 import { portraitAndLandscape, portraitOnly } from '../../platform/orientation/Orientation'
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
@@ -120,7 +120,7 @@ export function WebViewScreen({
               void openInBrowser()
             }}
           >
-            {localized('open_in_browser').toUpperCase()}
+            {localized('open_in_browser').toLocaleUpperCase(appLocale())}
           </button>
         </div>
       ) : (

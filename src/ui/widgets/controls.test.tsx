@@ -23,12 +23,26 @@ describe('BaseButton', () => {
     expect(onPressed).toHaveBeenCalledOnce()
   })
 
-  it('is disabled without a handler and keeps its gradient', () => {
-    render(<BaseButton child="Go" disabledTextColor="grey" />)
+  it.each([
+    ['the payout look by default', {}, 'var(--color-card-surface)', 'var(--color-grey-icon)'],
+    [
+      'the colours it is given',
+      { disabledColor: 'black', disabledTextColor: 'grey' },
+      'black',
+      'grey',
+    ],
+  ])('is disabled without a handler and looks it: %s', (_name, colours, surface, label) => {
+    render(<BaseButton child="Go" {...colours} />)
     const button = screen.getByRole('button', { name: 'Go' })
     expect((button as HTMLButtonElement).disabled).toBe(true)
-    expect(button.style.color).toBe('grey')
-    expect(button.parentElement?.style.background).toBe('var(--button-gradient)')
+    expect(button.parentElement?.style.background).toBe(surface)
+    expect(button.parentElement?.style.getPropertyValue('--button-label')).toBe(label)
+  })
+
+  it('draws its label dark on the default gradient, whatever colour the caller asks for', () => {
+    render(<BaseButton child="Go" textColor="#FFFFFF" onPressed={() => undefined} />)
+    const box = screen.getByRole('button', { name: 'Go' }).parentElement
+    expect(box?.style.getPropertyValue('--button-label')).toBe('var(--button-gradient-label)')
   })
 })
 

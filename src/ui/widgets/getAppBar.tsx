@@ -3,6 +3,7 @@ import type { ReactNode } from 'react'
 import { useNavigatorOrNull } from '../toolkit'
 import { Icon } from './Icon'
 import styles from './Page.module.css'
+import { appLocale } from '../../localization/AppLocalizations'
 
 /**
  * The black title bar of the account, payment, ticket and loyalty screens: the title in upper
@@ -32,7 +33,7 @@ function AppBar({ title, actions }: { title: string; actions: readonly ReactNode
         </button>
       )}
       <h1 className={styles.title} style={{ margin: 0 }}>
-        {title.toUpperCase()}
+        {title.toLocaleUpperCase(appLocale())}
       </h1>
       <div className={styles.actions}>{actions}</div>
     </header>

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react'
 
 import { realTimers, type Timers } from '../../base/Timers'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useListenable } from '../hooks/useListenable'
 import type { DialogController, DialogHandle } from '../toolkit'
 import styles from './Alert.module.css'
@@ -172,7 +172,7 @@ function AlertButtons({
   close: () => void
 }): ReactNode {
   const label = (key: string): ReactNode => (
-    <span className={styles.buttonLabel}>{localized(key).toUpperCase()}</span>
+    <span className={styles.buttonLabel}>{localized(key).toLocaleUpperCase(appLocale())}</span>
   )
   if (!onYes) return <BaseButton height={40} child={label('ok')} onPressed={close} />
   return (

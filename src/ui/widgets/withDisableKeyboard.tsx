@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode, SyntheticEvent } from 'react'
 
 import { reportError } from '../../base/Disposable'
-import { localized } from '../../localization/AppLocalizations'
+import { appLocale, localized } from '../../localization/AppLocalizations'
 import { OverflowProvider } from '../../providers/OverflowProvider'
 import { useListenableValue } from '../hooks/useListenable'
 import { useProvider } from '../toolkit'
@@ -76,7 +76,9 @@ function OverflowOverlay({ guard }: { guard: OverflowProvider }): ReactNode {
         <div className={styles.gap} />
         <BaseButton
           height={40}
-          child={<span className={styles.okLabel}>{localized('ok').toUpperCase()}</span>}
+          child={
+            <span className={styles.okLabel}>{localized('ok').toLocaleUpperCase(appLocale())}</span>
+          }
           onPressed={onOk}
         />
       </div>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { NetworkExceptions } from '../../../network/http/NetworkExceptions'
 import { ServiceError } from '../../../network/service_errors/ServiceError'
@@ -145,10 +145,11 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
             <div className={styles.action}>
               <BaseButton
                 height={40}
-                textColor="#FFFFFF"
                 child={
                   <span className={styles.label}>
-                    {localized(user.accessToken === undefined ? 'sign_in' : 'play').toUpperCase()}
+                    {localized(
+                      user.accessToken === undefined ? 'sign_in' : 'play',
+                    ).toLocaleUpperCase(appLocale())}
                   </span>
                 }
                 onPressed={() => {
@@ -158,7 +159,7 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
             </div>
             {game.playForFun && (
               <button type="button" className={styles.try} onClick={tryGame}>
-                {localized('try').toUpperCase()}
+                {localized('try').toLocaleUpperCase(appLocale())}
               </button>
             )}
           </div>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { ContentRequests } from '../../../network/http/content/ContentRequests'
 import type { FilterData } from '../../../network/models/casino/FilterData'
 import type { Haptics } from '../../../platform/haptics/Haptics'
@@ -204,7 +204,7 @@ function FilterSheet({
           >
             <Icon name="arrow_back" size={24} />
           </button>
-          <h2 className={styles.title}>{title.toUpperCase()}</h2>
+          <h2 className={styles.title}>{title.toLocaleUpperCase(appLocale())}</h2>
           <div className={styles.headerEnd} />
         </div>
       </div>
@@ -227,7 +227,7 @@ function FilterSheet({
               state.removeAll(type)
             }}
           >
-            {localized('remove_all').toUpperCase()}
+            {localized('remove_all').toLocaleUpperCase(appLocale())}
           </button>
           <button
             type="button"
@@ -236,7 +236,7 @@ function FilterSheet({
               state.show(type)
             }}
           >
-            {localized('show').toUpperCase()}
+            {localized('show').toLocaleUpperCase(appLocale())}
           </button>
         </div>
       </div>
@@ -271,7 +271,7 @@ function FilterList({
             {entry.logo !== undefined ? (
               <img className={styles.logo} src={entry.logo} alt={entry.name} />
             ) : (
-              <span className={styles.name}>{entry.name.toUpperCase()}</span>
+              <span className={styles.name}>{entry.name.toLocaleUpperCase(appLocale())}</span>
             )}
             <span className={styles.box} aria-hidden="true">
               {entry.selected && <span className={styles.mark} />}

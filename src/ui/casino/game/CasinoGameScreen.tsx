@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 
 import type { RouteSpec } from '../../../base/Navigator'
 import { realTimers } from '../../../base/Timers'
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import { ContentRequests } from '../../../network/http/content/ContentRequests'
 import type { EmbeddedBrowser } from '../../../platform/web_view/EmbeddedBrowser'
@@ -146,7 +146,7 @@ export function CasinoGameScreen({
             void state.openInBrowser()
           }}
         >
-          {localized('open_in_browser').toUpperCase()}
+          {localized('open_in_browser').toLocaleUpperCase(appLocale())}
         </button>
       </div>
       <OfflineNotice />

@@ -3,6 +3,7 @@ import { memo, useState, type ReactNode } from 'react'
 import type { CasinoGame } from '../../../network/models/casino/CasinoGame'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import styles from './CasinoGameItem.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** The margin around a tile with a jackpot line, and the line's height. */
 export const JACKPOT_MARGIN = 200 / 17
@@ -51,6 +52,7 @@ export const CasinoGameItem = memo(function CasinoGameItem({
   aspectRatio,
   onTap,
 }: CasinoGameItemProps): ReactNode {
+  useAppLanguage()
   const [failed, setFailed] = useState(false)
   const width = isSquare ? 30 : 40
   const url = (isSquare ? game.image : game.imageFilled) ?? ''
@@ -88,6 +90,8 @@ export const CasinoGameItem = memo(function CasinoGameItem({
             className={styles.image}
             src={url}
             alt=""
+            // Rows and the grid hold hundreds of tiles: a picture loads as it nears the screen.
+            loading="lazy"
             draggable={false}
             onError={() => {
               setFailed(true)

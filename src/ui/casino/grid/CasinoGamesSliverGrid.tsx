@@ -25,6 +25,7 @@ import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
 import type { PagedListController } from '../../widgets/paged_list/PagedListController'
 import { CasinoGameItem } from './CasinoGameItem'
 import styles from './CasinoGamesSliverGrid.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** Room under the last row for the casino's bottom menu. */
 export const GRID_BOTTOM_SPACE = 110
@@ -56,6 +57,7 @@ const RowGroup = memo(function RowGroup({
   group: CasinoPageListItemWrapper
   onGameTap: (game: CasinoGame) => void
 }): ReactNode {
+  useAppLanguage()
   const tile = (game: CasinoGame | undefined): ReactNode =>
     game && <CasinoGameItem game={game} showJackpot isSquare onTap={onGameTap} />
   const [a, b, c] = group.games

@@ -20,6 +20,8 @@ import { imageUrl } from '../../widgets/AssetImage'
 import { FitText } from '../../widgets/FitText'
 import styles from './CasinoJackpotBanner.module.css'
 import { JackpotRibbon } from './JackpotRibbon'
+import { appLocale } from '../../../localization/AppLocalizations'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** The fixed label above every grand amount (not a translation key). */
 export const JACKPOT_LABEL = 'UKUPNI JACKPOT'
@@ -61,7 +63,12 @@ function fileOf(asset: string): string {
 export function JackpotBackground({ color }: { color: string }): ReactNode {
   return (
     <span className={styles.background} aria-hidden="true">
-      <img className={styles.backgroundImage} src={imageUrl(JACKPOT_BACKGROUND)} alt="" />
+      <img
+        className={styles.backgroundImage}
+        src={imageUrl(JACKPOT_BACKGROUND)}
+        alt=""
+        loading="lazy"
+      />
       <span className={styles.backgroundTint} style={{ backgroundColor: color }} />
     </span>
   )
@@ -78,7 +85,7 @@ function Coin({
 }): ReactNode {
   return (
     <span className={styles.coin} style={{ width, height: height ?? width }} aria-hidden="true">
-      <img src={imageUrl(fileOf(level.coinAsset))} alt="" draggable={false} />
+      <img src={imageUrl(fileOf(level.coinAsset))} alt="" loading="lazy" draggable={false} />
     </span>
   )
 }
@@ -119,7 +126,7 @@ function JackpotLogo({
   if (providerName === '') return null
   return (
     <FitText
-      text={providerName.toUpperCase()}
+      text={providerName.toLocaleUpperCase(appLocale())}
       // A dark halo keeps the white name readable on light jackpot colours.
       style={{ ...nameStyle, color: '#FFFFFF', textShadow: '0 0 3px rgba(0, 0, 0, 0.9)' }}
       height={height}
@@ -139,7 +146,7 @@ function InlineCard({
   return (
     <div className={styles.card} data-testid="casino-jackpot-banner" data-look="inline">
       <span className={styles.cardImage} aria-hidden="true">
-        <img src={imageUrl(JACKPOT_BACKGROUND)} alt="" />
+        <img src={imageUrl(JACKPOT_BACKGROUND)} alt="" loading="lazy" />
       </span>
       <span
         className={styles.cardTint}
@@ -217,7 +224,7 @@ function HorizontalHeader({ amounts }: { amounts: readonly number[] }): ReactNod
   return (
     <div className={styles.header} data-testid="casino-jackpot-banner" data-look="header">
       <span className={styles.headerImage} aria-hidden="true">
-        <img src={imageUrl(JACKPOT_BACKGROUND)} alt="" />
+        <img src={imageUrl(JACKPOT_BACKGROUND)} alt="" loading="lazy" />
       </span>
       <div className={styles.headerRow}>
         <div className={styles.headerTotal}>
@@ -426,6 +433,7 @@ export const CasinoJackpotBanner = memo(function CasinoJackpotBanner({
   logo,
   providerName,
 }: CasinoJackpotBannerProps): ReactNode {
+  useAppLanguage()
   if (jackpotLook === 5) return <HorizontalHeader amounts={amounts} />
   if (jackpotLook === 1) {
     return (

@@ -21,6 +21,7 @@ import { CasinoGameItem } from '../grid/CasinoGameItem'
 import { CasinoJackpotBanner, JackpotBackground } from '../jackpot/CasinoJackpotBanner'
 import { CasinoLoopingLeaderboard } from '../leaderboard/CasinoLoopingLeaderboard'
 import styles from './CasinoSectionItem.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** Side margins of a row (the lobby's are 16 left and right, none above and below). */
 export interface RowPadding {
@@ -62,6 +63,7 @@ const LiveJackpotBanner = memo(function LiveJackpotBanner({
   look: number
   showBackground: boolean
 }): ReactNode {
+  useAppLanguage()
   const { amounts } = useListenable(jackpot.amountsProvider)
   return (
     <div className={styles.jackpot} data-jackpot-id={jackpot.id}>

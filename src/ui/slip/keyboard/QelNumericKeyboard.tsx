@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { useListenableValue } from '../../hooks/useListenable'
 import { useAnimatedStyle, useAnimationFrames } from '../../toolkit/animation/AnimationFrames'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
@@ -12,6 +12,7 @@ import {
 } from './KeyboardController'
 import styles from './QelNumericKeyboard.module.css'
 import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** The suggested stakes, in EUR, in their order. */
 export const suggestedAmounts: readonly number[] = [5, 10, 20, 50, 100]
@@ -41,6 +42,7 @@ const rows: ReadonlyArray<readonly [string, string, string]> = [
 export const QelNumericKeyboard = memo(function QelNumericKeyboard(
   props: QelNumericKeyboardProps,
 ): ReactNode {
+  useAppLanguage()
   const frames = useAnimationFrames()
   const [state] = useState(
     () => new QelNumericKeyboardState(props.controller, frames, prefersReducedMotion()),
@@ -96,7 +98,7 @@ export const QelNumericKeyboard = memo(function QelNumericKeyboard(
       ))}
       <div className={styles.done}>
         <BaseButton
-          child={localized('done').toUpperCase()}
+          child={localized('done').toLocaleUpperCase(appLocale())}
           height={44}
           onPressed={() => {
             latest.onDone()

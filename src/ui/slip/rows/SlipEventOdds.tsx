@@ -29,6 +29,7 @@ import { ImageAssets } from '../../widgets/ImageAssets'
 import type { SlipContentOffer } from './SlipContentOffer'
 import styles from './SlipEventOdds.module.css'
 import { SlipOddLine } from './SlipOddLine'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** Height of the row's content with one odd line; each further odd of a system group adds a line. */
 export const slipRowContentHeight = 60
@@ -105,6 +106,7 @@ export const SlipEventOdds = memo(function SlipEventOdds({
   ticketType,
   onOpenEvent,
 }: SlipEventOddsProps): ReactNode {
+  useAppLanguage()
   // `oddsKey`, `groupCount` and `liveSwitches` are read by `memo` only: a change redraws the row.
   useListenable(eventProvider)
   const event = eventProvider.eventData

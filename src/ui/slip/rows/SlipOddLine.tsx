@@ -10,6 +10,7 @@ import { useListenable } from '../../hooks/useListenable'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import type { SlipContentOffer } from './SlipContentOffer'
 import styles from './SlipEventOdds.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface SlipOddLineProps {
   slipOdd: SlipOddProvider
@@ -67,6 +68,7 @@ export const SlipOddLine = memo(function SlipOddLine({
   language,
   onRemove,
 }: SlipOddLineProps): ReactNode {
+  useAppLanguage()
   useListenable(slipOdd)
   const odd = slipOdd.eventOddProvider.eventOddData
   const outcome = offer.outcomes.get(odd.outcomeId)

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react'
 
 import styles from './SlipGroupsList.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface SlipCheckBoxProps {
   /** The label: the size, "/" and the number of events ("2/5"). */
@@ -15,6 +16,7 @@ export const SlipCheckBox = memo(function SlipCheckBox({
   isChecked,
   onTap,
 }: SlipCheckBoxProps): ReactNode {
+  useAppLanguage()
   return (
     <button
       type="button"

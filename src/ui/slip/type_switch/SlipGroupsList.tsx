@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react'
 
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import type { KvoLanguage } from '../../../localization/KvoLanguage'
 import type { TicketProvider } from '../../../providers/ticket/TicketProvider'
 import type { TicketSystem } from '../../../providers/ticket/TicketSystem'
@@ -9,6 +9,7 @@ import type { SlipContentOffer } from '../rows/SlipContentOffer'
 import { SlipEventOdds, slipOddKey } from '../rows/SlipEventOdds'
 import { SlipCheckBox } from './SlipCheckBox'
 import styles from './SlipGroupsList.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface SlipGroupsListProps {
   ticket: TicketProvider
@@ -54,6 +55,7 @@ export const SlipGroupsList = memo(function SlipGroupsList({
   onOpenEvent,
   bottomPadding = 0,
 }: SlipGroupsListProps): ReactNode {
+  useAppLanguage()
   useListenableValue(ticket, slipStructureKey)
   const liveSwitches = useListenableValue(offer, liveSwitchesKey)
   const isSystem = ticket.ticketType === 'system'
@@ -113,13 +115,14 @@ const SlipGroup = memo(function SlipGroup({
   onOpenEvent,
   liveSwitches,
 }: SlipGroupProps): ReactNode {
+  useAppLanguage()
   const eventIds = [...group.eventOdds.keys()]
   const n = eventIds.length
   return (
     <section className={styles.group} aria-label={isSystem ? `S${index + 1}` : undefined}>
       {isSystem ? (
         <h3 className={styles.header} data-testid="slip-group-header">
-          {`${localized('system').toUpperCase()} ${group.systemTypesString()}`}
+          {`${localized('system').toLocaleUpperCase(appLocale())} ${group.systemTypesString()}`}
         </h3>
       ) : (
         <div className={styles.standardGap} />

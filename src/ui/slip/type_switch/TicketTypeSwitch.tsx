@@ -6,6 +6,7 @@ import { useListenableValue } from '../../hooks/useListenable'
 import styles from './TicketTypeSwitch.module.css'
 import { TicketTypeSwitchCell } from './TicketTypeSwitchCell'
 import { selectTicketType, type QuickGamesTab, type TicketTypeChangeDeps } from './ticketTypeChange'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface TicketTypeSwitchProps {
   /** The slip, haptics, dialogs and drawer state a tap reaches; keep the object stable. */
@@ -26,6 +27,7 @@ export const TicketTypeSwitch = memo(function TicketTypeSwitch({
   quickGames,
   children,
 }: TicketTypeSwitchProps): ReactNode {
+  useAppLanguage()
   useListenableValue(deps.ticket, switchState)
   const system = deps.ticket.isSystem()
   const tabShown = quickGames?.tabShown === true

@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react'
 
 import styles from './TicketTypeSwitch.module.css'
+import { appLocale } from '../../../localization/AppLocalizations'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface TicketTypeSwitchCellProps {
   /** The label, drawn upper-cased. */
@@ -17,6 +19,7 @@ export const TicketTypeSwitchCell = memo(function TicketTypeSwitchCell({
   selected,
   onTap,
 }: TicketTypeSwitchCellProps): ReactNode {
+  useAppLanguage()
   return (
     <button
       type="button"
@@ -25,7 +28,7 @@ export const TicketTypeSwitchCell = memo(function TicketTypeSwitchCell({
       disabled={onTap === undefined}
       onClick={onTap}
     >
-      <span className={styles.title}>{title.toUpperCase()}</span>
+      <span className={styles.title}>{title.toLocaleUpperCase(appLocale())}</span>
     </button>
   )
 })

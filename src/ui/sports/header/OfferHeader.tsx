@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { realTimers, type Timers } from '../../../base/Timers'
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
@@ -115,7 +115,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
               first.onSportPicker()
             }}
           >
-            <FadingLabel text={sportLabel.toUpperCase()} />
+            <FadingLabel text={sportLabel.toLocaleUpperCase(appLocale())} />
             <Decoration>{ImageAssets.dropDownIcon}</Decoration>
           </button>
           {offer.currentOfferFilter !== OfferFilterType.live && (
@@ -126,7 +126,9 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
               onClick={first.onTimePicker}
             >
               <FadingLabel
-                text={localized(hoursFilterKeys[offer.currentHoursFilter]).toUpperCase()}
+                text={localized(hoursFilterKeys[offer.currentHoursFilter]).toLocaleUpperCase(
+                  appLocale(),
+                )}
               />
               <Decoration>{ImageAssets.dropDownIcon}</Decoration>
             </button>

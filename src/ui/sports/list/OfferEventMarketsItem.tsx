@@ -27,6 +27,7 @@ import styles from './OfferEventMarketsItem.module.css'
 import { StripPage } from './StripPage'
 import { easeInOut, PAGE_MS } from './pagerMotion'
 import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** What the strip reads of the offer. */
 export interface MarketsStripOffer extends Listenable, RowCatalogue, LiveAvailability {
@@ -54,6 +55,7 @@ export const OfferEventMarketsItem = memo(function OfferEventMarketsItem({
   offer,
   isLanding,
 }: OfferEventMarketsItemProps): ReactNode {
+  useAppLanguage()
   useListenable(offer)
   useListenable(eventProvider)
   const event = eventProvider.eventData

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react'
 
 import { AssetImage } from '../../widgets/AssetImage'
 import styles from './OfferEventsSectionHeaderItem.module.css'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface OfferEventsSectionHeaderItemProps {
   onTap: () => void
@@ -24,6 +25,7 @@ export const OfferEventsSectionHeaderItem = memo(function OfferEventsSectionHead
   count,
   flag,
 }: OfferEventsSectionHeaderItemProps): ReactNode {
+  useAppLanguage()
   return (
     <div className={styles.item}>
       <button

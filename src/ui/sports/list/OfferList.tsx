@@ -12,7 +12,7 @@ import {
 } from 'react'
 
 import type { Navigator } from '../../../base/Navigator'
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import {
   OfferCompetitionDataItem,
@@ -35,6 +35,7 @@ import { OfferTypeItem } from './OfferTypeItem'
 import { EventItemInfo } from './rows/EventItemInfo'
 import { OfferEventInfoItem } from './rows/OfferEventInfoItem'
 import { headerScrollTarget, LIST_TAIL_PX, scrollToHeader } from './scrollToHeader'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 /** The rendered heights, other than the list's own, that the scroll to an opened header adds. */
 export interface OfferListScrollOffsets {
@@ -275,6 +276,7 @@ function sameRow(a: OfferListRowProps, b: OfferListRowProps): boolean {
 
 /** The row of one list item, by its kind. */
 export const OfferListRow = memo(function OfferListRow(props: OfferListRowProps): ReactNode {
+  useAppLanguage()
   const { item } = props
   if (item instanceof OfferLoaderItem) {
     return (
@@ -319,6 +321,7 @@ function DayHeader({
       title={TimeUtils.getFormattedDate(localized, day.startDate, {
         showPrefix: true,
         showWeekday: true,
+        locale: appLocale(),
       })}
       count={String(day.eventsCountByOfferFilters(offer, item.offerFilterType))}
       isExpanded={expandedFor(day, item.offerFilterType)}

@@ -5,6 +5,7 @@ import { OfferSectionType } from '../../../providers/offer/list/offerListItems'
 import type { SportData, SportQueryContext } from '../../../providers/sport/SportData'
 import { i18nKey, type Translate } from '../../../utils/Translate'
 import type { RowCatalogue } from './marketsStrip'
+import { appLocale } from '../../../localization/AppLocalizations'
 
 const sectionKeys: Record<OfferSectionType, string> = {
   [OfferSectionType.all]: i18nKey('betting_filter_all'),
@@ -19,7 +20,7 @@ const sectionKeys: Record<OfferSectionType, string> = {
 
 /** The section's title: the translation of its key, upper-cased. */
 export function toStringValue(type: OfferSectionType, translate: Translate): string {
-  return translate(sectionKeys[type]).toUpperCase()
+  return translate(sectionKeys[type]).toLocaleUpperCase(appLocale())
 }
 
 /** The offer filter of a section type (top live counts as live, top as upcoming). */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 
 import { reportError } from '../../../base/Disposable'
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { InitialOfferMarketData } from '../../../models/offer/InitialOfferMarketData'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
@@ -119,7 +119,7 @@ export function MarketsConfigurationDialog({
                     i === 0 ? `${styles.sectionTitle} ${styles.first}` : styles.sectionTitle
                   }
                 >
-                  {localized(sectionTitles[section]).toUpperCase()}
+                  {localized(sectionTitles[section]).toLocaleUpperCase(appLocale())}
                 </h3>
               )}
               <MarketsSectionList state={state} section={section} />
@@ -307,9 +307,13 @@ function MarketRow({
           state.onMarketTap(section, record).catch(reportError)
         }}
       >
-        <span className={`${styles.name} ${colour}`}>{(name ?? '').toUpperCase()}</span>
+        <span className={`${styles.name} ${colour}`}>
+          {(name ?? '').toLocaleUpperCase(appLocale())}
+        </span>
         {outcomes !== undefined && (
-          <span className={`${styles.outcomes} ${colour}`}>{outcomes.toUpperCase()}</span>
+          <span className={`${styles.outcomes} ${colour}`}>
+            {outcomes.toLocaleUpperCase(appLocale())}
+          </span>
         )}
       </button>
     </Reorder.Item>

@@ -18,6 +18,7 @@ import {
 } from './eventMarketGrids'
 import { OddCell } from './OddCell'
 import { useScreenWidth } from './useScreenWidth'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface EventMarketOddsProps {
   readonly eventId: string
@@ -42,6 +43,7 @@ export interface EventMarketOddsProps {
 export const EventMarketOdds = memo(function EventMarketOdds(
   props: EventMarketOddsProps,
 ): ReactNode {
+  useAppLanguage()
   const offer = useProvider(OfferProvider)
   const eventProvider = offer.events.get(props.eventId)
   const market = offer.markets.get(props.marketId)

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState, type ReactNode } from 'react'
 
 import type { Listenable } from '../../../base/ChangeNotifier'
-import { localized, localizedFormat } from '../../../localization/AppLocalizations'
+import { appLocale, localized, localizedFormat } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { MarketData } from '../../../models/offer/MarketData'
 import type { EventProvider } from '../../../providers/events/EventProvider'
@@ -22,6 +22,7 @@ import {
 import { OddCell } from './OddCell'
 import { OddLock } from './OddIcons'
 import { outcomeLabel, sortedDialogKeys } from './oddsGridLayout'
+import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface HomeEventMarketOddsProps {
   readonly eventId: string
@@ -36,6 +37,7 @@ export interface HomeEventMarketOddsProps {
 export const HomeEventMarketOdds = memo(function HomeEventMarketOdds(
   props: HomeEventMarketOddsProps,
 ): ReactNode {
+  useAppLanguage()
   const offer = useProvider(OfferProvider)
   const eventProvider = offer.events.get(props.eventId)
   const market = offer.markets.get(props.marketId)
@@ -290,7 +292,7 @@ function LimitsDialog({
                 handle.close(key)
               }}
             >
-              {key.toUpperCase()}
+              {key.toLocaleUpperCase(appLocale())}
             </button>
           </li>
         ))}

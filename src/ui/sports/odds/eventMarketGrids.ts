@@ -37,6 +37,7 @@ import {
   type GridSport,
   type SideNames,
 } from './oddsGridLayout'
+import { appLocale } from '../../../localization/AppLocalizations'
 
 /*
  * The grids of `EventMarketOdds` as plain descriptions: rows of headers, cells and line boxes with
@@ -241,7 +242,7 @@ function frameHeader(c: Ctx, suffix: string, key: string): GridRow {
   return {
     kind: 'header',
     key,
-    text: `${c.market.localizedName(c.env.language).toUpperCase()}${suffix}`,
+    text: `${c.market.localizedName(c.env.language).toLocaleUpperCase(appLocale())}${suffix}`,
   }
 }
 

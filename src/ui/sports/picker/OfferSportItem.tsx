@@ -9,6 +9,7 @@ import { useListenable } from '../../hooks/useListenable'
 import { useProvider } from '../../toolkit'
 import { offerFilterBadges } from './offerFilterBadges'
 import styles from './OfferSportPicker.module.css'
+import { appLocale } from '../../../localization/AppLocalizations'
 
 export interface OfferSportItemProps {
   sportProvider: SportProvider
@@ -34,7 +35,7 @@ export function OfferSportItem({
   useListenable(sportProvider)
   const language = useListenable(useProvider(LocalizationProvider))
   const sport = sportProvider.sportData
-  const name = sport.localizedName(language.getKvoLanguage()).toUpperCase()
+  const name = sport.localizedName(language.getKvoLanguage()).toLocaleUpperCase(appLocale())
   const choosable = sport.hasEventsForHoursFilters(offerProvider)
   const selected = offerProvider.selectedSportId === sport.id
   const badges = offerFilterBadges.filter((b) =>

@@ -33,6 +33,7 @@ export function useAxisDrag<E extends HTMLElement>(
   const [value] = useState(() => new AxisValue(0))
   useAnimatedStyle(ref, value, (el) => {
     const at = value.get()
+    // eslint-disable-next-line no-restricted-syntax -- a CSS function name, not a shown text
     el.style.transform = at === 0 ? 'none' : `translate${axis.toUpperCase()}(${String(at)}px)`
   })
   const stopDrag = useRef<(() => void) | undefined>(undefined)

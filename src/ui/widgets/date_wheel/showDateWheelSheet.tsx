@@ -96,6 +96,7 @@ function DateWheelSheet({
           onTurn={(i) => {
             turn({ ...shown, day: i + 1 })
           }}
+          takes={(i) => settleDay({ ...shown, day: i + 1 }, options).day === i + 1}
         />
         <WheelColumn
           name="month"
@@ -105,6 +106,7 @@ function DateWheelSheet({
           onTurn={(i) => {
             turn({ ...shown, month: i + 1 })
           }}
+          takes={(i) => settleDay({ ...shown, month: i + 1 }, options).month === i + 1}
         />
         <WheelColumn
           name="year"
@@ -114,6 +116,10 @@ function DateWheelSheet({
           onTurn={(i) => {
             const year = years[i]
             if (year !== undefined) turn({ ...shown, year })
+          }}
+          takes={(i) => {
+            const year = years[i]
+            return year !== undefined && settleDay({ ...shown, year }, options).year === year
           }}
         />
       </div>
@@ -128,12 +134,15 @@ function WheelColumn({
   items,
   index,
   onTurn,
+  takes,
 }: {
   name: string
   label: string
   items: readonly string[]
   index: number
   onTurn: (index: number) => void
+  /** Whether turning to row `i` would show that row (false: the day settles elsewhere). */
+  takes: (i: number) => boolean
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null)
   const last = items.length - 1
@@ -166,6 +175,15 @@ function WheelColumn({
       onScroll={(e) => {
         step(Math.round(e.currentTarget.scrollTop / wheelItemHeight))
       }}
+      // A row the day cannot take (past the bounds, the 31st of a shorter month) leaves the
+      // shown day as it was, so nothing re-renders to move the column: once the scroll has come
+      // to rest, the column goes back to the row of the day it shows.
+      onScrollEnd={(e) => {
+        const el = e.currentTarget
+        if (Math.round(el.scrollTop / wheelItemHeight) !== index) {
+          el.scrollTo({ top: index * wheelItemHeight, behavior: 'smooth' })
+        }
+      }}
     >
       {items.map((item, i) => (
         <div
@@ -173,6 +191,7 @@ function WheelColumn({
           id={`date-wheel-${name}-${String(i)}`}
           role="option"
           aria-selected={i === index}
+          aria-disabled={takes(i) ? undefined : true}
           className={wheelStyles.row}
           style={i === index ? { transform: `scale(${String(wheelMagnification)})` } : undefined}
           onClick={() => {

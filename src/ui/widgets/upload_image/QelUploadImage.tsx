@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { localized } from '../../../localization/AppLocalizations'
+import { appLocale, localized } from '../../../localization/AppLocalizations'
 import type { ImagePicker } from '../../../platform/image_picker/ImagePicker'
 import { useListenable } from '../../hooks/useListenable'
 import { DialogController, useProvider } from '../../toolkit'
@@ -70,7 +70,7 @@ export function QelUploadImage(props: QelUploadImageProps): ReactNode {
         onPressed={disabled ? undefined : open}
         child={
           <span className={styles.buttonContent}>
-            <span className={styles.buttonLabel}>{props.label.toUpperCase()}</span>
+            <span className={styles.buttonLabel}>{props.label.toLocaleUpperCase(appLocale())}</span>
             <UploadIcon size={20} className={styles.buttonIcon} />
           </span>
         }

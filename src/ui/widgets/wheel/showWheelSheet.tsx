@@ -70,9 +70,15 @@ function WheelSheet({
     if (wheel.current) wheel.current.scrollTop = current.current * wheelItemHeight
   }, [])
 
+  // The row a smooth scroll of ours is heading for: the rows it passes on the way are not
+  // chosen, so a "done" pressed while it runs takes the row the wheel shows as chosen.
+  const heading = useRef<number | null>(null)
+
   const choose = (next: number, scroll: boolean): void => {
     const clamped = Math.min(last, Math.max(0, next))
     if (scroll && wheel.current) {
+      const at = Math.round(wheel.current.scrollTop / wheelItemHeight)
+      heading.current = at === clamped ? null : clamped
       wheel.current.scrollTo({ top: clamped * wheelItemHeight, behavior: 'smooth' })
     }
     if (clamped === current.current) return
@@ -119,7 +125,25 @@ function WheelSheet({
         aria-activedescendant={`wheel-row-${index}`}
         onKeyDown={onKeyDown}
         onScroll={(e) => {
-          choose(Math.round(e.currentTarget.scrollTop / wheelItemHeight), false)
+          const at = Math.round(e.currentTarget.scrollTop / wheelItemHeight)
+          if (heading.current !== null) {
+            if (at === heading.current) heading.current = null
+            return
+          }
+          choose(at, false)
+        }}
+        onScrollEnd={(e) => {
+          const el = e.currentTarget
+          const at = Math.round(el.scrollTop / wheelItemHeight)
+          if (heading.current === null) {
+            choose(at, false)
+          } else if (at !== heading.current) {
+            // A scroll that began before the tap (and ended after it) stopped ours on its way:
+            // the wheel goes on to the row it shows as chosen.
+            el.scrollTo({ top: heading.current * wheelItemHeight, behavior: 'smooth' })
+          } else {
+            heading.current = null
+          }
         }}
       >
         {items.map((item, i) => (

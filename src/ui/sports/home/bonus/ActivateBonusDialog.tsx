@@ -9,6 +9,7 @@ import { BaseButton } from '../../../widgets/BaseButton'
 import { ImageAssets } from '../../../widgets/ImageAssets'
 import styles from './BonusDialogs.module.css'
 import { useBonusRequest } from './useBonusRequest'
+import { appLocale } from '../../../../localization/AppLocalizations'
 
 export interface ActivateBonusDialogProps {
   /** The amount the player is eligible for. */
@@ -53,7 +54,7 @@ export function ActivateBonusDialog({
           </p>
         )}
         <BaseButton
-          child={t('free_bet_bonus').toUpperCase()}
+          child={t('free_bet_bonus').toLocaleUpperCase(appLocale())}
           height={50}
           onPressed={() => {
             activate('free_bet')
@@ -61,7 +62,7 @@ export function ActivateBonusDialog({
         />
         <div className={styles.gap16} />
         <BaseButton
-          child={t('casino_bonus').toUpperCase()}
+          child={t('casino_bonus').toLocaleUpperCase(appLocale())}
           height={50}
           onPressed={() => {
             activate('casino')

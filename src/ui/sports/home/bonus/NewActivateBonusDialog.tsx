@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from '../../../toolkit/safe_area/useSafeAreaInsets'
 import { ImageAssets } from '../../../widgets/ImageAssets'
 import styles from './BonusDialogs.module.css'
 import { useBonusRequest } from './useBonusRequest'
+import { appLocale } from '../../../../localization/AppLocalizations'
 
 export interface NewActivateBonusDialogProps {
   bonus: BonusModel
@@ -75,7 +76,7 @@ export function NewActivateBonusDialog({
       )}
       <div className={styles.options}>
         {[...options].map(([key, option]) => {
-          const label = key.replaceAll('_', ' ').toUpperCase()
+          const label = key.replaceAll('_', ' ').toLocaleUpperCase(appLocale())
           const isSelected = selected === key
           const amount = option.potential_bonus_amount
           return (
@@ -94,7 +95,7 @@ export function NewActivateBonusDialog({
                     activate(key)
                   }}
                 >
-                  {t('activate').toUpperCase()}
+                  {t('activate').toLocaleUpperCase(appLocale())}
                 </button>
               </div>
               <div className={styles.gift}>{ImageAssets.gift}</div>

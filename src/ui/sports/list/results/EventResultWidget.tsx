@@ -18,6 +18,7 @@ import {
   titleCellHeight,
   type ScoreSides,
 } from './resultColumns'
+import { useAppLanguage } from '../../../hooks/useAppLanguage'
 
 /** What the score reads of the event's sport: its name and its result settings. */
 export interface ResultSport {
@@ -250,6 +251,7 @@ export const EventResultWidget = memo(function EventResultWidget({
   showTitles,
   tallTitles,
 }: EventResultWidgetProps): ReactNode {
+  useAppLanguage()
   const look: CellLook = {
     titleHeight: titleCellHeight(isLarge, tallTitles),
     showTitles,

@@ -13,6 +13,7 @@ import { LiveClock } from './LiveClock'
 import styles from './rows.module.css'
 import type { SlipEventInfo } from './SlipEventInfo'
 import { startTexts } from './startTime'
+import { useAppLanguage } from '../../../hooks/useAppLanguage'
 
 /** What the information strip reads of the offer: sports and competitions by id. */
 export interface EventInfoOffer {
@@ -43,6 +44,7 @@ export const EventItemInfo = memo(function EventItemInfo({
   offer,
   now = Date.now,
 }: EventItemInfoProps): ReactNode {
+  useAppLanguage()
   const fromSlip = isFromSlip && slipEvent !== undefined
   if (event === undefined && slipEvent === undefined) return <div className={styles.infoStrip} />
   const isDual = event !== undefined ? event.isDual() : (slipEvent?.isDual ?? false)

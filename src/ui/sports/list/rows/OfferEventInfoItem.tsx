@@ -4,6 +4,7 @@ import type { EventProvider } from '../../../../providers/events/EventProvider'
 import { useListenable } from '../../../hooks/useListenable'
 import { HomeEventItemInfo, type HomeEventOffer } from './HomeEventItemInfo'
 import styles from './rows.module.css'
+import { useAppLanguage } from '../../../hooks/useAppLanguage'
 
 /**
  * The tappable compact row of an event: it follows the event's notifier (market or odds
@@ -18,6 +19,7 @@ export const OfferEventInfoItem = memo(function OfferEventInfoItem({
   offer: HomeEventOffer
   onTap: () => void
 }): ReactNode {
+  useAppLanguage()
   useListenable(eventProvider)
   const event = eventProvider.eventData
   return (
