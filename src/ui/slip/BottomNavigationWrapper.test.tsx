@@ -266,6 +266,33 @@ describe('drawer and back', () => {
     expect(navigator.routes).toHaveLength(1)
   })
 
+  it('once the closing slide has begun, back passes to the page and leaves the slide alone; a reopening takes it again', async () => {
+    const { state, advance, flush, backEntry, navigator, analytics } = setUp()
+    void state.openTicket()
+    advance(260)
+    await flush()
+    // Closed and reopened part-way: the open drawer takes the back again.
+    void state.closeTicket()
+    advance(100)
+    expect(backEntry.hasPendingBack).toBe(false)
+    void state.openTicket()
+    advance(260)
+    await flush()
+    expect(state.isSlipOpen).toBe(true)
+    expect(backEntry.hasPendingBack).toBe(true)
+
+    void state.closeTicket()
+    advance(200)
+    expect(state.isSlipOpen).toBe(true)
+    expect(backEntry.back()).toBe(true)
+    expect(navigator.routes).toHaveLength(1)
+    advance(60)
+    await flush()
+    expect(state.isSlipOpen).toBe(false)
+    expect(state.ticketAnimationController.value).toBe(1)
+    expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledTimes(2)
+  })
+
   it('closing reports "/betting/singleEvent" off the sports screen, and closes an open keyboard restoring the stake', async () => {
     const { state, advance, flush, analytics, fixture } = setUp({ isSportsScreen: false })
     void state.openTicket()

@@ -172,6 +172,8 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   /** The clear-slip confirmation's own alert. */
   readonly clearAlertController = new AlertWidgetController()
   isSlipOpen = false
+  /** The drawer's closing slide has begun (the open flag turns false at its end). */
+  isSlipClosing = false
   isKeyboardOpen = false
   isFreshAmount = true
   /** The stake when the keyboard opened; put back when an edit is abandoned. */
@@ -280,6 +282,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   async openTicket(): Promise<void> {
     this._analytics.startPlaceBetSlipTimeTracking()
     this._analytics.logScreenView('/bottomNavigation')
+    this.isSlipClosing = false
     void this.ticketAnimationController.reverse()
     // A close during the slide ends this run early: the opening is then abandoned.
     if (!(await this.ticketDimmerController.forward())) return
@@ -297,10 +300,15 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
         ? `/sports.${offerFilterTypeText(this.bettingProvider.currentOfferFilter)}`
         : '/betting/singleEvent',
     )
+    // From here on the drawer no longer takes the back: one pressed during the slide goes to
+    // the page, as during the opening slide.
+    this.isSlipClosing = true
     void this.ticketAnimationController.forward()
     if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+    this._updateBackRegistration()
     if (!(await this.ticketDimmerController.reverse())) return
     this.isSlipOpen = false
+    this.isSlipClosing = false
     this._updateBackRegistration()
     this.notifyListeners()
     onCompleted?.()
@@ -353,16 +361,19 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
       this.closeKeyboard({ undoChanges: true })
       return true
     }
-    if (this.isSlipOpen) {
+    if (this.isSlipOpen && !this.isSlipClosing) {
       void this.closeTicket()
       return true
     }
     return false
   }
 
-  /** Registered with the back entry only while the keyboard or the open drawer takes the back. */
+  /**
+   * Registered with the back entry only while the keyboard or the open drawer takes the back;
+   * a drawer whose closing slide has begun does not.
+   */
   private _updateBackRegistration(): void {
-    const wanted = this.isKeyboardOpen || this.isSlipOpen
+    const wanted = this.isKeyboardOpen || (this.isSlipOpen && !this.isSlipClosing)
     if (wanted && !this._backRegistration) {
       this._backRegistration = this._backEntry.registerBackHandler(
         () => this.onBack(),
