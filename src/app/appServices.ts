@@ -62,6 +62,7 @@ import { platform } from '../platform/platform'
 import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
 import { USER_MESSAGE_BANNER_MS, userMessageBanner } from './userMessageBanner'
 import { createPushPresenter } from '../ui/push/createPushPresenter'
+import { afterFirstOdds } from '../ui/toolkit/lazy/firstOdds'
 
 /** Everything the root application is built from. */
 export interface AppServices {
@@ -195,7 +196,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     setLanguage: (code) => localizationProvider.setLanguage(code),
     appLinks,
     initPushNotifications: () => PushNotificationsManager.instance.init(notificationCountProvider),
-    loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
+    loadLoyaltyConfiguration: () => afterFirstOdds(() => LoyaltyManager.loadConfiguration()),
     navigatorKey: key,
     flags: processFlags,
     promoPageUrl,
@@ -217,6 +218,8 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
       }),
     cashDropConfig: () =>
       new CashDropConfigProvider(async () => {
+        // The cash drop's switch is not on the first screen: asked once the first odds are up.
+        await afterFirstOdds(() => Promise.resolve())
         const client = GrpcManager.createCashDropService(true).client
         return client ? (await client.getCashDropGlobalDisabled({})).status : undefined
       }),
@@ -249,7 +252,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
       })
     },
     session: {
-      getTips: () => models.user.getTips(),
+      getTips: () => afterFirstOdds(() => models.user.getTips()),
       saveToken: (token) => models.user.saveToken(token),
       logout: () => models.user.logout(),
       updateWallet: (reply) => {
@@ -278,8 +281,8 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },
-    loadMarketing: () => MarketingManager.loadMarketing(),
-    loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
+    loadMarketing: () => afterFirstOdds(() => MarketingManager.loadMarketing()),
+    loadLoyaltyConfiguration: () => afterFirstOdds(() => LoyaltyManager.loadConfiguration()),
     offer: models.offer,
     promoPageUrl,
     openPromoPage,

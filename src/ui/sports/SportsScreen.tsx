@@ -10,7 +10,7 @@ import { useListenable } from '../hooks/useListenable'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
-import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { afterFirstOdds, firstOdds } from '../toolkit/lazy/firstOdds'
 import { LazyView } from '../toolkit/lazy/LazyView'
 import { HomeAppBar } from './home/HomeAppBar'
 import type { HomeNavigationController } from './home/HomeNavigationController'
@@ -119,7 +119,7 @@ export function SportsScreen({
           AnalyticsManager.logOfferConfigurationOpened()
         },
         jackpots: socketManager(),
-        getActiveJackpots: () => ContentRequests.getActiveJackpots(),
+        getActiveJackpots: () => afterFirstOdds(() => ContentRequests.getActiveJackpots()),
         bettingBanners: () => MarketingManager.getBettingBanners(),
         showLandingOffer: (onClose) => {
           showLandingOfferDialog(dialogs, { offer, navigator, onClose })

@@ -167,13 +167,14 @@ export async function getInitialDataAndEvents(
     const clock = offer.env.clock
     const { ts, landing } = services.flags()
     const offset = timeZoneText(services.utcOffsetMinutes())
-    const stored = await readUsableCache(offer, services.store)
-
+    // The counters and the player markets do not depend on the stored catalogue: they leave
+    // before it is read (a read that waits its turn behind the start's other work).
     const counters = cache.getOfferCounter(offset)
     absorb(counters)
     const antepostStart = clock.now()
     const playerOutright = web.getPlayerOutrightMarkets({}, services.bulk)
     absorb(playerOutright)
+    const stored = await readUsableCache(offer, services.store, ts)
 
     let delta = chooseDelta(ts, stored)
     const storedMaps = delta ? parseStoredMaps(stored) : undefined
@@ -374,9 +375,10 @@ function retryEventStreams(
 async function readUsableCache(
   offer: InitialLoadOffer,
   store: OfferCacheStore,
+  ts: number | undefined,
 ): Promise<StoredOfferCache> {
   try {
-    return await readStoredOfferCache(store)
+    return await readStoredOfferCache(store, { value: ts })
   } catch (error) {
     offer.env.log(`offer cache unreadable (${String(error)}): cleared, loading the whole offer`)
     await store.clear().catch((clearError: unknown) => {
