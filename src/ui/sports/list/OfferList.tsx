@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual'
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import {
   memo,
   useCallback,
@@ -25,6 +25,7 @@ import {
 } from '../../../providers/offer/list/offerListItems'
 import { TimeUtils } from '../../../utils/TimeUtils'
 import { useListenable } from '../../hooks/useListenable'
+import { firstOdds } from '../../toolkit/lazy/firstOdds'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { FlagSprite } from '../../widgets/FlagSprite'
 import styles from './OfferList.module.css'
@@ -150,7 +151,11 @@ export function OfferList({
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
     setMeasuredMargin((old) => (Math.abs(old - margin) < 0.5 ? old : margin))
   }, [scrollElementRef])
-  useLayoutEffect(measureMargin)
+  // Until the first odds are up, the margin is taken from the observer below alone: a read in
+  // the layout effect would lay the page out inside the start's first draw of the list.
+  useLayoutEffect(() => {
+    if (firstOdds.shown) measureMargin()
+  })
   useEffect(() => {
     const scroller = scrollElementRef.current
     if (scroller === null || typeof ResizeObserver === 'undefined') return
@@ -169,6 +174,13 @@ export function OfferList({
     getItemKey,
     overscan,
     scrollMargin,
+    // At the start, a mounted row keeps its estimate until its resize observer reports it,
+    // after the frame's layout: measuring it at once would lay the page out inside the task
+    // that draws the first odds. Later rows are measured at once, as usual.
+    measureElement: (element, entry, instance) =>
+      entry === undefined && !firstOdds.shown
+        ? estimateSize(instance.indexFromElement(element))
+        : measureElement(element, entry, instance),
     // Until the container is measured: a screen's height, so the first paint has its rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   })
