@@ -29,6 +29,9 @@ try {
       Number(rate),
       waitForFirstOdds,
     )
+    console.log(
+      `start ${String(i + 1)}: first odds ${trace.firstOddsMs.toFixed(0)} ms, longest task ${trace.longestTaskMs.toFixed(0)} ms`,
+    )
     if (i < Number(starts) - 1) continue
     const ms = (n: number) => n.toFixed(0).padStart(6)
     for (const r of trace.requests) {

@@ -1,4 +1,9 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual'
 import {
   memo,
   useCallback,
@@ -177,6 +182,10 @@ export function OfferList({
     // At the start, a mounted row keeps its estimate until its resize observer reports it,
     // after the frame's layout: measuring it at once would lay the page out inside the task
     // that draws the first odds. Later rows are measured at once, as usual.
+    observeElementRect: (instance, onRect) =>
+      firstOdds.shown
+        ? observeElementRect(instance, onRect)
+        : observeRectAfterLayout(instance, onRect),
     measureElement: (element, entry, instance) =>
       entry === undefined && !firstOdds.shown
         ? estimateSize(instance.indexFromElement(element))
@@ -448,4 +457,25 @@ function EventRow({
       <div className={styles.line} />
     </>
   )
+}
+
+/**
+ * The scroll element's size from its resize observer alone, the first report after the frame's
+ * layout: the list starts with its initial rect (a screen's height), and no size is read in the
+ * task that draws the first odds.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement
+  if (element === null || typeof ResizeObserver === 'undefined') return undefined
+  const observer = new ResizeObserver(() => {
+    const rect = element.getBoundingClientRect()
+    onRect({ width: Math.round(rect.width), height: Math.round(rect.height) })
+  })
+  observer.observe(element, { box: 'content-box' })
+  return () => {
+    observer.disconnect()
+  }
 }
