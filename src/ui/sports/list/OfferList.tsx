@@ -1,4 +1,5 @@
 import {
+  elementScroll,
   measureElement,
   observeElementRect,
   useVirtualizer,
@@ -182,6 +183,12 @@ export function OfferList({
     // At the start, a mounted row keeps its estimate until its resize observer reports it,
     // after the frame's layout: measuring it at once would lay the page out inside the task
     // that draws the first odds. Later rows are measured at once, as usual.
+    // A list mounted at the start does not scroll its element to the top it is at: the scroll
+    // would lay the page out in the task that draws the first odds.
+    scrollToFn: (offset, options, instance) => {
+      if (!firstOdds.shown && offset + (options.adjustments ?? 0) === 0) return
+      elementScroll(offset, options, instance)
+    },
     observeElementRect: (instance, onRect) =>
       firstOdds.shown
         ? observeElementRect(instance, onRect)
