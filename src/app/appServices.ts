@@ -196,7 +196,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     setLanguage: (code) => localizationProvider.setLanguage(code),
     appLinks,
     initPushNotifications: () => PushNotificationsManager.instance.init(notificationCountProvider),
-    loadLoyaltyConfiguration: () => afterFirstOdds(() => LoyaltyManager.loadConfiguration()),
+    loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
     navigatorKey: key,
     flags: processFlags,
     promoPageUrl,
@@ -281,8 +281,10 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },
-    loadMarketing: () => afterFirstOdds(() => MarketingManager.loadMarketing()),
-    loadLoyaltyConfiguration: () => afterFirstOdds(() => LoyaltyManager.loadConfiguration()),
+    loadMarketing: () => besideTheOffer(() => MarketingManager.loadMarketing()),
+    // Beside the offer: these leave after the offer's first requests (the splash starts the
+    // offer's load right after asking for them), not before.
+    loadLoyaltyConfiguration: () => besideTheOffer(() => LoyaltyManager.loadConfiguration()),
     offer: models.offer,
     promoPageUrl,
     openPromoPage,
@@ -361,4 +363,9 @@ function favoritesOf(model: object): FavoritesContract {
 }
 
 /** The overflow guard and the cash drop, re-exported for the root's tree. */
+/** Runs `work` after the current task's synchronous part: after the offer's first requests. */
+function besideTheOffer(work: () => Promise<void>): Promise<void> {
+  return Promise.resolve().then(work)
+}
+
 export { cashDropProvider, offerProvider, overflowProvider }
