@@ -178,15 +178,8 @@ const SlipDrawer = memo(function SlipDrawer({
   const top = insets.top + (state.config.isSportsScreen ? sportsTopBarHeight : 0)
   const outer = useRef<HTMLDivElement>(null)
   useAnimatedStyle(outer, state.ticketAnimation, (el) => {
-    const value = state.ticketAnimation.value
-    // Closed, the panel is only put below the screen: no height is read (a read would lay the
-    // page out in the middle of its first draw, at the start).
-    if (value >= 1) {
-      el.style.transform = 'translateY(100vh)'
-      return
-    }
     const height = el.parentElement?.clientHeight ?? window.innerHeight
-    el.style.transform = `translateY(${height * value}px)`
+    el.style.transform = `translateY(${height * state.ticketAnimation.value}px)`
   })
   const empty = useListenableValue(state.ticketProvider, isEmptySlip)
   // Out of sight and out of reach while closed and at rest.
