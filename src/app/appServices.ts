@@ -281,7 +281,9 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },
-    loadMarketing: () => besideTheOffer(() => MarketingManager.loadMarketing()),
+    // The banners (and their pictures) come after the first odds; the home screen draws them
+    // when the document arrives.
+    loadMarketing: () => afterFirstOdds(() => MarketingManager.loadMarketing()),
     // Beside the offer: these leave after the offer's first requests (the splash starts the
     // offer's load right after asking for them), not before.
     loadLoyaltyConfiguration: () => besideTheOffer(() => LoyaltyManager.loadConfiguration()),

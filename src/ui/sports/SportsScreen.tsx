@@ -181,7 +181,9 @@ export function SportsScreen({
   }
 
   const bannerTaps = useBannerTapDeps()
-  // Read on every build: the banner document may arrive after the screen was made.
+  // Read on every build: the banner document may arrive after the screen was made (it does at
+  // the start, after the first odds), and its arrival draws the screen again.
+  useListenable(MarketingManager.changes)
   const bettingBanners = deps?.bettingBanners?.() ?? MarketingManager.getBettingBanners()
   useEffect(() => {
     state.followBanners(bettingBanners)
