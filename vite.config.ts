@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 
 import { absentWebSdk } from './tools/absentWebSdk.js'
+import { bootPreloadPlugin } from './tools/bootPreload.js'
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.js'
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), bootPreloadPlugin()],
   // The push and analytics plugins' optional web SDK is left out (see the stand-in).
   resolve: { alias: absentWebSdk },
   build: {

@@ -270,7 +270,7 @@ export const benchmarks: Benchmark[] = [
         value: m.loadMs,
         unit: `ms/load (${m.events} events)`,
         baseline: m.decodeMs,
-        limit: 2.2,
+        limit: 1.5,
       }
     },
   },

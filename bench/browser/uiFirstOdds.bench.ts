@@ -83,7 +83,7 @@ async function run(): Promise<BenchResult> {
       value: median(browserMs),
       unit: `ms from navigation to the first odd button (Node load of the same ${String(events)} events as baseline)`,
       baseline: median(nodeMs),
-      limit: 2,
+      limit: 1.4,
     }
   } finally {
     await browser.close()

@@ -62,6 +62,7 @@ import { platform } from '../platform/platform'
 import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
 import { USER_MESSAGE_BANNER_MS, userMessageBanner } from './userMessageBanner'
 import { createPushPresenter } from '../ui/push/createPushPresenter'
+import { afterFirstOdds } from '../ui/toolkit/lazy/firstOdds'
 
 /** Everything the root application is built from. */
 export interface AppServices {
@@ -217,6 +218,8 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
       }),
     cashDropConfig: () =>
       new CashDropConfigProvider(async () => {
+        // The cash drop's switch is not on the first screen: asked once the first odds are up.
+        await afterFirstOdds(() => Promise.resolve())
         const client = GrpcManager.createCashDropService(true).client
         return client ? (await client.getCashDropGlobalDisabled({})).status : undefined
       }),
@@ -249,7 +252,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
       })
     },
     session: {
-      getTips: () => models.user.getTips(),
+      getTips: () => afterFirstOdds(() => models.user.getTips()),
       saveToken: (token) => models.user.saveToken(token),
       logout: () => models.user.logout(),
       updateWallet: (reply) => {
@@ -278,8 +281,12 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     logTimeSplashRestApiDone: () => {
       AnalyticsManager.logTimeSplashRestApiDone(splashInitTime())
     },
-    loadMarketing: () => MarketingManager.loadMarketing(),
-    loadLoyaltyConfiguration: () => LoyaltyManager.loadConfiguration(),
+    // The banners (and their pictures) come after the first odds; the home screen draws them
+    // when the document arrives.
+    loadMarketing: () => afterFirstOdds(() => MarketingManager.loadMarketing()),
+    // Beside the offer: these leave after the offer's first requests (the splash starts the
+    // offer's load right after asking for them), not before.
+    loadLoyaltyConfiguration: () => besideTheOffer(() => LoyaltyManager.loadConfiguration()),
     offer: models.offer,
     promoPageUrl,
     openPromoPage,
@@ -358,4 +365,9 @@ function favoritesOf(model: object): FavoritesContract {
 }
 
 /** The overflow guard and the cash drop, re-exported for the root's tree. */
+/** Runs `work` after the current task's synchronous part: after the offer's first requests. */
+function besideTheOffer(work: () => Promise<void>): Promise<void> {
+  return Promise.resolve().then(work)
+}
+
 export { cashDropProvider, offerProvider, overflowProvider }

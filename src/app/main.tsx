@@ -2,42 +2,7 @@ import '../styles/tokens.css'
 import '../styles/fonts.css'
 import '../styles/global.css'
 
-import { createRoot } from 'react-dom/client'
-
-import { configureHelpDesk } from '../constants/HelpDesk'
-import { configurePromoLinks } from '../models/promo/promoPageUrl'
-import { configureEndpoints } from '../network/endpoints'
-import { defaultPaymentPartnersTo } from '../network/paymentPartnerLinks'
-import { backEntry } from '../ui/toolkit/BackEntry'
-import { createBrowserServices } from './appServices'
-import { MyApp } from './MyApp'
-import { choosePlatform } from '../platform/platform'
-
-// A build without endpoint settings talks to the server that served it (the devserver).
-if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_API_URL === undefined) {
-  const http = window.location.origin
-  const ws = http.replace(/^http/, 'ws')
-  configureEndpoints({
-    api: http,
-    staticContent: http,
-    website: http,
-    grpcMain: http,
-    grpcStream: http,
-    grpcCache: http,
-    realtime: `${ws}/ws/wsfeed`,
-    sockets: ws,
-  })
-  // The promo category's start page: the devserver's promo page (the operator's is elsewhere).
-  configurePromoLinks({ startPage: `${http}/promo/` })
-}
-// The help pages likewise, unless the build names the help site.
-if ((import.meta as { env?: Record<string, unknown> }).env?.VITE_HELP_URL === undefined) {
-  configureHelpDesk(window.location.origin)
-}
-const promoUrl = (import.meta as { env?: Record<string, unknown> }).env?.VITE_PROMO_URL
-if (typeof promoUrl === 'string' && promoUrl !== '') configurePromoLinks({ startPage: promoUrl })
-// The partner pages behind the payment logos: those without a setting on the serving devserver.
-defaultPaymentPartnersTo(window.location.origin)
+import { yieldToHost } from '../base/TaskSlices'
 
 // The journeys' build (Vite mode "e2e") gets the test-only route hook; the mode is replaced at
 // build time, so every other build drops the branch and the module with it.
@@ -47,12 +12,26 @@ if (import.meta.env.MODE === 'e2e') {
   })
 }
 
-const container = document.getElementById('root')
-if (!container) throw new Error('index.html has no #root element')
-// The platform is chosen before anything makes a platform object (at once in the browser).
-void choosePlatform().then((device) => {
-  // The device's back closes the top dialog, then what a handler holds, then pops a page.
-  device.hardwareBack().listen(() => backEntry.back())
-  // No StrictMode: its doubled effects would run the once-per-process start-up twice.
-  createRoot(container).render(<MyApp services={createBrowserServices()} />)
-})
+/**
+ * The app's code is evaluated in stages, each in a task of its own, so that a phone's main
+ * thread is never held for the whole of it at once: the libraries, the generated messages in
+ * two parts (their descriptors are built as their modules run), then the app, which starts in
+ * a task after its code ran. The page preloads every stage's chunk with the entry (see
+ * tools/bootPreload.ts), so the stages wait for no fetch.
+ */
+async function boot(): Promise<void> {
+  bootStages.push(await import('./boot/libraries'))
+  await yieldToHost()
+  bootStages.push(await import('./boot/offerMessages'))
+  await yieldToHost()
+  bootStages.push(await import('./boot/serviceMessages'))
+  await yieldToHost()
+  const { startApp } = await import('./startApp')
+  await yieldToHost()
+  startApp()
+}
+
+/** The stages' modules, held (and exported) so that the bundle keeps what each evaluates. */
+export const bootStages: unknown[] = []
+
+void boot()

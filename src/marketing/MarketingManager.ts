@@ -1,9 +1,12 @@
+import { ChangeNotifier, type Listenable } from '../base/ChangeNotifier'
 import { reportError } from '../base/Disposable'
 import type { BannerData } from '../network/models/banners/BannerData'
 import type { BannerList, BannersResponse } from '../network/models/banners/BannersResponse'
 import { ContentRequests } from '../network/http/content/ContentRequests'
 
 let document: BannersResponse | undefined
+/** Notifies when a load replaced the document, so screens drawn before it draw its banners. */
+const documentChanges = new ChangeNotifier()
 let load: () => Promise<BannersResponse | undefined> = async () => {
   const result = await ContentRequests.getMarketingJson()
   return result.kind === 'success' ? result.data : undefined
@@ -24,11 +27,16 @@ export const MarketingManager = {
   async loadMarketing(): Promise<void> {
     try {
       const loaded = await load()
-      if (loaded) document = loaded
+      if (loaded) {
+        document = loaded
+        documentChanges.notifyListeners()
+      }
     } catch (error) {
       reportError(error)
     }
   },
+  /** Notifies after each load that replaced the document. */
+  changes: documentChanges as Listenable,
   getGlobalBanners: (): BannerData[] => banners((d) => d.sideMenu),
   getCasinoBanners: (): BannerData[] => banners((d) => d.casino),
   getLiveCasinoBanners: (): BannerData[] => banners((d) => d.casinoLive),

@@ -152,6 +152,18 @@ describe('MarketingManager', () => {
     await MarketingManager.loadMarketing()
     expect(MarketingManager.getCasinoBanners()[0]).toBe(casino[0])
   })
+
+  it('tells its listeners of a load that replaced the document, not of one that failed', async () => {
+    let next: BannersResponse | undefined = doc()
+    restore = configureMarketingLoader(() => Promise.resolve(next))
+    const told = vi.fn()
+    const stop = MarketingManager.changes.addListener(told)
+    await MarketingManager.loadMarketing()
+    next = undefined
+    await MarketingManager.loadMarketing()
+    stop()
+    expect(told).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('jackpot banner rules', () => {

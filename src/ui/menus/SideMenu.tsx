@@ -29,6 +29,7 @@ import { WebViewScreen } from '../webview_screen/WebViewScreen'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './SideMenu.module.css'
 import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
+import { afterFirstOdds } from '../toolkit/lazy/firstOdds'
 import { TopTickets } from './TopTickets'
 import type { TopTicketsDeps } from './TopTicketsState'
 import { useAppLanguage } from '../hooks/useAppLanguage'
@@ -168,7 +169,7 @@ export const SideMenu = memo(function SideMenu({
       new SideMenuState({
         banners: () => MarketingManager.getGlobalBanners(),
         jackpots: socketManager(),
-        getActiveJackpots: () => ContentRequests.getActiveJackpots(),
+        getActiveJackpots: () => afterFirstOdds(() => ContentRequests.getActiveJackpots()),
         installedVersion: () => Promise.resolve(platform().installedVersion),
         getAppVersion: () => RequestManager.getAppVersion(),
         getPokerUrl: () => PaymentRequests.getPokerUrl(),

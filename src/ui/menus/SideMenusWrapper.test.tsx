@@ -37,6 +37,7 @@ import {
   jackpotBanner,
   quietSideMenuServices,
 } from './testing/sideMenuFixtures'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
 
 const itemRenders = vi.hoisted(() => new Map<number, number>())
 vi.mock('../marketing/JackpotBannerCarouselItem', async (importOriginal) => {
@@ -153,6 +154,10 @@ const userMenu = () => screen.getByTestId('user-menu-slot')
 const dimmer = () => screen.getByTestId('side-menus-dimmer')
 
 describe('SideMenusWrapper', () => {
+  // The menus are drawn once the start's first odds are up.
+  beforeAll(() => {
+    firstOdds.reportShown()
+  })
   it('slides either menu in over 246 ms, dimming the screen as it goes', () => {
     const f = frame({ token: 'token' })
     expect(mainMenu().style.visibility).toBe('hidden')

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
 
 import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
@@ -21,6 +21,7 @@ import {
 import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
 import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
 import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
 import { SideMenu, type SideMenuServices } from './SideMenu'
 import styles from './SideMenus.module.css'
 import { sideMenusLayerSlot, type SideMenusLayerSlot } from './SideMenusLayer'
@@ -83,7 +84,20 @@ export function SideMenusWrapper({
     ...(backEntry ? { entry: backEntry } : {}),
   })
   const element = useListenable(layer).element
-  const menus = <SideMenusLayerContent state={state} services={menuServices} />
+  // The menus, hidden at the start, are drawn once the first odds are up (or a menu opens
+  // before): their pictures, lists and requests would only hold up the first odds.
+  const [menusDrawn, setMenusDrawn] = useState(() => firstOdds.shown)
+  useEffect(
+    () =>
+      menusDrawn
+        ? undefined
+        : firstOdds.whenShown(() => {
+            setMenusDrawn(true)
+          }),
+    [menusDrawn],
+  )
+  if (!menusDrawn && state.anyOpen) setMenusDrawn(true)
+  const menus = menusDrawn ? <SideMenusLayerContent state={state} services={menuServices} /> : null
   return (
     <div className={styles.frame}>
       {child}
@@ -234,7 +248,14 @@ function MainMenu({
  * the left; a menu fully off screen is hidden, so it takes no focus and is not read out.
  */
 function slide(el: HTMLElement, value: number, direction: 1 | -1): void {
+  if (value >= 1) {
+    // Off screen and hidden: no width is read (a read would lay the page out in the middle of
+    // its first draw, at the start).
+    el.style.transform = `translateX(${String(direction * 100)}vw)`
+    el.style.visibility = 'hidden'
+    return
+  }
   const width = el.parentElement?.clientWidth ?? 0
   el.style.transform = `translateX(${String(direction * value * width)}px)`
-  el.style.visibility = value >= 1 ? 'hidden' : 'visible'
+  el.style.visibility = 'visible'
 }

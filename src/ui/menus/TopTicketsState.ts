@@ -3,6 +3,7 @@ import { realClock, type Clock } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import type { WebSlipServiceClient } from '../../network/grpc/serviceClients'
+import { afterFirstOdds } from '../toolkit/lazy/firstOdds'
 
 /** A list created this long after the last answer fetches again. */
 export const topTicketsCacheMs = 5 * 60 * 1000
@@ -15,11 +16,15 @@ export type TopTicketsService = () => {
 export interface TopTicketsDeps {
   readonly clock: Clock
   readonly service: TopTicketsService
+  /** Resolves when the fetch may leave; absent, at once. */
+  readonly ready?: () => Promise<void>
 }
 
 const appDeps: TopTicketsDeps = {
   clock: realClock,
   service: () => GrpcManager.createWebSlipService(true),
+  // The menu is mounted, hidden, with the home screen: its tickets wait for the first odds.
+  ready: () => afterFirstOdds(() => Promise.resolve()),
 }
 
 // The process-wide cache: the last answer and when it came (the epoch until the first one, so
@@ -63,6 +68,8 @@ export class TopTicketsState extends ChangeNotifier {
   /** Fetches the tickets; never throws. */
   async getTopSlips(): Promise<void> {
     try {
+      const ready = this._deps.ready
+      if (ready !== undefined) await ready()
       const { client } = this._deps.service()
       if (!client) return
       const reply = await client.getTopWinningSlips({})

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import type { BonusModel } from '../../network/models/account/BonusModel'
@@ -17,6 +17,7 @@ import { HomeScreenState, type HomeScreenDeps } from './home/HomeScreenState'
 import { screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import { HomeScreen } from './HomeScreen'
 import { quietSideMenuServices } from '../menus/testing/sideMenuFixtures'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
 
 afterEach(cleanup)
 
@@ -242,6 +243,10 @@ describe('HomeScreenState', () => {
 })
 
 describe('HomeScreen', () => {
+  // The menus are drawn once the start's first odds are up.
+  beforeAll(() => {
+    firstOdds.reportShown()
+  })
   let browser: FakeEmbeddedBrowser
   let external: FakeExternalBrowser
   let webView: WebViewServices

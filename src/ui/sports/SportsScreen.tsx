@@ -10,7 +10,7 @@ import { useListenable } from '../hooks/useListenable'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
-import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { afterFirstOdds, firstOdds } from '../toolkit/lazy/firstOdds'
 import { LazyView } from '../toolkit/lazy/LazyView'
 import { OfflineNotice } from '../widgets/OfflineNotice'
 import { HomeAppBar } from './home/HomeAppBar'
@@ -120,7 +120,7 @@ export function SportsScreen({
           AnalyticsManager.logOfferConfigurationOpened()
         },
         jackpots: socketManager(),
-        getActiveJackpots: () => ContentRequests.getActiveJackpots(),
+        getActiveJackpots: () => afterFirstOdds(() => ContentRequests.getActiveJackpots()),
         bettingBanners: () => MarketingManager.getBettingBanners(),
         showLandingOffer: (onClose) => {
           showLandingOfferDialog(dialogs, { offer, navigator, onClose })
@@ -182,7 +182,9 @@ export function SportsScreen({
   }
 
   const bannerTaps = useBannerTapDeps()
-  // Read on every build: the banner document may arrive after the screen was made.
+  // Read on every build: the banner document may arrive after the screen was made (it does at
+  // the start, after the first odds), and its arrival draws the screen again.
+  useListenable(MarketingManager.changes)
   const bettingBanners = deps?.bettingBanners?.() ?? MarketingManager.getBettingBanners()
   useEffect(() => {
     state.followBanners(bettingBanners)

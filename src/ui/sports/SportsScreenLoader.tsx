@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
+import { afterFirstOdds } from '../toolkit/lazy/firstOdds'
 
 /** Starts the animation on a canvas; the result stops it. */
 export type LoadingAnimationPlayer = (
@@ -9,10 +10,18 @@ export type LoadingAnimationPlayer = (
   options: { autoplay: boolean },
 ) => Promise<() => void>
 
-/** The app's player: the Lottie player and its wasm load on first use. */
+/**
+ * The app's player: the Lottie player and its wasm load on first use, and not before the first
+ * odds (the start's own loader stays a still, empty frame: the runtime would only hold up the
+ * offer it waits for).
+ */
 export const lottieLoadingAnimation: LoadingAnimationPlayer = async (canvas, options) => {
-  const { playLoadingAnimation } = await import('./sportsScreenLottie')
-  return playLoadingAnimation(canvas, options)
+  const lottie = await afterFirstOdds(() =>
+    canvas.isConnected ? import('./sportsScreenLottie') : Promise.resolve(undefined),
+  )
+  // A loader gone by then (the first odds ended it) needs no player.
+  if (lottie === undefined || !canvas.isConnected) return () => undefined
+  return lottie.playLoadingAnimation(canvas, options)
 }
 
 /**

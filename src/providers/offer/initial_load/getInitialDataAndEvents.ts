@@ -24,6 +24,7 @@ import {
 } from '../../../network/offer_cache'
 import type { CompetitionData } from '../../competition/CompetitionData'
 import type { SportProvider } from '../../sport/SportProvider'
+import type { EarlyRestStream } from '../streams/eventStreams'
 import type { OfferSockets, OfferTicket } from '../OfferEnvironment'
 import {
   populateMarketGroups,
@@ -83,7 +84,16 @@ export interface InitialLoadOffer extends OfferCounterMaps {
 export interface InitialLoadStreams {
   /** Reads the initial stream; true when it was the top stream (the rest stream follows). */
   getGoEvents(client: OddsStreamServiceClient, config: UserMarketConfiguration): Promise<boolean>
-  getRestOdds(client: OddsStreamServiceClient): Promise<void>
+  /**
+   * Opens the rest stream's call before the initial stream is read, when the rest stream will
+   * follow it; absent (or undefined), the rest stream is called when it is read.
+   */
+  openRest?(
+    client: OddsStreamServiceClient,
+    config: UserMarketConfiguration,
+  ): EarlyRestStream | undefined
+  /** Reads the rest stream: the early call's batches when given, else a new call. */
+  getRestOdds(client: OddsStreamServiceClient, early?: EarlyRestStream): Promise<void>
   /** Adds a landing-page event to the offer; false when it could not be built. */
   addEvent(event: StreamEvent, isLive: boolean): boolean
 }
@@ -167,13 +177,14 @@ export async function getInitialDataAndEvents(
     const clock = offer.env.clock
     const { ts, landing } = services.flags()
     const offset = timeZoneText(services.utcOffsetMinutes())
-    const stored = await readUsableCache(offer, services.store)
-
+    // The counters and the player markets do not depend on the stored catalogue: they leave
+    // before it is read (a read that waits its turn behind the start's other work).
     const counters = cache.getOfferCounter(offset)
     absorb(counters)
     const antepostStart = clock.now()
     const playerOutright = web.getPlayerOutrightMarkets({}, services.bulk)
     absorb(playerOutright)
+    const stored = await readUsableCache(offer, services.store, ts)
 
     let delta = chooseDelta(ts, stored)
     const storedMaps = delta ? parseStoredMaps(stored) : undefined
@@ -322,10 +333,23 @@ async function readEventStreams(
   client: OddsStreamServiceClient,
 ): Promise<void> {
   let readRest = stage === 'rest'
-  if (stage === 'initial') readRest = await services.streams.getGoEvents(client, config)
+  // The rest stream's request leaves with the initial one; its batches are applied after.
+  const early = stage === 'initial' ? services.streams.openRest?.(client, config) : undefined
+  if (stage === 'initial') {
+    try {
+      readRest = await services.streams.getGoEvents(client, config)
+    } catch (error) {
+      early?.cancel()
+      throw error
+    }
+  }
+  if (!readRest) early?.cancel()
   if (readRest) {
     try {
-      await services.streams.getRestOdds(required(offer.env.oddsStream(), 'odds-stream'))
+      await services.streams.getRestOdds(
+        early === undefined ? required(offer.env.oddsStream(), 'odds-stream') : client,
+        early,
+      )
     } catch (error) {
       throw new RestStreamError(error)
     }
@@ -374,9 +398,10 @@ function retryEventStreams(
 async function readUsableCache(
   offer: InitialLoadOffer,
   store: OfferCacheStore,
+  ts: number | undefined,
 ): Promise<StoredOfferCache> {
   try {
-    return await readStoredOfferCache(store)
+    return await readStoredOfferCache(store, { value: ts })
   } catch (error) {
     offer.env.log(`offer cache unreadable (${String(error)}): cleared, loading the whole offer`)
     await store.clear().catch((clearError: unknown) => {

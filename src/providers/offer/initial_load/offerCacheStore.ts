@@ -41,11 +41,21 @@ export interface StoredOfferCache {
   timestamp: number | null
 }
 
-/** Reads, in this order, the sports file, the markets file and the timestamp. */
-export async function readStoredOfferCache(store: OfferCacheStore): Promise<StoredOfferCache> {
-  const sportsJson = await store.getSports()
-  const marketsJson = await store.getMarkets()
+/**
+ * Reads the timestamp and then, side by side, the sports and the markets file. With `ts` given
+ * (the configuration's timestamp, absent when unknown), the files are read only when the stored
+ * timestamp equals it: otherwise no delta can be chosen, and a first start on a device whose
+ * file store is slow to open waits for nothing.
+ */
+export async function readStoredOfferCache(
+  store: OfferCacheStore,
+  ts?: { readonly value: number | undefined },
+): Promise<StoredOfferCache> {
   const timestamp = await store.getTimestamp()
+  if (ts !== undefined && (ts.value === undefined || ts.value !== timestamp)) {
+    return { sportsJson: null, marketsJson: null, timestamp }
+  }
+  const [sportsJson, marketsJson] = await Promise.all([store.getSports(), store.getMarkets()])
   return {
     sportsJson: sportsJson === '' ? null : sportsJson,
     marketsJson: marketsJson === '' ? null : marketsJson,

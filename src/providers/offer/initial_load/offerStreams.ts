@@ -1,4 +1,9 @@
-import { getGoEvents, getRestOdds, populateFromGoGrpcEvent } from '../streams/eventStreams'
+import {
+  getGoEvents,
+  getRestOdds,
+  openRestStream,
+  populateFromGoGrpcEvent,
+} from '../streams/eventStreams'
 import type { StreamOffer } from '../streams/StreamOffer'
 import type { InitialLoadStreams } from './getInitialDataAndEvents'
 
@@ -6,7 +11,8 @@ import type { InitialLoadStreams } from './getInitialDataAndEvents'
 export function offerStreams(offer: StreamOffer): InitialLoadStreams {
   return {
     getGoEvents: (client, config) => getGoEvents(offer, client, config),
-    getRestOdds: (client) => getRestOdds(offer, client),
+    openRest: (client, config) => openRestStream(client, config),
+    getRestOdds: (client, early) => getRestOdds(offer, client, early?.batches),
     addEvent: (event, isLive) => {
       populateFromGoGrpcEvent(offer, event, isLive, {})
       return offer.events.has(event.id)

@@ -267,6 +267,53 @@ async function applyIntBatch(offer: StreamOffer, batch: EventStreamInt): Promise
   await mergePending(offer, pending)
 }
 
+/** The rest stream's call, made early; its batches are read only after the top stream's. */
+export interface EarlyRestStream {
+  readonly batches: AsyncIterable<EventStreamInt>
+  /** Ends the call when its batches will not be read. */
+  cancel(): void
+}
+
+/**
+ * Opens the rest stream's call beside the top stream's when the top stream is the one to be
+ * read (no market configuration): the server starts on it while the top stream is applied.
+ * Its first batch is read ahead and held; the others wait until `getRestOdds` reads them.
+ */
+export function openRestStream(
+  client: OddsStreamServiceClient,
+  configuration: UserMarketConfiguration | undefined,
+): EarlyRestStream | undefined {
+  const top = configuration?.sports === undefined || configuration.sports.size === 0
+  if (!top) return undefined
+  const abort = new AbortController()
+  const iterator = client.appEventsStreamRest({}, { signal: abort.signal })[Symbol.asyncIterator]()
+  // The call starts with its first read, which is taken now and held: a failure meanwhile is
+  // kept for the reader (or dropped with a cancelled call), never left unhandled.
+  const first = iterator.next()
+  first.catch(() => undefined)
+  let held: typeof first | undefined = first
+  const batches: AsyncIterable<EventStreamInt> = {
+    [Symbol.asyncIterator]: () => ({
+      next: () => {
+        const step = held ?? iterator.next()
+        held = undefined
+        return step
+      },
+      return: async () => {
+        held = undefined
+        await iterator.return?.(undefined)
+        return { done: true, value: undefined }
+      },
+    }),
+  }
+  return {
+    batches,
+    cancel: () => {
+      abort.abort()
+    },
+  }
+}
+
 /**
  * Reads the rest stream after the top stream: new ids make new events, held ones take the
  * batch's odds through the basic-offer check. The list is not rebuilt here; the new events show
@@ -275,11 +322,12 @@ async function applyIntBatch(offer: StreamOffer, batch: EventStreamInt): Promise
 export async function getRestOdds(
   offer: StreamOffer,
   client: OddsStreamServiceClient,
+  batches: AsyncIterable<EventStreamInt> = client.appEventsStreamRest({}),
 ): Promise<void> {
   // A new id builds a new event, which puts no odds in this (never merged) map.
   const unused: OddUpdatesByEvent = new Map()
   const slices = offer.env.slices ?? unsliced
-  for await (const batch of client.appEventsStreamRest({})) {
+  for await (const batch of batches) {
     for (const list of ALL_LISTS) {
       for (const message of batch[list.key]?.events ?? []) {
         // Each item stands alone here (nothing is merged at the batch's end), so the batch may

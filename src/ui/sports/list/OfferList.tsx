@@ -1,4 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual'
+import {
+  elementScroll,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual'
 import {
   memo,
   useCallback,
@@ -25,6 +31,7 @@ import {
 } from '../../../providers/offer/list/offerListItems'
 import { TimeUtils } from '../../../utils/TimeUtils'
 import { useListenable } from '../../hooks/useListenable'
+import { firstOdds } from '../../toolkit/lazy/firstOdds'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { FlagSprite } from '../../widgets/FlagSprite'
 import styles from './OfferList.module.css'
@@ -151,7 +158,11 @@ export function OfferList({
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
     setMeasuredMargin((old) => (Math.abs(old - margin) < 0.5 ? old : margin))
   }, [scrollElementRef])
-  useLayoutEffect(measureMargin)
+  // Until the first odds are up, the margin is taken from the observer below alone: a read in
+  // the layout effect would lay the page out inside the start's first draw of the list.
+  useLayoutEffect(() => {
+    if (firstOdds.shown) measureMargin()
+  })
   useEffect(() => {
     const scroller = scrollElementRef.current
     if (scroller === null || typeof ResizeObserver === 'undefined') return
@@ -170,6 +181,23 @@ export function OfferList({
     getItemKey,
     overscan,
     scrollMargin,
+    // At the start, a mounted row keeps its estimate until its resize observer reports it,
+    // after the frame's layout: measuring it at once would lay the page out inside the task
+    // that draws the first odds. Later rows are measured at once, as usual.
+    // A list mounted at the start does not scroll its element to the top it is at: the scroll
+    // would lay the page out in the task that draws the first odds.
+    scrollToFn: (offset, options, instance) => {
+      if (!firstOdds.shown && offset + (options.adjustments ?? 0) === 0) return
+      elementScroll(offset, options, instance)
+    },
+    observeElementRect: (instance, onRect) =>
+      firstOdds.shown
+        ? observeElementRect(instance, onRect)
+        : observeRectAfterLayout(instance, onRect),
+    measureElement: (element, entry, instance) =>
+      entry === undefined && !firstOdds.shown
+        ? estimateSize(instance.indexFromElement(element))
+        : measureElement(element, entry, instance),
     // Until the container is measured: a screen's height, so the first paint has its rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   })
@@ -439,4 +467,25 @@ function EventRow({
       <div className={styles.line} />
     </>
   )
+}
+
+/**
+ * The scroll element's size from its resize observer alone, the first report after the frame's
+ * layout: the list starts with its initial rect (a screen's height), and no size is read in the
+ * task that draws the first odds.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement
+  if (element === null || typeof ResizeObserver === 'undefined') return undefined
+  const observer = new ResizeObserver(() => {
+    const rect = element.getBoundingClientRect()
+    onRect({ width: Math.round(rect.width), height: Math.round(rect.height) })
+  })
+  observer.observe(element, { box: 'content-box' })
+  return () => {
+    observer.disconnect()
+  }
 }

@@ -36,3 +36,14 @@ export class FirstOddsSignal {
 
 /** The app's one signal. */
 export const firstOdds = new FirstOddsSignal()
+
+/**
+ * Runs `work` once the first odds are shown (at once when they are) and gives its result: for
+ * the start's requests and code the first odds do not need, so they neither leave before the
+ * offer's requests nor take the main thread from them.
+ */
+export function afterFirstOdds<T>(work: () => Promise<T>, signal = firstOdds): Promise<T> {
+  return new Promise<void>((resolve) => {
+    signal.whenShown(resolve)
+  }).then(work)
+}
