@@ -150,7 +150,9 @@ export function OfferList({
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
     setMeasuredMargin((old) => (Math.abs(old - margin) < 0.5 ? old : margin))
   }, [scrollElementRef])
-  useLayoutEffect(measureMargin)
+  // Measured once before the first paint, then when the container or a part of it changes size
+  // (not on every feed render: a forced layout per commit, in a covered page too).
+  useLayoutEffect(measureMargin, [measureMargin])
   useEffect(() => {
     const scroller = scrollElementRef.current
     if (scroller === null || typeof ResizeObserver === 'undefined') return
