@@ -158,11 +158,13 @@ export function OfferList({
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
     setMeasuredMargin((old) => (Math.abs(old - margin) < 0.5 ? old : margin))
   }, [scrollElementRef])
-  // Until the first odds are up, the margin is taken from the observer below alone: a read in
-  // the layout effect would lay the page out inside the start's first draw of the list.
+  // Measured on mount, then when the container or a part of it changes size (not on every feed
+  // render: a forced layout per commit, in a covered page too). Until the first odds are up, the
+  // margin is taken from the observer below alone: a read in the layout effect would lay the
+  // page out inside the start's first draw of the list.
   useLayoutEffect(() => {
     if (firstOdds.shown) measureMargin()
-  })
+  }, [measureMargin])
   useEffect(() => {
     const scroller = scrollElementRef.current
     if (scroller === null || typeof ResizeObserver === 'undefined') return
