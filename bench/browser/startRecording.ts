@@ -33,6 +33,27 @@ function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   })
 }
 
+/**
+ * A new page of the context with the CPU throttled `rate` times, whose long tasks are recorded
+ * from before its first script into `window.__longTasks` as [start, duration].
+ */
+export async function throttledPageRecordingLongTasks(
+  context: BrowserContext,
+  rate: number,
+): Promise<Page> {
+  await context.addInitScript(() => {
+    const tasks: [number, number][] = []
+    ;(window as unknown as { __longTasks: [number, number][] }).__longTasks = tasks
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return page
+}
+
 export async function recordStart(
   browser: Browser,
   url: string,
@@ -42,16 +63,7 @@ export async function recordStart(
 ): Promise<StartRecord> {
   const context = await newPhoneContext(browser)
   try {
-    await context.addInitScript(() => {
-      const tasks: [number, number][] = []
-      ;(window as unknown as { __longTasks: [number, number][] }).__longTasks = tasks
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push([e.startTime, e.duration])
-      }).observe({ type: 'longtask', buffered: true })
-    })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const page = await throttledPageRecordingLongTasks(context, rate)
     await page.goto(url, { waitUntil: 'commit' })
     const firstOddsMs = await waitForOdds(page)
     const what = await shown(page)

@@ -14,6 +14,7 @@ import { EventStreamIntSchema } from '../../src/generated/odds_stream/odds_strea
 import type { Benchmark, BenchResult } from '../harness'
 import { median } from '../median'
 import { buildApp, launchChromium, newStartContext, repoRoot, waitForFirstOdds } from './pageBench'
+import { AFTER_FIRST_ODDS_MS, throttledPageRecordingLongTasks } from './startRecording'
 
 const appDist = 'dist-bench-start'
 const ROUNDS = 5
@@ -21,8 +22,6 @@ const ROUNDS = 5
 const BATCH_EVENTS = 1000
 /** How much slower the CPU runs; BENCH_CPU_THROTTLING=1 gives the same starts unthrottled. */
 const CPU_THROTTLING = Number(process.env.BENCH_CPU_THROTTLING ?? 4)
-/** How long after the first odds the longest task is looked for. */
-const AFTER_FIRST_ODDS_MS = 3000
 /** The realistic offer has at least this many events; the small one far fewer. */
 const REALISTIC_EVENTS = 20_000
 
@@ -70,16 +69,7 @@ function countEvents(body: Buffer): number {
 async function coldStart(browser: Browser, url: string): Promise<Start> {
   const context = await newStartContext(browser)
   try {
-    await context.addInitScript(() => {
-      const tasks: [number, number][] = []
-      ;(window as unknown as { __longTasks: [number, number][] }).__longTasks = tasks
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push([e.startTime, e.duration])
-      }).observe({ type: 'longtask', buffered: true })
-    })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+    const page = await throttledPageRecordingLongTasks(context, CPU_THROTTLING)
     const streams: Promise<number>[] = []
     page.on('response', (response) => {
       if (/OddsStreamService\/AppEventsStream(Top|Rest)$/.test(response.url())) {
