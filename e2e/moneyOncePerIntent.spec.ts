@@ -16,6 +16,7 @@ import {
   pickOnWheel,
   settled,
   signInWithStoredToken,
+  startedAtHome,
 } from './journeyHelpers'
 
 /** The app starts in its default language, Montenegrin. */
@@ -368,7 +369,8 @@ test("sign-up page: a pasted 10,000-character text is cut to each field's length
   journey,
 }) => {
   await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  // A page pushed before the start-up made "/home" the only route goes with the splash.
+  await startedAtHome(page, 15_000)
   await push(page, '/betting/registrationScreen')
   const step = route$(page, '/betting/registrationScreen')
   const long = 'a'.repeat(10_000)

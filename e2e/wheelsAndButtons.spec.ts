@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 
 import { SEED_NOW } from '../devserver/account/accountSeed'
 import { expect, test } from './fixtures'
-import { appTexts, signInWithStoredToken } from './journeyHelpers'
+import { appTexts, signInWithStoredToken, startedAtHome } from './journeyHelpers'
 
 const t = appTexts('sr')
 const ROW = 31
@@ -78,7 +78,8 @@ test('"NEXT STEP" looks disabled until it can be pressed, then reads dark on yel
 }) => {
   test.setTimeout(60_000)
   await page.goto('/')
-  await page.waitForFunction(() => '__kvoTestRoutes' in window)
+  // A page pushed before the start-up made "/home" the only route goes with the splash.
+  await startedAtHome(page, 15_000)
   const form = await push(page, '/betting/registrationScreen')
   const next = form.getByRole('button', { name: t('next_step').toUpperCase() })
   await expect(next).toBeDisabled()
