@@ -2,8 +2,8 @@ import type { ComponentType, ReactNode } from 'react'
 
 import type { LazyModule } from '../toolkit/lazy/LazyModule'
 import type { CasinoGameDialogProps } from './dialog/casinoGameDialogTypes'
-import type { HomeNavigationController } from '../sports/home/HomeNavigationController'
-import type { SideMenuController } from '../sports/home/SideMenuController'
+import type { HomeNavigationController } from '../shell/HomeNavigationController'
+import type { SideMenuController } from '../shell/SideMenuController'
 
 /** What the home screen hands a lobby: both controllers optional. */
 export interface CasinoLobbyProps {

@@ -16,8 +16,8 @@ import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { CurrentShortcut } from '../../providers/app/currentShortcut'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
-import { HomeNavigationController } from '../sports/home/HomeNavigationController'
-import { SideMenuController } from '../sports/home/SideMenuController'
+import { HomeNavigationController } from '../shell/HomeNavigationController'
+import { SideMenuController } from '../shell/SideMenuController'
 import { testOffer, TestUser } from '../sports/home/sportsTestFixture'
 import {
   BackEntry,

@@ -8,8 +8,8 @@ import { UserProvider } from '../../providers/user/UserProvider'
 import { showLoginDialog } from '../account/LoginDialog'
 import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
-import type { HomeNavigationController } from '../sports/home/HomeNavigationController'
-import type { SideMenuController } from '../sports/home/SideMenuController'
+import type { HomeNavigationController } from '../shell/HomeNavigationController'
+import type { SideMenuController } from '../shell/SideMenuController'
 import {
   DialogController,
   type BackEntry,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { FakeTimers } from '../../base/Timers'
-import { SideMenuController, type SideMenuFrame } from '../sports/home/SideMenuController'
+import { SideMenuController, type SideMenuFrame } from '../shell/SideMenuController'
 import { timerFrames } from '../toolkit/animation/FrameScheduler'
 import { SideMenusWrapperState } from './SideMenusWrapperState'
 

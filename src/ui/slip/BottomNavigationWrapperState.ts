@@ -38,7 +38,7 @@ import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
 import { showWheelSheet } from '../widgets/wheel/showWheelSheet'
-import { bottomMenuTap } from './bottomMenuTap'
+import { bottomMenuTap } from '../shell/bottomMenuTap'
 import { keyboardHeight, KeyboardController } from './keyboard/KeyboardController'
 import { applyStakeKey, parseStake, typedNumber, type StakeKey } from './stakeKeys'
 

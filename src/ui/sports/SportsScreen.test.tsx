@@ -12,7 +12,7 @@ import { DialogController } from '../toolkit'
 import { addSport, screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
-import { HomeNavigationController } from './home/HomeNavigationController'
+import { HomeNavigationController } from '../shell/HomeNavigationController'
 import { BannerInternalLinkType } from '../../marketing/bannerTypes'
 import { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
 import {

@@ -13,7 +13,7 @@ import type { BannerData } from '../../network/models/banners/BannerData'
 import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appRoutes'
 import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { DialogController } from '../toolkit'
-import type { HomeNavigationController } from './home/HomeNavigationController'
+import type { HomeNavigationController } from '../shell/HomeNavigationController'
 import { MarketsDialogGuard } from './markets_dialog/MarketsDialogGuard'
 
 /** What the sports screen reads and calls of the offer (the offer provider satisfies it). */

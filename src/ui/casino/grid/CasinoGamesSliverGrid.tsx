@@ -19,7 +19,7 @@ import {
 import { localized } from '../../../localization/AppLocalizations'
 import type { CasinoGame } from '../../../network/models/casino/CasinoGame'
 import { useListenable } from '../../hooks/useListenable'
-import { useScreenWidth } from '../../sports/odds/useScreenWidth'
+import { useScreenWidth } from '../../shell/useScreenWidth'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
 import type { PagedListController } from '../../widgets/paged_list/PagedListController'

@@ -4,7 +4,7 @@ import { isPlayersPlace, placeName } from '../../../casino/leaderboard/leaderboa
 import { localized } from '../../../localization/AppLocalizations'
 import { CasinoLeaderboard, type UserPlace } from '../../../network/models/casino/CasinoLeaderboard'
 import { UserProvider } from '../../../providers/user/UserProvider'
-import { useScreenWidth } from '../../sports/odds/useScreenWidth'
+import { useScreenWidth } from '../../shell/useScreenWidth'
 import { useOptionalProvider } from '../../toolkit'
 import { blurOnCardTap, CasinoPopupPage } from '../CasinoPopupPage'
 import type { CasinoDialogAction } from '../dialog/CasinoGameDialog'

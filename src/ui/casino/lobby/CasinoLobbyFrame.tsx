@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react'
 
-import type { HomeNavigationController } from '../../sports/home/HomeNavigationController'
-import type { SideMenuController } from '../../sports/home/SideMenuController'
-import { HomeAppBar } from '../../sports/home/HomeAppBar'
+import type { HomeNavigationController } from '../../shell/HomeNavigationController'
+import type { SideMenuController } from '../../shell/SideMenuController'
+import { HomeAppBar } from '../../shell/HomeAppBar'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import { OfflineNotice } from '../../widgets/OfflineNotice'
 import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'

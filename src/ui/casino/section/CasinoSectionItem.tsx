@@ -15,7 +15,7 @@ import type { CasinoJackpot } from '../../../network/models/casino/CasinoJackpot
 import type { CasinoLeaderboard } from '../../../network/models/casino/CasinoLeaderboard'
 import type { CasinoSection } from '../../../network/models/casino/CasinoSection'
 import { useListenable } from '../../hooks/useListenable'
-import { useScreenWidth } from '../../sports/odds/useScreenWidth'
+import { useScreenWidth } from '../../shell/useScreenWidth'
 import { BannerCarousel } from '../../widgets/BannerCarousel'
 import { CasinoGameItem } from '../grid/CasinoGameItem'
 import { CasinoJackpotBanner, JackpotBackground } from '../jackpot/CasinoJackpotBanner'

@@ -10,8 +10,11 @@ import type { PushMessage } from '../../../platform/push/PushMessaging'
 import { HomeNavigationCategory } from '../../../providers/app/appRoutes'
 import type { CurrentShortcut } from '../../../providers/app/currentShortcut'
 import type { DialogController } from '../../toolkit'
-import { HomeNavigationController, type HomeCategoryHost } from './HomeNavigationController'
-import { SideMenuController } from './SideMenuController'
+import {
+  HomeNavigationController,
+  type HomeCategoryHost,
+} from '../../shell/HomeNavigationController'
+import { SideMenuController } from '../../shell/SideMenuController'
 
 /** What the bonus check reads of the session (the user provider satisfies it). */
 export interface HomeUserSource {

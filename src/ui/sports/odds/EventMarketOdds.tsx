@@ -17,7 +17,7 @@ import {
   type LineBox,
 } from './eventMarketGrids'
 import { OddCell } from './OddCell'
-import { useScreenWidth } from './useScreenWidth'
+import { useScreenWidth } from '../../shell/useScreenWidth'
 import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface EventMarketOddsProps {

@@ -1,4 +1,4 @@
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
+import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 
 /** What the side-menus frame does for its handle (the frame's state implements it). */
 export interface SideMenuFrame {

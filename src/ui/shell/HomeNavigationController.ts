@@ -1,9 +1,9 @@
-import { HomeNavigationCategory } from '../../../providers/app/appRoutes'
+import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import {
   BottomNavigationItemType,
   currentShortcut,
   type CurrentShortcut,
-} from '../../../providers/app/currentShortcut'
+} from '../../providers/app/currentShortcut'
 
 /** What the controller drives: the living home screen state. */
 export interface HomeCategoryHost {

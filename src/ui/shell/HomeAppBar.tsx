@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react'
 
-import { CashDropConfigProvider } from '../../../marketing/CashDropConfigProvider'
-import { BalanceVisibilityProvider } from '../../../providers/notifications/BalanceVisibilityProvider'
-import { UserNotificationCountProvider } from '../../../providers/notifications/UserNotificationCountProvider'
-import { UserProvider } from '../../../providers/user/UserProvider'
-import { useListenable } from '../../hooks/useListenable'
-import { useNavigatorOrNull, useProvider } from '../../toolkit'
-import { ActionsHome, ActionsHomeScope, type ActionsHomeSources } from '../../widgets/ActionsHome'
-import { ImageAssets } from '../../widgets/ImageAssets'
+import { CashDropConfigProvider } from '../../marketing/CashDropConfigProvider'
+import { BalanceVisibilityProvider } from '../../providers/notifications/BalanceVisibilityProvider'
+import { UserNotificationCountProvider } from '../../providers/notifications/UserNotificationCountProvider'
+import { UserProvider } from '../../providers/user/UserProvider'
+import { useListenable } from '../hooks/useListenable'
+import { useNavigatorOrNull, useProvider } from '../toolkit'
+import { ActionsHome, ActionsHomeScope, type ActionsHomeSources } from '../widgets/ActionsHome'
+import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './HomeAppBar.module.css'
 
 /** The session as the title bar's actions read it. */
