@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { applyLimitRequest } from './accountModule'
+import { applyLimitRequest } from './accountLimits'
 import { LIMIT_KEYS, type Json, type LimitsState } from './accountSeed'
 
 const DAY = 86_400_000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { otpRefusal } from './accountModule'
+import { otpRefusal } from './accountOtp'
 
 const T0 = Date.UTC(2026, 11, 27, 9, 0, 0)
 const sent = { otp: '123456', otpExpiresAt: T0 + 300_000 }

@@ -153,6 +153,17 @@ export function bearerToken(ctx: DevServerContext, req: Request): string | undef
 /** The answer to a token route called without a known token: 401 with an empty body. */
 export const UNAUTHORISED: Reply = { status: 401, text: '' }
 
+/** A token route's handler: it runs with the request's known token, else the route answers 401. */
+export function withToken(
+  ctx: DevServerContext,
+  handler: (req: Request, token: string) => Reply | Promise<Reply>,
+): Handler {
+  return (req) => {
+    const token = bearerToken(ctx, req)
+    return token === undefined ? UNAUTHORISED : handler(req, token)
+  }
+}
+
 /** A 400 reply in the back end's error form. */
 export function badRequest(error: string, detail?: string): Reply {
   return { status: 400, json: { error, ...(detail !== undefined ? { detail } : {}) } }

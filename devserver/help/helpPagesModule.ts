@@ -1,4 +1,4 @@
-import { probePage } from '../content/contentModule'
+import { probePage } from '../content/pageMarkup'
 import type { DevServerContext } from '../server'
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8' }

@@ -1,7 +1,7 @@
 import { Code, ConnectError } from '@connectrpc/connect'
 
 import { LoyaltyWebService } from '../../src/generated/loyalty/loyalty_pb'
-import { accountState } from '../account/accountModule'
+import { accountState } from '../account/accountState'
 import { placeholderSvg } from '../content/images'
 import { grpcState } from '../grpc/grpcModule'
 import { bad } from '../http'

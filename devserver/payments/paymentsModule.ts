@@ -1,5 +1,5 @@
 import { UserService } from '../../src/generated/user/user_pb'
-import { accountState } from '../account/accountModule'
+import { accountState } from '../account/accountState'
 import { badRequest, bearerToken, ScriptedRoutes, UNAUTHORISED } from '../content/scriptedRoutes'
 import { grpcState } from '../grpc/grpcModule'
 import { bad, type Reply, type Request } from '../http'

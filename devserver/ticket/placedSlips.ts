@@ -19,7 +19,7 @@ import { WebSlipService, type SlipId } from '../../src/generated/web_slip/web_sl
 import { calculateTicketInformation } from '../../src/models/ticket/calculateTicketInformation'
 import { jackpotTaxPercent, type TaxConfig } from '../../src/models/ticket/TicketTax'
 import type { WinSlipBonusConfig } from '../../src/models/ticket/winSlipBonus'
-import { accountState } from '../account/accountModule'
+import { accountState } from '../account/accountState'
 import { DEV_ACCESS_TOKEN, grpcState } from '../grpc/grpcModule'
 import type { Reply } from '../http'
 import type { SeedEvent } from '../offer/offerSeed'

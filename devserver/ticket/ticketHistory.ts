@@ -15,7 +15,7 @@ import {
   type UserSlipOdd,
 } from '../../src/generated/common/common_pb'
 import { FastSlipSchema } from '../../src/generated/web_slip/web_slip_pb'
-import { accountState } from '../account/accountModule'
+import { accountState } from '../account/accountState'
 import { DEV_ACCESS_TOKEN } from '../grpc/grpcModule'
 import { offerState } from '../offer/offerModule'
 import type { SeedEvent } from '../offer/offerSeed'

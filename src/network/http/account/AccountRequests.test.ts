@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
 import { AccountControls } from '../../../../devserver/account/accountControls'
-import { accountModule, accountState } from '../../../../devserver/account/accountModule'
+import { accountModule } from '../../../../devserver/account/accountModule'
+import { accountState } from '../../../../devserver/account/accountState'
 import { DEV_ACCESS_TOKEN, grpcState } from '../../../../devserver/grpc/grpcModule'
 import type { Reply } from '../../../../devserver/http'
 import { startDevServer, type DevServer } from '../../../../devserver/server'
