@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 
+import { ControlClient } from './ControlClient'
+
 /** A devserver running as a Node process of its own (`node --import tsx devserver/main.ts`). */
 export interface DevServerProcess {
   readonly httpPort: number
@@ -83,6 +85,7 @@ export async function startDevServerProcess(
   })
   await waitForStart(child, options.startTimeoutMs ?? 20_000)
   const httpUrl = `http://127.0.0.1:${String(httpPort)}`
+  const controls = new ControlClient(httpUrl)
   const process_: DevServerProcess = {
     httpPort,
     grpcPort,
@@ -95,17 +98,7 @@ export async function startDevServerProcess(
     },
     restart: (env) =>
       startDevServerProcess({ ...options, httpPort, grpcPort, env: { ...options.env, ...env } }),
-    control: async (method, path, body) => {
-      const response = await fetch(`${httpUrl}/__control${path}`, {
-        method,
-        ...(body !== undefined
-          ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-          : {}),
-      })
-      const json: unknown = await response.json()
-      if (!response.ok) throw new Error(`control ${method} ${path}: ${JSON.stringify(json)}`)
-      return json
-    },
+    control: (method, path, body) => controls.call(method, path, body),
   }
   return process_
 }

@@ -1,31 +1,21 @@
+import { ControlClient } from '../ControlClient'
 import type { RecordedRestRequest, ScriptedNext } from './scriptedRoutes'
 
 /** Client of a `ScriptedRoutes` module's controls, for tests that run a devserver. */
 export class ScriptedControls {
-  constructor(
-    private readonly _httpUrl: string,
-    private readonly _name: string,
-  ) {}
+  private readonly _control: ControlClient
 
-  private async _call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this._httpUrl}/__control/${this._name}/${path}`, {
-      method,
-      ...(body !== undefined
-        ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-        : {}),
-    })
-    const json = (await response.json()) as unknown
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${JSON.stringify(json)}`)
-    return json
+  constructor(httpUrl: string, name: string) {
+    this._control = new ControlClient(httpUrl, name)
   }
 
   /** Scripts the next request to `path` (the request path, with its leading "/"). */
   async next(path: string, reply: ScriptedNext): Promise<void> {
-    await this._call('POST', 'next', { path, ...reply })
+    await this._control.call('POST', 'next', { path, ...reply })
   }
 
   async requests(): Promise<RecordedRestRequest[]> {
-    return (await this._call('GET', 'requests')) as RecordedRestRequest[]
+    return (await this._control.call('GET', 'requests')) as RecordedRestRequest[]
   }
 
   /** The recorded requests to one path. */
@@ -40,6 +30,6 @@ export class ScriptedControls {
   }
 
   async reset(): Promise<void> {
-    await this._call('POST', 'reset')
+    await this._control.call('POST', 'reset')
   }
 }

@@ -1,19 +1,12 @@
+import { ControlClient } from '../ControlClient'
 import type { RecordedGrpcCall } from './grpcModule'
 
 /** Small client for the gRPC module's controls, for tests that drive a devserver over HTTP. */
 export class GrpcControls {
-  constructor(private readonly _httpUrl: string) {}
+  private readonly _control: ControlClient
 
-  private async _call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this._httpUrl}/__control/grpc/${path}`, {
-      method,
-      ...(body !== undefined
-        ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-        : {}),
-    })
-    const json = (await response.json()) as unknown
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${JSON.stringify(json)}`)
-    return json
+  constructor(httpUrl: string) {
+    this._control = new ControlClient(httpUrl, 'grpc')
   }
 
   /** The next call of `method` (a path) waits `delayMs`, then fails with `code` if one is given. */
@@ -21,18 +14,18 @@ export class GrpcControls {
     method: string,
     fault: { code?: number | string; message?: string; delayMs?: number; lost?: boolean },
   ): Promise<void> {
-    await this._call('POST', 'fail-next', { method, ...fault })
+    await this._control.call('POST', 'fail-next', { method, ...fault })
   }
 
   async addToken(token: string): Promise<void> {
-    await this._call('POST', 'tokens', { token })
+    await this._control.call('POST', 'tokens', { token })
   }
 
   async calls(): Promise<RecordedGrpcCall[]> {
-    return (await this._call('GET', 'calls')) as RecordedGrpcCall[]
+    return (await this._control.call('GET', 'calls')) as RecordedGrpcCall[]
   }
 
   async reset(): Promise<void> {
-    await this._call('POST', 'reset')
+    await this._control.call('POST', 'reset')
   }
 }

@@ -1,48 +1,39 @@
+import { ControlClient } from '../ControlClient'
+
 /**
  * The app-shell scenario set over the devserver's controls, for end-to-end tests: maintenance on
  * and off, the server's lowest allowed version, a maintenance message on the open sockets, and
  * shared tickets for "ticket-share" links.
  */
 export class AppShellControls {
-  constructor(
-    private readonly _baseUrl: string,
-    private readonly _fetch: typeof fetch = fetch,
-  ) {}
+  private readonly _control: ControlClient
 
-  private async _send(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await this._fetch(`${this._baseUrl}/__control/${path}`, {
-      method,
-      ...(body !== undefined
-        ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-        : {}),
-    })
-    const json = (await response.json()) as unknown
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${JSON.stringify(json)}`)
-    return json
+  constructor(baseUrl: string, fetchImpl?: typeof fetch) {
+    this._control = new ControlClient(baseUrl, undefined, fetchImpl)
   }
 
   /** Every scenario off: REST documents, tickets and shared codes as at start. */
   async reset(): Promise<void> {
-    await this._send('POST', 'rest/reset')
-    await this._send('POST', 'ticket/reset')
-    await this._send('POST', 'scenarios/reset')
+    await this._control.call('POST', 'rest/reset')
+    await this._control.call('POST', 'ticket/reset')
+    await this._control.call('POST', 'scenarios/reset')
   }
 
   /** The maintenance check answers `on`, after `delayMs` when given. */
   async maintenance(on: boolean, delayMs = 0): Promise<void> {
-    await this._send('PUT', 'rest/maintenance', { json: { maintenance: on }, delayMs })
+    await this._control.call('PUT', 'rest/maintenance', { json: { maintenance: on }, delayMs })
   }
 
   /** The lowest app version the server allows. */
   async serverVersion(version: string): Promise<void> {
-    await this._send('PUT', 'rest/version', {
+    await this._control.call('PUT', 'rest/version', {
       json: { API_VERSION_ANDROID: version, API_VERSION_IOS: version },
     })
   }
 
   /** Sends a maintenance message on every open maintenance socket; returns how many got it. */
   async maintenanceMessage(on: boolean): Promise<number> {
-    const reply = (await this._send('POST', 'sockets/send', {
+    const reply = (await this._control.call('POST', 'sockets/send', {
       socket: 'maintenance',
       text: JSON.stringify({ maintenance: on }),
     })) as { delivered: number }
@@ -50,7 +41,7 @@ export class AppShellControls {
   }
 
   async openMaintenanceSockets(): Promise<number> {
-    const reply = (await this._send('GET', 'sockets/connections')) as {
+    const reply = (await this._control.call('GET', 'sockets/connections')) as {
       maintenance: { open: number }
     }
     return reply.maintenance.open
@@ -58,6 +49,6 @@ export class AppShellControls {
 
   /** `GetSharedSlip` with this code answers a slip of that short id. */
   async sharedSlip(code: string): Promise<void> {
-    await this._send('POST', 'scenarios/shared-slip', { code })
+    await this._control.call('POST', 'scenarios/shared-slip', { code })
   }
 }

@@ -1,3 +1,4 @@
+import { ControlClient } from '../ControlClient'
 import type { SocketKind } from './socketsModule'
 
 export interface SocketCounts {
@@ -13,23 +14,15 @@ export interface SocketConnections {
 
 /** Small client for the plain sockets' controls, for tests that run a devserver. */
 export class SocketsControls {
-  constructor(private readonly _httpUrl: string) {}
+  private readonly _control: ControlClient
 
-  private async _call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this._httpUrl}/__control/sockets/${path}`, {
-      method,
-      ...(body !== undefined
-        ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
-        : {}),
-    })
-    const json = (await response.json()) as unknown
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${JSON.stringify(json)}`)
-    return json
+  constructor(httpUrl: string) {
+    this._control = new ControlClient(httpUrl, 'sockets')
   }
 
   /** Sends a text frame; resolves to the number of sockets it reached. */
   async send(socket: SocketKind, text: string, token?: string): Promise<number> {
-    const reply = (await this._call('POST', 'send', { socket, text, token })) as {
+    const reply = (await this._control.call('POST', 'send', { socket, text, token })) as {
       delivered: number
     }
     return reply.delivered
@@ -37,11 +30,12 @@ export class SocketsControls {
 
   /** Closes the sockets from the server's side; resolves to how many there were. */
   async close(socket: SocketKind, token?: string, code?: number): Promise<number> {
-    return ((await this._call('POST', 'close', { socket, token, code })) as { closed: number })
-      .closed
+    return (
+      (await this._control.call('POST', 'close', { socket, token, code })) as { closed: number }
+    ).closed
   }
 
   async connections(): Promise<SocketConnections> {
-    return (await this._call('GET', 'connections')) as SocketConnections
+    return (await this._control.call('GET', 'connections')) as SocketConnections
   }
 }
