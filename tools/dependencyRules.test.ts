@@ -36,6 +36,15 @@ const tree: Record<string, string> = {
   'src/app/testRouteHook.ts': 'export const hook = 1\n',
   'src/app/main.tsx': "void import('./testRouteHook')\nexport {}\n",
   'src/app/staticHook.ts': "import { hook } from './testRouteHook'\nexport const h = hook\n",
+  // A top-level folder the layer table does not name, as a relay from base/ up to ui/, and
+  // one lying alone; a file directly in src/ is outside every folder too.
+  'src/base/viaUnnamedFolder.ts':
+    "import { relayed } from '../throwaway/relay'\nexport const r = relayed\n",
+  'src/throwaway/relay.ts':
+    "import { NavigatorView } from '../ui/toolkit'\nexport const relayed = NavigatorView\n",
+  'src/scratch/alone.ts': 'export const alone = 1\n',
+  'src/stray.ts': 'export const stray = 1\n',
+  'src/constants/tables.ts': 'export const table = 1\n',
   'tsconfig.json': '{ "compilerOptions": { "strict": true, "jsx": "react-jsx" } }\n',
 }
 
@@ -90,12 +99,16 @@ describe('dependency rules', () => {
       'src/models/upwardImport.ts',
       'layer-network-localization-models-shared_pref_manager-analytics',
     ],
-    ['src/base/upwardImport.ts', 'layer-base-utils-constants'],
+    ['src/base/upwardImport.ts', 'layer-base-utils-constants-styles'],
     ['src/base/reactInBase.ts', 'react-only-in-ui-and-app'],
     ['src/network/grpc/nodeOnlyImport.ts', 'node-only-in-node-side'],
     ['src/models/circleA.ts', 'no-circular'],
     ['src/ui/Screen.ts', 'no-test-code-in-production'],
     ['src/app/staticHook.ts', 'no-test-code-in-production'],
+    ['src/base/viaUnnamedFolder.ts', 'folder-in-layer-table'],
+    ['src/throwaway/relay.ts', 'folder-in-layer-table'],
+    ['src/scratch/alone.ts', 'folder-in-layer-table'],
+    ['src/stray.ts', 'folder-in-layer-table'],
   ])('%s breaks %s', (file, rule) => {
     expect(rulesFrom(file)).toContain(rule)
   })
@@ -106,6 +119,7 @@ describe('dependency rules', () => {
     'src/network/grpc/nodeOnlyImport.test.ts',
     'src/network/models/banners/siblingNamedLikeLayer.ts',
     'src/app/main.tsx',
+    'src/constants/tables.ts',
   ])('%s keeps every rule', (file) => {
     expect(rulesFrom(file)).toEqual([])
   })
