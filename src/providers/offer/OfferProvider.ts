@@ -30,10 +30,10 @@ import type { SportProvider } from '../sport/SportProvider'
 import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
 import {
-  defaultInitialLoadServices,
+  defaultInitialLoadDeps,
   getInitialDataAndEvents,
   offerStreams,
-  type InitialLoadServices,
+  type InitialLoadDeps,
 } from './initial_load'
 import type { OfferEnvironment, OfferTicket } from './OfferEnvironment'
 import {
@@ -313,7 +313,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     onStart: () => void,
     onError: (message: string) => void,
     configuration: UserMarketConfiguration,
-    services: InitialLoadServices = defaultInitialLoadServices(offerStreams(this)),
+    services: InitialLoadDeps = defaultInitialLoadDeps(offerStreams(this)),
   ): Promise<void> {
     return getInitialDataAndEvents(this, services, isGuest, onStart, onError, configuration)
   }
