@@ -81,7 +81,7 @@ type FeedDelivery =
 export type OfferListRow = OfferListEntry
 
 /** The slip side of an odd tap: the slip, the event channels and the open event screens. */
-export type OfferSlipWiring = Omit<lookups.UpdateTicketContext, 'report'>
+export type OfferSlipWiring = Omit<lookups.UpdateTicketDeps, 'report'>
 
 /** The feed merge: the five feed receivers other than the availability switch. */
 export interface OfferFeedMerge {
