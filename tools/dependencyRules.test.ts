@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
@@ -122,5 +123,43 @@ describe('dependency rules', () => {
     'src/constants/tables.ts',
   ])('%s keeps every rule', (file) => {
     expect(rulesFrom(file)).toEqual([])
+  })
+})
+
+interface LayerRule {
+  readonly name: string
+  readonly from: { readonly path?: string }
+  readonly to: { readonly path?: string }
+}
+
+/** The folders of a layer rule's path, `^src/(a|b)/`. */
+function foldersOf(pattern: string | undefined): string[] {
+  const match = /^\^src\/\(([a-z_|]+)\)\/$/.exec(pattern ?? '')
+  if (!match?.[1]) throw new Error(`not a layer path: ${String(pattern)}`)
+  return match[1].split('|')
+}
+
+describe('the layer table', () => {
+  const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as {
+    forbidden: readonly LayerRule[]
+  }
+  const srcFolders = readdirSync(join(root, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort()
+
+  it('names exactly the top-level folders of src/ (no stale entry)', () => {
+    // The bottom layer's rule names its own folders and every folder above it.
+    const bottom = config.forbidden.find((rule) => rule.name.startsWith('layer-'))
+    const named = [...foldersOf(bottom?.from.path), ...foldersOf(bottom?.to.path)].sort()
+    expect(named).toEqual(srcFolders)
+  })
+
+  it('is the table src/README.md maps', () => {
+    const map = readFileSync(join(root, 'src/README.md'), 'utf8')
+    const section = map.split('\n## Layers\n')[1]?.split('\n## ')[0] ?? ''
+    const rows = section.split('\n').filter((line) => line.startsWith('|'))
+    const mapped = rows.flatMap((row) => [...row.matchAll(/\[([a-z_]+)\/\]\(/g)].map((m) => m[1]))
+    expect(mapped.sort()).toEqual(srcFolders)
   })
 })
