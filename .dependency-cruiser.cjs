@@ -2,19 +2,26 @@
 // The dependency rules of the source tree, checked by `npm run -s deps` (part of `npm test`):
 // the layers of src/ (a folder may import only its own layer or below), react only under ui/
 // and app/, Node-only modules only in tests and Node-only files, test-only modules never in
-// production code, and no circular imports in src/ and devserver/ (type-only imports count).
+// production code, no circular imports in src/ and devserver/ (type-only imports count), and
+// every module of src/ inside a folder the layer table names (src/README.md maps the layers).
 
-/** Layers from the bottom up; a folder may import folders of its own layer and below. */
+/**
+ * Layers from the bottom up; a folder may import folders of its own layer and below. A new
+ * top-level folder of src/ goes into this table (and src/README.md): until it does, any import
+ * from it or into it, or a file of it that nothing imports, breaks `folder-in-layer-table`.
+ */
 const layers = [
-  ['base', 'utils', 'constants'],
+  ['base', 'utils', 'constants', 'styles'],
   ['generated', 'platform'],
   ['network', 'localization', 'models', 'shared_pref_manager', 'analytics'],
-  ['providers', 'casino', 'loyalty', 'marketing', 'number_games', 'push_notifications'],
+  ['providers', 'casino', 'loyalty', 'marketing', 'push_notifications'],
   ['ui'],
   ['app'],
 ]
 
 const folders = (list) => `^src/(${list.join('|')})/`
+/** A module of src/ outside every folder of the table (a file directly in src/ included). */
+const outsideTable = `^src/(?!(${layers.flat().join('|')})/)`
 
 /** One rule per layer: its folders must not reach any folder of a higher layer. */
 const layerRules = layers.slice(0, -1).map((own, i) => ({
@@ -46,6 +53,29 @@ const testOnly = [
 module.exports = {
   forbidden: [
     ...layerRules,
+    // Without these a folder missing from the table would be allowed anything (base -> new
+    // folder -> ui would pass), since the layer rules only know the folders they name.
+    {
+      name: 'folder-in-layer-table',
+      comment: 'a module of src/ outside the folders of the layer table imports nothing',
+      severity: 'error',
+      from: { path: outsideTable },
+      to: {},
+    },
+    {
+      name: 'folder-in-layer-table',
+      comment: 'nothing imports a module of src/ outside the folders of the layer table',
+      severity: 'error',
+      from: {},
+      to: { path: outsideTable },
+    },
+    {
+      name: 'folder-in-layer-table',
+      comment: 'a module of src/ outside the folders of the layer table is not left lying alone',
+      severity: 'error',
+      from: { path: outsideTable, orphan: true },
+      to: {},
+    },
     {
       name: 'react-only-in-ui-and-app',
       comment: 'react is used only under src/ui/ and src/app/',

@@ -29,7 +29,7 @@ import {
   offerCacheCalls,
   offerStreams,
   sharedPrefOfferCacheStore,
-  type InitialLoadServices,
+  type InitialLoadDeps,
 } from '../src/providers/offer/initial_load'
 import { OverflowProvider } from '../src/providers/OverflowProvider'
 import { OFFER_SLICE_MS } from '../src/providers/app/offerWiring'
@@ -107,7 +107,7 @@ export async function load(): Promise<OfferProvider> {
     clock: realClock,
   })
   const offer = newOffer()
-  const services: InitialLoadServices = {
+  const services: InitialLoadDeps = {
     cacheCalls: () => {
       const service = GrpcManager.createGoCacheService()
       if (service.client === undefined) throw new Error('no odds-cache client')

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
@@ -36,6 +37,15 @@ const tree: Record<string, string> = {
   'src/app/testRouteHook.ts': 'export const hook = 1\n',
   'src/app/main.tsx': "void import('./testRouteHook')\nexport {}\n",
   'src/app/staticHook.ts': "import { hook } from './testRouteHook'\nexport const h = hook\n",
+  // A top-level folder the layer table does not name, as a relay from base/ up to ui/, and
+  // one lying alone; a file directly in src/ is outside every folder too.
+  'src/base/viaUnnamedFolder.ts':
+    "import { relayed } from '../throwaway/relay'\nexport const r = relayed\n",
+  'src/throwaway/relay.ts':
+    "import { NavigatorView } from '../ui/toolkit'\nexport const relayed = NavigatorView\n",
+  'src/scratch/alone.ts': 'export const alone = 1\n',
+  'src/stray.ts': 'export const stray = 1\n',
+  'src/constants/tables.ts': 'export const table = 1\n',
   'tsconfig.json': '{ "compilerOptions": { "strict": true, "jsx": "react-jsx" } }\n',
 }
 
@@ -90,12 +100,16 @@ describe('dependency rules', () => {
       'src/models/upwardImport.ts',
       'layer-network-localization-models-shared_pref_manager-analytics',
     ],
-    ['src/base/upwardImport.ts', 'layer-base-utils-constants'],
+    ['src/base/upwardImport.ts', 'layer-base-utils-constants-styles'],
     ['src/base/reactInBase.ts', 'react-only-in-ui-and-app'],
     ['src/network/grpc/nodeOnlyImport.ts', 'node-only-in-node-side'],
     ['src/models/circleA.ts', 'no-circular'],
     ['src/ui/Screen.ts', 'no-test-code-in-production'],
     ['src/app/staticHook.ts', 'no-test-code-in-production'],
+    ['src/base/viaUnnamedFolder.ts', 'folder-in-layer-table'],
+    ['src/throwaway/relay.ts', 'folder-in-layer-table'],
+    ['src/scratch/alone.ts', 'folder-in-layer-table'],
+    ['src/stray.ts', 'folder-in-layer-table'],
   ])('%s breaks %s', (file, rule) => {
     expect(rulesFrom(file)).toContain(rule)
   })
@@ -106,7 +120,46 @@ describe('dependency rules', () => {
     'src/network/grpc/nodeOnlyImport.test.ts',
     'src/network/models/banners/siblingNamedLikeLayer.ts',
     'src/app/main.tsx',
+    'src/constants/tables.ts',
   ])('%s keeps every rule', (file) => {
     expect(rulesFrom(file)).toEqual([])
+  })
+})
+
+interface LayerRule {
+  readonly name: string
+  readonly from: { readonly path?: string }
+  readonly to: { readonly path?: string }
+}
+
+/** The folders of a layer rule's path, `^src/(a|b)/`. */
+function foldersOf(pattern: string | undefined): string[] {
+  const match = /^\^src\/\(([a-z_|]+)\)\/$/.exec(pattern ?? '')
+  if (!match?.[1]) throw new Error(`not a layer path: ${String(pattern)}`)
+  return match[1].split('|')
+}
+
+describe('the layer table', () => {
+  const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as {
+    forbidden: readonly LayerRule[]
+  }
+  const srcFolders = readdirSync(join(root, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort()
+
+  it('names exactly the top-level folders of src/ (no stale entry)', () => {
+    // The bottom layer's rule names its own folders and every folder above it.
+    const bottom = config.forbidden.find((rule) => rule.name.startsWith('layer-'))
+    const named = [...foldersOf(bottom?.from.path), ...foldersOf(bottom?.to.path)].sort()
+    expect(named).toEqual(srcFolders)
+  })
+
+  it('is the table src/README.md maps', () => {
+    const map = readFileSync(join(root, 'src/README.md'), 'utf8')
+    const section = map.split('\n## Layers\n')[1]?.split('\n## ')[0] ?? ''
+    const rows = section.split('\n').filter((line) => line.startsWith('|'))
+    const mapped = rows.flatMap((row) => [...row.matchAll(/\[([a-z_]+)\/\]\(/g)].map((m) => m[1]))
+    expect(mapped.sort()).toEqual(srcFolders)
   })
 })

@@ -38,7 +38,7 @@ export interface HttpResponse {
   data: unknown
 }
 
-export interface DioClientOptions {
+export interface DioClientDeps {
   /** Whether requests carry the player's bearer token. */
   addTokenInterceptor?: boolean
   tokenSource?: TokenSource
@@ -93,7 +93,7 @@ export class DioClient {
   /** Settles when the request holding the lock has read the token. */
   private _lock: Promise<void> = Promise.resolve()
 
-  constructor(options: DioClientOptions = {}) {
+  constructor(options: DioClientDeps = {}) {
     this.addTokenInterceptor = options.addTokenInterceptor ?? true
     this._tokenSource = options.tokenSource ?? noTokenSource
     this._timers = options.timers ?? realTimers

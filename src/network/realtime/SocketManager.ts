@@ -54,7 +54,7 @@ export interface FeedHandlers {
 
 export type JackpotListener = (event: JackpotEvent) => void
 
-export interface SocketManagerOptions {
+export interface SocketManagerDeps {
   /** The WebSocket class: the browser's, or that of the `ws` package in Node. */
   webSocket: WebSocketConstructor
   timers: Timers
@@ -136,7 +136,7 @@ const missingWebSocket = class {
   }
 } as unknown as WebSocketConstructor
 
-function defaultOptions(): SocketManagerOptions {
+function defaultOptions(): SocketManagerDeps {
   return {
     webSocket: hostWebSocket() ?? missingWebSocket,
     timers: realTimers,
@@ -165,7 +165,7 @@ function defaultOptions(): SocketManagerOptions {
  */
 export class SocketManager {
   private static _singleton: SocketManager | undefined
-  private static _pendingOptions: Partial<SocketManagerOptions> = {}
+  private static _pendingOptions: Partial<SocketManagerDeps> = {}
 
   /** The process-wide instance, made on first use. */
   static instance(): SocketManager {
@@ -177,12 +177,12 @@ export class SocketManager {
   }
 
   /** Sets what the process-wide instance is built with (the WebSocket class in Node). */
-  static configure(options: Partial<SocketManagerOptions>): void {
+  static configure(options: Partial<SocketManagerDeps>): void {
     if (SocketManager._singleton) throw new Error('SocketManager is already in use')
     SocketManager._pendingOptions = { ...SocketManager._pendingOptions, ...options }
   }
 
-  private readonly _options: SocketManagerOptions
+  private readonly _options: SocketManagerDeps
   private readonly _sockets: PlainSockets
   private _centrifuge: Centrifuge | undefined
   private readonly _feeds: Record<FeedKey, FeedSlot>
@@ -203,7 +203,7 @@ export class SocketManager {
   private _backSinceLoss = false
 
   /** For tests and tools; the app uses `SocketManager.instance()`. */
-  constructor(options: Partial<SocketManagerOptions> = {}) {
+  constructor(options: Partial<SocketManagerDeps> = {}) {
     this._options = { ...defaultOptions(), ...options }
     this._sockets = new PlainSockets({
       webSocket: this._options.webSocket,

@@ -4,5 +4,5 @@ export {
   unsubscribeQuietly,
   type FeedHandlers,
   type JackpotListener,
-  type SocketManagerOptions,
+  type SocketManagerDeps,
 } from './SocketManager'

@@ -24,7 +24,7 @@ export const USER_SOCKET_TOKEN_REFUSED = 4401
 /** A callback that starts a reload; a returned promise is not waited for. */
 export type ReloadCallback = () => unknown
 
-export interface PlainSocketsOptions {
+export interface PlainSocketsDeps {
   webSocket: WebSocketConstructor
   timers: Timers
   /** Base address of the sockets ("ws://host:port"), read at every open. */
@@ -66,7 +66,7 @@ export class PlainSockets {
 
   private _maintenanceChannel: Channel | undefined
 
-  constructor(private readonly _options: PlainSocketsOptions) {}
+  constructor(private readonly _options: PlainSocketsDeps) {}
 
   /** True while a system socket is held (open or opening). */
   get systemSocketOpen(): boolean {

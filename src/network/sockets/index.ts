@@ -1,4 +1,4 @@
 export { CashDropMessage, type CashDropMessageJson } from './CashDropMessage'
-export { PlainSockets, type PlainSocketsOptions, type ReloadCallback } from './PlainSockets'
+export { PlainSockets, type PlainSocketsDeps, type ReloadCallback } from './PlainSockets'
 export { UserNotificationData } from './UserNotificationData'
 export { hostWebSocket, type WebSocketConstructor, type WebSocketLike } from './WebSocketLike'

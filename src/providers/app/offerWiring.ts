@@ -8,7 +8,7 @@ import type { UserMarketConfiguration } from '../../network/models/account/UserM
 import type { SocketManager } from '../../network/realtime/SocketManager'
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle'
 import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
-import type { InitialLoadServices } from '../offer/initial_load'
+import type { InitialLoadDeps } from '../offer/initial_load'
 import type { OfferEnvironment } from '../offer/OfferEnvironment'
 import { OfferProvider } from '../offer/OfferProvider'
 import { OfferUpdate } from '../offer/update/OfferUpdate'
@@ -28,14 +28,14 @@ export class ProcessOfferProvider extends OfferProvider implements AppOfferProvi
     onStart: () => void,
     onError: (message: string) => void,
     configuration: UserMarketConfiguration | undefined,
-    services?: InitialLoadServices,
+    services?: InitialLoadDeps,
   ): Promise<void> {
     return super.getInitialDataAndEvents(isGuest, onStart, onError, configuration ?? {}, services)
   }
 }
 
 /** What the app's offer environment is built from besides the app's own singletons. */
-export interface AppOfferEnvironmentOptions {
+export interface AppOfferEnvironmentDeps {
   readonly sockets: SocketManager
   readonly lifecycle: AppLifecycle
   readonly navigatorKey: NavigatorKey<unknown>
@@ -58,7 +58,7 @@ export const OFFER_SLICE_MS = 8
  * source in this build, so the drop of started events goes by the device clock. The load's work
  * is cut into task slices of `OFFER_SLICE_MS` by that clock.
  */
-export function appOfferEnvironment(options: AppOfferEnvironmentOptions): OfferEnvironment {
+export function appOfferEnvironment(options: AppOfferEnvironmentDeps): OfferEnvironment {
   const clock = options.clock ?? realClock
   return {
     sockets: options.sockets,

@@ -19,7 +19,7 @@ import { FakeFavorites } from '../contracts/FavoritesContract'
 import { UserNotificationCountProvider } from '../notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../notifications/UserNotificationProvider'
 import type { EventOddProvider } from '../odds/EventOddProvider'
-import { defaultInitialLoadServices, offerStreams } from '../offer/initial_load'
+import { defaultInitialLoadDeps, offerStreams } from '../offer/initial_load'
 import { completeLogin, watchRejectedSession } from '../user/sessionFlows'
 import { UserProvider } from '../user/UserProvider'
 import { appOfferEnvironment } from './offerWiring'
@@ -294,7 +294,7 @@ describe('an unusable offer cache', () => {
     files.files.set(prefKeys.initialDataMarkets, '{}')
     await SharedPrefManager.setInitialDataTimestamp(ts)
     const offer = offerProvider()
-    const services = defaultInitialLoadServices(offerStreams(offer))
+    const services = defaultInitialLoadDeps(offerStreams(offer))
     await offer.getInitialDataAndEvents(true, noop, noop, undefined, {
       ...services,
       flags: () => ({ ts }),

@@ -11,7 +11,7 @@ export interface LoyaltyShopper {
   readonly wallet: { readonly casino_bonus?: object | undefined }
 }
 
-export interface LoyaltyProviderOptions {
+export interface LoyaltyProviderDeps {
   /** The loyalty service's read client; undefined counts as a failed call. */
   client?: () => LoyaltyWebServiceClient | undefined
   /** Translates the refusal keys (the app's `localized` unless given). */
@@ -36,7 +36,7 @@ export class LoyaltyProvider extends ChangeNotifier implements LoyaltyCart {
   private readonly _translate: Translate
   private readonly _log: (line: string) => void
 
-  constructor(options: LoyaltyProviderOptions = {}) {
+  constructor(options: LoyaltyProviderDeps = {}) {
     super()
     this._client = options.client ?? (() => GrpcManager.createLoyaltyService(true).client)
     this._translate = options.translate ?? localized

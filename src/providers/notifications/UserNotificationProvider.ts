@@ -32,7 +32,7 @@ export interface UserSocketHolder {
 }
 
 /** What the model needs beyond its four constructor arguments. */
-export interface UserNotificationOptions {
+export interface UserNotificationDeps {
   lifecycle?: AppLifecycle
   socketManager?: UserSocketHolder
   timers?: Timers
@@ -83,7 +83,7 @@ export class UserNotificationProvider extends ChangeNotifier {
     readonly onBalanceRefresh: () => Promise<void>,
     readonly onOtherMessage: (message: UserNotificationData) => void,
     readonly notificationCountProvider: UserNotificationCountProvider,
-    private readonly _options: UserNotificationOptions = {},
+    private readonly _options: UserNotificationDeps = {},
   ) {
     super()
     this._socketManager = _options.socketManager ?? SocketManager.instance()

@@ -30,10 +30,10 @@ import type { SportProvider } from '../sport/SportProvider'
 import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
 import {
-  defaultInitialLoadServices,
+  defaultInitialLoadDeps,
   getInitialDataAndEvents,
   offerStreams,
-  type InitialLoadServices,
+  type InitialLoadDeps,
 } from './initial_load'
 import type { OfferEnvironment, OfferTicket } from './OfferEnvironment'
 import {
@@ -81,7 +81,7 @@ type FeedDelivery =
 export type OfferListRow = OfferListEntry
 
 /** The slip side of an odd tap: the slip, the event channels and the open event screens. */
-export type OfferSlipWiring = Omit<lookups.UpdateTicketContext, 'report'>
+export type OfferSlipWiring = Omit<lookups.UpdateTicketDeps, 'report'>
 
 /** The feed merge: the five feed receivers other than the availability switch. */
 export interface OfferFeedMerge {
@@ -313,7 +313,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     onStart: () => void,
     onError: (message: string) => void,
     configuration: UserMarketConfiguration,
-    services: InitialLoadServices = defaultInitialLoadServices(offerStreams(this)),
+    services: InitialLoadDeps = defaultInitialLoadDeps(offerStreams(this)),
   ): Promise<void> {
     return getInitialDataAndEvents(this, services, isGuest, onStart, onError, configuration)
   }

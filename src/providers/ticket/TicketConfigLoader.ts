@@ -32,7 +32,7 @@ export interface SystemSocketReloads {
   readonly winSlipBonusConfig: () => Promise<void>
 }
 
-export interface TicketConfigLoaderOptions {
+export interface TicketConfigLoaderDeps {
   /** The read slip service; the shared main channel by default. */
   readonly service?: () => Service<WebSlipServiceClient>
   /** Where a failed load is reported; the debug console by default. */
@@ -51,7 +51,7 @@ export class TicketConfigLoader {
 
   constructor(
     private readonly _target: TicketConfigTarget,
-    options: TicketConfigLoaderOptions = {},
+    options: TicketConfigLoaderDeps = {},
   ) {
     this._service = options.service ?? (() => GrpcManager.createWebSlipService(true))
     this._log =

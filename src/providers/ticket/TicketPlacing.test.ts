@@ -13,7 +13,7 @@ import type { EventOddProvider } from '../odds/EventOddProvider'
 import { memoryPlacingAttemptStore } from './PendingPlacing'
 import type { SlipUserSession } from './TicketPlacing'
 import { FakeSlipOffer } from './testing/FakeSlipOffer'
-import { TicketProvider, type TicketProviderOptions } from './TicketProvider'
+import { TicketProvider, type TicketProviderDeps } from './TicketProvider'
 
 let server: DevServer
 const restores: Array<() => void> = []
@@ -41,7 +41,7 @@ function session(token: string | undefined): SlipUserSession {
   return { hasAccessToken: () => token !== undefined, getToken: () => Promise.resolve(token) }
 }
 
-function setup(options: Omit<TicketProviderOptions, 'analytics'> = {}) {
+function setup(options: Omit<TicketProviderDeps, 'analytics'> = {}) {
   const offer = new FakeSlipOffer()
   const placed: Array<readonly [number, number]> = []
   const ticket = new TicketProvider({

@@ -107,7 +107,7 @@ const LOOKUP_PAGE_SIZE = 50
 const LOOKUP_MAX_PAGES = 10
 
 /** What placing needs besides the slip: the connection and the clock. */
-export interface TicketPlacingEnvironment {
+export interface TicketPlacingDeps {
   /** Whether the device has a connection now (placing offline sends nothing). */
   isOnline?: () => boolean
   clock?: Clock
@@ -177,7 +177,7 @@ export class TicketPlacing {
   constructor(
     private readonly _ticket: PlacingTicket,
     private readonly _analytics: PlaceBetAnalytics = appAnalytics,
-    environment: TicketPlacingEnvironment = {},
+    environment: TicketPlacingDeps = {},
   ) {
     this._isOnline = environment.isOnline ?? (() => true)
     this._clock = environment.clock ?? realClock

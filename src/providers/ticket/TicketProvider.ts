@@ -31,20 +31,20 @@ import {
   type PlaceBetAnalytics,
   type PlaceBetResponse,
   type SlipUserSession,
-  type TicketPlacingEnvironment,
+  type TicketPlacingDeps,
 } from './TicketPlacing'
 import { TicketConfigLoader, type SystemSocketReloads } from './TicketConfigLoader'
 import { TicketSystem } from './TicketSystem'
 import type { GrpcResponse } from '../../network/grpc/GrpcResponse'
 
 /** What the slip is created with; every part has a default for the process-wide instance. */
-export interface TicketProviderOptions {
+export interface TicketProviderDeps {
   /** The event screens open right now; their events keep their feed channel when the slip clears. */
   readonly openEventScreens?: OpenEventScreens
   readonly analytics?: PlaceBetAnalytics
   /** Where a placing in doubt is kept between runs (memory only unless given). */
   readonly placingAttemptStore?: PlacingAttemptStore
-  readonly placing?: TicketPlacingEnvironment
+  readonly placing?: TicketPlacingDeps
 }
 
 const noOpenScreens: OpenEventScreens = { has: () => false }
@@ -90,7 +90,7 @@ export class TicketProvider extends ChangeNotifier {
   /** The placing whose outcome is not known yet, if any (kept across runs by its store). */
   readonly pendingPlacing: PendingPlacing
 
-  constructor(options: TicketProviderOptions = {}) {
+  constructor(options: TicketProviderDeps = {}) {
     super()
     this._openEventScreens = options.openEventScreens ?? noOpenScreens
     this.pendingPlacing = new PendingPlacing(options.placingAttemptStore)

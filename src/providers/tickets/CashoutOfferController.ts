@@ -43,7 +43,7 @@ export interface Listenable<T> {
 export type CashoutCall = () => Promise<CashoutRpcResult>
 export type Ticker = (periodMs: number, callback: () => void) => TimerHandle
 
-export interface CashoutOfferOptions {
+export interface CashoutOfferDeps {
   slipId: string
   messages: Listenable<UserNotificationData>
   lifecycle: Listenable<AppLifecycleState>
@@ -120,7 +120,7 @@ export class CashoutOfferController extends ChangeNotifier {
   amount = 0
   /** Validity of the current offer; 0 until an offer arrives. */
   offerLengthMs = 0
-  private readonly _o: CashoutOfferOptions
+  private readonly _o: CashoutOfferDeps
   private readonly _clock: () => number
   private readonly _ticker: Ticker
   private readonly _waiting: Stopwatch
@@ -132,7 +132,7 @@ export class CashoutOfferController extends ChangeNotifier {
   private _ended = false
   private _pausedWhileOpen = false
 
-  constructor(options: CashoutOfferOptions) {
+  constructor(options: CashoutOfferDeps) {
     super()
     this._o = options
     this.slipId = options.slipId

@@ -32,12 +32,12 @@ export interface CopyOfferLookup {
 }
 
 /** The web-slip service makers; tests may swap them. */
-export interface SlipServices {
+export interface TicketsOverviewProviderDeps {
   read(): Service<WebSlipServiceClient>
   write(): Service<WebSlipServiceClient>
 }
 
-const defaultServices: SlipServices = {
+const defaultServices: TicketsOverviewProviderDeps = {
   read: () => GrpcManager.createWebSlipService(true),
   write: () => GrpcManager.createWebSlipService(),
 }
@@ -63,7 +63,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/
 export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicketModel {
   slip: Slip | undefined = undefined
 
-  constructor(private readonly _services: SlipServices = defaultServices) {
+  constructor(private readonly _services: TicketsOverviewProviderDeps = defaultServices) {
     super()
   }
 

@@ -32,7 +32,7 @@ import {
   endSession,
   restoreSession,
   watchRejectedSession,
-  type SessionParts,
+  type SessionDeps,
 } from './sessionFlows'
 import { UserProvider } from './UserProvider'
 
@@ -84,7 +84,7 @@ let feedRefreshes: number
 let levels: Map<string, LoyaltyLevel>
 let cart: FakeLoyaltyCart
 let user: UserProvider
-let parts: SessionParts
+let parts: SessionDeps
 
 beforeEach(async () => {
   await controls.reset()

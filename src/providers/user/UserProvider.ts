@@ -59,7 +59,7 @@ const defaultRequests: SessionRequests = {
   getPokerBalance: () => PaymentRequests.getPokerBalance(),
 }
 
-export interface UserProviderOptions {
+export interface UserProviderDeps {
   /** The push client whose token is deleted at logout and whose topics follow the player. */
   messaging: PushMessaging
   lifecycle?: AppLifecycle
@@ -124,7 +124,7 @@ export class UserProvider extends ChangeNotifier {
 
   constructor(
     private readonly _ticketProvider: TicketProviderContract,
-    options: UserProviderOptions,
+    options: UserProviderDeps,
   ) {
     super()
     this._messaging = options.messaging

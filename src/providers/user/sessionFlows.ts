@@ -14,7 +14,7 @@ import type { UserNotificationProvider } from '../notifications/UserNotification
 import { CASHDROP_TOPIC, syncPromoTopic, type UserProvider } from './UserProvider'
 
 /** The models and services the session's sequences drive. */
-export interface SessionParts {
+export interface SessionDeps {
   user: UserProvider
   notifications: UserNotificationProvider
   notificationCount: UserNotificationCountProvider
@@ -38,7 +38,7 @@ function cashDropTopic(
 }
 
 /** Sends this device's push token to the server for the player, when the device has one. */
-async function registerPushToken(parts: SessionParts): Promise<void> {
+async function registerPushToken(parts: SessionDeps): Promise<void> {
   const token = await parts.messaging.getToken()
   if (token === null || token === '') return
   const save = parts.saveFirebaseToken ?? ((t: string) => AccountRequests.saveFirebaseToken(t))
@@ -50,7 +50,7 @@ async function registerPushToken(parts: SessionParts): Promise<void> {
  * then the player. A session the server rejects is ended. Resolves once the player's part is
  * applied; the loads started on the way (loyalty, push token, count) run on.
  */
-export async function restoreSession(parts: SessionParts): Promise<void> {
+export async function restoreSession(parts: SessionDeps): Promise<void> {
   const { user, messaging } = parts
   await user.getTips()
   let token: string | null
@@ -90,7 +90,7 @@ export async function restoreSession(parts: SessionParts): Promise<void> {
  * stored session), the topics follow the player's choices, and the user socket opens.
  */
 export async function completeLogin(
-  parts: SessionParts,
+  parts: SessionDeps,
   reply: LoginResponse,
   switchFeedsToPlayer: () => void,
 ): Promise<void> {
@@ -116,7 +116,7 @@ export async function completeLogin(
  * The server is not told of the sign-out, as it has no endpoint for it.
  */
 export async function endSession(
-  parts: SessionParts,
+  parts: SessionDeps,
   favorites: FavoritesContract,
   switchFeedsToGuest: () => void,
 ): Promise<void> {
@@ -153,7 +153,7 @@ function appSessionRejections(listener: (token?: string) => void): () => void {
  * message as before. Returns the removal of the watch.
  */
 export function watchRejectedSession(
-  parts: SessionParts,
+  parts: SessionDeps,
   favorites: FavoritesContract,
   switchFeedsToGuest: () => void,
   onRejected: (listener: (token?: string) => void) => () => void = appSessionRejections,

@@ -35,7 +35,7 @@ import { prefKeys, SharedPrefManager } from '../../../shared_pref_manager/Shared
 import { OverflowProvider } from '../../OverflowProvider'
 import type { OfferSockets } from '../OfferEnvironment'
 import { OfferProvider } from '../OfferProvider'
-import type { InitialLoadServices } from './getInitialDataAndEvents'
+import type { InitialLoadDeps } from './getInitialDataAndEvents'
 import { retryDelayMs, timeZoneText } from './loadTiming'
 import { offerCacheCalls } from './offerCacheCalls'
 import { sharedPrefOfferCacheStore } from './offerCacheStore'
@@ -123,7 +123,7 @@ interface Rig {
   timers: FakeTimers
   flags: { ts?: number; landing?: boolean }
   log: string[]
-  services: InitialLoadServices
+  services: InitialLoadDeps
   errors: string[]
   load(config?: UserMarketConfiguration, isGuest?: boolean): Promise<void>
 }
@@ -153,7 +153,7 @@ function rig(flags: { ts?: number; landing?: boolean } = {}, slices?: TaskSlices
     webOdds: () => GrpcManager.createWebOddsService().client!,
     log: () => undefined,
   })
-  const services: InitialLoadServices = {
+  const services: InitialLoadDeps = {
     cacheCalls: () => {
       const service = GrpcManager.createGoCacheService()
       return offerCacheCalls(service.client!, service.transport, GrpcManager.bulkReadCall)

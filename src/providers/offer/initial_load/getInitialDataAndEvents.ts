@@ -106,7 +106,7 @@ export interface InitialLoadAnalytics {
 }
 
 /** Everything outside the provider the load uses. */
-export interface InitialLoadServices {
+export interface InitialLoadDeps {
   /** A client of the odds-cache calls (a new one per attempt). */
   cacheCalls(): OfferCacheCalls
   /** The options of the large reads. */
@@ -153,7 +153,7 @@ function store(write: Promise<void>): void {
  */
 export async function getInitialDataAndEvents(
   offer: InitialLoadOffer,
-  services: InitialLoadServices,
+  services: InitialLoadDeps,
   isGuest: boolean,
   onStart: () => void,
   onError: (message: string) => void,
@@ -326,7 +326,7 @@ function scheduleRetry(offer: InitialLoadOffer, retry: () => void): void {
  */
 async function readEventStreams(
   offer: InitialLoadOffer,
-  services: InitialLoadServices,
+  services: InitialLoadDeps,
   config: UserMarketConfiguration,
   stage: StreamStage,
   streamStart: number,
@@ -364,7 +364,7 @@ async function readEventStreams(
  */
 function retryEventStreams(
   offer: InitialLoadOffer,
-  services: InitialLoadServices,
+  services: InitialLoadDeps,
   config: UserMarketConfiguration,
   stage: StreamStage,
   streamStart: number,

@@ -1,12 +1,12 @@
 export { MissingPseudoSportError } from './catalogue'
-export { defaultInitialLoadServices } from './defaultServices'
+export { defaultInitialLoadDeps } from './defaultInitialLoadDeps'
 export {
   EmptySportsMapError,
   getInitialDataAndEvents,
   LOAD_FAILED,
   type InitialLoadAnalytics,
   type InitialLoadOffer,
-  type InitialLoadServices,
+  type InitialLoadDeps,
   type InitialLoadStreams,
 } from './getInitialDataAndEvents'
 export { fillLandingSections, landingEventAsStreamEvent } from './landingSections'

@@ -175,7 +175,7 @@ export interface PlaceBetTiming {
 }
 
 /** What `updateTicket` reaches besides the odd. */
-export interface UpdateTicketContext {
+export interface UpdateTicketDeps {
   readonly ticket: TicketSelection
   readonly timing: PlaceBetTiming
   readonly openEventScreens: OpenEventScreens
@@ -189,7 +189,7 @@ export interface UpdateTicketContext {
  * odd's on-ticket flag and hands it to the slip. When that took the event's last odd off the
  * slip and no event screen of the event is open, the event's own feed channel is closed.
  */
-export function updateTicket(context: UpdateTicketContext, odd: EventOddProvider): void {
+export function updateTicket(context: UpdateTicketDeps, odd: EventOddProvider): void {
   const { ticket, timing } = context
   if (ticket.isEmpty() && timing.placeBetStartTime === undefined) {
     timing.startPlaceBetTimeTracking()

@@ -1,13 +1,13 @@
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { GrpcManager } from '../../../network/grpc/GrpcManager'
 import { appConfigFlags } from '../../../network/models/app_config/AppConfigFlags'
-import type { InitialLoadServices, InitialLoadStreams } from './getInitialDataAndEvents'
+import type { InitialLoadDeps, InitialLoadStreams } from './getInitialDataAndEvents'
 import { deviceUtcOffsetMinutes } from './loadTiming'
 import { offerCacheCalls } from './offerCacheCalls'
 import { sharedPrefOfferCacheStore } from './offerCacheStore'
 
 /** The app's services of the load: gRPC, the device cache, the app configuration, analytics. */
-export function defaultInitialLoadServices(streams: InitialLoadStreams): InitialLoadServices {
+export function defaultInitialLoadDeps(streams: InitialLoadStreams): InitialLoadDeps {
   return {
     cacheCalls: () => {
       const service = GrpcManager.createGoCacheService()
