@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'

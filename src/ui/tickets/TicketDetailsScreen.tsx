@@ -1,6 +1,6 @@
 import { isMessage } from '@bufbuild/protobuf'
 import { timestampMs } from '@bufbuild/protobuf/wkt'
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 
 import type { Listenable } from '../../base/ChangeNotifier'
 import { doubleText } from '../../base/numberText'
