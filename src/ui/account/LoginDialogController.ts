@@ -86,6 +86,11 @@ export class LoginDialogController extends ChangeNotifier {
     return this._gone
   }
 
+  /** The dialog shows: the login form waits for the player; nothing loads. */
+  start(): void {
+    // Nothing to start.
+  }
+
   setView(view: LoginDialogState): void {
     if (this._gone || this.view === view) return
     this.view = view

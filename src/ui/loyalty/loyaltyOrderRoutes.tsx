@@ -9,7 +9,10 @@ import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { DialogController, useNavigator, useProvider, useRoute } from '../toolkit'
 import type { LoyaltyOrderDetailsDeps } from './LoyaltyOrderDetailsState'
 import { LoyaltyOrderDetailsScreen } from './LoyaltyOrderDetailsScreen'
-import { LoyaltyOrderHistoryScreen, type LoyaltyOrderHistoryDeps } from './LoyaltyOrderHistoryScreen'
+import {
+  LoyaltyOrderHistoryScreen,
+  type LoyaltyOrderHistoryDeps,
+} from './LoyaltyOrderHistoryScreen'
 import type { LoyaltyOrderClients } from './loyaltyOrders'
 import { LoyaltyShoppingCartScreen, type LoyaltyShoppingCartEnv } from './LoyaltyShoppingCartScreen'
 

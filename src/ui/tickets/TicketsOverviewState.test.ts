@@ -103,7 +103,10 @@ describe('the session ends while the history is on screen', () => {
       user: session,
       dialogs: new DialogController(),
       analytics: { logScreenView: () => undefined },
-      service: () => ({ client, withAccessToken: (token) => ({ headers: { accessToken: token } }) }),
+      service: () => ({
+        client,
+        withAccessToken: (token) => ({ headers: { accessToken: token } }),
+      }),
       translate: (k) => k,
       debug: () => undefined,
     })

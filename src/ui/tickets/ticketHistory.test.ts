@@ -129,9 +129,7 @@ describe('history and fast tickets against the devserver', () => {
     const lines: string[] = []
     const pages: Slip[][] = []
     for (let page = 0; page < 4; page++) {
-      const r = await getUserSlips(player, startMs, endMs, all, page, reads, (l) =>
-        lines.push(l),
-      )
+      const r = await getUserSlips(player, startMs, endMs, all, page, reads, (l) => lines.push(l))
       expect(r.status).toBe('success')
       pages.push(r.data ?? [])
     }

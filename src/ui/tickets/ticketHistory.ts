@@ -145,7 +145,10 @@ export async function getUserFastSlips(
     const { client } = reads
     const token = await user.getToken()
     if (!client || token === undefined) return failed()
-    const reply = await client.getFastSlipsForUser(create(EmptySchema), reads.withAccessToken(token))
+    const reply = await client.getFastSlipsForUser(
+      create(EmptySchema),
+      reads.withAccessToken(token),
+    )
     return new GrpcResponse(GrpcResponseStatus.success, [], reply.fastSlips)
   } catch {
     return failed()
