@@ -8,11 +8,11 @@ import { getScaffold } from '../widgets/getScaffold'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import { ChangePasswordState } from './ChangePasswordState'
-import type { ProfileEnv } from './profileEnv'
+import type { ProfileDeps } from './profileDeps'
 import styles from './Profile.module.css'
 
 /** "/betting/changePassword": the current password, the new one twice, and "change". */
-export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
+export function ChangePasswordScreen({ env }: { env: ProfileDeps }): ReactNode {
   const [state] = useState(() => new ChangePasswordState(env))
   useEffect(() => {
     state.start()

@@ -8,7 +8,7 @@ import { ServiceError } from '../../network/service_errors/ServiceError'
 import { FocusNode } from '../widgets/FocusNode'
 import { FormController } from '../widgets/QelForm'
 import { TextEditingController } from '../widgets/TextEditingController'
-import { registeredResult } from './registrationEnv'
+import { registeredResult } from './registrationDeps'
 
 /** The dialog's views, in the order the back rules refer to. */
 export const LoginDialogState = {

@@ -8,7 +8,7 @@ import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { SnackBar, SnackBarController } from '../widgets/SnackBar'
 import { OTP_LENGTH, OtpCodeDialogState } from './OtpCodeDialogState'
-import type { ProfileRequests, ProfileSession } from './profileEnv'
+import type { ProfileRequests, ProfileSession } from './profileDeps'
 import styles from './Profile.module.css'
 
 export interface OtpCodeDialogProps {

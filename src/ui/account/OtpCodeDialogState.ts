@@ -5,7 +5,7 @@ import type { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import type { UserData } from '../../network/models/account/UserData'
 import type { Translate } from '../../utils/Translate'
 import type { SnackBarController } from '../widgets/SnackBar'
-import { refusalMessage, type ProfileRequests, type ProfileSession } from './profileEnv'
+import { refusalMessage, type ProfileRequests, type ProfileSession } from './profileDeps'
 import { otpExpiryText } from './profileRules'
 
 /** The length of a one-time code. */

@@ -8,10 +8,10 @@ import { getScaffold } from '../widgets/getScaffold'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import styles from './PromoCode.module.css'
-import { PromoCodeState, type PromoCodeEnv } from './PromoCodeState'
+import { PromoCodeState, type PromoCodeDeps } from './PromoCodeState'
 
 /** "/betting/promoCodeScreen": the player types a promo code and redeems it. */
-export function PromoCodeScreen({ env }: { env: PromoCodeEnv }): ReactNode {
+export function PromoCodeScreen({ env }: { env: PromoCodeDeps }): ReactNode {
   const [state] = useState(() => new PromoCodeState(env))
   useEffect(() => {
     state.start()

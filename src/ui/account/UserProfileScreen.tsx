@@ -12,13 +12,13 @@ import { showPlatformDialog } from '../widgets/showPlatformDialog'
 import type { TextEditingController } from '../widgets/TextEditingController'
 import { ProfileLoadFailed } from './ProfileLoadFailed'
 import { OtpCodeDialog } from './OtpCodeDialog'
-import { EDIT_USER_INFO_ROUTE, type ProfileEnv } from './profileEnv'
+import { EDIT_USER_INFO_ROUTE, type ProfileDeps } from './profileDeps'
 import { phoneIcon } from './profileRules'
 import { UserProfileState } from './UserProfileState'
 import styles from './Profile.module.css'
 
 /** "/betting/userProfile": the player's personal data, read-only, with phone verification. */
-export function UserProfileScreen({ env }: { env: ProfileEnv }): ReactNode {
+export function UserProfileScreen({ env }: { env: ProfileDeps }): ReactNode {
   const [state] = useState(() => new UserProfileState(env))
   useListenable(state)
   useListenable(env.session)

@@ -20,7 +20,7 @@ import { FixedKeyboardInset } from '../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../toolkit/safe_area/useKeyboardInset'
 import { FakeWheelSheet } from '../widgets/wheel/testing/FakeWheelSheet'
 import { LoginDialogView } from './LoginDialog'
-import type { RegistrationEnv } from './registrationEnv'
+import type { RegistrationDeps } from './registrationDeps'
 import { RegistrationStep1 } from './RegistrationStep1'
 import { RegistrationStep2 } from './RegistrationStep2'
 import { fakeEnv, flush } from './testing/registrationHarness'
@@ -44,10 +44,10 @@ function setUp() {
   const routeObserver = new RouteObserver<PageBuilder>()
   const navigatorKey = new NavigatorKey<PageBuilder>()
 
-  function usePageEnv(): RegistrationEnv {
+  function usePageEnv(): RegistrationDeps {
     const navigator = useNavigator()
     const route = useRoute()
-    const [env] = useState((): RegistrationEnv => ({
+    const [env] = useState((): RegistrationDeps => ({
       ...shared.env,
       dialogs,
       subscribeRoute: (aware) => routeObserver.subscribe(aware, route),
