@@ -41,6 +41,11 @@ export class OtpCodeDialogState extends ChangeNotifier {
     this.checkOtpExpiresAt(userData)
   }
 
+  /** The dialog shows: a code still valid was found when it was made; nothing loads. */
+  start(): void {
+    // Nothing to load.
+  }
+
   /** A code still valid for `user` shows the code field with its expiry; otherwise nothing changes. */
   checkOtpExpiresAt(user: UserData | undefined): void {
     const text = otpExpiryText(user?.phone_otp_expires_at, this._clock.now())

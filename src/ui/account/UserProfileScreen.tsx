@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { FormCheckBox } from '../widgets/FormCheckBox'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -19,15 +20,8 @@ import styles from './Profile.module.css'
 
 /** "/betting/userProfile": the player's personal data, read-only, with phone verification. */
 export function UserProfileScreen({ env }: { env: ProfileDeps }): ReactNode {
-  const [state] = useState(() => new UserProfileState(env))
-  useListenable(state)
+  const state = useScreenState(() => new UserProfileState(env))
   useListenable(env.session)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
   const t = env.translate ?? localized
 
   if (state.countriesLoad === 'loading') return <div className={styles.blank} />
