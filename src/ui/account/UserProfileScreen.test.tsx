@@ -160,7 +160,11 @@ describe('the profile on the route stack', () => {
     )
     render(
       <ProviderTree providers={[provide(DialogController, dialogs)]}>
-        <NavigatorView navigator={navigator} navigatorKey={new NavigatorKey<PageBuilder>()} dialogs={dialogs} />
+        <NavigatorView
+          navigator={navigator}
+          navigatorKey={new NavigatorKey<PageBuilder>()}
+          dialogs={dialogs}
+        />
       </ProviderTree>,
     )
     await flush()
