@@ -31,6 +31,7 @@ import {
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
 import { SideMenusLayer } from '../ui/menus/SideMenusLayer'
+import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
 import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
@@ -195,11 +196,13 @@ function Application({
 
   return (
     <ProviderTree providers={providers}>
-      <div className="app-frame" data-testid="app-root">
-        {translationsReady && <AppNavigator services={services} state={state} models={models} />}
-        <OverlayHost controller={services.overlays} />
-        <DialogHost controller={services.dialogs} />
-      </div>
+      <LoginDialogEnvProvider value={services.loginDialog}>
+        <div className="app-frame" data-testid="app-root">
+          {translationsReady && <AppNavigator services={services} state={state} models={models} />}
+          <OverlayHost controller={services.overlays} />
+          <DialogHost controller={services.dialogs} />
+        </div>
+      </LoginDialogEnvProvider>
     </ProviderTree>
   )
 }

@@ -58,6 +58,8 @@ import { WebViewScreen } from '../ui/webview_screen/WebViewScreen'
 import { endpoints } from '../network/endpoints'
 import { DialogController, OverlayController } from '../ui/toolkit'
 import type { RootDeps } from './AppRootState'
+import type { LoginDialogEnv } from '../ui/account/loginDialogEnv'
+import { createLoginDialogEnv } from './loginDialogEnv'
 import { platform } from '../platform/platform'
 import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
 import { USER_MESSAGE_BANNER_MS, userMessageBanner } from './userMessageBanner'
@@ -82,6 +84,8 @@ export interface AppServices {
   connection: ConnectionStatus
   /** The banner of a user-socket message that nothing else takes. */
   showUserMessage(message: UserNotificationData): void
+  /** What the login dialog takes, wherever it is opened from. */
+  loginDialog: LoginDialogEnv
   /** Ends the session when the server answers 401 to the player's token; returns the removal. */
   watchSession?(models: ProviderTreeModels): () => void
 }
@@ -320,6 +324,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     overlays,
     dialogs,
     connection,
+    loginDialog: createLoginDialogEnv(),
     watchSession: (models) => {
       const stopRejected = watchRejectedSession(
         {

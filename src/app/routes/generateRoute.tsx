@@ -54,7 +54,7 @@ export function lazyScreen<M>(module: LazyModule<M>, render: (module: M) => Reac
  */
 const screens: Record<RouteName, ScreenBuilder> = {
   '/': (_args, _name, deps) => (
-    <SplashScreen initialUri={deps.initialUri()} deps={deps.splashDeps()} />
+    <SplashScreen initialUri={deps.initialUri()} env={deps.splashDeps()} />
   ),
   '/loyalty_market': () => lazyScreen(screenGroups.loyalty, (m) => <m.LoyaltyMarketRoute />),
   '/loyalty_shopping_cart': () =>

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -10,14 +10,7 @@ import { BlinkingScreenState, type BlinkingScreenDeps } from './BlinkingScreenSt
 
 /** "/betting/verified": starts the remote identity check on the outside service's page. */
 export function BlinkingScreen({ env }: { env: BlinkingScreenDeps }): ReactNode {
-  const [state] = useState(() => new BlinkingScreenState(env))
-  useListenable(state)
-  useEffect(
-    () => () => {
-      state.dispose()
-    },
-    [state],
-  )
+  const state = useScreenState(() => new BlinkingScreenState(env))
   const t = localized
   return getScaffold(
     getAppBar(t('verified_title')),

@@ -22,6 +22,11 @@ export class BlinkingScreenState extends ChangeNotifier {
     super()
   }
 
+  /** The screen shows: nothing happens until the player starts the check. */
+  start(): void {
+    // Nothing to load.
+  }
+
   async startVerification(): Promise<void> {
     if (this.busy || this.isDisposed) return
     this.busy = true

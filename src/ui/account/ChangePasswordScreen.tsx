@@ -1,25 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
 import { appLocale, localized } from '../../localization/AppLocalizations'
+import { useScreenState } from '../hooks/useScreenState'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import { ChangePasswordState } from './ChangePasswordState'
-import type { ProfileEnv } from './profileEnv'
+import type { ProfileDeps } from './profileDeps'
 import styles from './Profile.module.css'
 
 /** "/betting/changePassword": the current password, the new one twice, and "change". */
-export function ChangePasswordScreen({ env }: { env: ProfileEnv }): ReactNode {
-  const [state] = useState(() => new ChangePasswordState(env))
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+export function ChangePasswordScreen({ env }: { env: ProfileDeps }): ReactNode {
+  const state = useScreenState(() => new ChangePasswordState(env))
   const t = env.translate ?? localized
 
   return getScaffold(

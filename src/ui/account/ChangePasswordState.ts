@@ -5,10 +5,10 @@ import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { FormController } from '../widgets/QelForm'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
-import { CHANGE_PASSWORD_ROUTE, failureMessage, type ProfileEnv } from './profileEnv'
+import { CHANGE_PASSWORD_ROUTE, failureMessage, type ProfileDeps } from './profileDeps'
 
 type Deps = Pick<
-  ProfileEnv,
+  ProfileDeps,
   'requests' | 'dialogs' | 'analytics' | 'close' | 'timers' | 'translate'
 >
 

@@ -14,7 +14,7 @@ import { CountryWheel, HomeCityWheel } from './AddressWheels'
 import { EditUserInfoState } from './EditUserInfoState'
 import { PhoneNumberInput } from './PhoneNumberInput'
 import { ProfileLoadFailed } from './ProfileLoadFailed'
-import type { ProfileEnv } from './profileEnv'
+import type { ProfileDeps } from './profileDeps'
 import { phoneNumberError } from './profileRules'
 import styles from './Profile.module.css'
 
@@ -22,7 +22,7 @@ import styles from './Profile.module.css'
 export const latinText = (_old: string, next: string): string => next.replace(/[^a-zA-Z0-9 ]/g, '')
 
 /** "/betting/editUserInfo": country, city, address, document number abroad, phone, opt-ins. */
-export function EditUserInfoScreen({ env }: { env: ProfileEnv }): ReactNode {
+export function EditUserInfoScreen({ env }: { env: ProfileDeps }): ReactNode {
   const state = useScreenState(() => new EditUserInfoState(env))
   const keyboard = useKeyboardInset()
   const t = env.translate ?? localized

@@ -12,8 +12,8 @@ import {
   countryLanguage,
   EDIT_USER_INFO_ROUTE,
   failureMessage,
-  type ProfileEnv,
-} from './profileEnv'
+  type ProfileDeps,
+} from './profileDeps'
 import { editUserRequest } from './profileRules'
 import type { CountriesLoad } from './AddressWheels'
 
@@ -44,10 +44,10 @@ export class EditUserInfoState extends ChangeNotifier {
   private readonly _t: Translate
   private readonly _stops: Array<() => void> = []
 
-  constructor(private readonly _env: ProfileEnv) {
+  constructor(private readonly _deps: ProfileDeps) {
     super()
-    this._t = _env.translate ?? localized
-    const user = _env.session.user
+    this._t = _deps.translate ?? localized
+    const user = _deps.session.user
     this.documentIdController = new TextEditingController(user?.document_id ?? '')
     this.cityController = new TextEditingController(user?.city ?? '')
     this.addressController = new TextEditingController(user?.address ?? '')
@@ -56,12 +56,12 @@ export class EditUserInfoState extends ChangeNotifier {
   /** The start, in its order: countries (not awaited), scratch emptied, opt-ins, view, phone. */
   start(): void {
     void this.getCountries()
-    const session = this._env.session
+    const session = this._deps.session
     session.clearPlatformUserData()
     const user = session.user
     this.subscribedSms = user?.subscribed_sms ?? true
     this.subscribedEmail = user?.subscribed_email ?? true
-    this._env.analytics.logScreenView(EDIT_USER_INFO_ROUTE)
+    this._deps.analytics.logScreenView(EDIT_USER_INFO_ROUTE)
     const phone = splitStoredNumber(user?.phone_number)
     this.phoneController.setText(phone.nationalNumber)
     this.phoneNumber = phone
@@ -85,13 +85,13 @@ export class EditUserInfoState extends ChangeNotifier {
       this.countriesLoad = 'loading'
       this.notifyListeners()
     }
-    const language = await countryLanguage(this._env)
+    const language = await countryLanguage(this._deps)
     if (this._gone()) return
-    const result = await this._env.requests.getCountries(language)
+    const result = await this._deps.requests.getCountries(language)
     if (this._gone()) return
     if (result.kind === 'success' && result.data.length > 0) {
       this.countries = result.data.map((c) => pickerItem(c.name, c.code))
-      const country = this._env.session.user?.country
+      const country = this._deps.session.user?.country
       this.selectedCountry = this.countries.find((c) => c.value === country) ?? this.countries[0]
       this.countriesLoad = 'loaded'
     } else {
@@ -147,7 +147,7 @@ export class EditUserInfoState extends ChangeNotifier {
     const phone = this.phoneNumber
     const country = this.selectedCountry
     if (phone === undefined || country === undefined) return
-    const session = this._env.session
+    const session = this._deps.session
     const request = editUserRequest({
       country: String(country.value),
       city: this.cityController.text,
@@ -159,18 +159,18 @@ export class EditUserInfoState extends ChangeNotifier {
       subscribedEmail: this.subscribedEmail,
     })
     session.registerRequest = request
-    const result = await this._env.requests.editUser(request)
+    const result = await this._deps.requests.editUser(request)
     if (this._gone()) return
     if (result.kind === 'success') {
       void session.fetchUser()
       session.clearPlatformUserData()
-      this._env.close()
+      this._deps.close()
       return
     }
-    showAlert(this._env.dialogs, this.alertController, {
+    showAlert(this._deps.dialogs, this.alertController, {
       title: this._t('error'),
       message: failureMessage(result.error, this._t),
-      ...(this._env.timers ? { timers: this._env.timers } : {}),
+      ...(this._deps.timers ? { timers: this._deps.timers } : {}),
     })
   }
 

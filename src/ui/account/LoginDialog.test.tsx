@@ -47,12 +47,17 @@ function setup(overrides: Partial<LoginDialogDeps> = {}) {
     pushNamed: vi.fn<(route: string) => Promise<unknown> | undefined>(),
     onSuccess: vi.fn<() => void>(),
   }
-  const deps = { ...mocks, ...overrides }
+  const env = {
+    ...mocks,
+    subscribeTopRoute: () => undefined,
+    logScreenView: () => undefined,
+    ...overrides,
+  }
   let back: (() => boolean) | undefined
   const onClose = vi.fn()
   render(
     <LoginDialogView
-      deps={deps}
+      env={env}
       onClose={onClose}
       onBackHandler={(handler) => {
         back = handler

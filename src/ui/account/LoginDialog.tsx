@@ -1,19 +1,15 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react'
 
-import { reportError } from '../../base/Disposable'
+import type { RouteAware } from '../../base/Navigator'
 import { TEXT_LIMITS } from '../../constants/textLimits'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { StringExtensions } from '../../localization/StringExtensions'
-import { AccountRequests } from '../../network/http/account/AccountRequests'
 import type { LoginResponse } from '../../network/models/account/LoginResponse'
-import { navigatorKey, routeObserver, socketManager } from '../../providers/app/processObjects'
 import { UserNotificationCountProvider } from '../../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../../providers/notifications/UserNotificationProvider'
 import { completeLogin } from '../../providers/user/sessionFlows'
 import { UserProvider } from '../../providers/user/UserProvider'
-import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { useProvider, type DialogController } from '../toolkit'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
@@ -21,6 +17,7 @@ import { ImageAssets } from '../widgets/ImageAssets'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import styles from './LoginDialog.module.css'
+import { useLoginDialogEnv, type LoginDialogEnv } from './loginDialogEnv'
 import {
   LoginDialogController,
   LoginDialogState,
@@ -36,62 +33,65 @@ export interface LoginDialogProps {
   onBackHandler?: (backClosesDialog: () => boolean) => void
 }
 
-function useAppDeps(props: LoginDialogProps): LoginDialogDeps {
+/** What the dialog's view takes: its controller's calls, the page it shows over, the log. */
+export interface LoginDialogViewEnv extends LoginDialogDeps {
+  /** Follows the page the dialog shows over; returns the removal, or undefined without one. */
+  subscribeTopRoute(aware: RouteAware): (() => void) | undefined
+  logScreenView(name: string): void
+}
+
+function useDialogEnv(props: LoginDialogProps, app: LoginDialogEnv): LoginDialogViewEnv {
   const user = useProvider(UserProvider)
   const notifications = useProvider(UserNotificationProvider)
   const notificationCount = useProvider(UserNotificationCountProvider)
   return {
-    login: (username, password, token) => AccountRequests.login(username, password, token),
-    forgotPassword: (email, username) => AccountRequests.forgotPassword(email, username),
-    pushToken: () => PushNotificationsManager.instance.messaging.getToken(),
+    login: (username, password, token) => app.login(username, password, token),
+    forgotPassword: (email, username) => app.forgotPassword(email, username),
+    pushToken: () => app.messaging().getToken(),
     completeLogin: (reply: LoginResponse) => {
-      const messaging = PushNotificationsManager.instance.messaging
+      const messaging = app.messaging()
       return completeLogin({ user, notifications, notificationCount, messaging }, reply, () => {
-        const sockets = socketManager()
-        sockets.closeGuestFeedSocket().catch(reportError)
-        sockets.closeGuestLiveFeedSocket().catch(reportError)
-        sockets.openFeedSocket().catch(reportError)
-        sockets.openLiveFeedSocket().catch(reportError)
+        app.switchFeedsToPlayer()
       })
     },
     close: props.onClose,
-    pushNamed: (route) => navigatorKey().currentState?.pushNamed(route),
+    pushNamed: (route) => app.pushNamed(route),
     onSuccess: props.onSuccess,
+    subscribeTopRoute: (aware) => app.subscribeTopRoute(aware),
+    logScreenView: (name) => {
+      app.logScreenView(name)
+    },
   }
 }
 
 /**
  * The sign-in dialog: the login form, the two reset flows, the "sent" confirmation and, after
- * the login of a player not yet verified, the prompt to verify.
+ * the login of a player not yet verified, the prompt to verify. It takes its services from the
+ * `LoginDialogEnv` the app provides.
  */
 export function LoginDialog(props: LoginDialogProps): ReactNode {
-  return <LoginDialogView {...props} deps={useAppDeps(props)} />
+  const env = useDialogEnv(props, useLoginDialogEnv())
+  // The dialog's calls are fixed when it opens, as its controller is.
+  const [fixed] = useState(env)
+  return <LoginDialogView {...props} env={fixed} />
 }
 
 /** The dialog over the calls and session steps it is given. */
-export function LoginDialogView(props: LoginDialogProps & { deps: LoginDialogDeps }): ReactNode {
-  const [state] = useState(() => new LoginDialogController(props.deps))
-  useListenable(state)
-  const { onBackHandler } = props
+export function LoginDialogView(props: LoginDialogProps & { env: LoginDialogViewEnv }): ReactNode {
+  const { onBackHandler, env } = props
+  // When a page pushed above the dialog (registration) goes away, the dialog shows again.
+  const state = useScreenState(
+    () => new LoginDialogController(env),
+    (dialog) =>
+      env.subscribeTopRoute({
+        didPopNext: () => {
+          if (!dialog.gone) env.logScreenView('/login')
+        },
+      }) ?? noop,
+  )
 
   useEffect(() => {
     onBackHandler?.(() => state.backClosesDialog())
-    // When a page pushed above the dialog (registration) goes away, the dialog shows again.
-    const route = navigatorKey().currentState?.currentRoute
-    const unsubscribe = route
-      ? routeObserver().subscribe(
-          {
-            didPopNext: () => {
-              if (!state.gone) AnalyticsManager.logScreenView('/login')
-            },
-          },
-          route,
-        )
-      : undefined
-    return () => {
-      unsubscribe?.()
-      state.dispose()
-    }
   }, [state, onBackHandler])
 
   const t = localized
@@ -117,6 +117,8 @@ export function LoginDialogView(props: LoginDialogProps & { deps: LoginDialogDep
     </div>
   )
 }
+
+const noop = (): void => undefined
 
 /** The label colour on the yellow buttons. */
 const darkLabel = 'var(--color-dark-surface)'

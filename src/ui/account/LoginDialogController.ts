@@ -8,7 +8,7 @@ import { ServiceError } from '../../network/service_errors/ServiceError'
 import { FocusNode } from '../widgets/FocusNode'
 import { FormController } from '../widgets/QelForm'
 import { TextEditingController } from '../widgets/TextEditingController'
-import { registeredResult } from './registrationEnv'
+import { registeredResult } from './registrationDeps'
 
 /** The dialog's views, in the order the back rules refer to. */
 export const LoginDialogState = {
@@ -84,6 +84,11 @@ export class LoginDialogController extends ChangeNotifier {
 
   get gone(): boolean {
     return this._gone
+  }
+
+  /** The dialog shows: the login form waits for the player; nothing loads. */
+  start(): void {
+    // Nothing to start.
   }
 
   setView(view: LoginDialogState): void {

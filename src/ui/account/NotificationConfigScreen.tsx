@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { Haptics } from '../../platform/haptics/Haptics'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import styles from './NotificationConfigScreen.module.css'
@@ -23,6 +23,11 @@ const ROWS: ReadonlyArray<{ readonly lines: readonly string[]; readonly initial:
 class NotificationConfigState extends ChangeNotifier {
   readonly choices: YesNo[] = ROWS.map((row) => row.initial)
 
+  /** The screen shows: the choices start as the rows say; nothing loads. */
+  start(): void {
+    // Nothing to load.
+  }
+
   setChoice(row: number, value: YesNo): void {
     if (this.choices[row] === undefined || this.choices[row] === value) return
     this.choices[row] = value
@@ -36,14 +41,7 @@ export interface NotificationConfigEnv {
 
 /** Four yes/no choices about notifications, kept only while the screen is open. */
 export function NotificationConfigScreen({ env }: { env: NotificationConfigEnv }): ReactNode {
-  const [state] = useState(() => new NotificationConfigState())
-  useListenable(state)
-  useEffect(
-    () => () => {
-      state.dispose()
-    },
-    [state],
-  )
+  const state = useScreenState(() => new NotificationConfigState())
   return (
     <div className={styles.page}>
       {getScaffold(

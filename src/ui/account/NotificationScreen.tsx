@@ -1,7 +1,7 @@
-import { memo, useEffect, useState, type ReactNode } from 'react'
+import { memo, useState, type ReactNode } from 'react'
 
 import { localized } from '../../localization/AppLocalizations'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { PagedList } from '../widgets/paged_list/PagedList'
 import type { NotificationData } from './notificationData'
 import styles from './NotificationScreen.module.css'
@@ -16,14 +16,7 @@ const ITEM_HEIGHT = 78
  * page frame, so that the user menu can embed it; its route shows it the same way.
  */
 export function NotificationScreen({ env }: { env: NotificationScreenDeps }): ReactNode {
-  const [state] = useState(() => new NotificationScreenState(env))
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new NotificationScreenState(env))
   const [actions] = useState(() => ({
     open: (item: NotificationData) => {
       state.open(item)

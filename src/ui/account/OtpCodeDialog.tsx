@@ -3,12 +3,12 @@ import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } f
 import type { Clock, Timers } from '../../base/Timers'
 import { localized, localizedFormat } from '../../localization/AppLocalizations'
 import type { UserData } from '../../network/models/account/UserData'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { SnackBar, SnackBarController } from '../widgets/SnackBar'
 import { OTP_LENGTH, OtpCodeDialogState } from './OtpCodeDialogState'
-import type { ProfileRequests, ProfileSession } from './profileEnv'
+import type { ProfileRequests, ProfileSession } from './profileDeps'
 import styles from './Profile.module.css'
 
 export interface OtpCodeDialogProps {
@@ -27,7 +27,7 @@ export interface OtpCodeDialogProps {
  */
 export function OtpCodeDialog(props: OtpCodeDialogProps): ReactNode {
   const [snackBar] = useState(() => new SnackBarController(props.timers))
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new OtpCodeDialogState(props.userData, {
         requests: props.requests,
@@ -37,13 +37,11 @@ export function OtpCodeDialog(props: OtpCodeDialogProps): ReactNode {
         ...(props.clock ? { clock: props.clock } : {}),
       }),
   )
-  useListenable(state)
   useEffect(
     () => () => {
-      state.dispose()
       snackBar.dispose()
     },
-    [state, snackBar],
+    [snackBar],
   )
   const titleId = useId()
   const t = localized

@@ -5,7 +5,7 @@ import type { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import type { UserData } from '../../network/models/account/UserData'
 import type { Translate } from '../../utils/Translate'
 import type { SnackBarController } from '../widgets/SnackBar'
-import { refusalMessage, type ProfileRequests, type ProfileSession } from './profileEnv'
+import { refusalMessage, type ProfileRequests, type ProfileSession } from './profileDeps'
 import { otpExpiryText } from './profileRules'
 
 /** The length of a one-time code. */
@@ -39,6 +39,11 @@ export class OtpCodeDialogState extends ChangeNotifier {
     this._clock = _deps.clock ?? realClock
     this._t = _deps.translate ?? localized
     this.checkOtpExpiresAt(userData)
+  }
+
+  /** The dialog shows: a code still valid was found when it was made; nothing loads. */
+  start(): void {
+    // Nothing to load.
   }
 
   /** A code still valid for `user` shows the code field with its expiry; otherwise nothing changes. */

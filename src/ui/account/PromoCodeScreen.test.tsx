@@ -12,7 +12,7 @@ import { DialogController, DialogHost, provide, ProviderTree } from '../toolkit'
 import { FixedKeyboardInset } from '../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../toolkit/safe_area/useKeyboardInset'
 import { PromoCodeScreen } from './PromoCodeScreen'
-import type { PromoCodeEnv } from './PromoCodeState'
+import type { PromoCodeDeps } from './PromoCodeState'
 import { promoCodeMessage } from './promoCodeMessage'
 import { failed, ok } from './testing/registrationHarness'
 
@@ -67,9 +67,9 @@ async function flush(): Promise<void> {
 function renderScreen(reply: ApiResult<ActivatePromoCodeResponse>) {
   const dialogs = new DialogController()
   const views: string[] = []
-  const activatePromCode = vi.fn<PromoCodeEnv['activatePromCode']>(() => Promise.resolve(reply))
-  const fetchUser = vi.fn<PromoCodeEnv['fetchUser']>(() => Promise.resolve())
-  const env: PromoCodeEnv = {
+  const activatePromCode = vi.fn<PromoCodeDeps['activatePromCode']>(() => Promise.resolve(reply))
+  const fetchUser = vi.fn<PromoCodeDeps['fetchUser']>(() => Promise.resolve())
+  const env: PromoCodeDeps = {
     activatePromCode,
     fetchUser,
     dialogs,

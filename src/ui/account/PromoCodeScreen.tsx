@@ -1,24 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { TEXT_LIMITS } from '../../constants/textLimits'
 import { appLocale, localized } from '../../localization/AppLocalizations'
+import { useScreenState } from '../hooks/useScreenState'
 import { BaseButton } from '../widgets/BaseButton'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { QelForm } from '../widgets/QelForm'
 import { QelTextFormField } from '../widgets/QelTextFormField'
 import styles from './PromoCode.module.css'
-import { PromoCodeState, type PromoCodeEnv } from './PromoCodeState'
+import { PromoCodeState, type PromoCodeDeps } from './PromoCodeState'
 
 /** "/betting/promoCodeScreen": the player types a promo code and redeems it. */
-export function PromoCodeScreen({ env }: { env: PromoCodeEnv }): ReactNode {
-  const [state] = useState(() => new PromoCodeState(env))
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+export function PromoCodeScreen({ env }: { env: PromoCodeDeps }): ReactNode {
+  const state = useScreenState(() => new PromoCodeState(env))
   const t = env.translate ?? localized
   return getScaffold(
     getAppBar(t('promo_code')),

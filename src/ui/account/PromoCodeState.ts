@@ -9,12 +9,12 @@ import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { FormController } from '../widgets/QelForm'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
-import { refusalMessage } from './profileEnv'
+import { refusalMessage } from './profileDeps'
 import { promoCodeMessage } from './promoCodeMessage'
 
 export const PROMO_CODE_ROUTE = '/betting/promoCodeScreen'
 
-export interface PromoCodeEnv {
+export interface PromoCodeDeps {
   activatePromCode(code: string): Promise<ApiResult<ActivatePromoCodeResponse>>
   /** Refreshes the player's wallets (not awaited). */
   fetchUser(): Promise<void>
@@ -34,13 +34,13 @@ export class PromoCodeState extends ChangeNotifier {
   readonly alertController = new AlertWidgetController()
   private readonly _t: Translate
 
-  constructor(private readonly _env: PromoCodeEnv) {
+  constructor(private readonly _deps: PromoCodeDeps) {
     super()
-    this._t = _env.translate ?? localized
+    this._t = _deps.translate ?? localized
   }
 
   start(): void {
-    this._env.logScreenView(PROMO_CODE_ROUTE)
+    this._deps.logScreenView(PROMO_CODE_ROUTE)
   }
 
   validate = (text: string): string | null => (text === '' ? this._t('mandatory_field') : null)
@@ -48,15 +48,15 @@ export class PromoCodeState extends ChangeNotifier {
   /** "send": the form checked, the waiting alert, the request, then its outcome in the alert. */
   async send(): Promise<void> {
     if (!this.formKey.validate()) return
-    const timers = this._env.timers ? { timers: this._env.timers } : {}
-    showAlert(this._env.dialogs, this.alertController, {
+    const timers = this._deps.timers ? { timers: this._deps.timers } : {}
+    showAlert(this._deps.dialogs, this.alertController, {
       showLoader: true,
       loaderMessage: this._t('please_wait'),
       ...timers,
     })
-    const result = await this._env.activatePromCode(this.codeController.text)
+    const result = await this._deps.activatePromCode(this.codeController.text)
     if (result.kind === 'success') {
-      this._env.fetchUser().catch(() => undefined)
+      this._deps.fetchUser().catch(() => undefined)
       this.alertController.updateAlert(false, {
         title: this._t('default_success'),
         message: promoCodeMessage(result.data, this._t),

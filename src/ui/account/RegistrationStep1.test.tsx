@@ -8,7 +8,7 @@ import { BadRequestResponse } from '../../network/http/BadRequestResponse'
 import { DialogHost, provide, ProviderTree, DialogController } from '../toolkit'
 import { FixedKeyboardInset } from '../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../toolkit/safe_area/useKeyboardInset'
-import { registeredResult } from './registrationEnv'
+import { registeredResult } from './registrationDeps'
 import { RegistrationStep1, type RegistrationStep1Env } from './RegistrationStep1'
 import { failed, fakeEnv, flush, ok } from './testing/registrationHarness'
 

@@ -24,10 +24,10 @@ import {
   type TextInputFormatter,
 } from '../widgets/QelTextFormField'
 import styles from './Registration.module.css'
-import type { RegistrationEnv } from './registrationEnv'
+import type { RegistrationDeps } from './registrationDeps'
 import { RegistrationStep1State, type AccountField } from './RegistrationStep1State'
 
-export interface RegistrationStep1Env extends RegistrationEnv {
+export interface RegistrationStep1Env extends RegistrationDeps {
   readonly openStep2: () => Promise<unknown>
   /** Pushes the in-app web page of `url` titled `title`. */
   readonly openWebPage: (url: string, title: string) => void

@@ -14,11 +14,11 @@ import { FocusNode } from '../widgets/FocusNode'
 import { FormController } from '../widgets/QelForm'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
-import { registeredResult, type RegistrationEnv } from './registrationEnv'
+import { registeredResult, type RegistrationDeps } from './registrationDeps'
 
 export const registrationStep1Route = '/betting/registrationScreen'
 
-export interface RegistrationStep1Deps extends RegistrationEnv {
+export interface RegistrationStep1Deps extends RegistrationDeps {
   /** Pushes the second page; resolves with the result it closes with. */
   readonly openStep2: () => Promise<unknown>
   readonly translate?: (key: string) => string

@@ -13,7 +13,7 @@ import { FixedKeyboardInset } from '../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../toolkit/safe_area/useKeyboardInset'
 import type { WheelSheetResult } from '../widgets/wheel/showWheelSheet'
 import { FakeWheelSheet } from '../widgets/wheel/testing/FakeWheelSheet'
-import { registeredResult } from './registrationEnv'
+import { registeredResult } from './registrationDeps'
 import { RegistrationStep2, type RegistrationStep2Env } from './RegistrationStep2'
 import { failed, fakeEnv, flush, ok, seedCountries } from './testing/registrationHarness'
 

@@ -19,11 +19,11 @@ import { FormController } from '../widgets/QelForm'
 import { showAlert } from '../widgets/showAlert'
 import { TextEditingController } from '../widgets/TextEditingController'
 import type { CountriesLoad } from './AddressWheels'
-import { registeredResult, type RegistrationEnv } from './registrationEnv'
+import { registeredResult, type RegistrationDeps } from './registrationDeps'
 
 export const registrationStep2Route = '/betting/verifiedStep1'
 
-export interface RegistrationStep2Deps extends RegistrationEnv {
+export interface RegistrationStep2Deps extends RegistrationDeps {
   /** The saved app language, or null when none is saved. */
   readonly savedLanguage: () => Promise<string | null>
   readonly clock?: Clock

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { doubleText } from '../../base/numberText'
 import type { Clock } from '../../base/Timers'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { GetGamblingLimits } from '../../network/models/account/GamblingLimits'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { DialogController } from '../toolkit'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
@@ -43,7 +43,7 @@ export interface ResponsibleBettingEnv {
  * week and month) with what was spent and what is waiting to apply, and the betting pause.
  */
 export function ResponsibleBettingScreen({ env }: { env: ResponsibleBettingEnv }): ReactNode {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ResponsibleBettingState({
         requests: env.requests,
@@ -52,13 +52,6 @@ export function ResponsibleBettingScreen({ env }: { env: ResponsibleBettingEnv }
         ...(env.clock ? { clock: env.clock } : {}),
       }),
   )
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
 
   return getScaffold(
     getAppBar(localized('menu_responsible_betting')),

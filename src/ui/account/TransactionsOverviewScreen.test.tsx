@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import type { ApiResult } from '../../network/http/ApiResult'
 import type { GetTransactionsResponse } from '../../network/models/account/GetTransactionsResponse'
-import { stubViewport } from '../sports/list/testing/viewportStub'
+import { stubViewport } from '../widgets/paged_list/testing/viewportStub'
 import { DialogController, DialogHost } from '../toolkit'
 import { Calls } from './testing/fakeInbox'
 import { failed, ok } from './testing/inboxFixtures'

@@ -1,5 +1,5 @@
 import { animate } from 'motion/react'
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useRef, type ReactNode } from 'react'
 
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import type {
@@ -7,6 +7,7 @@ import type {
   TransactionType,
 } from '../../network/models/account/GetTransactionsResponse'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { DialogController } from '../toolkit'
 import { DateFilterBar } from '../widgets/date_wheel/DateFilterBar'
 import { showDateWheelSheet } from '../widgets/date_wheel/showDateWheelSheet'
@@ -18,18 +19,14 @@ import {
   TRANSACTION_TABS,
   transactionCells,
   TransactionsOverviewState,
-  type GetTransactions,
+  type TransactionsOverviewDeps,
 } from './TransactionsOverviewState'
 import { useAppLanguage } from '../hooks/useAppLanguage'
 
-export interface TransactionsOverviewEnv {
-  readonly getTransactions: GetTransactions
+export interface TransactionsOverviewEnv extends TransactionsOverviewDeps {
   readonly dialogs: DialogController
-  readonly analytics: { logScreenView(name: string): void }
-  readonly now?: () => Date
 }
 
-const SCREEN = '/betting/transactions'
 /** A row: 50 px of content and its 1 px separator. */
 const ROW_HEIGHT = 51
 const SELECTED = '#8DC63F'
@@ -37,21 +34,8 @@ const UNSELECTED = '#858E9D'
 
 /** The player's wallet history: one type at a time within a date range, page by page. */
 export function TransactionsOverviewScreen({ env }: { env: TransactionsOverviewEnv }): ReactNode {
-  const [state] = useState(
-    () =>
-      new TransactionsOverviewState({
-        getTransactions: env.getTransactions,
-        ...(env.now ? { now: env.now } : {}),
-      }),
-  )
-  useListenable(state)
+  const state = useScreenState(() => new TransactionsOverviewState(env))
   useListenable(state.paging)
-  useEffect(() => {
-    env.analytics.logScreenView(SCREEN)
-    return () => {
-      state.dispose()
-    }
-  }, [state, env])
 
   const openWheel = (which: 'from' | 'to'): void => {
     void showDateWheelSheet(env.dialogs, {

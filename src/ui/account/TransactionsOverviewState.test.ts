@@ -41,6 +41,7 @@ function setup(now = new Date(2026, 0, 15, 13, 45)) {
     getTransactions: (offset, fromDate, toDate, type) =>
       calls.fn({ offset, fromDate, toDate, type }),
     now: () => now,
+    analytics: { logScreenView: () => undefined },
   })
   return { state, calls }
 }

@@ -68,8 +68,11 @@ export type GetTransactions = (
 
 export interface TransactionsOverviewDeps {
   readonly getTransactions: GetTransactions
+  readonly analytics: { logScreenView(name: string): void }
   readonly now?: () => Date
 }
+
+const SCREEN = '/betting/transactions'
 
 /**
  * The transaction history's state: the pages keyed by the offset of a page's first entry, the
@@ -94,6 +97,11 @@ export class TransactionsOverviewState extends ChangeNotifier {
     this._stopPages = this.paging.addPageRequestListener((request) => {
       void this.fetchPage(request)
     })
+  }
+
+  /** The screen shows: its view is logged. */
+  start(): void {
+    this._deps.analytics.logScreenView(SCREEN)
   }
 
   async fetchPage(request: PageRequest<number, Transaction>): Promise<void> {

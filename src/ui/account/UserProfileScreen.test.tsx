@@ -2,12 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
-import { Navigator } from '../../base/Navigator'
+import { Navigator, NavigatorKey } from '../../base/Navigator'
 import { AppLocalizations } from '../../localization/AppLocalizations'
 import type { ApiResult } from '../../network/http/ApiResult'
 import { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import type { CountryDataResponse } from '../../network/models/account/ProfileResponses'
-import { navigatorKey } from '../../providers/app/processObjects'
 import {
   DialogController,
   NavigatorView,
@@ -161,7 +160,11 @@ describe('the profile on the route stack', () => {
     )
     render(
       <ProviderTree providers={[provide(DialogController, dialogs)]}>
-        <NavigatorView navigator={navigator} navigatorKey={navigatorKey()} dialogs={dialogs} />
+        <NavigatorView
+          navigator={navigator}
+          navigatorKey={new NavigatorKey<PageBuilder>()}
+          dialogs={dialogs}
+        />
       </ProviderTree>,
     )
     await flush()

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { FormCheckBox } from '../widgets/FormCheckBox'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
@@ -12,22 +13,15 @@ import { showPlatformDialog } from '../widgets/showPlatformDialog'
 import type { TextEditingController } from '../widgets/TextEditingController'
 import { ProfileLoadFailed } from './ProfileLoadFailed'
 import { OtpCodeDialog } from './OtpCodeDialog'
-import { EDIT_USER_INFO_ROUTE, type ProfileEnv } from './profileEnv'
+import { EDIT_USER_INFO_ROUTE, type ProfileDeps } from './profileDeps'
 import { phoneIcon } from './profileRules'
 import { UserProfileState } from './UserProfileState'
 import styles from './Profile.module.css'
 
 /** "/betting/userProfile": the player's personal data, read-only, with phone verification. */
-export function UserProfileScreen({ env }: { env: ProfileEnv }): ReactNode {
-  const [state] = useState(() => new UserProfileState(env))
-  useListenable(state)
+export function UserProfileScreen({ env }: { env: ProfileDeps }): ReactNode {
+  const state = useScreenState(() => new UserProfileState(env))
   useListenable(env.session)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
   const t = env.translate ?? localized
 
   if (state.countriesLoad === 'loading') return <div className={styles.blank} />

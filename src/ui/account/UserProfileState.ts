@@ -5,7 +5,7 @@ import type { Translate } from '../../utils/Translate'
 import { TextEditingController } from '../widgets/TextEditingController'
 import { pickerItem, type PickerItemData } from '../widgets/picker/PickerItemData'
 import type { CountriesLoad } from './AddressWheels'
-import { countryLanguage, USER_PROFILE_ROUTE, type ProfileEnv } from './profileEnv'
+import { countryLanguage, USER_PROFILE_ROUTE, type ProfileDeps } from './profileDeps'
 import { maskDocumentId } from './profileRules'
 
 /**
@@ -35,15 +35,15 @@ export class UserProfileState extends ChangeNotifier {
   private readonly _t: Translate
   private _stop: (() => void) | null = null
 
-  constructor(private readonly _env: ProfileEnv) {
+  constructor(private readonly _deps: ProfileDeps) {
     super()
-    this._t = _env.translate ?? localized
+    this._t = _deps.translate ?? localized
   }
 
   /** Reports the screen view (once: a page closing above this one reports nothing) and loads. */
   start(): void {
-    this._env.analytics.logScreenView(USER_PROFILE_ROUTE)
-    this._stop = this._env.session.addListener(() => {
+    this._deps.analytics.logScreenView(USER_PROFILE_ROUTE)
+    this._stop = this._deps.session.addListener(() => {
       this.syncFields()
       this.notifyListeners()
     })
@@ -57,7 +57,7 @@ export class UserProfileState extends ChangeNotifier {
 
   /** The fields from the session's user (an absent value gives an empty text). */
   syncFields(): void {
-    const user = this._env.session.user
+    const user = this._deps.session.user
     const f = this.fields
     f.username.setText(user?.username ?? '')
     f.firstName.setText(user?.first_name ?? '')
@@ -79,11 +79,11 @@ export class UserProfileState extends ChangeNotifier {
       this.countriesLoad = 'loading'
       this.notifyListeners()
     }
-    await this._env.session.fetchUser()
+    await this._deps.session.fetchUser()
     if (this._gone()) return
-    const language = await countryLanguage(this._env)
+    const language = await countryLanguage(this._deps)
     if (this._gone()) return
-    const result = await this._env.requests.getCountries(language)
+    const result = await this._deps.requests.getCountries(language)
     if (this._gone()) return
     if (result.kind === 'success' && result.data.length > 0) {
       this.countries = result.data.map((c) => pickerItem(c.name, c.code))
@@ -120,7 +120,7 @@ export class UserProfileState extends ChangeNotifier {
   }
 
   togglePromo(): void {
-    this._env.session.togglePromoNotifications()
+    this._deps.session.togglePromoNotifications()
   }
 
   /** Read as a call, so that checks after an await are not narrowed away. */

@@ -14,7 +14,7 @@ import { showAlert } from '../widgets/showAlert'
 import { NotificationConfigScreen, type NotificationConfigEnv } from './NotificationConfigScreen'
 import { NotificationScreen } from './NotificationScreen'
 import { PromoCodeScreen } from './PromoCodeScreen'
-import type { PromoCodeEnv } from './PromoCodeState'
+import type { PromoCodeDeps } from './PromoCodeState'
 import type { NotificationScreenDeps } from './NotificationScreenState'
 import {
   TransactionsOverviewScreen,
@@ -67,7 +67,7 @@ export function NotificationConfigRoute(): ReactNode {
 export function PromoCodeRoute(): ReactNode {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
-  const [env] = useState((): PromoCodeEnv => ({
+  const [env] = useState((): PromoCodeDeps => ({
     activatePromCode: (code) => PaymentRequests.activatePromCode(code),
     fetchUser: () => user.fetchUser(),
     dialogs,

@@ -8,16 +8,16 @@ import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { DialogController, useNavigator, useProvider, useRoute } from '../toolkit'
 import { ChangePasswordScreen } from './ChangePasswordScreen'
 import { EditUserInfoScreen } from './EditUserInfoScreen'
-import type { ProfileEnv } from './profileEnv'
+import type { ProfileDeps } from './profileDeps'
 import { UserProfileScreen } from './UserProfileScreen'
 
 /** What the profile screens take from the app: the session, the dialogs, the calls, the route. */
-function useProfileEnv(): ProfileEnv {
+function useProfileEnv(): ProfileDeps {
   const session = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const navigator = useNavigator()
   const route = useRoute()
-  const [env] = useState((): ProfileEnv => ({
+  const [env] = useState((): ProfileDeps => ({
     session,
     dialogs,
     requests: AccountRequests,

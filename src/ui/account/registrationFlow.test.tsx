@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { useState, type ReactNode } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
-import { Navigator } from '../../base/Navigator'
+import { Navigator, NavigatorKey, RouteObserver } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
 import { AppLocalizations } from '../../localization/AppLocalizations'
 import { ApiResult } from '../../network/http/ApiResult'
-import {
-  navigatorKey,
-  resetProcessObjectsForTests,
-  routeObserver,
-} from '../../providers/app/processObjects'
 import {
   DialogController,
   NavigatorView,
@@ -25,7 +20,7 @@ import { FixedKeyboardInset } from '../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../toolkit/safe_area/useKeyboardInset'
 import { FakeWheelSheet } from '../widgets/wheel/testing/FakeWheelSheet'
 import { LoginDialogView } from './LoginDialog'
-import type { RegistrationEnv } from './registrationEnv'
+import type { RegistrationDeps } from './registrationDeps'
 import { RegistrationStep1 } from './RegistrationStep1'
 import { RegistrationStep2 } from './RegistrationStep2'
 import { fakeEnv, flush } from './testing/registrationHarness'
@@ -39,9 +34,6 @@ beforeAll(() => {
 afterAll(() => {
   AppLocalizations.install(null)
 })
-beforeEach(() => {
-  resetProcessObjectsForTests()
-})
 afterEach(cleanup)
 
 function setUp() {
@@ -49,14 +41,16 @@ function setUp() {
   const dialogs = new DialogController()
   const timers = new FakeTimers(new Date(2026, 11, 27, 12).getTime())
   const sheet = new FakeWheelSheet()
+  const routeObserver = new RouteObserver<PageBuilder>()
+  const navigatorKey = new NavigatorKey<PageBuilder>()
 
-  function usePageEnv(): RegistrationEnv {
+  function usePageEnv(): RegistrationDeps {
     const navigator = useNavigator()
     const route = useRoute()
-    const [env] = useState((): RegistrationEnv => ({
+    const [env] = useState((): RegistrationDeps => ({
       ...shared.env,
       dialogs,
-      subscribeRoute: (aware) => routeObserver().subscribe(aware, route),
+      subscribeRoute: (aware) => routeObserver.subscribe(aware, route),
       close: (result) => {
         if (navigator.currentRoute === route) navigator.pop(result)
       },
@@ -98,7 +92,7 @@ function setUp() {
           onClose={() => {
             handle.close()
           }}
-          deps={{
+          env={{
             login: () => Promise.resolve(ApiResult.failure({ kind: 'conflict' }, 'LoginResponse')),
             forgotPassword: () => Promise.resolve(ApiResult.success({}, 'EmptyResponse')),
             pushToken: () => Promise.resolve(null),
@@ -107,6 +101,13 @@ function setUp() {
               handle.close()
             },
             pushNamed: (name) => navigator.pushNamed(name),
+            subscribeTopRoute: (aware) => {
+              const top = navigatorKey.currentState?.currentRoute
+              return top ? routeObserver.subscribe(aware, top) : undefined
+            },
+            logScreenView: (name) => {
+              shared.env.analytics.logScreenView(name)
+            },
           }}
         />
       ),
@@ -128,12 +129,12 @@ function setUp() {
       const page = s.name === null ? undefined : pages[s.name]
       return page ? { page, transition: s.name === '/home' ? 'none' : 'slide' } : null
     },
-    { initialRoute: '/home', observers: [routeObserver<PageBuilder>()] },
+    { initialRoute: '/home', observers: [routeObserver] },
   )
   render(
     <ProviderTree providers={[provide(DialogController, dialogs)]}>
       <KeyboardInsetProvider source={new FixedKeyboardInset()}>
-        <NavigatorView navigator={navigator} navigatorKey={navigatorKey()} dialogs={dialogs} />
+        <NavigatorView navigator={navigator} navigatorKey={navigatorKey} dialogs={dialogs} />
       </KeyboardInsetProvider>
     </ProviderTree>,
   )

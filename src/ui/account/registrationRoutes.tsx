@@ -13,9 +13,9 @@ import { DialogController, useNavigator, useProvider, useRoute } from '../toolki
 import { WebViewScreen } from '../webview_screen/WebViewScreen'
 import type {
   RegistrationAnalytics,
-  RegistrationEnv,
+  RegistrationDeps,
   RegistrationRequests,
-} from './registrationEnv'
+} from './registrationDeps'
 import { RegistrationStep1, type RegistrationStep1Env } from './RegistrationStep1'
 import { RegistrationStep2, type RegistrationStep2Env } from './RegistrationStep2'
 
@@ -43,12 +43,12 @@ const requests: RegistrationRequests = {
 }
 
 /** What both pages take from the app: the session, the dialogs, the calls and their route. */
-function useRegistrationEnv(): RegistrationEnv {
+function useRegistrationEnv(): RegistrationDeps {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const navigator = useNavigator()
   const route = useRoute()
-  const [env] = useState((): RegistrationEnv => ({
+  const [env] = useState((): RegistrationDeps => ({
     user,
     dialogs,
     requests,

@@ -15,7 +15,7 @@ import {
   type OutcomeSpec,
 } from '../sports/odds/testing/gridFixture'
 import { resultOf } from '../sports/list/testing/TestListOffer'
-import { stubViewport } from '../sports/list/testing/viewportStub'
+import { stubViewport } from '../widgets/paged_list/testing/viewportStub'
 import { statisticsUrl, trackerUrl } from './eventPages'
 import {
   eventHarness,

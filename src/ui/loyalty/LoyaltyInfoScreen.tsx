@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import type { Listenable } from '../../base/ChangeNotifier'
+import { ChangeNotifier, type Listenable } from '../../base/ChangeNotifier'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import type { LoyaltyLevel, LoyaltyLevelType } from '../../providers/contracts/LoyaltyLevels'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
 import { getScaffold } from '../widgets/getScaffold'
 import { badgeImage } from './loyaltyBadges'
@@ -19,7 +19,7 @@ export interface LoyaltyInfoUser extends Listenable {
   loyaltyLevelProgress(): number
 }
 
-export interface LoyaltyInfoEnv {
+export interface LoyaltyInfoDeps {
   readonly user: LoyaltyInfoUser
   /** Opens the points shop. */
   readonly openMarket: () => void
@@ -35,12 +35,23 @@ export interface LoyaltyInfoView {
 }
 
 /** The info screen's state: the player's level readings and the way to the shop. */
-export class LoyaltyInfoState {
-  constructor(private readonly _env: LoyaltyInfoEnv) {}
+export class LoyaltyInfoState extends ChangeNotifier {
+  private _stopUser: () => void = () => undefined
+
+  constructor(private readonly _deps: LoyaltyInfoDeps) {
+    super()
+  }
+
+  /** The screen shows: it follows the session's readings. */
+  start(): void {
+    this._stopUser = this._deps.user.addListener(() => {
+      this.notifyListeners()
+    })
+  }
 
   /** The level, its position, the capped progress and the spendable points. */
   view(): LoyaltyInfoView | undefined {
-    const { user } = this._env
+    const { user } = this._deps
     const level = user.getCurrentLevel()
     if (!level) return undefined
     return {
@@ -52,11 +63,13 @@ export class LoyaltyInfoState {
   }
 
   openMarket(): void {
-    this._env.openMarket()
+    this._deps.openMarket()
   }
 
-  dispose(): void {
-    // Nothing of its own to release; the session belongs to the app.
+  override dispose(): void {
+    // The session belongs to the app: only the listening ends.
+    this._stopUser()
+    super.dispose()
   }
 }
 
@@ -91,15 +104,8 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
  * within the level, the spendable points, and the button to the shop. Nothing but the button
  * shows while the player's level is not in the level table.
  */
-export function LoyaltyInfoScreen({ env }: { env: LoyaltyInfoEnv }): ReactNode {
-  const [state] = useState(() => new LoyaltyInfoState(env))
-  useListenable(env.user)
-  useEffect(
-    () => () => {
-      state.dispose()
-    },
-    [state],
-  )
+export function LoyaltyInfoScreen({ env }: { env: LoyaltyInfoDeps }): ReactNode {
+  const state = useScreenState(() => new LoyaltyInfoState(env))
   const [ref, width] = useWidth()
   const view = state.view()
   return getScaffold(

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'
 import type { LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import type { LoyaltyProvider, LoyaltyShopper } from '../../providers/loyalty/LoyaltyProvider'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
@@ -16,7 +17,7 @@ import { showAlert } from '../widgets/showAlert'
 import { LoyaltyItemWidget } from './LoyaltyItemWidget'
 import styles from './LoyaltyMarketScreen.module.css'
 
-export interface LoyaltyMarketEnv {
+export interface LoyaltyMarketDeps {
   readonly loyalty: LoyaltyProvider
   /** The session, for the cart rules (the main wallet's casino bonus). */
   readonly user: LoyaltyShopper
@@ -35,18 +36,23 @@ export class LoyaltyMarketState extends ChangeNotifier {
   firstLoadRunning = false
   private _loads = 0
 
-  constructor(private readonly _env: LoyaltyMarketEnv) {
+  constructor(private readonly _deps: LoyaltyMarketDeps) {
     super()
   }
 
   /** How many items are in the cart. */
   get cartCount(): number {
-    return this._env.loyalty.cart.length
+    return this._deps.loyalty.cart.length
+  }
+
+  /** The screen shows: the shop loads behind its first frame. */
+  start(): void {
+    this.refresh()
   }
 
   /** Loads the shop again; nothing waits for it and a failure is not reported. */
   refresh(): void {
-    const emptyBefore = this._env.loyalty.products.length === 0
+    const emptyBefore = this._deps.loyalty.products.length === 0
     this._loads++
     if (emptyBefore && !this.firstLoadRunning) {
       this.firstLoadRunning = true
@@ -58,15 +64,15 @@ export class LoyaltyMarketState extends ChangeNotifier {
       this.firstLoadRunning = false
       this.notifyListeners()
     }
-    this._env.loyalty.fetchProducts().then(settle, (error: unknown) => {
+    this._deps.loyalty.fetchProducts().then(settle, (error: unknown) => {
       console.debug(`loyalty shop not loaded: ${String(error)}`)
       settle()
     })
   }
 
   select(item: LoyaltyItem): void {
-    this._env.loyalty.selectProduct(item.id, this._env.user, (message) => {
-      showAlert(this._env.dialogs, new AlertWidgetController(), {
+    this._deps.loyalty.selectProduct(item.id, this._deps.user, (message) => {
+      showAlert(this._deps.dialogs, new AlertWidgetController(), {
         title: localized('error'),
         message,
       })
@@ -74,11 +80,11 @@ export class LoyaltyMarketState extends ChangeNotifier {
   }
 
   remove(item: LoyaltyItem): void {
-    this._env.loyalty.removeProduct(item.id)
+    this._deps.loyalty.removeProduct(item.id)
   }
 
   openCart(): void {
-    this._env.openCart()
+    this._deps.openCart()
   }
 }
 
@@ -87,17 +93,10 @@ export class LoyaltyMarketState extends ChangeNotifier {
  * number of items in the cart, a pull down to load the shop again. The cart outlives the
  * screen; a refresh keeps it for the items the shop still offers.
  */
-export function LoyaltyMarketScreen({ env }: { env: LoyaltyMarketEnv }): ReactNode {
-  const [state] = useState(() => new LoyaltyMarketState(env))
-  useListenable(state)
+export function LoyaltyMarketScreen({ env }: { env: LoyaltyMarketDeps }): ReactNode {
+  // Effects run once the first frame is on screen: the shop loads behind it.
+  const state = useScreenState(() => new LoyaltyMarketState(env))
   const loyalty = useListenable(env.loyalty)
-  useEffect(() => {
-    // Effects run once the first frame is on screen: the shop loads behind it.
-    state.refresh()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
   const scroller = useRef<HTMLDivElement>(null)
   const [onRefresh] = useState(() => () => {
     state.refresh()

@@ -8,7 +8,6 @@ import { EmptyResponse } from '../../network/http/EmptyResponse'
 import { FakeAppBadge } from '../../platform/badge/AppBadge.fake'
 import { FakeLocalNotifications } from '../../platform/local_notifications/LocalNotifications.fake'
 import { FakePushMessaging } from '../../platform/push/PushMessaging.fake'
-import { navigatorKey, resetProcessObjectsForTests } from '../../providers/app/processObjects'
 import { FakePromoLinks } from '../../providers/contracts/PromoLinks'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { FakePushPresenter } from '../../push_notifications/PushPresenter'
@@ -16,7 +15,6 @@ import { flush, office, openFlow, type FakeLoyaltyService } from './testing/loya
 
 keysAsTexts()
 beforeEach(() => {
-  resetProcessObjectsForTests()
   PushNotificationsManager.resetForTests()
 })
 afterEach(cleanup)
@@ -148,7 +146,7 @@ describe('the order details', () => {
       messaging,
       localNotifications: new FakeLocalNotifications(),
       badge: new FakeAppBadge(),
-      navigatorKey: navigatorKey(),
+      navigatorKey: page.navigatorKey,
       presenter: new FakePushPresenter(),
       promoLinks: new FakePromoLinks(),
       markAsRead: () => Promise.resolve(ApiResult.success(new EmptyResponse(), 'EmptyResponse')),

@@ -1,7 +1,6 @@
 import type { RouteAware } from '../../base/Navigator'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { bookableOffices, type OfficeRecord } from '../../models/payments/bettingOffices'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { orderDetailsOf, type LoyaltyOrderClients, type LoyaltyOrderDetails } from './loyaltyOrders'
 
 /** The stored id of the order whose details are on top, read by the push routing. */
@@ -75,7 +74,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
       if (token === undefined || !client) throw new Error('no loyalty client or no token')
       const reply = await client.getSingleOrder(
         { id: this.orderId },
-        GrpcManager.withAccessToken(token),
+        this._deps.clients.withAccessToken(token),
       )
       if (init && reply.bettingPlaceId !== 0) {
         try {
@@ -111,7 +110,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
       const token = this._deps.user.accessToken
       const client = this._deps.clients.write()
       if (token === undefined || !client) throw new Error('no loyalty client or no token')
-      await client.cancelOrder({ id: this.orderId }, GrpcManager.withAccessToken(token))
+      await client.cancelOrder({ id: this.orderId }, this._deps.clients.withAccessToken(token))
     } catch (error) {
       console.debug(`loyalty order ${String(this.orderId)} not cancelled: ${String(error)}`)
       return

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { keysAsTexts } from '../account/testing/keyTexts'
 import type { OrderDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
-import { stubRowHeight, stubViewport } from '../sports/list/testing/viewportStub'
+import { stubRowHeight, stubViewport } from '../widgets/paged_list/testing/viewportStub'
 import { LoyaltyOrderHistoryScreen, LoyaltyOrderHistoryState } from './LoyaltyOrderHistoryScreen'
 import { FakeLoyaltyService, flush } from './testing/loyaltyOrderHarness'
 

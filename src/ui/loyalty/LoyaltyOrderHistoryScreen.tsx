@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react'
 
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { appLocale, localized } from '../../localization/AppLocalizations'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
 import type { OrderDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
 import { useScreenState } from '../hooks/useScreenState'
 import { getAppBar } from '../widgets/getAppBar'
@@ -17,7 +16,7 @@ import {
 } from './loyaltyOrders'
 import styles from './LoyaltyOrders.module.css'
 
-export interface LoyaltyOrderHistoryEnv {
+export interface LoyaltyOrderHistoryDeps {
   readonly user: { readonly accessToken: string | undefined }
   readonly clients: LoyaltyOrderClients
   readonly openDetails: (args: OrderDetailsArguments) => void
@@ -32,7 +31,7 @@ export class LoyaltyOrderHistoryState extends ChangeNotifier {
   refreshed = false
   private readonly _stopPages: () => void
 
-  constructor(private readonly _env: LoyaltyOrderHistoryEnv) {
+  constructor(private readonly _deps: LoyaltyOrderHistoryDeps) {
     super()
     // At once: the list asks for its first page in its own effect, before the screen's.
     this._stopPages = this.controller.addPageRequestListener((request) => {
@@ -46,12 +45,12 @@ export class LoyaltyOrderHistoryState extends ChangeNotifier {
 
   private async _fetchPage(request: PageRequest<number, LoyaltyOrder>): Promise<void> {
     try {
-      const token = this._env.user.accessToken
-      const client = this._env.clients.read()
+      const token = this._deps.user.accessToken
+      const client = this._deps.clients.read()
       if (token === undefined || !client) throw new Error('no loyalty client or no token')
       const reply = await client.getOrders(
         { offset: request.key },
-        GrpcManager.withAccessToken(token),
+        this._deps.clients.withAccessToken(token),
       )
       const orders = reply.orders.map((o): LoyaltyOrder => ({ id: o.id, status: o.status }))
       const next = nextOrderOffset(request.key, orders.length)
@@ -72,7 +71,7 @@ export class LoyaltyOrderHistoryState extends ChangeNotifier {
   }
 
   open(order: LoyaltyOrder): void {
-    this._env.openDetails({ externalId: order.id })
+    this._deps.openDetails({ externalId: order.id })
   }
 
   override dispose(): void {
@@ -84,7 +83,7 @@ export class LoyaltyOrderHistoryState extends ChangeNotifier {
 }
 
 /** "/loyalty_order_history": every order of the player, page by page, newest as served. */
-export function LoyaltyOrderHistoryScreen({ env }: { env: LoyaltyOrderHistoryEnv }): ReactNode {
+export function LoyaltyOrderHistoryScreen({ env }: { env: LoyaltyOrderHistoryDeps }): ReactNode {
   const state = useScreenState(() => new LoyaltyOrderHistoryState(env))
   const [onRefresh] = useState(() => () => {
     state.onRefresh()

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 
 import { Code, ConnectError } from '@connectrpc/connect'
 
 import { keysAsTexts } from '../account/testing/keyTexts'
-import { resetProcessObjectsForTests } from '../../providers/app/processObjects'
 import {
   digitalItem,
   flush,
@@ -17,9 +16,6 @@ import {
 } from './testing/loyaltyOrderHarness'
 
 keysAsTexts()
-beforeEach(() => {
-  resetProcessObjectsForTests()
-})
 afterEach(cleanup)
 
 const kiosk = office('Kiosk 7A', 'Bar')

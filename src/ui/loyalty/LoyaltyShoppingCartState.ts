@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'
 import { bookableOffices, type OfficeRecord } from '../../models/payments/bettingOffices'
 import type { Order } from '../../generated/loyalty/loyalty_pb'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
 import type { LookupAnswer } from '../../network/http/requestOutcome'
 import { placingFailureOf } from '../../providers/ticket/placingAttempt'
 import type { OrderDetailsArguments } from '../../providers/contracts/TicketDetailsArguments'
@@ -159,7 +158,10 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
     // alert went with it): a placed order must leave the cart, or it could be ordered again.
     let reply: Order
     try {
-      reply = await client.placeOrder(orderOf(cart, officeId), GrpcManager.withAccessToken(token))
+      reply = await client.placeOrder(
+        orderOf(cart, officeId),
+        this._deps.clients.withAccessToken(token),
+      )
     } catch (error) {
       console.debug(`loyalty order failed: ${String(error)}`)
       if (placingFailureOf(error) === 'refused') {
@@ -213,7 +215,8 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
     const client = this._deps.clients.read()
     if (!client) return undefined
     try {
-      return (await client.getOrders({ offset: 0 }, GrpcManager.withAccessToken(token))).orders
+      return (await client.getOrders({ offset: 0 }, this._deps.clients.withAccessToken(token)))
+        .orders
     } catch (error) {
       console.debug(`loyalty orders not read: ${String(error)}`)
       return undefined

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react'
 
+import type { OfficeRecord } from '../../models/payments/bettingOffices'
+import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { routeObserver } from '../../providers/app/processObjects'
 import { LoyaltyProvider } from '../../providers/loyalty/LoyaltyProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
@@ -7,9 +9,26 @@ import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { DialogController, useNavigator, useProvider, useRoute } from '../toolkit'
 import type { LoyaltyOrderDetailsDeps } from './LoyaltyOrderDetailsState'
 import { LoyaltyOrderDetailsScreen } from './LoyaltyOrderDetailsScreen'
-import { LoyaltyOrderHistoryScreen, type LoyaltyOrderHistoryEnv } from './LoyaltyOrderHistoryScreen'
-import { appBettingPlaces, appLoyaltyClients } from './loyaltyOrders'
+import {
+  LoyaltyOrderHistoryScreen,
+  type LoyaltyOrderHistoryDeps,
+} from './LoyaltyOrderHistoryScreen'
+import type { LoyaltyOrderClients } from './loyaltyOrders'
 import { LoyaltyShoppingCartScreen, type LoyaltyShoppingCartEnv } from './LoyaltyShoppingCartScreen'
+
+/** The app's loyalty service clients. */
+const appLoyaltyClients: LoyaltyOrderClients = {
+  read: () => GrpcManager.createLoyaltyService(true).client,
+  write: () => GrpcManager.createLoyaltyService().client,
+  withAccessToken: (token) => GrpcManager.withAccessToken(token),
+}
+
+/** The user service's betting offices; a failed call (or no channel) rejects. */
+async function appBettingPlaces(): Promise<readonly OfficeRecord[]> {
+  const client = GrpcManager.createUserService().client
+  if (!client) throw new Error('the user service is not available')
+  return (await client.getBettingPlacesBO({})).bettingPlaces
+}
 
 /** "/loyalty_shopping_cart" over the app's shop, session, dialogs and services. */
 export function LoyaltyShoppingCartRoute(): ReactNode {
@@ -54,7 +73,7 @@ export function LoyaltyOrderDetailsRoute({ orderId }: { orderId: number }): Reac
 export function LoyaltyOrderHistoryRoute(): ReactNode {
   const user = useProvider(UserProvider)
   const navigator = useNavigator()
-  const [env] = useState((): LoyaltyOrderHistoryEnv => ({
+  const [env] = useState((): LoyaltyOrderHistoryDeps => ({
     user,
     clients: appLoyaltyClients,
     openDetails: (args) => {

@@ -1,9 +1,10 @@
 import type { MessageInitShape } from '@bufbuild/protobuf'
+import type { CallOptions } from '@connectrpc/connect'
 
 import type { Order, OrderSchema } from '../../generated/loyalty/loyalty_pb'
 import { localized } from '../../localization/AppLocalizations'
 import { cityOffices, filterCities, type OfficeRecord } from '../../models/payments/bettingOffices'
-import { GrpcManager, type LoyaltyWebServiceClient } from '../../network/grpc/GrpcManager'
+import type { LoyaltyWebServiceClient } from '../../network/grpc/GrpcManager'
 import { DigitalType, type LoyaltyItem } from '../../providers/loyalty/LoyaltyItem'
 import { i18nKey } from '../../utils/Translate'
 import { pickerItem, type PickerItemData } from '../widgets/picker/PickerItemData'
@@ -14,19 +15,8 @@ export interface LoyaltyOrderClients {
   readonly read: () => LoyaltyWebServiceClient | undefined
   /** The write form (a new channel, the long deadline). */
   readonly write: () => LoyaltyWebServiceClient | undefined
-}
-
-/** The app's loyalty service clients. */
-export const appLoyaltyClients: LoyaltyOrderClients = {
-  read: () => GrpcManager.createLoyaltyService(true).client,
-  write: () => GrpcManager.createLoyaltyService().client,
-}
-
-/** The user service's betting offices; a failed call (or no channel) rejects. */
-export async function appBettingPlaces(): Promise<readonly OfficeRecord[]> {
-  const client = GrpcManager.createUserService().client
-  if (!client) throw new Error('the user service is not available')
-  return (await client.getBettingPlacesBO({})).bettingPlaces
+  /** The call options that carry the player's token. */
+  readonly withAccessToken: (token: string) => CallOptions
 }
 
 /**

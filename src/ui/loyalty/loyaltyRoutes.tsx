@@ -3,14 +3,14 @@ import { useState, type ReactNode } from 'react'
 import { LoyaltyProvider } from '../../providers/loyalty/LoyaltyProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
-import { LoyaltyInfoScreen, type LoyaltyInfoEnv } from './LoyaltyInfoScreen'
-import { LoyaltyMarketScreen, type LoyaltyMarketEnv } from './LoyaltyMarketScreen'
+import { LoyaltyInfoScreen, type LoyaltyInfoDeps } from './LoyaltyInfoScreen'
+import { LoyaltyMarketScreen, type LoyaltyMarketDeps } from './LoyaltyMarketScreen'
 
 /** "/loyalty_info" over the app's session. */
 export function LoyaltyInfoRoute(): ReactNode {
   const user = useProvider(UserProvider)
   const navigator = useNavigator()
-  const [env] = useState((): LoyaltyInfoEnv => ({
+  const [env] = useState((): LoyaltyInfoDeps => ({
     user,
     openMarket: () => {
       void navigator.pushNamed('/loyalty_market')
@@ -25,7 +25,7 @@ export function LoyaltyMarketRoute(): ReactNode {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const navigator = useNavigator()
-  const [env] = useState((): LoyaltyMarketEnv => ({
+  const [env] = useState((): LoyaltyMarketDeps => ({
     loyalty,
     user,
     dialogs,

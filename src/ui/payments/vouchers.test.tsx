@@ -7,7 +7,7 @@ import { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import type { GetZanvoDepositResponse } from '../../network/models/payments/GetZanvoDepositResponse'
 import type { ZanvoWithdrawalReservation } from '../../network/models/payments/ZanvoWithdrawalReservation'
 import { FakeExternalBrowser } from '../../platform/external_browser/ExternalBrowser.fake'
-import { stubRowHeight, stubViewport } from '../sports/list/testing/viewportStub'
+import { stubRowHeight, stubViewport } from '../widgets/paged_list/testing/viewportStub'
 import { DialogController } from '../toolkit'
 import { FakeMoneyUser } from './testing/moneyInHarness'
 import {

@@ -8,17 +8,17 @@ import { SplashSequence, type SplashDeps } from './SplashSequence'
 interface Props {
   /** The link that launched the app, if any. */
   initialUri: URL | undefined
-  deps: SplashDeps
+  env: SplashDeps
 }
 
 /**
  * The first page: runs the splash sequence once and shows the loading animation on a dark page
  * until the sequence replaces it.
  */
-export function SplashScreen({ initialUri, deps }: Props): ReactNode {
+export function SplashScreen({ initialUri, env }: Props): ReactNode {
   const navigator = useNavigator()
   const sequence = useRef<{ run: SplashSequence; started: boolean } | null>(null)
-  sequence.current ??= { run: new SplashSequence(deps, navigator, initialUri), started: false }
+  sequence.current ??= { run: new SplashSequence(env, navigator, initialUri), started: false }
 
   useEffect(() => {
     const current = sequence.current

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 
 import { appLocale, localized, localizedFormat } from '../../localization/AppLocalizations'
 import type { UserNotificationData } from '../../network/sockets/UserNotificationData'
@@ -15,7 +15,7 @@ import type {
   TicketsOverviewProvider,
 } from '../../providers/tickets/TicketsOverviewProvider'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import styles from './CashOutDialog.module.css'
@@ -60,8 +60,6 @@ function buildController(props: CashOutDialogProps): CashoutOfferController {
  * player withdraws or refuses, and with "ok" after the other endings.
  */
 export function CashOutDialog(props: CashOutDialogProps): ReactNode {
-  const [controller] = useState(() => buildController(props))
-  useListenable(controller)
   const popped = useRef(false)
   const mounted = useRef(false)
   const { close, logScreenView, onRouteReturn } = props
@@ -75,16 +73,15 @@ export function CashOutDialog(props: CashOutDialogProps): ReactNode {
   useEffect(() => {
     mounted.current = true
     logScreenView(SCREEN)
-    controller.start()
     const stopReturn = onRouteReturn?.(() => {
       logScreenView(SCREEN)
     })
     return () => {
       mounted.current = false
       stopReturn?.()
-      controller.dispose()
     }
-  }, [controller, logScreenView, onRouteReturn])
+  }, [logScreenView, onRouteReturn])
+  const controller = useScreenState(() => buildController(props))
 
   useEffect(() => {
     if (controller.state === S.cancelled || controller.state === S.declined) pop()

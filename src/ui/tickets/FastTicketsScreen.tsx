@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import type { RouteAware } from '../../base/Navigator'
 import type { FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { getAppBar } from '../widgets/getAppBar'
@@ -22,13 +22,16 @@ import {
 } from './ticketHistory'
 import styles from './FastTickets.module.css'
 
-export interface FastTicketsEnv {
+export interface FastTicketsDeps {
   readonly user: TokenSource
   readonly dialogs: DialogController
   readonly analytics: { logScreenView(name: string): void }
+  readonly service: WebSlipServiceMaker
+}
+
+export interface FastTicketsEnv extends FastTicketsDeps {
   readonly openDetails: (code: string) => void
   readonly subscribeRoute: (aware: RouteAware) => () => void
-  readonly service?: WebSlipServiceMaker
 }
 
 const SCREEN = '/betting/fast_tickets'
@@ -41,25 +44,35 @@ export class FastTicketsState extends ChangeNotifier {
   private readonly _stop: () => void
   private readonly _stopSession: () => void
 
-  constructor(private readonly _env: FastTicketsEnv) {
+  constructor(private readonly _deps: FastTicketsDeps) {
     super()
     // The player's tickets go with the session, even while the list is still on screen.
-    this._stopSession = onSessionEnd(_env.user, () => {
+    this._stopSession = onSessionEnd(_deps.user, () => {
       this.paging.clear()
     })
     this._stop = this.paging.addPageRequestListener((request) => {
-      void getUserFastSlips(_env.user, _env.service).then((result) => {
+      void getUserFastSlips(_deps.user, _deps.service).then((result) => {
         if (this.isDisposed) return
         if (result.status === GrpcResponseStatus.success) {
           request.appendLast(result.data ?? [])
           return
         }
-        showAlert(_env.dialogs, this.alert, {
+        showAlert(_deps.dialogs, this.alert, {
           title: localized('ticket_details'),
           message: result.getLocalizedMessage(),
         })
       })
     })
+  }
+
+  /** The screen shows: its view is logged. */
+  start(): void {
+    this._deps.analytics.logScreenView(SCREEN)
+  }
+
+  /** A page above the list closed: the list's view is logged again. */
+  didPopNext(): void {
+    this._deps.analytics.logScreenView(SCREEN)
   }
 
   pullToRefresh(): void {
@@ -78,20 +91,7 @@ export class FastTicketsState extends ChangeNotifier {
 }
 
 export function FastTicketsScreen({ env }: { env: FastTicketsEnv }): ReactNode {
-  const [state] = useState(() => new FastTicketsState(env))
-  useListenable(state)
-  useEffect(() => {
-    env.analytics.logScreenView(SCREEN)
-    const stop = env.subscribeRoute({
-      didPopNext: () => {
-        env.analytics.logScreenView(SCREEN)
-      },
-    })
-    return () => {
-      stop()
-      state.dispose()
-    }
-  }, [state, env])
+  const state = useScreenState(() => new FastTicketsState(env), env.subscribeRoute)
   return getScaffold(
     getAppBar(localized('menu_fast_tickets').toLocaleUpperCase(appLocale())),
     <div className={styles.list}>

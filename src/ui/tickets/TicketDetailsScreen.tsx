@@ -1,6 +1,6 @@
 import { isMessage } from '@bufbuild/protobuf'
 import { timestampMs } from '@bufbuild/protobuf/wkt'
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 
 import type { Listenable } from '../../base/ChangeNotifier'
 import { doubleText } from '../../base/numberText'
@@ -23,6 +23,7 @@ import {
 } from '../../providers/tickets/UserSlipEventData'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { useListenable, useListenableValue } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { EventInfoOffer } from '../sports/list/rows/EventItemInfo'
 import { OddTooltipShape } from '../sports/odds/OddTooltipShape'
 import { BaseButton } from '../widgets/BaseButton'
@@ -90,28 +91,16 @@ export const colourCss: Record<RowColour, string> = {
  */
 export function TicketDetailsScreen(props: TicketDetailsProps): ReactNode {
   const { env } = props
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new TicketDetailsState(env, {
         id: props.id,
         slip: isMessage(props.slip, SlipSchema) ? props.slip : undefined,
         anonymous: props.anonymous,
       }),
+    env.subscribeRoute,
   )
-  useListenable(state)
   useListenable(state.provider)
-  useEffect(() => {
-    void state.open()
-    const stop = env.subscribeRoute({
-      didPopNext: () => {
-        state.didPopNext()
-      },
-    })
-    return () => {
-      stop()
-      state.dispose()
-    }
-  }, [state, env])
 
   const shareRef = useRef<HTMLButtonElement>(null)
   const share = (

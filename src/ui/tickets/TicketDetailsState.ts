@@ -98,6 +98,11 @@ export class TicketDetailsState extends ChangeNotifier {
     return this.approvalElapsedMs / this.approvalWindowMs
   }
 
+  /** The screen shows: the opening steps run. */
+  start(): void {
+    void this.open()
+  }
+
   /** Runs the opening steps: records the open slip, registers the provider, shows or loads. */
   async open(): Promise<void> {
     const { id, slip, anonymous } = this._input

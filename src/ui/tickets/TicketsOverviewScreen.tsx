@@ -1,5 +1,5 @@
 import { timestampMs } from '@bufbuild/protobuf/wkt'
-import { memo, useEffect, useState, type ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 
 import type { RouteAware } from '../../base/Navigator'
 import { argbToCss, PlatformColors } from '../../constants/PlatformColors'
@@ -9,8 +9,7 @@ import { SlipStatus, TicketStatus } from '../../models/tickets/TicketStatus'
 import { DateTimeFormater } from '../../utils/DateTimeFormater'
 import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { SlipExtensions } from '../../utils/SlipExtensions'
-import { useListenable } from '../hooks/useListenable'
-import type { DialogController } from '../toolkit'
+import { useScreenState } from '../hooks/useScreenState'
 import { DateFilterBar, dateFilterBarButton } from '../widgets/date_wheel/DateFilterBar'
 import { showDateWheelSheet } from '../widgets/date_wheel/showDateWheelSheet'
 import { getAppBar } from '../widgets/getAppBar'
@@ -18,57 +17,24 @@ import { getScaffold } from '../widgets/getScaffold'
 import { Icon } from '../widgets/Icon'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { PagedList } from '../widgets/paged_list/PagedList'
-import {
-  dateWheelBounds,
-  HISTORY_FILTERS,
-  type TokenSource,
-  type WebSlipServiceMaker,
-} from './ticketHistory'
+import { dateWheelBounds, HISTORY_FILTERS } from './ticketHistory'
 import { idParts } from './ticketDetailsRows'
-import { TicketsOverviewState } from './TicketsOverviewState'
+import { TicketsOverviewState, type TicketsOverviewDeps } from './TicketsOverviewState'
 import styles from './TicketsOverview.module.css'
 import { useAppLanguage } from '../hooks/useAppLanguage'
 
-export interface TicketsOverviewEnv {
-  readonly user: TokenSource
-  readonly dialogs: DialogController
-  readonly analytics: { logScreenView(name: string): void }
+export interface TicketsOverviewEnv extends TicketsOverviewDeps {
   /** Opens a slip's details by its short id. */
   readonly openDetails: (shortUuid: string) => void
   /** Opens the lookup by id and barcode. */
   readonly openLookup: () => void
   /** Follows the screen's route: a page above it closing again; returns the remover. */
   readonly subscribeRoute: (aware: RouteAware) => () => void
-  readonly service?: WebSlipServiceMaker
-  readonly now?: () => Date
 }
-
-const SCREEN = '/betting/tickets'
 
 /** The player's placed slips, page by page, by status filter and date range. */
 export function TicketsOverviewScreen({ env }: { env: TicketsOverviewEnv }): ReactNode {
-  const [state] = useState(
-    () =>
-      new TicketsOverviewState({
-        user: env.user,
-        dialogs: env.dialogs,
-        ...(env.service ? { service: env.service } : {}),
-        ...(env.now ? { now: env.now } : {}),
-      }),
-  )
-  useListenable(state)
-  useEffect(() => {
-    env.analytics.logScreenView(SCREEN)
-    const stop = env.subscribeRoute({
-      didPopNext: () => {
-        env.analytics.logScreenView(SCREEN)
-      },
-    })
-    return () => {
-      stop()
-      state.dispose()
-    }
-  }, [state, env])
+  const state = useScreenState(() => new TicketsOverviewState(env), env.subscribeRoute)
 
   const openWheel = (which: 'from' | 'to'): void => {
     const bounds = dateWheelBounds(which, state.openedAt, state.dateFrom, state.dateTo)

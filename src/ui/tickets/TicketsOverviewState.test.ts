@@ -27,7 +27,8 @@ function setup(answers: Array<number | Error>) {
   const state = new TicketsOverviewState({
     user: { getToken: () => Promise.resolve('tok') },
     dialogs,
-    service: () => ({ client }),
+    analytics: { logScreenView: () => undefined },
+    service: () => ({ client, withAccessToken: (token) => ({ headers: { accessToken: token } }) }),
     now: () => new Date(Date.UTC(2026, 11, 26, 12)),
     translate: (k) => k,
     debug: () => undefined,
@@ -101,7 +102,11 @@ describe('the session ends while the history is on screen', () => {
     const state = new TicketsOverviewState({
       user: session,
       dialogs: new DialogController(),
-      service: () => ({ client }),
+      analytics: { logScreenView: () => undefined },
+      service: () => ({
+        client,
+        withAccessToken: (token) => ({ headers: { accessToken: token } }),
+      }),
       translate: (k) => k,
       debug: () => undefined,
     })

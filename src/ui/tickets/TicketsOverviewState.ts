@@ -20,10 +20,13 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+const SCREEN = '/betting/tickets'
+
 export interface TicketsOverviewDeps {
   readonly user: TokenSource
   readonly dialogs: DialogController
-  readonly service?: WebSlipServiceMaker
+  readonly analytics: { logScreenView(name: string): void }
+  readonly service: WebSlipServiceMaker
   readonly now?: () => Date
   readonly translate?: Translate
   readonly debug?: (line: string) => void
@@ -59,6 +62,16 @@ export class TicketsOverviewState extends ChangeNotifier {
     this._stop = this.paging.addPageRequestListener((request) => {
       void this.fetchPage(request)
     })
+  }
+
+  /** The screen shows: its view is logged. */
+  start(): void {
+    this._deps.analytics.logScreenView(SCREEN)
+  }
+
+  /** A page above the list closed: the list's view is logged again. */
+  didPopNext(): void {
+    this._deps.analytics.logScreenView(SCREEN)
   }
 
   async fetchPage(request: PageRequest<number, Slip>): Promise<void> {

@@ -23,6 +23,7 @@ import {
   historyRange,
   pageIndexOf,
   statusesFor,
+  type WebSlipServiceMaker,
 } from './ticketHistory'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -97,6 +98,11 @@ describe('history and fast tickets against the devserver', () => {
   let server: DevServer
   const restores: Array<() => void> = []
   const player = { getToken: () => Promise.resolve<string | undefined>(DEV_ACCESS_TOKEN) }
+  // The app's read channel of the web-slip service, on the dev server's endpoint.
+  const reads: WebSlipServiceMaker = () => ({
+    client: GrpcManager.createWebSlipService(true).client,
+    withAccessToken: (token) => GrpcManager.withAccessToken(token),
+  })
 
   beforeAll(async () => {
     server = await startDevServer({
@@ -123,9 +129,7 @@ describe('history and fast tickets against the devserver', () => {
     const lines: string[] = []
     const pages: Slip[][] = []
     for (let page = 0; page < 4; page++) {
-      const r = await getUserSlips(player, startMs, endMs, all, page, undefined, (l) =>
-        lines.push(l),
-      )
+      const r = await getUserSlips(player, startMs, endMs, all, page, reads, (l) => lines.push(l))
       expect(r.status).toBe('success')
       pages.push(r.data ?? [])
     }
@@ -149,7 +153,7 @@ describe('history and fast tickets against the devserver', () => {
       },
     )
     restores.push(restore)
-    await getUserSlips(player, 1000, 2000, ['__FAILED__'], 2, undefined, () => undefined)
+    await getUserSlips(player, 1000, 2000, ['__FAILED__'], 2, reads, () => undefined)
     restore()
     expect(asked).toMatchObject({
       page: 3,
@@ -161,13 +165,13 @@ describe('history and fast tickets against the devserver', () => {
   })
 
   it('fails without a token and makes no call', async () => {
-    const r = await getUserSlips({ getToken: () => Promise.resolve(undefined) }, 0, 1, [], 0)
+    const r = await getUserSlips({ getToken: () => Promise.resolve(undefined) }, 0, 1, [], 0, reads)
     expect(r.status).toBe('failed')
     expect(r.errors).toEqual([])
   })
 
   it('lists the seeded fast tickets, whose details carry the offer names and prices', async () => {
-    const r = await getUserFastSlips(player)
+    const r = await getUserFastSlips(player, reads)
     expect(r.data?.map((f) => f.code)).toEqual(['FV0001', 'FV0002', 'FV0003'])
     const provider = new TicketsOverviewProvider()
     expect((await provider.getUserFastSlip('FV0001')).status).toBe('success')

@@ -1,10 +1,11 @@
 import { create } from '@bufbuild/protobuf'
 import { EmptySchema, timestampFromMs } from '@bufbuild/protobuf/wkt'
+import type { CallOptions } from '@connectrpc/connect'
 
 import type { Slip } from '../../generated/common/common_pb'
 import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
-import { GrpcManager, type WebSlipServiceClient } from '../../network/grpc/GrpcManager'
+import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { dateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import type { PageRequest } from '../widgets/paged_list/PagedListController'
@@ -90,9 +91,14 @@ export function onSessionEnd(user: TokenSource, onEnd: () => void): () => void {
   })
 }
 
-/** Makes the read web-slip service (only its client is used). */
-export type WebSlipServiceMaker = () => { readonly client: WebSlipServiceClient | undefined }
-const readService: WebSlipServiceMaker = () => GrpcManager.createWebSlipService(true)
+/** The read web-slip service: its client (none without a channel) and the player's call options. */
+export interface WebSlipReads {
+  readonly client: WebSlipServiceClient | undefined
+  withAccessToken(token: string): CallOptions
+}
+
+/** Makes the read web-slip service the history loads from. */
+export type WebSlipServiceMaker = () => WebSlipReads
 const failed = <T>(): GrpcResponse<T> => new GrpcResponse<T>(GrpcResponseStatus.failed, [])
 
 /** One page of the player's slips (`page` is the 0-based page index); never throws. */
@@ -102,13 +108,14 @@ export async function getUserSlips(
   endMs: number,
   statuses: readonly string[],
   page: number,
-  service: WebSlipServiceMaker = readService,
+  service: WebSlipServiceMaker,
   debug: (line: string) => void = (line) => {
     console.debug(line)
   },
 ): Promise<GrpcResponse<Slip[]>> {
   try {
-    const { client } = service()
+    const reads = service()
+    const { client } = reads
     const request = create(GetUserSlipsRequestSchema, {
       page: page + 1,
       start: timestampFromMs(startMs),
@@ -121,7 +128,7 @@ export async function getUserSlips(
     )
     const token = await user.getToken()
     if (!client || token === undefined) return failed()
-    const reply = await client.getUserSlipsWeb(request, GrpcManager.withAccessToken(token))
+    const reply = await client.getUserSlipsWeb(request, reads.withAccessToken(token))
     return new GrpcResponse(GrpcResponseStatus.success, [], reply.slips)
   } catch {
     return failed()
@@ -131,15 +138,16 @@ export async function getUserSlips(
 /** The player's fast tickets, all at once; never throws. */
 export async function getUserFastSlips(
   user: TokenSource,
-  service: WebSlipServiceMaker = readService,
+  service: WebSlipServiceMaker,
 ): Promise<GrpcResponse<FastSlip[]>> {
   try {
-    const { client } = service()
+    const reads = service()
+    const { client } = reads
     const token = await user.getToken()
     if (!client || token === undefined) return failed()
     const reply = await client.getFastSlipsForUser(
       create(EmptySchema),
-      GrpcManager.withAccessToken(token),
+      reads.withAccessToken(token),
     )
     return new GrpcResponse(GrpcResponseStatus.success, [], reply.fastSlips)
   } catch {

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import type { RouteAware } from '../../base/Navigator'
+import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { platform } from '../../platform/platform'
 import type { ScannerPageResult } from '../../platform/barcode_scanner/BrowserBarcodeScanner'
 import { offerProvider, routeObserver } from '../../providers/app/processObjects'
@@ -13,6 +14,7 @@ import { BarcodeScanner, type BarcodeScannerEnv } from './BarcodeScanner'
 import { FastTicketDetailsScreen, type FastTicketDetailsEnv } from './FastTicketDetailsScreen'
 import { FastTicketsScreen, type FastTicketsEnv } from './FastTicketsScreen'
 import { FindTicketByIdScreen, type FindTicketByIdEnv } from './FindTicketByIdScreen'
+import type { WebSlipServiceMaker } from './ticketHistory'
 import { TicketsOverviewScreen, type TicketsOverviewEnv } from './TicketsOverviewScreen'
 
 // The details of a placed slip load with the rest of the tickets (at idle once the home screen
@@ -24,6 +26,12 @@ const analytics = {
     AnalyticsManager.logScreenView(name)
   },
 }
+
+/** The history's reads: the shared read channel of the web-slip service. */
+const webSlipReads: WebSlipServiceMaker = () => ({
+  client: GrpcManager.createWebSlipService(true).client,
+  withAccessToken: (token) => GrpcManager.withAccessToken(token),
+})
 
 function useSubscribeRoute(): (aware: RouteAware) => () => void {
   const route = useRoute()
@@ -52,6 +60,7 @@ export function TicketsOverviewRoute(): ReactNode {
     dialogs,
     analytics,
     subscribeRoute,
+    service: webSlipReads,
     openDetails: (shortUuid) => {
       void navigator.pushNamed('/betting/ticketDetails', details(shortUuid, false))
     },
@@ -106,6 +115,7 @@ export function FastTicketsRoute(): ReactNode {
     dialogs,
     analytics,
     subscribeRoute,
+    service: webSlipReads,
     openDetails: (code) => {
       void navigator.pushNamed('/betting/fastTicketDetails', { code })
     },

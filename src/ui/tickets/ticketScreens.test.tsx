@@ -199,7 +199,7 @@ function fastService(reply: string[] | Error): WebSlipServiceMaker {
         ? Promise.reject(reply)
         : Promise.resolve({ fastSlips: reply.map((code) => create(FastSlipSchema, { code })) }),
   } as unknown as WebSlipServiceClient
-  return () => ({ client })
+  return () => ({ client, withAccessToken: (token) => ({ headers: { accessToken: token } }) })
 }
 
 describe('fast tickets list', () => {

@@ -13,7 +13,7 @@ import { DialogController, DialogHost, provide, ProviderTree } from '../../toolk
 import { FixedKeyboardInset } from '../../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../../toolkit/safe_area/useKeyboardInset'
 import { FakeWheelSheet } from '../../widgets/wheel/testing/FakeWheelSheet'
-import type { ProfileEnv, ProfileRequests, ProfileSession } from '../profileEnv'
+import type { ProfileDeps, ProfileRequests, ProfileSession } from '../profileDeps'
 import { failed, ok, seedCountries } from './registrationHarness'
 
 export { failed, flush, ok, seedCountries } from './registrationHarness'
@@ -88,7 +88,7 @@ export function profileRequests() {
 
 /** A profile screen's env over fakes, rendered with the dialog host and a wheel sheet fake. */
 export function renderProfileScreen(
-  page: (env: ProfileEnv) => React.ReactNode,
+  page: (env: ProfileDeps) => React.ReactNode,
   options: {
     /** The session's user (`homeUser` unless given; undefined for no user). */
     user?: UserData | undefined
@@ -117,7 +117,7 @@ export function renderProfileScreen(
     timers,
     translate: (key: string) => key,
     wheelSheet: sheet.show,
-  } satisfies ProfileEnv
+  } satisfies ProfileDeps
   const view = render(
     <ProviderTree providers={[provide(DialogController, env.dialogs)]}>
       <KeyboardInsetProvider source={new FixedKeyboardInset()}>

@@ -13,10 +13,10 @@ import { FakeHaptics } from '../../../platform/haptics/Haptics.fake'
 import { DialogController } from '../../toolkit'
 import type {
   RegistrationAnalytics,
-  RegistrationEnv,
+  RegistrationDeps,
   RegistrationRequests,
   RegistrationScratch,
-} from '../registrationEnv'
+} from '../registrationDeps'
 
 /** The session's scratch records as a plain object, counting its resets. */
 export class FakeScratch implements RegistrationScratch {
@@ -102,7 +102,7 @@ export function fakeEnv() {
       }
     },
     close: vi.fn<(result?: unknown) => void>(),
-  } satisfies RegistrationEnv
+  } satisfies RegistrationDeps
   return { env, requests, client, aware }
 }
 

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { vi } from 'vitest'
 
-import { Navigator } from '../../../base/Navigator'
+import { Navigator, NavigatorKey, RouteObserver } from '../../../base/Navigator'
 import { FakeTimers } from '../../../base/Timers'
 import {
   OrderSchema,
@@ -16,7 +16,6 @@ import type { LoyaltyWebServiceClient } from '../../../network/grpc/GrpcManager'
 import { FakeFileStore } from '../../../platform/file_store/FileStore.fake'
 import { FakePreferences } from '../../../platform/preferences/Preferences.fake'
 import { FakeSecureStorage } from '../../../platform/secure_storage/SecureStorage.fake'
-import { navigatorKey, routeObserver } from '../../../providers/app/processObjects'
 import type { OrderDetailsArguments } from '../../../providers/contracts/TicketDetailsArguments'
 import { LoyaltyProvider } from '../../../providers/loyalty/LoyaltyProvider'
 import { SharedPrefManager } from '../../../shared_pref_manager/SharedPrefManager'
@@ -92,7 +91,11 @@ export class FakeLoyaltyService {
     }),
   } as unknown as LoyaltyWebServiceClient
 
-  readonly clients = { read: () => this.client, write: () => this.client }
+  readonly clients = {
+    read: () => this.client,
+    write: () => this.client,
+    withAccessToken: (token: string) => ({ headers: { accessToken: token } }),
+  }
 
   /** The calls of one method. */
   callsOf(name: string): Array<[unknown, string | undefined]> {
@@ -141,6 +144,8 @@ export async function openFlow(options: FlowOptions = {}) {
     clock: new FakeTimers(),
   })
   const dialogs = new DialogController()
+  const navigatorKey = new NavigatorKey<PageBuilder>()
+  const routeObserver = new RouteObserver<PageBuilder>()
   const service = new FakeLoyaltyService()
   options.script?.(service)
   const sheet = new FakeWheelSheet()
@@ -181,7 +186,7 @@ export async function openFlow(options: FlowOptions = {}) {
           clients: service.clients,
           bettingPlaces,
           prefs: SharedPrefManager,
-          subscribeRoute: (aware) => routeObserver().subscribe(aware, route),
+          subscribeRoute: (aware) => routeObserver.subscribe(aware, route),
         }}
       />
     )
@@ -201,12 +206,12 @@ export async function openFlow(options: FlowOptions = {}) {
       const page = pageOf(s.name, s.arguments)
       return page ? { page, transition: 'none' } : null
     },
-    { initialRoute: '/home', observers: [routeObserver<PageBuilder>()] },
+    { initialRoute: '/home', observers: [routeObserver] },
   )
   render(
     <ProviderTree providers={[provide(DialogController, dialogs)]}>
       <KeyboardInsetProvider source={new FixedKeyboardInset()}>
-        <NavigatorView navigator={navigator} navigatorKey={navigatorKey()} dialogs={dialogs} />
+        <NavigatorView navigator={navigator} navigatorKey={navigatorKey} dialogs={dialogs} />
       </KeyboardInsetProvider>
     </ProviderTree>,
   )
@@ -225,6 +230,7 @@ export async function openFlow(options: FlowOptions = {}) {
     bettingPlaces,
     scrolls,
     navigator,
+    navigatorKey,
     preferences,
     names,
     storedOrder: () => SharedPrefManager.getCurrentOrder(),

@@ -15,7 +15,7 @@ import { refreshInitialOfferMarketsOffer } from '../../../providers/offer/lookup
 import { OfferList } from './OfferList'
 import { renderWithOffer } from './testing/renderList'
 import { FOOTBALL, MATCH, phaseOf, resultOf, TestListOffer, TOTALS } from './testing/TestListOffer'
-import { stubViewport } from './testing/viewportStub'
+import { stubViewport } from '../../widgets/paged_list/testing/viewportStub'
 
 stubViewport()
 

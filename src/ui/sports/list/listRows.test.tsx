@@ -15,7 +15,7 @@ import { HomeEventItemInfo } from './rows/HomeEventItemInfo'
 import { NOT_RESOLVED, type SlipEventInfo } from './rows/SlipEventInfo'
 import { renderWithOffer } from './testing/renderList'
 import { FOOTBALL, NOW, phaseOf, resultOf, TestListOffer } from './testing/TestListOffer'
-import { stubViewport } from './testing/viewportStub'
+import { stubViewport } from '../../widgets/paged_list/testing/viewportStub'
 
 stubViewport()
 beforeAll(() => {

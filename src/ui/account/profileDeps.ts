@@ -30,7 +30,7 @@ export type ProfileRequests = Pick<
 >
 
 /** What the profile, its edit form, the code dialog and the password screen take from the app. */
-export interface ProfileEnv {
+export interface ProfileDeps {
   readonly session: ProfileSession
   readonly requests: ProfileRequests
   readonly dialogs: DialogController
@@ -64,7 +64,7 @@ export function failureMessage(error: NetworkExceptions, translate: Translate): 
 }
 
 /** The saved language, "en" when none (or an empty one) is saved. */
-export async function countryLanguage(env: Pick<ProfileEnv, 'savedLanguage'>): Promise<string> {
+export async function countryLanguage(env: Pick<ProfileDeps, 'savedLanguage'>): Promise<string> {
   const saved = await env.savedLanguage()
   return saved === null || saved === '' ? 'en' : saved
 }

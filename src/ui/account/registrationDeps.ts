@@ -35,7 +35,7 @@ export interface RegistrationRequests {
 }
 
 /** What the two sign-up pages share of the app. */
-export interface RegistrationEnv {
+export interface RegistrationDeps {
   readonly user: RegistrationScratch
   readonly dialogs: DialogController
   readonly requests: RegistrationRequests

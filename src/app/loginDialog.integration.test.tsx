@@ -3,20 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
-import { modules } from '../../../devserver/modules'
-import { startDevServer, type DevServer } from '../../../devserver/server'
-import { AppLocalizations } from '../../localization/AppLocalizations'
-import { configureEndpoints } from '../../network/endpoints'
-import { GrpcManager, scaledGrpcTimings } from '../../network/grpc/GrpcManager'
-import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
-import { RequestManager } from '../../network/http/RequestManager'
-import { SocketManager } from '../../network/realtime/SocketManager'
-import { FakeFileStore } from '../../platform/file_store/FileStore.fake'
-import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
-import { FakePreferences } from '../../platform/preferences/Preferences.fake'
-import { FakePushMessaging } from '../../platform/push/PushMessaging.fake'
-import { FakeSecureStorage } from '../../platform/secure_storage/SecureStorage.fake'
-import { appOfferEnvironment } from '../../providers/app/offerWiring'
+import { modules } from '../../devserver/modules'
+import { startDevServer, type DevServer } from '../../devserver/server'
+import { AppLocalizations } from '../localization/AppLocalizations'
+import { configureEndpoints } from '../network/endpoints'
+import { GrpcManager, scaledGrpcTimings } from '../network/grpc/GrpcManager'
+import { nodeGrpcTransportFactory } from '../network/grpc/nodeGrpcTransportFactory'
+import { RequestManager } from '../network/http/RequestManager'
+import { SocketManager } from '../network/realtime/SocketManager'
+import { FakeFileStore } from '../platform/file_store/FileStore.fake'
+import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle.fake'
+import { FakePreferences } from '../platform/preferences/Preferences.fake'
+import { FakePushMessaging } from '../platform/push/PushMessaging.fake'
+import { FakeSecureStorage } from '../platform/secure_storage/SecureStorage.fake'
+import { appOfferEnvironment } from '../providers/app/offerWiring'
 import {
   configureProcessObjects,
   linkOfferToTicket,
@@ -24,17 +24,20 @@ import {
   resetProcessObjectsForTests,
   socketManager,
   ticketProvider,
-} from '../../providers/app/processObjects'
-import { UserNotificationCountProvider } from '../../providers/notifications/UserNotificationCountProvider'
-import { UserNotificationProvider } from '../../providers/notifications/UserNotificationProvider'
-import { UserProvider } from '../../providers/user/UserProvider'
-import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
-import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
-import { provide, ProviderTree } from '../toolkit'
-import { LoginDialog } from './LoginDialog'
+} from '../providers/app/processObjects'
+import { UserNotificationCountProvider } from '../providers/notifications/UserNotificationCountProvider'
+import { UserNotificationProvider } from '../providers/notifications/UserNotificationProvider'
+import { UserProvider } from '../providers/user/UserProvider'
+import { PushNotificationsManager } from '../push_notifications/PushNotificationsManager'
+import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
+import { provide, ProviderTree } from '../ui/toolkit'
+import { LoginDialog } from '../ui/account/LoginDialog'
+import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
+import { createLoginDialogEnv } from './loginDialogEnv'
 
-// The dialog as the app opens it, against the devserver in this process: the seeded
-// players' logins, the feed channels the server sees, the stored token and the user socket.
+// The login dialog on the app's env, as the app opens it, against the devserver in this
+// process: the seeded players' logins, the feed channels the server sees, the stored token and
+// the user socket.
 
 let server: DevServer
 
@@ -172,11 +175,13 @@ async function openAsGuest(): Promise<{ user: UserProvider; closed: string[] }> 
         provide(UserNotificationCountProvider, count),
       ]}
     >
-      <LoginDialog
-        onClose={() => {
-          closed.push('onClose')
-        }}
-      />
+      <LoginDialogEnvProvider value={createLoginDialogEnv()}>
+        <LoginDialog
+          onClose={() => {
+            closed.push('onClose')
+          }}
+        />
+      </LoginDialogEnvProvider>
     </ProviderTree>,
   )
   return { user, closed }
