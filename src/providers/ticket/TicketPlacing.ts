@@ -8,7 +8,7 @@ import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { reportError } from '../../base/Disposable'
 import { realClock, type Clock } from '../../base/Timers'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcFailure, GrpcResponse, type GrpcSuccess } from '../../network/grpc/GrpcResponse'
 import type { WalletType } from '../../models/ticket/TicketType'
 import { ErrorExtensions, type InBandError } from '../../utils/ErrorExtensions'
 import type { PendingPlacing } from './PendingPlacing'
@@ -61,26 +61,27 @@ const appAnalytics: PlaceBetAnalytics = {
   },
 }
 
-/** A failed call that brought no reply: no texts, no data. */
-function failedWithoutReply<T>(): GrpcResponse<T> {
-  return new GrpcResponse<T>(GrpcResponseStatus.failed)
-}
+/**
+ * A placing's answer: the placed slip, or how it failed. A refusal keeps the refused slip the
+ * server sent back, whose status tells a slip waiting for approval from a denied one.
+ */
+export type PlaceBetResponse = GrpcSuccess<Slip> | PlaceBetFailure
 
-/** A placing's answer, with how it failed when it did. */
-export class PlaceBetResponse extends GrpcResponse<Slip> {
+/** A placing that did not go through, with how it failed. */
+export class PlaceBetFailure extends GrpcFailure {
   constructor(
-    status: GrpcResponseStatus,
+    readonly failure: PlacingFailure,
     errors: readonly string[] = [],
-    data?: Slip,
-    /** Absent on success. */
-    readonly failure?: PlacingFailure,
+    /** The slip of a refusal ('refused'); absent on every other failure. */
+    readonly refusedSlip?: Slip,
   ) {
-    super(status, errors, data)
+    super(errors)
+    Object.freeze(this)
   }
 }
 
 function placingFailed(failure: PlacingFailure): PlaceBetResponse {
-  return new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, failure)
+  return new PlaceBetFailure(failure)
 }
 
 /** What the look-up of a placing in doubt found. */
@@ -223,7 +224,7 @@ export class TicketPlacing {
       const refusal = refusalOf(reply.error)
       if (refusal !== undefined) {
         await pending.settle()
-        return new PlaceBetResponse(GrpcResponseStatus.failed, refusal, reply, 'refused')
+        return new PlaceBetFailure('refused', refusal, reply)
       }
       // An OK answer without the slip's id names no ticket, yet the server may have kept one:
       // the attempt stays to be looked up.
@@ -231,7 +232,7 @@ export class TicketPlacing {
       await pending.settle()
       this._analytics.logPlaceBet(ticket.calculatePercentages())
       ticket.clearTicket()
-      return new PlaceBetResponse(GrpcResponseStatus.success, [], reply)
+      return GrpcResponse.success(reply)
     } catch (error) {
       console.log(`placing the slip failed: ${String(error)}`)
       if (!sent) return placingFailed('notSent')
@@ -267,10 +268,10 @@ export class TicketPlacing {
   /** Creates a fast ticket; a stake that breaks the stake rules of placing sends nothing. */
   async fastTicket(user: SlipUserSession): Promise<GrpcResponse<FastSlip>> {
     const ticket = this._ticket
-    if (!ticket.isStakeValid()) return failedWithoutReply()
+    if (!ticket.isStakeValid()) return GrpcResponse.failed()
     try {
       const client = GrpcManager.createWebSlipService(false).client
-      if (client === undefined) return failedWithoutReply()
+      if (client === undefined) return GrpcResponse.failed()
       const request = ticket.getFastSlipRequest()
       const token = user.hasAccessToken() ? await user.getToken() : undefined
       const reply =
@@ -278,14 +279,12 @@ export class TicketPlacing {
           ? await client.createFastSlip(request)
           : await client.createFastSlipUser(request, GrpcManager.withAccessToken(token))
       const refusal = refusalOf(reply.error)
-      if (refusal !== undefined) {
-        return new GrpcResponse(GrpcResponseStatus.failed, refusal, reply)
-      }
+      if (refusal !== undefined) return GrpcResponse.failed(refusal)
       ticket.clearTicket()
-      return new GrpcResponse(GrpcResponseStatus.success, [], reply)
+      return GrpcResponse.success(reply)
     } catch (error) {
       console.log(`creating the fast ticket failed: ${String(error)}`)
-      return failedWithoutReply()
+      return GrpcResponse.failed()
     }
   }
 }

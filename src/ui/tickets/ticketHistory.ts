@@ -93,7 +93,7 @@ export function onSessionEnd(user: TokenSource, onEnd: () => void): () => void {
 /** Makes the read web-slip service (only its client is used). */
 export type WebSlipServiceMaker = () => { readonly client: WebSlipServiceClient | undefined }
 const readService: WebSlipServiceMaker = () => GrpcManager.createWebSlipService(true)
-const failed = <T>(): GrpcResponse<T> => new GrpcResponse<T>(GrpcResponseStatus.failed, [])
+const failed = <T>(): GrpcResponse<T> => GrpcResponse.failed()
 
 /** One page of the player's slips (`page` is the 0-based page index); never throws. */
 export async function getUserSlips(
@@ -122,7 +122,7 @@ export async function getUserSlips(
     const token = await user.getToken()
     if (!client || token === undefined) return failed()
     const reply = await client.getUserSlipsWeb(request, GrpcManager.withAccessToken(token))
-    return new GrpcResponse(GrpcResponseStatus.success, [], reply.slips)
+    return GrpcResponse.success(reply.slips)
   } catch {
     return failed()
   }
@@ -141,7 +141,7 @@ export async function getUserFastSlips(
       create(EmptySchema),
       GrpcManager.withAccessToken(token),
     )
-    return new GrpcResponse(GrpcResponseStatus.success, [], reply.fastSlips)
+    return GrpcResponse.success(reply.fastSlips)
   } catch {
     return failed()
   }
