@@ -23,12 +23,17 @@ describe('GrpcResponse.getLocalizedMessage', () => {
 describe('GrpcResponse variants', () => {
   it('carries the value on success only, and the texts on failure only', () => {
     const ok = GrpcResponse.success({ code: 'A1' })
-    const failed: GrpcResponse<{ code: string }> = GrpcResponse.failed(['ERR_X'])
-    expect(ok.status).toBe(GrpcResponseStatus.success)
-    expect(ok.status === GrpcResponseStatus.success && ok.data).toEqual({ code: 'A1' })
-    expect(failed.status).toBe(GrpcResponseStatus.failed)
-    expect('data' in failed).toBe(false)
-    expect(failed.status === GrpcResponseStatus.failed && failed.errors).toEqual(['ERR_X'])
+    const failed = GrpcResponse.failed(['ERR_X'])
+    expect([ok.status, ok.data, 'errors' in ok]).toEqual([
+      GrpcResponseStatus.success,
+      { code: 'A1' },
+      false,
+    ])
+    expect([failed.status, failed.errors, 'data' in failed]).toEqual([
+      GrpcResponseStatus.failed,
+      ['ERR_X'],
+      false,
+    ])
     expect(Object.isFrozen(ok) && Object.isFrozen(failed)).toBe(true)
   })
 })

@@ -51,7 +51,7 @@ export class FastTicketsState extends ChangeNotifier {
       void getUserFastSlips(_env.user, _env.service).then((result) => {
         if (this.isDisposed) return
         if (result.status === GrpcResponseStatus.success) {
-          request.appendLast(result.data ?? [])
+          request.appendLast(result.data)
           return
         }
         showAlert(_env.dialogs, this.alert, {

@@ -80,7 +80,7 @@ export class TicketsOverviewState extends ChangeNotifier {
     )
     if (this.isDisposed) return
     if (result.status === GrpcResponseStatus.success) {
-      appendSlipPage(request, result.data ?? [])
+      appendSlipPage(request, result.data)
       return
     }
     showAlert(this._deps.dialogs, this.alert, {

@@ -5,7 +5,7 @@ import type { Slip } from '../../generated/common/common_pb'
 import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
 import { GrpcManager, type WebSlipServiceClient } from '../../network/grpc/GrpcManager'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../network/grpc/GrpcResponse'
 import { dateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import type { PageRequest } from '../widgets/paged_list/PagedListController'
 
