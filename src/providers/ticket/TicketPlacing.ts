@@ -24,6 +24,9 @@ import {
   type TicketsBefore,
 } from './placingAttempt'
 import { walletPrefix } from './slipRequests'
+import { logger } from '../../base/log'
+
+const log = logger('placing')
 
 /** What placing reads and changes of the slip; the slip's provider implements it. */
 export interface PlacingTicket {
@@ -137,7 +140,7 @@ async function ticketsBefore(options: CallOptions): Promise<TicketsBefore | unde
     const complete = reply.slips.length < LOOKUP_PAGE_SIZE && reply.totalPages <= 1
     return { ids: reply.slips.map(ticketKey), complete }
   } catch (error) {
-    console.log(`reading the tickets before placing failed: ${String(error)}`)
+    log.warn(`reading the tickets before placing failed: ${String(error)}`)
     return undefined
   }
 }
@@ -234,7 +237,7 @@ export class TicketPlacing {
       ticket.clearTicket()
       return GrpcResponse.success(reply)
     } catch (error) {
-      console.log(`placing the slip failed: ${String(error)}`)
+      log.warn(`placing the slip failed: ${String(error)}`)
       if (!sent) return placingFailed('notSent')
       const failure = placingFailureOf(error)
       if (failure !== 'outcomeUnknown') await pending.settle().catch(reportError)
@@ -260,7 +263,7 @@ export class TicketPlacing {
       this._ticket.clearTicket()
       return { kind: 'placed', slip: found }
     } catch (error) {
-      console.log(`looking up the placing failed: ${String(error)}`)
+      log.warn(`looking up the placing failed: ${String(error)}`)
       return { kind: 'failed' }
     }
   }
@@ -283,7 +286,7 @@ export class TicketPlacing {
       ticket.clearTicket()
       return GrpcResponse.success(reply)
     } catch (error) {
-      console.log(`creating the fast ticket failed: ${String(error)}`)
+      log.warn(`creating the fast ticket failed: ${String(error)}`)
       return GrpcResponse.failed()
     }
   }

@@ -15,6 +15,9 @@ import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
 import { showAlert } from '../widgets/showAlert'
 import { LoyaltyItemWidget } from './LoyaltyItemWidget'
 import styles from './LoyaltyMarketScreen.module.css'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 export interface LoyaltyMarketEnv {
   readonly loyalty: LoyaltyProvider
@@ -59,7 +62,7 @@ export class LoyaltyMarketState extends ChangeNotifier {
       this.notifyListeners()
     }
     this._env.loyalty.fetchProducts().then(settle, (error: unknown) => {
-      console.debug(`loyalty shop not loaded: ${String(error)}`)
+      log.debug(`loyalty shop not loaded: ${String(error)}`)
       settle()
     })
   }

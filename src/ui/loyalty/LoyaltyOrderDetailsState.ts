@@ -3,6 +3,9 @@ import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { bookableOffices, type OfficeRecord } from '../../models/payments/bettingOffices'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { orderDetailsOf, type LoyaltyOrderClients, type LoyaltyOrderDetails } from './loyaltyOrders'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 /** The stored id of the order whose details are on top, read by the push routing. */
 export interface CurrentOrderStore {
@@ -52,7 +55,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
 
   private _storeCurrent(): void {
     this._deps.prefs.setCurrentOrder(this.orderId).catch((error: unknown) => {
-      console.debug(`current order not stored: ${String(error)}`)
+      log.debug(`current order not stored: ${String(error)}`)
     })
   }
 
@@ -81,7 +84,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
         try {
           this.offices = bookableOffices(await this._deps.bettingPlaces())
         } catch (error) {
-          console.debug(`offices not loaded: ${String(error)}`)
+          log.debug(`offices not loaded: ${String(error)}`)
           this.offices = []
         }
       }
@@ -90,7 +93,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
       this.loadFailed = false
       this.notifyListeners()
     } catch (error) {
-      console.debug(`loyalty order ${String(this.orderId)} not loaded: ${String(error)}`)
+      log.debug(`loyalty order ${String(this.orderId)} not loaded: ${String(error)}`)
       if (this.isDisposed || load !== this._loads || this.details !== undefined) return
       this.loadFailed = true
       this.notifyListeners()
@@ -113,7 +116,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
       if (token === undefined || !client) throw new Error('no loyalty client or no token')
       await client.cancelOrder({ id: this.orderId }, GrpcManager.withAccessToken(token))
     } catch (error) {
-      console.debug(`loyalty order ${String(this.orderId)} not cancelled: ${String(error)}`)
+      log.debug(`loyalty order ${String(this.orderId)} not cancelled: ${String(error)}`)
       return
     }
     if (!this.isDisposed) await this.fetchOrder()
@@ -123,7 +126,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
     if (this.isDisposed) return
     this._stopRoute()
     this._deps.prefs.removeCurrentOrder().catch((error: unknown) => {
-      console.debug(`current order not removed: ${String(error)}`)
+      log.debug(`current order not removed: ${String(error)}`)
     })
     super.dispose()
   }

@@ -20,6 +20,9 @@ import type { PickerItemData } from '../widgets/picker/PickerItemData'
 import { showAlert } from '../widgets/showAlert'
 import { OrderErrorRows } from './OrderErrorRows'
 import { cityRows, officeRows, orderOf, type LoyaltyOrderClients } from './loyaltyOrders'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 /** What the cart reads of the session: the token of its calls and the refresh after an order. */
 export interface LoyaltyCartSession {
@@ -161,7 +164,7 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
     try {
       reply = await client.placeOrder(orderOf(cart, officeId), GrpcManager.withAccessToken(token))
     } catch (error) {
-      console.debug(`loyalty order failed: ${String(error)}`)
+      log.debug(`loyalty order failed: ${String(error)}`)
       if (placingFailureOf(error) === 'refused') {
         show('something_went_wrong')
         return
@@ -204,7 +207,7 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
 
   private _refreshPlayer(): void {
     this._deps.user.fetchUser().catch((error: unknown) => {
-      console.debug(`player not refreshed after the order: ${String(error)}`)
+      log.debug(`player not refreshed after the order: ${String(error)}`)
     })
   }
 
@@ -215,7 +218,7 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
     try {
       return (await client.getOrders({ offset: 0 }, GrpcManager.withAccessToken(token))).orders
     } catch (error) {
-      console.debug(`loyalty orders not read: ${String(error)}`)
+      log.debug(`loyalty orders not read: ${String(error)}`)
       return undefined
     }
   }

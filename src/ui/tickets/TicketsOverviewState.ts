@@ -17,6 +17,9 @@ import {
   type TokenSource,
   type WebSlipServiceMaker,
 } from './ticketHistory'
+import { logger } from '../../base/log'
+
+const log = logger('tickets')
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -65,7 +68,7 @@ export class TicketsOverviewState extends ChangeNotifier {
     const debug =
       this._deps.debug ??
       ((line: string) => {
-        console.debug(line)
+        log.debug(line)
       })
     debug(`_fetchPage ${String(request.key)}`)
     const { startMs, endMs } = historyRange(this.dateFrom, this.dateTo)

@@ -8,6 +8,9 @@ import { GrpcManager, type WebSlipServiceClient } from '../../network/grpc/GrpcM
 import { GrpcResponse } from '../../network/grpc/GrpcResponse'
 import { dateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import type { PageRequest } from '../widgets/paged_list/PagedListController'
+import { logger } from '../../base/log'
+
+const log = logger('tickets')
 
 /** Slips per page of the history. */
 export const SLIPS_PER_PAGE = 20
@@ -104,7 +107,7 @@ export async function getUserSlips(
   page: number,
   service: WebSlipServiceMaker = readService,
   debug: (line: string) => void = (line) => {
-    console.debug(line)
+    log.debug(line)
   },
 ): Promise<GrpcResponse<Slip[]>> {
   try {
