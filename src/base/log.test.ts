@@ -96,6 +96,7 @@ describe('redaction', () => {
     ['dates', 'from 2026-12-27 19:10 to 2026-12-28'],
     ['a long word without digits', 'feed-transport-switch-failed-on-reconnecting-now'],
     ['the word token in a sentence', 'the server refused the token; not reopening it'],
+    ['the word token before a colon', 'login: no push token: no push service on this device'],
   ])('leaves %s alone', (_, text) => {
     expect(redact(text)).toBe(text)
   })

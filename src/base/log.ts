@@ -6,8 +6,9 @@
  * Redaction runs on every record, whatever its source, so no session token, address carrying a
  * token, or personal data reaches a sink:
  * - the session tokens the app holds (registered with `logSecret`), raw or URI-encoded;
- * - values of secret or personal keys in queries, headers and JSON (`token=`, `accessToken:`,
- *   `"password":"…"`, `Authorization`, `phone_number=`, `"email":…` and the like);
+ * - values of secret or personal keys in queries and JSON (`token=`, `"password":"…"`,
+ *   `phone_number=`, `"email":…` and the like) and of token headers (`Authorization:`,
+ *   `accessToken:`);
  * - bearer credentials, JWTs and long opaque token-like strings (letters and digits, 32 or more);
  * - e-mail addresses and international phone numbers anywhere in the text.
  * Request and response bodies of account calls are never handed to the logger at all.
@@ -112,9 +113,11 @@ const rules: ReadonlyArray<readonly [RegExp, string]> = [
     new RegExp(`("${sensitiveKey}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'),
     `$1"${REDACTED}"`,
   ],
-  // key=value in queries and forms, key: value in headers and texts
+  // key=value in queries and forms
+  [new RegExp(`(\\b${sensitiveKey}=)[^&\\s#'",;)}\\]]+`, 'gi'), `$1${REDACTED}`],
+  // Header: value, for header-like names only ("token: no" in a sentence stays)
   [
-    new RegExp(`(\\b${sensitiveKey}\\s*[=:]\\s*)(?:Bearer\\s+)?[^&\\s#'",;)}\\]]+`, 'gi'),
+    /(\b(?:authorization|cookie|[\w-]+(?:token|password|secret))\s*:\s*)(?:Bearer\s+)?[^\s'",;)}\]]+/gi,
     `$1${REDACTED}`,
   ],
   [/\bBearer\s+[^\s'",;]+/gi, `Bearer ${REDACTED}`],
