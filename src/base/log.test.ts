@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { reportError } from './Disposable'
 import {
   consoleLogSink,
   installLogSink,
@@ -108,5 +109,18 @@ describe('redaction', () => {
     expect(sink.text()).not.toContain('dev token/1')
     expect(sink.text()).not.toContain('dev%20token%2F1')
     expect(sink.messages('x')[0]).toMatch(/^Error: refused <token> at \/a\?t=<token>/)
+  })
+})
+
+describe('reportError', () => {
+  it('writes the error, redacted, as an error record of its own tag', () => {
+    const sink = memory()
+    reportError(
+      new Error('GET https://api.test/api/casino/get-game-link?token=tok-1&game_id=7 failed'),
+    )
+    expect(sink.records.map((r) => [r.level, r.tag])).toEqual([['error', 'error']])
+    expect(sink.messages('error')[0]).toMatch(
+      /^Error: GET https:\/\/api\.test\/api\/casino\/get-game-link\?token=<redacted>&game_id=7 failed\n/,
+    )
   })
 })
