@@ -71,6 +71,12 @@ export default tseslint.config(
     },
   },
   {
+    // Production code logs through src/base/log.ts, whose console sink is the one exception.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'devserver/**', 'tools/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

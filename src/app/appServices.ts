@@ -65,6 +65,7 @@ import type { ProviderTreeMakers, ProviderTreeModels } from './providerTree'
 import { USER_MESSAGE_BANNER_MS, userMessageBanner } from './userMessageBanner'
 import { createPushPresenter } from '../ui/push/createPushPresenter'
 import { afterFirstOdds } from '../ui/toolkit/lazy/firstOdds'
+import { logger } from '../base/log'
 
 /** Everything the root application is built from. */
 export interface AppServices {
@@ -90,8 +91,9 @@ export interface AppServices {
   watchSession?(models: ProviderTreeModels): () => void
 }
 
+const appLog = logger('app')
 const log = (line: string): void => {
-  console.debug(line)
+  appLog.debug(line)
 }
 
 const languageStore: LanguageStore = {

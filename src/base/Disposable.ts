@@ -1,3 +1,5 @@
+import { logger } from './log'
+
 /** Something that holds a resource (a listener, a timer, a socket) until it is disposed. */
 export interface Disposable {
   dispose(): void
@@ -61,7 +63,9 @@ export class DisposableStore implements Disposable {
   }
 }
 
-/** Reports an unexpected error to the debug console without interrupting the caller. */
+const log = logger('error')
+
+/** Reports an unexpected error to the log (redacted) without interrupting the caller. */
 export function reportError(error: unknown): void {
-  console.error(error)
+  log.error(error)
 }

@@ -1,5 +1,8 @@
 import { GrpcManager, type LoyaltyWebServiceClient } from '../network/grpc/GrpcManager'
 import { LoyaltyLevel } from '../providers/contracts/LoyaltyLevels'
+import { logger } from '../base/log'
+
+const log = logger('loyalty')
 
 /** A feature is switched off only by this exact text; anything else, "" included, means on. */
 const DISABLED = 'disabled'
@@ -62,13 +65,13 @@ export class LoyaltyManager {
         const stay = parseDecimal(limits.levelStay)
         const up = parseDecimal(limits.levelUp)
         if (stay === undefined || up === undefined) {
-          console.debug(`loyalty configuration: level "${name}" has limits that are not numbers`)
+          log.debug(`loyalty configuration: level "${name}" has limits that are not numbers`)
           return
         }
         LoyaltyManager._levels.set(name, new LoyaltyLevel(name, stay, up))
       }
     } catch (error) {
-      console.debug(`loyalty configuration not loaded: ${String(error)}`)
+      log.debug(`loyalty configuration not loaded: ${String(error)}`)
     }
   }
 

@@ -21,6 +21,9 @@ import { AndroidShare } from './share/Share.android'
 import { AndroidWakeLock } from './wake_lock/WakeLock.android'
 import { AndroidEmbeddedBrowser } from './web_view/EmbeddedBrowser.android'
 import type { PlatformImplementations } from './PlatformImplementations'
+import { logger } from '../base/log'
+
+const log = logger('platform')
 
 /**
  * The Android shell's implementations. The WebView serves what a browser does (the video
@@ -34,7 +37,7 @@ export async function androidImplementations(
   try {
     installedVersion = await new AndroidAppInfo().installedVersion()
   } catch (error) {
-    console.debug(`app info: installed version not read (${String(error)})`)
+    log.debug(`app info: installed version not read (${String(error)})`)
   }
   return {
     name: 'android',

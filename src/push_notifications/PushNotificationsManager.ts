@@ -19,6 +19,9 @@ import {
 import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import { noPushPresenter, type PushPresenter } from './PushPresenter'
 import { truncateText } from './truncateText'
+import { logger } from '../base/log'
+
+const log = logger('push')
 
 /** The unread count the manager refreshes. */
 export interface NotificationCount {
@@ -103,7 +106,7 @@ function defaultSetup(): PushNotificationsSetup {
     markAsRead: (id) => AccountRequests.notificationMarkAsRead(id),
     readUserMessage: (uuid, token) => GrpcManager.readUserMessage(uuid, token),
     log: (line) => {
-      console.debug(line)
+      log.debug(line)
     },
   }
 }

@@ -1,3 +1,4 @@
+import { logSecret } from '../base/log'
 import type { Clock } from '../base/Timers'
 import type { FileStore } from '../platform/file_store/FileStore'
 import type { Preferences } from '../platform/preferences/Preferences'
@@ -57,12 +58,18 @@ export class SharedPrefManager {
 
   // Session token (encrypted store).
 
-  /** The stored session token; null means no stored session. */
-  static getToken(): Promise<string | null> {
-    return stores().secureStorage.get(prefKeys.userToken)
+  /**
+   * The stored session token; null means no stored session. A token read or saved here is
+   * registered with the logger, which never writes it.
+   */
+  static async getToken(): Promise<string | null> {
+    const token = await stores().secureStorage.get(prefKeys.userToken)
+    logSecret(token)
+    return token
   }
 
   static saveToken(token: string): Promise<void> {
+    logSecret(token)
     return stores().secureStorage.set(prefKeys.userToken, token)
   }
 

@@ -32,6 +32,14 @@ const generate = createRouteGenerator({
   versionUpdate: () => ({ updater: new FakeAppUpdater(), lifecycle: new FakeAppLifecycle() }),
 })
 
+const casinoArgs = {
+  games: [],
+  title: 'Top',
+  sectionId: 3,
+  leaderboard: undefined,
+  showGivenGames: true,
+}
+
 /** A valid argument for every route that needs one. */
 const validArgs: Partial<Record<RouteName, unknown>> = {
   '/betting/pokerTransfer': true,
@@ -39,13 +47,7 @@ const validArgs: Partial<Record<RouteName, unknown>> = {
   '/betting/singleEvent': { eventId: 'e1', openedFromOffer: false },
   '/betting/ticketDetails': { id: 'AB12', hideInfo: false, anonymous: false },
   '/betting/fastTicketDetails': { code: 'F1' },
-  '/casino_section_view_all_screen': {
-    games: [],
-    title: 'Top',
-    sectionId: 3,
-    leaderboard: undefined,
-    showGivenGames: true,
-  },
+  '/casino_section_view_all_screen': casinoArgs,
 }
 
 class NoSync extends OfferSync {
@@ -205,6 +207,9 @@ describe('route table', () => {
     ['/betting/ticketDetails', { id: 5, hideInfo: false, anonymous: false }],
     ['/betting/fastTicketDetails', {}],
     ['/casino_section_view_all_screen', { title: 'x' }],
+    ['/casino_section_view_all_screen', { ...casinoArgs, games: [{ id: 1, gameName: 'x' }] }],
+    ['/betting/ticketDetails', { id: 'AB12', slip: 'AB12', hideInfo: false, anonymous: false }],
+    ['/loyalty_order_details', { externalId: 7.5 }],
     ['/home', 'casino-lobby'],
     ['/home', { url: 'https://promo.test/' }],
   ])('%s with %j fails the push with a TypeError', (name, args) => {

@@ -3,6 +3,9 @@ import type { InitialOutcome as CacheInitialOutcome } from '../../generated/web_
 import type { InitialOutcome } from '../../generated/web_odds/web_odds_pb'
 import { localized } from '../../localization/AppLocalizations'
 import { i18nKey, type Translate } from '../../utils/Translate'
+import { logger } from '../../base/log'
+
+const log = logger('offer')
 
 /** The fields of an outcome message that both schemas share. */
 export type OutcomeMessage = Pick<
@@ -99,15 +102,15 @@ export class OutcomeData {
     return `${label} ${doubleText(limit)} ${secondary}`
   }
 
-  /** Writes the outcome to the debug console. */
+  /** Writes the outcome to the debug log. */
   printObject(): void {
-    console.debug('-- Outcome object:')
-    console.debug(`id: ${this.id}`)
-    console.debug(`name: ${this.name}`)
-    console.debug(`ticketName: ${this.ticketName}`)
-    console.debug(`description: ${this.description}`)
-    console.debug(`hasLimit: ${this.hasLimit}`)
-    console.debug(`plmLimit: ${this.plmLimit}`)
+    log.debug('-- Outcome object:')
+    log.debug(`id: ${this.id}`)
+    log.debug(`name: ${this.name}`)
+    log.debug(`ticketName: ${this.ticketName}`)
+    log.debug(`description: ${this.description}`)
+    log.debug(`hasLimit: ${this.hasLimit}`)
+    log.debug(`plmLimit: ${this.plmLimit}`)
   }
 
   private _update(outcome: OutcomeMessage): void {

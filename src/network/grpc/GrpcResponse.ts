@@ -7,28 +7,54 @@ export enum GrpcResponseStatus {
   failed = 'failed',
 }
 
-/** The outcome of one gRPC-backed operation, built by the operation and read by its screen. */
-export class GrpcResponse<T> {
-  constructor(
-    readonly status: GrpcResponseStatus,
-    /** Server error texts or codes; empty on success and on failures that carry no text. */
-    readonly errors: readonly string[] = [],
-    /** The reply value the operation returns; absent on most failures. */
-    readonly data?: T,
-  ) {}
+/**
+ * The outcome of one gRPC-backed operation, built by the operation and read by its screen:
+ * the reply value on success, the server error texts on failure. Narrow by `status` to read
+ * either.
+ */
+export type GrpcResponse<T> = GrpcSuccess<T> | GrpcFailure
+
+/** A successful operation with the value it returns (`undefined` for one that returns none). */
+export class GrpcSuccess<T> {
+  readonly status = GrpcResponseStatus.success
+
+  constructor(readonly data: T) {
+    Object.freeze(this)
+  }
+
+  /** The generic success text. */
+  getLocalizedMessage(translate: Translate = localized): string {
+    return translate(i18nKey('default_success'))
+  }
+}
+
+/** A failed operation: no value, only the server's error texts or codes (often none). */
+export class GrpcFailure {
+  readonly status = GrpcResponseStatus.failed
+
+  constructor(readonly errors: readonly string[] = []) {}
 
   /**
    * The message shown to the player: each server error translated through the error table,
-   * one per line; without errors the generic failure or success text.
+   * one per line; without errors the generic failure text.
    */
   getLocalizedMessage(translate: Translate = localized): string {
     if (this.errors.length > 0) {
       return this.errors.map((text) => translate(FormatError.formatError(text))).join('\n')
     }
-    return translate(
-      this.status === GrpcResponseStatus.failed
-        ? i18nKey('default_error')
-        : i18nKey('default_success'),
-    )
+    return translate(i18nKey('default_error'))
   }
 }
+
+export const GrpcResponse = {
+  success<T>(data: T): GrpcSuccess<T> {
+    return new GrpcSuccess(data)
+  },
+  /** A success of an operation that returns no value. */
+  done(): GrpcResponse<void> {
+    return new GrpcSuccess<void>(undefined)
+  },
+  failed(errors: readonly string[] = []): GrpcFailure {
+    return Object.freeze(new GrpcFailure(errors))
+  },
+} as const

@@ -29,6 +29,9 @@ import type { UserNotificationData } from '../sockets/UserNotificationData'
 import { hostWebSocket, type WebSocketConstructor } from '../sockets/WebSocketLike'
 import { feedChannel } from './feedChannel'
 import { loadRealtimeClient, realtimeClient, type RealtimeClientModule } from './realtimeClient'
+import { logger } from '../../base/log'
+
+const log = logger('realtime')
 
 /** The offer's receivers of feed changes, registered once by `setupFeed`. */
 export interface FeedHandlers {
@@ -144,7 +147,7 @@ function defaultOptions(): SocketManagerDeps {
     socketsUrl: () => endpoints().sockets,
     getAppConfig: () => RequestManager.getAppConfig(),
     log: (message) => {
-      console.debug(message)
+      log.debug(message)
     },
   }
 }
@@ -639,7 +642,7 @@ export class SocketManager {
   /**
    * Queues a switch of the feed transport ("protobuf" selects protobuf broadcasts, anything else
    * JSON text) behind the switches asked for before; the returned operation fails only when
-   * its own switch fails. A failure is also written to the debug console.
+   * its own switch fails. A failure is also written to the debug log.
    */
   applyFeedTransport(transport: string | undefined): Promise<void> {
     const next = this._transportSwitch

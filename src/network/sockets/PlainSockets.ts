@@ -29,7 +29,7 @@ export interface PlainSocketsDeps {
   timers: Timers
   /** Base address of the sockets ("ws://host:port"), read at every open. */
   baseUrl: () => string
-  /** Debug console. Texts passed here never carry the session token. */
+  /** Debug log. Texts passed here never carry the session token. */
   log: (message: string) => void
 }
 

@@ -1,6 +1,9 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
 
 import type { AnalyticsParameters, AnalyticsService } from './AnalyticsService'
+import { logger } from '../../base/log'
+
+const log = logger('analytics')
 
 /** The part of the analytics plugin used. */
 export type AnalyticsPlugin = Pick<typeof FirebaseAnalytics, 'setCurrentScreen' | 'logEvent'>
@@ -10,7 +13,7 @@ export class AndroidAnalyticsService implements AnalyticsService {
   constructor(
     private readonly _plugin: AnalyticsPlugin = FirebaseAnalytics,
     private readonly _log: (line: string) => void = (line) => {
-      console.debug(line)
+      log.debug(line)
     },
   ) {}
 

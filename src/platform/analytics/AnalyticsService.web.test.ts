@@ -1,15 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
+import { installLogSink, MemoryLogSink } from '../../base/log'
 import type { AnalyticsParameters } from './AnalyticsService'
 import { WebAnalyticsService } from './AnalyticsService.web'
 
+let logs = new MemoryLogSink()
+let restore: () => void = () => undefined
+beforeEach(() => {
+  logs = new MemoryLogSink()
+  restore = installLogSink(logs)
+})
 afterEach(() => {
-  vi.restoreAllMocks()
+  restore()
 })
 
 describe('WebAnalyticsService', () => {
-  it('forwards to a configured sink and writes nothing to the console', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  it('forwards to a configured sink and writes nothing to the log', async () => {
     const calls: Array<[string, AnalyticsParameters?]> = []
     const service = new WebAnalyticsService({
       screen: (name) => {
@@ -29,17 +35,15 @@ describe('WebAnalyticsService', () => {
       ['odd_selection', { location: '/home' }],
       ['lmt_manual_close', {}],
     ])
-    expect(debug).not.toHaveBeenCalled()
+    expect(logs.records).toEqual([])
   })
 
-  it('writes to the debug console when no analytics service is configured', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  it('writes to the debug log when no analytics service is configured', async () => {
     const service = new WebAnalyticsService()
     await service.setCurrentScreen('/casino')
     await service.logEvent('game_opened', { name: 'roulette' })
-    expect(debug.mock.calls).toEqual([
-      ['[analytics] screen', '/casino'],
-      ['[analytics] event', 'game_opened', { name: 'roulette' }],
-    ])
+    expect(logs.text()).toBe(
+      'debug [analytics] screen /casino\ndebug [analytics] event game_opened {"name":"roulette"}',
+    )
   })
 })

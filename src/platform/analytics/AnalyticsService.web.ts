@@ -1,4 +1,7 @@
 import type { AnalyticsParameters, AnalyticsService } from './AnalyticsService'
+import { logger } from '../../base/log'
+
+const log = logger('analytics')
 
 /** Hands one analytics call to a configured analytics service of the browser build. */
 export interface AnalyticsSink {
@@ -16,13 +19,13 @@ export class WebAnalyticsService implements AnalyticsService {
 
   setCurrentScreen(screenName: string): Promise<void> {
     if (this._sink) return this._sink.screen(screenName)
-    console.debug('[analytics] screen', screenName)
+    log.debug('screen', screenName)
     return Promise.resolve()
   }
 
   logEvent(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
     if (this._sink) return this._sink.event(name, parameters)
-    console.debug('[analytics] event', name, parameters)
+    log.debug('event', name, parameters)
     return Promise.resolve()
   }
 }

@@ -1,4 +1,7 @@
 import type { ForegroundPresentation, PushMessage, PushMessaging } from './PushMessaging'
+import { logger } from '../../base/log'
+
+const log = logger('push')
 
 /**
  * The browser build has no push service of its own: no device token, and a web client cannot
@@ -7,7 +10,7 @@ import type { ForegroundPresentation, PushMessage, PushMessaging } from './PushM
 export class WebPushMessaging implements PushMessaging {
   constructor(
     private readonly _log: (line: string) => void = (line) => {
-      console.debug(line)
+      log.debug(line)
     },
   ) {}
 

@@ -1,5 +1,8 @@
 import { openDatabase, requestResult, transactionDone } from '../file_store/indexedDb'
 import type { SecureStorage } from './SecureStorage'
+import { logger } from '../../base/log'
+
+const log = logger('storage')
 
 const databaseName = 'secure_storage'
 const keyStore = 'keys'
@@ -27,7 +30,7 @@ export class WebSecureStorage implements SecureStorage {
     private readonly _crypto: Crypto = globalThis.crypto,
     /** Debug console; gets entry names and error kinds, never a value. */
     private readonly _log: (message: string) => void = (message) => {
-      console.debug(message)
+      log.debug(message)
     },
   ) {}
 

@@ -1,6 +1,8 @@
+import * as v from 'valibot'
+
 import type { Navigator } from '../../base/Navigator'
 import type { CasinoGame } from '../../network/models/casino/CasinoGame'
-import type { CasinoLeaderboard } from '../../network/models/casino/CasinoLeaderboard'
+import type { CasinoLeaderboard, UserPlace } from '../../network/models/casino/CasinoLeaderboard'
 import type { OpenTicketSlip } from '../contracts/OpenTicketModel'
 import type {
   OrderDetailsArguments,
@@ -173,74 +175,107 @@ export function pushRouteAlone<N extends RouteName>(
 }
 
 // Run-time checks of the required arguments: a missing argument or one of another shape makes
-// the page unbuildable, and the navigation fails with a TypeError at the caller.
+// the page unbuildable, and the navigation fails with a TypeError at the caller. Each schema is
+// typed by the argument it checks, so the compiler holds it to the argument's fields; a checked
+// argument is handed on as given (the same objects, not copies).
 
-function record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
+const int = v.pipe(v.number(), v.integer())
+const text = v.string()
+const flag = v.boolean()
+const optionalText = v.exactOptional(text)
+const optionalInt = v.exactOptional(int)
+
+const userPlaceSchema: v.GenericSchema<UserPlace> = v.object({
+  username: optionalText,
+  id: text,
+  pos: optionalInt,
+  points: optionalInt,
+  award: optionalText,
+})
+
+const casinoGameSchema: v.GenericSchema<CasinoGame> = v.object({
+  id: int,
+  gameName: text,
+  image: optionalText,
+  imageBackground: optionalText,
+  imageFilled: optionalText,
+  imagePreview: optionalText,
+  jackpot: optionalText,
+  badgeUrl: optionalText,
+  gameOfDay: flag,
+  isPromo: flag,
+  gameSystem: optionalText,
+  gameType: optionalText,
+  provider: optionalText,
+  externalId: optionalText,
+  playForFun: flag,
+  overlay: v.array(text),
+})
+
+const routeSchemas = {
+  bool: flag,
+  orderDetails: v.object({ externalId: int }) satisfies v.GenericSchema<OrderDetailsArguments>,
+  eventScreen: v.object({
+    eventId: text,
+    openedFromOffer: flag,
+  }) satisfies v.GenericSchema<EventScreenArguments>,
+  ticketDetails: v.object({
+    id: text,
+    slip: v.exactOptional(v.looseObject({ shortUuid: text })),
+    hideInfo: flag,
+    anonymous: flag,
+  }) satisfies v.GenericSchema<TicketDetailsArguments>,
+  fastTicketDetails: v.object({ code: text }) satisfies v.GenericSchema<FastTicketDetailsArguments>,
+  casinoGames: v.object({
+    games: v.array(casinoGameSchema),
+    title: text,
+    sectionId: int,
+    leaderboard: v.undefinedable(
+      v.object({
+        mobileTag: optionalInt,
+        top: v.array(userPlaceSchema),
+        userPosition: v.exactOptional(userPlaceSchema),
+      }),
+    ),
+    showGivenGames: flag,
+  }) satisfies v.GenericSchema<CasinoGamesArguments>,
+  homeCategory: v.enum(HomeNavigationCategory),
+} as const
 
 function fail(name: string, expected: string, value: unknown): never {
   const given = value === undefined ? 'no argument' : typeof value
   throw new TypeError(`Route "${name}" needs ${expected}, got ${given}`)
 }
 
-export function requireBool(name: string, value: unknown): boolean {
-  if (typeof value !== 'boolean') fail(name, 'a bool', value)
+/** The argument itself when the schema accepts it; a TypeError naming the route otherwise. */
+function checked<T>(schema: v.GenericSchema<T>, name: string, expected: string, value: unknown): T {
+  if (!v.is(schema, value)) fail(name, expected, value)
   return value
 }
 
+export function requireBool(name: string, value: unknown): boolean {
+  return checked(routeSchemas.bool, name, 'a bool', value)
+}
+
 export function requireOrderDetails(name: string, value: unknown): OrderDetailsArguments {
-  if (!record(value) || !Number.isInteger(value.externalId)) {
-    fail(name, 'OrderDetailsArguments', value)
-  }
-  return value as unknown as OrderDetailsArguments
+  return checked(routeSchemas.orderDetails, name, 'OrderDetailsArguments', value)
 }
 
 export function requireEventScreenArguments(name: string, value: unknown): EventScreenArguments {
-  if (
-    !record(value) ||
-    typeof value.eventId !== 'string' ||
-    typeof value.openedFromOffer !== 'boolean'
-  ) {
-    fail(name, 'EventScreenArguments', value)
-  }
-  return value as unknown as EventScreenArguments
+  return checked(routeSchemas.eventScreen, name, 'EventScreenArguments', value)
 }
 
 export function requireTicketDetails(name: string, value: unknown): TicketDetailsArguments {
-  if (
-    !record(value) ||
-    typeof value.id !== 'string' ||
-    typeof value.hideInfo !== 'boolean' ||
-    typeof value.anonymous !== 'boolean' ||
-    (value.slip !== undefined && !record(value.slip))
-  ) {
-    fail(name, 'TicketDetailsArguments', value)
-  }
-  return value as unknown as TicketDetailsArguments
+  return checked(routeSchemas.ticketDetails, name, 'TicketDetailsArguments', value)
 }
 
 export function requireFastTicketDetails(name: string, value: unknown): FastTicketDetailsArguments {
-  if (!record(value) || typeof value.code !== 'string') {
-    fail(name, 'FastTicketDetailsArguments', value)
-  }
-  return value as unknown as FastTicketDetailsArguments
+  return checked(routeSchemas.fastTicketDetails, name, 'FastTicketDetailsArguments', value)
 }
 
 export function requireCasinoGames(name: string, value: unknown): CasinoGamesArguments {
-  if (
-    !record(value) ||
-    !Array.isArray(value.games) ||
-    typeof value.title !== 'string' ||
-    !Number.isInteger(value.sectionId) ||
-    typeof value.showGivenGames !== 'boolean'
-  ) {
-    fail(name, 'CasinoGamesArguments', value)
-  }
-  return value as unknown as CasinoGamesArguments
+  return checked(routeSchemas.casinoGames, name, 'CasinoGamesArguments', value)
 }
-
-const categories: ReadonlySet<unknown> = new Set(Object.values(HomeNavigationCategory))
 
 /** What "/home" shows: a promo page, no argument (live sports), or a category. */
 export function homeArguments(
@@ -252,8 +287,13 @@ export function homeArguments(
   }
   if (value === undefined)
     return { category: HomeNavigationCategory.liveSports, promoUrl: undefined }
-  if (!categories.has(value)) fail(name, 'PromoPage or HomeNavigationCategory', value)
-  return { category: value as HomeNavigationCategory, promoUrl: undefined }
+  const category = checked(
+    routeSchemas.homeCategory,
+    name,
+    'PromoPage or HomeNavigationCategory',
+    value,
+  )
+  return { category, promoUrl: undefined }
 }
 
 /** The details of a slip by its short id, with the slip when it is at hand; every flag off. */

@@ -16,6 +16,9 @@ import type { OverflowProvider } from '../OverflowProvider'
 import type { EventFeedChannels, SlipOfferLookup } from '../ticket/SlipOfferLookup'
 import type { TicketProvider } from '../ticket/TicketProvider'
 import type { AppOfferProvider } from './shellContracts'
+import { logger } from '../../base/log'
+
+const log = logger('offer')
 
 /**
  * The process-wide offer. A guest starts the first load without a market configuration; the
@@ -84,7 +87,7 @@ export function appOfferEnvironment(options: AppOfferEnvironmentDeps): OfferEnvi
     log:
       options.log ??
       ((message) => {
-        console.debug(message)
+        log.debug(message)
       }),
   }
 }

@@ -1,4 +1,4 @@
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../network/grpc/GrpcResponse'
 
 /** The slip of an open ticket details screen, as far as notifications read it. */
 export interface OpenTicketSlip {
@@ -10,7 +10,7 @@ export interface OpenTicketModel {
   /** Absent while the slip is loading. */
   readonly slip: OpenTicketSlip | undefined
   /** Reloads the slip: with a token as the player's own, without one by scanning its id. */
-  getUserSlip(token: string | undefined, slipId: string): Promise<GrpcResponse<unknown>>
+  getUserSlip(token: string | undefined, slipId: string): Promise<GrpcResponse<void>>
 }
 
 export class FakeOpenTicketModel implements OpenTicketModel {
@@ -18,8 +18,8 @@ export class FakeOpenTicketModel implements OpenTicketModel {
 
   constructor(public slip: OpenTicketSlip | undefined) {}
 
-  getUserSlip(token: string | undefined, slipId: string): Promise<GrpcResponse<unknown>> {
+  getUserSlip(token: string | undefined, slipId: string): Promise<GrpcResponse<void>> {
     this.reloads.push({ token, slipId })
-    return Promise.resolve(new GrpcResponse(GrpcResponseStatus.success))
+    return Promise.resolve(GrpcResponse.done())
   }
 }

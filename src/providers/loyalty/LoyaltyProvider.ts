@@ -5,6 +5,9 @@ import { i18nKey, type Translate } from '../../utils/Translate'
 import type { LoyaltyCart } from '../contracts/LoyaltyCart'
 import { DigitalType, loyaltyItemOf, type LoyaltyItem } from './LoyaltyItem'
 import { buildOrderErrorTypes, type OrderErrorType } from './orderErrorTypes'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 /** What the cart rules read of the session: whether the main wallet carries a casino bonus. */
 export interface LoyaltyShopper {
@@ -16,7 +19,7 @@ export interface LoyaltyProviderDeps {
   client?: () => LoyaltyWebServiceClient | undefined
   /** Translates the refusal keys (the app's `localized` unless given). */
   translate?: Translate
-  /** Debug console. */
+  /** Debug log. */
   log?: (line: string) => void
 }
 
@@ -43,7 +46,7 @@ export class LoyaltyProvider extends ChangeNotifier implements LoyaltyCart {
     this._log =
       options.log ??
       ((line) => {
-        console.debug(line)
+        log.debug(line)
       })
   }
 

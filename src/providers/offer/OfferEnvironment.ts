@@ -68,6 +68,6 @@ export interface OfferEnvironment {
   oddsStream(): OddsStreamServiceClient | undefined
   /** A client of the web-odds service; absent counts as a failed call. */
   webOdds(): WebOddsServiceClient | undefined
-  /** Debug console. */
+  /** Debug log. */
   log(message: string): void
 }

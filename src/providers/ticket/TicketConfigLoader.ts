@@ -9,6 +9,9 @@ import {
   type Service,
   type WebSlipServiceClient,
 } from '../../network/grpc/GrpcManager'
+import { logger } from '../../base/log'
+
+const log = logger('ticket')
 
 /** The slip state the three configuration loads write into. */
 export interface TicketConfigTarget {
@@ -57,7 +60,7 @@ export class TicketConfigLoader {
     this._log =
       options.log ??
       ((message) => {
-        console.debug(message)
+        log.debug(message)
       })
   }
 

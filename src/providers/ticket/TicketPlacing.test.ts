@@ -7,6 +7,7 @@ import { ticketModule, ticketState } from '../../../devserver/ticket/ticketModul
 import { configureEndpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { failureOf, successOf } from '../../network/grpc/testing/grpcResults'
 import { RuleName, TicketValidation, ValidationRule } from '../../models/ticket/TicketValidation'
 import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
 import type { EventOddProvider } from '../odds/EventOddProvider'
@@ -173,12 +174,10 @@ describe('placing outcomes', () => {
     const odd = offer.addOdd('e1', 11, 1.5)
     tap(odd)
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect(response.status).toBe(GrpcResponseStatus.success)
-    expect(response.errors).toEqual([])
+    const { id } = successOf(response)
     expect(ticket.isEmpty()).toBe(true)
     expect(odd.eventOddData.inTicket).toBe(false)
     expect(placed).toEqual([[0, 0]])
-    const id = response.data!.id
     const client = GrpcManager.createWebSlipService(true).client!
     const read = await client.getSingleSlipWeb(
       { slipId: id },
@@ -194,9 +193,10 @@ describe('placing outcomes', () => {
     tap(offer.addOdd('e1', 11, 1.5))
     store().nextBet({ kind: 'refused', errors: ['ERR_NOT_ENOUGH_FUNDS', 'VALIDATION_MAX_WIN:500'] })
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect(response.status).toBe(GrpcResponseStatus.failed)
-    expect(response.errors).toEqual(['ERR_NOT_ENOUGH_FUNDS', 'VALIDATION_MAX_WIN:500'])
-    expect(response.data?.error?.httpCode).toBe(400)
+    const refusal = failureOf(response)
+    expect(refusal.failure).toBe('refused')
+    expect(refusal.errors).toEqual(['ERR_NOT_ENOUGH_FUNDS', 'VALIDATION_MAX_WIN:500'])
+    expect(refusal.refusedSlip?.error?.httpCode).toBe(400)
     expect(ticket.numberOfMatchesOnSlip).toBe(1)
     expect(placed).toEqual([])
     expect(store().slips()).toEqual([])
@@ -207,8 +207,9 @@ describe('placing outcomes', () => {
     tap(offer.addOdd('e1', 11, 1.5))
     store().nextBet({ kind: 'refused', errors: [], httpCode: 400 })
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect([response.status, response.errors, response.data !== undefined]).toEqual([
-      GrpcResponseStatus.failed,
+    const refusal = failureOf(response)
+    expect([refusal.failure, refusal.errors, refusal.refusedSlip !== undefined]).toEqual([
+      'refused',
       [],
       true,
     ])
@@ -219,9 +220,9 @@ describe('placing outcomes', () => {
     const { offer, ticket, tap } = setup()
     tap(offer.addOdd('e1', 11, 1.5))
     store().nextBet({ kind: 'approving' })
-    const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect(response.data?.status).toBe('__APPROVING__')
-    expect(store().find(response.data!.id)?.status).toBe('__APPROVING__')
+    const slip = successOf(await ticket.placeBet(session(DEV_ACCESS_TOKEN)))
+    expect(slip.status).toBe('__APPROVING__')
+    expect(store().find(slip.id)?.status).toBe('__APPROVING__')
   })
 
   it.each([
@@ -233,11 +234,8 @@ describe('placing outcomes', () => {
     tap(offer.addOdd('e1', 11, 1.5))
     if (fault) grpc().failNext('/web_slip.WebSlipService/PlaceBetWeb', { code: Code.Unavailable })
     const response = await ticket.placeBet(session(token))
-    expect([response.status, response.errors, response.data]).toEqual([
-      GrpcResponseStatus.failed,
-      [],
-      undefined,
-    ])
+    const failed = failureOf(response)
+    expect([failed.errors, failed.refusedSlip, 'data' in failed]).toEqual([[], undefined, false])
     expect(ticket.isEmpty()).toBe(false)
     if (token === undefined) expect(grpc().calls).toEqual([])
   })
@@ -252,8 +250,7 @@ describe('fast tickets', () => {
     tap(offer.addOdd('e2', 21, 2))
     ticket.setAmount(3)
     const response = await ticket.fastTicket(session(undefined))
-    expect(response.status).toBe(GrpcResponseStatus.success)
-    expect(response.data?.code).not.toBe('')
+    expect(successOf(response).code).not.toBe('')
     expect(ticket.isEmpty()).toBe(true)
     expect(placed).toEqual([])
     expect(lastRequest()).toEqual({
@@ -286,10 +283,7 @@ describe('fast tickets', () => {
     tap(offer.addOdd('e2', 21, 2))
     store().nextFast({ kind: 'refused', errors: ['VALIDATION_MIN_PAYMENT'] })
     const refused = await ticket.fastTicket(session(DEV_ACCESS_TOKEN))
-    expect([refused.status, refused.errors]).toEqual([
-      GrpcResponseStatus.failed,
-      ['VALIDATION_MIN_PAYMENT'],
-    ])
+    expect(failureOf(refused).errors).toEqual(['VALIDATION_MIN_PAYMENT'])
     expect(ticket.numberOfMatchesOnSlip).toBe(2)
     const made = await ticket.fastTicket(session(DEV_ACCESS_TOKEN))
     expect(made.status).toBe(GrpcResponseStatus.success)
@@ -323,12 +317,15 @@ describe('a placing whose reply is lost', () => {
       const ticket = twoOdds()
       store().nextBet({ kind: 'accepted', lostReply })
       const lost = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-      expect([lost.status, lost.failure]).toEqual([GrpcResponseStatus.failed, 'outcomeUnknown'])
+      expect([lost.status, failureOf(lost).failure]).toEqual([
+        GrpcResponseStatus.failed,
+        'outcomeUnknown',
+      ])
       expect(ticket.pendingPlacing.attempt?.stake).toBe(5)
       expect(ticket.isEmpty()).toBe(false)
       // A second tap sends nothing while the outcome is unknown.
       const again = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-      expect(again.failure).toBe('outcomeUnknown')
+      expect(failureOf(again).failure).toBe('outcomeUnknown')
       expect(grpc().callsOf(placePath)).toHaveLength(1)
       const found = await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))
       expect(found.kind).toBe('placed')
@@ -348,7 +345,9 @@ describe('a placing whose reply is lost', () => {
   it('a failure before anything was kept: the look-up finds nothing and the slip may be placed again', async () => {
     const ticket = twoOdds()
     grpc().failNext(placePath, { code: Code.Unavailable })
-    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('outcomeUnknown')
+    expect(failureOf(await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe(
+      'outcomeUnknown',
+    )
     expect(await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).toEqual({
       kind: 'notPlaced',
     })
@@ -404,7 +403,7 @@ describe('a placing whose reply is lost', () => {
     const ticket = twoOdds()
     store().nextBet({ kind: 'empty' })
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect([response.status, response.failure]).toEqual([
+    expect([response.status, failureOf(response).failure]).toEqual([
       GrpcResponseStatus.failed,
       'outcomeUnknown',
     ])
@@ -423,7 +422,9 @@ describe('a placing whose reply is lost', () => {
     tap(offer.addOdd('e1', 11, 1.5))
     ticket.setAmount(5)
     store().nextBet({ kind: 'accepted', lostReply: 'unavailable' })
-    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('outcomeUnknown')
+    expect(failureOf(await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe(
+      'outcomeUnknown',
+    )
     const found = await ticket.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))
     expect(found.kind === 'placed' && found.slip.id).toBe(store().slips().at(-1)?.id)
   })
@@ -435,7 +436,9 @@ describe('a placing whose reply is lost', () => {
     )
     const again = twoOdds()
     grpc().failNext(placePath, { code: Code.Unavailable })
-    expect((await again.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('outcomeUnknown')
+    expect(failureOf(await again.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe(
+      'outcomeUnknown',
+    )
     expect(await again.lookUpPendingPlacing(session(DEV_ACCESS_TOKEN))).toEqual({
       kind: 'notPlaced',
     })
@@ -445,7 +448,7 @@ describe('a placing whose reply is lost', () => {
   it('the tickets before cannot be read: nothing is sent', async () => {
     const ticket = twoOdds()
     grpc().failNext(lookupPath, { code: Code.Unavailable })
-    expect((await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('notSent')
+    expect(failureOf(await ticket.placeBet(session(DEV_ACCESS_TOKEN))).failure).toBe('notSent')
     expect(grpc().callsOf(placePath)).toHaveLength(0)
     expect(ticket.pendingPlacing.attempt).toBeUndefined()
   })
@@ -454,7 +457,7 @@ describe('a placing whose reply is lost', () => {
     const { offer, ticket, tap } = setup({ placing: { isOnline: () => false } })
     tap(offer.addOdd('e1', 11, 1.5))
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect(response.failure).toBe('noConnection')
+    expect(failureOf(response).failure).toBe('noConnection')
     expect(grpc().calls).toEqual([])
     expect(ticket.pendingPlacing.attempt).toBeUndefined()
   })
@@ -493,7 +496,7 @@ describe('an attempt left by an earlier run', () => {
     const { offer, ticket, tap } = setup({ placingAttemptStore: stored })
     tap(offer.addOdd('e1', 11, 1.5))
     const response = await ticket.placeBet(session(DEV_ACCESS_TOKEN))
-    expect(response.failure).toBe('outcomeUnknown')
+    expect(failureOf(response).failure).toBe('outcomeUnknown')
     expect(grpc().calls).toEqual([])
     expect(ticket.pendingPlacing.attempt?.stake).toBe(5)
   })

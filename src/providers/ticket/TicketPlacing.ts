@@ -8,7 +8,7 @@ import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { reportError } from '../../base/Disposable'
 import { realClock, type Clock } from '../../base/Timers'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcFailure, GrpcResponse, type GrpcSuccess } from '../../network/grpc/GrpcResponse'
 import type { WalletType } from '../../models/ticket/TicketType'
 import { ErrorExtensions, type InBandError } from '../../utils/ErrorExtensions'
 import type { PendingPlacing } from './PendingPlacing'
@@ -24,6 +24,9 @@ import {
   type TicketsBefore,
 } from './placingAttempt'
 import { walletPrefix } from './slipRequests'
+import { logger } from '../../base/log'
+
+const log = logger('placing')
 
 /** What placing reads and changes of the slip; the slip's provider implements it. */
 export interface PlacingTicket {
@@ -61,26 +64,27 @@ const appAnalytics: PlaceBetAnalytics = {
   },
 }
 
-/** A failed call that brought no reply: no texts, no data. */
-function failedWithoutReply<T>(): GrpcResponse<T> {
-  return new GrpcResponse<T>(GrpcResponseStatus.failed)
-}
+/**
+ * A placing's answer: the placed slip, or how it failed. A refusal keeps the refused slip the
+ * server sent back, whose status tells a slip waiting for approval from a denied one.
+ */
+export type PlaceBetResponse = GrpcSuccess<Slip> | PlaceBetFailure
 
-/** A placing's answer, with how it failed when it did. */
-export class PlaceBetResponse extends GrpcResponse<Slip> {
+/** A placing that did not go through, with how it failed. */
+export class PlaceBetFailure extends GrpcFailure {
   constructor(
-    status: GrpcResponseStatus,
+    readonly failure: PlacingFailure,
     errors: readonly string[] = [],
-    data?: Slip,
-    /** Absent on success. */
-    readonly failure?: PlacingFailure,
+    /** The slip of a refusal ('refused'); absent on every other failure. */
+    readonly refusedSlip?: Slip,
   ) {
-    super(status, errors, data)
+    super(errors)
+    Object.freeze(this)
   }
 }
 
 function placingFailed(failure: PlacingFailure): PlaceBetResponse {
-  return new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, failure)
+  return new PlaceBetFailure(failure)
 }
 
 /** What the look-up of a placing in doubt found. */
@@ -136,7 +140,7 @@ async function ticketsBefore(options: CallOptions): Promise<TicketsBefore | unde
     const complete = reply.slips.length < LOOKUP_PAGE_SIZE && reply.totalPages <= 1
     return { ids: reply.slips.map(ticketKey), complete }
   } catch (error) {
-    console.log(`reading the tickets before placing failed: ${String(error)}`)
+    log.warn(`reading the tickets before placing failed: ${String(error)}`)
     return undefined
   }
 }
@@ -223,7 +227,7 @@ export class TicketPlacing {
       const refusal = refusalOf(reply.error)
       if (refusal !== undefined) {
         await pending.settle()
-        return new PlaceBetResponse(GrpcResponseStatus.failed, refusal, reply, 'refused')
+        return new PlaceBetFailure('refused', refusal, reply)
       }
       // An OK answer without the slip's id names no ticket, yet the server may have kept one:
       // the attempt stays to be looked up.
@@ -231,9 +235,9 @@ export class TicketPlacing {
       await pending.settle()
       this._analytics.logPlaceBet(ticket.calculatePercentages())
       ticket.clearTicket()
-      return new PlaceBetResponse(GrpcResponseStatus.success, [], reply)
+      return GrpcResponse.success(reply)
     } catch (error) {
-      console.log(`placing the slip failed: ${String(error)}`)
+      log.warn(`placing the slip failed: ${String(error)}`)
       if (!sent) return placingFailed('notSent')
       const failure = placingFailureOf(error)
       if (failure !== 'outcomeUnknown') await pending.settle().catch(reportError)
@@ -259,7 +263,7 @@ export class TicketPlacing {
       this._ticket.clearTicket()
       return { kind: 'placed', slip: found }
     } catch (error) {
-      console.log(`looking up the placing failed: ${String(error)}`)
+      log.warn(`looking up the placing failed: ${String(error)}`)
       return { kind: 'failed' }
     }
   }
@@ -267,10 +271,10 @@ export class TicketPlacing {
   /** Creates a fast ticket; a stake that breaks the stake rules of placing sends nothing. */
   async fastTicket(user: SlipUserSession): Promise<GrpcResponse<FastSlip>> {
     const ticket = this._ticket
-    if (!ticket.isStakeValid()) return failedWithoutReply()
+    if (!ticket.isStakeValid()) return GrpcResponse.failed()
     try {
       const client = GrpcManager.createWebSlipService(false).client
-      if (client === undefined) return failedWithoutReply()
+      if (client === undefined) return GrpcResponse.failed()
       const request = ticket.getFastSlipRequest()
       const token = user.hasAccessToken() ? await user.getToken() : undefined
       const reply =
@@ -278,14 +282,12 @@ export class TicketPlacing {
           ? await client.createFastSlip(request)
           : await client.createFastSlipUser(request, GrpcManager.withAccessToken(token))
       const refusal = refusalOf(reply.error)
-      if (refusal !== undefined) {
-        return new GrpcResponse(GrpcResponseStatus.failed, refusal, reply)
-      }
+      if (refusal !== undefined) return GrpcResponse.failed(refusal)
       ticket.clearTicket()
-      return new GrpcResponse(GrpcResponseStatus.success, [], reply)
+      return GrpcResponse.success(reply)
     } catch (error) {
-      console.log(`creating the fast ticket failed: ${String(error)}`)
-      return failedWithoutReply()
+      log.warn(`creating the fast ticket failed: ${String(error)}`)
+      return GrpcResponse.failed()
     }
   }
 }

@@ -36,6 +36,9 @@ import {
 import { TicketConfigLoader, type SystemSocketReloads } from './TicketConfigLoader'
 import { TicketSystem } from './TicketSystem'
 import type { GrpcResponse } from '../../network/grpc/GrpcResponse'
+import { logger } from '../../base/log'
+
+const log = logger('ticket')
 
 /** What the slip is created with; every part has a default for the process-wide instance. */
 export interface TicketProviderDeps {
@@ -341,7 +344,7 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   setIsTesting(testing: boolean): void {
-    console.log(`------ set testing ${String(testing)}`)
+    log.debug(`set testing ${String(testing)}`)
     this.isTesting = testing
     this.notifyListeners()
   }

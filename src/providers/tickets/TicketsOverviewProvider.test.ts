@@ -17,6 +17,7 @@ import { configureEndpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
+import { failureOf } from '../../network/grpc/testing/grpcResults'
 import { TicketsOverviewProvider, type SlipActionUser } from './TicketsOverviewProvider'
 
 let server: DevServer
@@ -120,7 +121,7 @@ describe('loading a slip', () => {
       const result = await provider.getUserSlip(DEV_ACCESS_TOKEN, 'PS0002')
       restore()
       expect(result.status).toBe(GrpcResponseStatus.failed)
-      expect(result.errors).toEqual(texts)
+      expect(failureOf(result).errors).toEqual(texts)
       expect(provider.slip).toBe(before)
       expect(notified).toBe(0)
     },
@@ -143,7 +144,9 @@ describe('loading a slip', () => {
     expect(grpc().calls.map((c) => [c.path, c.headers.accesstoken])).toEqual([
       [path('GetFastSlipWeb'), undefined],
     ])
-    expect((await provider.getUserFastSlip('F99999')).errors).toEqual(['ERR_FAST_SLIP_NOT_FOUND'])
+    expect(failureOf(await provider.getUserFastSlip('F99999')).errors).toEqual([
+      'ERR_FAST_SLIP_NOT_FOUND',
+    ])
     expect(provider.slip?.bettingAmount).toBe(4)
   })
 
@@ -151,7 +154,7 @@ describe('loading a slip', () => {
     const provider = await held()
     grpc().failNext(path('GetSingleSlipWeb'), { code: Code.Unavailable, message: 'ERR_X' })
     const result = await provider.getUserSlip(DEV_ACCESS_TOKEN, 'PS0002')
-    expect(result.errors).toEqual([])
+    expect(failureOf(result).errors).toEqual([])
     expect(provider.slip?.shortUuid).toBe('PS0001')
   })
 })
@@ -169,7 +172,7 @@ describe('actions on the held slip', () => {
   it.each(actions)('%s without a held slip fails at once and calls nothing', async (action) => {
     const result = await new TicketsOverviewProvider()[action](user().user)
     expect(result.status).toBe(GrpcResponseStatus.failed)
-    expect(result.errors).toEqual([])
+    expect(failureOf(result).errors).toEqual([])
     expect(grpc().calls).toEqual([])
   })
 
@@ -200,16 +203,16 @@ describe('actions on the held slip', () => {
       code: Code.FailedPrecondition,
       message: 'refused: ERR_SLIP_LOCKED then ERR_OTHER',
     })
-    expect((await provider.getCashOut(user().user)).errors).toEqual(['ERR_SLIP_LOCKED'])
+    expect(failureOf(await provider.getCashOut(user().user)).errors).toEqual(['ERR_SLIP_LOCKED'])
     grpc().failNext(path('SlipSendForCashOutWeb'), { code: Code.Internal, message: 'no code' })
-    expect((await provider.getCashOut(user().user)).errors).toEqual([])
+    expect(failureOf(await provider.getCashOut(user().user)).errors).toEqual([])
   })
 
   it('accepting a cash-out that was refused gives the texts, no refresh and no reload', async () => {
     const provider = await held()
     const { user: u, record } = user()
     const result = await provider.acceptCashOut(u)
-    expect(result.errors).toEqual(['ERR_SLIP_CASHOUT_EXPIRED'])
+    expect(failureOf(result).errors).toEqual(['ERR_SLIP_CASHOUT_EXPIRED'])
     expect(record.fetches).toBe(0)
     expect(grpc().calls.map((c) => c.path)).toEqual([path('SlipCashOutUserAcceptWeb')])
   })
@@ -237,7 +240,7 @@ describe('actions on the held slip', () => {
     const result = await provider.denyCashOut(user().user)
     restores.pop()?.()
     expect(result.status).toBe(GrpcResponseStatus.failed)
-    expect(result.errors).toEqual(['ERR_NO_OFFER'])
+    expect(failureOf(result).errors).toEqual(['ERR_NO_OFFER'])
   })
 
   it.each([
@@ -250,7 +253,7 @@ describe('actions on the held slip', () => {
       placedSlipState(server.context).nextAnswer({ kind: 'error', errors: ['ERR_CHANGE_CLOSED'] })
       const refused = await provider[action](user().user)
       expect(refused.status).toBe(GrpcResponseStatus.failed)
-      expect(refused.errors).toEqual(['ERR_CHANGE_CLOSED'])
+      expect(failureOf(refused).errors).toEqual(['ERR_CHANGE_CLOSED'])
       expect(
         grpc()
           .calls.map((c) => c.path)

@@ -48,9 +48,8 @@ type SlipAction = (
   options: ReturnType<typeof GrpcManager.withAccessToken>,
 ) => Promise<EmptyError>
 
-const failed = (errors: readonly string[] = []): GrpcResponse<never> =>
-  new GrpcResponse(GrpcResponseStatus.failed, errors)
-const succeeded = (): GrpcResponse<never> => new GrpcResponse(GrpcResponseStatus.success)
+const failed = (errors: readonly string[] = []): GrpcResponse<void> => GrpcResponse.failed(errors)
+const succeeded = (): GrpcResponse<void> => GrpcResponse.done()
 
 const WHOLE_NUMBER = /^[+-]?\d+$/
 
@@ -68,7 +67,7 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
   }
 
   /** Loads a slip: the player's own with a token (`GetSingleSlipWeb`), else by scanning its id. */
-  async getUserSlip(token: string | undefined, slipId: string): Promise<GrpcResponse<never>> {
+  async getUserSlip(token: string | undefined, slipId: string): Promise<GrpcResponse<void>> {
     try {
       const client = this._services.read().client
       if (!client) return failed()
@@ -84,7 +83,7 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
   }
 
   /** Loads the slip behind a fast ticket's code (no token). */
-  async getUserFastSlip(code: string): Promise<GrpcResponse<never>> {
+  async getUserFastSlip(code: string): Promise<GrpcResponse<void>> {
     try {
       const client = this._services.read().client
       if (!client) return failed()
@@ -95,12 +94,12 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
   }
 
   /** Asks for a cash-out offer; the decision arrives on the user socket. */
-  getCashOut(user: SlipActionUser): Promise<GrpcResponse<never>> {
+  getCashOut(user: SlipActionUser): Promise<GrpcResponse<void>> {
     return this._cashOutCall(user, (c, id, o) => c.slipSendForCashOutWeb(id, o), 'refusal')
   }
 
   /** Accepts the offer; on success refreshes the player and reloads the slip. */
-  async acceptCashOut(user: SlipActionUser): Promise<GrpcResponse<never>> {
+  async acceptCashOut(user: SlipActionUser): Promise<GrpcResponse<void>> {
     const result = await this._cashOutCall(
       user,
       (c, id, o) => c.slipCashOutUserAcceptWeb(id, o),
@@ -117,22 +116,22 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
   }
 
   /** Refuses the offer. An in-band error reports failed (the dialog ignores the result). */
-  denyCashOut(user: SlipActionUser): Promise<GrpcResponse<never>> {
+  denyCashOut(user: SlipActionUser): Promise<GrpcResponse<void>> {
     return this._cashOutCall(user, (c, id, o) => c.slipCashOutUserDenyWeb(id, o), 'texts')
   }
 
   /** Withdraws the request for an offer. */
-  cancelCashOut(user: SlipActionUser): Promise<GrpcResponse<never>> {
+  cancelCashOut(user: SlipActionUser): Promise<GrpcResponse<void>> {
     return this._cashOutCall(user, (c, id, o) => c.slipCashOutUserCancel(id, o), 'refusal')
   }
 
   /** Accepts the operator's change; an in-band error fails with its texts. The slip reloads either way. */
-  acceptSlipChanges(user: SlipActionUser): Promise<GrpcResponse<never>> {
+  acceptSlipChanges(user: SlipActionUser): Promise<GrpcResponse<void>> {
     return this._manualChange(user, (c, id, o) => c.manualChangeUserAcceptWeb(id, o))
   }
 
   /** Refuses the operator's change; judged and followed by a reload as the accept is. */
-  denySlipChanges(user: SlipActionUser): Promise<GrpcResponse<never>> {
+  denySlipChanges(user: SlipActionUser): Promise<GrpcResponse<void>> {
     return this._manualChange(user, (c, id, o) => c.manualChangeUserDenyWeb(id, o))
   }
 
@@ -183,7 +182,7 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
     return false
   }
 
-  private _take(reply: Slip): GrpcResponse<never> {
+  private _take(reply: Slip): GrpcResponse<void> {
     if (reply.error && ErrorExtensions.hasErrors(reply.error)) return failed(reply.error.message)
     this.slip = reply
     this.notifyListeners()
@@ -206,7 +205,7 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
     user: SlipActionUser,
     call: SlipAction,
     judging: 'refusal' | 'texts',
-  ): Promise<GrpcResponse<never>> {
+  ): Promise<GrpcResponse<void>> {
     const slip = this.slip
     if (!slip) return failed()
     try {
@@ -219,10 +218,7 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
     }
   }
 
-  private async _manualChange(
-    user: SlipActionUser,
-    call: SlipAction,
-  ): Promise<GrpcResponse<never>> {
+  private async _manualChange(user: SlipActionUser, call: SlipAction): Promise<GrpcResponse<void>> {
     const slip = this.slip
     if (!slip) return failed()
     let reply: EmptyError | undefined
@@ -254,7 +250,7 @@ export class TicketsOverviewProvider extends ChangeNotifier implements OpenTicke
     )
   }
 
-  private _failedWith(error: unknown): GrpcResponse<never> {
+  private _failedWith(error: unknown): GrpcResponse<void> {
     const code = grpcErrorCode(error)
     return failed(code === undefined ? [] : [code])
   }

@@ -33,6 +33,9 @@ import {
   type LoyaltyLevels,
 } from '../contracts/LoyaltyLevels'
 import type { TicketProviderContract } from '../contracts/TicketProviderContract'
+import { logger } from '../../base/log'
+
+const log = logger('user')
 
 export const PROMO_TOPIC = 'promo'
 export const CASHDROP_TOPIC = 'cashdrop'
@@ -138,7 +141,7 @@ export class UserProvider extends ChangeNotifier {
     this._log =
       options.log ??
       ((line) => {
-        console.debug(line)
+        log.debug(line)
       })
     this._stopObserving =
       options.lifecycle?.onChange((state) => {

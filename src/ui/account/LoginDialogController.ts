@@ -9,6 +9,9 @@ import { FocusNode } from '../widgets/FocusNode'
 import { FormController } from '../widgets/QelForm'
 import { TextEditingController } from '../widgets/TextEditingController'
 import { registeredResult } from './registrationDeps'
+import { logger } from '../../base/log'
+
+const log = logger('login')
 
 /** The dialog's views, in the order the back rules refer to. */
 export const LoginDialogState = {
@@ -111,7 +114,7 @@ export class LoginDialogController extends ChangeNotifier {
     try {
       token = await this._deps.pushToken()
     } catch (error) {
-      console.debug('login: no push token:', error instanceof Error ? error.message : String(error))
+      log.debug('login: no push token:', error instanceof Error ? error.message : String(error))
       token = null
     }
     if (this._isGone()) return

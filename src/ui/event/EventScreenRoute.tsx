@@ -21,6 +21,9 @@ import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { showAlert } from '../widgets/showAlert'
 import { eventPageSettings } from './eventPages'
 import { EventScreen, type EventScreenEnv } from './EventScreen'
+import { logger } from '../../base/log'
+
+const log = logger('event')
 
 /** The event screen of "/betting/singleEvent", over the app's process-wide objects. */
 export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArguments): ReactNode {
@@ -46,7 +49,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
       },
       timers: realTimers,
       log: (message) => {
-        console.debug(message)
+        log.debug(message)
       },
       lmt: {
         user: () => ({ accessToken: user.accessToken, userId: user.user?.id }),
@@ -64,7 +67,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
           })
         },
         log: (message) => {
-          console.debug(message)
+          log.debug(message)
         },
       },
       createBrowser: () => platform().embeddedBrowser(),

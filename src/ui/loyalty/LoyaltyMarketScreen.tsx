@@ -16,6 +16,9 @@ import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
 import { showAlert } from '../widgets/showAlert'
 import { LoyaltyItemWidget } from './LoyaltyItemWidget'
 import styles from './LoyaltyMarketScreen.module.css'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 export interface LoyaltyMarketDeps {
   readonly loyalty: LoyaltyProvider
@@ -65,7 +68,7 @@ export class LoyaltyMarketState extends ChangeNotifier {
       this.notifyListeners()
     }
     this._deps.loyalty.fetchProducts().then(settle, (error: unknown) => {
-      console.debug(`loyalty shop not loaded: ${String(error)}`)
+      log.debug(`loyalty shop not loaded: ${String(error)}`)
       settle()
     })
   }

@@ -2,6 +2,9 @@ import type { RouteAware } from '../../base/Navigator'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { bookableOffices, type OfficeRecord } from '../../models/payments/bettingOffices'
 import { orderDetailsOf, type LoyaltyOrderClients, type LoyaltyOrderDetails } from './loyaltyOrders'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 /** The stored id of the order whose details are on top, read by the push routing. */
 export interface CurrentOrderStore {
@@ -51,7 +54,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
 
   private _storeCurrent(): void {
     this._deps.prefs.setCurrentOrder(this.orderId).catch((error: unknown) => {
-      console.debug(`current order not stored: ${String(error)}`)
+      log.debug(`current order not stored: ${String(error)}`)
     })
   }
 
@@ -80,7 +83,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
         try {
           this.offices = bookableOffices(await this._deps.bettingPlaces())
         } catch (error) {
-          console.debug(`offices not loaded: ${String(error)}`)
+          log.debug(`offices not loaded: ${String(error)}`)
           this.offices = []
         }
       }
@@ -89,7 +92,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
       this.loadFailed = false
       this.notifyListeners()
     } catch (error) {
-      console.debug(`loyalty order ${String(this.orderId)} not loaded: ${String(error)}`)
+      log.debug(`loyalty order ${String(this.orderId)} not loaded: ${String(error)}`)
       if (this.isDisposed || load !== this._loads || this.details !== undefined) return
       this.loadFailed = true
       this.notifyListeners()
@@ -112,7 +115,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
       if (token === undefined || !client) throw new Error('no loyalty client or no token')
       await client.cancelOrder({ id: this.orderId }, this._deps.clients.withAccessToken(token))
     } catch (error) {
-      console.debug(`loyalty order ${String(this.orderId)} not cancelled: ${String(error)}`)
+      log.debug(`loyalty order ${String(this.orderId)} not cancelled: ${String(error)}`)
       return
     }
     if (!this.isDisposed) await this.fetchOrder()
@@ -122,7 +125,7 @@ export class LoyaltyOrderDetailsState extends ChangeNotifier {
     if (this.isDisposed) return
     this._stopRoute()
     this._deps.prefs.removeCurrentOrder().catch((error: unknown) => {
-      console.debug(`current order not removed: ${String(error)}`)
+      log.debug(`current order not removed: ${String(error)}`)
     })
     super.dispose()
   }

@@ -15,6 +15,9 @@ import {
   type LoyaltyOrderClients,
 } from './loyaltyOrders'
 import styles from './LoyaltyOrders.module.css'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 export interface LoyaltyOrderHistoryDeps {
   readonly user: { readonly accessToken: string | undefined }
@@ -57,7 +60,7 @@ export class LoyaltyOrderHistoryState extends ChangeNotifier {
       if (next === undefined) request.appendLast(orders)
       else request.append(orders, next)
     } catch (error) {
-      console.debug(`loyalty orders at ${String(request.key)} not loaded: ${String(error)}`)
+      log.debug(`loyalty orders at ${String(request.key)} not loaded: ${String(error)}`)
       request.fail(localized('something_went_wrong'))
     }
   }

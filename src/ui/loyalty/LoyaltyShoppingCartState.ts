@@ -19,6 +19,9 @@ import type { PickerItemData } from '../widgets/picker/PickerItemData'
 import { showAlert } from '../widgets/showAlert'
 import { OrderErrorRows } from './OrderErrorRows'
 import { cityRows, officeRows, orderOf, type LoyaltyOrderClients } from './loyaltyOrders'
+import { logger } from '../../base/log'
+
+const log = logger('loyalty')
 
 /** What the cart reads of the session: the token of its calls and the refresh after an order. */
 export interface LoyaltyCartSession {
@@ -163,7 +166,7 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
         this._deps.clients.withAccessToken(token),
       )
     } catch (error) {
-      console.debug(`loyalty order failed: ${String(error)}`)
+      log.debug(`loyalty order failed: ${String(error)}`)
       if (placingFailureOf(error) === 'refused') {
         show('something_went_wrong')
         return
@@ -206,7 +209,7 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
 
   private _refreshPlayer(): void {
     this._deps.user.fetchUser().catch((error: unknown) => {
-      console.debug(`player not refreshed after the order: ${String(error)}`)
+      log.debug(`player not refreshed after the order: ${String(error)}`)
     })
   }
 
@@ -218,7 +221,7 @@ export class LoyaltyShoppingCartState extends ChangeNotifier implements OfficeCh
       return (await client.getOrders({ offset: 0 }, this._deps.clients.withAccessToken(token)))
         .orders
     } catch (error) {
-      console.debug(`loyalty orders not read: ${String(error)}`)
+      log.debug(`loyalty orders not read: ${String(error)}`)
       return undefined
     }
   }

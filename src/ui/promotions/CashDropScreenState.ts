@@ -13,6 +13,9 @@ import { i18nKey, type Translate } from '../../utils/Translate'
 import type { DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { showAlert } from '../widgets/showAlert'
+import { logger } from '../../base/log'
+
+const log = logger('cashdrop')
 
 type CashDropClient = Pick<CashDropWebServiceClient, 'getDailyDrops' | 'collect'>
 
@@ -68,7 +71,7 @@ export class CashDropScreenState extends ChangeNotifier {
       const reply = await client.getDailyDrops({}, GrpcManager.withAccessToken(token))
       drops = [...reply.drops].reverse()
     } catch (error) {
-      console.debug(`cash drops not loaded: ${String(error)}`)
+      log.debug(`cash drops not loaded: ${String(error)}`)
       if (this.isDisposed) return
       if (this._detachListener === undefined) {
         this.loadFailed = true
@@ -118,7 +121,7 @@ export class CashDropScreenState extends ChangeNotifier {
       const reply = await client.collect({ id: row.id }, GrpcManager.withAccessToken(token))
       outcome = collectOutcome(reply, translate)
     } catch (error) {
-      console.debug(`cash drop ${String(row.id)} not collected: ${String(error)}`)
+      log.debug(`cash drop ${String(row.id)} not collected: ${String(error)}`)
       note(translate(i18nKey('something_went_wrong')))
       return
     }

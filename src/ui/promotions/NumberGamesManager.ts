@@ -3,6 +3,9 @@ import { numberGameAddress, type NumberGame } from '../../marketing/numberGames'
 import { endpoints } from '../../network/endpoints'
 import type { PageBuilder } from '../toolkit'
 import { WebViewScreen } from '../webview_screen/WebViewScreen'
+import { logger } from '../../base/log'
+
+const log = logger('promotions')
 
 /** Opens the quick games that are not casino games. */
 export const NumberGamesManager = {
@@ -20,8 +23,8 @@ export const NumberGamesManager = {
   ): void {
     const url = numberGameAddress(endpoints().website, token, game, languageCode)
     const guestUrl = numberGameAddress(endpoints().website, undefined, game, languageCode)
-    if (token === undefined) console.debug(`number game ${game.name}: ${url}`)
-    else console.debug(`number game ${game.name}`)
+    if (token === undefined) log.debug(`number game ${game.name}: ${url}`)
+    else log.debug(`number game ${game.name}`)
     void navigator.push(WebViewScreen.route(url, game.name, true, guestUrl))
   },
 } as const

@@ -4,6 +4,9 @@ import type { ApiResult } from '../../network/http/ApiResult'
 import { networkExceptionText } from '../../network/http/NetworkExceptions'
 import type { BannerData } from '../../network/models/banners/BannerData'
 import type { NumberGameResponse } from '../../network/models/casino/NumberGameResponse'
+import { logger } from '../../base/log'
+
+const log = logger('promotions')
 
 /** What the number-games page needs of the app. */
 export interface NumberGamesScreenDeps {
@@ -44,7 +47,7 @@ export class NumberGamesScreenState extends ChangeNotifier {
       this.loaded = true
       this.loadFailed = false
     } else {
-      console.debug(`number games not loaded: ${networkExceptionText(result.error)}`)
+      log.debug(`number games not loaded: ${networkExceptionText(result.error)}`)
       if (this.loaded) return
       this.loadFailed = true
     }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { FakeTimers } from '../../base/Timers'
 import { AppLocalizations } from '../../localization/AppLocalizations'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../network/grpc/GrpcResponse'
 import type { UserNotificationData } from '../../network/sockets/UserNotificationData'
 import type { AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
 import { Broadcast } from '../../providers/notifications/Broadcast'
@@ -28,7 +28,7 @@ afterAll(() => {
 })
 afterEach(cleanup)
 
-const ok = new GrpcResponse<never>(GrpcResponseStatus.success)
+const ok = GrpcResponse.done()
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 class CallsProvider extends TicketsOverviewProvider {
@@ -145,9 +145,7 @@ describe('CashOutDialog', () => {
         messages.add({ type: 'slip_cashout_denied', slipId: '900001' })
       })
     } else {
-      provider.acceptAnswer = new GrpcResponse(GrpcResponseStatus.failed, [
-        'ERR_SLIP_CASHOUT_EXPIRED',
-      ])
+      provider.acceptAnswer = GrpcResponse.failed(['ERR_SLIP_CASHOUT_EXPIRED'])
       approve()
       fireEvent.click(screen.getByRole('button', { name: 'OK' }))
       await flush()

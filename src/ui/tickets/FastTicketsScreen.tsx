@@ -54,7 +54,7 @@ export class FastTicketsState extends ChangeNotifier {
       void getUserFastSlips(_deps.user, _deps.service).then((result) => {
         if (this.isDisposed) return
         if (result.status === GrpcResponseStatus.success) {
-          request.appendLast(result.data ?? [])
+          request.appendLast(result.data)
           return
         }
         showAlert(_deps.dialogs, this.alert, {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { AppLocalizations } from '../../localization/AppLocalizations'
 import type { TaxConfig } from '../../models/ticket/TicketTax'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../network/grpc/GrpcResponse'
 import { flush, setup } from './testing/detailsHarness'
 import { slipFixture } from './testing/slipFixtures'
 
@@ -257,7 +257,7 @@ describe('opening and closing', () => {
 
   it('a failed load shows the dialog, and closing it closes the screen', async () => {
     const { record, timers } = setup({
-      load: () => new GrpcResponse(GrpcResponseStatus.failed, ['ERR_SLIP_CASHOUT_EXPIRED']),
+      load: () => GrpcResponse.failed(['ERR_SLIP_CASHOUT_EXPIRED']),
     })
     await flush()
     expect(screen.getByText('ticket_details', { selector: 'div' })).toBeTruthy()
@@ -336,7 +336,7 @@ describe('manual change', () => {
     const now = Date.UTC(2026, 11, 26, 12)
     const { provider, timers } = setup({ slip: changed(now + 1_000) })
     await flush()
-    let settle: (r: GrpcResponse<never>) => void = () => undefined
+    let settle: (r: GrpcResponse<void>) => void = () => undefined
     provider.acceptSlipChanges = () => {
       provider.accepts++
       return new Promise((resolve) => {
@@ -349,7 +349,7 @@ describe('manual change', () => {
     })
     expect(provider.denies).toEqual([])
     await act(async () => {
-      settle(new GrpcResponse(GrpcResponseStatus.failed, ['ERR_X']))
+      settle(GrpcResponse.failed(['ERR_X']))
       await Promise.resolve()
     })
     expect(screen.getByText('place_bet')).toBeTruthy()

@@ -6,7 +6,11 @@ import { realClock, realTimers, type Clock, type TimerHandle, type Timers } from
 import type { Slip } from '../../generated/common/common_pb'
 import { localized } from '../../localization/AppLocalizations'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
-import { GrpcResponseStatus, type GrpcResponse } from '../../network/grpc/GrpcResponse'
+import {
+  GrpcResponseStatus,
+  type GrpcFailure,
+  type GrpcResponse,
+} from '../../network/grpc/GrpcResponse'
 import { ServiceError } from '../../network/service_errors/ServiceError'
 import type { Share, ShareAnchor } from '../../platform/share/Share'
 import type { OpenTicketModel } from '../../providers/contracts/OpenTicketModel'
@@ -174,7 +178,7 @@ export class TicketDetailsState extends ChangeNotifier {
     return this._ended
   }
 
-  private _showLoadFailure(result: GrpcResponse<unknown>): void {
+  private _showLoadFailure(result: GrpcFailure): void {
     const first = result.errors[0]
     showAlert(this._deps.dialogs, this.alert, {
       title: this._t('ticket_details'),

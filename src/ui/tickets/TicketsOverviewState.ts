@@ -17,6 +17,9 @@ import {
   type TokenSource,
   type WebSlipServiceMaker,
 } from './ticketHistory'
+import { logger } from '../../base/log'
+
+const log = logger('tickets')
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -78,7 +81,7 @@ export class TicketsOverviewState extends ChangeNotifier {
     const debug =
       this._deps.debug ??
       ((line: string) => {
-        console.debug(line)
+        log.debug(line)
       })
     debug(`_fetchPage ${String(request.key)}`)
     const { startMs, endMs } = historyRange(this.dateFrom, this.dateTo)
@@ -93,7 +96,7 @@ export class TicketsOverviewState extends ChangeNotifier {
     )
     if (this.isDisposed) return
     if (result.status === GrpcResponseStatus.success) {
-      appendSlipPage(request, result.data ?? [])
+      appendSlipPage(request, result.data)
       return
     }
     showAlert(this._deps.dialogs, this.alert, {

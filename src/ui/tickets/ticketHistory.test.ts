@@ -13,6 +13,7 @@ import { WebSlipService } from '../../generated/web_slip/web_slip_pb'
 import { configureEndpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { nodeGrpcTransportFactory } from '../../network/grpc/nodeGrpcTransportFactory'
+import { failureOf, successOf } from '../../network/grpc/testing/grpcResults'
 import { TicketsOverviewProvider } from '../../providers/tickets/TicketsOverviewProvider'
 import { PagedListController } from '../widgets/paged_list/PagedListController'
 import {
@@ -130,8 +131,7 @@ describe('history and fast tickets against the devserver', () => {
     const pages: Slip[][] = []
     for (let page = 0; page < 4; page++) {
       const r = await getUserSlips(player, startMs, endMs, all, page, reads, (l) => lines.push(l))
-      expect(r.status).toBe('success')
-      pages.push(r.data ?? [])
+      pages.push(successOf(r))
     }
     expect(pages.map((p) => p.length).slice(0, 2)).toEqual([20, 20])
     const got = pages.flat()
@@ -166,13 +166,12 @@ describe('history and fast tickets against the devserver', () => {
 
   it('fails without a token and makes no call', async () => {
     const r = await getUserSlips({ getToken: () => Promise.resolve(undefined) }, 0, 1, [], 0, reads)
-    expect(r.status).toBe('failed')
-    expect(r.errors).toEqual([])
+    expect(failureOf(r).errors).toEqual([])
   })
 
   it('lists the seeded fast tickets, whose details carry the offer names and prices', async () => {
     const r = await getUserFastSlips(player, reads)
-    expect(r.data?.map((f) => f.code)).toEqual(['FV0001', 'FV0002', 'FV0003'])
+    expect(successOf(r).map((f) => f.code)).toEqual(['FV0001', 'FV0002', 'FV0003'])
     const provider = new TicketsOverviewProvider()
     expect((await provider.getUserFastSlip('FV0001')).status).toBe('success')
     const odd = provider.slip?.slipGroups[0]?.subGroups[0]?.odds[0]

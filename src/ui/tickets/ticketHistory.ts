@@ -6,9 +6,12 @@ import type { Slip } from '../../generated/common/common_pb'
 import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { SlipStatus } from '../../models/tickets/TicketStatus'
 import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../network/grpc/GrpcResponse'
 import { dateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import type { PageRequest } from '../widgets/paged_list/PagedListController'
+import { logger } from '../../base/log'
+
+const log = logger('tickets')
 
 /** Slips per page of the history. */
 export const SLIPS_PER_PAGE = 20
@@ -99,7 +102,7 @@ export interface WebSlipReads {
 
 /** Makes the read web-slip service the history loads from. */
 export type WebSlipServiceMaker = () => WebSlipReads
-const failed = <T>(): GrpcResponse<T> => new GrpcResponse<T>(GrpcResponseStatus.failed, [])
+const failed = <T>(): GrpcResponse<T> => GrpcResponse.failed()
 
 /** One page of the player's slips (`page` is the 0-based page index); never throws. */
 export async function getUserSlips(
@@ -110,7 +113,7 @@ export async function getUserSlips(
   page: number,
   service: WebSlipServiceMaker,
   debug: (line: string) => void = (line) => {
-    console.debug(line)
+    log.debug(line)
   },
 ): Promise<GrpcResponse<Slip[]>> {
   try {
@@ -129,7 +132,7 @@ export async function getUserSlips(
     const token = await user.getToken()
     if (!client || token === undefined) return failed()
     const reply = await client.getUserSlipsWeb(request, reads.withAccessToken(token))
-    return new GrpcResponse(GrpcResponseStatus.success, [], reply.slips)
+    return GrpcResponse.success(reply.slips)
   } catch {
     return failed()
   }
@@ -149,7 +152,7 @@ export async function getUserFastSlips(
       create(EmptySchema),
       reads.withAccessToken(token),
     )
-    return new GrpcResponse(GrpcResponseStatus.success, [], reply.fastSlips)
+    return GrpcResponse.success(reply.fastSlips)
   } catch {
     return failed()
   }

@@ -7,7 +7,8 @@ import type { RouteAware } from '../../base/Navigator'
 import type { Slip } from '../../generated/common/common_pb'
 import { FastSlipSchema } from '../../generated/web_slip/web_slip_pb'
 import { AppLocalizations } from '../../localization/AppLocalizations'
-import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../network/grpc/GrpcResponse'
+import { isGrpcResponse } from '../../network/grpc/testing/grpcResults'
 import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/NativeBarcodeScanner.fake'
@@ -244,14 +245,14 @@ describe('fast tickets list', () => {
 })
 
 describe('fast ticket details', () => {
-  function details(slip: Slip | GrpcResponse<never>) {
+  function details(slip: Slip | GrpcResponse<void>) {
     const provider = new ScriptedProvider()
     provider.getUserFastSlip = (code: string) => {
       provider.loads.push({ token: undefined, id: code })
-      if (slip instanceof GrpcResponse) return Promise.resolve(slip)
+      if (isGrpcResponse(slip)) return Promise.resolve(slip)
       provider.slip = slip
       provider.notifyListeners()
-      return Promise.resolve(new GrpcResponse<never>(GrpcResponseStatus.success))
+      return Promise.resolve(GrpcResponse.done())
     }
     const dialogs = new DialogController()
     const haptics = new FakeHaptics()
@@ -352,9 +353,7 @@ describe('fast ticket details', () => {
   })
 
   it('a failed load keeps the spinner and shows the dialog, whose close closes the screen', async () => {
-    const { record } = details(
-      new GrpcResponse<never>(GrpcResponseStatus.failed, ['ERR_FAST_SLIP_NOT_FOUND']),
-    )
+    const { record } = details(GrpcResponse.failed(['ERR_FAST_SLIP_NOT_FOUND']))
     await flush()
     expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy()
     expect(screen.queryByTestId('fast-code')).toBeNull()

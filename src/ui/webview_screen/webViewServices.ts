@@ -2,6 +2,9 @@ import type { ExternalBrowser } from '../../platform/external_browser/ExternalBr
 import { platform } from '../../platform/platform'
 import type { ScreenOrientation } from '../../platform/orientation/Orientation'
 import type { EmbeddedBrowserFactory } from '../../platform/web_view/EmbeddedBrowser'
+import { logger } from '../../base/log'
+
+const log = logger('webview')
 
 /** The platform facilities the in-app web view uses. */
 export interface WebViewServices {
@@ -31,7 +34,7 @@ export function webViewServices(): WebViewServices {
     externalBrowser: platform().externalBrowser(),
     orientation: platform().orientation(),
     log: (text) => {
-      console.debug(text)
+      log.debug(text)
     },
   }
   return configured

@@ -5,6 +5,9 @@ import { OfferFilterHours } from '../OfferFilterHours'
 import type { CompetitionCounters, DayCounters, HoursCounts } from './counterLookups'
 import { DayData } from './DayData'
 import { OfferFilterType } from './OfferFilterType'
+import { logger } from '../../../base/log'
+
+const log = logger('offer')
 
 export {
   competitionCounter,
@@ -189,6 +192,6 @@ export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boo
 }
 
 function stopped(level: string, key: string): false {
-  console.debug(`Offer counters: ${level} key "${key}" is not an integer; counter setup stopped`)
+  log.debug(`Offer counters: ${level} key "${key}" is not an integer; counter setup stopped`)
   return false
 }

@@ -10,6 +10,7 @@ import { configureEndpoints } from '../../../network/endpoints'
 import { GrpcManager } from '../../../network/grpc/GrpcManager'
 import { GrpcResponseStatus } from '../../../network/grpc/GrpcResponse'
 import { nodeGrpcTransportFactory } from '../../../network/grpc/nodeGrpcTransportFactory'
+import { failureOf } from '../../../network/grpc/testing/grpcResults'
 import { EventScreenOdds } from './EventScreenOdds'
 import { counter, DOUBLE_CHANCE, FakeUpdateOffer, MATCH, TOTALS } from './testing/updateFixture'
 
@@ -98,7 +99,7 @@ describe('opening the event screen', () => {
     const event = offer.holdEvent('e1', [[10, 1, 1.8]]).eventData
     const response = await loader({ clients: c.clients }).populateAllOddsGoCacheGrpc(event, offer)
     expect(response.status).toBe(GrpcResponseStatus.failed)
-    expect(response.errors).toEqual([])
+    expect(failureOf(response).errors).toEqual([])
     expect(cells(offer, 'e1')).toEqual({ 1: [10], 2: [null], 3: [null], 6: [null], 7: [null] })
     expect(event.marketProviderIds().length).toBe(3)
   })

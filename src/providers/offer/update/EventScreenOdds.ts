@@ -7,7 +7,7 @@ import { EventResultData } from '../../../models/offer/EventResultData'
 import type { InitialOfferMarketData } from '../../../models/offer/InitialOfferMarketData'
 import type { MarketData } from '../../../models/offer/MarketData'
 import type { OddsCacheServiceClient, OddsServiceClient } from '../../../network/grpc/GrpcManager'
-import { GrpcResponse, GrpcResponseStatus } from '../../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../../network/grpc/GrpcResponse'
 import type { EventData } from '../../events/EventData'
 import { EventOddProvider } from '../../odds/EventOddProvider'
 
@@ -63,7 +63,7 @@ export class EventScreenOdds {
     const client = this._deps.oddsCache()
     if (client === undefined) {
       this.populateLimitMarketsAndMissingOdds(event, offer)
-      return new GrpcResponse(GrpcResponseStatus.failed)
+      return GrpcResponse.failed()
     }
     try {
       const reply = await client.getSingleEvent(create(WebStreamEventSchema, { id: event.id }))
@@ -81,10 +81,10 @@ export class EventScreenOdds {
       }
     } catch {
       this.populateLimitMarketsAndMissingOdds(event, offer)
-      return new GrpcResponse(GrpcResponseStatus.failed)
+      return GrpcResponse.failed()
     }
     this.populateLimitMarketsAndMissingOdds(event, offer)
-    return new GrpcResponse(GrpcResponseStatus.success)
+    return GrpcResponse.done()
   }
 
   private _provider(

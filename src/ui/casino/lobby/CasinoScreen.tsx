@@ -31,6 +31,9 @@ import styles from './CasinoLobby.module.css'
 import { CasinoScreenState, type CasinoScreenDeps } from './CasinoScreenState'
 import { useLobbySwitch } from './lobbySwitch'
 import { lobbyBannerPages } from './lobbyBannerPages'
+import { logger } from '../../../base/log'
+
+const log = logger('casino')
 
 /** The favourites row's section id, and how many favourites it shows. */
 const FAVORITES_ROW_ID = 1
@@ -68,7 +71,7 @@ function useAppDeps(): CasinoScreenDeps {
       AnalyticsManager.logScreenView(name)
     },
     log: (text) => {
-      console.debug(text)
+      log.debug(text)
     },
     timers: realTimers,
   }

@@ -37,7 +37,7 @@ export interface CasinoScreenDeps extends CasinoLobbyDeps {
   readonly jackpots: JackpotChannels
   /** The casino banners of the marketing document. */
   casinoBanners(): readonly BannerData[]
-  /** Writes to the debug console. */
+  /** Writes to the debug log. */
   log(message: string): void
 }
 

@@ -27,6 +27,9 @@ import { LiveCasinoScreenState, type LiveCasinoScreenDeps } from './LiveCasinoSc
 import { useLobbySwitch } from './lobbySwitch'
 import { lobbyBannerPages } from './lobbyBannerPages'
 import { onPokerClick, POKER_GAME_ID, type PokerLaunchDeps } from './openPoker'
+import { logger } from '../../../base/log'
+
+const log = logger('casino')
 
 export interface LiveCasinoScreenProps {
   homeNavigationController?: HomeNavigationController | undefined
@@ -51,7 +54,7 @@ function useAppDeps(): LiveCasinoScreenDeps {
       AnalyticsManager.logScreenView(name)
     },
     log: (text) => {
-      console.debug(text)
+      log.debug(text)
     },
     timers: realTimers,
   }

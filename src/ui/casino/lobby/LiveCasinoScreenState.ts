@@ -8,7 +8,7 @@ import { CasinoLobbyState, type CasinoLobbyDeps } from './CasinoLobbyState'
 
 /** What the live lobby needs of the app. */
 export interface LiveCasinoScreenDeps extends CasinoLobbyDeps {
-  /** Writes to the debug console. */
+  /** Writes to the debug log. */
   log(message: string): void
 }
 

@@ -200,6 +200,11 @@ export class SlipPlacing {
         this._result(waiting, 'place_bet', { message: this._t('something_went_wrong') })
         return
       }
+      if (response.status === GrpcResponseStatus.success) {
+        this._close(waiting)
+        this._showPlaced(response.data.shortUuid, session)
+        return
+      }
       if (response.failure === 'outcomeUnknown') {
         // The ticket may exist: look it up before the slip can be placed again.
         await this._lookUp(waiting, session)
@@ -209,25 +214,26 @@ export class SlipPlacing {
         this._result(waiting, 'place_bet', { message: this._t('no_internet_connection') })
         return
       }
-      const rows = TicketValidationErrors.errorWidgets(this._deps.errorContext(), response.errors)
-      const status = response.data?.status
-      if (response.status === GrpcResponseStatus.failed && status !== approvingStatus) {
-        if (response.errors.length > 0) {
-          const body =
-            rows.length > 0 ? (
-              <ErrorRows rows={rows} />
-            ) : (
-              <ErrorRows rows={[{ message: this._t('something_went_wrong') }]} />
-            )
-          this._result(waiting, 'place_bet', { child: body })
-        } else {
-          const key = status === deniedStatus ? 'slip_denied' : 'something_went_wrong'
-          this._result(waiting, 'place_bet', { message: this._t(key) })
-        }
+      // A refused slip that waits for approval counts as placed: its details open.
+      const refused = response.refusedSlip
+      if (refused?.status === approvingStatus) {
+        this._close(waiting)
+        this._showPlaced(refused.shortUuid, session)
         return
       }
-      this._close(waiting)
-      if (response.data) this._showPlaced(response.data.shortUuid, session)
+      if (response.errors.length > 0) {
+        const rows = TicketValidationErrors.errorWidgets(this._deps.errorContext(), response.errors)
+        const body =
+          rows.length > 0 ? (
+            <ErrorRows rows={rows} />
+          ) : (
+            <ErrorRows rows={[{ message: this._t('something_went_wrong') }]} />
+          )
+        this._result(waiting, 'place_bet', { child: body })
+      } else {
+        const key = refused?.status === deniedStatus ? 'slip_denied' : 'something_went_wrong'
+        this._result(waiting, 'place_bet', { message: this._t(key) })
+      }
     } finally {
       flight.end()
     }
@@ -312,8 +318,7 @@ export class SlipPlacing {
         reportError(error)
         response = null
       }
-      const code = response?.data?.code
-      if (response?.status !== GrpcResponseStatus.success || code === undefined) {
+      if (response?.status !== GrpcResponseStatus.success) {
         // The texts of a failed fast ticket are not shown.
         this._result(waiting, 'ticket_fast', { message: this._t('something_went_wrong') })
         return
@@ -321,6 +326,7 @@ export class SlipPlacing {
       this._close(waiting)
       // A player's fast ticket whose reply lands after the session ended opens nothing.
       if (session !== undefined && this._deps.user.accessToken !== session) return
+      const { code } = response.data
       this._deps.closeDrawer(() => {
         this._deps.pushFastTicketDetails({ code })
       })

@@ -8,11 +8,11 @@ import { ChangeNotifier } from '../../../base/ChangeNotifier'
 import { Navigator } from '../../../base/Navigator'
 import { FakeTimers } from '../../../base/Timers'
 import { SlipSchema } from '../../../generated/common/common_pb'
-import { FastSlipSchema } from '../../../generated/web_slip/web_slip_pb'
+import { FastSlipSchema, type FastSlip } from '../../../generated/web_slip/web_slip_pb'
 import { AppLocalizations } from '../../../localization/AppLocalizations'
 import { RuleName, TicketValidation, ValidationRule } from '../../../models/ticket/TicketValidation'
-import { GrpcResponse, GrpcResponseStatus } from '../../../network/grpc/GrpcResponse'
-import { PlaceBetResponse } from '../../../providers/ticket/TicketPlacing'
+import { GrpcResponse } from '../../../network/grpc/GrpcResponse'
+import { PlaceBetFailure, type PlaceBetResponse } from '../../../providers/ticket/TicketPlacing'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { CurrentShortcut } from '../../../providers/app/currentShortcut'
 import { BackEntry, DialogController, DialogHost } from '../../toolkit'
@@ -63,18 +63,13 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-const placed = (shortUuid: string, status = '__ACCEPTED__', errors: string[] = []) =>
-  new PlaceBetResponse(
-    GrpcResponseStatus.success,
-    errors,
-    create(SlipSchema, { shortUuid, status }),
-  )
-const refused = (errors: string[], status?: string, shortUuid = '') =>
-  new PlaceBetResponse(
-    GrpcResponseStatus.failed,
+const placed = (shortUuid: string, status = '__ACCEPTED__'): PlaceBetResponse =>
+  GrpcResponse.success(create(SlipSchema, { shortUuid, status }))
+const refused = (errors: string[], status?: string, shortUuid = ''): PlaceBetResponse =>
+  new PlaceBetFailure(
+    'refused',
     errors,
     status === undefined ? undefined : create(SlipSchema, { status, shortUuid }),
-    'refused',
   )
 
 /** A drawer over a slip of `odds` (stake 2), with its alert and dialogs drawn. */
@@ -446,7 +441,7 @@ describe('a placing whose reply is lost', () => {
     const { ticket, place, tap, flush, alertCard, pushes } = setUp()
     const send = vi.spyOn(ticket, 'placeBet').mockImplementation(async () => {
       await ticket.pendingPlacing.begin(attempt)
-      return new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, 'outcomeUnknown')
+      return new PlaceBetFailure('outcomeUnknown')
     })
     const lookUp = vi.spyOn(ticket, 'lookUpPendingPlacing').mockImplementation(async () => {
       if (found.kind !== 'failed') await ticket.pendingPlacing.settle()
@@ -479,9 +474,7 @@ describe('a placing whose reply is lost', () => {
 
   it('offline, the alert says there is no connection', async () => {
     const { ticket, place, tap, flush, alertCard } = setUp()
-    vi.spyOn(ticket, 'placeBet').mockResolvedValue(
-      new PlaceBetResponse(GrpcResponseStatus.failed, [], undefined, 'noConnection'),
-    )
+    vi.spyOn(ticket, 'placeBet').mockResolvedValue(new PlaceBetFailure('noConnection'))
     await tap(place())
     await flush()
     const card = alertCard()
@@ -494,19 +487,13 @@ describe('fast ticket', () => {
     const { ticket, state, fast, tap, flush, openDrawer, advance, alertCard, pushes } = setUp({
       guest: true,
     })
-    const answer = deferred<GrpcResponse<never>>()
+    const answer = deferred<GrpcResponse<FastSlip>>()
     vi.spyOn(ticket, 'fastTicket').mockReturnValue(answer.promise)
     await openDrawer()
     await tap(fast())
     expect(screen.getByText('please_wait')).toBeTruthy()
     await act(async () => {
-      answer.resolve(
-        new GrpcResponse(
-          GrpcResponseStatus.success,
-          [],
-          create(FastSlipSchema, { code: 'F7K2' }),
-        ) as GrpcResponse<never>,
-      )
+      answer.resolve(GrpcResponse.success(create(FastSlipSchema, { code: 'F7K2' })))
       await answer.promise
     })
     await flush()
@@ -521,9 +508,7 @@ describe('fast ticket', () => {
 
   it('a failure shows "something_went_wrong" under "ticket_fast" and keeps the slip', async () => {
     const { ticket, fast, tap, flush, alertCard, pushes } = setUp()
-    vi.spyOn(ticket, 'fastTicket').mockResolvedValue(
-      new GrpcResponse(GrpcResponseStatus.failed, ['ERR_SOMETHING']),
-    )
+    vi.spyOn(ticket, 'fastTicket').mockResolvedValue(GrpcResponse.failed(['ERR_SOMETHING']))
     await tap(fast())
     await flush()
     const card = alertCard()

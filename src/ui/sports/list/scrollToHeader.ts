@@ -9,6 +9,9 @@ import {
   type OfferListItem,
 } from '../../../providers/offer/list/offerListItems'
 import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
+import { logger } from '../../../base/log'
+
+const log = logger('sports')
 
 /** The free space kept under the last row of the list. */
 export const LIST_TAIL_PX = 130
@@ -138,6 +141,6 @@ function browserFrames(): {
 
 /** Logs the target to the debug console as the list has always done, then animates to it. */
 export function scrollToHeader(element: ScrollTargetElement, target: number): () => void {
-  console.debug(`SKROL VALUE ${String(target)}`)
+  log.debug(`SKROL VALUE ${String(target)}`)
   return animateScrollTo(element, target)
 }

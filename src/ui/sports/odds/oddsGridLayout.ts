@@ -7,6 +7,9 @@ import type { EventData } from '../../../providers/events/EventData'
 import type { EventOddProvider } from '../../../providers/odds/EventOddProvider'
 import type { OddsByOutcome } from '../../../providers/offer/layout/eventMarketLayout'
 import { i18nKey, type Translate } from '../../../utils/Translate'
+import { logger } from '../../../base/log'
+
+const log = logger('sports')
 
 /*
  * The layout rules of the odds grids, without React: which outcomes a grid shows, which odd of
@@ -188,7 +191,7 @@ export function configuredOutcomes(
   for (const id of basic?.outcomeIds ?? []) {
     const outcome = catalogue.outcomes.get(id)
     if (outcome === undefined) {
-      console.debug('naso null coutcome id')
+      log.debug('naso null coutcome id')
       continue
     }
     list.push(outcome)

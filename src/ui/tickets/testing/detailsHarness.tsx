@@ -5,7 +5,8 @@ import type { RouteAware } from '../../../base/Navigator'
 import { FakeTimers } from '../../../base/Timers'
 import type { Slip } from '../../../generated/common/common_pb'
 import type { TaxConfig } from '../../../models/ticket/TicketTax'
-import { GrpcResponse, GrpcResponseStatus } from '../../../network/grpc/GrpcResponse'
+import { GrpcResponse } from '../../../network/grpc/GrpcResponse'
+import { isGrpcResponse } from '../../../network/grpc/testing/grpcResults'
 import { FakeHaptics } from '../../../platform/haptics/Haptics.fake'
 import { FakeShare } from '../../../platform/share/Share.fake'
 import type { EventData } from '../../../providers/events/EventData'
@@ -17,7 +18,7 @@ import {
   type TicketDetailsEnv,
 } from '../TicketDetailsScreen'
 
-export const ok = new GrpcResponse<never>(GrpcResponseStatus.success)
+export const ok = GrpcResponse.done()
 export const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 /** A provider whose loads answer from `loadWith` and whose answers are recorded. */
@@ -25,13 +26,13 @@ export class ScriptedProvider extends TicketsOverviewProvider {
   readonly loads: Array<{ token: string | undefined; id: string }> = []
   readonly denies: number[] = []
   accepts = 0
-  loadWith: (() => Slip | GrpcResponse<never>) | undefined
-  acceptAnswer: GrpcResponse<never> = ok
+  loadWith: (() => Slip | GrpcResponse<void>) | undefined
+  acceptAnswer: GrpcResponse<void> = ok
 
-  override getUserSlip(token: string | undefined, id: string): Promise<GrpcResponse<never>> {
+  override getUserSlip(token: string | undefined, id: string): Promise<GrpcResponse<void>> {
     this.loads.push({ token, id })
     const next = this.loadWith?.()
-    if (next instanceof GrpcResponse) return Promise.resolve(next)
+    if (isGrpcResponse(next)) return Promise.resolve(next)
     if (next) {
       this.slip = next
       this.notifyListeners()
@@ -39,12 +40,12 @@ export class ScriptedProvider extends TicketsOverviewProvider {
     return Promise.resolve(ok)
   }
 
-  override denySlipChanges(): Promise<GrpcResponse<never>> {
+  override denySlipChanges(): Promise<GrpcResponse<void>> {
     this.denies.push(this.denies.length + 1)
     return Promise.resolve(ok)
   }
 
-  override acceptSlipChanges(): Promise<GrpcResponse<never>> {
+  override acceptSlipChanges(): Promise<GrpcResponse<void>> {
     this.accepts++
     return Promise.resolve(this.acceptAnswer)
   }
@@ -66,7 +67,7 @@ export function setup(
   options: {
     slip?: Slip
     given?: Slip
-    load?: () => Slip | GrpcResponse<never>
+    load?: () => Slip | GrpcResponse<void>
     anonymous?: boolean
     hideInfo?: boolean
     copyResult?: boolean
