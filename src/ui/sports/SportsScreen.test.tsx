@@ -12,6 +12,7 @@ import { DialogController } from '../toolkit'
 import { addSport, screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
 import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
+import { quietSportsScreenEnv } from './testing/sportsEnvFixture'
 import { HomeNavigationController } from '../shell/HomeNavigationController'
 import { BannerInternalLinkType } from '../../marketing/bannerTypes'
 import { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
@@ -263,7 +264,11 @@ describe('SportsScreen', () => {
     setup(offer)
     const user = new TestUser()
     const h = screenHarness(
-      () => <SportsScreen deps={{ playLoading: stillLoader, logScreenView: () => undefined }} />,
+      () => (
+        <SportsScreen
+          env={quietSportsScreenEnv({ playLoading: stillLoader, logScreenView: () => undefined })}
+        />
+      ),
       { offer, user },
     )
     render(h.ui)

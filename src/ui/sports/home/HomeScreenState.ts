@@ -56,6 +56,8 @@ export interface HomeScreenDeps {
   readonly loadBonusFont: () => Promise<void>
   readonly bonusPages: HomeBonusPages
   readonly shortcut: CurrentShortcut
+  /** Keeps the screen the user menu was opened from, for the analytics of a registration. */
+  readonly registerStart: (sourceRoute: string) => void
 }
 
 /** The bonus dialogs: barrier black at 60 %, a tap on it dismisses, 200 ms fade. */
@@ -91,7 +93,7 @@ function offeredBonus(wallet: ReadonlyMap<string, BonusModel>): [string, BonusMo
  */
 export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost, RouteAware {
   readonly homeNavigationController: HomeNavigationController
-  readonly sideMenuController = new SideMenuController()
+  readonly sideMenuController: SideMenuController
   private _bonusDialogOpen = false
   private _removeUserListener: (() => void) | undefined
   private _unsubscribeRoute: (() => void) | undefined
@@ -105,6 +107,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   ) {
     super()
     this.homeNavigationController = new HomeNavigationController(_deps.shortcut)
+    this.sideMenuController = new SideMenuController({ registerStart: _deps.registerStart })
   }
 
   /** The category shown: the controller's, or the screen's own before it has one. */

@@ -59,7 +59,7 @@ function open(filter: OfferFilterType) {
             close()
           }}
           guard={guard}
-          deps={{
+          env={{
             lightImpact,
             logConfigurationChanged: () => undefined,
             saveConfiguration: () => Promise.resolve(),
