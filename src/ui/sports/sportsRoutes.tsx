@@ -7,17 +7,44 @@ import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { platform } from '../../platform/platform'
 import type { HomeNavigationCategory } from '../../providers/app/appRoutes'
-import { routeObserver, socketManager, splashInitTime } from '../../providers/app/processObjects'
+import {
+  routeObserver,
+  socketManager,
+  splashInitTime,
+  ticketProvider,
+} from '../../providers/app/processObjects'
 import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { appMenusEnv } from '../menus/menusRoutes'
 import { afterFirstOdds } from '../toolkit/lazy/firstOdds'
 import { webViewServices } from '../webview_screen/webViewServices'
 import { HomeScreen, type HomeScreenEnv } from './HomeScreen'
 import { SportsScreen, type SportsScreenEnv } from './SportsScreen'
+import type { OddsGridServices } from './odds/oddsGridServices'
 import { lottieLoadingAnimation } from './SportsScreenLoader'
 
 const logScreenView = (name: string): void => {
   AnalyticsManager.logScreenView(name)
+}
+
+/**
+ * What the odd cells of every screen and dialog use: the process-wide slip, the device's
+ * haptics, the analytics manager (provided once at the app's root).
+ */
+export function appOddsGridServices(): OddsGridServices {
+  // Made at the first cell's use, as the process-wide objects are.
+  let ticket: OddsGridServices['ticket'] | undefined
+  let haptics: OddsGridServices['haptics'] | undefined
+  return {
+    get ticket() {
+      return (ticket ??= ticketProvider())
+    },
+    get haptics() {
+      return (haptics ??= platform().haptics())
+    },
+    logOddSelection: (location) => {
+      AnalyticsManager.logOddSelectionEvent(location)
+    },
+  }
 }
 
 /** The sports screen over the app's analytics, feeds, banners and requests. */
