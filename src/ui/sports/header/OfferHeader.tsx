@@ -7,6 +7,7 @@ import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { useListenable } from '../../hooks/useListenable'
+import { useScreenState } from '../../hooks/useScreenState'
 import { useProvider } from '../../toolkit'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import styles from './OfferHeader.module.css'
@@ -57,16 +58,9 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
   const [first] = useState(props)
   const offer = useListenable(useProvider(OfferProvider))
   const language = useListenable(useProvider(LocalizationProvider))
-  const [state] = useState(() => new OfferHeaderState(first.env.timers, first.onSearchChanged))
-  useListenable(state)
+  const state = useScreenState(() => new OfferHeaderState(first.env.timers, first.onSearchChanged))
   const field = useRef<HTMLInputElement>(null)
 
-  useEffect(
-    () => () => {
-      state.dispose()
-    },
-    [state],
-  )
   useEffect(() => {
     if (state.searchMode) field.current?.focus()
   }, [state.searchMode, state])

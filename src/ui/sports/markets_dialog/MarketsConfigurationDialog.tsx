@@ -9,6 +9,7 @@ import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { UserProvider } from '../../../providers/user/UserProvider'
 import { useListenable } from '../../hooks/useListenable'
+import { useScreenState } from '../../hooks/useScreenState'
 import { useProvider } from '../../toolkit'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import styles from './MarketsConfigurationDialog.module.css'
@@ -56,7 +57,7 @@ export function MarketsConfigurationDialog({
 }: MarketsConfigurationDialogProps): ReactNode {
   const offer = useProvider(OfferProvider)
   const user = useProvider(UserProvider)
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new MarketsConfigurationDialogState({
         offer,
@@ -67,7 +68,6 @@ export function MarketsConfigurationDialog({
         onClose,
       }),
   )
-  useListenable(state)
   useEffect(() => {
     guard?.attach(() => state.canDismiss)
   }, [guard, state])
