@@ -17,7 +17,7 @@ import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { HomeNavigationController } from '../shell/HomeNavigationController'
 import { SideMenuController } from '../shell/SideMenuController'
-import { testOffer, TestUser } from '../sports/home/sportsTestFixture'
+import { testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import {
   BackEntry,
   DialogController,

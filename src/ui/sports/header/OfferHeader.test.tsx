@@ -6,7 +6,7 @@ import { FakeTimers } from '../../../base/Timers'
 import { AppLocalizations } from '../../../localization/AppLocalizations'
 import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
-import { addSport, screenHarness, testOffer, TestUser } from '../home/sportsTestFixture'
+import { addSport, screenHarness, testOffer, TestUser } from '../../shell/testing/homeTestFixture'
 import { OfferHeader } from './OfferHeader'
 
 /** The analytics events the header logged. */
