@@ -36,9 +36,6 @@ export interface HomeBonusPages {
   readonly closedOffers?: Set<string>
 }
 
-/** A route observer's subscription of one screen on its route. */
-export type HomeRouteSubscriber = (aware: RouteAware) => () => void
-
 export interface HomeScreenDeps {
   readonly user: HomeUserSource
   readonly dialogs: DialogController
@@ -96,7 +93,6 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   readonly sideMenuController: SideMenuController
   private _bonusDialogOpen = false
   private _removeUserListener: (() => void) | undefined
-  private _unsubscribeRoute: (() => void) | undefined
   private _started = false
   private _closed = false
 
@@ -141,12 +137,6 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   async afterFirstFrame(): Promise<void> {
     await this.checkBonus(this._deps.user)
     await this.checkNotification()
-  }
-
-  /** Subscribes to the route observer for the screen's route; a repeat keeps one. */
-  subscribeRoute(subscribe: HomeRouteSubscriber): void {
-    if (this._unsubscribeRoute || this._closed) return
-    this._unsubscribeRoute = subscribe(this)
   }
 
   changeCategory(category: HomeNavigationCategory): void {
@@ -241,8 +231,6 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   override dispose(): void {
     if (this._closed) return
     this._closed = true
-    this._unsubscribeRoute?.()
-    this._unsubscribeRoute = undefined
     this._removeUserListener?.()
     this._removeUserListener = undefined
     this.homeNavigationController._removeState()
