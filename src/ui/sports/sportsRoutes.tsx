@@ -104,7 +104,10 @@ function appHomeScreenEnv(): HomeScreenEnv {
     routeObserver: routeObserver(),
     sports: appSportsScreenEnv(),
     menus: appMenusEnv(),
-    webView: webViewServices(),
+    // Made at the promo page's first use.
+    get webView() {
+      return webViewServices()
+    },
   }
 }
 
