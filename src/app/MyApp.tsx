@@ -32,6 +32,8 @@ import {
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
 import { SideMenusLayer } from '../ui/menus/SideMenusLayer'
 import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
+import { OddsGridServicesProvider } from '../ui/sports/odds/oddsGridServices'
+import { appOddsGridServices } from '../ui/sports/sportsRoutes'
 import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
@@ -141,6 +143,8 @@ function Application({
     }),
   )
   const [providers] = useState(() => providedModels(models, services))
+  // The odd cells' slip, haptics and analytics, for the pages and the dialogs alike.
+  const [oddsGrid] = useState(appOddsGridServices)
   // The slip's first-use tips, on this tree's overlay and session.
   useEffect(() => installPlaceBetSlipTips(services.overlays, models.user), [services, models])
   // A 401 to the player's token ends the session for as long as the tree lives.
@@ -197,11 +201,15 @@ function Application({
   return (
     <ProviderTree providers={providers}>
       <LoginDialogEnvProvider value={services.loginDialog}>
-        <div className="app-frame" data-testid="app-root">
-          {translationsReady && <AppNavigator services={services} state={state} models={models} />}
-          <OverlayHost controller={services.overlays} />
-          <DialogHost controller={services.dialogs} />
-        </div>
+        <OddsGridServicesProvider services={oddsGrid}>
+          <div className="app-frame" data-testid="app-root">
+            {translationsReady && (
+              <AppNavigator services={services} state={state} models={models} />
+            )}
+            <OverlayHost controller={services.overlays} />
+            <DialogHost controller={services.dialogs} />
+          </div>
+        </OddsGridServicesProvider>
       </LoginDialogEnvProvider>
     </ProviderTree>
   )

@@ -16,6 +16,8 @@ import type { ProcessOfferProvider } from '../../../src/providers/app/offerWirin
 import { offerProvider, ticketProvider } from '../../../src/providers/app/processObjects'
 import { OfferProvider } from '../../../src/providers/offer/OfferProvider'
 import { TicketProvider } from '../../../src/providers/ticket/TicketProvider'
+import { OddsGridServicesProvider } from '../../../src/ui/sports/odds/oddsGridServices'
+import { appOddsGridServices } from '../../../src/ui/sports/sportsRoutes'
 import {
   DialogController,
   DialogHost,
@@ -133,11 +135,13 @@ export async function startTestPage(options: TestPageOptions): Promise<void> {
     if (!container) throw new Error('the page has no #root element')
     createRoot(container).render(
       <ProviderTree providers={providers}>
-        <div className="app-frame" data-testid="test-page">
-          {options.mount(context)}
-          <OverlayHost controller={services.overlays} />
-          <DialogHost controller={services.dialogs} />
-        </div>
+        <OddsGridServicesProvider services={appOddsGridServices()}>
+          <div className="app-frame" data-testid="test-page">
+            {options.mount(context)}
+            <OverlayHost controller={services.overlays} />
+            <DialogHost controller={services.dialogs} />
+          </div>
+        </OddsGridServicesProvider>
       </ProviderTree>,
     )
     Object.assign(handle, { context, api: options.api?.(context) ?? {} })

@@ -26,6 +26,8 @@ import type { OfferProvider } from '../../../src/providers/offer/OfferProvider'
 import { OfferProvider as OfferProviderKey } from '../../../src/providers/offer/OfferProvider'
 import { LandingOfferDialog } from '../../../src/ui/landing/LandingOfferDialog'
 import { OfferList } from '../../../src/ui/sports/list/OfferList'
+import { OddsGridServicesProvider } from '../../../src/ui/sports/odds/oddsGridServices'
+import { appOddsGridServices } from '../../../src/ui/sports/sportsRoutes'
 import type { OfferListOffer } from '../../../src/ui/sports/list/OfferListOffer'
 import { OfferTypeItem } from '../../../src/ui/sports/list/OfferTypeItem'
 import { filterSection } from '../../../src/ui/sports/list/offerTypeBar'
@@ -99,7 +101,9 @@ function mountBench(
   flushSync(() => {
     root.render(
       <ProviderTree providers={providers}>
-        <ListScreen offer={offer} />
+        <OddsGridServicesProvider services={appOddsGridServices()}>
+          <ListScreen offer={offer} />
+        </OddsGridServicesProvider>
       </ProviderTree>,
     )
   })

@@ -14,8 +14,7 @@ import {
 import { EventScreenRoute } from '../../ui/event/EventScreenRoute'
 import { MaintenanceScreen } from '../../ui/maintenance/MaintenanceScreen'
 import { SplashScreen } from '../../ui/splash/SplashScreen'
-import { HomeScreen } from '../../ui/sports/HomeScreen'
-import { SportsScreen } from '../../ui/sports/SportsScreen'
+import { HomeRoute, SportsRoute } from '../../ui/sports/sportsRoutes'
 import type { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import { LazyScreen } from '../../ui/toolkit/lazy/LazyScreen'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
@@ -90,13 +89,13 @@ const screens: Record<RouteName, ScreenBuilder> = {
   '/betting/userProfile': () => lazyScreen(screenGroups.account, (m) => <m.UserProfileRoute />),
   '/home': (args, name) => {
     const { category, promoUrl } = homeArguments(name, args)
-    return <HomeScreen category={category} promoUrl={promoUrl} />
+    return <HomeRoute category={category} promoUrl={promoUrl} />
   },
   '/betting/notificationConfig': () =>
     lazyScreen(screenGroups.account, (m) => <m.NotificationConfigRoute />),
   '/betting/notifications': () => lazyScreen(screenGroups.account, (m) => <m.NotificationsRoute />),
   '/betting/cashDrop': () => lazyScreen(screenGroups.promotions, (m) => <m.CashDropScreen />),
-  '/sports': () => <SportsScreen />,
+  '/sports': () => <SportsRoute />,
   '/betting/singleEvent': (args, name) => (
     <EventScreenRoute {...requireEventScreenArguments(name, args)} />
   ),

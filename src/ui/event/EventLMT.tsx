@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import styles from './EventScreen.module.css'
 import { EventLMTState, type EventLMTDeps } from './EventLMTState'
@@ -12,7 +12,8 @@ export interface EventLMTProps {
   readonly showStream: boolean
   /** The tracker page's address. */
   readonly trackerUrl: string
-  readonly deps: EventLMTDeps
+  /** The stream's services, handed to the box's state. */
+  readonly env: EventLMTDeps
   readonly createBrowser: () => EmbeddedBrowser
 }
 
@@ -22,14 +23,7 @@ export interface EventLMTProps {
  * the stream's player and the tracker page go with it.
  */
 export function EventLMT(props: EventLMTProps): ReactNode {
-  const [state] = useState(() => new EventLMTState(props.streamId, props.showStream, props.deps))
-  useListenable(state)
-  useEffect(() => {
-    state.open()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new EventLMTState(props.streamId, props.showStream, props.env))
   useEffect(() => {
     state.setShowStream(props.showStream)
   }, [state, props.showStream])

@@ -20,7 +20,7 @@ function box(stream = true, streamId: string | undefined = 'stream-1') {
 describe('EventLMTState stream', () => {
   it('asks once on opening in stream mode with the player, address and device; on, off, on reuses the same player at the live edge', async () => {
     const { h, state } = box()
-    state.open()
+    state.start()
     await flush()
     expect(h.stream.requests).toHaveLength(1)
     const request = h.stream.requests[0]
@@ -47,7 +47,7 @@ describe('EventLMTState stream', () => {
 
   it('starts in tracker mode without a request, and asks at the first switch to the stream', async () => {
     const { h, state } = box(false)
-    state.open()
+    state.start()
     await flush()
     expect(h.stream.requests).toHaveLength(0)
     state.setShowStream(true)
@@ -58,7 +58,7 @@ describe('EventLMTState stream', () => {
   it('asks nothing for a guest (the spinner stays)', async () => {
     const { h, state } = box()
     h.user = { accessToken: undefined, userId: undefined }
-    state.open()
+    state.start()
     await flush()
     expect(h.stream.requests).toHaveLength(0)
     expect(state.videoPlayer).toBeUndefined()
@@ -72,7 +72,7 @@ describe('EventLMTState stream', () => {
         error: create(ErrorSchema, { httpCode: 400, message: ['Stream geo blocked'] }),
       }),
     )
-    state.open()
+    state.start()
     await flush()
     expect(h.notes).toEqual(['Stream geo blocked'])
     expect(state.videoPlayer).toBeUndefined()
@@ -94,7 +94,7 @@ describe('EventLMTState stream', () => {
     } else {
       h.stream.replies.push(new Error('unavailable'))
     }
-    state.open()
+    state.start()
     await flush()
     expect(h.notes).toEqual([])
     expect(state.videoPlayer).toBeUndefined()
@@ -107,7 +107,7 @@ describe('EventLMTState stream', () => {
 
   it('keeps a player that does not start (no new request) until the box closes', async () => {
     const { h, state } = box()
-    state.open()
+    state.start()
     await flush()
     h.players.made[0]?.failInitialize()
     await flush()

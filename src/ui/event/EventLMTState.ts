@@ -58,7 +58,7 @@ export class EventLMTState extends ChangeNotifier {
   }
 
   /** The set-up: with the stream chosen and a stream id, asks for the stream's address. */
-  open(): void {
+  start(): void {
     if (this._showStream && (this.streamId ?? '') !== '') void this.getStreamUrl()
   }
 

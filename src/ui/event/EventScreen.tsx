@@ -8,6 +8,7 @@ import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
 import type { EventData } from '../../providers/events/EventData'
 import type { EventProvider } from '../../providers/events/EventProvider'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import type { ResultSport } from '../sports/list/results/EventResultWidget'
 import { EventMarketOdds } from '../sports/odds/EventMarketOdds'
@@ -85,13 +86,7 @@ const listTail = 160
  * two-competitor event and the virtual list of market grids; the slip frame around it.
  */
 export function EventScreen({ eventId, openedFromOffer, env }: EventScreenProps): ReactNode {
-  const [state] = useState(() => new EventScreenState(eventId, env))
-  useEffect(() => {
-    state.open()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new EventScreenState(eventId, env))
   const provider = state.eventProvider
   if (provider === undefined) return <NotInOfferPage />
   const body = <EventBody state={state} provider={provider} env={env} />
@@ -155,7 +150,7 @@ function EventBody({
                   streamId={event.betradarStreamId}
                   showStream={state.showStream}
                   trackerUrl={trackerUrl(env.pages, event.pelmoId)}
-                  deps={env.lmt}
+                  env={env.lmt}
                   createBrowser={env.createBrowser}
                 />
               </div>

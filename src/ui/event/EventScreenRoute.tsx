@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { realTimers } from '../../base/Timers'
 import { localized } from '../../localization/AppLocalizations'
+import { endpoints } from '../../network/endpoints'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { getMyIp } from '../../network/http/content/getMyIp'
 import { ServiceError } from '../../network/service_errors/ServiceError'
@@ -71,7 +72,7 @@ export function EventScreenRoute({ eventId, openedFromOffer }: EventScreenArgume
         },
       },
       createBrowser: () => platform().embeddedBrowser(),
-      pages: eventPageSettings(),
+      pages: eventPageSettings(endpoints().website),
     }
   })
   return <EventScreen eventId={eventId} openedFromOffer={openedFromOffer} env={env} />

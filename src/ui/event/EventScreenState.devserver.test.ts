@@ -66,7 +66,7 @@ async function setup() {
   const env = { ...h.env, sockets: manager, openScreens: screens }
   const screen = (): EventScreenState => {
     const state = new EventScreenState('42', env)
-    state.open()
+    state.start()
     return state
   }
   return { h, screen }

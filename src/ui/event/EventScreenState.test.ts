@@ -8,7 +8,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function opened(h: EventHarness, id = 'e1'): Promise<EventScreenState> {
   const state = new EventScreenState(id, h.env)
-  state.open()
+  state.start()
   h.odds.finish()
   await flush()
   return state
@@ -118,7 +118,7 @@ describe('EventScreenState life cycle', () => {
   it('for an event the offer lacks: opens and closes its channel, loads nothing', () => {
     const h = eventHarness()
     const state = new EventScreenState('missing', h.env)
-    state.open()
+    state.start()
     state.dispose()
     expect(h.channels.log).toEqual(['open missing', 'close missing'])
     expect(h.odds.calls).toEqual([])
@@ -130,7 +130,7 @@ describe('EventScreenState life cycle', () => {
     addOdd(event, 11)
     h.offer.add(event)
     const state = new EventScreenState('e1', h.env)
-    state.open()
+    state.start()
     state.dispose()
     h.odds.finish()
     await flush()

@@ -78,7 +78,7 @@ export type MarketListView =
 /**
  * State of the event screen on "/betting/singleEvent": the open mark, the event channel, the odds
  * load, the market groups kept in step with the event's odds, the two tabs and the tracker box.
- * `open` runs the opening steps once; `dispose` releases everything the screen took.
+ * `start` runs the opening steps once; `dispose` releases everything the screen took.
  */
 export class EventScreenState extends ChangeNotifier {
   readonly eventProvider: EventProvider | undefined
@@ -115,7 +115,7 @@ export class EventScreenState extends ChangeNotifier {
   }
 
   /** The opening steps, in order; a second call does nothing. */
-  open(): void {
+  start(): void {
     if (this._opened || this._closed) return
     this._opened = true
     const { offer, sockets, openScreens, odds } = this._deps

@@ -1,5 +1,3 @@
-import { endpoints } from '../../network/endpoints'
-
 /** Where the event screen's two framed pages live (build settings; the devserver by default). */
 export interface EventPageSettings {
   /** The match tracker provider's site. */
@@ -18,9 +16,11 @@ function env(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-/** The settings in force: VITE_TRACKER_URL and the others, else the web-site host (devserver). */
-export function eventPageSettings(): EventPageSettings {
-  const site = endpoints().website
+/**
+ * The settings in force: VITE_TRACKER_URL and the others, else `site`, the operator's web-site
+ * host (the devserver).
+ */
+export function eventPageSettings(site: string): EventPageSettings {
   return {
     trackerBase: env('VITE_TRACKER_URL') ?? site,
     trackerOperatorId: env('VITE_TRACKER_OPERATOR_ID') ?? '1',

@@ -6,16 +6,8 @@ import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { bannerLinkTarget, resolveBannerAction } from '../../marketing/bannerActions'
 import { internalLinkCategory } from '../../marketing/bannerTypes'
 import { visibleJackpotBanners } from '../../marketing/jackpotBanners'
-import { MarketingManager } from '../../marketing/MarketingManager'
-import { endpoints } from '../../network/endpoints'
-import { ContentRequests } from '../../network/http/content/ContentRequests'
-import { PaymentRequests } from '../../network/http/payments/PaymentRequests'
-import { RequestManager } from '../../network/http/RequestManager'
 import type { BannerData } from '../../network/models/banners/BannerData'
-import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
-import { platform } from '../../platform/platform'
 import { HomeNavigationCategory, pushRoute, pushRouteAlone } from '../../providers/app/appRoutes'
-import { navigatorKey, socketManager } from '../../providers/app/processObjects'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { showLoginDialog } from '../account/LoginDialog'
 import { useListenable } from '../hooks/useListenable'
@@ -23,21 +15,14 @@ import { useScreenState } from '../hooks/useScreenState'
 import { tapBanner } from '../marketing/bannerTaps'
 import { useBannerTapDeps } from '../marketing/bannerPages'
 import { JackpotBannerCarouselItem } from '../marketing/JackpotBannerCarouselItem'
-import { DialogController, useNavigatorOrNull, useProvider, type PageBuilder } from '../toolkit'
-import { webViewServices } from '../webview_screen/webViewServices'
+import { DialogController, useNavigatorOrNull, useProvider } from '../toolkit'
 import { WebViewScreen } from '../webview_screen/WebViewScreen'
 import { ImageAssets } from '../widgets/ImageAssets'
 import styles from './SideMenu.module.css'
-import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
-import { afterFirstOdds } from '../toolkit/lazy/firstOdds'
+import type { SideMenuEnv } from './menusEnv'
+import { SideMenuState, sideMenuLinks } from './SideMenuState'
 import { TopTickets } from './TopTickets'
-import type { TopTicketsDeps } from './TopTicketsState'
 import { useAppLanguage } from '../hooks/useAppLanguage'
-
-/** Services of the menu that tests replace. */
-export interface SideMenuServices extends Partial<SideMenuDeps> {
-  readonly topTickets?: TopTicketsDeps
-}
 
 export interface SideMenuProps {
   onClose: () => void
@@ -45,7 +30,7 @@ export interface SideMenuProps {
   currentCategory: HomeNavigationCategory
   /** The menu is open or opening (it takes up a banner document that came late). */
   open: boolean
-  services?: SideMenuServices | undefined
+  env: SideMenuEnv
 }
 
 interface CategoryEntry {
@@ -154,7 +139,7 @@ export const SideMenu = memo(function SideMenu({
   onCategorySelected,
   currentCategory,
   open,
-  services,
+  env,
 }: SideMenuProps): ReactNode {
   useAppLanguage()
   const localization = useProvider(LocalizationProvider)
@@ -163,16 +148,16 @@ export const SideMenu = memo(function SideMenu({
   const user = useProvider(UserProvider)
   const contextNavigator = useNavigatorOrNull()
   const navigator = (): ReturnType<typeof useNavigatorOrNull> =>
-    contextNavigator ?? navigatorKey<PageBuilder>().currentState ?? null
+    contextNavigator ?? env.appNavigator()
   const state = useScreenState(
     () =>
       new SideMenuState({
-        banners: () => MarketingManager.getGlobalBanners(),
-        jackpots: socketManager(),
-        getActiveJackpots: () => afterFirstOdds(() => ContentRequests.getActiveJackpots()),
-        installedVersion: () => Promise.resolve(platform().installedVersion),
-        getAppVersion: () => RequestManager.getAppVersion(),
-        getPokerUrl: () => PaymentRequests.getPokerUrl(),
+        banners: env.banners,
+        jackpots: env.jackpots,
+        getActiveJackpots: env.getActiveJackpots,
+        installedVersion: env.installedVersion,
+        getAppVersion: env.getAppVersion,
+        getPokerUrl: env.getPokerUrl,
         dialogs,
         pushVersionScreen: () => {
           const nav = navigator()
@@ -182,9 +167,8 @@ export const SideMenu = memo(function SideMenu({
         showLoginDialog: (onSuccess) => {
           void showLoginDialog(dialogs, { onSuccess })
         },
-        openExternal: (url) => webViewServices().externalBrowser.open(url),
+        openExternal: env.openExternal,
         translate: localized,
-        ...services,
       }),
   )
   useEffect(() => {
@@ -231,7 +215,7 @@ export const SideMenu = memo(function SideMenu({
               />
             </li>
           ))}
-          {appConfigFlags().pokerEnabled === true && (
+          {env.pokerEnabled() && (
             <li>
               <ItemButton
                 icon={ImageAssets.pokerOutlineTint}
@@ -263,10 +247,7 @@ export const SideMenu = memo(function SideMenu({
           }}
         />
         <SectionHeader title={localized('top_tickets_category')} />
-        <TopTickets
-          onTicketTap={onTicketTap}
-          {...(services?.topTickets ? { deps: services.topTickets } : {})}
-        />
+        <TopTickets onTicketTap={onTicketTap} env={env.topTickets} />
         <SectionHeader title={localized('links')} />
         <ul className={styles.links}>
           {sideMenuLinks(localization.languageCode, localized).map((item) => (
@@ -288,7 +269,7 @@ export const SideMenu = memo(function SideMenu({
           type="button"
           className={styles.link}
           onClick={() => {
-            pushWebView(supportChatUrl(endpoints().website), localized('chat_with_support'))
+            pushWebView(supportChatUrl(env.website()), localized('chat_with_support'))
           }}
         >
           {localized('chat_with_support').toLocaleUpperCase(appLocale())}

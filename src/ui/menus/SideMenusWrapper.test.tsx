@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Profiler } from 'react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { Navigator } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
 import { AppLocalizations } from '../../localization/AppLocalizations'
@@ -18,7 +17,7 @@ import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { HomeNavigationController } from '../shell/HomeNavigationController'
 import { SideMenuController } from '../shell/SideMenuController'
-import { testOffer, TestUser } from '../sports/home/sportsTestFixture'
+import { testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import {
   BackEntry,
   DialogController,
@@ -29,14 +28,10 @@ import {
 } from '../toolkit'
 import { timerFrames } from '../toolkit/animation/FrameScheduler'
 import type * as ItemModule from '../marketing/JackpotBannerCarouselItem'
-import type { SideMenuServices } from './SideMenu'
+import type { SideMenuEnv } from './menusEnv'
 import { SideMenusLayerSlot } from './SideMenusLayer'
 import { SideMenusWrapper } from './SideMenusWrapper'
-import {
-  FakeJackpotChannels,
-  jackpotBanner,
-  quietSideMenuServices,
-} from './testing/sideMenuFixtures'
+import { FakeJackpotChannels, jackpotBanner, quietMenusEnv } from './testing/sideMenuFixtures'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
 
 const itemRenders = vi.hoisted(() => new Map<number, number>())
@@ -78,12 +73,17 @@ afterEach(() => {
   itemRenders.clear()
 })
 
-function frame(options: { token?: string; services?: SideMenuServices } = {}) {
+function frame(options: { token?: string; services?: Partial<SideMenuEnv> } = {}) {
   const timers = new FakeTimers(10_000)
   const offer = testOffer()
   const user = new TestUser()
   user.accessToken = options.token
-  const controller = new SideMenuController()
+  const registerStarts: string[] = []
+  const controller = new SideMenuController({
+    registerStart: (route) => {
+      registerStarts.push(route)
+    },
+  })
   const home = new HomeNavigationController(new CurrentShortcut())
   const categories: HomeNavigationCategory[] = []
   home.attach({
@@ -117,7 +117,7 @@ function frame(options: { token?: string; services?: SideMenuServices } = {}) {
                 frames={frames}
                 backEntry={back}
                 layer={layer}
-                menuServices={quietSideMenuServices(options.services)}
+                env={quietMenusEnv(options.services)}
               />
             </Profiler>
           ),
@@ -146,7 +146,19 @@ function frame(options: { token?: string; services?: SideMenuServices } = {}) {
       timers.advance(ms)
     })
   }
-  return { controller, dialogs, back, navigator, offer, user, categories, taps, advance, renders }
+  return {
+    controller,
+    registerStarts,
+    dialogs,
+    back,
+    navigator,
+    offer,
+    user,
+    categories,
+    taps,
+    advance,
+    renders,
+  }
 }
 
 const mainMenu = () => screen.getByTestId('main-menu-slot')
@@ -262,7 +274,7 @@ describe('SideMenusWrapper', () => {
     act(() => {
       f.controller.openUserSideMenu('/casino')
     })
-    expect(AnalyticsManager.registerStart).toBe('/casino')
+    expect(f.registerStarts.at(-1)).toBe('/casino')
     expect(f.dialogs.dialogs.map((d) => d.options.barrierLabel)).toEqual(['login_dialog'])
     expect(f.user.fetches).toBe(0)
     f.advance(246)

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
 
-import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
 import type { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
@@ -22,7 +21,8 @@ import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
 import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
 import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
-import { SideMenu, type SideMenuServices } from './SideMenu'
+import type { MenusEnv, SideMenuEnv } from './menusEnv'
+import { SideMenu } from './SideMenu'
 import styles from './SideMenus.module.css'
 import { sideMenusLayerSlot, type SideMenusLayerSlot } from './SideMenusLayer'
 import { SideMenusWrapperState } from './SideMenusWrapperState'
@@ -40,8 +40,8 @@ export interface SideMenusWrapperProps {
   frames?: FrameScheduler
   /** The back entry the frame's back handler joins; the app's unless given (tests). */
   backEntry?: BackEntry
-  /** Services of the main menu (tests). */
-  menuServices?: SideMenuServices
+  /** What the menus take from the app. */
+  env: MenusEnv
 }
 
 /**
@@ -58,7 +58,7 @@ export function SideMenusWrapper({
   layer = sideMenusLayerSlot,
   frames,
   backEntry,
-  menuServices,
+  env,
 }: SideMenusWrapperProps): ReactNode {
   const user = useProvider(UserProvider)
   const offer = useProvider(OfferProvider)
@@ -71,7 +71,7 @@ export function SideMenusWrapper({
         homeNavigationController,
         user,
         offer,
-        pokerEnabled: () => appConfigFlags().pokerEnabled === true,
+        pokerEnabled: env.pokerEnabled,
         openLoginDialog: () => {
           void showLoginDialog(dialogs)
         },
@@ -97,7 +97,7 @@ export function SideMenusWrapper({
     [menusDrawn],
   )
   if (!menusDrawn && state.anyOpen) setMenusDrawn(true)
-  const menus = menusDrawn ? <SideMenusLayerContent state={state} services={menuServices} /> : null
+  const menus = menusDrawn ? <SideMenusLayerContent state={state} env={env} /> : null
   return (
     <div className={styles.frame}>
       {child}
@@ -159,10 +159,10 @@ function WhileOnTop({
 /** The dimmer, the user-menu slot and the main menu, redrawn only when the frame changes. */
 const SideMenusLayerContent = memo(function SideMenusLayerContent({
   state,
-  services,
+  env,
 }: {
   state: SideMenusWrapperState
-  services: SideMenuServices | undefined
+  env: MenusEnv
 }): ReactNode {
   useAppLanguage()
   useListenable(state)
@@ -195,10 +195,10 @@ const SideMenusLayerContent = memo(function SideMenusLayerContent({
         }}
       />
       <div ref={userMenu} className={styles.userMenu} data-testid="user-menu-slot">
-        <UserMenuSlot closeUserSideMenu={closeUserOf(state)} />
+        <UserMenuSlot closeUserSideMenu={closeUserOf(state)} env={env.userMenu} />
       </div>
       <div ref={mainMenu} className={styles.mainMenu} data-testid="main-menu-slot">
-        <MainMenu state={state} services={services} />
+        <MainMenu state={state} env={env.sideMenu} />
       </div>
     </>
   )
@@ -217,13 +217,7 @@ function closeUserOf(state: SideMenusWrapperState): () => Promise<void> {
 }
 
 /** The main menu with the frame's callbacks and the current category. */
-function MainMenu({
-  state,
-  services,
-}: {
-  state: SideMenusWrapperState
-  services: SideMenuServices | undefined
-}): ReactNode {
+function MainMenu({ state, env }: { state: SideMenusWrapperState; env: SideMenuEnv }): ReactNode {
   const [callbacks] = useState(() => ({
     onClose: () => {
       void state.closeLeftSideMenu()
@@ -238,7 +232,7 @@ function MainMenu({
       onCategorySelected={callbacks.onCategorySelected}
       currentCategory={state.currentCategory}
       open={state.leftOpen}
-      services={services}
+      env={env}
     />
   )
 }

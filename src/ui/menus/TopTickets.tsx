@@ -12,16 +12,16 @@ import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface TopTicketsProps {
   onTicketTap: (slip: Slip) => void
-  /** The clock and the slip service (tests). */
-  deps?: TopTicketsDeps
+  /** The clock, the slip service and the cache of the answers. */
+  env: TopTicketsDeps
 }
 
 /**
  * The operator's top winning tickets: one row per ticket with its stake and payout, a tap
  * handing the ticket on; a single loading row until the list is there.
  */
-export function TopTickets({ onTicketTap, deps }: TopTicketsProps): ReactNode {
-  const state = useScreenState(() => new TopTicketsState(deps))
+export function TopTickets({ onTicketTap, env }: TopTicketsProps): ReactNode {
+  const state = useScreenState(() => new TopTicketsState(env))
   const slips = state.slips
   if (slips === undefined) {
     return (

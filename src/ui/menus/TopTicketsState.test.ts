@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 import { FakeTimers } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { fakeTopTicketsService, slip } from './testing/sideMenuFixtures'
-import { resetTopTicketsCache, TopTicketsState, topTicketsCacheMs } from './TopTicketsState'
+import { TopTicketsCache, TopTicketsState, topTicketsCacheMs } from './TopTicketsState'
 
 const tickets = [slip('11', 10, 250.5), slip('12', 0, 99)]
 
 /** Lets the awaited answer of a started fetch arrive. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
-
-afterEach(() => {
-  resetTopTicketsCache()
-})
 
 describe('TopTicketsState', () => {
   it.each([
@@ -20,8 +16,9 @@ describe('TopTicketsState', () => {
     ['5:00 after the answer fetches again', topTicketsCacheMs, 2],
   ])('a list created %s', async (_case, laterMs, calls) => {
     const clock = new FakeTimers(1_000_000)
+    const cache = new TopTicketsCache()
     const service = fakeTopTicketsService(() => Promise.resolve(tickets))
-    const first = new TopTicketsState({ clock, service })
+    const first = new TopTicketsState({ clock, service, cache })
     first.start()
     expect(first.slips).toBeUndefined()
     await settle()
@@ -29,7 +26,7 @@ describe('TopTicketsState', () => {
     first.dispose()
 
     clock.advance(laterMs)
-    const second = new TopTicketsState({ clock, service })
+    const second = new TopTicketsState({ clock, service, cache })
     second.start()
     expect(service.calls).toBe(calls)
     // From the cache at once, or loading until the new answer.
@@ -40,18 +37,19 @@ describe('TopTicketsState', () => {
 
   it('keeps loading after a failure and fetches again with the next list, whatever the time', async () => {
     const clock = new FakeTimers(1_000_000)
+    const cache = new TopTicketsCache()
     let fail = true
     const service = fakeTopTicketsService(() =>
       fail ? Promise.reject(new Error('unavailable')) : Promise.resolve(tickets),
     )
-    const first = new TopTicketsState({ clock, service })
+    const first = new TopTicketsState({ clock, service, cache })
     first.start()
     await settle()
     expect(first.slips).toBeUndefined()
 
     fail = false
     clock.advance(1000)
-    const second = new TopTicketsState({ clock, service })
+    const second = new TopTicketsState({ clock, service, cache })
     second.start()
     await settle()
     expect(service.calls).toBe(2)
@@ -60,12 +58,13 @@ describe('TopTicketsState', () => {
 
   it('shows an empty answer as no rows and caches it', async () => {
     const clock = new FakeTimers(1_000_000)
+    const cache = new TopTicketsCache()
     const service = fakeTopTicketsService(() => Promise.resolve([]))
-    const state = new TopTicketsState({ clock, service })
+    const state = new TopTicketsState({ clock, service, cache })
     state.start()
     await settle()
     expect(state.slips).toEqual([])
-    const again = new TopTicketsState({ clock, service })
+    const again = new TopTicketsState({ clock, service, cache })
     again.start()
     expect(again.slips).toEqual([])
     expect(service.calls).toBe(1)
@@ -73,6 +72,7 @@ describe('TopTicketsState', () => {
 
   it('caches an answer that arrives after the list is gone, without a client no request', async () => {
     const clock = new FakeTimers(1_000_000)
+    const cache = new TopTicketsCache()
     let release: (slips: readonly Slip[]) => void = () => undefined
     const service = fakeTopTicketsService(
       () =>
@@ -80,18 +80,21 @@ describe('TopTicketsState', () => {
           release = resolve
         }),
     )
-    const gone = new TopTicketsState({ clock, service })
+    const gone = new TopTicketsState({ clock, service, cache })
     gone.start()
     gone.dispose()
     release(tickets)
     await settle()
     expect(gone.slips).toBeUndefined()
-    const next = new TopTicketsState({ clock, service })
+    const next = new TopTicketsState({ clock, service, cache })
     next.start()
     expect(next.slips).toEqual(tickets)
 
-    resetTopTicketsCache()
-    const offline = new TopTicketsState({ clock, service: () => ({ client: undefined }) })
+    const offline = new TopTicketsState({
+      clock,
+      service: () => ({ client: undefined }),
+      cache: new TopTicketsCache(),
+    })
     offline.start()
     await settle()
     expect(offline.slips).toBeUndefined()

@@ -1,9 +1,7 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
-import { realClock, type Clock } from '../../base/Timers'
+import type { Clock } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
 import type { WebSlipServiceClient } from '../../network/grpc/serviceClients'
-import { afterFirstOdds } from '../toolkit/lazy/firstOdds'
 
 /** A list created this long after the last answer fetches again. */
 export const topTicketsCacheMs = 5 * 60 * 1000
@@ -13,29 +11,21 @@ export type TopTicketsService = () => {
   readonly client: Pick<WebSlipServiceClient, 'getTopWinningSlips'> | undefined
 }
 
+/**
+ * The last answer and when it came (the epoch until the first one, so the first list always
+ * fetches); the app keeps one for all its lists.
+ */
+export class TopTicketsCache {
+  slips: readonly Slip[] = []
+  at = 0
+}
+
 export interface TopTicketsDeps {
   readonly clock: Clock
   readonly service: TopTicketsService
+  readonly cache: TopTicketsCache
   /** Resolves when the fetch may leave; absent, at once. */
   readonly ready?: () => Promise<void>
-}
-
-const appDeps: TopTicketsDeps = {
-  clock: realClock,
-  service: () => GrpcManager.createWebSlipService(true),
-  // The menu is mounted, hidden, with the home screen: its tickets wait for the first odds.
-  ready: () => afterFirstOdds(() => Promise.resolve()),
-}
-
-// The process-wide cache: the last answer and when it came (the epoch until the first one, so
-// the first list always fetches).
-let cachedTopSlips: readonly Slip[] = []
-let cachedTopSlipsAt = 0
-
-/** Forgets the cache (tests). */
-export function resetTopTicketsCache(): void {
-  cachedTopSlips = []
-  cachedTopSlipsAt = 0
 }
 
 /**
@@ -49,19 +39,19 @@ export class TopTicketsState extends ChangeNotifier {
   slips: readonly Slip[] | undefined = undefined
   private _started = false
 
-  constructor(private readonly _deps: TopTicketsDeps = appDeps) {
+  constructor(private readonly _deps: TopTicketsDeps) {
     super()
   }
 
   start(): void {
     if (this._started || this.isDisposed) return
     this._started = true
-    const age = this._deps.clock.now() - cachedTopSlipsAt
+    const age = this._deps.clock.now() - this._deps.cache.at
     if (age >= topTicketsCacheMs) {
       void this.getTopSlips()
       return
     }
-    this.slips = cachedTopSlips
+    this.slips = this._deps.cache.slips
     this.notifyListeners()
   }
 
@@ -73,8 +63,8 @@ export class TopTicketsState extends ChangeNotifier {
       const { client } = this._deps.service()
       if (!client) return
       const reply = await client.getTopWinningSlips({})
-      cachedTopSlips = reply.slips
-      cachedTopSlipsAt = this._deps.clock.now()
+      this._deps.cache.slips = reply.slips
+      this._deps.cache.at = this._deps.clock.now()
       if (this.isDisposed) return
       this.slips = reply.slips
       this.notifyListeners()

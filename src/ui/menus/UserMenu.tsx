@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 import type { Listenable } from '../../base/ChangeNotifier'
 import type { Timers } from '../../base/Timers'
@@ -8,6 +8,7 @@ import { UserData } from '../../network/models/account/UserData'
 import type { WalletData } from '../../network/models/account/WalletData'
 import type { Translate } from '../../utils/Translate'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import type { DialogController } from '../toolkit'
 import type { LazyModule } from '../toolkit/lazy/LazyModule'
 import { LazyView } from '../toolkit/lazy/LazyView'
@@ -73,7 +74,7 @@ export interface UserMenuProps {
  * last of which signs out. Its folds live as long as the menu does.
  */
 export function UserMenu({ env, closeUserSideMenu }: UserMenuProps): ReactNode {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new UserMenuState({
         dialogs: env.dialogs,
@@ -82,13 +83,6 @@ export function UserMenu({ env, closeUserSideMenu }: UserMenuProps): ReactNode {
         translate: env.translate,
         ...(env.timers ? { timers: env.timers } : {}),
       }),
-  )
-  useListenable(state)
-  useEffect(
-    () => () => {
-      state.dispose()
-    },
-    [state],
   )
   const insets = useSafeAreaInsets()
   return (

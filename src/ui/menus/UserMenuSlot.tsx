@@ -1,32 +1,20 @@
 import { useState, type ReactNode } from 'react'
 
 import { FavoriteCasinoGamesProvider } from '../../casino/FavoriteCasinoGamesProvider'
-import { LoyaltyManager } from '../../loyalty/LoyaltyManager'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
-import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
-import { promoStartPage } from '../../models/promo/promoPageUrl'
-import { navigatorKey, socketManager } from '../../providers/app/processObjects'
-import { switchFeedsToGuest } from '../../providers/app/switchFeedsToGuest'
 import { UserNotificationCountProvider } from '../../providers/notifications/UserNotificationCountProvider'
 import { UserNotificationProvider } from '../../providers/notifications/UserNotificationProvider'
-import { endSession } from '../../providers/user/sessionFlows'
 import { UserProvider } from '../../providers/user/UserProvider'
-import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { accountChunk } from '../account/accountChunk'
 import { useListenable } from '../hooks/useListenable'
 import { DialogController, useProvider } from '../toolkit'
-import { WebViewScreen } from '../webview_screen/WebViewScreen'
+import type { UserMenuSlotEnv } from './menusEnv'
 import { UserMenu, type UserMenuEnv } from './UserMenu'
 import styles from './UserMenuSlot.module.css'
 
-/** The promo site's loyalty page. */
-function loyaltyPageUrl(): string {
-  return new URL('/loyalty/', promoStartPage()).toString()
-}
-
-/** The user menu over the app's shared objects. */
-function useUserMenuEnv(): UserMenuEnv {
+/** The user menu over the app's services and the session's providers. */
+function useUserMenuEnv(slot: UserMenuSlotEnv): UserMenuEnv {
   const user = useProvider(UserProvider)
   const count = useProvider(UserNotificationCountProvider)
   const notifications = useProvider(UserNotificationProvider)
@@ -37,31 +25,16 @@ function useUserMenuEnv(): UserMenuEnv {
     user,
     count,
     localization,
-    loyalty: () => ({
-      marketEnabled: LoyaltyManager.marketEnabled,
-      pointsEnabled: LoyaltyManager.pointsEnabled,
-    }),
-    pokerEnabled: () => appConfigFlags().pokerEnabled === true,
+    loyalty: () => slot.loyalty(),
+    pokerEnabled: () => slot.pokerEnabled(),
     pushNamed: (route, args) => {
-      void navigatorKey().currentState?.pushNamed(route, args)
+      slot.pushNamed(route, args)
     },
     openLoyaltyPage: () => {
-      void navigatorKey().currentState?.push(WebViewScreen.route(loyaltyPageUrl(), '', true))
+      slot.openLoyaltyPage()
     },
     dialogs,
-    endSession: () =>
-      endSession(
-        {
-          user,
-          notifications,
-          notificationCount: count,
-          messaging: PushNotificationsManager.instance.messaging,
-        },
-        favorites,
-        () => {
-          switchFeedsToGuest(socketManager())
-        },
-      ),
+    endSession: () => slot.endSession({ user, notifications, notificationCount: count }, favorites),
     inbox: accountChunk,
     translate: localized,
   }))
@@ -74,21 +47,25 @@ function useUserMenuEnv(): UserMenuEnv {
  */
 export function UserMenuSlot({
   closeUserSideMenu,
+  env,
 }: {
   closeUserSideMenu: () => Promise<void>
+  env: UserMenuSlotEnv
 }): ReactNode {
   const user = useListenable(useProvider(UserProvider))
   if (user.accessToken === undefined) {
     return <div className={styles.empty} data-testid="user-menu-empty" />
   }
-  return <SignedInUserMenu closeUserSideMenu={closeUserSideMenu} />
+  return <SignedInUserMenu closeUserSideMenu={closeUserSideMenu} env={env} />
 }
 
 /** The menu of the signed-in player, over the session's providers. */
 function SignedInUserMenu({
   closeUserSideMenu,
+  env,
 }: {
   closeUserSideMenu: () => Promise<void>
+  env: UserMenuSlotEnv
 }): ReactNode {
-  return <UserMenu env={useUserMenuEnv()} closeUserSideMenu={closeUserSideMenu} />
+  return <UserMenu env={useUserMenuEnv(env)} closeUserSideMenu={closeUserSideMenu} />
 }

@@ -40,6 +40,11 @@ export class UserMenuState extends ChangeNotifier {
     super()
   }
 
+  /** Nothing to set up: the state changes only on the player's input. */
+  start(): void {
+    // The binding hook's start; the state holds no listener or request until then.
+  }
+
   isExpanded(section: UserMenuSection): boolean {
     return this._expanded[section]
   }

@@ -1,11 +1,14 @@
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
-
 /** What the side-menus frame does for its handle (the frame's state implements it). */
 export interface SideMenuFrame {
   openLeftSideMenu(): void
   closeLeftSideMenu(): Promise<void>
   openUserSideMenu(): void
   closeUserSideMenu(): Promise<void>
+}
+
+export interface SideMenuControllerDeps {
+  /** Keeps the screen the user menu was opened from, for the analytics of a registration. */
+  readonly registerStart: (sourceRoute: string) => void
 }
 
 /**
@@ -15,6 +18,11 @@ export interface SideMenuFrame {
  */
 export class SideMenuController {
   private _frame: SideMenuFrame | undefined = undefined
+
+  /** Without deps the source route is not kept (a controller of a screen's own tests). */
+  constructor(
+    private readonly _deps: SideMenuControllerDeps = { registerStart: () => undefined },
+  ) {}
 
   /** Whether a frame is attached. */
   get isAttached(): boolean {
@@ -44,7 +52,7 @@ export class SideMenuController {
    * was opened from, kept for the analytics of a registration that may follow, in every case.
    */
   openUserSideMenu(sourceRoute: string): void {
-    AnalyticsManager.registerStart = sourceRoute
+    this._deps.registerStart(sourceRoute)
     this._frame?.openUserSideMenu()
   }
 

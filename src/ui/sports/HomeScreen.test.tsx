@@ -14,9 +14,9 @@ import { RouteObserver } from '../../base/Navigator'
 import { DialogController, type PageBuilder } from '../toolkit'
 import type { WebViewServices } from '../webview_screen/webViewServices'
 import { HomeScreenState, type HomeScreenDeps } from './home/HomeScreenState'
-import { screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
+import { screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import { HomeScreen } from './HomeScreen'
-import { quietSideMenuServices } from '../menus/testing/sideMenuFixtures'
+import { quietHomeScreenEnv } from './testing/sportsEnvFixture'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
 
 afterEach(cleanup)
@@ -56,6 +56,7 @@ function stateDeps(overrides: Partial<HomeScreenDeps> = {}) {
       },
     },
     shortcut: new CurrentShortcut(),
+    registerStart: () => undefined,
     ...overrides,
   }
   return { deps, session, dialogs, views, current, opened }
@@ -272,14 +273,13 @@ describe('HomeScreen', () => {
         <HomeScreen
           category={category}
           promoUrl={promoUrl}
-          webView={webView}
-          sideMenu={quietSideMenuServices()}
-          deps={{
+          env={quietHomeScreenEnv({
+            webView,
             logScreenView: (name) => views.push(name),
             setCurrentScreen: (name) => current.push(name),
             routeObserver: observer,
             initialMessage: () => Promise.resolve(null),
-          }}
+          })}
         />
       ),
       { offer, user: session, observer },

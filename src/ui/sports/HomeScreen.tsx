@@ -2,33 +2,35 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { reportError } from '../../base/Disposable'
 import type { RouteObserver } from '../../base/Navigator'
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
-import { AccountRequests } from '../../network/http/account/AccountRequests'
 import { isOperatorPromoAddress, promoStartPage } from '../../models/promo/promoPageUrl'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { currentShortcut } from '../../providers/app/currentShortcut'
-import { routeObserver } from '../../providers/app/processObjects'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
-import { PushNotificationsManager } from '../../push_notifications/PushNotificationsManager'
 import { casinoChunk } from '../casino/casinoChunk'
-import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { promotionsChunk } from '../promotions/promotionsChunk'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useRoute, useProvider } from '../toolkit'
 import { LazyScreen } from '../toolkit/lazy/LazyScreen'
-import { webViewServices, type WebViewServices } from '../webview_screen/webViewServices'
-import type { SideMenuServices } from '../menus/SideMenu'
+import type { WebViewServices } from '../webview_screen/webViewServices'
+import type { MenusEnv } from '../menus/menusEnv'
 import { SideMenusWrapper } from '../menus/SideMenusWrapper'
 import { HomeAppBar } from '../shell/HomeAppBar'
-import { ActivateBonusDialog } from './home/bonus/ActivateBonusDialog'
-import { NewActivateBonusDialog } from './home/bonus/NewActivateBonusDialog'
+import {
+  ActivateBonusDialog,
+  type ActivateBonusDialogProps,
+} from './home/bonus/ActivateBonusDialog'
+import {
+  NewActivateBonusDialog,
+  type NewActivateBonusDialogProps,
+} from './home/bonus/NewActivateBonusDialog'
 import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './home/HomeScreenState'
 import type { SideMenuController } from '../shell/SideMenuController'
 import styles from './HomeScreen.module.css'
-import { SportsScreen } from './SportsScreen'
+import { SportsScreen, type SportsScreenEnv } from './SportsScreen'
 
 /** The start page of the operator's promo site (the promo settings). */
 export function defaultPromoAddress(): string {
@@ -40,13 +42,13 @@ export function defaultPromoAddress(): string {
  * choice; an offer closed so is not made again while the home screen lives (the refreshed user
  * would offer it at once), and comes back at the next start.
  */
-function bonusPages(localization: LocalizationProvider): HomeBonusPages {
+function bonusPages(localization: LocalizationProvider, env: HomeScreenEnv): HomeBonusPages {
   return {
     closedOffers: new Set<string>(),
     activate: (amount, close) => (
       <ActivateBonusDialog
         amount={amount}
-        activateBonus={(kind) => AccountRequests.activateBonus(kind)}
+        activateBonus={env.activateBonus}
         close={close}
         translate={localized}
       />
@@ -54,7 +56,7 @@ function bonusPages(localization: LocalizationProvider): HomeBonusPages {
     newActivate: (_bonusId, bonus, _firstName, close) => (
       <NewActivateBonusDialog
         bonus={bonus}
-        makeChoice={(id, type, wallet) => AccountRequests.makeChoice(id, type, wallet)}
+        makeChoice={env.makeChoice}
         languageCode={localization.languageCode}
         close={close}
         translate={localized}
@@ -71,15 +73,27 @@ function loadBonusFont(): Promise<void> {
     .then(() => undefined)
 }
 
+/** What the home screen takes from the app (built by the sports routes adapter). */
+export interface HomeScreenEnv extends Pick<
+  HomeScreenDeps,
+  'logScreenView' | 'setCurrentScreen' | 'initialMessage' | 'onNotificationClick' | 'registerStart'
+> {
+  readonly activateBonus: ActivateBonusDialogProps['activateBonus']
+  readonly makeChoice: NewActivateBonusDialogProps['makeChoice']
+  /** Tells the screen when its route is covered and uncovered. */
+  readonly routeObserver: RouteObserver<unknown>
+  /** The sports categories' screen. */
+  readonly sports: SportsScreenEnv
+  /** The side menus. */
+  readonly menus: MenusEnv
+  /** The promo page's browser and external browser. */
+  readonly webView: WebViewServices
+}
+
 export interface HomeScreenProps {
   category: HomeNavigationCategory
   promoUrl?: string | undefined
-  /** Replaces some of the screen's services (tests). */
-  deps?: Partial<HomeScreenDeps> & { routeObserver?: RouteObserver<unknown> }
-  /** The promo page's browser and external browser (tests). */
-  webView?: WebViewServices
-  /** Services of the main menu (tests). */
-  sideMenu?: SideMenuServices
+  env: HomeScreenEnv
 }
 
 /**
@@ -88,74 +102,53 @@ export interface HomeScreenProps {
  * pending bonus offered in a dialog; the push message that opened the app handled once the
  * page is up.
  */
-export function HomeScreen({
-  category,
-  promoUrl,
-  deps,
-  webView,
-  sideMenu,
-}: HomeScreenProps): ReactNode {
+export function HomeScreen({ category, promoUrl, env }: HomeScreenProps): ReactNode {
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const offer = useProvider(OfferProvider)
   const localization = useProvider(LocalizationProvider)
   const route = useRoute()
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new HomeScreenState(category, promoUrl, {
         user,
         dialogs,
         offerFilter: () => offer.currentOfferFilter,
-        logScreenView: (name) => {
-          AnalyticsManager.logScreenView(name)
-        },
-        setCurrentScreen: (name) => {
-          AnalyticsManager.logScreenView(name)
-        },
-        initialMessage: () => PushNotificationsManager.instance.messaging.getInitialMessage(),
-        onNotificationClick: (message) =>
-          PushNotificationsManager.instance.onNotificationClick(message),
+        logScreenView: env.logScreenView,
+        setCurrentScreen: env.setCurrentScreen,
+        initialMessage: env.initialMessage,
+        onNotificationClick: env.onNotificationClick,
+        registerStart: env.registerStart,
         loadBonusFont,
-        bonusPages: bonusPages(localization),
+        bonusPages: bonusPages(localization, env),
         shortcut: currentShortcut,
-        ...deps,
       }),
+    (aware) => env.routeObserver.subscribe(aware, route),
   )
-  useListenable(state)
-  const observer = deps?.routeObserver ?? routeObserver()
 
+  // After the first frame: the bonus offer, then the opening push message.
   useEffect(() => {
-    state.start()
-    state.subscribeRoute((aware) => observer.subscribe(aware, route))
-    // After the first frame: the bonus offer, then the opening push message.
     const frame = requestAnimationFrame(() => {
       state.afterFirstFrame().catch(reportError)
     })
     return () => {
       cancelAnimationFrame(frame)
-      state.dispose()
     }
-  }, [state, observer, route])
+  }, [state])
 
   return (
     <div className={styles.home} data-testid="home-screen" data-category={state.currentCategory}>
       <SideMenusWrapper
-        child={<HomeBody state={state} webView={webView} />}
+        child={<HomeBody state={state} env={env} />}
         controller={state.sideMenuController}
         homeNavigationController={state.homeNavigationController}
-        {...(sideMenu ? { menuServices: sideMenu } : {})}
+        env={env.menus}
       />
     </div>
   )
 }
 
-function HomeBody({
-  state,
-  webView,
-}: {
-  state: HomeScreenState
-  webView: WebViewServices | undefined
-}): ReactNode {
+function HomeBody({ state, env }: { state: HomeScreenState; env: HomeScreenEnv }): ReactNode {
   const controller = state.homeNavigationController
   const sideMenu = state.sideMenuController
   const category = state.currentCategory
@@ -167,7 +160,13 @@ function HomeBody({
   switch (category) {
     case HomeNavigationCategory.liveSports:
     case HomeNavigationCategory.upcomingSports:
-      return <SportsScreen homeNavigationController={controller} sideMenuController={sideMenu} />
+      return (
+        <SportsScreen
+          homeNavigationController={controller}
+          sideMenuController={sideMenu}
+          env={env.sports}
+        />
+      )
     case HomeNavigationCategory.casino:
       return (
         <LazyScreen
@@ -204,13 +203,7 @@ function HomeBody({
     case HomeNavigationCategory.poker:
       return null
     case HomeNavigationCategory.promo:
-      return (
-        <PromoCategory
-          url={state.promoUrl}
-          sideMenu={sideMenu}
-          services={webView ?? webViewServices()}
-        />
-      )
+      return <PromoCategory url={state.promoUrl} sideMenu={sideMenu} services={env.webView} />
   }
 }
 

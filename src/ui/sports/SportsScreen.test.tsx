@@ -9,9 +9,10 @@ import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import { BottomNavigationItemType, CurrentShortcut } from '../../providers/app/currentShortcut'
 import { DialogController } from '../toolkit'
-import { addSport, screenHarness, testOffer, TestUser } from './home/sportsTestFixture'
+import { addSport, screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import type { LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreen } from './SportsScreen'
+import { quietSportsScreenEnv } from './testing/sportsEnvFixture'
 import { HomeNavigationController } from '../shell/HomeNavigationController'
 import { BannerInternalLinkType } from '../../marketing/bannerTypes'
 import { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
@@ -263,7 +264,11 @@ describe('SportsScreen', () => {
     setup(offer)
     const user = new TestUser()
     const h = screenHarness(
-      () => <SportsScreen deps={{ playLoading: stillLoader, logScreenView: () => undefined }} />,
+      () => (
+        <SportsScreen
+          env={quietSportsScreenEnv({ playLoading: stillLoader, logScreenView: () => undefined })}
+        />
+      ),
       { offer, user },
     )
     render(h.ui)

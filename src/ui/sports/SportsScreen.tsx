@@ -1,58 +1,67 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
+import type { Listenable } from '../../base/ChangeNotifier'
 import { localized } from '../../localization/AppLocalizations'
 import { currentShortcut } from '../../providers/app/currentShortcut'
 import { setLandingOfferClosedTime } from '../../providers/app/landingOfferClosedTime'
-import { socketManager, splashInitTime } from '../../providers/app/processObjects'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
-import { afterFirstOdds, firstOdds } from '../toolkit/lazy/firstOdds'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
 import { LazyView } from '../toolkit/lazy/LazyView'
 import { OfflineNotice } from '../widgets/OfflineNotice'
 import { HomeAppBar } from '../shell/HomeAppBar'
 import type { HomeNavigationController } from '../shell/HomeNavigationController'
 import type { SideMenuController } from '../shell/SideMenuController'
-import { OfferHeader } from './header/OfferHeader'
+import { OfferHeader, type OfferHeaderEnv } from './header/OfferHeader'
 import { OfferList } from './list/OfferList'
 import { OfferTypeItem } from './list/OfferTypeItem'
 import { filterSection } from './list/offerTypeBar'
 import dialogStyles from './markets_dialog/MarketsConfigurationDialog.module.css'
 import { marketsDialogChunk } from './markets_dialog/marketsDialogChunk'
+import type { MarketsDialogEnv } from './markets_dialog/MarketsConfigurationDialog'
 import type { MarketsDialogGuard } from './markets_dialog/MarketsDialogGuard'
 import { OfferSportPicker } from './picker/OfferSportPicker'
 import styles from './SportsScreen.module.css'
 import { SportsScreenBanners, type BannerPage } from '../shell/SportsScreenBanners'
 import { SportsScreenHours } from './SportsScreenHours'
-import {
-  lottieLoadingAnimation,
-  SportsScreenLoader,
-  type LoadingAnimationPlayer,
-} from './SportsScreenLoader'
+import { SportsScreenLoader, type LoadingAnimationPlayer } from './SportsScreenLoader'
 import { SportsScreenState, type SportsScreenDeps } from './SportsScreenState'
-import { MarketingManager } from '../../marketing/MarketingManager'
-import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { bettingBannerPages, useBannerTapDeps } from '../marketing/bannerPages'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
-import type { Timers } from '../../base/Timers'
+import type { BannerData } from '../../network/models/banners/BannerData'
 import { UserProvider } from '../../providers/user/UserProvider'
 
 /** The sport picker's and hours dialog's barrier: the general dialogs' dim, a tap closes. */
 const choiceDialog = { barrierLabel: 'choice_dialog', transitionDuration: 200 } as const
 
+/** What the sports screen takes from the app (built by the sports routes adapter). */
+export interface SportsScreenEnv extends Pick<
+  SportsScreenDeps,
+  | 'logScreenView'
+  | 'logTimeHomeScreenDidAppear'
+  | 'logOfferConfigurationOpened'
+  | 'jackpots'
+  | 'getActiveJackpots'
+> {
+  /** The banner document's "betting" banners, read at each draw. */
+  readonly bettingBanners: () => readonly BannerData[]
+  /** Tells when the banner document arrives or changes. */
+  readonly bannerChanges: Listenable
+  readonly header: OfferHeaderEnv
+  readonly marketsDialog: MarketsDialogEnv
+  readonly playLoading: LoadingAnimationPlayer
+  /** Drawn in place of the betting banners' pages (tests). */
+  readonly bannerPages?: readonly BannerPage[]
+}
+
 export interface SportsScreenProps {
   homeNavigationController?: HomeNavigationController | undefined
   sideMenuController?: SideMenuController | undefined
-  /** Replaces some of the screen's services (tests). */
-  deps?: Partial<SportsScreenDeps> & {
-    playLoading?: LoadingAnimationPlayer
-    banners?: readonly BannerPage[]
-    timers?: Timers
-    lightImpact?: () => void
-  }
+  env: SportsScreenEnv
 }
 
 /**
@@ -60,11 +69,15 @@ export interface SportsScreenProps {
  * until then (or after a failed load) a box in the dialog's place shows the loading indicator
  * or the retry row, and a tap beside it closes the dialog.
  */
-function marketsConfiguration(close: () => void, guard: MarketsDialogGuard): ReactNode {
+function marketsConfiguration(
+  close: () => void,
+  guard: MarketsDialogGuard,
+  env: MarketsDialogEnv,
+): ReactNode {
   return (
     <LazyView
       module={marketsDialogChunk}
-      render={(m) => <m.MarketsConfigurationDialog onClose={close} guard={guard} />}
+      render={(m) => <m.MarketsConfigurationDialog onClose={close} guard={guard} env={env} />}
       frame={(content) => (
         <div className={dialogStyles.page} onClick={close}>
           <div
@@ -93,7 +106,7 @@ function marketsConfiguration(close: () => void, guard: MarketsDialogGuard): Rea
 export function SportsScreen({
   homeNavigationController,
   sideMenuController,
-  deps,
+  env,
 }: SportsScreenProps): ReactNode {
   const offer = useListenable(useProvider(OfferProvider))
   const user = useProvider(UserProvider)
@@ -102,7 +115,7 @@ export function SportsScreen({
   const scrollRef = useRef<HTMLDivElement>(null)
   const bannerRef = useRef<HTMLDivElement>(null)
   const syncRef = useRef<HTMLDivElement>(null)
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new SportsScreenState({
         offer,
@@ -110,37 +123,29 @@ export function SportsScreen({
         navigator,
         shortcut: currentShortcut,
         homeNavigationController,
-        logScreenView: (name) => {
-          AnalyticsManager.logScreenView(name)
-        },
-        logTimeHomeScreenDidAppear: () => {
-          AnalyticsManager.logTimeHomeScreenDidAppear(splashInitTime())
-        },
-        logOfferConfigurationOpened: () => {
-          AnalyticsManager.logOfferConfigurationOpened()
-        },
-        jackpots: socketManager(),
-        getActiveJackpots: () => afterFirstOdds(() => ContentRequests.getActiveJackpots()),
-        bettingBanners: () => MarketingManager.getBettingBanners(),
+        logScreenView: env.logScreenView,
+        logTimeHomeScreenDidAppear: env.logTimeHomeScreenDidAppear,
+        logOfferConfigurationOpened: env.logOfferConfigurationOpened,
+        jackpots: env.jackpots,
+        getActiveJackpots: env.getActiveJackpots,
+        bettingBanners: env.bettingBanners,
         showLandingOffer: (onClose) => {
           showLandingOfferDialog(dialogs, { offer, navigator, onClose })
         },
         setLandingOfferClosedTime,
         now: () => Date.now(),
-        marketsConfigurationPage: marketsConfiguration,
-        ...deps,
+        marketsConfigurationPage: (close, guard) =>
+          marketsConfiguration(close, guard, env.marketsDialog),
       }),
   )
 
+  // After the first frame: the landing offer.
   useEffect(() => {
-    state.start()
-    // After the first frame: the landing offer.
     const frame = requestAnimationFrame(() => {
       state.openLandingOffer()
     })
     return () => {
       cancelAnimationFrame(frame)
-      state.dispose()
     }
   }, [state])
 
@@ -184,13 +189,13 @@ export function SportsScreen({
   const bannerTaps = useBannerTapDeps()
   // Read on every build: the banner document may arrive after the screen was made (it does at
   // the start, after the first odds), and its arrival draws the screen again.
-  useListenable(MarketingManager.changes)
-  const bettingBanners = deps?.bettingBanners?.() ?? MarketingManager.getBettingBanners()
+  useListenable(env.bannerChanges)
+  const bettingBanners = env.bettingBanners()
   useEffect(() => {
     state.followBanners(bettingBanners)
   })
   const bannerPages =
-    deps?.banners ??
+    env.bannerPages ??
     bettingBannerPages(
       bettingBanners,
       bannerTaps,
@@ -217,7 +222,7 @@ export function SportsScreen({
         }}
       />
       <div className={styles.content}>
-        {loading && <SportsScreenLoader play={deps?.playLoading ?? lottieLoadingAnimation} />}
+        {loading && <SportsScreenLoader play={env.playLoading} />}
         <div
           ref={scrollRef}
           className={styles.scroll}
@@ -239,8 +244,7 @@ export function SportsScreen({
                   onSearchClosed={() => {
                     state.searchClosed()
                   }}
-                  {...(deps?.timers ? { timers: deps.timers } : {})}
-                  {...(deps?.lightImpact ? { lightImpact: deps.lightImpact } : {})}
+                  env={env.header}
                 />
               </div>
               <div className={styles.pinnedType} data-testid="pinned-offer-type">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 
+import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { reportError } from '../../base/Disposable'
 import type { Navigator } from '../../base/Navigator'
 import type { OfferFilterHours } from '../../models/offer/OfferFilterHours'
@@ -62,17 +63,18 @@ export interface SportsScreenDeps {
  * offer), the player's choices of sport, offer type and hours, the markets configuration, the
  * banner links, and the jackpot listener removed at the end. Made once per sports screen.
  */
-export class SportsScreenState {
+export class SportsScreenState extends ChangeNotifier {
   private _started = false
-  private _disposed = false
   private _unhostJackpots: (() => void) | undefined
   private _hostedBanners: readonly BannerData[] = []
 
-  constructor(private readonly _deps: SportsScreenDeps) {}
+  constructor(private readonly _deps: SportsScreenDeps) {
+    super()
+  }
 
   /** The set-up: screen view, jackpot listener, the home screen's timing. */
   start(): void {
-    if (this._started || this._disposed) return
+    if (this._started || this.isDisposed) return
     this._started = true
     const d = this._deps
     d.logScreenView(`/sports.OfferFilterType.${OfferFilterType[d.offer.currentOfferFilter]}`)
@@ -83,7 +85,7 @@ export class SportsScreenState {
   /** After the first frame: the landing offer, unless it was shown (or is not wanted). */
   openLandingOffer(): void {
     const d = this._deps
-    if (this._disposed || d.offer.landingOfferShown) return
+    if (this.isDisposed || d.offer.landingOfferShown) return
     d.showLandingOffer((close) => {
       d.setLandingOfferClosedTime(d.now())
       close()
@@ -174,7 +176,7 @@ export class SportsScreenState {
    * banners drawn later get their live amounts too.
    */
   followBanners(banners: readonly BannerData[]): void {
-    if (!this._started || this._disposed) return
+    if (!this._started || this.isDisposed) return
     const same =
       banners.length === this._hostedBanners.length &&
       banners.every((banner, i) => banner === this._hostedBanners[i])
@@ -191,9 +193,9 @@ export class SportsScreenState {
     })
   }
 
-  dispose(): void {
-    if (this._disposed) return
-    this._disposed = true
+  override dispose(): void {
+    if (this.isDisposed) return
+    super.dispose()
     try {
       this._unhostJackpots?.()
     } catch (error) {

@@ -7,7 +7,6 @@ import type { OfferProvider } from '../../providers/offer/OfferProvider'
 import type { OverlayController } from '../toolkit/OverlayController'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { TipBubbleOverlay } from './TipBubbleOverlay'
-import pickerStyles from '../sports/picker/OfferSportPicker.module.css'
 import { FocusCopy } from './FocusCopy'
 import { screenBox, type ScreenBox } from './tipScreenBox'
 import styles from './Tips.module.css'
@@ -30,6 +29,8 @@ export interface SportPickerTipContext {
   readonly anchor: () => HTMLElement | null
   /** That sport's place in the offer's sport order (none when no sport has events). */
   readonly anchorIndex: number | undefined
+  /** The counters of a row, which the tip copies over itself. */
+  readonly countersOf: (row: HTMLElement) => HTMLElement | null
   /** The tip's button: saves the flag, clears `tipShowing`, redraws the picker. */
   readonly onDismiss: () => void
   readonly timers?: Timers | undefined
@@ -91,7 +92,7 @@ export const OfferSportPickerTip = {
       'topRight',
       localized('ok').toLocaleUpperCase(appLocale()),
       OfferSportPickerTip.tipContent(allFive),
-      OfferSportPickerTip.offerSportItemTipWidget(anchor, box),
+      OfferSportPickerTip.offerSportItemTipWidget(ctx.countersOf(anchor), box),
       ctx.onDismiss,
       25,
       0,
@@ -106,8 +107,7 @@ export const OfferSportPickerTip = {
    * The copy of the row's counters, each exactly over its original, in a screen-wide box whose
    * top is the row's top.
    */
-  offerSportItemTipWidget(row: HTMLElement, box: ScreenBox): ReactNode {
-    const counters = row.querySelector<HTMLElement>(`.${pickerStyles.badges ?? 'badges'}`)
+  offerSportItemTipWidget(counters: HTMLElement | null, box: ScreenBox): ReactNode {
     const countersBox = screenBox(counters)
     return (
       <div data-testid="tip-counters" style={{ width: box.screenWidth, height: box.height }}>

@@ -8,8 +8,8 @@ import { ApiResult } from '../../../network/http/ApiResult'
 import { NetworkExceptions } from '../../../network/http/NetworkExceptions'
 import type { BannerData } from '../../../network/models/banners/BannerData'
 import { CasinoJackpot } from '../../../network/models/casino/CasinoJackpot'
-import type { SideMenuServices } from '../SideMenu'
-import type { TopTicketsService } from '../TopTicketsState'
+import type { MenusEnv, SideMenuEnv, UserMenuSlotEnv } from '../menusEnv'
+import { TopTicketsCache, type TopTicketsService } from '../TopTicketsState'
 
 /** Jackpot channels that keep their listeners and record the channels opened. */
 export class FakeJackpotChannels {
@@ -88,8 +88,11 @@ export function fakeTopTicketsService(answer: () => Promise<readonly Slip[]>): T
   return service
 }
 
-/** Menu services without network: no banners, failing requests, a version of "1.0.0". */
-export function quietSideMenuServices(overrides: SideMenuServices = {}): SideMenuServices {
+/**
+ * Main-menu services without network: no banners, failing requests, a version of "1.0.0", no
+ * poker, no navigator outside a route.
+ */
+export function quietSideMenuEnv(overrides: Partial<SideMenuEnv> = {}): SideMenuEnv {
   return {
     banners: () => [],
     jackpots: new FakeJackpotChannels(),
@@ -101,7 +104,38 @@ export function quietSideMenuServices(overrides: SideMenuServices = {}): SideMen
     topTickets: {
       clock: { now: () => 0 },
       service: () => ({ client: undefined }),
+      cache: new TopTicketsCache(),
     },
+    website: () => 'https://www.kavro.example',
+    pokerEnabled: () => false,
+    appNavigator: () => null,
     ...overrides,
+  }
+}
+
+/** A user menu without loyalty or poker whose routes and session end are recorded. */
+export function quietUserMenuSlotEnv(recorded: string[] = []): UserMenuSlotEnv {
+  return {
+    loyalty: () => ({ marketEnabled: false, pointsEnabled: false }),
+    pokerEnabled: () => false,
+    pushNamed: (route) => {
+      recorded.push(route)
+    },
+    openLoyaltyPage: () => {
+      recorded.push('loyalty page')
+    },
+    endSession: () => {
+      recorded.push('end session')
+      return Promise.resolve()
+    },
+  }
+}
+
+/** The side menus' services without network (see `quietSideMenuEnv`). */
+export function quietMenusEnv(sideMenu: Partial<SideMenuEnv> = {}): MenusEnv {
+  return {
+    sideMenu: quietSideMenuEnv(sideMenu),
+    userMenu: quietUserMenuSlotEnv(),
+    pokerEnabled: () => false,
   }
 }

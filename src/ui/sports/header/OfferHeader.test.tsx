@@ -2,16 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { FakeTimers } from '../../../base/Timers'
 import { AppLocalizations } from '../../../localization/AppLocalizations'
 import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
-import { FakeAnalyticsService } from '../../../platform/analytics/AnalyticsService.fake'
-import { addSport, screenHarness, testOffer, TestUser } from '../home/sportsTestFixture'
+import { addSport, screenHarness, testOffer, TestUser } from '../../shell/testing/homeTestFixture'
 import { OfferHeader } from './OfferHeader'
 
-let analytics: FakeAnalyticsService
+/** The analytics events the header logged. */
+let logged: string[]
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
 })
@@ -19,8 +18,7 @@ afterAll(() => {
   AppLocalizations.install(null)
 })
 beforeEach(() => {
-  analytics = new FakeAnalyticsService()
-  AnalyticsManager.configure({ service: analytics })
+  logged = []
 })
 afterEach(cleanup)
 
@@ -37,15 +35,26 @@ function show(setup: (offer: ReturnType<typeof testOffer>) => void = () => undef
   }
   const lightImpact = vi.fn()
   const h = screenHarness(
-    () => <OfferHeader {...callbacks} timers={timers} lightImpact={lightImpact} />,
+    () => (
+      <OfferHeader
+        {...callbacks}
+        env={{
+          timers,
+          lightImpact,
+          logSportButtonTapped: () => undefined,
+          logOverviewSwitched: (timeMode) => {
+            logged.push(timeMode ? 'time_overview_switch' : 'competition_overview_switch')
+          },
+        }}
+      />
+    ),
     { offer, user: new TestUser() },
   )
   render(h.ui)
   return { offer, timers, callbacks, lightImpact }
 }
 
-const events = (): string[] =>
-  analytics.recorded.filter((r) => r.kind === 'event').map((r) => r.name)
+const events = (): string[] => logged
 
 describe('OfferHeader', () => {
   it.each([

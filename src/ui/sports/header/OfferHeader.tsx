@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
-import { realTimers, type Timers } from '../../../base/Timers'
+import type { Timers } from '../../../base/Timers'
 import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { useListenable } from '../../hooks/useListenable'
+import { useScreenState } from '../../hooks/useScreenState'
 import { useProvider } from '../../toolkit'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import styles from './OfferHeader.module.css'
@@ -32,11 +32,20 @@ export interface OfferHeaderCallbacks {
   onTimePicker: () => void
 }
 
-export interface OfferHeaderProps extends OfferHeaderCallbacks {
-  /** The debounce's timers (tests fake them). */
-  timers?: Timers
+/** What the header takes from the app. */
+export interface OfferHeaderEnv {
+  /** The search debounce's timers. */
+  readonly timers: Timers
   /** The light haptic feedback of the overview switch. */
-  lightImpact?: () => void
+  readonly lightImpact: () => void
+  /** The analytics of a tap on the sport button (the time to the first sport choice). */
+  readonly logSportButtonTapped: () => void
+  /** The analytics event of the overview switch, with the mode switched to. */
+  readonly logOverviewSwitched: (timeMode: boolean) => void
+}
+
+export interface OfferHeaderProps extends OfferHeaderCallbacks {
+  env: OfferHeaderEnv
 }
 
 /**
@@ -49,18 +58,9 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
   const [first] = useState(props)
   const offer = useListenable(useProvider(OfferProvider))
   const language = useListenable(useProvider(LocalizationProvider))
-  const [state] = useState(
-    () => new OfferHeaderState(first.timers ?? realTimers, first.onSearchChanged),
-  )
-  useListenable(state)
+  const state = useScreenState(() => new OfferHeaderState(first.env.timers, first.onSearchChanged))
   const field = useRef<HTMLInputElement>(null)
 
-  useEffect(
-    () => () => {
-      state.dispose()
-    },
-    [state],
-  )
   useEffect(() => {
     if (state.searchMode) field.current?.focus()
   }, [state.searchMode, state])
@@ -111,7 +111,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
             className={`${styles.dropDown} ${styles.sport}`}
             data-testid="sport-button"
             onClick={() => {
-              AnalyticsManager.logTimeFirstSportOfferFilterPressed()
+              first.env.logSportButtonTapped()
               first.onSportPicker()
             }}
           >
@@ -136,7 +136,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
           <span className={styles.gap} />
         </>
       )}
-      <OverviewSwitch offer={offer} lightImpact={first.lightImpact} />
+      <OverviewSwitch offer={offer} env={first.env} />
       <span className={styles.space12} />
       <button
         type="button"
@@ -193,20 +193,13 @@ function FadingLabel({ text }: { text: string }): ReactNode {
   )
 }
 
-function OverviewSwitch({
-  offer,
-  lightImpact,
-}: {
-  offer: OfferProvider
-  lightImpact: (() => void) | undefined
-}): ReactNode {
+function OverviewSwitch({ offer, env }: { offer: OfferProvider; env: OfferHeaderEnv }): ReactNode {
   const choose = (timeMode: boolean): void => {
     // Under the antepost and special filters the mode is fixed.
     if (offer.timeModeForcedOff) return
-    lightImpact?.()
+    env.lightImpact()
     offer.setTimeMode(timeMode)
-    if (offer.timeMode) AnalyticsManager.logTimeOverviewSwitchEvent()
-    else AnalyticsManager.logCompetitionOverviewSwitchEvent()
+    env.logOverviewSwitched(offer.timeMode)
   }
   const timeMode = offer.timeMode
   return (

@@ -20,6 +20,11 @@ export class OfferHeaderState extends ChangeNotifier {
     super()
   }
 
+  /** Nothing to set up: the state changes only on the player's input. */
+  start(): void {
+    // The binding hook's start; the state holds no listener or request until then.
+  }
+
   /** A change of the field: delivers the text 500 ms after the last change. */
   changeText(text: string): void {
     this.text = text

@@ -36,9 +36,6 @@ export interface HomeBonusPages {
   readonly closedOffers?: Set<string>
 }
 
-/** A route observer's subscription of one screen on its route. */
-export type HomeRouteSubscriber = (aware: RouteAware) => () => void
-
 export interface HomeScreenDeps {
   readonly user: HomeUserSource
   readonly dialogs: DialogController
@@ -56,6 +53,8 @@ export interface HomeScreenDeps {
   readonly loadBonusFont: () => Promise<void>
   readonly bonusPages: HomeBonusPages
   readonly shortcut: CurrentShortcut
+  /** Keeps the screen the user menu was opened from, for the analytics of a registration. */
+  readonly registerStart: (sourceRoute: string) => void
 }
 
 /** The bonus dialogs: barrier black at 60 %, a tap on it dismisses, 200 ms fade. */
@@ -91,10 +90,9 @@ function offeredBonus(wallet: ReadonlyMap<string, BonusModel>): [string, BonusMo
  */
 export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost, RouteAware {
   readonly homeNavigationController: HomeNavigationController
-  readonly sideMenuController = new SideMenuController()
+  readonly sideMenuController: SideMenuController
   private _bonusDialogOpen = false
   private _removeUserListener: (() => void) | undefined
-  private _unsubscribeRoute: (() => void) | undefined
   private _started = false
   private _closed = false
 
@@ -105,6 +103,7 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   ) {
     super()
     this.homeNavigationController = new HomeNavigationController(_deps.shortcut)
+    this.sideMenuController = new SideMenuController({ registerStart: _deps.registerStart })
   }
 
   /** The category shown: the controller's, or the screen's own before it has one. */
@@ -138,12 +137,6 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   async afterFirstFrame(): Promise<void> {
     await this.checkBonus(this._deps.user)
     await this.checkNotification()
-  }
-
-  /** Subscribes to the route observer for the screen's route; a repeat keeps one. */
-  subscribeRoute(subscribe: HomeRouteSubscriber): void {
-    if (this._unsubscribeRoute || this._closed) return
-    this._unsubscribeRoute = subscribe(this)
   }
 
   changeCategory(category: HomeNavigationCategory): void {
@@ -238,8 +231,6 @@ export class HomeScreenState extends ChangeNotifier implements HomeCategoryHost,
   override dispose(): void {
     if (this._closed) return
     this._closed = true
-    this._unsubscribeRoute?.()
-    this._unsubscribeRoute = undefined
     this._removeUserListener?.()
     this._removeUserListener = undefined
     this.homeNavigationController._removeState()

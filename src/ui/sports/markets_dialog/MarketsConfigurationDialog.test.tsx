@@ -6,7 +6,7 @@ import { AppLocalizations } from '../../../localization/AppLocalizations'
 import { InitialOfferMarketData } from '../../../models/offer/InitialOfferMarketData'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
 import { UserMarketConfiguration } from '../../../network/models/account/UserMarketConfiguration'
-import { addSport, screenHarness, testOffer, TestUser } from '../home/sportsTestFixture'
+import { addSport, screenHarness, testOffer, TestUser } from '../../shell/testing/homeTestFixture'
 import { MarketsConfigurationDialog } from './MarketsConfigurationDialog'
 import { MarketsDialogGuard } from './MarketsDialogGuard'
 
@@ -59,7 +59,7 @@ function open(filter: OfferFilterType) {
             close()
           }}
           guard={guard}
-          deps={{
+          env={{
             lightImpact,
             logConfigurationChanged: () => undefined,
             saveConfiguration: () => Promise.resolve(),

@@ -2,17 +2,14 @@ import { Reorder, useDragControls } from 'motion/react'
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 
 import { reportError } from '../../../base/Disposable'
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { InitialOfferMarketData } from '../../../models/offer/InitialOfferMarketData'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
-import { AccountRequests } from '../../../network/http/account/AccountRequests'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { UserProvider } from '../../../providers/user/UserProvider'
-import { platform } from '../../../platform/platform'
-import type { Haptics } from '../../../platform/haptics/Haptics'
 import { useListenable } from '../../hooks/useListenable'
+import { useScreenState } from '../../hooks/useScreenState'
 import { useProvider } from '../../toolkit'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import styles from './MarketsConfigurationDialog.module.css'
@@ -33,9 +30,14 @@ export interface MarketsConfigurationDialogProps {
   onClose: () => void
   /** Filled with the dialog's back rule. */
   guard?: MarketsDialogGuard | undefined
-  /** Replaces some of the dialog's services (tests). */
-  deps?: Partial<Omit<MarketsDialogDeps, 'onClose'>> | undefined
+  env: MarketsDialogEnv
 }
+
+/** What the dialog takes from the app: the save, its analytics event and the haptics. */
+export type MarketsDialogEnv = Pick<
+  MarketsDialogDeps,
+  'saveConfiguration' | 'logConfigurationChanged' | 'lightImpact'
+>
 
 const sectionTitles: Readonly<Record<MarketsSection, string>> = {
   live: 'betting_filter_live',
@@ -51,25 +53,21 @@ const sectionTitles: Readonly<Record<MarketsSection, string>> = {
 export function MarketsConfigurationDialog({
   onClose,
   guard,
-  deps,
+  env,
 }: MarketsConfigurationDialogProps): ReactNode {
   const offer = useProvider(OfferProvider)
   const user = useProvider(UserProvider)
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new MarketsConfigurationDialogState({
         offer,
         user,
-        saveConfiguration: (c) => AccountRequests.saveUserMarketConfiguration(c),
-        logConfigurationChanged: () => {
-          AnalyticsManager.logOfferConfigurationChanged()
-        },
-        lightImpact: defaultLightImpact,
-        ...deps,
+        saveConfiguration: env.saveConfiguration,
+        logConfigurationChanged: env.logConfigurationChanged,
+        lightImpact: env.lightImpact,
         onClose,
       }),
   )
-  useListenable(state)
   useEffect(() => {
     guard?.attach(() => state.canDismiss)
   }, [guard, state])
@@ -140,12 +138,6 @@ export function MarketsConfigurationDialog({
       </div>
     </div>
   )
-}
-
-let haptics: Haptics | null = null
-function defaultLightImpact(): void {
-  haptics ??= platform().haptics()
-  haptics.lightImpact()
 }
 
 function MarketsSectionList({

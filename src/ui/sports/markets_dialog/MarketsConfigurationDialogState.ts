@@ -107,6 +107,11 @@ export class MarketsConfigurationDialogState extends ChangeNotifier {
     this.upcomingMarkets = [...sport.prematchInitialOfferMarkets]
   }
 
+  /** Nothing to set up: the state changes only on the player's input. */
+  start(): void {
+    // The binding hook's start; the state holds no listener or request until then.
+  }
+
   get offerFilter(): OfferFilterType {
     return this._deps.offer.currentOfferFilter
   }

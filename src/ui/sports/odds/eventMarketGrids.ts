@@ -120,7 +120,7 @@ export interface GridOptions {
 }
 
 /** What the grids read besides the event and the market. */
-export interface GridEnv {
+export interface GridDeps {
   readonly catalogue: MarketCatalogue
   readonly sport: GridSport | undefined
   readonly translate: Translate
@@ -131,14 +131,14 @@ interface Ctx {
   readonly event: EventData
   readonly market: MarketData
   readonly options: GridOptions
-  readonly env: GridEnv
+  readonly env: GridDeps
   readonly sides: SideNames
   readonly dualOrPlayer: boolean
   /** C / G: the configured outcomes of a compact dual or player page, else those with odds. */
   readonly configured: readonly OutcomeData[]
 }
 
-function context(event: EventData, market: MarketData, options: GridOptions, env: GridEnv): Ctx {
+function context(event: EventData, market: MarketData, options: GridOptions, env: GridDeps): Ctx {
   const dualOrPlayer = event.isDualOrPlayer()
   let configured: readonly OutcomeData[]
   if (dualOrPlayer) {
@@ -540,7 +540,7 @@ export function buildEventMarketGrid(
   event: EventData,
   market: MarketData,
   options: GridOptions,
-  env: GridEnv,
+  env: GridDeps,
 ): EventMarketGrid {
   if (!options.compact && !event.hasOddsInMarket(market.id, env.catalogue)) {
     return { hidden: true, header: undefined, block: undefined }

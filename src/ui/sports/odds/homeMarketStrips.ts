@@ -11,7 +11,7 @@ import {
   type OddsByOutcome,
 } from '../../../providers/offer/layout/eventMarketLayout'
 import { i18nKey } from '../../../utils/Translate'
-import type { GridEnv } from './eventMarketGrids'
+import type { GridDeps } from './eventMarketGrids'
 import {
   basicOfferMarket,
   configuredOutcomes,
@@ -82,7 +82,7 @@ export interface HomeStripInput {
 }
 
 interface Ctx extends HomeStripInput {
-  readonly env: GridEnv
+  readonly env: GridDeps
   readonly sides: SideNames
   readonly dualOrPlayer: boolean
   readonly grid: readonly OutcomeData[]
@@ -280,7 +280,7 @@ export function disabledBoxWidth(isLimit: boolean, outcomeCount: number): number
 }
 
 /** What `HomeEventMarketOdds` draws. */
-export function buildHomeStrip(input: HomeStripInput, env: GridEnv): HomeStrip {
+export function buildHomeStrip(input: HomeStripInput, env: GridDeps): HomeStrip {
   const dualOrPlayer = input.event.isDualOrPlayer()
   const basic = dualOrPlayer ? basicOfferMarket(env.sport, input.event, 0) : undefined
   const grid = dualOrPlayer

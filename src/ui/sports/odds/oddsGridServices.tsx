@@ -1,9 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import type { Haptics } from '../../../platform/haptics/Haptics'
-import { platform } from '../../../platform/platform'
-import { ticketProvider } from '../../../providers/app/processObjects'
 import type { TapTicket } from './oddTap'
 
 /** What the odd cells use besides the offer: the slip, the device's haptics and analytics. */
@@ -15,21 +12,10 @@ export interface OddsGridServices {
 
 const ServicesContext = createContext<OddsGridServices | null>(null)
 
-let appServices: OddsGridServices | undefined
-
-/** The app's own: the process-wide slip, the browser's vibration, the analytics manager. */
-function defaultServices(): OddsGridServices {
-  appServices ??= {
-    ticket: ticketProvider(),
-    haptics: platform().haptics(),
-    logOddSelection: (location) => {
-      AnalyticsManager.logOddSelectionEvent(location)
-    },
-  }
-  return appServices
-}
-
-/** Gives the cells below other services (tests and test pages). */
+/**
+ * Gives the cells below their services: the app's root provides the app's (see
+ * `appOddsGridServices`), tests and test pages their own.
+ */
 export function OddsGridServicesProvider({
   services,
   children,
@@ -41,5 +27,7 @@ export function OddsGridServicesProvider({
 }
 
 export function useOddsGridServices(): OddsGridServices {
-  return useContext(ServicesContext) ?? defaultServices()
+  const services = useContext(ServicesContext)
+  if (services === null) throw new Error('odd cells drawn without their services above them')
+  return services
 }

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppLocalizations } from '../../../localization/AppLocalizations'
 import { OfferFilterHours } from '../../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
-import { addSport, screenHarness, testOffer, TestUser } from '../home/sportsTestFixture'
+import { addSport, screenHarness, testOffer, TestUser } from '../../shell/testing/homeTestFixture'
 import { OfferSportPicker } from './OfferSportPicker'
 
 beforeAll(() => {

@@ -62,6 +62,7 @@ export function OfferSportPicker({
       offer,
       anchor: () => anchor.current,
       anchorIndex: firstSportIndex,
+      countersOf: (row) => row.querySelector<HTMLElement>(`.${styles.badges ?? 'badges'}`),
       timers: tipTimers,
       onDismiss: () => {
         // A failed write must not leave the picker unable to close.

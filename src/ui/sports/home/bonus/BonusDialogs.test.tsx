@@ -1,20 +1,28 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
-import type { ApiResult } from '../../../../network/http/ApiResult'
+import { AppLocalizations } from '../../../../localization/AppLocalizations'
+import { ApiResult } from '../../../../network/http/ApiResult'
 import { BadRequestResponse } from '../../../../network/http/BadRequestResponse'
 import { EmptyResponse } from '../../../../network/http/EmptyResponse'
 import { NetworkExceptions } from '../../../../network/http/NetworkExceptions'
 import type { BonusModel } from '../../../../network/models/account/BonusModel'
-import { keysAsTexts } from '../../../account/testing/keyTexts'
-import { failed, ok } from '../../../account/testing/registrationHarness'
 import { DialogController, DialogHost } from '../../../toolkit'
 import { ActivateBonusDialog } from './ActivateBonusDialog'
 import { NewActivateBonusDialog } from './NewActivateBonusDialog'
 
 afterEach(cleanup)
-keysAsTexts()
+// Without texts every key shows as itself.
+beforeAll(() => {
+  AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
+})
+afterAll(() => {
+  AppLocalizations.install(null)
+})
+
+const ok = <T,>(data: T): ApiResult<T> => ApiResult.success(data, 'test')
+const failed = <T,>(error: NetworkExceptions): ApiResult<T> => ApiResult.failure<T>(error, 'test')
 
 const t = (key: string): string => (key === 'activate_bonus_info' ? 'bonus of %s' : key)
 const flush = () =>

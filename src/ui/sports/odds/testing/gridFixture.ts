@@ -17,7 +17,7 @@ import type { MarketData } from '../../../../models/offer/MarketData'
 import { EventData, type EventDataInit } from '../../../../providers/events/EventData'
 import { EventOddProvider } from '../../../../providers/odds/EventOddProvider'
 import { OddChangeArrows } from '../../../../providers/odds/OddChangeArrows'
-import type { GridEnv, GridOptions } from '../eventMarketGrids'
+import type { GridDeps, GridOptions } from '../eventMarketGrids'
 import type { GridSport } from '../oddsGridLayout'
 
 export const timers = new FakeTimers(Date.UTC(2024, 2, 7, 12, 0))
@@ -115,7 +115,7 @@ export function sportWith(
   return { getSelectedInitialOfferMarkets: () => [basic] }
 }
 
-export function env(cat: MarketCatalogue, sport?: GridSport): GridEnv {
+export function env(cat: MarketCatalogue, sport?: GridSport): GridDeps {
   return { catalogue: cat, sport, translate: (key) => key, language: KvoLanguage.english }
 }
 

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { AppLocalizations } from '../../localization/AppLocalizations'
-import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
-import { addSport, screenHarness, testOffer, TestUser } from '../sports/home/sportsTestFixture'
-import { OfferSportPicker } from '../sports/picker/OfferSportPicker'
-import { OverlayController, OverlayHost, provide, ProviderTree } from '../toolkit'
-import { TipBubbleOverlay } from './TipBubbleOverlay'
+import { AppLocalizations } from '../../../localization/AppLocalizations'
+import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType'
+import { addSport, screenHarness, testOffer, TestUser } from '../../shell/testing/homeTestFixture'
+import { OfferSportPicker } from './OfferSportPicker'
+import { OverlayController, OverlayHost, provide, ProviderTree } from '../../toolkit'
+import { TipBubbleOverlay } from '../../tips/TipBubbleOverlay'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
