@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
+import type { Timers } from '../../../base/Timers'
 import type { Haptics } from '../../../platform/haptics/Haptics'
 import { platform } from '../../../platform/platform'
 import { ticketProvider } from '../../../providers/app/processObjects'
@@ -11,6 +12,8 @@ export interface OddsGridServices {
   readonly ticket: TapTicket
   readonly haptics: Haptics
   readonly logOddSelection: (location: string) => void
+  /** The long press's timers (the real ones unless given). */
+  readonly timers?: Timers
 }
 
 const ServicesContext = createContext<OddsGridServices | null>(null)
