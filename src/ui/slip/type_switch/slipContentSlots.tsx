@@ -9,6 +9,7 @@ import { useNavigatorOrNull, useProvider } from '../../toolkit'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
 import { BrimoraTypeCell } from '../quick_games/brimoraSlots'
+import type { QuickGamesTabState } from '../quick_games/QuickGamesTabState'
 import { SlipFooter, type WinInfoBinding } from '../footer/SlipFooter'
 import type { SlipHaptics } from '../rows/SlipContentOffer'
 import { slipDrawerSlots, type SlipFooterSlotProps, type SlipSlotProps } from '../slipDrawerSlots'
@@ -21,11 +22,11 @@ export const slipContentHaptics: { current: SlipHaptics } = {
   current: deviceHaptics,
 }
 
-const quickGamesShown = (state: BottomNavigationWrapperState): boolean => state.showBrimoraTab
+const quickGamesShown = (tab: QuickGamesTabState): boolean => tab.showBrimoraTab
 
 /** The type switch of the drawer's top bar. */
 function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
-  const tabShown = useListenableValue(state, quickGamesShown)
+  const tabShown = useListenableValue(state.quickGames, quickGamesShown)
   const deps = useMemo<TicketTypeChangeDeps>(
     () => ({
       ticket: state.ticketProvider,
@@ -36,6 +37,7 @@ function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
         },
       },
       isSlipOpen: () => state.isSlipOpen,
+      analytics: state.analytics,
     }),
     [state],
   )
@@ -43,13 +45,13 @@ function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
     () => ({
       tabShown,
       leaveTab: () => {
-        state.leaveBrimoraTab()
+        state.quickGames.leaveBrimoraTab()
       },
     }),
     [state, tabShown],
   )
   return (
-    <TicketTypeSwitch deps={deps} quickGames={quickGames}>
+    <TicketTypeSwitch env={deps} quickGames={quickGames}>
       <BrimoraTypeCell state={state} />
     </TicketTypeSwitch>
   )

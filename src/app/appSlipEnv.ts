@@ -1,0 +1,44 @@
+import { AnalyticsManager } from '../analytics/AnalyticsManager'
+import { ContentRequests } from '../network/http/content/ContentRequests'
+import { appConfigFlags } from '../network/models/app_config/AppConfigFlags'
+import { navigatorKey, ticketProvider } from '../providers/app/processObjects'
+import type { SlipEnv } from '../ui/slip/slipEnv'
+
+/**
+ * The slip panel's outside world in the app: the process-wide slip, the app's navigator, the
+ * analytics manager, the configuration's quick-games flag and the content service's game link.
+ */
+export function appSlipEnv(): SlipEnv {
+  return {
+    ticketProvider: ticketProvider(),
+    navigator: () => navigatorKey().currentState,
+    analytics: {
+      startPlaceBetSlipTimeTracking: () => {
+        AnalyticsManager.startPlaceBetSlipTimeTracking()
+      },
+      stopPlaceBetSlipTimeTracking: () => {
+        AnalyticsManager.stopPlaceBetSlipTimeTracking()
+      },
+      incrementPlaceBetClearCount: () => {
+        AnalyticsManager.incrementPlaceBetClearCount()
+      },
+      logScreenView: (screenName) => {
+        AnalyticsManager.logScreenView(screenName)
+      },
+      logStandardSlipTypeEvent: (slipOpen) => {
+        AnalyticsManager.logStandardSlipTypeEvent(slipOpen)
+      },
+      logSystemSlipTypeEvent: (slipOpen) => {
+        AnalyticsManager.logSystemSlipTypeEvent(slipOpen)
+      },
+      setRegisterStart: (screen) => {
+        AnalyticsManager.registerStart = screen
+      },
+    },
+    quickGames: {
+      isEnabled: () => appConfigFlags().brimoraEnabled === true,
+      getGameLink: (language, selections) =>
+        ContentRequests.getBrimoraGameLink(language, selections),
+    },
+  }
+}
