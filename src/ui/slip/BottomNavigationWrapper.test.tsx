@@ -570,3 +570,28 @@ describe('frame settings and the one host', () => {
     expect(state.isSlipOpen).toBe(false)
   })
 })
+
+describe('the parts of the panel', () => {
+  it('the keyboard, the drawer and the settings each tell only their own listeners', async () => {
+    const { state, advance, flush } = setUp()
+    const heard: string[] = []
+    state.addListener(() => heard.push('panel'))
+    state.drawer.addListener(() => heard.push('drawer'))
+    state.keyboard.addListener(() => heard.push('keyboard'))
+    state.quickGames.addListener(() => heard.push('quickGames'))
+    state.keyboard.open()
+    state.keyboard.onKey('5')
+    state.keyboard.onDone()
+    expect(heard.splice(0)).toEqual(['keyboard', 'keyboard'])
+    void state.openTicket()
+    advance(260)
+    await flush()
+    expect(heard.splice(0)).toEqual(['drawer'])
+    void state.closeTicket()
+    advance(260)
+    await flush()
+    expect(heard.splice(0)).toEqual(['drawer'])
+    state.updateConfig({ isSportsScreen: false, showSlip: true, showBottomMenu: true })
+    expect(heard.splice(0)).toEqual(['panel'])
+  })
+})
