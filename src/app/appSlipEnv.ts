@@ -1,12 +1,14 @@
 import { AnalyticsManager } from '../analytics/AnalyticsManager'
 import { ContentRequests } from '../network/http/content/ContentRequests'
 import { appConfigFlags } from '../network/models/app_config/AppConfigFlags'
+import { deviceHaptics } from '../platform/platform'
 import { navigatorKey, ticketProvider } from '../providers/app/processObjects'
 import type { SlipEnv } from '../ui/slip/slipEnv'
 
 /**
  * The slip panel's outside world in the app: the process-wide slip, the app's navigator, the
- * analytics manager, the configuration's quick-games flag and the content service's game link.
+ * analytics manager, the device's haptics, the configuration's quick-games flag and the content
+ * service's game link.
  */
 export function appSlipEnv(): SlipEnv {
   return {
@@ -35,6 +37,7 @@ export function appSlipEnv(): SlipEnv {
         AnalyticsManager.registerStart = screen
       },
     },
+    haptics: deviceHaptics,
     quickGames: {
       isEnabled: () => appConfigFlags().brimoraEnabled === true,
       getGameLink: (language, selections) =>

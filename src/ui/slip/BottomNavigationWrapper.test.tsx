@@ -112,6 +112,7 @@ function setUp({
       routeId: navigator.currentRoute?.id ?? routeId,
       backEntry,
       frames,
+      haptics: { lightImpact: () => undefined },
       analytics,
       shortcut,
       quickGames: noQuickGames,

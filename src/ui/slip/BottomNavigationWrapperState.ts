@@ -23,6 +23,7 @@ import { dropFocus } from './dropFocus'
 import { keyboardHeight } from './keyboard/KeyboardController'
 import { StakeKeyboardState } from './keyboard/StakeKeyboardState'
 import { QuickGamesTabState } from './quick_games/QuickGamesTabState'
+import type { SlipHaptics } from './rows/SlipContentOffer'
 import type { SlipAnalytics, SlipEnv } from './slipEnv'
 import { SlipWalletPicker } from './SlipWalletPicker'
 
@@ -126,6 +127,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   readonly userProvider: SlipFrameUser
   readonly dialogs: DialogController
   readonly analytics: SlipAnalytics
+  readonly haptics: SlipHaptics
   private readonly _deps: BottomNavigationWrapperDeps
   private readonly _backEntry: BackEntry
   private _backRegistration: Disposable | null = null
@@ -139,6 +141,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     this.userProvider = deps.user
     this.dialogs = deps.dialogs
     this.analytics = deps.analytics
+    this.haptics = deps.haptics
     this._backEntry = deps.backEntry ?? appBackEntry
     this.drawer = new SlipDrawerState({ frames: deps.frames, reducedMotion: deps.reducedMotion })
     this.keyboard = new StakeKeyboardState(deps.ticketProvider)

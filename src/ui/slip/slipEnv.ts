@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react'
 import type { Navigator } from '../../base/Navigator'
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import type { SlipFrameQuickGames } from './quick_games/QuickGamesTabState'
+import type { SlipHaptics } from './rows/SlipContentOffer'
 import type { SlipTypeAnalytics } from './type_switch/ticketTypeChange'
 
 /** What the slip panel reports to analytics: the drawer, clearing, the type switch, the login. */
@@ -18,7 +19,8 @@ export interface SlipAnalytics extends SlipTypeAnalytics {
 /**
  * The slip panel's outside world, which the app's assembly builds and provides above the
  * navigator (`SlipEnvContext`): the process-wide slip, the navigator of the menu's and the
- * placing flows' pushes, analytics and the quick games' flag and call.
+ * placing flows' pushes, analytics, the switches' haptic taps and the quick games' flag and
+ * call.
  */
 export interface SlipEnv {
   readonly ticketProvider: TicketProvider
@@ -26,6 +28,8 @@ export interface SlipEnv {
   readonly navigator: () => Navigator<unknown> | null
   readonly analytics: SlipAnalytics
   readonly quickGames: SlipFrameQuickGames
+  /** The haptic taps of the type switch and the footer's switches (the device's in the app). */
+  readonly haptics: SlipHaptics
 }
 
 /** The slip env of the screens below; none outside the app (a screen's own tests). */

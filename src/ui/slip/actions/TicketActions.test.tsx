@@ -122,6 +122,7 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
       routeId: navigator.currentRoute?.id,
       backEntry,
       frames,
+      haptics: { lightImpact: () => undefined },
       shortcut: new CurrentShortcut(),
       analytics,
       quickGames: {

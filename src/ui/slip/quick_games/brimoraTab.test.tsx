@@ -95,6 +95,7 @@ function setUp({ language = 'en', enabled = true } = {}) {
       routeId: navigator.currentRoute?.id ?? 1,
       backEntry,
       frames,
+      haptics: { lightImpact: () => undefined },
       analytics: {
         startPlaceBetSlipTimeTracking: vi.fn(),
         stopPlaceBetSlipTimeTracking: vi.fn(),

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react'
 
-import { deviceHaptics } from '../../../platform/platform'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { EventScreenArguments } from '../../../providers/app/appRoutes'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
@@ -11,16 +10,10 @@ import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperSta
 import { BrimoraTypeCell } from '../quick_games/brimoraSlots'
 import type { QuickGamesTabState } from '../quick_games/QuickGamesTabState'
 import { SlipFooter, type WinInfoBinding } from '../footer/SlipFooter'
-import type { SlipHaptics } from '../rows/SlipContentOffer'
 import { slipDrawerSlots, type SlipFooterSlotProps, type SlipSlotProps } from '../slipDrawerSlots'
 import { SlipGroupsList } from './SlipGroupsList'
 import { TicketTypeSwitch } from './TicketTypeSwitch'
 import type { QuickGamesTab, TicketTypeChangeDeps } from './ticketTypeChange'
-
-/** The haptic taps of the switches: the browser's vibration by default (tests may swap it). */
-export const slipContentHaptics: { current: SlipHaptics } = {
-  current: deviceHaptics,
-}
 
 const quickGamesShown = (tab: QuickGamesTabState): boolean => tab.showBrimoraTab
 
@@ -31,11 +24,7 @@ function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
     () => ({
       ticket: state.ticketProvider,
       dialogs: state.dialogs,
-      haptics: {
-        lightImpact: () => {
-          slipContentHaptics.current.lightImpact()
-        },
-      },
+      haptics: state.haptics,
       isSlipOpen: () => state.isSlipOpen,
       analytics: state.analytics,
     }),
@@ -109,7 +98,7 @@ function FooterSlot({ state, stakeRow, actionsRow }: SlipFooterSlotProps): React
   return (
     <SlipFooter
       ticket={state.ticketProvider}
-      haptics={slipContentHaptics.current}
+      haptics={state.haptics}
       winInfo={binding}
       stakeRow={stakeRow}
       actionsRow={actionsRow}
