@@ -2,11 +2,13 @@ import { AnalyticsManager } from '../analytics/AnalyticsManager'
 import { ContentRequests } from '../network/http/content/ContentRequests'
 import { appConfigFlags } from '../network/models/app_config/AppConfigFlags'
 import { deviceHaptics } from '../platform/platform'
+import { currentShortcut } from '../providers/app/currentShortcut'
 import { navigatorKey, ticketProvider } from '../providers/app/processObjects'
 import type { SlipEnv } from '../ui/slip/slipEnv'
 
 /**
- * The slip panel's outside world in the app: the process-wide slip, the app's navigator, the
+ * The slip panel's outside world in the app: the process-wide slip, the app's navigator and
+ * selected menu entry, the
  * analytics manager, the device's haptics, the configuration's quick-games flag and the content
  * service's game link.
  */
@@ -14,6 +16,7 @@ export function appSlipEnv(): SlipEnv {
   return {
     ticketProvider: ticketProvider(),
     navigator: () => navigatorKey().currentState,
+    shortcut: currentShortcut,
     analytics: {
       startPlaceBetSlipTimeTracking: () => {
         AnalyticsManager.startPlaceBetSlipTimeTracking()

@@ -6,11 +6,7 @@ import {
   offerFilterTypeText,
   type OfferFilterType,
 } from '../../models/offer/structure/OfferFilterType'
-import {
-  BottomNavigationItemType,
-  currentShortcut as processShortcut,
-  type CurrentShortcut,
-} from '../../providers/app/currentShortcut'
+import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
 import { backEntry as appBackEntry, type BackEntry, type DialogController } from '../toolkit'
@@ -64,7 +60,6 @@ export interface BottomNavigationWrapperDeps extends SlipEnv {
   readonly routeId?: number | undefined
   readonly backEntry?: BackEntry
   readonly frames?: FrameScheduler
-  readonly shortcut?: CurrentShortcut
   /** The player asked for less motion: the drawer moves at once. */
   readonly reducedMotion?: boolean
   /** The wheel sheet of the wallet picker (`showWheelSheet` unless given). */
@@ -190,7 +185,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   }
 
   get shortcut(): CurrentShortcut {
-    return this._deps.shortcut ?? processShortcut
+    return this._deps.shortcut
   }
 
   /** The navigator of the menu's and the placing flows' pushes. */

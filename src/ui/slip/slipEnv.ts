@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react'
 
 import type { Navigator } from '../../base/Navigator'
+import type { CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import type { SlipFrameQuickGames } from './quick_games/QuickGamesTabState'
 import type { SlipHaptics } from './rows/SlipContentOffer'
@@ -19,7 +20,7 @@ export interface SlipAnalytics extends SlipTypeAnalytics {
 /**
  * The slip panel's outside world, which the app's assembly builds and provides above the
  * navigator (`SlipEnvContext`): the process-wide slip, the navigator of the menu's and the
- * placing flows' pushes, analytics, the switches' haptic taps and the quick games' flag and
+ * placing flows' pushes, the selected menu entry, analytics, the switches' haptic taps and the quick games' flag and
  * call.
  */
 export interface SlipEnv {
@@ -27,6 +28,8 @@ export interface SlipEnv {
   /** The navigator of the menu's and the placing flows' pushes (read at the tap). */
   readonly navigator: () => Navigator<unknown> | null
   readonly analytics: SlipAnalytics
+  /** The app's selected bottom-menu entry, which the menu shows and its taps set. */
+  readonly shortcut: CurrentShortcut
   readonly quickGames: SlipFrameQuickGames
   /** The haptic taps of the type switch and the footer's switches (the device's in the app). */
   readonly haptics: SlipHaptics

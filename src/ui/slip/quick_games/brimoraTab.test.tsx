@@ -11,6 +11,7 @@ import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType
 import { ApiResult } from '../../../network/http/ApiResult'
 import { BadRequestResponse } from '../../../network/http/BadRequestResponse'
 import { NetworkExceptions } from '../../../network/http/NetworkExceptions'
+import { CurrentShortcut } from '../../../providers/app/currentShortcut'
 import {
   BrimoraGameLinkResponse,
   type BrimoraSelection,
@@ -95,6 +96,7 @@ function setUp({ language = 'en', enabled = true } = {}) {
       routeId: navigator.currentRoute?.id ?? 1,
       backEntry,
       frames,
+      shortcut: new CurrentShortcut(),
       haptics: { lightImpact: () => undefined },
       analytics: {
         startPlaceBetSlipTimeTracking: vi.fn(),
