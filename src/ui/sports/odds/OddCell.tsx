@@ -25,8 +25,6 @@ import { OddTooltipShape } from './OddTooltipShape'
 import { tapOdd } from './oddTap'
 import { useOddsGridServices } from './oddsGridServices'
 
-/** How long a press must last to show the description (the app's one long press). */
-export { LONG_PRESS_MS } from '../../hooks/useLongPress'
 /** How long the description stays after it appeared. */
 export const BUBBLE_MS = 1500
 
