@@ -8,6 +8,7 @@ import type { TaxConfig } from '../../models/ticket/TicketTax'
 import { GrpcResponse, GrpcResponseStatus } from '../../network/grpc/GrpcResponse'
 import { LONG_PRESS_MS } from '../hooks/useLongPress'
 import { flush, setup } from './testing/detailsHarness'
+import { TOOLTIP_HOLD_MS } from './usePlacementTooltip'
 import { slipFixture } from './testing/slipFixtures'
 
 beforeAll(() => {
@@ -218,6 +219,20 @@ describe('selection rows', () => {
     })
     expect(screen.getByRole('tooltip').textContent).toBe('no_information')
     expect(haptics.given).toEqual(['lightImpact'])
+    // The finger lifts (and leaves): the tooltip stays its hold time from the first of them.
+    fireEvent.pointerUp(row)
+    act(() => {
+      timers.advance(100)
+    })
+    fireEvent.pointerLeave(row)
+    act(() => {
+      timers.advance(TOOLTIP_HOLD_MS - 101)
+    })
+    expect(screen.getByRole('tooltip')).toBeTruthy()
+    act(() => {
+      timers.advance(1)
+    })
+    expect(screen.queryByRole('tooltip')).toBeNull()
   })
 })
 
