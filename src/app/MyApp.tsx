@@ -30,6 +30,7 @@ import {
   type ProviderKey,
 } from '../ui/toolkit'
 import { SlipFrameHost } from '../ui/slip/BottomNavigationWrapper'
+import { SlipEnvContext } from '../ui/slip/slipEnv'
 import { SideMenusLayer } from '../ui/menus/SideMenusLayer'
 import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
 import { OddsGridServicesProvider } from '../ui/sports/odds/oddsGridServices'
@@ -43,6 +44,7 @@ import { installPlaceBetSlipTips } from '../ui/tips/PlaceBetSlipTips'
 import { OfferSync } from '../ui/widgets/OfferSync'
 import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
+import { appSlipEnv } from './appSlipEnv'
 import { createProviderTreeModels, type ProviderTreeModels } from './providerTree'
 import { createRouteGenerator } from './routes/generateRoute'
 import { prefetchWhenIdle } from './routes/idlePrefetch'
@@ -236,21 +238,24 @@ function AppNavigator({
       observers: [routeObserver<PageBuilder>()],
     })
   })
+  const [slipEnv] = useState(appSlipEnv)
   return (
-    <NavigatorView
-      navigator={navigator}
-      navigatorKey={navigatorKey<PageBuilder>()}
-      useBrowserHistory
-      dialogs={services.dialogs}
-      backEntry={backEntry}
-      // The slip panel of the top route, kept mounted while routes with a panel change, and the
-      // home screen's side menus over it: above the top page, below the dialogs opened over it.
-      topLayer={
-        <>
-          <SlipFrameHost navigator={navigator} />
-          <SideMenusLayer />
-        </>
-      }
-    />
+    <SlipEnvContext.Provider value={slipEnv}>
+      <NavigatorView
+        navigator={navigator}
+        navigatorKey={navigatorKey<PageBuilder>()}
+        useBrowserHistory
+        dialogs={services.dialogs}
+        backEntry={backEntry}
+        // The slip panel of the top route, kept mounted while routes with a panel change, and the
+        // home screen's side menus over it: above the top page, below the dialogs opened over it.
+        topLayer={
+          <>
+            <SlipFrameHost navigator={navigator} />
+            <SideMenusLayer />
+          </>
+        }
+      />
+    </SlipEnvContext.Provider>
   )
 }

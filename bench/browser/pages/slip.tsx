@@ -48,11 +48,15 @@ function SlipContent({ context }: { context: TestPageContext }): ReactNode {
     dialogs: context.services.dialogs,
     haptics: noHaptics,
     isSlipOpen: () => true,
+    analytics: {
+      logStandardSlipTypeEvent: () => undefined,
+      logSystemSlipTypeEvent: () => undefined,
+    },
   }
   return (
     <div style={{ width: 390, background: 'var(--color-dark-surface)' }}>
       <div style={{ padding: 8 }}>
-        <TicketTypeSwitch deps={deps} />
+        <TicketTypeSwitch env={deps} />
       </div>
       <div id="slip-list">
         <SlipGroupsList

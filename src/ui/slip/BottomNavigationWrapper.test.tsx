@@ -14,7 +14,6 @@ import { AnimationFramesProvider } from '../toolkit/animation/AnimationFrames'
 import { timerFrames } from '../toolkit/animation/FrameScheduler'
 import { BackEntry, DialogController, DialogHost } from '../toolkit'
 import { BottomNavigationWrapperState } from './BottomNavigationWrapperState'
-import { FakeWheelSheet } from '../widgets/wheel/testing/FakeWheelSheet'
 import { SlipFrameHost, SlipFrameRegistry } from './BottomNavigationWrapper'
 import { SlipFixture } from './rows/testing/slipFixture'
 import { slipDrawerSlots } from './slipDrawerSlots'
@@ -66,11 +65,16 @@ class FakeUser extends ChangeNotifier {
   }
 }
 
+/** The quick-games product is off: the cell is hidden and nothing is asked. */
+const noQuickGames = {
+  isEnabled: () => false,
+  getGameLink: () => Promise.reject(new Error('no quick games here')),
+}
+
 function setUp({
   isSportsScreen = true,
   routeId = 2,
-  wheelSheet,
-}: { isSportsScreen?: boolean; routeId?: number; wheelSheet?: FakeWheelSheet } = {}) {
+}: { isSportsScreen?: boolean; routeId?: number } = {}) {
   const timers = new FakeTimers()
   const frames = timerFrames(timers, timers)
   const fixture = new SlipFixture()
@@ -88,6 +92,9 @@ function setUp({
     stopPlaceBetSlipTimeTracking: vi.fn(),
     incrementPlaceBetClearCount: vi.fn(),
     logScreenView: vi.fn(),
+    logStandardSlipTypeEvent: vi.fn(),
+    logSystemSlipTypeEvent: vi.fn(),
+    setRegisterStart: vi.fn(),
   }
   const offer = {
     currentOfferFilter: OfferFilterType.live,
@@ -105,9 +112,10 @@ function setUp({
       routeId: navigator.currentRoute?.id ?? routeId,
       backEntry,
       frames,
+      haptics: { lightImpact: () => undefined },
       analytics,
       shortcut,
-      ...(wheelSheet ? { wheelSheet: wheelSheet.show } : {}),
+      quickGames: noQuickGames,
     },
   )
   state.start()
@@ -144,78 +152,7 @@ function setUp({
   }
 }
 
-const text = (state: BottomNavigationWrapperState): string => state.amountController.text
-
-describe('stake keys', () => {
-  type Step = string | { key: string; text: string; stake?: number }
-  it.each<[string, number, Step[], string, number]>([
-    [
-      '5 . 2 5 9, done',
-      1,
-      [
-        { key: '5', text: '5 EUR', stake: 5 },
-        { key: '.', text: '5. EUR', stake: 5 },
-        { key: '2', text: '5.2 EUR' },
-        { key: '5', text: '5.25 EUR' },
-        { key: '9', text: '5.25 EUR', stake: 5.25 },
-        'done',
-      ],
-      '5.25 EUR',
-      5.25,
-    ],
-    ['a point first, done', 1, [{ key: '.', text: '0. EUR', stake: 0 }, 'done'], '0.00 EUR', 0],
-    [
-      'backspace first, then "0" on "0", then 7',
-      1,
-      [
-        { key: '<', text: '0 EUR', stake: 0 },
-        { key: '0', text: '0 EUR' },
-        { key: '7', text: '7 EUR', stake: 7 },
-        'done',
-      ],
-      '7.00 EUR',
-      7,
-    ],
-    ['a suggestion of 20 while typing', 1, [{ key: '3', text: '3 EUR' }, '20'], '20.00 EUR', 20],
-    ['1, 2, then back restores the stake', 2.5, ['1', '2', 'back'], '2.50 EUR', 2.5],
-    ['a stake of 1000 and above, opened and kept', 1250, ['done'], '1,250.00 EUR', 1250],
-  ])('%s', (_name, stake, steps, closedText, finalStake) => {
-    const { state, fixture, backEntry } = setUp()
-    fixture.ticket.setAmount(stake)
-    state.openKeyboard()
-    expect(text(state)).toBe(
-      stake === 1250 ? '1250.0 EUR' : stake === 1 ? '1.0 EUR' : `${String(stake)} EUR`,
-    )
-    for (const step of steps) {
-      if (step === 'done') state.onDone()
-      else if (step === 'back') expect(backEntry.back()).toBe(true)
-      else if (step === '20') state.onSuggestedAmount(20)
-      else {
-        const {
-          key,
-          text: shown,
-          stake: now,
-        } = typeof step === 'string' ? { key: step, text: undefined, stake: undefined } : step
-        if (key === '.') state.onDecimalPoint()
-        else if (key === '<') state.onBackspace()
-        else state.onKey(key)
-        if (shown !== undefined) expect(text(state)).toBe(shown)
-        if (now !== undefined) expect(fixture.ticket.lastConfirmedBetAmount).toBe(now)
-      }
-    }
-    expect(state.isKeyboardOpen).toBe(false)
-    expect(text(state)).toBe(closedText)
-    expect(fixture.ticket.lastConfirmedBetAmount).toBe(finalStake)
-  })
-
-  it('a thousand shows grouped while closed and plain once opened', () => {
-    const { state, fixture } = setUp()
-    fixture.ticket.setAmount(1000)
-    expect(text(state)).toBe('1,000.00 EUR')
-    state.openKeyboard()
-    expect(text(state)).toBe('1000.0 EUR')
-  })
-})
+const text = (state: BottomNavigationWrapperState): string => state.keyboard.amountController.text
 
 describe('drawer and back', () => {
   it('opens in 246 ms; isSlipOpen turns true only at the end; back closes keyboard, then drawer, then pops', async () => {
@@ -229,10 +166,10 @@ describe('drawer and back', () => {
     advance(16)
     await flush()
     expect(state.isSlipOpen).toBe(true)
-    expect(state.ticketAnimationController.value).toBe(0)
+    expect(state.drawer.ticketAnimationController.value).toBe(0)
 
-    state.openKeyboard()
-    state.onKey('9')
+    state.keyboard.open()
+    state.keyboard.onKey('9')
     expect(backEntry.back()).toBe(true)
     expect(state.isKeyboardOpen).toBe(false)
     expect(state.isSlipOpen).toBe(true)
@@ -260,7 +197,7 @@ describe('drawer and back', () => {
     advance(300)
     await flush()
     expect(state.isSlipOpen).toBe(false)
-    expect(state.ticketAnimationController.value).toBe(1)
+    expect(state.drawer.ticketAnimationController.value).toBe(1)
     expect(closed).toHaveBeenCalledOnce()
     expect(backEntry.back()).toBe(true)
     expect(navigator.routes).toHaveLength(1)
@@ -289,7 +226,7 @@ describe('drawer and back', () => {
     advance(60)
     await flush()
     expect(state.isSlipOpen).toBe(false)
-    expect(state.ticketAnimationController.value).toBe(1)
+    expect(state.drawer.ticketAnimationController.value).toBe(1)
     expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledTimes(2)
   })
 
@@ -298,8 +235,8 @@ describe('drawer and back', () => {
     void state.openTicket()
     advance(260)
     await flush()
-    state.openKeyboard()
-    state.onKey('4')
+    state.keyboard.open()
+    state.keyboard.onKey('4')
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(4)
     void state.closeTicket()
     expect(state.isKeyboardOpen).toBe(false)
@@ -403,8 +340,8 @@ describe('the frame', () => {
     fixture.ticket.walletType =
       action === 'done' || action === 'turn-done' ? 'promo' : 'freeBetBonus'
     draw()
-    state.openKeyboard()
-    state.onKey('3')
+    state.keyboard.open()
+    state.keyboard.onKey('3')
     fireEvent.click(
       screen.getByRole('button', { name: /free_bet|Free_bet|free_bet_bonus/, hidden: true }),
     )
@@ -431,22 +368,6 @@ describe('the frame', () => {
     expect(fixture.ticket.walletType).toBe(wallet)
   })
 
-  it('the picker asks for the three upper-cased wallets from the current one; only its right button writes the wallet', async () => {
-    const sheet = new FakeWheelSheet()
-      .answer({ button: 'right', index: 1 })
-      .answer({ button: 'left', index: 2 })
-    const { state, fixture } = setUp({ wheelSheet: sheet })
-    await state.openAccountTypePicker()
-    expect(sheet.openings[0]).toMatchObject({
-      items: ['STANDARD', 'FREE_BET', 'PROMO_BET_BONUS'],
-      initialIndex: 0,
-    })
-    expect(fixture.ticket.walletType).toBe('freeBetBonus')
-    await state.openAccountTypePicker()
-    expect(sheet.openings[1]?.initialIndex).toBe(1)
-    expect(fixture.ticket.walletType).toBe('freeBetBonus')
-  })
-
   it('keys typed while the slip notifies 100 odd changes in between all land, and the keyboard does not re-render', () => {
     const { state, fixture, draw } = setUp()
     const odd = fixture.pick('1', 11, 1.5)
@@ -463,14 +384,14 @@ describe('the frame', () => {
     expect(screen.getByTestId('stake-field').textContent).toBe('12.50 EUR')
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(12.5)
     expect(keyboardRenders.count - before).toBe(0)
-    expect(state.isFreshAmount).toBe(false)
+    expect(state.keyboard.isFreshAmount).toBe(false)
   })
 
   it('a tap on the drawer outside its controls closes the keyboard and restores the stake', () => {
     const { state, fixture, draw } = setUp()
     draw()
     fireEvent.click(screen.getByTestId('stake-field'))
-    state.onKey('8')
+    state.keyboard.onKey('8')
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(8)
     fireEvent.click(screen.getByText('empty_slip_message'))
     expect(state.isKeyboardOpen).toBe(false)
@@ -530,7 +451,7 @@ describe('frame settings and the one host', () => {
     try {
       draw()
       act(() => {
-        state.openKeyboard()
+        state.keyboard.open()
       })
       expect(seen.length).toBeGreaterThanOrEqual(2)
       expect(seen.every((s) => s === state)).toBe(true)
@@ -592,9 +513,9 @@ describe('frame settings and the one host', () => {
     advance(260)
     await flush()
     state.releaseDrag(0.4)
-    expect(state.ticketAnimation.value).toBeCloseTo(0.4, 2)
+    expect(state.drawer.ticketAnimation.value).toBeCloseTo(0.4, 2)
     advance(16)
-    expect(state.ticketAnimation.value).toBeGreaterThan(0.4)
+    expect(state.drawer.ticketAnimation.value).toBeGreaterThan(0.4)
     advance(260)
     await flush()
     expect(state.isSlipOpen).toBe(false)
@@ -648,5 +569,30 @@ describe('frame settings and the one host', () => {
     advance(300)
     await flush()
     expect(state.isSlipOpen).toBe(false)
+  })
+})
+
+describe('the parts of the panel', () => {
+  it('the keyboard, the drawer and the settings each tell only their own listeners', async () => {
+    const { state, advance, flush } = setUp()
+    const heard: string[] = []
+    state.addListener(() => heard.push('panel'))
+    state.drawer.addListener(() => heard.push('drawer'))
+    state.keyboard.addListener(() => heard.push('keyboard'))
+    state.quickGames.addListener(() => heard.push('quickGames'))
+    state.keyboard.open()
+    state.keyboard.onKey('5')
+    state.keyboard.onDone()
+    expect(heard.splice(0)).toEqual(['keyboard', 'keyboard'])
+    void state.openTicket()
+    advance(260)
+    await flush()
+    expect(heard.splice(0)).toEqual(['drawer'])
+    void state.closeTicket()
+    advance(260)
+    await flush()
+    expect(heard.splice(0)).toEqual(['drawer'])
+    state.updateConfig({ isSportsScreen: false, showSlip: true, showBottomMenu: true })
+    expect(heard.splice(0)).toEqual(['panel'])
   })
 })

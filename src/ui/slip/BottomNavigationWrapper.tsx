@@ -4,16 +4,17 @@ import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { toDisposable, type Disposable } from '../../base/Disposable'
 import type { Navigator } from '../../base/Navigator'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
-import { navigatorKey, ticketProvider } from '../../providers/app/processObjects'
 import { OfferProvider } from '../../providers/offer/OfferProvider'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { useListenable } from '../hooks/useListenable'
+import { useScreenState } from '../hooks/useScreenState'
 import { DialogController, useProvider, useRouteOrNull } from '../toolkit'
 import {
   BottomNavigationWrapperState,
   type BottomNavigationWrapperConfig,
 } from './BottomNavigationWrapperState'
 import { SlipFrame } from './SlipFrame'
+import { useSlipEnv, type SlipEnv } from './slipEnv'
 import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
 
 /**
@@ -74,42 +75,44 @@ export interface BottomNavigationWrapperProps extends BottomNavigationWrapperCon
 /**
  * The frame a sports-facing screen puts around its content: the screen gets a slip panel of
  * its own (drawer, bottom menu with the slip tab, stake keyboard), which the host draws while
- * the screen's route is on top.
+ * the screen's route is on top. Without a slip env above (a screen's own tests) the screen is
+ * drawn bare.
  */
-export function BottomNavigationWrapper({
+export function BottomNavigationWrapper(props: BottomNavigationWrapperProps): ReactNode {
+  const env = useSlipEnv()
+  if (env === null) return props.child
+  return <SlipPanel {...props} env={env} />
+}
+
+/** Makes the screen's panel from the slip env and the screen's models, and registers it. */
+function SlipPanel({
   child,
   isSportsScreen,
   showSlip,
   showBottomMenu,
-}: BottomNavigationWrapperProps): ReactNode {
+  env,
+}: BottomNavigationWrapperProps & { env: SlipEnv }): ReactNode {
   // Outside a navigator's page (a screen's own tests) the panel registers nothing.
   const routeId = useRouteOrNull()?.id
   const offer = useProvider(OfferProvider)
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const localization = useProvider(LocalizationProvider)
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new BottomNavigationWrapperState(
         { isSportsScreen, showSlip, showBottomMenu },
         {
-          ticketProvider: ticketProvider(),
+          ...env,
           offer,
           user,
           dialogs,
-          navigator: () => navigatorKey().currentState,
           routeId,
           reducedMotion: prefersReducedMotion(),
           localization,
         },
       ),
   )
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
   useLayoutEffect(() => {
     if (routeId === undefined) return undefined
     const registration = slipFrameRegistry.register(routeId, state)

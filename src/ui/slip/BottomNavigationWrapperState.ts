@@ -1,49 +1,27 @@
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { ChangeNotifier, type Listenable } from '../../base/ChangeNotifier'
-import { reportError, type Disposable } from '../../base/Disposable'
+import type { Disposable } from '../../base/Disposable'
 import type { Navigator } from '../../base/Navigator'
-import {
-  BrimoraCellState,
-  BrimoraOutcome,
-  brimoraCellState,
-  brimoraLanguage,
-  brimoraOutcomeOfReply,
-  brimoraSelections,
-} from '../../casino/brimora/brimora'
-import { appLocale, localized } from '../../localization/AppLocalizations'
-import type { ApiResult } from '../../network/http/ApiResult'
-import { ContentRequests } from '../../network/http/content/ContentRequests'
-import { appConfigFlags } from '../../network/models/app_config/AppConfigFlags'
-import type {
-  BrimoraGameLinkResponse,
-  BrimoraSelection,
-} from '../../network/models/casino/BrimoraGameLink'
+import { localized } from '../../localization/AppLocalizations'
 import {
   offerFilterTypeText,
   type OfferFilterType,
 } from '../../models/offer/structure/OfferFilterType'
-import type { WalletType } from '../../models/ticket/TicketType'
-import {
-  BottomNavigationItemType,
-  currentShortcut as processShortcut,
-  type CurrentShortcut,
-} from '../../providers/app/currentShortcut'
+import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
-import { DoubleExtensions } from '../../utils/DoubleExtensions'
-import { AnimationController, CurvedAnimation } from '../toolkit/animation/AnimationController'
-import { fastOutSlowIn, type Curve } from '../toolkit/animation/Cubic'
 import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
 import { backEntry as appBackEntry, type BackEntry, type DialogController } from '../toolkit'
 import { AlertWidgetController } from '../widgets/AlertWidgetController'
 import { showAlert } from '../widgets/showAlert'
-import { TextEditingController } from '../widgets/TextEditingController'
-import { showWheelSheet } from '../widgets/wheel/showWheelSheet'
+import type { showWheelSheet } from '../widgets/wheel/showWheelSheet'
 import { bottomMenuTap } from '../shell/bottomMenuTap'
-import { keyboardHeight, KeyboardController } from './keyboard/KeyboardController'
-import { applyStakeKey, parseStake, typedNumber, type StakeKey } from './stakeKeys'
-
-/** Time of the drawer's slide in or out. */
-export const drawerSlideMs = 246
+import { SlipDrawerState } from './drawer/SlipDrawerState'
+import { dropFocus } from './dropFocus'
+import { keyboardHeight } from './keyboard/KeyboardController'
+import { StakeKeyboardState } from './keyboard/StakeKeyboardState'
+import { QuickGamesTabState } from './quick_games/QuickGamesTabState'
+import type { SlipHaptics } from './rows/SlipContentOffer'
+import type { SlipAnalytics, SlipEnv } from './slipEnv'
+import { SlipWalletPicker } from './SlipWalletPicker'
 
 /** How a screen sets the frame up. */
 export interface BottomNavigationWrapperConfig {
@@ -73,66 +51,22 @@ export interface SlipFrameUser extends Listenable {
   saveTipVisibility?(key: 'slip_info_tip' | 'accept_all_changes', visible: boolean): Promise<void>
 }
 
-/** What the frame reports to analytics (the app's `AnalyticsManager` unless given). */
-export interface SlipFrameAnalytics {
-  startPlaceBetSlipTimeTracking(): void
-  stopPlaceBetSlipTimeTracking(): void
-  incrementPlaceBetClearCount(): void
-  logScreenView(screenName: string): void
-}
-
-/** What the quick-games tab reads and calls (the app's flag and REST call unless given). */
-export interface SlipFrameQuickGames {
-  /** The app configuration's quick-games flag, read when the cell state is computed. */
-  isEnabled(): boolean
-  getGameLink(
-    language: string,
-    selections: readonly BrimoraSelection[],
-  ): Promise<ApiResult<BrimoraGameLinkResponse>>
-}
-
-const appQuickGames: SlipFrameQuickGames = {
-  isEnabled: () => appConfigFlags().brimoraEnabled === true,
-  getGameLink: (language, selections) => ContentRequests.getBrimoraGameLink(language, selections),
-}
-
-/** The quick games' alert title: the product's name, not translated. */
-export const brimoraAlertTitle = 'BRIMORA'
-
-export interface BottomNavigationWrapperDeps {
-  readonly ticketProvider: TicketProvider
+/** The panel's outside world (`SlipEnv`) and the screen's own models and settings. */
+export interface BottomNavigationWrapperDeps extends SlipEnv {
   readonly offer: SlipFrameOffer
   readonly user: SlipFrameUser
   readonly dialogs: DialogController
-  /** The navigator of the menu's pushes (read at the tap). */
-  readonly navigator: () => Navigator<unknown> | null
   /** The route of the wrapped screen: back handlers are asked only while it is on top. */
   readonly routeId?: number | undefined
   readonly backEntry?: BackEntry
   readonly frames?: FrameScheduler
-  readonly analytics?: SlipFrameAnalytics
-  readonly shortcut?: CurrentShortcut
   /** The player asked for less motion: the drawer moves at once. */
   readonly reducedMotion?: boolean
   /** The wheel sheet of the wallet picker (`showWheelSheet` unless given). */
   readonly wheelSheet?: typeof showWheelSheet
   /** The app language (the quick game is asked in it); "sr" when not given. */
   readonly localization?: { readonly languageCode: string }
-  readonly quickGames?: SlipFrameQuickGames
 }
-
-/** The wallets of the picker, in its order. */
-export const pickerWallets: readonly WalletType[] = ['standard', 'freeBetBonus', 'promo']
-
-/** The translation key of the wallet line's button. */
-export const walletKeys: Readonly<Record<WalletType, string>> = {
-  standard: 'standard',
-  freeBetBonus: 'free_bet',
-  promo: 'free_bet_bonus',
-}
-
-/** The picker's rows (translated, then upper-cased). */
-const pickerKeys = ['standard', 'free_bet', 'promo_bet_bonus'] as const
 
 /**
  * Names a laid-out section of the drawer so that code outside it can find its box: the section
@@ -148,10 +82,12 @@ export class SectionKey {
 let frameIds = 0
 
 /**
- * The controller of the slip panel of one screen: the drawer's and the keyboard's slides, the
- * stake text and its keys, the wallet picker, clearing, the menu's taps and the back rule.
- * Every slip change goes to the process-wide `TicketProvider`; this object lives as long as
- * its screen, so a new screen starts with the drawer and the keyboard closed.
+ * The slip panel of one screen. It composes the drawer's slide (`drawer`), the stake keyboard
+ * (`keyboard`), the wallet picker (`wallet`) and the quick-games tab (`quickGames`), each with
+ * its own notifier, and holds what joins them: the screen's settings, the back rule, the
+ * menu's taps, clearing, the sections and the slip tips' flags (its own notifier). Every slip
+ * change goes to the process-wide `TicketProvider`; this object lives as long as its screen,
+ * so a new screen starts with the drawer and the keyboard closed.
  */
 export class BottomNavigationWrapperState extends ChangeNotifier {
   /** Tells one screen's panel from another's (the keyboard is made afresh per screen). */
@@ -165,44 +101,31 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   readonly splitKey = new SectionKey()
   /** The footer box (inside the drawer, `data-slip-drawer`): where the keyboard's top falls. */
   readonly footerBoxKey = new SectionKey()
-  readonly amountController = new TextEditingController()
-  readonly keyboardController = new KeyboardController()
   /** The shared alert of placing, fast tickets and quick-games errors. */
   readonly alertController = new AlertWidgetController()
   /** The clear-slip confirmation's own alert. */
   readonly clearAlertController = new AlertWidgetController()
-  isSlipOpen = false
-  /** The drawer's closing slide has begun (the open flag turns false at its end). */
-  isSlipClosing = false
-  isKeyboardOpen = false
-  isFreshAmount = true
-  /** The stake when the keyboard opened; put back when an edit is abandoned. */
-  lastConfirmedBetAmount = 0
   /** Expands or collapses the figures section; handed over by that section. */
   toggleWinInfo: (() => void) | null = null
   isWinInfoExpanded = true
   /** A first-use tip of the slip is on screen (set by the tips, cleared on acknowledgement). */
   isTipShowing = false
-  isBrimoraTabActive = false
-  brimoraGameUrl: string | null = null
-  brimoraRequestCounter = 0
-  /** Drives the drawer: 1 closed (below the screen), 0 open. */
-  readonly ticketAnimationController: AnimationController
-  /** Runs alongside the drawer; the open flag changes when it completes. */
-  readonly ticketDimmerController: AnimationController
-  readonly ticketAnimation: CurvedAnimation
+
+  readonly drawer: SlipDrawerState
+  readonly keyboard: StakeKeyboardState
+  readonly wallet: SlipWalletPicker
+  readonly quickGames: QuickGamesTabState
 
   config: BottomNavigationWrapperConfig
   readonly ticketProvider: TicketProvider
   readonly bettingProvider: SlipFrameOffer
   readonly userProvider: SlipFrameUser
   readonly dialogs: DialogController
+  readonly analytics: SlipAnalytics
+  readonly haptics: SlipHaptics
   private readonly _deps: BottomNavigationWrapperDeps
-  private readonly _analytics: SlipFrameAnalytics
   private readonly _backEntry: BackEntry
   private _backRegistration: Disposable | null = null
-  private _stopTicket: (() => void) | null = null
-  private _stopUser: (() => void) | null = null
 
   constructor(config: BottomNavigationWrapperConfig, deps: BottomNavigationWrapperDeps) {
     super()
@@ -212,38 +135,39 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     this.bettingProvider = deps.offer
     this.userProvider = deps.user
     this.dialogs = deps.dialogs
-    this._analytics = deps.analytics ?? AnalyticsManager
+    this.analytics = deps.analytics
+    this.haptics = deps.haptics
     this._backEntry = deps.backEntry ?? appBackEntry
-    const frames = deps.frames ? { frames: deps.frames } : {}
-    const durationMs = deps.reducedMotion ? 0 : drawerSlideMs
-    this.ticketAnimationController = new AnimationController({
-      durationMs,
-      value: 1,
-      ...frames,
+    this.drawer = new SlipDrawerState({ frames: deps.frames, reducedMotion: deps.reducedMotion })
+    this.keyboard = new StakeKeyboardState(deps.ticketProvider)
+    this.wallet = new SlipWalletPicker({
+      ticket: deps.ticketProvider,
+      dialogs: deps.dialogs,
+      wheelSheet: deps.wheelSheet,
     })
-    this.ticketDimmerController = new AnimationController({
-      durationMs,
-      value: 0,
-      upperBound: 1,
-      ...frames,
+    this.quickGames = new QuickGamesTabState({
+      ticket: deps.ticketProvider,
+      user: deps.user,
+      dialogs: deps.dialogs,
+      alertController: this.alertController,
+      quickGames: deps.quickGames,
+      localization: deps.localization,
+      onLaunch: () => {
+        this.keyboard.abandon()
+      },
     })
-    this.ticketAnimation = new CurvedAnimation(this.ticketAnimationController, fastOutSlowIn)
-    this._refreshAmountText()
+    // The back is taken while the keyboard is open or the drawer open: both parts tell.
+    const followBack = (): void => {
+      this._updateBackRegistration()
+    }
+    this.drawer.addListener(followBack)
+    this.keyboard.addListener(followBack)
   }
 
-  /** Starts following the slip (the stake text follows its stake). */
+  /** Starts following the slip (the stake text) and the session (the quick-games cell). */
   start(): void {
-    if (this._stopTicket) return
-    this._stopTicket = this.ticketProvider.addListener(() => {
-      this._refreshAmountText()
-    })
-    // A logout hides the quick-games cell: a tab that is shown is left (a later login starts
-    // on the slip, not in the old game).
-    this._stopUser = this.userProvider.addListener(() => {
-      if (this.isBrimoraTabActive && this.currentBrimoraCellState === BrimoraCellState.hidden) {
-        this.leaveBrimoraTab()
-      }
-    })
+    this.keyboard.start()
+    this.quickGames.start()
   }
 
   /** A screen's new settings (the event screen's menu flag may change). */
@@ -261,7 +185,12 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
   }
 
   get shortcut(): CurrentShortcut {
-    return this._deps.shortcut ?? processShortcut
+    return this._deps.shortcut
+  }
+
+  /** The navigator of the menu's and the placing flows' pushes. */
+  navigator(): Navigator<unknown> | null {
+    return this._deps.navigator()
   }
 
   /** Logged in: the last menu entry is "my tickets" instead of "find ticket". */
@@ -276,41 +205,39 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     return this.ticketProvider.numberOfMatchesOnSlip
   }
 
+  /** The drawer is open (its opening slide has ended). */
+  get isSlipOpen(): boolean {
+    return this.drawer.isSlipOpen
+  }
+
+  get isKeyboardOpen(): boolean {
+    return this.keyboard.isKeyboardOpen
+  }
+
   // ---- the drawer ---------------------------------------------------------------------------
 
   /** Opens the drawer; the open flag turns true only when the slide has ended. */
   async openTicket(): Promise<void> {
-    this._analytics.startPlaceBetSlipTimeTracking()
-    this._analytics.logScreenView('/bottomNavigation')
-    this.isSlipClosing = false
-    void this.ticketAnimationController.reverse()
-    // A close during the slide ends this run early: the opening is then abandoned.
-    if (!(await this.ticketDimmerController.forward())) return
-    this.isSlipOpen = true
-    this._updateBackRegistration()
-    this.notifyListeners()
+    this.analytics.startPlaceBetSlipTimeTracking()
+    this.analytics.logScreenView('/bottomNavigation')
+    await this.drawer.open()
   }
 
   /** Closes the drawer (an open keyboard closes with the stake restored); then `onCompleted`. */
   async closeTicket({ onCompleted }: { onCompleted?: () => void } = {}): Promise<void> {
-    this.leaveBrimoraTab()
-    this._analytics.stopPlaceBetSlipTimeTracking()
-    this._analytics.logScreenView(
+    this.quickGames.leaveBrimoraTab()
+    this.analytics.stopPlaceBetSlipTimeTracking()
+    this.analytics.logScreenView(
       this.config.isSportsScreen
         ? `/sports.${offerFilterTypeText(this.bettingProvider.currentOfferFilter)}`
         : '/betting/singleEvent',
     )
     // From here on the drawer no longer takes the back: one pressed during the slide goes to
     // the page, as during the opening slide.
-    this.isSlipClosing = true
-    void this.ticketAnimationController.forward()
-    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+    const closed = this.drawer.close()
+    this.keyboard.abandon()
     this._updateBackRegistration()
-    if (!(await this.ticketDimmerController.reverse())) return
-    this.isSlipOpen = false
-    this.isSlipClosing = false
-    this._updateBackRegistration()
-    this.notifyListeners()
+    if (!(await closed)) return
     onCompleted?.()
     dropFocus()
   }
@@ -320,17 +247,13 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
    * drawer continues to closed from there.
    */
   releaseDrag(fraction: number): void {
-    // The drawer stands where the curve puts it: start the closing from the value that gives it.
-    this.ticketAnimationController.value = inverseOf(
-      fastOutSlowIn,
-      Math.min(1, Math.max(0, fraction)),
-    )
+    this.drawer.placeAt(fraction)
     void this.closeTicket()
   }
 
   /** A tap on the drawer that no control took: closes the keyboard, restoring the stake. */
   onDrawerBackgroundTap(): void {
-    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
+    this.keyboard.abandon()
   }
 
   /**
@@ -357,11 +280,11 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
 
   /** The back rule: the keyboard first, then the drawer; false lets the route pop. */
   onBack(): boolean {
-    if (this.isKeyboardOpen) {
-      this.closeKeyboard({ undoChanges: true })
+    if (this.keyboard.isKeyboardOpen) {
+      this.keyboard.close({ undoChanges: true })
       return true
     }
-    if (this.isSlipOpen && !this.isSlipClosing) {
+    if (this.drawer.takesBack) {
       void this.closeTicket()
       return true
     }
@@ -373,7 +296,7 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
    * a drawer whose closing slide has begun does not.
    */
   private _updateBackRegistration(): void {
-    const wanted = this.isKeyboardOpen || (this.isSlipOpen && !this.isSlipClosing)
+    const wanted = this.keyboard.isKeyboardOpen || this.drawer.takesBack
     if (wanted && !this._backRegistration) {
       this._backRegistration = this._backEntry.registerBackHandler(
         () => this.onBack(),
@@ -385,101 +308,12 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     }
   }
 
-  // ---- the stake and its keyboard -----------------------------------------------------------
-
-  openKeyboard(): void {
-    this.lastConfirmedBetAmount = this.ticketProvider.lastConfirmedBetAmount
-    this.keyboardController.openKeyboard()
-    this.isKeyboardOpen = true
-    this._updateBackRegistration()
-    this._refreshAmountText()
-    this.notifyListeners()
-  }
-
-  closeKeyboard({ undoChanges = true }: { undoChanges?: boolean } = {}): void {
-    this.keyboardController.closeKeyboard()
-    this.isKeyboardOpen = false
-    this.isFreshAmount = true
-    this._updateBackRegistration()
-    if (undoChanges) this.ticketProvider.setAmount(this.lastConfirmedBetAmount)
-    this._refreshAmountText()
-    this.notifyListeners()
-  }
-
-  /** Applies a stake text; one that does not read as a number changes nothing. */
-  setAmount(text: string): void {
-    const value = parseStake(text)
-    if (value === undefined) return
-    this.ticketProvider.setAmount(value)
-  }
-
-  /** A digit key. The key acts at once: the stake text is held here, never rebuilt from the slip. */
-  readonly onKey = (digit: string): void => {
-    this._edit({ digit })
-  }
-
-  readonly onDecimalPoint = (): void => {
-    this._edit('point')
-  }
-
-  readonly onBackspace = (): void => {
-    this._edit('backspace')
-  }
-
-  readonly onSuggestedAmount = (amount: number): void => {
-    this.ticketProvider.setAmount(amount)
-    this.closeKeyboard({ undoChanges: false })
-  }
-
-  readonly onDone = (): void => {
-    this.setAmount(typedNumber(this.amountController.text))
-    this.closeKeyboard({ undoChanges: false })
-  }
-
-  private _edit(key: StakeKey): void {
-    const edit = applyStakeKey(typedNumber(this.amountController.text), this.isFreshAmount, key)
-    if (!edit) return
-    this.isFreshAmount = edit.fresh
-    this.setAmount(edit.number)
-    this.amountController.setText(`${edit.number} EUR`)
-  }
-
-  /**
-   * The stake text: the money form while the keyboard is closed, the plain form when it has
-   * just opened, and the keys' own text once typing began.
-   */
-  private _refreshAmountText(): void {
-    const stake = this.ticketProvider.lastConfirmedBetAmount
-    if (!this.isKeyboardOpen) {
-      this.amountController.setText(DoubleExtensions.currencyFormat(stake))
-    } else if (this.isFreshAmount) {
-      this.amountController.setText(DoubleExtensions.currencyNoKSplitterFormat(stake))
-    }
-  }
-
   // ---- the wallet ---------------------------------------------------------------------------
 
   /** The wallet button: an open keyboard closes (stake restored), then the picker opens. */
   onWalletButton(): void {
-    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
-    void this.openAccountTypePicker()
-  }
-
-  /** The wallet wheel; only "done" changes the wallet. */
-  async openAccountTypePicker(): Promise<void> {
-    dropFocus()
-    const initialIndex = Math.max(0, pickerWallets.indexOf(this.ticketProvider.walletType))
-    const show = this._deps.wheelSheet ?? showWheelSheet
-    const result = await show(this.dialogs, {
-      items: pickerKeys.map((k) => localized(k).toLocaleUpperCase(appLocale())),
-      initialIndex,
-      leftLabel: localized('cancel'),
-      rightLabel: localized('done'),
-      label: localized('account_type'),
-    })
-    if (result?.button !== 'right') return
-    const wallet = pickerWallets[result.index]
-    if (wallet !== undefined) this.ticketProvider.walletType = wallet
+    this.keyboard.abandon()
+    void this.wallet.open()
   }
 
   // ---- clearing -----------------------------------------------------------------------------
@@ -491,9 +325,9 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
       title: localized('clear_ticket'),
       message: localized('clear_ticket_message'),
       onYes: () => {
-        this._analytics.incrementPlaceBetClearCount()
+        this.analytics.incrementPlaceBetClearCount()
         this.ticketProvider.clearTicket()
-        this.leaveBrimoraTab()
+        this.quickGames.leaveBrimoraTab()
         this.clearAlertController.hideAlert()
       },
     })
@@ -524,87 +358,6 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  // ---- the quick-games tab ----------------------------------------------------------------
-
-  /** The quick-games cell: hidden without the product flag or a login, disabled on an empty or live slip. */
-  get currentBrimoraCellState(): BrimoraCellState {
-    const ticket = this.ticketProvider
-    const token = this.userProvider.accessToken
-    return brimoraCellState({
-      productOn: (this._deps.quickGames ?? appQuickGames).isEnabled(),
-      hasToken: token !== undefined && token !== '',
-      slipEmpty: ticket.isEmpty(),
-      hasLiveEvent: !ticket.isEmpty() && ticket.isLive,
-    })
-  }
-
-  /** The drawer shows the game area in place of the slip's groups and footer. */
-  get showBrimoraTab(): boolean {
-    return this.isBrimoraTabActive && this.currentBrimoraCellState !== BrimoraCellState.hidden
-  }
-
-  /**
-   * Plays the slip's selections as a quick game: shows the game area's loader, asks for the
-   * game's address and shows the game, or leaves the tab with an alert. Only the reply to the
-   * latest launch counts, and only while this screen's panel exists.
-   */
-  async launchBrimora(): Promise<void> {
-    const ticket = this.ticketProvider
-    if (ticket.isEmpty() || ticket.isLive) {
-      this.notifyListeners()
-      return
-    }
-    const selections = brimoraSelections(
-      ticket.ticketSystems.map(
-        (group) =>
-          new Map(
-            [...group.eventOdds].map(([eventId, odds]) => [
-              eventId,
-              odds.map((odd) => odd.eventOddProvider.eventOddData.id),
-            ]),
-          ),
-      ),
-    )
-    const code = this._deps.localization?.languageCode ?? 'sr'
-    const language = brimoraLanguage(code === 'sr' ? 'me' : code)
-    const launch = ++this.brimoraRequestCounter
-    if (this.isKeyboardOpen) this.closeKeyboard({ undoChanges: true })
-    this.isBrimoraTabActive = true
-    this.brimoraGameUrl = null
-    this.notifyListeners()
-
-    let result: ApiResult<BrimoraGameLinkResponse> | undefined
-    try {
-      result = await (this._deps.quickGames ?? appQuickGames).getGameLink(language, selections)
-    } catch (error) {
-      // A call that throws instead of failing is a game that could not start.
-      reportError(error)
-    }
-    if (this.isDisposed || launch !== this.brimoraRequestCounter) return
-    const reply = result ? brimoraOutcomeOfReply(result) : { outcome: BrimoraOutcome.couldNotStart }
-    if (reply.outcome === BrimoraOutcome.openGame && reply.url !== undefined) {
-      this.brimoraGameUrl = reply.url
-      this.notifyListeners()
-      return
-    }
-    this.leaveBrimoraTab()
-    showAlert(this.dialogs, this.alertController, {
-      title: brimoraAlertTitle,
-      message: localized(
-        reply.outcome === BrimoraOutcome.disabled ? 'brimora_disabled' : 'brimora_could_not_start',
-      ),
-    })
-  }
-
-  /** Back to the slip from the game area; a reply still on its way no longer counts. */
-  leaveBrimoraTab(): void {
-    if (!this.isBrimoraTabActive) return
-    this.brimoraRequestCounter += 1
-    this.isBrimoraTabActive = false
-    this.brimoraGameUrl = null
-    this.notifyListeners()
-  }
-
   // ---- the menu -----------------------------------------------------------------------------
 
   /** A tap on a menu entry (the rule every bottom menu shares: `bottomMenuTap`). */
@@ -618,34 +371,11 @@ export class BottomNavigationWrapperState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return
-    this._stopTicket?.()
-    this._stopTicket = null
-    this._stopUser?.()
-    this._stopUser = null
     this._backRegistration?.dispose()
     this._backRegistration = null
-    this.ticketAnimationController.dispose()
-    this.ticketDimmerController.dispose()
-    this.amountController.dispose()
+    this.quickGames.dispose()
+    this.keyboard.dispose()
+    this.drawer.dispose()
     super.dispose()
   }
-}
-
-/** The t in 0..1 where the rising `curve` gives `y`. */
-function inverseOf(curve: Curve, y: number): number {
-  let lo = 0
-  let hi = 1
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2
-    if (curve.transform(mid) < y) lo = mid
-    else hi = mid
-  }
-  return (lo + hi) / 2
-}
-
-/** Input focus leaves whatever control had it. */
-export function dropFocus(): void {
-  if (typeof document === 'undefined') return
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
 }

@@ -17,6 +17,7 @@ import { Icon } from '../widgets/Icon'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { BottomMenuEntry, bottomMenuEntries } from '../shell/BottomMenuEntry'
 import type { BottomNavigationWrapperState, SectionKey } from './BottomNavigationWrapperState'
+import type { SlipDrawerState } from './drawer/SlipDrawerState'
 import { QelNumericKeyboard } from './keyboard/QelNumericKeyboard'
 import { slipDrawerSlots } from './slipDrawerSlots'
 import styles from './SlipFrame.module.css'
@@ -54,12 +55,12 @@ export function SlipFrame({
       {showBottomMenu && <BottomMenu state={state} />}
       <QelNumericKeyboard
         key={state.frameId}
-        controller={state.keyboardController}
-        onKey={state.onKey}
-        onDecimalPoint={state.onDecimalPoint}
-        onBackspace={state.onBackspace}
-        onSuggestedAmount={state.onSuggestedAmount}
-        onDone={state.onDone}
+        controller={state.keyboard.keyboardController}
+        onKey={state.keyboard.onKey}
+        onDecimalPoint={state.keyboard.onDecimalPoint}
+        onBackspace={state.keyboard.onBackspace}
+        onSuggestedAmount={state.keyboard.onSuggestedAmount}
+        onDone={state.keyboard.onDone}
       />
     </div>
   )
@@ -79,8 +80,9 @@ const BottomMenu = memo(function BottomMenu({
   useAppLanguage()
   const inset = bottomInsetOrDefault(useSafeAreaInsets())
   const block = useRef<HTMLDivElement>(null)
-  useAnimatedStyle(block, state.ticketAnimation, (el) => {
-    el.style.transform = `translateY(${(1 - state.ticketAnimation.value) * 100}%)`
+  const { ticketAnimation } = state.drawer
+  useAnimatedStyle(block, ticketAnimation, (el) => {
+    el.style.transform = `translateY(${(1 - ticketAnimation.value) * 100}%)`
   })
   const selected = useListenable(state.shortcut).value
   // A token arriving or leaving swaps the last entry at once.
@@ -95,7 +97,7 @@ const BottomMenu = memo(function BottomMenu({
     [state],
   )
   const gone = useListenableValue(
-    state.ticketDimmerController,
+    state.drawer.ticketDimmerController,
     useCallback((c: AnimationController) => c.status === 'completed', []),
   )
   return (
@@ -126,8 +128,8 @@ function slipTabFigures(ticket: TicketProvider): string {
 function SlipTab({ state }: { state: BottomNavigationWrapperState }): ReactNode {
   const figures = useListenableValue(state.ticketProvider, slipTabFigures)
   const open = useListenableValue(
-    state,
-    useCallback((s: BottomNavigationWrapperState) => s.isSlipOpen, []),
+    state.drawer,
+    useCallback((d: SlipDrawerState) => d.isSlipOpen, []),
   )
   if (open) return null
   const [events, odd] = figures.split('|')
@@ -174,20 +176,25 @@ const SlipDrawer = memo(function SlipDrawer({
   state: BottomNavigationWrapperState
 }): ReactNode {
   useAppLanguage()
-  // The keyboard's, the quick-games tab's and the figures' flags change the layout.
+  // The drawer's flags, the keyboard's, the quick-games tab's and the figures' change the
+  // layout; the slip tips look again after every draw.
   useListenable(state)
+  useListenable(state.drawer)
+  useListenable(state.keyboard)
+  useListenable(state.quickGames)
   const insets = useSafeAreaInsets()
   const bottomInset = bottomInsetOrDefault(insets)
   const top = insets.top + (state.config.isSportsScreen ? sportsTopBarHeight : 0)
   const outer = useRef<HTMLDivElement>(null)
-  useAnimatedStyle(outer, state.ticketAnimation, (el) => {
+  const { ticketAnimation, ticketAnimationController } = state.drawer
+  useAnimatedStyle(outer, ticketAnimation, (el) => {
     const height = el.parentElement?.clientHeight ?? window.innerHeight
-    el.style.transform = `translateY(${height * state.ticketAnimation.value}px)`
+    el.style.transform = `translateY(${height * ticketAnimation.value}px)`
   })
   const empty = useListenableValue(state.ticketProvider, isEmptySlip)
   // Out of sight and out of reach while closed and at rest.
   const hidden = useListenableValue(
-    state.ticketAnimationController,
+    ticketAnimationController,
     useCallback((c: AnimationController) => c.status === 'completed' && !c.isAnimating, []),
   )
   const dragged = useRef(false)
@@ -221,7 +228,7 @@ const SlipDrawer = memo(function SlipDrawer({
   }
 
   const { typeSwitch: TypeSwitch, groupsList: GroupsList, quickGames: QuickGames } = slipDrawerSlots
-  const padding = state.isKeyboardOpen ? state.getPaddingBottomForKeyboard() : 0
+  const padding = state.keyboard.isKeyboardOpen ? state.getPaddingBottomForKeyboard() : 0
   return (
     <div
       ref={outer}
@@ -285,7 +292,7 @@ const SlipDrawer = memo(function SlipDrawer({
             </span>
           </button>
         </div>
-        {state.showBrimoraTab && QuickGames ? (
+        {state.quickGames.showBrimoraTab && QuickGames ? (
           <div className={styles.drawerBody}>
             <QuickGames state={state} />
           </div>

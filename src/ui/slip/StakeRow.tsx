@@ -4,7 +4,9 @@ import { localized } from '../../localization/AppLocalizations'
 import type { TicketProvider } from '../../providers/ticket/TicketProvider'
 import { useListenable, useListenableValue } from '../hooks/useListenable'
 import { ImageAssets } from '../widgets/ImageAssets'
-import { walletKeys, type BottomNavigationWrapperState } from './BottomNavigationWrapperState'
+import type { BottomNavigationWrapperState } from './BottomNavigationWrapperState'
+import { walletKeys } from './SlipWalletPicker'
+import type { StakeKeyboardState } from './keyboard/StakeKeyboardState'
 import styles from './SlipFrame.module.css'
 import { useAppLanguage } from '../hooks/useAppLanguage'
 
@@ -29,7 +31,7 @@ export const StakeRow = memo(function StakeRow({
         <TotalOddLine ticket={state.ticketProvider} />
         <WalletLine state={state} />
       </div>
-      <StakeField state={state} />
+      <StakeField keyboard={state.keyboard} />
     </div>
   )
 })
@@ -71,8 +73,8 @@ function WalletLine({ state }: { state: BottomNavigationWrapperState }): ReactNo
 }
 
 /** The white stake box; a tap opens the keyboard when it is closed. */
-function StakeField({ state }: { state: BottomNavigationWrapperState }): ReactNode {
-  const text = useListenable(state.amountController).text
+function StakeField({ keyboard }: { keyboard: StakeKeyboardState }): ReactNode {
+  const text = useListenable(keyboard.amountController).text
   return (
     <button
       type="button"
@@ -81,7 +83,7 @@ function StakeField({ state }: { state: BottomNavigationWrapperState }): ReactNo
       aria-label={`${localized('stake')} ${text}`}
       onClick={(e) => {
         e.stopPropagation()
-        if (!state.isKeyboardOpen) state.openKeyboard()
+        if (!keyboard.isKeyboardOpen) keyboard.open()
       }}
     >
       {text}

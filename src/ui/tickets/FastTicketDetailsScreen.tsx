@@ -19,6 +19,7 @@ import { ImageAssets } from '../widgets/ImageAssets'
 import { showAlert } from '../widgets/showAlert'
 import { fastOutcomeText, fastPaymentRows } from './fastTicketRows'
 import { oddChange } from './ticketDetailsRows'
+import type { Timers } from '../../base/Timers'
 import type { Haptics } from '../../platform/haptics/Haptics'
 import {
   colourCss,
@@ -39,6 +40,8 @@ export interface FastTicketDetailsEnv {
   readonly offer: DetailsOffer
   readonly openEvent: (eventId: string) => void
   readonly haptics: Haptics
+  /** The tooltip's long press and hold, the alert's close delay (the real timers unless given). */
+  readonly timers?: Timers
   /** Closes the screen. */
   readonly pop: () => void
   readonly provider?: TicketsOverviewProvider
@@ -76,6 +79,7 @@ export function openFastTicket(
         onClose: () => {
           if (!ended) env.pop()
         },
+        ...(env.timers ? { timers: env.timers } : {}),
       })
     }
     const status = provider.slip?.status ?? ''
@@ -143,7 +147,13 @@ function FastEventList({ slip, env }: { slip: Slip; env: FastTicketDetailsEnv })
       label={localized('ticket_fast')}
       separatorClassName={styles.separator}
       renderSelection={(odd, tooltip) => (
-        <FastSelectionRow slip={slip} odd={odd} tooltip={tooltip} haptics={env.haptics} />
+        <FastSelectionRow
+          slip={slip}
+          odd={odd}
+          tooltip={tooltip}
+          haptics={env.haptics}
+          timers={env.timers}
+        />
       )}
     />
   )
@@ -154,14 +164,16 @@ function FastSelectionRow({
   odd,
   tooltip,
   haptics,
+  timers,
 }: {
   slip: Slip
   odd: UserSlipOdd
   tooltip: string
   haptics: Haptics
+  timers: Timers | undefined
 }): ReactNode {
   // A long press on the market shows the phase and score at placement, with a light tick.
-  const [shown, pressHandlers] = usePlacementTooltip(haptics)
+  const [shown, pressHandlers] = usePlacementTooltip(haptics, timers)
   const change = oddChange(slip, odd)
   const colour =
     change === undefined

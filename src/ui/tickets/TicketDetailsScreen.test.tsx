@@ -6,7 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { AppLocalizations } from '../../localization/AppLocalizations'
 import type { TaxConfig } from '../../models/ticket/TicketTax'
 import { GrpcResponse } from '../../network/grpc/GrpcResponse'
+import { LONG_PRESS_MS } from '../hooks/useLongPress'
 import { flush, setup } from './testing/detailsHarness'
+import { TOOLTIP_HOLD_MS } from './usePlacementTooltip'
 import { slipFixture } from './testing/slipFixtures'
 
 beforeAll(() => {
@@ -202,15 +204,35 @@ describe('info bar', () => {
 
 describe('selection rows', () => {
   it('a long press shows the placement tooltip ("no_information" without the sport) with a tick', async () => {
-    const { haptics } = setup({ slip: slipFixture() })
+    const { haptics, timers } = setup({ slip: slipFixture() })
     await flush()
     const row = screen.getAllByTestId('selection-row')[1]
     if (!row) throw new Error('no row')
     expect(row.textContent).toContain('Više 2.5')
     fireEvent.pointerDown(row)
-    await act(() => new Promise((r) => setTimeout(r, 600)))
+    act(() => {
+      timers.advance(LONG_PRESS_MS - 1)
+    })
+    expect(screen.queryByRole('tooltip')).toBeNull()
+    act(() => {
+      timers.advance(1)
+    })
     expect(screen.getByRole('tooltip').textContent).toBe('no_information')
     expect(haptics.given).toEqual(['lightImpact'])
+    // The finger lifts (and leaves): the tooltip stays its hold time from the first of them.
+    fireEvent.pointerUp(row)
+    act(() => {
+      timers.advance(100)
+    })
+    fireEvent.pointerLeave(row)
+    act(() => {
+      timers.advance(TOOLTIP_HOLD_MS - 101)
+    })
+    expect(screen.getByRole('tooltip')).toBeTruthy()
+    act(() => {
+      timers.advance(1)
+    })
+    expect(screen.queryByRole('tooltip')).toBeNull()
   })
 })
 

@@ -14,6 +14,7 @@ import {
   isLoyaltyBonusCase,
 } from '../../models/ticket/TicketTax'
 import { SlipStatus, TicketStatus } from '../../models/tickets/TicketStatus'
+import type { Timers } from '../../base/Timers'
 import type { Haptics } from '../../platform/haptics/Haptics'
 import type { EventData } from '../../providers/events/EventData'
 import type { CopyOfferLookup } from '../../providers/tickets/TicketsOverviewProvider'
@@ -237,7 +238,13 @@ function EventList({ slip, env }: { slip: Slip; env: TicketDetailsEnv }): ReactN
       label={localized('ticket_details')}
       separatorClassName={styles.separator}
       renderSelection={(odd, tooltip) => (
-        <SelectionRow slip={slip} odd={odd} tooltip={tooltip} haptics={env.haptics} />
+        <SelectionRow
+          slip={slip}
+          odd={odd}
+          tooltip={tooltip}
+          haptics={env.haptics}
+          timers={env.timers}
+        />
       )}
     >
       <div className={styles.bottomInset} />
@@ -373,14 +380,16 @@ const SelectionRow = memo(function SelectionRow({
   odd,
   tooltip,
   haptics,
+  timers,
 }: {
   slip: Slip
   odd: UserSlipOdd
   tooltip: string
   haptics: Haptics
+  timers: Timers | undefined
 }): ReactNode {
   useAppLanguage()
-  const [shown, pressHandlers] = usePlacementTooltip(haptics)
+  const [shown, pressHandlers] = usePlacementTooltip(haptics, timers)
   const colour = argbToCss(PlatformColors.ticketOddStatusColor(odd.status))
   const change = oddChange(slip, odd)
   return (

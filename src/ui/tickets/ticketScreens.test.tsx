@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { create } from '@bufbuild/protobuf'
 import type { RouteAware } from '../../base/Navigator'
+import { FakeTimers } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { FastSlipSchema } from '../../generated/web_slip/web_slip_pb'
 import { AppLocalizations } from '../../localization/AppLocalizations'
@@ -12,7 +13,9 @@ import { isGrpcResponse } from '../../network/grpc/testing/grpcResults'
 import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
 import { FakeBarcodeScanner } from '../../platform/barcode_scanner/NativeBarcodeScanner.fake'
+import { LONG_PRESS_MS } from '../hooks/useLongPress'
 import { DialogController, DialogHost } from '../toolkit'
+import { alertOnCloseDelayMs } from '../widgets/showAlert'
 import { FastTicketDetailsScreen } from './FastTicketDetailsScreen'
 import { FastTicketsScreen } from './FastTicketsScreen'
 import { FindTicketByIdScreen } from './FindTicketByIdScreen'
@@ -256,6 +259,7 @@ describe('fast ticket details', () => {
     }
     const dialogs = new DialogController()
     const haptics = new FakeHaptics()
+    const timers = new FakeTimers()
     const record = { screens: [] as string[], pops: 0 }
     const notifications = { openTicketProvider: undefined as unknown }
     const view = render(
@@ -268,6 +272,7 @@ describe('fast ticket details', () => {
             analytics: { logScreenView: (n) => record.screens.push(n) },
             offer: new FakeOffer(),
             haptics,
+            timers,
             openEvent: () => undefined,
             pop: () => {
               record.pops++
@@ -278,7 +283,7 @@ describe('fast ticket details', () => {
         <DialogHost controller={dialogs} />
       </>,
     )
-    return { record, provider, notifications, view, haptics }
+    return { record, provider, notifications, view, haptics, timers }
   }
   const paymentRows = () =>
     [...document.querySelectorAll<HTMLElement>('[data-row]')].map((r) => [
@@ -343,22 +348,30 @@ describe('fast ticket details', () => {
   })
 
   it('a long press on the market shows the tooltip with a light tick', async () => {
-    const { haptics } = details(withLimit({}))
+    const { haptics, timers } = details(withLimit({}))
     await flush()
     const market = screen.getAllByTestId('fast-selection-row')[0]!.firstElementChild!
     fireEvent.pointerDown(market)
-    await act(() => new Promise((r) => setTimeout(r, 550)))
+    act(() => {
+      timers.advance(LONG_PRESS_MS - 1)
+    })
+    expect(screen.queryByRole('tooltip')).toBeNull()
+    act(() => {
+      timers.advance(1)
+    })
     expect(screen.getByRole('tooltip').textContent).toBe('no_information')
     expect(haptics.given).toEqual(['lightImpact'])
   })
 
   it('a failed load keeps the spinner and shows the dialog, whose close closes the screen', async () => {
-    const { record } = details(GrpcResponse.failed(['ERR_FAST_SLIP_NOT_FOUND']))
+    const { record, timers } = details(GrpcResponse.failed(['ERR_FAST_SLIP_NOT_FOUND']))
     await flush()
     expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy()
     expect(screen.queryByTestId('fast-code')).toBeNull()
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'))
-    await act(() => new Promise((r) => setTimeout(r, 450)))
+    act(() => {
+      timers.advance(alertOnCloseDelayMs)
+    })
     expect(record.pops).toBe(1)
   })
 })

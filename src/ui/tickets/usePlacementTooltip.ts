@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
 
+import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 import type { Haptics } from '../../platform/haptics/Haptics'
+import { useLongPress } from '../hooks/useLongPress'
 
 /** How long the tooltip stays after the finger lifts. */
 export const TOOLTIP_HOLD_MS = 1500
-export const LONG_PRESS_MS = 500
 
 /** The pointer handlers of a long-pressable selection part; spread them onto its element. */
 export interface PlacementTooltipHandlers {
@@ -17,30 +18,36 @@ export interface PlacementTooltipHandlers {
 
 /**
  * The tooltip of a placed selection: shown after a long press (with a light tick), hidden
- * `TOOLTIP_HOLD_MS` after the finger lifts. The timers end with the row.
+ * `TOOLTIP_HOLD_MS` after the finger lifts. The timers (the real ones unless given) end with
+ * the row.
  */
-export function usePlacementTooltip(haptics: Haptics): [boolean, PlacementTooltipHandlers] {
+export function usePlacementTooltip(
+  haptics: Haptics,
+  timers: Timers = realTimers,
+): [boolean, PlacementTooltipHandlers] {
   const [shown, setShown] = useState(false)
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const hide = useRef<TimerHandle | null>(null)
+  const press = useLongPress(() => {
+    haptics.lightImpact()
+    setShown(true)
+  }, timers)
   useEffect(
     () => () => {
-      clearTimeout(press.current)
-      clearTimeout(hide.current)
+      hide.current?.dispose()
     },
     [],
   )
   const start = (): void => {
-    clearTimeout(press.current)
-    clearTimeout(hide.current)
-    press.current = setTimeout(() => {
-      haptics.lightImpact()
-      setShown(true)
-    }, LONG_PRESS_MS)
+    hide.current?.dispose()
+    hide.current = null
+    press.start()
   }
   const end = (): void => {
-    clearTimeout(press.current)
-    hide.current = setTimeout(() => {
+    press.cancel()
+    // Up, cancel and leave may all end one press: the first of them starts the hold.
+    if (hide.current !== null) return
+    hide.current = timers.setTimeout(() => {
+      hide.current = null
       setShown(false)
     }, TOOLTIP_HOLD_MS)
   }

@@ -25,7 +25,7 @@ import type { DialogController } from '../../toolkit'
 import type { AlertWidgetController } from '../../widgets/AlertWidgetController'
 import { showAlert } from '../../widgets/showAlert'
 import styles from './TicketActions.module.css'
-import { dropFocus } from '../BottomNavigationWrapperState'
+import { dropFocus } from '../dropFocus'
 
 /** What the placing reads of the session. */
 export interface PlacingUser {

@@ -3,7 +3,6 @@ import { create } from '@bufbuild/protobuf'
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
 import { Navigator } from '../../../base/Navigator'
 import { FakeTimers } from '../../../base/Timers'
@@ -18,7 +17,8 @@ import { CurrentShortcut } from '../../../providers/app/currentShortcut'
 import { BackEntry, DialogController, DialogHost } from '../../toolkit'
 import { AnimationFramesProvider } from '../../toolkit/animation/AnimationFrames'
 import { timerFrames } from '../../toolkit/animation/FrameScheduler'
-import { BottomNavigationWrapperState, drawerSlideMs } from '../BottomNavigationWrapperState'
+import { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
+import { drawerSlideMs } from '../drawer/SlipDrawerState'
 import { SlipFixture } from '../rows/testing/slipFixture'
 import { placingFlightOf } from './SlipPlacing'
 import { drawerPlacing, TicketActions } from './TicketActions'
@@ -93,6 +93,15 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
   })
   const backEntry = new BackEntry()
   backEntry.attach(navigator, dialogs)
+  const analytics = {
+    startPlaceBetSlipTimeTracking: vi.fn(),
+    stopPlaceBetSlipTimeTracking: vi.fn(),
+    incrementPlaceBetClearCount: vi.fn(),
+    logScreenView: vi.fn(),
+    logStandardSlipTypeEvent: vi.fn(),
+    logSystemSlipTypeEvent: vi.fn(),
+    setRegisterStart: vi.fn(),
+  }
   const state = new BottomNavigationWrapperState(
     { isSportsScreen: true, showSlip: true, showBottomMenu: true },
     {
@@ -108,17 +117,17 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
       routeId: navigator.currentRoute?.id,
       backEntry,
       frames,
+      haptics: { lightImpact: () => undefined },
       shortcut: new CurrentShortcut(),
-      analytics: {
-        startPlaceBetSlipTimeTracking: vi.fn(),
-        stopPlaceBetSlipTimeTracking: vi.fn(),
-        incrementPlaceBetClearCount: vi.fn(),
-        logScreenView: vi.fn(),
+      analytics,
+      quickGames: {
+        isEnabled: () => false,
+        getGameLink: () => Promise.reject(new Error('no quick games here')),
       },
     },
   )
   state.start()
-  state.amountController.setText('2')
+  state.keyboard.amountController.setText('2')
   const pushes: [string, unknown][] = []
   const placing = drawerPlacing(state, user, fixture.lookup.events, (route, args) => {
     pushes.push([route, args])
@@ -162,6 +171,7 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
     dialogs,
     state,
     pushes,
+    analytics,
     place,
     fast,
     tap,
@@ -275,13 +285,12 @@ describe('the place and fast-ticket buttons', () => {
 
 describe('placing', () => {
   it("a guest's tap opens the login dialog and sends nothing", async () => {
-    const { ticket, place, tap, dialogs } = setUp({ guest: true })
+    const { ticket, place, tap, dialogs, analytics } = setUp({ guest: true })
     const send = vi.spyOn(ticket, 'placeBet')
     login.show.mockClear()
-    AnalyticsManager.registerStart = undefined
     await tap(place())
     expect(login.show).toHaveBeenCalledWith(dialogs)
-    expect(AnalyticsManager.registerStart).toBe('/bottomNavigation')
+    expect(analytics.setRegisterStart).toHaveBeenCalledExactlyOnceWith('/bottomNavigation')
     expect(send).not.toHaveBeenCalled()
   })
 
@@ -357,7 +366,7 @@ describe('placing', () => {
       expect(alertCard()).toBeNull()
       expect(user.fetchUser).toHaveBeenCalledTimes(1)
       expect(ticket.isEmpty()).toBe(true)
-      expect(state.amountController.text).toBe('')
+      expect(state.keyboard.amountController.text).toBe('')
       expect(state.isSlipOpen).toBe(false)
       expect(pushes).toEqual([
         ['/betting/ticketDetails', { id: 'AB12', hideInfo: false, anonymous: false }],

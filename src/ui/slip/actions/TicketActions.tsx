@@ -1,8 +1,6 @@
 import { useMemo, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { localized } from '../../../localization/AppLocalizations'
-import { navigatorKey } from '../../../providers/app/processObjects'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import type { TicketProvider } from '../../../providers/ticket/TicketProvider'
 import { slipErrorContext } from '../../../providers/ticket/TicketValidationErrors'
@@ -10,7 +8,7 @@ import { UserProvider } from '../../../providers/user/UserProvider'
 import { DoubleExtensions } from '../../../utils/DoubleExtensions'
 import { showLoginDialog } from '../../account/LoginDialog'
 import { useListenable } from '../../hooks/useListenable'
-import { useProvider, type DialogController } from '../../toolkit'
+import { useProvider } from '../../toolkit'
 import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
 import { slipDrawerSlots, type SlipSlotProps } from '../slipDrawerSlots'
 import {
@@ -79,24 +77,22 @@ export function TicketActions({ ticket, user, placing }: TicketActionsProps): Re
 }
 
 /** The login dialog of a guest's "sign_in"; a registration started from it is the slip's. */
-function openSlipLogin(dialogs: DialogController): void {
-  AnalyticsManager.registerStart = '/bottomNavigation'
-  void showLoginDialog(dialogs)
+function openSlipLogin(state: BottomNavigationWrapperState): void {
+  state.analytics.setRegisterStart('/bottomNavigation')
+  void showLoginDialog(state.dialogs)
 }
 
-/** Where the drawer's placing flows push their screens (the app's navigator unless given). */
+/** Where the drawer's placing flows push their screens (the panel's navigator unless given). */
 export type PushNamed = (route: string, args: unknown) => void
-
-const appPush: PushNamed = (route, args) => {
-  void navigatorKey().currentState?.pushNamed(route, args)
-}
 
 /** The placing flows of one drawer: its alert, its slide and its stake text. */
 export function drawerPlacing(
   state: BottomNavigationWrapperState,
   user: PlacingUser,
   events: Parameters<typeof slipErrorContext>[0],
-  push: PushNamed = appPush,
+  push: PushNamed = (route, args) => {
+    void state.navigator()?.pushNamed(route, args)
+  },
 ): SlipPlacing {
   return new SlipPlacing({
     ticket: state.ticketProvider,
@@ -104,13 +100,13 @@ export function drawerPlacing(
     dialogs: state.dialogs,
     alert: state.alertController,
     openLogin: () => {
-      openSlipLogin(state.dialogs)
+      openSlipLogin(state)
     },
     closeDrawer: (onClosed) => {
       void state.closeTicket(onClosed ? { onCompleted: onClosed } : {})
     },
     clearStakeText: () => {
-      state.amountController.clear()
+      state.keyboard.amountController.clear()
     },
     pushTicketDetails: (args) => {
       push('/betting/ticketDetails', args)

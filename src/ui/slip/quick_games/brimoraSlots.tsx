@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react'
 
 import { BrimoraCellState } from '../../../casino/brimora/brimora'
-import { BrimoraTicketCell } from '../../casino/BrimoraTicketCell'
+import { BrimoraTicketCell } from './BrimoraTicketCell'
 import { useListenable } from '../../hooks/useListenable'
 import { LazyView } from '../../toolkit/lazy/LazyView'
 import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
@@ -14,7 +14,7 @@ function useQuickGamesCell(state: BottomNavigationWrapperState): string {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const stops = [
-        state.addListener(onChange),
+        state.quickGames.addListener(onChange),
         state.ticketProvider.addListener(onChange),
         state.userProvider.addListener(onChange),
       ]
@@ -25,7 +25,7 @@ function useQuickGamesCell(state: BottomNavigationWrapperState): string {
     [state],
   )
   const read = useCallback(
-    () => `${state.currentBrimoraCellState}|${String(state.showBrimoraTab)}`,
+    () => `${state.quickGames.currentBrimoraCellState}|${String(state.quickGames.showBrimoraTab)}`,
     [state],
   )
   return useSyncExternalStore(subscribe, read, read)
@@ -34,7 +34,7 @@ function useQuickGamesCell(state: BottomNavigationWrapperState): string {
 /** The type switch's third cell; nothing while the product is off or nobody is logged in. */
 export function BrimoraTypeCell({ state }: SlipSlotProps): ReactNode {
   const [cell, shown] = useQuickGamesCell(state).split('|')
-  const launch = useCallback(() => state.launchBrimora(), [state])
+  const launch = useCallback(() => state.quickGames.launchBrimora(), [state])
   if (cell === BrimoraCellState.hidden) return null
   return (
     <BrimoraTicketCell
@@ -50,8 +50,7 @@ export function BrimoraTypeCell({ state }: SlipSlotProps): ReactNode {
  * The view's code loads when the tab is first shown.
  */
 function QuickGamesSlot({ state }: SlipSlotProps): ReactNode {
-  useListenable(state)
-  const url = state.brimoraGameUrl ?? undefined
+  const url = useListenable(state.quickGames).brimoraGameUrl ?? undefined
   return (
     <LazyView
       module={quickGamesChunk}

@@ -11,6 +11,7 @@ import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType
 import { ApiResult } from '../../../network/http/ApiResult'
 import { BadRequestResponse } from '../../../network/http/BadRequestResponse'
 import { NetworkExceptions } from '../../../network/http/NetworkExceptions'
+import { CurrentShortcut } from '../../../providers/app/currentShortcut'
 import {
   BrimoraGameLinkResponse,
   type BrimoraSelection,
@@ -95,11 +96,16 @@ function setUp({ language = 'en', enabled = true } = {}) {
       routeId: navigator.currentRoute?.id ?? 1,
       backEntry,
       frames,
+      shortcut: new CurrentShortcut(),
+      haptics: { lightImpact: () => undefined },
       analytics: {
         startPlaceBetSlipTimeTracking: vi.fn(),
         stopPlaceBetSlipTimeTracking: vi.fn(),
         incrementPlaceBetClearCount: vi.fn(),
         logScreenView: vi.fn(),
+        logStandardSlipTypeEvent: vi.fn(),
+        logSystemSlipTypeEvent: vi.fn(),
+        setRegisterStart: vi.fn(),
       },
       localization: { languageCode: language },
       quickGames: {
@@ -183,7 +189,7 @@ describe('the quick-games cell', () => {
     expect(t.cell()?.style.opacity).toBe('0.4')
     t.tap(t.cellButton())
     expect(t.calls).toHaveLength(0)
-    expect(t.state.isBrimoraTabActive).toBe(false)
+    expect(t.state.quickGames.isBrimoraTabActive).toBe(false)
 
     act(() => {
       t.fixture.offer.updateTicket(live)
@@ -228,9 +234,9 @@ describe('the quick-games cell', () => {
     t.open()
     t.tap(t.cellButton())
     t.tap(within(t.drawer()).getByRole('button', { name: 'back' }))
-    expect(t.state.isBrimoraTabActive).toBe(false)
+    expect(t.state.quickGames.isBrimoraTabActive).toBe(false)
     await t.answer(0, failure(NetworkExceptions.internalServerError()))
-    expect(t.state.isBrimoraTabActive).toBe(false)
+    expect(t.state.quickGames.isBrimoraTabActive).toBe(false)
     expect(t.dialogs.dialogs).toHaveLength(0)
     expect(t.gameShown()).toBeNull()
   })
@@ -240,13 +246,13 @@ describe('the quick-games cell', () => {
     t.fixture.pick('e1', 11, 1.5)
     t.open()
     act(() => {
-      void t.state.launchBrimora()
+      void t.state.quickGames.launchBrimora()
     })
     act(() => {
-      t.state.leaveBrimoraTab()
+      t.state.quickGames.leaveBrimoraTab()
     })
     act(() => {
-      void t.state.launchBrimora()
+      void t.state.quickGames.launchBrimora()
     })
     await t.answer(0, game('https://games.example/old'))
     expect(t.gameShown()?.dataset.url).toBe('')
@@ -278,7 +284,7 @@ describe('the quick-games cell', () => {
     act(() => {
       t.fixture.pick('live', 21, 2.5)
     })
-    expect(t.state.currentBrimoraCellState).toBe('disabled')
+    expect(t.state.quickGames.currentBrimoraCellState).toBe('disabled')
     expect(t.gameShown()?.dataset.url).toBe('https://games.example/q')
     t.tap(within(t.drawer()).getByRole('button', { name: 'REGULAR' }))
     expect(t.gameShown()).toBeNull()
@@ -352,8 +358,8 @@ describe('the quick-games cell', () => {
     t.fixture.ticket.setAmount(3)
     t.open()
     act(() => {
-      t.state.openKeyboard()
-      t.state.onKey('7')
+      t.state.keyboard.open()
+      t.state.keyboard.onKey('7')
     })
     expect(t.fixture.ticket.lastConfirmedBetAmount).toBe(7)
     t.tap(t.cellButton())

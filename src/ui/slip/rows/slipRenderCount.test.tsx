@@ -39,6 +39,10 @@ function drawer() {
     dialogs: new DialogController(),
     haptics: { lightImpact: () => undefined },
     isSlipOpen: () => true,
+    analytics: {
+      logStandardSlipTypeEvent: () => undefined,
+      logSystemSlipTypeEvent: () => undefined,
+    },
   }
   const onOpenEvent = (): void => undefined
   const winInfo = {
@@ -48,7 +52,7 @@ function drawer() {
   }
   render(
     <>
-      <TicketTypeSwitch deps={deps} />
+      <TicketTypeSwitch env={deps} />
       <SlipGroupsList
         ticket={fx.ticket}
         offer={fx.offer}

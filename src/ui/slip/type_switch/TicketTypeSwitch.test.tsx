@@ -36,7 +36,7 @@ function setup(events = 3) {
   }
   render(
     <>
-      <TicketTypeSwitch deps={deps} />
+      <TicketTypeSwitch env={deps} />
       <SlipGroupsList
         ticket={fx.ticket}
         offer={fx.offer}

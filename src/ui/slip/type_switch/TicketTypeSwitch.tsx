@@ -10,7 +10,7 @@ import { useAppLanguage } from '../../hooks/useAppLanguage'
 
 export interface TicketTypeSwitchProps {
   /** The slip, haptics, dialogs and drawer state a tap reaches; keep the object stable. */
-  deps: TicketTypeChangeDeps
+  env: TicketTypeChangeDeps
   /** The quick-games tab, when the product is on; while it is shown no type cell is selected. */
   quickGames?: QuickGamesTab | undefined
   /** Further cells after the two type cells (the quick-games cell). */
@@ -23,13 +23,13 @@ const switchState = (ticket: TicketProvider): string =>
 
 /** The switch bar of the drawer's top bar: "ticket_regular", "ticket_system", further cells. */
 export const TicketTypeSwitch = memo(function TicketTypeSwitch({
-  deps,
+  env,
   quickGames,
   children,
 }: TicketTypeSwitchProps): ReactNode {
   useAppLanguage()
-  useListenableValue(deps.ticket, switchState)
-  const system = deps.ticket.isSystem()
+  useListenableValue(env.ticket, switchState)
+  const system = env.ticket.isSystem()
   const tabShown = quickGames?.tabShown === true
   return (
     <div className={styles.bar} role="group" aria-label={localized('ticket_type')}>
@@ -37,14 +37,14 @@ export const TicketTypeSwitch = memo(function TicketTypeSwitch({
         title={localized('ticket_regular')}
         selected={!tabShown && !system}
         onTap={() => {
-          selectTicketType(deps, 'standard', quickGames)
+          selectTicketType(env, 'standard', quickGames)
         }}
       />
       <TicketTypeSwitchCell
         title={localized('ticket_system')}
         selected={!tabShown && system}
         onTap={() => {
-          selectTicketType(deps, 'system', quickGames)
+          selectTicketType(env, 'system', quickGames)
         }}
       />
       {children}

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react'
 
-import { deviceHaptics } from '../../../platform/platform'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { EventScreenArguments } from '../../../providers/app/appRoutes'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
@@ -9,33 +8,25 @@ import { useNavigatorOrNull, useProvider } from '../../toolkit'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import type { BottomNavigationWrapperState } from '../BottomNavigationWrapperState'
 import { BrimoraTypeCell } from '../quick_games/brimoraSlots'
+import type { QuickGamesTabState } from '../quick_games/QuickGamesTabState'
 import { SlipFooter, type WinInfoBinding } from '../footer/SlipFooter'
-import type { SlipHaptics } from '../rows/SlipContentOffer'
 import { slipDrawerSlots, type SlipFooterSlotProps, type SlipSlotProps } from '../slipDrawerSlots'
 import { SlipGroupsList } from './SlipGroupsList'
 import { TicketTypeSwitch } from './TicketTypeSwitch'
 import type { QuickGamesTab, TicketTypeChangeDeps } from './ticketTypeChange'
 
-/** The haptic taps of the switches: the browser's vibration by default (tests may swap it). */
-export const slipContentHaptics: { current: SlipHaptics } = {
-  current: deviceHaptics,
-}
-
-const quickGamesShown = (state: BottomNavigationWrapperState): boolean => state.showBrimoraTab
+const quickGamesShown = (tab: QuickGamesTabState): boolean => tab.showBrimoraTab
 
 /** The type switch of the drawer's top bar. */
 function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
-  const tabShown = useListenableValue(state, quickGamesShown)
+  const tabShown = useListenableValue(state.quickGames, quickGamesShown)
   const deps = useMemo<TicketTypeChangeDeps>(
     () => ({
       ticket: state.ticketProvider,
       dialogs: state.dialogs,
-      haptics: {
-        lightImpact: () => {
-          slipContentHaptics.current.lightImpact()
-        },
-      },
+      haptics: state.haptics,
       isSlipOpen: () => state.isSlipOpen,
+      analytics: state.analytics,
     }),
     [state],
   )
@@ -43,13 +34,13 @@ function TypeSwitchSlot({ state }: SlipSlotProps): ReactNode {
     () => ({
       tabShown,
       leaveTab: () => {
-        state.leaveBrimoraTab()
+        state.quickGames.leaveBrimoraTab()
       },
     }),
     [state, tabShown],
   )
   return (
-    <TicketTypeSwitch deps={deps} quickGames={quickGames}>
+    <TicketTypeSwitch env={deps} quickGames={quickGames}>
       <BrimoraTypeCell state={state} />
     </TicketTypeSwitch>
   )
@@ -107,7 +98,7 @@ function FooterSlot({ state, stakeRow, actionsRow }: SlipFooterSlotProps): React
   return (
     <SlipFooter
       ticket={state.ticketProvider}
-      haptics={slipContentHaptics.current}
+      haptics={state.haptics}
       winInfo={binding}
       stakeRow={stakeRow}
       actionsRow={actionsRow}

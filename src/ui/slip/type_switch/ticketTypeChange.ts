@@ -1,4 +1,3 @@
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { localized } from '../../../localization/AppLocalizations'
 import type { TicketType } from '../../../models/ticket/TicketType'
 import type { TicketProvider } from '../../../providers/ticket/TicketProvider'
@@ -22,7 +21,7 @@ export interface TicketTypeChangeDeps {
   isSlipOpen(): boolean
   /** Redraws the drawer; a tap on a locked switch does nothing else. */
   rebuild?: (() => void) | undefined
-  readonly analytics?: SlipTypeAnalytics | undefined
+  readonly analytics: SlipTypeAnalytics
 }
 
 /** The quick-games tab as the type switch sees it (absent while the product is off). */
@@ -78,7 +77,7 @@ export function changeTicketType(deps: TicketTypeChangeDeps, type: TicketType): 
   } else {
     ticket.setTicketType(type)
   }
-  const analytics = deps.analytics ?? AnalyticsManager
+  const { analytics } = deps
   if (ticket.ticketType === 'standard') analytics.logStandardSlipTypeEvent(deps.isSlipOpen())
   else analytics.logSystemSlipTypeEvent(deps.isSlipOpen())
 }

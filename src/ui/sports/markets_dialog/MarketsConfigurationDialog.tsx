@@ -10,6 +10,7 @@ import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { UserProvider } from '../../../providers/user/UserProvider'
 import { useListenable } from '../../hooks/useListenable'
 import { useScreenState } from '../../hooks/useScreenState'
+import { useLongPress } from '../../hooks/useLongPress'
 import { useProvider } from '../../toolkit'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import styles from './MarketsConfigurationDialog.module.css'
@@ -21,8 +22,6 @@ import {
 } from './MarketsConfigurationDialogState'
 import type { MarketsDialogGuard } from './MarketsDialogGuard'
 
-/** How long a press must rest on a row before the row can be dragged. */
-export const longPressMs = 500
 /** A pointer that travels this far before the long press ends is a scroll, not a pick-up. */
 const slopPx = 10
 
@@ -210,12 +209,17 @@ function MarketRow({
   const language = useListenable(useProvider(LocalizationProvider))
   const controls = useDragControls()
   const [dragging, setDragging] = useState(false)
-  const press = useRef<{
-    timer: ReturnType<typeof setTimeout>
-    x: number
-    y: number
-  } | null>(null)
+  // Where the waiting press went down, and the pointer event that starts the drag.
+  const press = useRef<{ x: number; y: number; native: globalThis.PointerEvent } | null>(null)
   const picked = useRef(false)
+  const longPress = useLongPress(() => {
+    const native = press.current?.native
+    press.current = null
+    if (native === undefined) return
+    picked.current = true
+    setDragging(true)
+    controls.start(native)
+  })
   const row = useRef<HTMLDivElement>(null)
 
   // While a row is dragged by touch, the list must not scroll under the finger.
@@ -230,32 +234,16 @@ function MarketRow({
       el.removeEventListener('touchmove', stopScroll)
     }
   }, [])
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer)
-    },
-    [],
-  )
-
   const endPress = (): void => {
-    if (press.current) clearTimeout(press.current.timer)
+    longPress.cancel()
     press.current = null
   }
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     if (state.saving || (e.pointerType === 'mouse' && e.button !== 0)) return
     picked.current = false
-    const native = e.nativeEvent
     endPress()
-    press.current = {
-      x: e.clientX,
-      y: e.clientY,
-      timer: setTimeout(() => {
-        press.current = null
-        picked.current = true
-        setDragging(true)
-        controls.start(native)
-      }, longPressMs),
-    }
+    press.current = { x: e.clientX, y: e.clientY, native: e.nativeEvent }
+    longPress.start()
   }
   const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
     const p = press.current

@@ -6,7 +6,7 @@ import { Navigator } from '../../../base/Navigator'
 import { NavigatorView, type PageBuilder } from '../../toolkit'
 import { EventMarketOdds } from './EventMarketOdds'
 import { HomeEventMarketOdds } from './HomeEventMarketOdds'
-import { LONG_PRESS_MS } from './OddCell'
+import { LONG_PRESS_MS } from '../../hooks/useLongPress'
 import { addOdd, catalogue, changed, makeEvent, timers } from './testing/gridFixture'
 import { renderGrid, TestOffer } from './testing/gridHarness'
 

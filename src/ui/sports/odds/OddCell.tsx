@@ -9,12 +9,14 @@ import {
   type ReactNode,
 } from 'react'
 
+import { realTimers, type Timers } from '../../../base/Timers'
 import { ValueChangedStatus } from '../../../models/offer/ValueChangedStatus'
 import type { Listenable } from '../../../base/ChangeNotifier'
 import type { OutcomeData } from '../../../models/offer/OutcomeData'
 import type { EventOddProvider } from '../../../providers/odds/EventOddProvider'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { useListenable } from '../../hooks/useListenable'
+import { useLongPress } from '../../hooks/useLongPress'
 import { useProvider, useRouteOrNull } from '../../toolkit'
 import styles from './OddCell.module.css'
 import { HomeOddItem } from './HomeOddItem'
@@ -23,8 +25,6 @@ import { OddTooltipShape } from './OddTooltipShape'
 import { tapOdd } from './oddTap'
 import { useOddsGridServices } from './oddsGridServices'
 
-/** How long a press must last to show the description. */
-export const LONG_PRESS_MS = 500
 /** How long the description stays after it appeared. */
 export const BUBBLE_MS = 1500
 
@@ -63,11 +63,15 @@ function CellBody(props: OddCellProps): ReactNode {
   const routeName = useRouteOrNull()?.settings.name ?? null
   const bubbleId = useId()
   const [bubble, setBubble] = useState(false)
-  // The pending long-press timer, and whether the press in progress became a long press.
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; long: boolean }>({
-    timer: undefined,
-    long: false,
-  })
+  // Whether the press in progress became a long press.
+  const long = useRef(false)
+  const press = useLongPress(() => {
+    const odd = props.odd
+    if (odd === undefined || !odd.eventOddData.isAvailable() || odd.eventOddData.isDisabled) return
+    long.current = true
+    services.haptics.lightImpact()
+    setBubble(true)
+  }, services.timers)
 
   const data = props.odd?.eventOddData
   const state = {
@@ -78,36 +82,17 @@ function CellBody(props: OddCellProps): ReactNode {
   }
   const value = data?.oddValueString() ?? '-'
 
-  useEffect(() => {
-    const pending = press.current
-    return () => {
-      clearTimeout(pending.timer)
-    }
-  }, [])
-
-  const cancelPress = (): void => {
-    clearTimeout(press.current.timer)
-    press.current.timer = undefined
-  }
+  const cancelPress = press.cancel
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
     if (e.button !== 0) return
-    press.current.long = false
-    cancelPress()
-    press.current.timer = setTimeout(() => {
-      press.current.timer = undefined
-      const odd = props.odd
-      if (odd === undefined || !odd.eventOddData.isAvailable() || odd.eventOddData.isDisabled)
-        return
-      press.current.long = true
-      services.haptics.lightImpact()
-      setBubble(true)
-    }, LONG_PRESS_MS)
+    long.current = false
+    press.start()
   }
 
   const onTap = (): void => {
     // The click that ends a long press only closes it.
-    if (press.current.long) {
-      press.current.long = false
+    if (long.current) {
+      long.current = false
       return
     }
     const odd = props.odd
@@ -163,6 +148,7 @@ function CellBody(props: OddCellProps): ReactNode {
       {bubble && (
         <OddBubble
           onHide={setBubble}
+          timers={services.timers ?? realTimers}
           id={bubbleId}
           text={props.outcome.description}
           fill={props.variant === 'grid' ? '#1e1e1e' : 'transparent'}
@@ -178,23 +164,25 @@ function OddBubble({
   text,
   fill,
   onHide,
+  timers,
 }: {
   id: string
   text: string
   fill: string
   /** The cell's state setter of the bubble (stable), called with false to hide it. */
   onHide: (shown: boolean) => void
+  timers: Timers
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null)
   // Hides itself a while after it appeared.
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       onHide(false)
     }, BUBBLE_MS)
     return () => {
-      clearTimeout(timer)
+      timer.dispose()
     }
-  }, [onHide])
+  }, [onHide, timers])
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined)
   useLayoutEffect(() => {
     const el = ref.current

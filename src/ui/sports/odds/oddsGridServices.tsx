@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
+import type { Timers } from '../../../base/Timers'
 import type { Haptics } from '../../../platform/haptics/Haptics'
 import type { TapTicket } from './oddTap'
 
@@ -8,6 +9,8 @@ export interface OddsGridServices {
   readonly ticket: TapTicket
   readonly haptics: Haptics
   readonly logOddSelection: (location: string) => void
+  /** The long press's timers (the real ones unless given). */
+  readonly timers?: Timers
 }
 
 const ServicesContext = createContext<OddsGridServices | null>(null)

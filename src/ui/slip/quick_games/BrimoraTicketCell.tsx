@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { reportError } from '../../base/Disposable'
+import { reportError } from '../../../base/Disposable'
 
-import { TicketTypeSwitchCell } from '../slip/type_switch/TicketTypeSwitchCell'
+import { TicketTypeSwitchCell } from '../type_switch/TicketTypeSwitchCell'
 import styles from './BrimoraTicketCell.module.css'
 
 /** The cell's title: the product's name, not translated. */
