@@ -28,10 +28,11 @@ export function appNavigator(): ReturnType<typeof navigatorKey<PageBuilder>>['cu
   return navigatorKey<PageBuilder>().currentState
 }
 
-/** The casino widgets' env over the device's haptics and the app's navigator. */
+/** The casino views' env over the device's haptics and browser and the app's navigator. */
 export const appCasinoEnv: CasinoEnv = {
   haptics: () => platform().haptics(),
   appNavigator,
+  makeGameBrowser: () => platform().embeddedBrowser({ noFramingProbe: true }),
 }
 
 /** The game opener of the calling screen, over the app's dialogs, player and language. */

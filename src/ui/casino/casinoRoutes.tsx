@@ -8,8 +8,6 @@ import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { MarketingManager } from '../../marketing/MarketingManager'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { PaymentRequests } from '../../network/http/payments/PaymentRequests'
-import { platform } from '../../platform/platform'
-import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
 import { routeObserver, socketManager } from '../../providers/app/processObjects'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { showLoginDialog } from '../account/LoginDialog'
@@ -46,11 +44,6 @@ const logScreenView = (name: string): void => {
 
 const log = (text: string): void => {
   console.debug(text)
-}
-
-/** A game's page runs in the shared frame sandbox: no navigation of the app, no popups. */
-function sandboxedGameBrowser(): EmbeddedBrowser {
-  return platform().embeddedBrowser({ noFramingProbe: true })
 }
 
 /** The app's route subscription for the calling screen's route (none outside a route). */
@@ -191,7 +184,7 @@ export function CasinoGameRoute(props: CasinoGameRouteProps): ReactNode {
       orientation: services.orientation,
       externalBrowser: services.externalBrowser,
       log: services.log,
-      makeBrowser: sandboxedGameBrowser,
+      makeBrowser: appCasinoEnv.makeGameBrowser,
     }
   })
   return <CasinoGameScreen {...props} env={env} />

@@ -1,5 +1,4 @@
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
-import { platform } from '../../platform/platform'
 import type { ScreenOrientation } from '../../platform/orientation/Orientation'
 import type { EmbeddedBrowserFactory } from '../../platform/web_view/EmbeddedBrowser'
 
@@ -23,16 +22,8 @@ export function configureWebViewServices(services: WebViewServices): () => void 
   }
 }
 
-/** The facilities in force; the browser's own unless others were configured. */
+/** The facilities in force; throws when the app (or the test) has not configured them. */
 export function webViewServices(): WebViewServices {
-  configured ??= {
-    // Help, promo and banner pages run in the shared frame sandbox like every framed page.
-    createBrowser: () => platform().embeddedBrowser(),
-    externalBrowser: platform().externalBrowser(),
-    orientation: platform().orientation(),
-    log: (text) => {
-      console.debug(text)
-    },
-  }
+  if (!configured) throw new Error('The web view is not configured (configureWebViewServices)')
   return configured
 }

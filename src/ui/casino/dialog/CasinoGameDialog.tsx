@@ -25,7 +25,7 @@ export type { CasinoDialogAction, CasinoGameDialogProps } from './casinoGameDial
 export interface CasinoGameDialogEnv {
   readonly playGame: CasinoGamePlay
   /** The app's navigator, where the game screen is pushed from a dialog outside a route. */
-  appNavigator(): Pick<Navigator<PageBuilder>, 'push'> | null | undefined
+  readonly appNavigator: () => Pick<Navigator<PageBuilder>, 'push'> | null | undefined
   logGamePlayed(gameName: string): void
   logGameTried(gameName: string): void
 }

@@ -32,7 +32,7 @@ export interface CasinoGameScreenProps {
 /** What the game screen takes from the app: its state's services and the frame's browser. */
 export interface CasinoGameScreenEnv extends CasinoGameScreenDeps {
   /** Makes the game frame's (sandboxed) browser. */
-  makeBrowser(): EmbeddedBrowser
+  readonly makeBrowser: () => EmbeddedBrowser
 }
 
 /**

@@ -20,7 +20,7 @@ export interface CasinoLobbyEnv {
   /** What a banner tap reaches. */
   readonly bannerTaps: BannerTapDeps
   /** The app's navigator, for the live button of a lobby drawn outside a route. */
-  appNavigator(): Navigator<unknown> | null | undefined
+  readonly appNavigator: () => Navigator<unknown> | null | undefined
 }
 
 /**
