@@ -16,7 +16,7 @@ import { CasinoGameScreenState, type CasinoGameScreenDeps } from './CasinoGameSc
 
 export interface CasinoGameScreenProps {
   /**
-   * The game's web-site address built by `CasinoManager.playGame`. The screen neither loads nor
+   * The game's web-site address built by the casino game start. The screen neither loads nor
    * opens it (it may carry the player's token): it plays, and opens outside, the back end's
    * own launch link.
    */
