@@ -12,7 +12,7 @@ import { appCasinoGamePlay, useBannerTapDeps } from '../casino/casinoOpenRoutes'
 import type { HomeNavigationController } from '../shell/HomeNavigationController'
 import type { SideMenuController } from '../shell/SideMenuController'
 import { CashDropScreen, type CashDropScreenEnv } from './CashDropScreen'
-import { numberGamePlay } from './NumberGamesManager'
+import { numberGamePlay } from './numberGamePlay'
 import { NumberGamesScreen, type NumberGamesScreenEnv } from './NumberGamesScreen'
 
 /*

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RouteSpec } from '../../base/Navigator'
 import { NumberGameType } from '../../marketing/numberGames'
 import type { PageBuilder } from '../toolkit'
-import { numberGamePlay } from './NumberGamesManager'
+import { numberGamePlay } from './numberGamePlay'
 
 afterEach(() => {
   vi.restoreAllMocks()
