@@ -45,6 +45,8 @@ import { OfferSync } from '../ui/widgets/OfferSync'
 import { AppRootState } from './AppRootState'
 import type { AppServices } from './appServices'
 import { appSlipEnv } from './appSlipEnv'
+import { CasinoEnvContext } from '../ui/casino/casinoEnv'
+import { WidgetsEnvContext } from '../ui/widgets/widgetsEnv'
 import { createProviderTreeModels, type ProviderTreeModels } from './providerTree'
 import { createRouteGenerator } from './routes/generateRoute'
 import { prefetchWhenIdle } from './routes/idlePrefetch'
@@ -204,13 +206,17 @@ function Application({
     <ProviderTree providers={providers}>
       <LoginDialogEnvProvider value={services.loginDialog}>
         <OddsGridServicesProvider services={oddsGrid}>
-          <div className="app-frame" data-testid="app-root">
-            {translationsReady && (
-              <AppNavigator services={services} state={state} models={models} />
-            )}
-            <OverlayHost controller={services.overlays} />
-            <DialogHost controller={services.dialogs} />
-          </div>
+          <WidgetsEnvContext.Provider value={services.widgets ?? null}>
+            <CasinoEnvContext.Provider value={services.casino ?? null}>
+              <div className="app-frame" data-testid="app-root">
+                {translationsReady && (
+                  <AppNavigator services={services} state={state} models={models} />
+                )}
+                <OverlayHost controller={services.overlays} />
+                <DialogHost controller={services.dialogs} />
+              </div>
+            </CasinoEnvContext.Provider>
+          </WidgetsEnvContext.Provider>
         </OddsGridServicesProvider>
       </LoginDialogEnvProvider>
     </ProviderTree>

@@ -8,6 +8,8 @@ import { AnalyticsManager } from '../analytics/AnalyticsManager'
 import { promoPageUrl } from '../models/promo/promoPageUrl'
 import { FavoriteCasinoGamesProvider } from '../casino/FavoriteCasinoGamesProvider'
 import { configureCasinoChunk } from '../ui/casino/casinoChunk'
+import type { CasinoEnv } from '../ui/casino/casinoEnv'
+import { appCasinoEnv } from '../ui/casino/casinoOpenRoutes'
 import { screenGroups } from './routes/screenGroups'
 import { GrpcManager } from '../network/grpc/GrpcManager'
 import { AccountRequests } from '../network/http/account/AccountRequests'
@@ -55,6 +57,8 @@ import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import type { SplashDeps } from '../ui/splash/SplashSequence'
 import type { VersionUpdateScreenProps } from '../ui/version_update/VersionUpdateScreen'
 import { WebViewScreen } from '../ui/webview_screen/WebViewScreen'
+import { configureWebViewServices, webViewLog } from '../ui/webview_screen/webViewServices'
+import type { WidgetsEnv } from '../ui/widgets/widgetsEnv'
 import { endpoints } from '../network/endpoints'
 import { DialogController, OverlayController } from '../ui/toolkit'
 import type { RootDeps } from './AppRootState'
@@ -89,6 +93,10 @@ export interface AppServices {
   loginDialog: LoginDialogEnv
   /** Ends the session when the server answers 401 to the player's token; returns the removal. */
   watchSession?(models: ProviderTreeModels): () => void
+  /** What the shared widgets take from the app (the root provides it). */
+  widgets?: WidgetsEnv
+  /** What the casino's views drawn outside the casino's routes take (the root provides it). */
+  casino?: CasinoEnv
 }
 
 const appLog = logger('app')
@@ -132,6 +140,13 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
   AnalyticsManager.configure({ service: device.analytics(), landingOfferClosedTime })
   configureCasinoChunk(screenGroups.casino)
+  configureWebViewServices({
+    // Help, promo and banner pages run in the shared frame sandbox like every framed page.
+    createBrowser: () => device.embeddedBrowser(),
+    externalBrowser: device.externalBrowser(),
+    orientation: device.orientation(),
+    log: webViewLog,
+  })
   const lifecycle = device.lifecycle()
   const messaging: PushMessaging = device.pushMessaging()
   const overlays = new OverlayController()
@@ -323,6 +338,11 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     versionUpdate: { updater: device.appUpdater(() => endpoints().staticContent), lifecycle },
     wakeLock: device.wakeLock(),
     orientation: device.orientation(),
+    casino: appCasinoEnv,
+    widgets: {
+      haptics: () => device.haptics(),
+      staticContent: () => endpoints().staticContent,
+    },
     overlays,
     dialogs,
     connection,

@@ -9,7 +9,7 @@ import { startDevServer, type DevServer } from '../../devserver/server'
 import { installLogSink, MemoryLogSink } from '../base/log'
 import { FakeTimers } from '../base/Timers'
 import { AppLocalizations } from '../localization/AppLocalizations'
-import { configureEndpoints } from '../network/endpoints'
+import { configureEndpoints, endpoints } from '../network/endpoints'
 import { GrpcManager, scaledGrpcTimings } from '../network/grpc/GrpcManager'
 import { nodeGrpcTransportFactory } from '../network/grpc/nodeGrpcTransportFactory'
 import { ContentRequests } from '../network/http/content/ContentRequests'
@@ -38,10 +38,12 @@ import { UserProvider } from '../providers/user/UserProvider'
 import { PushNotificationsManager } from '../push_notifications/PushNotificationsManager'
 import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import { LoginDialog } from '../ui/account/LoginDialog'
-import { CasinoManager } from '../ui/casino/CasinoManager'
+import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
+import { casinoGamePlay } from '../ui/casino/casinoGamePlay'
 import { CasinoGameScreen } from '../ui/casino/game/CasinoGameScreen'
 import { provide, ProviderTree } from '../ui/toolkit'
-import { webViewServices } from '../ui/webview_screen/webViewServices'
+import { configureWebViewServices, webViewLog } from '../ui/webview_screen/webViewServices'
+import { createLoginDialogEnv } from './loginDialogEnv'
 
 // A login and a casino game launch against the devserver in this process, with every module
 // logging through its own default logger into a memory sink: no record may carry the session
@@ -150,7 +152,9 @@ describe('the log after a login and a game launch', () => {
           provide(UserNotificationCountProvider, count),
         ]}
       >
-        <LoginDialog onClose={() => undefined} />
+        <LoginDialogEnvProvider value={createLoginDialogEnv()}>
+          <LoginDialog onClose={() => undefined} />
+        </LoginDialogEnvProvider>
       </ProviderTree>,
     )
     fireEvent.change(screen.getByLabelText('username_field'), {
@@ -173,7 +177,7 @@ describe('the log after a login and a game launch', () => {
     // and log; the first launch link is not a web address, the retry's is, and the browser
     // outside cannot open it.
     let address = ''
-    await CasinoManager.playGame(
+    await casinoGamePlay(() => endpoints().website)(
       {
         push: () => {
           address = 'pushed'
@@ -190,7 +194,14 @@ describe('the log after a login and a game launch', () => {
       path: '/api/casino/get-game-link',
       json: { game_url: `javascript:alert('${token}')` },
     })
-    const services = webViewServices()
+    restores.push(
+      configureWebViewServices({
+        createBrowser: () => new FakeEmbeddedBrowser(),
+        externalBrowser: new FakeExternalBrowser(() => false),
+        orientation: new FakeScreenOrientation(),
+        log: webViewLog,
+      }),
+    )
     const browsers: FakeEmbeddedBrowser[] = []
     render(
       <CasinoGameScreen
@@ -198,7 +209,12 @@ describe('the log after a login and a game launch', () => {
         gameId={7}
         token={token}
         sectionId={3}
-        deps={{
+        env={{
+          makeBrowser: () => {
+            const browser = new FakeEmbeddedBrowser()
+            browsers.push(browser)
+            return browser
+          },
           getCasinoGameLink: (gameId, t, language) =>
             ContentRequests.getCasinoGameLink(gameId, t, language),
           getCasinoGameTryLink: (gameId, language) =>
@@ -209,12 +225,7 @@ describe('the log after a login and a game launch', () => {
           timers: new FakeTimers(),
           orientation: new FakeScreenOrientation(),
           externalBrowser: new FakeExternalBrowser(() => false),
-          log: services.log,
-        }}
-        makeBrowser={() => {
-          const browser = new FakeEmbeddedBrowser()
-          browsers.push(browser)
-          return browser
+          log: webViewLog,
         }}
       />,
     )

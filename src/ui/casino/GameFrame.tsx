@@ -1,22 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
-import { platform } from '../../platform/platform'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
+import { useCasinoEnv } from './casinoEnv'
 import styles from './GameFrame.module.css'
-
-/**
- * A game's page runs in the shared frame sandbox: it may script itself and send forms, but
- * never navigate the app's window, open popups or hold an origin of its own.
- */
-export function sandboxedGameBrowser(): EmbeddedBrowser {
-  return platform().embeddedBrowser({ noFramingProbe: true })
-}
 
 export interface GameFrameProps {
   /** The game's address; none while the link is being fetched (the loader alone shows). */
   url: string | undefined
-  /** Makes the frame's browser; a sandboxed frame unless given (tests). */
+  /** Makes the frame's browser; the casino env's sandboxed frame unless given. */
   makeBrowser?: () => EmbeddedBrowser
   /** Told of every finished page (the first one drops the cover). */
   onPageFinished?: () => void
@@ -34,13 +26,14 @@ export interface GameFrameProps {
  */
 export function GameFrame({
   url,
-  makeBrowser = sandboxedGameBrowser,
+  makeBrowser,
   onPageFinished,
   above,
   testId,
 }: GameFrameProps): ReactNode {
   const container = useRef<HTMLDivElement>(null)
   const [loaded, setLoaded] = useState(false)
+  const makeGameBrowser = useCasinoEnv().makeGameBrowser
   const finished = useRef(onPageFinished)
   useEffect(() => {
     finished.current = onPageFinished
@@ -48,7 +41,7 @@ export function GameFrame({
 
   useEffect(() => {
     if (url === undefined) return
-    const browser = makeBrowser()
+    const browser = (makeBrowser ?? makeGameBrowser)()
     const element = container.current
     if (element) browser.attach(element)
     const remove = browser.onPageFinished(() => {

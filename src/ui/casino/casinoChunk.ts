@@ -36,8 +36,8 @@ let chunk: LazyModule<CasinoScreensModule> | undefined
 /**
  * Hands the casino group's lazy module (the route table's `screenGroups.casino`) to the
  * first-chunk entries that open casino views outside the route table: the game opener and
- * `CasinoManager.playGame`. The app does it at start-up, tests with a module of their own.
- * Returns the restorer.
+ * the game start (`casinoGamePlay`). The app does it at start-up, tests with a module of
+ * their own. Returns the restorer.
  */
 export function configureCasinoChunk(module: LazyModule<CasinoScreensModule>): () => void {
   const previous = chunk

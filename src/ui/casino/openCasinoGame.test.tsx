@@ -11,12 +11,12 @@ import { ApiResult } from '../../network/http/ApiResult'
 import { BadRequestResponse } from '../../network/http/BadRequestResponse'
 import { NetworkExceptions } from '../../network/http/NetworkExceptions'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
-import { navigatorKey, resetProcessObjectsForTests } from '../../providers/app/processObjects'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { DialogController, DialogHost, provide, ProviderTree, type PageBuilder } from '../toolkit'
 import { LazyModule } from '../toolkit/lazy/LazyModule'
 import { configureCasinoChunk, type CasinoScreensModule } from './casinoChunk'
-import { CasinoManager } from './CasinoManager'
+import type { CasinoGamePlay } from './casinoGamePlay'
+import { CasinoGameDialog, type CasinoGameDialogProps } from './dialog/CasinoGameDialog'
 import { openCasinoGame } from './openCasinoGame'
 
 /** The player as the dialog reads it: the token held, and the one saved on the device. */
@@ -43,15 +43,41 @@ beforeAll(async () => {
 afterAll(() => {
   AppLocalizations.install(null)
 })
+/** The game start and the app's navigator that the dialog of the current test reaches. */
+const app: { played: CasinoGamePlay; navigator: Navigator<PageBuilder> | undefined } = {
+  played: () => Promise.resolve(),
+  navigator: undefined,
+}
+
+/** The chunk's game dialog over the test's game start instead of the app's. */
+function TestDialog(props: CasinoGameDialogProps) {
+  return (
+    <CasinoGameDialog
+      {...props}
+      env={{
+        playGame: (...args) => app.played(...args),
+        appNavigator: () => app.navigator,
+        logGamePlayed: () => undefined,
+        logGameTried: () => undefined,
+      }}
+    />
+  )
+}
+
+/** The casino chunk with the test's game dialog. */
+async function testChunk(): Promise<CasinoScreensModule> {
+  return { ...(await import('./casinoScreens')), CasinoGameDialog: TestDialog }
+}
+
 let restore: () => void = () => undefined
 beforeEach(() => {
-  restore = configureCasinoChunk(new LazyModule('casino', () => import('./casinoScreens')))
+  restore = configureCasinoChunk(new LazyModule('casino', testChunk))
 })
 afterEach(() => {
   cleanup()
   restore()
   vi.restoreAllMocks()
-  resetProcessObjectsForTests()
+  app.navigator = undefined
 })
 
 async function open(saved: string | undefined, game = casinoGame(7, { playForFun: true })) {
@@ -60,8 +86,9 @@ async function open(saved: string | undefined, game = casinoGame(7, { playForFun
   const requests = new FakeFavoriteRequests()
   const favorites = new FavoriteCasinoGamesProvider(requests)
   const navigator = new Navigator<PageBuilder>(() => null)
-  navigatorKey<PageBuilder>().attach(navigator)
-  const played = vi.spyOn(CasinoManager, 'playGame').mockResolvedValue(undefined)
+  app.navigator = navigator
+  const played = vi.fn<CasinoGamePlay>(() => Promise.resolve())
+  app.played = played
   const logins: Array<() => void> = []
   render(
     <ProviderTree
@@ -83,6 +110,8 @@ async function open(saved: string | undefined, game = casinoGame(7, { playForFun
         languageCode: () => 'sr',
         navigator: () => navigator,
         showLogin: (_dialogs, { onSuccess }) => logins.push(onSuccess),
+        playGame: played,
+        logGameOpened: () => undefined,
       },
       game,
       14,
@@ -179,7 +208,7 @@ describe('game dialog and its opener', () => {
 
   it('a chunk that fails to load shows the failure with a retry instead of nothing', async () => {
     let attempt = 0
-    const real = () => import('./casinoScreens')
+    const real = testChunk
     restore()
     restore = configureCasinoChunk(
       new LazyModule<CasinoScreensModule>('casino', () =>
@@ -209,6 +238,9 @@ describe('game dialog and its opener', () => {
           user: new FakeUser('tok'),
           languageCode: () => 'sr',
           navigator: () => undefined,
+          showLogin: () => undefined,
+          playGame: () => Promise.resolve(),
+          logGameOpened: () => undefined,
         },
         casinoGame(7),
       )

@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import type { Navigator } from '../../base/Navigator'
-import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import type { CasinoGame } from '../../network/models/casino/CasinoGame'
-import { navigatorKey } from '../../providers/app/processObjects'
-import { UserProvider } from '../../providers/user/UserProvider'
-import { showLoginDialog } from '../account/LoginDialog'
-import { DialogController, useNavigatorOrNull, useProvider, type PageBuilder } from '../toolkit'
+import type { UserProvider } from '../../providers/user/UserProvider'
+import type { DialogController, PageBuilder } from '../toolkit'
 import { casinoChunk, casinoPopupOptions } from './casinoChunk'
-import { CasinoManager } from './CasinoManager'
+import type { CasinoGamePlay } from './casinoGamePlay'
 import { LazyCasinoDialog } from './LazyCasinoDialog'
 
 /** What opening a game needs of the app. */
@@ -21,8 +17,12 @@ export interface CasinoGameOpenerDeps {
   languageCode(): string
   /** The navigator the game screen is pushed on. */
   navigator(): Pick<Navigator<PageBuilder>, 'push'> | null | undefined
-  /** Opens the login dialog; the app's own unless given (tests). */
-  showLogin?: (dialogs: DialogController, options: { onSuccess: () => void }) => unknown
+  /** Opens the login dialog. */
+  showLogin(dialogs: DialogController, options: { onSuccess: () => void }): unknown
+  /** Starts the game after the login. */
+  readonly playGame: CasinoGamePlay
+  /** Counts the dialog's opening. */
+  logGameOpened(gameName: string): void
 }
 
 /** Opens the game dialog of `game`; `sectionId` is the lobby section it was tapped in. */
@@ -33,7 +33,7 @@ export type CasinoGameOpener = (game: CasinoGame, sectionId?: number | null) => 
  * ("casino_game_popup") whose page is the game dialog from the casino chunk (the loader while
  * the chunk loads, its failure with a retry). The dialog's action closes it; when the player
  * must log in first, the login dialog follows, and its success starts the game with the new
- * token through `CasinoManager.playGame`.
+ * token through `playGame`.
  */
 export function openCasinoGame(
   deps: CasinoGameOpenerDeps,
@@ -41,13 +41,13 @@ export function openCasinoGame(
   sectionId?: number | null,
 ): void {
   const { dialogs } = deps
-  AnalyticsManager.logGameOpened(game.gameName)
+  deps.logGameOpened(game.gameName)
   const afterLogin = (gameId: number): void => {
     void (async () => {
       const token = await deps.user.getToken()
       const navigator = deps.navigator()
       if (token === undefined || !navigator) return
-      await CasinoManager.playGame(navigator, token, gameId, deps.languageCode(), sectionId)
+      await deps.playGame(navigator, token, gameId, deps.languageCode(), sectionId)
     })()
   }
   void dialogs.showDialog<unknown>(
@@ -64,8 +64,7 @@ export function openCasinoGame(
             onAction={(needsLogin, gameId) => {
               handle.close()
               if (!needsLogin) return
-              const showLogin = deps.showLogin ?? showLoginDialog
-              void showLogin(dialogs, {
+              void deps.showLogin(dialogs, {
                 onSuccess: () => {
                   if (gameId != null) afterLogin(gameId)
                 },
@@ -77,24 +76,4 @@ export function openCasinoGame(
     ),
     casinoPopupOptions('casino_game_popup'),
   )
-}
-
-/** The game opener of the calling screen, over the app's dialogs, player and language. */
-export function useCasinoGameOpener(): CasinoGameOpener {
-  const dialogs = useProvider(DialogController)
-  const user = useProvider(UserProvider)
-  const localization = useProvider(LocalizationProvider)
-  const navigator = useNavigatorOrNull()
-  return (game, sectionId) => {
-    openCasinoGame(
-      {
-        dialogs,
-        user,
-        languageCode: () => localization.languageCode,
-        navigator: () => navigator ?? navigatorKey<PageBuilder>().currentState,
-      },
-      game,
-      sectionId,
-    )
-  }
 }

@@ -4,42 +4,10 @@ import { resolveBannerAction } from '../../marketing/bannerActions'
 import type { BannerInternalLinkType } from '../../marketing/bannerTypes'
 import { visibleJackpotBanners } from '../../marketing/jackpotBanners'
 import type { BannerData } from '../../network/models/banners/BannerData'
-import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { localized } from '../../localization/AppLocalizations'
-import { LocalizationProvider } from '../../localization/LocalizationProvider'
-import { platform } from '../../platform/platform'
-import { navigatorKey } from '../../providers/app/processObjects'
-import { openPromoPage } from '../../providers/app/openPromoPage'
-import { promoPageUrl } from '../../models/promo/promoPageUrl'
-import { UserProvider } from '../../providers/user/UserProvider'
-import { DialogController, useNavigatorOrNull, useProvider, type PageBuilder } from '../toolkit'
 import type { BannerPage } from '../widgets/BannerCarousel'
 import { executeBannerAction, type BannerTapDeps } from './bannerTaps'
 import { JackpotBannerCarouselItem } from './JackpotBannerCarouselItem'
-
-/** The banner services of the calling screen (its dialogs, navigator, player and language). */
-export function useBannerTapDeps(): BannerTapDeps {
-  const dialogs = useProvider(DialogController)
-  const user = useProvider(UserProvider)
-  const localization = useProvider(LocalizationProvider)
-  const navigator = useNavigatorOrNull()
-  const appNavigator = (): BannerTapDeps['navigator'] =>
-    navigator ?? navigatorKey<PageBuilder>().currentState
-  return {
-    navigator: appNavigator(),
-    casino: {
-      dialogs,
-      user,
-      languageCode: () => localization.languageCode,
-      navigator: appNavigator,
-    },
-    getCasinoGame: (gameId) => ContentRequests.getCasinoGame(gameId),
-    // Asked at each use: the platform is chosen after the modules load.
-    externalBrowser: platform().externalBrowser(),
-    promoPageUrl,
-    openPromoPage,
-  }
-}
 
 /** One banner's picture as a tap area (the carousels of pictures use it). */
 export function BannerImage({

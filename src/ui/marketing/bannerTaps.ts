@@ -9,7 +9,6 @@ import type { ApiResult } from '../../network/http/ApiResult'
 import type { BannerData } from '../../network/models/banners/BannerData'
 import type { CasinoGame } from '../../network/models/casino/CasinoGame'
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
-import { openCasinoGame, type CasinoGameOpenerDeps } from '../casino/openCasinoGame'
 import type { PageBuilder } from '../toolkit'
 import { WebViewScreen } from '../webview_screen/WebViewScreen'
 
@@ -17,8 +16,8 @@ import { WebViewScreen } from '../webview_screen/WebViewScreen'
 export interface BannerTapDeps {
   /** The screen's navigator, where the web view is pushed. */
   readonly navigator: Pick<Navigator<PageBuilder>, 'push'> | null | undefined
-  /** The game dialog's services (dialogs, player, language, the game screen's navigator). */
-  readonly casino: CasinoGameOpenerDeps
+  /** Opens the game dialog of a fetched game (login first when it asks, then the game). */
+  readonly openGame: (game: CasinoGame) => void
   readonly getCasinoGame: (gameId: number) => Promise<ApiResult<CasinoGame>>
   readonly externalBrowser: Pick<ExternalBrowser, 'open'>
   /** The sports screen's promo rule: the promo page of a link, or none. */
@@ -44,7 +43,7 @@ function openBannerLink(deps: BannerTapDeps, url: string): void {
 async function openBannerGame(deps: BannerTapDeps, gameId: number): Promise<void> {
   const result = await deps.getCasinoGame(gameId)
   if (result.kind !== 'success') return
-  openCasinoGame(deps.casino, result.data, null)
+  deps.openGame(result.data)
 }
 
 /**

@@ -16,7 +16,8 @@ import { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
 import { JackpotOverlayType } from '../../providers/contracts/JackpotOverlay'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { configureCasinoChunk } from '../casino/casinoChunk'
-import { CasinoManager } from '../casino/CasinoManager'
+import type { CasinoGamePlay } from '../casino/casinoGamePlay'
+import { openCasinoGame } from '../casino/openCasinoGame'
 import {
   DialogController,
   DialogHost,
@@ -139,7 +140,10 @@ class FakeUser extends ChangeNotifier {
   }
 }
 
-function bannerHarness(getCasinoGame: BannerTapDeps['getCasinoGame']) {
+function bannerHarness(
+  getCasinoGame: BannerTapDeps['getCasinoGame'],
+  played: CasinoGamePlay = () => Promise.resolve(),
+) {
   const dialogs = new DialogController()
   const navigator = new Navigator<PageBuilder>(() => null)
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
@@ -149,12 +153,20 @@ function bannerHarness(getCasinoGame: BannerTapDeps['getCasinoGame']) {
   const user = new FakeUser()
   const deps: BannerTapDeps = {
     navigator,
-    casino: {
-      dialogs,
-      user,
-      languageCode: () => 'en',
-      navigator: () => navigator,
-      showLogin: (_dialogs, options) => logins.push(options),
+    openGame: (game) => {
+      openCasinoGame(
+        {
+          dialogs,
+          user,
+          languageCode: () => 'en',
+          navigator: () => navigator,
+          showLogin: (_dialogs, options) => logins.push(options),
+          playGame: (...args) => played(...args),
+          logGameOpened: () => undefined,
+        },
+        game,
+        null,
+      )
     },
     getCasinoGame,
     externalBrowser: { open },
@@ -192,12 +204,12 @@ describe('executeBannerAction', () => {
   })
 
   it('a guest tapping a casino-game banner gets the game dialog, then the login; closing the login launches nothing', async () => {
-    const played = vi.spyOn(CasinoManager, 'playGame').mockResolvedValue(undefined)
+    const played = vi.fn<CasinoGamePlay>(() => Promise.resolve())
     const fetched: number[] = []
     const { deps, logins } = bannerHarness((id) => {
       fetched.push(id)
       return Promise.resolve(ApiResult.success(casinoGame(id), 'CasinoGame'))
-    })
+    }, played)
     await act(() => executeBannerAction(deps, { kind: 'casinoGame', gameId: 12 }, () => undefined))
     await screen.findByTestId('casino-game-dialog')
     expect(fetched).toEqual([12])

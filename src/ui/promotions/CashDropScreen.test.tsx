@@ -74,10 +74,11 @@ async function open(script: (service: FakeCashDrops) => void, notifications = tr
   const harness = screenHarness(
     () => (
       <CashDropScreen
-        deps={{
+        env={{
           readClient: () => service as never,
           writeClient: () => service as never,
           getToken: () => Promise.resolve('tok'),
+          withAccessToken: (token) => ({ headers: { accessToken: token } }),
           clock: { now: () => NOW },
         }}
       />

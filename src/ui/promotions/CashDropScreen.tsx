@@ -1,11 +1,8 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 
-import { realClock } from '../../base/Timers'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { CashDropProvider } from '../../marketing/CashDropProvider'
 import { FREE_BET_IMAGE, type CashDropData } from '../../marketing/cashDropData'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
-import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import { UserProvider } from '../../providers/user/UserProvider'
 import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
@@ -21,29 +18,30 @@ import { CashDropScreenState, type CashDropScreenDeps } from './CashDropScreenSt
 import { useAppLanguage } from '../hooks/useAppLanguage'
 
 export interface CashDropScreenProps {
-  /** Replaces some of the screen's services (tests). */
-  deps?: Partial<CashDropScreenDeps>
+  env: CashDropScreenEnv
 }
+
+/** What the cash-drop screen takes from the app: the service, the session token, the clock. */
+export type CashDropScreenEnv = Pick<
+  CashDropScreenDeps,
+  'readClient' | 'writeClient' | 'getToken' | 'withAccessToken' | 'clock'
+>
 
 /**
  * "/betting/cashDrop": the day's cash drops, newest first, under their day headers, updated by
  * the drops announced live; an active drop the player has not collected has the collect
  * button. The menu switches the cash-drop push messages on or off; a pull loads the list again.
  */
-export function CashDropScreen({ deps }: CashDropScreenProps): ReactNode {
+export function CashDropScreen({ env }: CashDropScreenProps): ReactNode {
   const dialogs = useProvider(DialogController)
   const relay = useProvider(CashDropProvider)
   const state = useScreenState(
     () =>
       new CashDropScreenState({
-        readClient: () => GrpcManager.createCashDropService(true).client,
-        writeClient: () => GrpcManager.createCashDropService(false).client,
-        getToken: () => SharedPrefManager.getToken(),
+        ...env,
         cashDropProvider: relay,
         dialogs,
-        clock: realClock,
         translate: localized,
-        ...deps,
       }),
   )
   const scroller = useRef<HTMLDivElement>(null)

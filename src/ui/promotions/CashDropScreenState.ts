@@ -1,3 +1,5 @@
+import type { CallOptions } from '@connectrpc/connect'
+
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import type { Clock } from '../../base/Timers'
 import type { WebDrop } from '../../generated/cashdrop/cashdrop_pb'
@@ -7,7 +9,6 @@ import {
   mergeCashDrop,
   type CashDropData,
 } from '../../marketing/cashDropData'
-import { GrpcManager } from '../../network/grpc/GrpcManager'
 import type { CashDropWebServiceClient } from '../../network/grpc/serviceClients'
 import { i18nKey, type Translate } from '../../utils/Translate'
 import type { DialogController } from '../toolkit'
@@ -27,6 +28,8 @@ export interface CashDropScreenDeps {
   readonly writeClient: () => CashDropClient | undefined
   /** The saved session token, read again for each call. */
   readonly getToken: () => Promise<string | null | undefined>
+  /** The call options that carry the session token. */
+  readonly withAccessToken: (token: string) => CallOptions
   /** The relay of the drops announced live. */
   readonly cashDropProvider: ChangeNotifier & { readonly cashDrop: WebDrop | undefined }
   readonly dialogs: DialogController
@@ -68,7 +71,7 @@ export class CashDropScreenState extends ChangeNotifier {
       const token = await this._deps.getToken()
       const client = this._deps.readClient()
       if (token == null || !client) throw new Error('no saved token or no cash-drop service')
-      const reply = await client.getDailyDrops({}, GrpcManager.withAccessToken(token))
+      const reply = await client.getDailyDrops({}, this._deps.withAccessToken(token))
       drops = [...reply.drops].reverse()
     } catch (error) {
       log.debug(`cash drops not loaded: ${String(error)}`)
@@ -118,7 +121,7 @@ export class CashDropScreenState extends ChangeNotifier {
       const token = await this._deps.getToken()
       const client = this._deps.writeClient()
       if (token == null || !client) throw new Error('no saved token or no cash-drop service')
-      const reply = await client.collect({ id: row.id }, GrpcManager.withAccessToken(token))
+      const reply = await client.collect({ id: row.id }, this._deps.withAccessToken(token))
       outcome = collectOutcome(reply, translate)
     } catch (error) {
       log.debug(`cash drop ${String(row.id)} not collected: ${String(error)}`)

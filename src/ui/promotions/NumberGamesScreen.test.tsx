@@ -17,6 +17,7 @@ import {
   NumberGamesScreen,
   playNumberGame,
   type NumberGamePlayDeps,
+  type NumberGamesScreenEnv,
   type NumberGamesScreenProps,
 } from './NumberGamesScreen'
 
@@ -45,9 +46,28 @@ async function flush(): Promise<void> {
   })
 }
 
+/** The page's services: no games, no banners, nothing started, unless a test gives them. */
+function testEnv(env: Partial<NumberGamesScreenEnv> = {}): NumberGamesScreenEnv {
+  return {
+    getNumberGames: () => Promise.resolve(games()),
+    fastGameBanners: () => [],
+    logScreenView: () => undefined,
+    showLogin: () => undefined,
+    playCasino: () => Promise.resolve(),
+    playNumberGame: () => undefined,
+    bannerTaps: {
+      navigator: undefined,
+      openGame: () => undefined,
+      getCasinoGame: () => Promise.reject(new Error('no game')),
+      externalBrowser: { open: () => Promise.resolve(true) },
+    },
+    ...env,
+  }
+}
+
 /** The page with a session holding `token`, cash drops switched on. */
 async function open(
-  props: NumberGamesScreenProps,
+  props: Omit<NumberGamesScreenProps, 'env'> & { env?: Partial<NumberGamesScreenEnv> },
   options: { token?: string; banners?: readonly BannerData[] } = {},
 ) {
   const user = new TestUser()
@@ -57,7 +77,7 @@ async function open(
     () => (
       <NumberGamesScreen
         {...props}
-        deps={{ fastGameBanners: () => options.banners ?? [], ...props.deps }}
+        env={testEnv({ fastGameBanners: () => options.banners ?? [], ...props.env })}
       />
     ),
     { offer: testOffer(), user, cashDropConfig },
@@ -71,7 +91,7 @@ describe('the number-games page', () => {
   it('shows the games in a grid, the placeholder where a picture fails or is missing', async () => {
     const logScreenView = vi.fn()
     await open({
-      deps: {
+      env: {
         getNumberGames: () => Promise.resolve(games(entry(1), entry(2, false))),
         logScreenView,
       },
@@ -94,7 +114,7 @@ describe('the number-games page', () => {
       .fn<() => Promise<ApiResult<NumberGameResponse[]>>>()
       .mockResolvedValueOnce(failed())
       .mockResolvedValueOnce(games(entry(1)))
-    await open({ deps: { getNumberGames } })
+    await open({ env: { getNumberGames } })
     expect(screen.getByText('something_went_wrong')).toBeTruthy()
     const list = screen.getByRole('region', { name: 'number_games_category' })
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
@@ -111,7 +131,7 @@ describe('the number-games page', () => {
     ['two banners: an endless carousel', [{ photoUrl: 'a.svg' }, { photoUrl: 'b.svg' }], 'true'],
   ])('%s', async (_name, banners, loop) => {
     await open(
-      { deps: { getNumberGames: () => Promise.resolve(games()) } },
+      { env: { getNumberGames: () => Promise.resolve(games()) } },
       { banners: banners as BannerData[] },
     )
     const carousel = screen.queryByTestId('banner-carousel')
@@ -122,7 +142,7 @@ describe('the number-games page', () => {
   it('keeps the banners it was made with: a document that arrives later shows none', async () => {
     let banners: BannerData[] = []
     const page = await open({
-      deps: { getNumberGames: () => Promise.resolve(games()), fastGameBanners: () => banners },
+      env: { getNumberGames: () => Promise.resolve(games()), fastGameBanners: () => banners },
     })
     banners = [{ photoUrl: 'late.svg' }]
     act(() => {
@@ -133,7 +153,7 @@ describe('the number-games page', () => {
 
   it('without the home controllers ignores the menu and user icons; the cash-drop icon works', async () => {
     const harness = await open(
-      { deps: { getNumberGames: () => Promise.resolve(games()) } },
+      { env: { getNumberGames: () => Promise.resolve(games()) } },
       { token: 'tok' },
     )
     fireEvent.click(screen.getByRole('button', { name: 'menu' }))
@@ -156,7 +176,7 @@ describe('the number-games page', () => {
     await open({
       homeNavigationController: home,
       sideMenuController: sideMenu,
-      deps: { getNumberGames: () => Promise.resolve(games()) },
+      env: { getNumberGames: () => Promise.resolve(games()) },
     })
     expect(close).toHaveBeenCalledTimes(1)
     fireEvent.click(screen.getByRole('button', { name: 'menu' }))

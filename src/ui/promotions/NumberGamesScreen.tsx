@@ -1,21 +1,16 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import type { Navigator } from '../../base/Navigator'
 import { localized } from '../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../localization/LocalizationProvider'
 import { internalLinkCategory } from '../../marketing/bannerTypes'
-import { MarketingManager } from '../../marketing/MarketingManager'
 import { numberGamePlayStep, NumberGameType, type NumberGame } from '../../marketing/numberGames'
-import { ContentRequests } from '../../network/http/content/ContentRequests'
 import type { BannerData } from '../../network/models/banners/BannerData'
 import { UserProvider } from '../../providers/user/UserProvider'
-import { showLoginDialog } from '../account/LoginDialog'
-import { CasinoManager } from '../casino/CasinoManager'
 import { useListenable } from '../hooks/useListenable'
 import { useScreenState } from '../hooks/useScreenState'
-import { BannerImage, useBannerTapDeps } from '../marketing/bannerPages'
-import { tapBanner } from '../marketing/bannerTaps'
+import { BannerImage } from '../marketing/bannerPages'
+import { tapBanner, type BannerTapDeps } from '../marketing/bannerTaps'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { HomeAppBar } from '../shell/HomeAppBar'
 import type { HomeNavigationController } from '../shell/HomeNavigationController'
@@ -26,7 +21,7 @@ import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
 import { ImageAssets } from '../widgets/ImageAssets'
 import { PullToRefreshScroller } from '../widgets/paged_list/PagedList'
 import { PagedListErrorWidget } from '../widgets/PagedListErrorWidget'
-import { NumberGamesManager } from './NumberGamesManager'
+import type { NumberGamePlay } from './numberGamePlay'
 import styles from './NumberGamesScreen.module.css'
 import { NumberGamesScreenState, type NumberGamesScreenDeps } from './NumberGamesScreenState'
 import { useAppLanguage } from '../hooks/useAppLanguage'
@@ -40,9 +35,24 @@ export interface NumberGamePlayDeps {
   readonly dialogs: DialogController
   readonly navigator: Pick<Navigator<PageBuilder>, 'push'> | null | undefined
   readonly languageCode: () => string
-  readonly showLogin?: (dialogs: DialogController, options: { onSuccess: () => void }) => unknown
-  readonly playCasino?: typeof CasinoManager.playGame
-  readonly playNumberGame?: typeof NumberGamesManager.playGame
+  readonly showLogin: (dialogs: DialogController, options: { onSuccess: () => void }) => unknown
+  /** Starts a casino game (the casino's game start). */
+  readonly playCasino: (
+    navigator: Pick<Navigator<PageBuilder>, 'push'>,
+    token: string | undefined,
+    gameId: number,
+    language: string,
+    sectionId: null,
+  ) => Promise<void>
+  readonly playNumberGame: NumberGamePlay
+}
+
+/** What the number-games page takes from the app: its state's, the play rule's, the banners'. */
+export interface NumberGamesScreenEnv
+  extends
+    NumberGamesScreenDeps,
+    Pick<NumberGamePlayDeps, 'showLogin' | 'playCasino' | 'playNumberGame'> {
+  readonly bannerTaps: BannerTapDeps
 }
 
 /**
@@ -55,20 +65,9 @@ export async function playNumberGame(deps: NumberGamePlayDeps, game: NumberGame)
     const navigator = deps.navigator
     if (!navigator) return
     if (game.type === NumberGameType.casino) {
-      void (deps.playCasino ?? CasinoManager.playGame)(
-        navigator,
-        token,
-        game.id,
-        deps.languageCode(),
-        null,
-      )
+      void deps.playCasino(navigator, token, game.id, deps.languageCode(), null)
     } else {
-      ;(deps.playNumberGame ?? NumberGamesManager.playGame)(
-        navigator,
-        token,
-        game,
-        deps.languageCode(),
-      )
+      deps.playNumberGame(navigator, token, game, deps.languageCode())
     }
   }
   const withToken = async (): Promise<void> => {
@@ -80,7 +79,7 @@ export async function playNumberGame(deps: NumberGamePlayDeps, game: NumberGame)
       start(undefined)
       return
     case 'loginFirst':
-      void (deps.showLogin ?? showLoginDialog)(deps.dialogs, {
+      void deps.showLogin(deps.dialogs, {
         onSuccess: () => {
           void withToken()
         },
@@ -95,8 +94,7 @@ export async function playNumberGame(deps: NumberGamePlayDeps, game: NumberGame)
 export interface NumberGamesScreenProps {
   homeNavigationController?: HomeNavigationController | undefined
   sideMenuController?: SideMenuController | undefined
-  /** Replaces some of the page's services (tests). */
-  deps?: Partial<NumberGamesScreenDeps> & Partial<Omit<NumberGamePlayDeps, 'user' | 'dialogs'>>
+  env: NumberGamesScreenEnv
 }
 
 /**
@@ -107,24 +105,13 @@ export interface NumberGamesScreenProps {
 export function NumberGamesScreen({
   homeNavigationController,
   sideMenuController,
-  deps,
+  env,
 }: NumberGamesScreenProps): ReactNode {
-  const state = useScreenState(
-    () =>
-      new NumberGamesScreenState({
-        getNumberGames: () => ContentRequests.getNumberGames(),
-        fastGameBanners: () => MarketingManager.getFastGameBanners(),
-        logScreenView: (name) => {
-          AnalyticsManager.logScreenView(name)
-        },
-        ...deps,
-      }),
-  )
+  const state = useScreenState(() => new NumberGamesScreenState(env))
   const user = useListenable(useProvider(UserProvider))
   const dialogs = useProvider(DialogController)
   const localization = useProvider(LocalizationProvider)
   const navigator = useNavigatorOrNull()
-  const bannerTaps = useBannerTapDeps()
   const scroller = useRef<HTMLDivElement>(null)
   const [onRefresh] = useState(() => () => {
     void state.fetchGames()
@@ -140,16 +127,16 @@ export function NumberGamesScreen({
     dialogs,
     navigator,
     languageCode: () => localization.languageCode,
-    ...(deps?.showLogin ? { showLogin: deps.showLogin } : {}),
-    ...(deps?.playCasino ? { playCasino: deps.playCasino } : {}),
-    ...(deps?.playNumberGame ? { playNumberGame: deps.playNumberGame } : {}),
+    showLogin: env.showLogin,
+    playCasino: env.playCasino,
+    playNumberGame: env.playNumberGame,
   }
   const onGame = (game: NumberGame): void => {
     void playNumberGame(playDeps, game)
   }
   const onBanner = (banner: BannerData): void => {
     void tapBanner(
-      bannerTaps,
+      env.bannerTaps,
       banner,
       homeNavigationController === undefined
         ? undefined

@@ -1,7 +1,9 @@
 /**
  * The promotions group's chunk, loaded lazily (off the first chunk): the cash-drop screen and
- * the number-games page. The route table's lazy rows and the home screen's number-games
- * category reach them only through the group's loader.
+ * the number-games page, as their route adapters (over the app's services) under the names
+ * the route table and the home screen draw. They reach them only through the group's loader.
  */
-export { CashDropScreen } from './CashDropScreen'
-export { NumberGamesScreen } from './NumberGamesScreen'
+export {
+  CashDropRoute as CashDropScreen,
+  NumberGamesRoute as NumberGamesScreen,
+} from './promotionsRoutes'

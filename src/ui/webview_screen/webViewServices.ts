@@ -1,5 +1,4 @@
 import type { ExternalBrowser } from '../../platform/external_browser/ExternalBrowser'
-import { platform } from '../../platform/platform'
 import type { ScreenOrientation } from '../../platform/orientation/Orientation'
 import type { EmbeddedBrowserFactory } from '../../platform/web_view/EmbeddedBrowser'
 import { logger } from '../../base/log'
@@ -15,6 +14,11 @@ export interface WebViewServices {
   readonly log: (text: string) => void
 }
 
+/** The web view's own debug log, which the app configures as `log`. */
+export const webViewLog = (text: string): void => {
+  log.debug(text)
+}
+
 let configured: WebViewServices | null = null
 
 /** Chooses the facilities (the app at start-up, tests); returns the restorer. */
@@ -26,16 +30,8 @@ export function configureWebViewServices(services: WebViewServices): () => void 
   }
 }
 
-/** The facilities in force; the browser's own unless others were configured. */
+/** The facilities in force; throws when the app (or the test) has not configured them. */
 export function webViewServices(): WebViewServices {
-  configured ??= {
-    // Help, promo and banner pages run in the shared frame sandbox like every framed page.
-    createBrowser: () => platform().embeddedBrowser(),
-    externalBrowser: platform().externalBrowser(),
-    orientation: platform().orientation(),
-    log: (text) => {
-      log.debug(text)
-    },
-  }
+  if (!configured) throw new Error('The web view is not configured (configureWebViewServices)')
   return configured
 }

@@ -1,15 +1,16 @@
 import { useState, type ReactNode } from 'react'
 
-import { endpoints } from '../../network/endpoints'
+import { useWidgetsEnv } from './widgetsEnv'
 
 const boxStyle = { width: 32, height: 32, flex: 'none' } as const
 
 /**
- * The address of a location's flag on the static-content server. The code keeps its letter
- * case; it is percent-encoded because it comes from the feed and must stay one path segment.
+ * The address of a location's flag on the static-content server `staticContent`. The code
+ * keeps its letter case; it is percent-encoded because it comes from the feed and must stay
+ * one path segment.
  */
-export function flagUrl(code: string): string {
-  const base = endpoints().staticContent.replace(/\/$/, '')
+export function flagUrl(staticContent: string, code: string): string {
+  const base = staticContent.replace(/\/$/, '')
   return `${base}/static/mobile/flags/${encodeURIComponent(code)}.png`
 }
 
@@ -37,10 +38,11 @@ export function FlagImage({
   height?: number
 }): ReactNode {
   const [failed, setFailed] = useState(false)
+  const env = useWidgetsEnv()
   if (failed) return null
   return (
     <img
-      src={flagUrl(code)}
+      src={flagUrl(env.staticContent(), code)}
       alt=""
       width={size}
       height={height}

@@ -1,8 +1,8 @@
 import { useId, useState, type ReactNode } from 'react'
 
 import type { Haptics } from '../../platform/haptics/Haptics'
-import { platform } from '../../platform/platform'
 import styles from './FormCheckBox.module.css'
+import { useWidgetsEnv } from './widgetsEnv'
 
 export interface FormCheckBoxProps {
   /** Ticked; an absent value counts as unticked. */
@@ -17,7 +17,7 @@ export interface FormCheckBoxProps {
    */
   textToggles?: boolean
   disabled?: boolean
-  /** The feedback of a tap (the browser's vibration unless given). */
+  /** The feedback of a tap (the app's unless given). */
   haptics?: Haptics
 }
 
@@ -33,7 +33,8 @@ export function FormCheckBox({
   disabled = false,
   haptics,
 }: FormCheckBoxProps): ReactNode {
-  const [ownHaptics] = useState(() => haptics ?? platform().haptics())
+  const env = useWidgetsEnv()
+  const [ownHaptics] = useState(() => haptics ?? env.haptics())
   const textId = useId()
   const ticked = checked === true
   const toggle = (): void => {

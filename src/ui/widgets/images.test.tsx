@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render as renderUi, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 
-import { configureEndpoints } from '../../network/endpoints'
+import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
 import { bundledImageNames } from './AssetImage'
 import { FlagSprite } from './FlagSprite'
 import { ImageAssets } from './ImageAssets'
+import { WidgetsEnvContext, type WidgetsEnv } from './widgetsEnv'
 
 afterEach(cleanup)
 
 /** The element a view draws (an HTML element, or the svg of a standard icon). */
 function drawn(view: ReactNode): HTMLElement {
-  const { container } = render(<>{view}</>)
+  const { container } = renderUi(<>{view}</>)
   const el = container.firstElementChild
   if (!el) throw new Error('nothing drawn')
   return el as HTMLElement
@@ -67,13 +68,12 @@ describe('ImageAssets', () => {
 })
 
 describe('FlagSprite', () => {
-  let restore: () => void = () => undefined
-  beforeAll(() => {
-    restore = configureEndpoints({ staticContent: 'https://static.example' })
-  })
-  afterAll(() => {
-    restore()
-  })
+  const env: WidgetsEnv = {
+    haptics: () => new FakeHaptics(),
+    staticContent: () => 'https://static.example',
+  }
+  const render = (ui: ReactNode) =>
+    renderUi(<WidgetsEnvContext.Provider value={env}>{ui}</WidgetsEnvContext.Provider>)
 
   it('makes no request for an empty code, but keeps its 32 by 32 box', () => {
     render(<FlagSprite code="" />)

@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
+import type { Navigator } from '../../../base/Navigator'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
 import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
 import type { NetworkExceptions } from '../../../network/http/NetworkExceptions'
 import { ServiceError } from '../../../network/service_errors/ServiceError'
-import { navigatorKey } from '../../../providers/app/processObjects'
 import { UserProvider } from '../../../providers/user/UserProvider'
 import type { Translate } from '../../../utils/Translate'
 import { useListenable } from '../../hooks/useListenable'
@@ -15,12 +14,21 @@ import { AlertWidgetController } from '../../widgets/AlertWidgetController'
 import { BaseButton } from '../../widgets/BaseButton'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import { showAlert } from '../../widgets/showAlert'
-import { CasinoManager } from '../CasinoManager'
+import type { CasinoGamePlay } from '../casinoGamePlay'
 import { blurOnCardTap, CasinoPopupPage } from '../CasinoPopupPage'
 import type { CasinoGameDialogProps } from './casinoGameDialogTypes'
 import styles from './CasinoGameDialog.module.css'
 
 export type { CasinoDialogAction, CasinoGameDialogProps } from './casinoGameDialogTypes'
+
+/** What the game dialog takes from the app. */
+export interface CasinoGameDialogEnv {
+  readonly playGame: CasinoGamePlay
+  /** The app's navigator, where the game screen is pushed from a dialog outside a route. */
+  readonly appNavigator: () => Pick<Navigator<PageBuilder>, 'push'> | null | undefined
+  logGamePlayed(gameName: string): void
+  logGameTried(gameName: string): void
+}
 
 /** The favourite star: filled yellow for a favourite, an outline in white otherwise. */
 function Star({ filled }: { filled: boolean }): ReactNode {
@@ -54,12 +62,17 @@ function favoriteFailureMessage(failure: NetworkExceptions, t: Translate): strin
  * that allow it). Play and try leave the dialog open: the game screen opens above it, and the
  * dialog shows again when the game screen is closed. A tap beside the card dismisses it.
  */
-export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps): ReactNode {
+export function CasinoGameDialog({
+  onAction,
+  game,
+  id,
+  env,
+}: CasinoGameDialogProps & { env: CasinoGameDialogEnv }): ReactNode {
   const favorites = useListenable(useProvider(FavoriteCasinoGamesProvider))
   const dialogs = useProvider(DialogController)
   const user = useListenable(useProvider(UserProvider))
   const localization = useProvider(LocalizationProvider)
-  const navigator = useNavigatorOrNull() ?? navigatorKey<PageBuilder>().currentState
+  const navigator = useNavigatorOrNull() ?? env.appNavigator()
   const [pictureFailed, setPictureFailed] = useState(false)
   const isFavorite = favorites.isFavorite(game)
 
@@ -82,9 +95,9 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
       // The saved token, read again: one removed meanwhile counts as a guest's.
       const token = await user.getToken()
       if (token !== undefined) {
-        AnalyticsManager.logGamePlayed(game.gameName)
+        env.logGamePlayed(game.gameName)
         if (navigator) {
-          await CasinoManager.playGame(navigator, token, game.id, localization.languageCode, id)
+          await env.playGame(navigator, token, game.id, localization.languageCode, id)
         }
         return
       }
@@ -93,8 +106,8 @@ export function CasinoGameDialog({ onAction, game, id }: CasinoGameDialogProps):
   }
   const tryGame = (): void => {
     if (!navigator) return
-    AnalyticsManager.logGameTried(game.gameName)
-    void CasinoManager.playGame(navigator, undefined, game.id, localization.languageCode, id)
+    env.logGameTried(game.gameName)
+    void env.playGame(navigator, undefined, game.id, localization.languageCode, id)
   }
 
   const picture = game.image ?? ''

@@ -1,7 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react'
 
 import type { Navigator } from '../../../base/Navigator'
-import { navigatorKey } from '../../../providers/app/processObjects'
 import {
   BottomNavigationItemType,
   currentShortcut,
@@ -16,6 +15,7 @@ import { useProvider } from '../../toolkit'
 import { useAnimatedStyle } from '../../toolkit/animation/AnimationFrames'
 import { bottomInsetOrDefault } from '../../toolkit/safe_area/SafeAreaInsets'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
+import { useCasinoEnv } from '../casinoEnv'
 import styles from './CasinoFilterWrapper.module.css'
 import type { CasinoFilterWrapperController } from './CasinoFilterWrapperController'
 
@@ -23,7 +23,7 @@ import type { CasinoFilterWrapperController } from './CasinoFilterWrapperControl
 export const casinoMenuBarHeight = 60
 
 /** What the menu's taps reach; the app's navigator, shortcut and offer unless given (tests). */
-export interface CasinoBottomMenuDeps {
+export interface CasinoBottomMenuEnv {
   readonly navigator?: () => Navigator<unknown> | null
   readonly shortcut?: CurrentShortcut
   readonly offer?: BottomMenuTapDeps['offer']
@@ -52,15 +52,16 @@ function hasToken(user: UserProvider): boolean {
  */
 export function CasinoBottomMenu({
   controller,
-  deps = {},
+  env = {},
 }: {
   controller: CasinoFilterWrapperController
-  deps?: CasinoBottomMenuDeps
+  env?: CasinoBottomMenuEnv
 }): ReactNode {
+  const casinoEnv = useCasinoEnv()
   useListenable(controller)
   const user = useProvider(UserProvider)
   const appOffer = useProvider(OfferProvider)
-  const shortcut = deps.shortcut ?? currentShortcut
+  const shortcut = env.shortcut ?? currentShortcut
   const selected = useListenable(shortcut).value
   const loggedIn = useListenableValue(user, hasToken)
   const inset = bottomInsetOrDefault(useSafeAreaInsets())
@@ -72,12 +73,12 @@ export function CasinoBottomMenu({
   const onTap = useCallback(
     (type: BottomNavigationItemType) => {
       bottomMenuTap(type, {
-        navigator: (deps.navigator ?? (() => navigatorKey().currentState))(),
+        navigator: (env.navigator ?? casinoEnv.appNavigator)() ?? null,
         shortcut,
-        offer: deps.offer ?? appOffer,
+        offer: env.offer ?? appOffer,
       })
     },
-    [deps.navigator, deps.offer, appOffer, shortcut],
+    [env.navigator, env.offer, appOffer, shortcut, casinoEnv],
   )
   const last = loggedIn ? BottomNavigationItemType.myTickets : BottomNavigationItemType.findTicket
   return (

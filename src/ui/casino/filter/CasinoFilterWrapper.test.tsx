@@ -86,7 +86,7 @@ function setup({ shortcut = BottomNavigationItemType.casino } = {}) {
               Promise.resolve(ok([new FilterData('slots', undefined, false, false)])),
           }}
           haptics={haptics}
-          menuDeps={{ navigator: () => navigator, shortcut: current, offer }}
+          menuEnv={{ navigator: () => navigator, shortcut: current, offer }}
         />
       </AnimationFramesProvider>
     </ProviderTree>,

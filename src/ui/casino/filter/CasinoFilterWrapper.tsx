@@ -1,21 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { appLocale, localized } from '../../../localization/AppLocalizations'
-import { ContentRequests } from '../../../network/http/content/ContentRequests'
 import type { FilterData } from '../../../network/models/casino/FilterData'
 import type { Haptics } from '../../../platform/haptics/Haptics'
-import { platform } from '../../../platform/platform'
 import { useListenable } from '../../hooks/useListenable'
 import { useBackHandler, useRouteOrNull } from '../../toolkit'
 import { useAnimatedStyle, useAnimationFrames } from '../../toolkit/animation/AnimationFrames'
 import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import { Icon } from '../../widgets/Icon'
-import {
-  CasinoBottomMenu,
-  casinoMenuBarHeight,
-  type CasinoBottomMenuDeps,
-} from './CasinoBottomMenu'
+import { useCasinoEnv } from '../casinoEnv'
+import { CasinoBottomMenu, casinoMenuBarHeight, type CasinoBottomMenuEnv } from './CasinoBottomMenu'
 import styles from './CasinoFilterWrapper.module.css'
 import { CasinoFilterType } from './CasinoFilterType'
 import type { CasinoFilterWrapperController } from './CasinoFilterWrapperController'
@@ -42,12 +37,12 @@ export interface CasinoFilterWrapperProps {
   onFiltersChanged?: CasinoFiltersChanged
   /** Made by the host; this wrapper disposes it when it goes away. */
   controller: CasinoFilterWrapperController
-  /** The app's content requests unless given (tests). */
-  requests?: CasinoFilterRequests
-  /** The browser's haptics unless given (tests). */
+  /** The lists' requests of the host screen. */
+  requests: CasinoFilterRequests
+  /** The casino env's haptics unless given (tests). */
   haptics?: Haptics
   /** The menu's navigator, shortcut and offer; the app's unless given (tests). */
-  menuDeps?: CasinoBottomMenuDeps
+  menuEnv?: CasinoBottomMenuEnv
 }
 
 /**
@@ -65,17 +60,18 @@ export function CasinoFilterWrapper({
   child,
   onFiltersChanged,
   controller,
-  requests = ContentRequests,
+  requests,
   haptics,
-  menuDeps,
+  menuEnv,
 }: CasinoFilterWrapperProps): ReactNode {
   const frames = useAnimationFrames()
+  const casinoEnv = useCasinoEnv()
   const [state] = useState(() => {
     controller.init(frames, prefersReducedMotion())
     return new CasinoFilterWrapperState(
       {
         requests,
-        haptics: haptics ?? platform().haptics(),
+        haptics: haptics ?? casinoEnv.haptics(),
         isLive,
         close: () => {
           void controller.closeFilters()
@@ -121,7 +117,7 @@ export function CasinoFilterWrapper({
           topOffset={topOffset}
         />
       )}
-      <CasinoBottomMenu controller={controller} {...(menuDeps ? { deps: menuDeps } : {})} />
+      <CasinoBottomMenu controller={controller} {...(menuEnv ? { env: menuEnv } : {})} />
     </div>
   )
 }

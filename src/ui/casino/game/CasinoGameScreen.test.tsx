@@ -72,11 +72,13 @@ function setup(
       gameId={7}
       token={options.token}
       sectionId={options.sectionId}
-      deps={deps}
-      makeBrowser={() => {
-        const b = new FakeEmbeddedBrowser()
-        browsers.push(b)
-        return b
+      env={{
+        ...deps,
+        makeBrowser: () => {
+          const b = new FakeEmbeddedBrowser()
+          browsers.push(b)
+          return b
+        },
       }}
     />,
   )

@@ -1,20 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
-import type { RouteSpec } from '../../../base/Navigator'
-import { realTimers } from '../../../base/Timers'
 import { appLocale, localized } from '../../../localization/AppLocalizations'
-import { LocalizationProvider } from '../../../localization/LocalizationProvider'
-import { ContentRequests } from '../../../network/http/content/ContentRequests'
 import type { EmbeddedBrowser } from '../../../platform/web_view/EmbeddedBrowser'
-import { UserProvider } from '../../../providers/user/UserProvider'
-import { useListenable } from '../../hooks/useListenable'
-import {
-  DialogController,
-  useNavigatorOrNull,
-  useOptionalProvider,
-  type PageBuilder,
-} from '../../toolkit'
-import { webViewServices } from '../../webview_screen/webViewServices'
+import { useScreenState } from '../../hooks/useScreenState'
+import { DialogController, useNavigatorOrNull, useOptionalProvider } from '../../toolkit'
 import { Icon } from '../../widgets/Icon'
 import { OfflineNotice } from '../../widgets/OfflineNotice'
 import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
@@ -27,7 +16,7 @@ import { CasinoGameScreenState, type CasinoGameScreenDeps } from './CasinoGameSc
 
 export interface CasinoGameScreenProps {
   /**
-   * The game's web-site address built by `CasinoManager.playGame`. The screen neither loads nor
+   * The game's web-site address built by the casino game start. The screen neither loads nor
    * opens it (it may carry the player's token): it plays, and opens outside, the back end's
    * own launch link.
    */
@@ -37,29 +26,13 @@ export interface CasinoGameScreenProps {
   sectionId?: number | null | undefined
   /** The player's token; none means demo play. */
   token?: string | null | undefined
-  /** The app's services unless given (tests). */
-  deps?: CasinoGameScreenDeps
-  /** Makes the game frame's browser; the sandboxed frame unless given (tests). */
-  makeBrowser?: () => EmbeddedBrowser
+  env: CasinoGameScreenEnv
 }
 
-function useAppDeps(): CasinoGameScreenDeps {
-  const user = useOptionalProvider(UserProvider)
-  const localization = useOptionalProvider(LocalizationProvider)
-  const services = webViewServices()
-  return {
-    getCasinoGameLink: (gameId, token, language) =>
-      ContentRequests.getCasinoGameLink(gameId, token, language),
-    getCasinoGameTryLink: (gameId, language) =>
-      ContentRequests.getCasinoGameTryLink(gameId, language),
-    getCasinoLeaderboards: (userId) => ContentRequests.getCasinoLeaderboards(userId),
-    languageCode: () => localization?.languageCode ?? 'sr',
-    userId: () => user?.user?.id,
-    timers: realTimers,
-    orientation: services.orientation,
-    externalBrowser: services.externalBrowser,
-    log: services.log,
-  }
+/** What the game screen takes from the app: its state's services and the frame's browser. */
+export interface CasinoGameScreenEnv extends CasinoGameScreenDeps {
+  /** Makes the game frame's (sandboxed) browser. */
+  readonly makeBrowser: () => EmbeddedBrowser
 }
 
 /**
@@ -72,22 +45,11 @@ export function CasinoGameScreen({
   gameId,
   sectionId,
   token,
-  deps,
-  makeBrowser,
+  env,
 }: CasinoGameScreenProps): ReactNode {
-  const appDeps = useAppDeps()
   const navigator = useNavigatorOrNull()
   const dialogs = useOptionalProvider(DialogController)
-  const [state] = useState(
-    () => new CasinoGameScreenState({ gameId, token, sectionId }, deps ?? appDeps),
-  )
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
+  const state = useScreenState(() => new CasinoGameScreenState({ gameId, token, sectionId }, env))
 
   const openLeaderboard = (): void => {
     const board = state.leaderboard
@@ -120,7 +82,7 @@ export function CasinoGameScreen({
           state.onPageFinished()
         }}
         testId="casino-game-frame"
-        {...(makeBrowser ? { makeBrowser } : {})}
+        makeBrowser={env.makeBrowser}
       />
     )
   }
@@ -153,20 +115,4 @@ export function CasinoGameScreen({
       <div className={styles.body}>{body}</div>
     </div>
   )
-}
-
-/**
- * The game screen's page route (an unnamed full-screen page), for callers that push it
- * themselves; `CasinoManager.playGame` pushes it for everyone else.
- */
-CasinoGameScreen.route = function route(
-  url: string,
-  gameId: number,
-  token: string | null | undefined,
-  sectionId: number | null | undefined,
-): RouteSpec<PageBuilder> {
-  return {
-    page: () => <CasinoGameScreen url={url} gameId={gameId} token={token} sectionId={sectionId} />,
-    transition: 'slide',
-  }
 }

@@ -1,5 +1,8 @@
 import { useEffect, type ReactNode } from 'react'
 
+import type { Navigator } from '../../../base/Navigator'
+import type { BannerTapDeps } from '../../marketing/bannerTaps'
+import type { CasinoGameOpener } from '../openCasinoGame'
 import type { HomeNavigationController } from '../../shell/HomeNavigationController'
 import type { SideMenuController } from '../../shell/SideMenuController'
 import { HomeAppBar } from '../../shell/HomeAppBar'
@@ -9,6 +12,16 @@ import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'
 import type { CasinoFilterRequests } from '../filter/CasinoFilterWrapperState'
 import styles from './CasinoLobby.module.css'
 import type { CasinoLobbyState } from './CasinoLobbyState'
+
+/** What both lobbies take from the app beside their states' services. */
+export interface CasinoLobbyEnv {
+  /** Opens a game's dialog. */
+  readonly openGame: CasinoGameOpener
+  /** What a banner tap reaches. */
+  readonly bannerTaps: BannerTapDeps
+  /** The app's navigator, for the live button of a lobby drawn outside a route. */
+  readonly appNavigator: () => Navigator<unknown> | null | undefined
+}
 
 /**
  * The frame both lobbies share: the casino frame (filter sheet and bottom menu) reporting the

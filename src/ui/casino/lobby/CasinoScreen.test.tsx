@@ -38,6 +38,7 @@ import type * as SectionModule from '../section/CasinoSectionItem'
 import { SEARCH_WAIT_MS } from './CasinoLobbyState'
 import { CasinoScreen } from './CasinoScreen'
 import type { CasinoScreenDeps } from './CasinoScreenState'
+import type { CasinoLobbyEnv } from './CasinoLobbyFrame'
 import { LiveCasinoScreen } from './LiveCasinoScreen'
 import { LiveCasinoScreenState, type LiveCasinoScreenDeps } from './LiveCasinoScreenState'
 import { switchLobby } from './lobbySwitch'
@@ -157,6 +158,18 @@ function frame(
   )
 }
 
+/** The lobby services beside the states': games open nothing, banners lead nowhere. */
+const lobbyEnv: CasinoLobbyEnv = {
+  openGame: () => undefined,
+  bannerTaps: {
+    navigator: undefined,
+    openGame: () => undefined,
+    getCasinoGame: () => Promise.reject(new Error('no game')),
+    externalBrowser: { open: () => Promise.resolve(false) },
+  },
+  appNavigator: () => undefined,
+}
+
 function lobbyDeps(timers: FakeTimers, page: (call: GameCall) => Promise<ApiResult<CasinoGame[]>>) {
   const calls: GameCall[] = []
   return {
@@ -212,8 +225,7 @@ function casinoSetup(
   render(
     frame(
       <CasinoScreen
-        deps={deps}
-        subscribeRoute={() => () => undefined}
+        env={{ ...deps, ...lobbyEnv, subscribeRoute: () => () => undefined }}
         {...(options.banners ? {} : { banners: [] })}
       />,
       timers,
@@ -406,7 +418,24 @@ describe('LiveCasinoScreen', () => {
       Promise.resolve(ok(games(offset === 0 ? 36 : 4))),
     )
     const start = vi.spyOn(LiveCasinoScreenState.prototype, 'start')
-    render(frame(<LiveCasinoScreen deps={lobby.deps} banners={[]} />, timers))
+    render(
+      frame(
+        <LiveCasinoScreen
+          env={{
+            ...lobby.deps,
+            ...lobbyEnv,
+            liveCasinoBanners: () => [],
+            poker: {
+              showLogin: () => undefined,
+              getPokerUrl: () => Promise.reject(new Error('no poker')),
+              externalBrowser: { open: () => Promise.resolve(false) },
+            },
+          }}
+          banners={[]}
+        />,
+        timers,
+      ),
+    )
     await flush()
     expect(screen.getByTestId('live-casino-screen')).toBeTruthy()
     expect(lobby.calls).toEqual([{ offset: 0, limit: 36, name: '', providers: [], live: true }])

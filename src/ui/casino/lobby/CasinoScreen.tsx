@@ -1,39 +1,28 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useMemo, useRef, useState, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
-import type { RouteAware } from '../../../base/Navigator'
-import { realTimers } from '../../../base/Timers'
 import { FavoriteCasinoGamesProvider } from '../../../casino/FavoriteCasinoGamesProvider'
 import { localized } from '../../../localization/AppLocalizations'
 import { internalLinkCategory } from '../../../marketing/bannerTypes'
-import { MarketingManager } from '../../../marketing/MarketingManager'
-import { ContentRequests } from '../../../network/http/content/ContentRequests'
 import type { CasinoGame } from '../../../network/models/casino/CasinoGame'
 import type { CasinoSection } from '../../../network/models/casino/CasinoSection'
 import { HomeNavigationCategory, pushRoute } from '../../../providers/app/appRoutes'
-import { routeObserver, socketManager } from '../../../providers/app/processObjects'
-import { UserProvider } from '../../../providers/user/UserProvider'
 import { useListenable } from '../../hooks/useListenable'
-import { useBannerTapDeps } from '../../marketing/bannerPages'
+import { useScreenState, type RouteSubscription } from '../../hooks/useScreenState'
 import { SportsScreenBanners } from '../../shell/SportsScreenBanners'
 import type { HomeNavigationController } from '../../shell/HomeNavigationController'
 import type { SideMenuController } from '../../shell/SideMenuController'
-import { DialogController, useNavigatorOrNull, useProvider, useRouteOrNull } from '../../toolkit'
+import { DialogController, useNavigatorOrNull, useProvider } from '../../toolkit'
 import type { BannerPage } from '../../widgets/BannerCarousel'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { CasinoGamesSliverGrid } from '../grid/CasinoGamesSliverGrid'
 import { showLeaderboardDialog } from '../leaderboard/showLeaderboardDialog'
-import { useCasinoGameOpener, type CasinoGameOpener } from '../openCasinoGame'
 import { CasinoSectionItem, LOBBY_SECTION_ROW } from '../section/CasinoSectionItem'
 import { CasinoLobbyBar } from './CasinoLobbyBar'
-import { CasinoLobbyFrame } from './CasinoLobbyFrame'
+import { CasinoLobbyFrame, type CasinoLobbyEnv } from './CasinoLobbyFrame'
 import styles from './CasinoLobby.module.css'
 import { CasinoScreenState, type CasinoScreenDeps } from './CasinoScreenState'
 import { useLobbySwitch } from './lobbySwitch'
 import { lobbyBannerPages } from './lobbyBannerPages'
-import { logger } from '../../../base/log'
-
-const log = logger('casino')
 
 /** The favourites row's section id, and how many favourites it shows. */
 const FAVORITES_ROW_ID = 1
@@ -42,39 +31,15 @@ const FAVORITES_ROW_COUNT = 10
 export interface CasinoScreenProps {
   homeNavigationController?: HomeNavigationController | undefined
   sideMenuController?: SideMenuController | undefined
-  /** The app's services unless given (tests). */
-  deps?: CasinoScreenDeps
-  /** Subscribes to the route observer for this screen's route; the app's unless given. */
-  subscribeRoute?: (aware: RouteAware) => () => void
-  /** Opens a game's dialog; the app's shared opener unless given. */
-  openGame?: CasinoGameOpener
+  env: CasinoScreenEnv
   /** The carousel's pages, made from the casino banners unless given (tests). */
   banners?: readonly BannerPage[]
 }
 
-function useAppDeps(): CasinoScreenDeps {
-  const user = useProvider(UserProvider)
-  const favorites = useProvider(FavoriteCasinoGamesProvider)
-  return {
-    getCasinoGames: (offset, limit, gameName, provider, gameType, filters) =>
-      ContentRequests.getCasinoGames(offset, limit, gameName, provider, gameType, filters),
-    getCasinoSections: () => ContentRequests.getCasinoSections(),
-    getCasinoLeaderboards: (userId) => ContentRequests.getCasinoLeaderboards(userId),
-    getActiveJackpots: () => ContentRequests.getActiveJackpots(),
-    getCasinoGameProviders: (isLive) => ContentRequests.getCasinoGameProviders(isLive),
-    getCasinoGameTypes: (isLive) => ContentRequests.getCasinoGameTypes(isLive),
-    userId: () => user.user?.id,
-    refreshFavorites: () => favorites.refreshFavoriteCasinoGames(),
-    jackpots: socketManager(),
-    casinoBanners: () => MarketingManager.getCasinoBanners(),
-    logScreenView: (name) => {
-      AnalyticsManager.logScreenView(name)
-    },
-    log: (text) => {
-      log.debug(text)
-    },
-    timers: realTimers,
-  }
+/** What the casino lobby takes from the app: its state's services and the lobby's own. */
+export interface CasinoScreenEnv extends CasinoScreenDeps, CasinoLobbyEnv {
+  /** Subscribes the state to this screen's route (covered and uncovered). */
+  readonly subscribeRoute?: RouteSubscription<CasinoScreenState> | undefined
 }
 
 /** The favourites as a lobby row of their own: the first ten, no jackpots, no leaderboard. */
@@ -98,45 +63,24 @@ function favoritesSection(favorites: readonly CasinoGame[]): CasinoSection {
 export function CasinoScreen({
   homeNavigationController,
   sideMenuController,
-  deps,
-  subscribeRoute,
-  openGame,
+  env,
   banners,
 }: CasinoScreenProps): ReactNode {
-  const appDeps = useAppDeps()
-  const [screenDeps] = useState(() => deps ?? appDeps)
-  const [state] = useState(() => new CasinoScreenState(screenDeps))
-  useListenable(state)
+  const [screenEnv] = useState(() => env)
+  const state = useScreenState(() => new CasinoScreenState(screenEnv), screenEnv.subscribeRoute)
   const favorites = useListenable(useProvider(FavoriteCasinoGamesProvider)).favorites
-  const route = useRouteOrNull()
   const navigator = useNavigatorOrNull()
   const dialogs = useProvider(DialogController)
-  const appOpener = useCasinoGameOpener()
-  const open = openGame ?? appOpener
-  const bannerTaps = useBannerTapDeps()
-  const switchLobby = useLobbySwitch(navigator)
+  const open = screenEnv.openGame
+  const switchLobby = useLobbySwitch(navigator, screenEnv.appNavigator)
   const scroller = useRef<HTMLDivElement>(null)
-
-  useEffect(() => {
-    state.start()
-    const subscribe =
-      subscribeRoute ??
-      (route ? (aware: RouteAware) => routeObserver().subscribe(aware, route) : undefined)
-    const unsubscribe = subscribe?.(state)
-    return () => {
-      unsubscribe?.()
-      state.dispose()
-    }
-    // The screen's state and route live as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state])
 
   const [pages] = useState(
     () =>
       banners ??
       lobbyBannerPages(
         state.banners,
-        bannerTaps,
+        screenEnv.bannerTaps,
         (link) => {
           homeNavigationController?.changeCategory(internalLinkCategory(link))
         },
@@ -236,7 +180,7 @@ export function CasinoScreen({
     <CasinoLobbyFrame
       state={state}
       isLive={false}
-      requests={screenDeps}
+      requests={screenEnv}
       sourceRoute="/casino"
       testId="casino-screen"
       homeNavigationController={homeNavigationController}

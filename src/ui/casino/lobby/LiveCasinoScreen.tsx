@@ -1,62 +1,41 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
-import { realTimers } from '../../../base/Timers'
 import { localized } from '../../../localization/AppLocalizations'
+import type { BannerData } from '../../../network/models/banners/BannerData'
 import { internalLinkCategory } from '../../../marketing/bannerTypes'
-import { MarketingManager } from '../../../marketing/MarketingManager'
-import { ContentRequests } from '../../../network/http/content/ContentRequests'
-import { PaymentRequests } from '../../../network/http/payments/PaymentRequests'
 import { HomeNavigationCategory } from '../../../providers/app/appRoutes'
 import { UserProvider } from '../../../providers/user/UserProvider'
-import { showLoginDialog } from '../../account/LoginDialog'
-import { useBannerTapDeps } from '../../marketing/bannerPages'
+import { useScreenState } from '../../hooks/useScreenState'
 import { SportsScreenBanners } from '../../shell/SportsScreenBanners'
 import type { HomeNavigationController } from '../../shell/HomeNavigationController'
 import type { SideMenuController } from '../../shell/SideMenuController'
 import { DialogController, useNavigatorOrNull, useProvider } from '../../toolkit'
 import { AlertWidgetController } from '../../widgets/AlertWidgetController'
 import type { BannerPage } from '../../widgets/BannerCarousel'
-import { webViewServices } from '../../webview_screen/webViewServices'
 import { CasinoGamesSliverGrid } from '../grid/CasinoGamesSliverGrid'
-import { useCasinoGameOpener, type CasinoGameOpener } from '../openCasinoGame'
 import { CasinoLobbyBar } from './CasinoLobbyBar'
-import { CasinoLobbyFrame } from './CasinoLobbyFrame'
+import { CasinoLobbyFrame, type CasinoLobbyEnv } from './CasinoLobbyFrame'
 import styles from './CasinoLobby.module.css'
 import { LiveCasinoScreenState, type LiveCasinoScreenDeps } from './LiveCasinoScreenState'
 import { useLobbySwitch } from './lobbySwitch'
 import { lobbyBannerPages } from './lobbyBannerPages'
 import { onPokerClick, POKER_GAME_ID, type PokerLaunchDeps } from './openPoker'
-import { logger } from '../../../base/log'
-
-const log = logger('casino')
 
 export interface LiveCasinoScreenProps {
   homeNavigationController?: HomeNavigationController | undefined
   sideMenuController?: SideMenuController | undefined
-  /** The app's services unless given (tests). */
-  deps?: LiveCasinoScreenDeps
-  /** The poker launch's services; the app's unless given (tests). */
-  poker?: Partial<PokerLaunchDeps>
-  /** Opens a game's dialog; the app's shared opener unless given. */
-  openGame?: CasinoGameOpener
+  env: LiveCasinoScreenEnv
   /** The carousel's pages, made from the live-casino banners unless given (tests). */
   banners?: readonly BannerPage[]
 }
 
-function useAppDeps(): LiveCasinoScreenDeps {
-  return {
-    getCasinoGames: (offset, limit, gameName, provider, gameType, filters) =>
-      ContentRequests.getCasinoGames(offset, limit, gameName, provider, gameType, filters),
-    getCasinoGameProviders: (isLive) => ContentRequests.getCasinoGameProviders(isLive),
-    getCasinoGameTypes: (isLive) => ContentRequests.getCasinoGameTypes(isLive),
-    logScreenView: (name) => {
-      AnalyticsManager.logScreenView(name)
-    },
-    log: (text) => {
-      log.debug(text)
-    },
-    timers: realTimers,
+/** What the live lobby takes from the app: its state's services, the lobby's and poker's. */
+export interface LiveCasinoScreenEnv extends LiveCasinoScreenDeps, CasinoLobbyEnv {
+  /** The live-casino banners of the marketing document. */
+  liveCasinoBanners(): readonly BannerData[]
+  /** The poker launch's services beside the screen's dialogs, alert and player. */
+  readonly poker: Pick<PokerLaunchDeps, 'getPokerUrl' | 'externalBrowser'> & {
+    showLogin(dialogs: DialogController, options: { onSuccess: () => void }): unknown
   }
 }
 
@@ -69,37 +48,25 @@ function useAppDeps(): LiveCasinoScreenDeps {
 export function LiveCasinoScreen({
   homeNavigationController,
   sideMenuController,
-  deps,
-  poker,
-  openGame,
+  env,
   banners,
 }: LiveCasinoScreenProps): ReactNode {
-  const appDeps = useAppDeps()
-  const [screenDeps] = useState(() => deps ?? appDeps)
-  const [state] = useState(() => new LiveCasinoScreenState(screenDeps))
+  const [screenEnv] = useState(() => env)
+  const state = useScreenState(() => new LiveCasinoScreenState(screenEnv))
   const user = useProvider(UserProvider)
   const dialogs = useProvider(DialogController)
   const navigator = useNavigatorOrNull()
-  const appOpener = useCasinoGameOpener()
-  const open = openGame ?? appOpener
-  const bannerTaps = useBannerTapDeps()
-  const switchLobby = useLobbySwitch(navigator)
+  const open = screenEnv.openGame
+  const switchLobby = useLobbySwitch(navigator, screenEnv.appNavigator)
   const [alert] = useState(() => new AlertWidgetController())
   const scroller = useRef<HTMLDivElement>(null)
-
-  useEffect(() => {
-    state.start()
-    return () => {
-      state.dispose()
-    }
-  }, [state])
 
   const [pages] = useState(
     () =>
       banners ??
       lobbyBannerPages(
-        MarketingManager.getLiveCasinoBanners(),
-        bannerTaps,
+        screenEnv.liveCasinoBanners(),
+        screenEnv.bannerTaps,
         (link) => {
           homeNavigationController?.changeCategory(internalLinkCategory(link))
         },
@@ -112,12 +79,11 @@ export function LiveCasinoScreen({
     alert,
     hasToken: () => user.accessToken !== undefined && user.accessToken !== '',
     showLogin: (onSuccess) => {
-      void showLoginDialog(dialogs, { onSuccess })
+      void screenEnv.poker.showLogin(dialogs, { onSuccess })
     },
-    getPokerUrl: () => PaymentRequests.getPokerUrl(),
-    externalBrowser: webViewServices().externalBrowser,
+    getPokerUrl: screenEnv.poker.getPokerUrl,
+    externalBrowser: screenEnv.poker.externalBrowser,
     translate: localized,
-    ...poker,
   })
 
   const body = (
@@ -152,7 +118,7 @@ export function LiveCasinoScreen({
     <CasinoLobbyFrame
       state={state}
       isLive={true}
-      requests={screenDeps}
+      requests={screenEnv}
       sourceRoute="/live_casino"
       testId="live-casino-screen"
       homeNavigationController={homeNavigationController}

@@ -6,7 +6,6 @@ import {
   currentShortcut,
   type CurrentShortcut,
 } from '../../../providers/app/currentShortcut'
-import { navigatorKey } from '../../../providers/app/processObjects'
 
 /** The lobby a live button leads to. */
 export type LobbyCategory = HomeNavigationCategory.casino | HomeNavigationCategory.liveCasino
@@ -33,9 +32,10 @@ export function switchLobby(
 /** The live button's action over the screen's navigator (the app's when it has none). */
 export function useLobbySwitch(
   navigator: Navigator<unknown> | null | undefined,
+  appNavigator: () => Navigator<unknown> | null | undefined,
   shortcut: CurrentShortcut = currentShortcut,
 ): (target: LobbyCategory) => void {
   return (target) => {
-    switchLobby(target, { shortcut, navigator: navigator ?? navigatorKey().currentState })
+    switchLobby(target, { shortcut, navigator: navigator ?? appNavigator() })
   }
 }

@@ -107,12 +107,15 @@ function setup(boards: Array<ApiResult<CasinoLeaderboard[]>>) {
           sectionId={16}
           leaderboard={board(16, 'given')}
           showGivenGames={false}
-          deps={deps}
-          subscribeRoute={(a) => {
-            aware = a
-            return () => {
-              unsubscribed++
-            }
+          env={{
+            ...deps,
+            openGame: () => undefined,
+            subscribeRoute: (a) => {
+              aware = a
+              return () => {
+                unsubscribed++
+              }
+            },
           }}
         />
       </AnimationFramesProvider>,

@@ -1,15 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 
-import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
-import type { RouteAware } from '../../../base/Navigator'
-import { realTimers } from '../../../base/Timers'
 import type { CasinoGame } from '../../../network/models/casino/CasinoGame'
 import type { CasinoLeaderboard } from '../../../network/models/casino/CasinoLeaderboard'
-import { ContentRequests } from '../../../network/http/content/ContentRequests'
-import { routeObserver } from '../../../providers/app/processObjects'
-import { UserProvider } from '../../../providers/user/UserProvider'
-import { useListenable } from '../../hooks/useListenable'
-import { DialogController, useOptionalProvider, useRouteOrNull } from '../../toolkit'
+import { useScreenState, type RouteSubscription } from '../../hooks/useScreenState'
+import { DialogController, useOptionalProvider } from '../../toolkit'
 import { useSafeAreaInsets } from '../../toolkit/safe_area/useSafeAreaInsets'
 import { getAppBar } from '../../widgets/getAppBar'
 import { getScaffold } from '../../widgets/getScaffold'
@@ -17,7 +11,7 @@ import { CasinoFilterWrapper } from '../filter/CasinoFilterWrapper'
 import { CasinoGamesSliverGrid } from '../grid/CasinoGamesSliverGrid'
 import { CasinoLoopingLeaderboard } from '../leaderboard/CasinoLoopingLeaderboard'
 import { showLeaderboardDialog } from '../leaderboard/showLeaderboardDialog'
-import { useCasinoGameOpener, type CasinoGameOpener } from '../openCasinoGame'
+import type { CasinoGameOpener } from '../openCasinoGame'
 import styles from './CasinoSectionViewAllScreen.module.css'
 import {
   CasinoSectionViewAllScreenState,
@@ -33,28 +27,15 @@ export interface CasinoSectionViewAllScreenProps {
   /** The section's leaderboard when the screen was pushed. */
   leaderboard?: CasinoLeaderboard | undefined
   showGivenGames: boolean
-  /** The app's services unless given (tests). */
-  deps?: CasinoSectionViewAllDeps
-  /** Subscribes to the route observer for this screen's route; the app's unless given. */
-  subscribeRoute?: (aware: RouteAware) => () => void
-  /** Opens a game's dialog; the app's shared opener unless given. */
-  openGame?: CasinoGameOpener
+  env: CasinoSectionViewAllEnv
 }
 
-function useAppDeps(): CasinoSectionViewAllDeps {
-  const user = useOptionalProvider(UserProvider)
-  return {
-    getCasinoGames: (offset, limit, gameName, provider, gameType, filters) =>
-      ContentRequests.getCasinoGames(offset, limit, gameName, provider, gameType, filters),
-    getCasinoLeaderboards: (userId) => ContentRequests.getCasinoLeaderboards(userId),
-    getCasinoGameProviders: (isLive) => ContentRequests.getCasinoGameProviders(isLive),
-    getCasinoGameTypes: (isLive) => ContentRequests.getCasinoGameTypes(isLive),
-    userId: () => user?.user?.id,
-    logScreenView: (name) => {
-      AnalyticsManager.logScreenView(name)
-    },
-    timers: realTimers,
-  }
+/** What the screen takes from the app: its state's services, the game opener, the route. */
+export interface CasinoSectionViewAllEnv extends CasinoSectionViewAllDeps {
+  /** Subscribes the state to this screen's route (covered and uncovered). */
+  readonly subscribeRoute?: RouteSubscription<CasinoSectionViewAllScreenState> | undefined
+  /** Opens a game's dialog. */
+  readonly openGame: CasinoGameOpener
 }
 
 /**
@@ -69,38 +50,20 @@ export function CasinoSectionViewAllScreen({
   sectionId,
   leaderboard,
   showGivenGames,
-  deps,
-  subscribeRoute,
-  openGame,
+  env,
 }: CasinoSectionViewAllScreenProps): ReactNode {
-  const appDeps = useAppDeps()
-  const route = useRouteOrNull()
   const dialogs = useOptionalProvider(DialogController)
-  const appOpener = useCasinoGameOpener()
-  const open = openGame ?? appOpener
   const insets = useSafeAreaInsets()
-  const [screenDeps] = useState(() => deps ?? appDeps)
-  const [state] = useState(
+  const [screenEnv] = useState(() => env)
+  const open = screenEnv.openGame
+  const state = useScreenState(
     () =>
       new CasinoSectionViewAllScreenState(
         { games, title, sectionId, leaderboard, showGivenGames },
-        screenDeps,
+        screenEnv,
       ),
+    screenEnv.subscribeRoute,
   )
-  useListenable(state)
-  useEffect(() => {
-    state.start()
-    const subscribe =
-      subscribeRoute ??
-      (route ? (aware: RouteAware) => routeObserver().subscribe(aware, route) : undefined)
-    const unsubscribe = subscribe?.(state)
-    return () => {
-      unsubscribe?.()
-      state.dispose()
-    }
-    // The screen's state and route live as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state])
   const scroller = useRef<HTMLDivElement>(null)
 
   const openLeaderboard = (): void => {
@@ -138,7 +101,7 @@ export function CasinoSectionViewAllScreen({
       topOffset={0}
       sendFiltersToParent={false}
       isLive={false}
-      requests={screenDeps}
+      requests={screenEnv}
       onFiltersChanged={(categories, providers, search) => {
         state.applyFilters(categories, providers, search)
       }}

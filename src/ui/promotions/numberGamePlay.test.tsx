@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import type { RouteSpec } from '../../base/Navigator'
 import { NumberGameType } from '../../marketing/numberGames'
-import { configureEndpoints } from '../../network/endpoints'
 import type { PageBuilder } from '../toolkit'
-import { NumberGamesManager } from './NumberGamesManager'
+import { numberGamePlay } from './numberGamePlay'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -24,16 +23,14 @@ describe('opening a number game', () => {
     ['a guest: the address is logged', undefined, true],
     ['a player: the address with the token is not', 'secret+token', false],
   ])('%s', (_name, token, logged) => {
-    const restore = configureEndpoints({ website: 'https://web.example' })
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     const pushed: RouteSpec<PageBuilder>[] = []
-    NumberGamesManager.playGame(
+    numberGamePlay(() => 'https://web.example')(
       { push: (route) => (pushed.push(route), Promise.resolve(undefined)) },
       token,
       game,
       'en',
     )
-    restore()
     const lines = debug.mock.calls.map((args) => args.join(' '))
     expect(lines.some((line) => line.includes('Lucky Six'))).toBe(true)
     expect(lines.some((line) => line.includes('quick-games-mobile'))).toBe(logged)
