@@ -22,7 +22,7 @@ import { FakeAppLifecycle } from '../src/platform/lifecycle/AppLifecycle.fake'
 import { FakePreferences } from '../src/platform/preferences/Preferences.fake'
 import { FakeSecureStorage } from '../src/platform/secure_storage/SecureStorage.fake'
 import { SharedPrefManager } from '../src/shared_pref_manager/SharedPrefManager'
-import type { OfferSockets } from '../src/providers/offer/OfferEnvironment'
+import type { OfferSockets } from '../src/providers/offer/OfferDeps'
 import { OfferProvider } from '../src/providers/offer/OfferProvider'
 import {
   getInitialDataAndEvents,

@@ -17,7 +17,7 @@ export interface JackpotChannels {
   openJackpotSocket(jackpotId: number): Promise<void>
 }
 
-export interface JackpotBannerHostOptions {
+export interface JackpotBannerHostDeps {
   readonly channels: JackpotChannels
   /** The active jackpots (the sports screen, the side menu); the casino lobby brings its own. */
   readonly getActiveJackpots?: (() => Promise<ApiResult<CasinoJackpot[]>>) | undefined
@@ -32,7 +32,7 @@ export interface JackpotBannerHostOptions {
  */
 export function hostJackpotBanners(
   banners: readonly BannerData[],
-  options: JackpotBannerHostOptions,
+  options: JackpotBannerHostDeps,
 ): () => void {
   const { channels } = options
   const all = jackpotBanners(banners)

@@ -17,7 +17,7 @@ import {
 } from '../../providers/app/appRoutes'
 import { OverflowProvider } from '../../providers/OverflowProvider'
 import type { SplashDeps } from '../../ui/splash/SplashSequence'
-import { screenHarness, testOffer, TestUser } from '../../ui/sports/home/sportsTestFixture'
+import { screenHarness, testOffer, TestUser } from '../../ui/shell/testing/homeTestFixture'
 import { ProviderTree, provide, type PageBuilder } from '../../ui/toolkit'
 import { OfferSync } from '../../ui/widgets/OfferSync'
 import { configureCasinoChunk, type CasinoScreensModule } from '../../ui/casino/casinoChunk'

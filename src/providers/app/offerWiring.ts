@@ -9,7 +9,7 @@ import type { SocketManager } from '../../network/realtime/SocketManager'
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle'
 import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
 import type { InitialLoadDeps } from '../offer/initial_load'
-import type { OfferEnvironment } from '../offer/OfferEnvironment'
+import type { OfferDeps } from '../offer/OfferDeps'
 import { OfferProvider } from '../offer/OfferProvider'
 import { OfferUpdate } from '../offer/update/OfferUpdate'
 import type { OverflowProvider } from '../OverflowProvider'
@@ -61,7 +61,7 @@ export const OFFER_SLICE_MS = 8
  * source in this build, so the drop of started events goes by the device clock. The load's work
  * is cut into task slices of `OFFER_SLICE_MS` by that clock.
  */
-export function appOfferEnvironment(options: AppOfferEnvironmentDeps): OfferEnvironment {
+export function appOfferEnvironment(options: AppOfferEnvironmentDeps): OfferDeps {
   const clock = options.clock ?? realClock
   return {
     sockets: options.sockets,
@@ -100,7 +100,7 @@ export function appOfferEnvironment(options: AppOfferEnvironmentDeps): OfferEnvi
 export function createWiredOffer(
   overflow: OverflowProvider,
   ticket: TicketProvider,
-  env: OfferEnvironment,
+  env: OfferDeps,
   feeds: EventFeedChannels,
   openEventScreens: { has(eventId: string): boolean },
 ): ProcessOfferProvider {

@@ -5,7 +5,7 @@ import { NavigatorKey } from '../../base/Navigator'
 import { FakeTimers } from '../../base/Timers'
 import { SocketManager } from '../../network/realtime/SocketManager'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
-import type { OfferEnvironment, OfferSockets } from '../offer/OfferEnvironment'
+import type { OfferDeps, OfferSockets } from '../offer/OfferDeps'
 import { OverflowProvider } from '../OverflowProvider'
 import { TicketProvider } from '../ticket/TicketProvider'
 import { createWiredOffer } from './offerWiring'
@@ -44,7 +44,7 @@ const quietSockets: OfferSockets = {
   disconnectSocket: () => Promise.resolve(),
 }
 
-function quietEnvironment(timers: FakeTimers): OfferEnvironment {
+function quietEnvironment(timers: FakeTimers): OfferDeps {
   return {
     sockets: quietSockets,
     lifecycle: new FakeAppLifecycle(),

@@ -3,7 +3,7 @@ import { realTimers } from '../../base/Timers'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { SocketManager } from '../../network/realtime/SocketManager'
 import { EventScreenOdds } from '../offer/update/EventScreenOdds'
-import type { OfferEnvironment } from '../offer/OfferEnvironment'
+import type { OfferDeps } from '../offer/OfferDeps'
 import { CashDropProvider } from '../../marketing/CashDropProvider'
 import { OverflowProvider } from '../OverflowProvider'
 import type { OpenEventScreens } from '../ticket/SlipOfferLookup'
@@ -22,11 +22,11 @@ export interface ProcessObjectMakers {
   overflowProvider(): OverflowProvider
   /** The owner of the real-time channels; the process-wide socket manager by default. */
   socketManager(): SocketManager
-  offerEnvironment(sockets: SocketManager): OfferEnvironment
+  offerEnvironment(sockets: SocketManager): OfferDeps
   offerProvider(
     overflow: OverflowProvider,
     ticket: TicketProvider,
-    env: OfferEnvironment,
+    env: OfferDeps,
     sockets: SocketManager,
   ): ProcessOfferProvider
   /** The relay of the live cash drops. */

@@ -31,7 +31,7 @@ import { CompetitionData } from '../competition/CompetitionData'
 import { OverflowProvider } from '../OverflowProvider'
 import { SportData } from '../sport/SportData'
 import { SportProvider } from '../sport/SportProvider'
-import type { OfferEnvironment, OfferSockets } from './OfferEnvironment'
+import type { OfferDeps, OfferSockets } from './OfferDeps'
 import { FEED_FRAME_WAIT_MS, FEED_LIST_REFRESH_MS, OfferProvider } from './OfferProvider'
 import { EmptyEventStreamError, getGoEvents, getRestOdds } from './streams/eventStreams'
 import { SHORT_PAUSE_MAX_MS } from './streams/resync'
@@ -141,7 +141,7 @@ function harness(
   const navigatorKey = new NavigatorKey<unknown>()
   navigatorKey.attach(navigator)
   const sockets = options.sockets ?? new RecordingSockets()
-  const env: OfferEnvironment = {
+  const env: OfferDeps = {
     sockets,
     lifecycle,
     timers,

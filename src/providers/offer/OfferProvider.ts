@@ -35,7 +35,7 @@ import {
   offerStreams,
   type InitialLoadDeps,
 } from './initial_load'
-import type { OfferEnvironment, OfferTicket } from './OfferEnvironment'
+import type { OfferDeps, OfferTicket } from './OfferDeps'
 import {
   checkTimeMode,
   rebuildOfferList,
@@ -208,7 +208,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   constructor(
     readonly overflowProvider: OverflowProvider,
     readonly ticketProvider: OfferTicket,
-    readonly env: OfferEnvironment,
+    readonly env: OfferDeps,
   ) {
     super()
     const sockets = env.sockets
@@ -261,7 +261,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     return this.competitions.get(competitionId)?.competitionNameProvider.name
   }
 
-  get clock(): OfferEnvironment['clock'] {
+  get clock(): OfferDeps['clock'] {
     return this.env.clock
   }
 

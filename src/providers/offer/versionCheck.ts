@@ -1,13 +1,13 @@
 import { compareSemver } from './compareSemver'
 import type { OverflowProvider } from '../OverflowProvider'
-import type { OfferEnvironment } from './OfferEnvironment'
+import type { OfferDeps } from './OfferDeps'
 
 /** The forced-update page. */
 export const VERSION_ROUTE = '/version'
 
 /** What the check reads and starts of the offer. */
 export interface VersionCheckOffer {
-  readonly env: OfferEnvironment
+  readonly env: OfferDeps
   readonly overflowProvider: Pick<OverflowProvider, 'startTimers'>
   syncInitialDataAndEvents(): Promise<void>
 }

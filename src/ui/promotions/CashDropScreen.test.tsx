@@ -14,7 +14,7 @@ import { CashDropProvider } from '../../marketing/CashDropProvider'
 import { webDrop } from '../../marketing/testing/webDrop'
 import type { UserData } from '../../network/models/account/UserData'
 import { keysAsTexts } from '../account/testing/keyTexts'
-import { screenHarness, testOffer, TestUser } from '../sports/home/sportsTestFixture'
+import { screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import { provide } from '../toolkit'
 import { CashDropScreen } from './CashDropScreen'
 

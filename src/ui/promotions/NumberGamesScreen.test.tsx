@@ -11,7 +11,7 @@ import type { NumberGameResponse } from '../../network/models/casino/NumberGameR
 import { keysAsTexts } from '../account/testing/keyTexts'
 import { HomeNavigationController } from '../shell/HomeNavigationController'
 import { SideMenuController } from '../shell/SideMenuController'
-import { screenHarness, testOffer, TestUser } from '../sports/home/sportsTestFixture'
+import { screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import { DialogController } from '../toolkit'
 import {
   NumberGamesScreen,

@@ -6,10 +6,7 @@ import type { Navigator } from '../../base/Navigator'
 import type { OfferFilterHours } from '../../models/offer/OfferFilterHours'
 import { OfferFilterType } from '../../models/offer/structure/OfferFilterType'
 import { internalLinkCategory, type BannerInternalLinkType } from '../../marketing/bannerTypes'
-import {
-  hostJackpotBanners,
-  type JackpotBannerHostOptions,
-} from '../../marketing/jackpotBannerHost'
+import { hostJackpotBanners, type JackpotBannerHostDeps } from '../../marketing/jackpotBannerHost'
 import type { BannerData } from '../../network/models/banners/BannerData'
 import { HomeNavigationCategory, pushRouteAlone } from '../../providers/app/appRoutes'
 import { BottomNavigationItemType, type CurrentShortcut } from '../../providers/app/currentShortcut'
@@ -42,8 +39,8 @@ export interface SportsScreenDeps {
   readonly logTimeHomeScreenDidAppear: () => void
   readonly logOfferConfigurationOpened: () => void
   /** The jackpot channels and the active jackpots its jackpot banners follow. */
-  readonly jackpots: JackpotBannerHostOptions['channels']
-  readonly getActiveJackpots: JackpotBannerHostOptions['getActiveJackpots']
+  readonly jackpots: JackpotBannerHostDeps['channels']
+  readonly getActiveJackpots: JackpotBannerHostDeps['getActiveJackpots']
   /** The screen's "betting" banners. */
   readonly bettingBanners: () => readonly BannerData[]
   /** The landing-offer dialog, given the close action its button runs. */

@@ -25,7 +25,7 @@ import {
 import type { CompetitionData } from '../../competition/CompetitionData'
 import type { SportProvider } from '../../sport/SportProvider'
 import type { EarlyRestStream } from '../streams/eventStreams'
-import type { OfferSockets, OfferTicket } from '../OfferEnvironment'
+import type { OfferSockets, OfferTicket } from '../OfferDeps'
 import {
   populateMarketGroups,
   populatePlayerOrAntepostMarketsAndOutcomes,

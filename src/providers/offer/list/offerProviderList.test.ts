@@ -13,7 +13,7 @@ import { SportProvider } from '../../sport/SportProvider'
 import { makeEvent, now } from '../../sport/structureFixtures'
 import { FakeSlipOffer } from '../../ticket/testing/FakeSlipOffer'
 import { TicketProvider } from '../../ticket/TicketProvider'
-import type { OfferSockets } from '../OfferEnvironment'
+import type { OfferSockets } from '../OfferDeps'
 import { OfferProvider } from '../OfferProvider'
 import { itemText } from './testing/ListTestOffer'
 

@@ -4,7 +4,7 @@ import type { CompetitionData } from '../../competition/CompetitionData'
 import type { EventData } from '../../events/EventData'
 import type { EventProvider } from '../../events/EventProvider'
 import type { EventBuildContext } from '../builders/eventDataBuilders'
-import type { OfferEnvironment, OfferTicket } from '../OfferEnvironment'
+import type { OfferDeps, OfferTicket } from '../OfferDeps'
 
 /**
  * What the event streams, the re-reads and the re-sync read and change of the offer. The offer
@@ -28,7 +28,7 @@ export interface OfferBookkeeping {
 
 /** The offer as the event streams and re-reads work on it. */
 export interface StreamOffer extends OfferEvents, OfferBookkeeping, EventBuildContext {
-  readonly env: OfferEnvironment
+  readonly env: OfferDeps
   initialLoading: boolean
   streamComplete: boolean
   firstBatchReceived: boolean

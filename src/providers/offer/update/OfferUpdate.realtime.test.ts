@@ -14,7 +14,7 @@ import { SocketManager } from '../../../network/realtime'
 import { FakeAppLifecycle } from '../../../platform/lifecycle/AppLifecycle.fake'
 import { EventProvider } from '../../events/EventProvider'
 import { OverflowProvider } from '../../OverflowProvider'
-import type { OfferEnvironment } from '../OfferEnvironment'
+import type { OfferDeps } from '../OfferDeps'
 import { OfferProvider } from '../OfferProvider'
 import { OfferUpdate } from './OfferUpdate'
 import { counter, FakeUpdateOffer, FakeUpdateSlip, updateCatalogue } from './testing/updateFixture'
@@ -40,7 +40,7 @@ afterAll(async () => {
 
 function offerOn(sockets: SocketManager): { offer: OfferProvider; timers: FakeTimers } {
   const timers = new FakeTimers()
-  const env: OfferEnvironment = {
+  const env: OfferDeps = {
     sockets,
     lifecycle: new FakeAppLifecycle(),
     timers,

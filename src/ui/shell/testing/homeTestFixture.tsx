@@ -17,7 +17,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle/AppLifecycle.fake'
 import { CompetitionData } from '../../../providers/competition/CompetitionData'
 import { BalanceVisibilityProvider } from '../../../providers/notifications/BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from '../../../providers/notifications/UserNotificationCountProvider'
-import type { OfferEnvironment, OfferSockets } from '../../../providers/offer/OfferEnvironment'
+import type { OfferDeps, OfferSockets } from '../../../providers/offer/OfferDeps'
 import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { OverflowProvider } from '../../../providers/OverflowProvider'
 import { SportData } from '../../../providers/sport/SportData'
@@ -54,7 +54,7 @@ const noSockets: OfferSockets = {
 /** An offer provider that talks to nothing; its list builder records the collapse flags. */
 export function testOffer(): OfferProvider & { rebuilds: boolean[] } {
   const timers = new FakeTimers()
-  const env: OfferEnvironment = {
+  const env: OfferDeps = {
     sockets: noSockets,
     lifecycle: new FakeAppLifecycle(),
     timers,

@@ -36,7 +36,7 @@ export interface OfferTicket {
 }
 
 /** Everything the offer provider reaches outside itself; the app passes the real ones. */
-export interface OfferEnvironment {
+export interface OfferDeps {
   readonly sockets: OfferSockets
   readonly lifecycle: AppLifecycle
   readonly timers: Timers
