@@ -4,6 +4,31 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const focusedTestRestrictions = ['it', 'describe', 'test'].map((object) => ({
+  object,
+  property: 'only',
+  message: 'No focused tests.',
+}))
+
+const timeMessage =
+  'Use the injected Timers/Clock (src/base/Timers) or a FrameScheduler, so that the owner cancels it and tests fake time.'
+const timeGlobals = [
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+]
+const globalTimeRestrictions = timeGlobals.map((name) => ({ name, message: timeMessage }))
+const timePropertyRestrictions = [
+  ...['globalThis', 'window', 'self'].flatMap((object) =>
+    timeGlobals.map((property) => ({ object, property, message: timeMessage })),
+  ),
+  { object: 'Date', property: 'now', message: timeMessage },
+  { object: 'performance', property: 'now', message: timeMessage },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,12 +71,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/unified-signatures': 'off',
-      'no-restricted-properties': [
-        'error',
-        { object: 'it', property: 'only', message: 'No focused tests.' },
-        { object: 'describe', property: 'only', message: 'No focused tests.' },
-        { object: 'test', property: 'only', message: 'No focused tests.' },
-      ],
+      'no-restricted-properties': ['error', ...focusedTestRestrictions],
     },
   },
   {
@@ -68,6 +88,44 @@ export default tseslint.config(
             'Upper-case a shown text with text.toLocaleUpperCase(appLocale()); for codes and ids, disable this line with the reason.',
         },
       ],
+    },
+  },
+  {
+    // Time only through the injected timers and clock (src/base/Timers), or the frames of
+    // ui/toolkit/animation/FrameScheduler: owners cancel their timers and tests fake time.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/base/**',
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      '**/*.fake.{ts,tsx}',
+      '**/*[Ff]ixture.{ts,tsx}',
+      '**/*[Ff]ixtures.{ts,tsx}',
+      '**/*.node.ts',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...globalTimeRestrictions],
+      'no-restricted-properties': [
+        'error',
+        ...focusedTestRestrictions,
+        ...timePropertyRestrictions,
+      ],
+    },
+  },
+  {
+    // The real implementations under the injected time: the browser's frames, and the offer
+    // wiring's frame hook (providers cannot reach ui/). OddCell and the placement tooltip keep
+    // their own timers until they move onto the shared long-press helper.
+    files: [
+      'src/ui/toolkit/animation/FrameScheduler.ts',
+      'src/ui/sports/list/scrollToHeader.ts',
+      'src/providers/app/offerWiring.ts',
+      'src/ui/sports/odds/OddCell.tsx',
+      'src/ui/tickets/usePlacementTooltip.ts',
+    ],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': ['error', ...focusedTestRestrictions],
     },
   },
   {

@@ -29,6 +29,7 @@ import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './hom
 import type { SideMenuController } from '../shell/SideMenuController'
 import styles from './HomeScreen.module.css'
 import { SportsScreen } from './SportsScreen'
+import { defaultFrames } from '../toolkit/animation/FrameScheduler'
 
 /** The start page of the operator's promo site (the promo settings). */
 export function defaultPromoAddress(): string {
@@ -128,11 +129,11 @@ export function HomeScreen({
     state.start()
     state.subscribeRoute((aware) => observer.subscribe(aware, route))
     // After the first frame: the bonus offer, then the opening push message.
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = defaultFrames().requestFrame(() => {
       state.afterFirstFrame().catch(reportError)
     })
     return () => {
-      cancelAnimationFrame(frame)
+      cancelFrame()
       state.dispose()
     }
   }, [state, observer, route])

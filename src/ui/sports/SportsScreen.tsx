@@ -37,8 +37,9 @@ import { MarketingManager } from '../../marketing/MarketingManager'
 import { ContentRequests } from '../../network/http/content/ContentRequests'
 import { bettingBannerPages, useBannerTapDeps } from '../marketing/bannerPages'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
-import type { Timers } from '../../base/Timers'
+import { realClock, type Timers } from '../../base/Timers'
 import { UserProvider } from '../../providers/user/UserProvider'
+import { defaultFrames } from '../toolkit/animation/FrameScheduler'
 
 /** The sport picker's and hours dialog's barrier: the general dialogs' dim, a tap closes. */
 const choiceDialog = { barrierLabel: 'choice_dialog', transitionDuration: 200 } as const
@@ -126,7 +127,7 @@ export function SportsScreen({
           showLandingOfferDialog(dialogs, { offer, navigator, onClose })
         },
         setLandingOfferClosedTime,
-        now: () => Date.now(),
+        now: () => realClock.now(),
         marketsConfigurationPage: marketsConfiguration,
         ...deps,
       }),
@@ -135,11 +136,11 @@ export function SportsScreen({
   useEffect(() => {
     state.start()
     // After the first frame: the landing offer.
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = defaultFrames().requestFrame(() => {
       state.openLandingOffer()
     })
     return () => {
-      cancelAnimationFrame(frame)
+      cancelFrame()
       state.dispose()
     }
   }, [state])

@@ -2,6 +2,7 @@ import { Reorder, useDragControls } from 'motion/react'
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 
 import { reportError } from '../../../base/Disposable'
+import { realTimers, type TimerHandle } from '../../../base/Timers'
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
 import { appLocale, localized } from '../../../localization/AppLocalizations'
 import { LocalizationProvider } from '../../../localization/LocalizationProvider'
@@ -219,7 +220,7 @@ function MarketRow({
   const controls = useDragControls()
   const [dragging, setDragging] = useState(false)
   const press = useRef<{
-    timer: ReturnType<typeof setTimeout>
+    timer: TimerHandle
     x: number
     y: number
   } | null>(null)
@@ -240,13 +241,13 @@ function MarketRow({
   }, [])
   useEffect(
     () => () => {
-      if (press.current) clearTimeout(press.current.timer)
+      press.current?.timer.dispose()
     },
     [],
   )
 
   const endPress = (): void => {
-    if (press.current) clearTimeout(press.current.timer)
+    press.current?.timer.dispose()
     press.current = null
   }
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
@@ -257,7 +258,7 @@ function MarketRow({
     press.current = {
       x: e.clientX,
       y: e.clientY,
-      timer: setTimeout(() => {
+      timer: realTimers.setTimeout(() => {
         press.current = null
         picked.current = true
         setDragging(true)
