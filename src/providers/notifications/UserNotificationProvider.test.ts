@@ -22,6 +22,7 @@ import { FakeOpenTicketModel } from '../contracts/OpenTicketModel'
 import { BalanceVisibilityProvider } from './BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from './UserNotificationCountProvider'
 import { UserNotificationProvider, type UserSocketHolder } from './UserNotificationProvider'
+import { flush } from '../../testing/flush'
 
 const TOKEN = 'player-token'
 
@@ -36,10 +37,6 @@ class FakeUserSocket implements UserSocketHolder {
     this.closes.push(shouldReconnect)
     return Promise.resolve()
   }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 let timers: FakeTimers

@@ -19,6 +19,7 @@ import {
   type NumberGamePlayDeps,
   type NumberGamesScreenProps,
 } from './NumberGamesScreen'
+import { flushUi } from '../testing/flush'
 
 keysAsTexts()
 afterEach(cleanup)
@@ -39,12 +40,6 @@ const failed = () =>
     'List<NumberGameResponse>',
   )
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-  })
-}
-
 /** The page with a session holding `token`, cash drops switched on. */
 async function open(
   props: NumberGamesScreenProps,
@@ -63,7 +58,7 @@ async function open(
     { offer: testOffer(), user, cashDropConfig },
   )
   render(harness.ui)
-  await flush()
+  await flushUi()
   return { ...harness, user }
 }
 
@@ -100,7 +95,7 @@ describe('the number-games page', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] })
     fireEvent.touchEnd(list)
-    await flush()
+    await flushUi()
     expect(screen.queryByText('something_went_wrong')).toBeNull()
     expect(screen.getAllByTestId('number-game-tile')).toHaveLength(1)
   })
@@ -140,7 +135,7 @@ describe('the number-games page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'user' }))
     expect(harness.navigator.routes).toHaveLength(1)
     fireEvent.click(screen.getByRole('button', { name: 'cash drop' }))
-    await flush()
+    await flushUi()
     expect(harness.navigator.currentRoute?.settings.name).toBe('/betting/cashDrop')
   })
 
@@ -230,7 +225,7 @@ describe('the play rule', () => {
     const d = deps(token, 'new')
     await playNumberGame(d.value, game(type, playForFun))
     d.logIn()
-    await flush()
+    await flushUi()
     expect(d.calls).toEqual(expected)
   })
 
@@ -238,7 +233,7 @@ describe('the play rule', () => {
     const d = deps(undefined, undefined)
     await playNumberGame(d.value, game(NumberGameType.numberGame, false))
     d.logIn()
-    await flush()
+    await flushUi()
     expect(d.calls).toEqual(['login'])
   })
 })

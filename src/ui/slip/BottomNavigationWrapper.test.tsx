@@ -20,6 +20,7 @@ import { SlipFixture } from './rows/testing/slipFixture'
 import { slipDrawerSlots } from './slipDrawerSlots'
 import type * as KeyboardModuleNs from './keyboard/QelNumericKeyboard'
 import { SlipFrame } from './SlipFrame'
+import { flushUi } from '../testing/flush'
 
 type KeyboardModule = typeof KeyboardModuleNs
 
@@ -116,11 +117,6 @@ function setUp({
       timers.advance(ms)
     })
   }
-  const flush = async (): Promise<void> => {
-    await act(async () => {
-      await Promise.resolve()
-    })
-  }
   const draw = () =>
     render(
       <AnimationFramesProvider frames={frames}>
@@ -139,7 +135,6 @@ function setUp({
     analytics,
     offer,
     advance,
-    flush,
     draw,
   }
 }
@@ -219,15 +214,15 @@ describe('stake keys', () => {
 
 describe('drawer and back', () => {
   it('opens in 246 ms; isSlipOpen turns true only at the end; back closes keyboard, then drawer, then pops', async () => {
-    const { state, advance, flush, backEntry, navigator, analytics } = setUp()
+    const { state, advance, backEntry, navigator, analytics } = setUp()
     void state.openTicket()
     expect(analytics.startPlaceBetSlipTimeTracking).toHaveBeenCalledOnce()
     expect(analytics.logScreenView).toHaveBeenLastCalledWith('/bottomNavigation')
     advance(240)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     advance(16)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(true)
     expect(state.ticketAnimationController.value).toBe(0)
 
@@ -240,7 +235,7 @@ describe('drawer and back', () => {
 
     expect(backEntry.back()).toBe(true)
     advance(260)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(analytics.logScreenView).toHaveBeenLastCalledWith('/sports.OfferFilterType.live')
     expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledOnce()
@@ -251,14 +246,14 @@ describe('drawer and back', () => {
   })
 
   it('during the opening slide back pops the route; closing while opening abandons the opening', async () => {
-    const { state, advance, flush, backEntry, navigator } = setUp({ isSportsScreen: false })
+    const { state, advance, backEntry, navigator } = setUp({ isSportsScreen: false })
     void state.openTicket()
     advance(100)
     expect(backEntry.hasPendingBack).toBe(false)
     const closed = vi.fn()
     void state.closeTicket({ onCompleted: closed })
     advance(300)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(state.ticketAnimationController.value).toBe(1)
     expect(closed).toHaveBeenCalledOnce()
@@ -267,17 +262,17 @@ describe('drawer and back', () => {
   })
 
   it('once the closing slide has begun, back passes to the page and leaves the slide alone; a reopening takes it again', async () => {
-    const { state, advance, flush, backEntry, navigator, analytics } = setUp()
+    const { state, advance, backEntry, navigator, analytics } = setUp()
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     // Closed and reopened part-way: the open drawer takes the back again.
     void state.closeTicket()
     advance(100)
     expect(backEntry.hasPendingBack).toBe(false)
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(true)
     expect(backEntry.hasPendingBack).toBe(true)
 
@@ -287,17 +282,17 @@ describe('drawer and back', () => {
     expect(backEntry.back()).toBe(true)
     expect(navigator.routes).toHaveLength(1)
     advance(60)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(state.ticketAnimationController.value).toBe(1)
     expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledTimes(2)
   })
 
   it('closing reports "/betting/singleEvent" off the sports screen, and closes an open keyboard restoring the stake', async () => {
-    const { state, advance, flush, analytics, fixture } = setUp({ isSportsScreen: false })
+    const { state, advance, analytics, fixture } = setUp({ isSportsScreen: false })
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     state.openKeyboard()
     state.onKey('4')
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(4)
@@ -305,7 +300,7 @@ describe('drawer and back', () => {
     expect(state.isKeyboardOpen).toBe(false)
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(1)
     advance(260)
-    await flush()
+    await flushUi()
     expect(analytics.logScreenView).toHaveBeenLastCalledWith('/betting/singleEvent')
   })
 })
@@ -587,25 +582,25 @@ describe('frame settings and the one host', () => {
   })
 
   it('a drag let go part-way continues closed from there', async () => {
-    const { state, advance, flush } = setUp()
+    const { state, advance } = setUp()
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     state.releaseDrag(0.4)
     expect(state.ticketAnimation.value).toBeCloseTo(0.4, 2)
     advance(16)
     expect(state.ticketAnimation.value).toBeGreaterThan(0.4)
     advance(260)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
   })
 
   it('the top bar drags the drawer down only; let go short it moves back, far enough it closes', async () => {
-    const { state, advance, flush, draw } = setUp()
+    const { state, advance, draw } = setUp()
     draw()
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     const bar = screen.getByTestId('slip-drawer-top-bar')
     const drawer = screen.getByTestId('slip-drawer')
     // Pointer events at the page heights and times given (ms), so no speed comes from the clock.
@@ -638,7 +633,7 @@ describe('frame settings and the one host', () => {
     expect(drawer.style.transform).toMatch(/^translateY\((\d|[1-5]\d)(\.\d+)?px\)$/)
     advance(160)
     expect(drawer.style.transform).toBe('none')
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(true)
 
     pointer('pointerdown', bar, 300, 2000)
@@ -646,7 +641,7 @@ describe('frame settings and the one host', () => {
     pointer('pointerup', window, 450, 2060)
     expect(drawer.style.transform).toBe('none')
     advance(300)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
   })
 })

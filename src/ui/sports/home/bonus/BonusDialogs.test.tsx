@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import type { ApiResult } from '../../../../network/http/ApiResult'
@@ -12,15 +12,12 @@ import { failed, ok } from '../../../account/testing/registrationHarness'
 import { DialogController, DialogHost } from '../../../toolkit'
 import { ActivateBonusDialog } from './ActivateBonusDialog'
 import { NewActivateBonusDialog } from './NewActivateBonusDialog'
+import { flushUi } from '../../../testing/flush'
 
 afterEach(cleanup)
 keysAsTexts()
 
 const t = (key: string): string => (key === 'activate_bonus_info' ? 'bonus of %s' : key)
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-  })
 const refused = failed<EmptyResponse>(
   NetworkExceptions.badRequest(new BadRequestResponse({ detail: 'ERR_USER_BLOCKED' })),
 )
@@ -62,10 +59,10 @@ describe('ActivateBonusDialog', () => {
     ))
     expect(screen.getByText('bonus of 1,234.56')).toBeTruthy()
     fireEvent.click(screen.getByRole('button', { name: 'FREE_BET_BONUS' }))
-    await flush()
+    await flushUi()
     expect(screen.getByRole('alert').textContent).toBe(message)
     fireEvent.click(screen.getByRole('button', { name: 'CASINO_BONUS' }))
-    await flush()
+    await flushUi()
     expect(activateBonus.mock.calls).toEqual([['free_bet'], ['casino']])
     expect(dialogs.dismissTop()).toBe(true)
     expect(dialogs.dialogs).toHaveLength(0)
@@ -81,7 +78,7 @@ describe('ActivateBonusDialog', () => {
       />
     ))
     fireEvent.click(screen.getByRole('button', { name: 'CASINO_BONUS' }))
-    await flush()
+    await flushUi()
     expect(dialogs.dialogs).toHaveLength(0)
   })
 })
@@ -161,7 +158,7 @@ describe('NewActivateBonusDialog', () => {
     const card = page.cards()[index]
     if (!card) throw new Error('no card')
     fireEvent.click(within(card).getByRole('button', { name: 'ACTIVATE' }))
-    await flush()
+    await flushUi()
     expect(page.makeChoice).toHaveBeenCalledWith('pick-7', type, 'standard')
     expect(page.dialogs.dialogs).toHaveLength(0)
   })
@@ -171,7 +168,7 @@ describe('NewActivateBonusDialog', () => {
     const card = page.cards()[0]
     if (!card) throw new Error('no card')
     fireEvent.click(within(card).getByRole('button', { name: 'ACTIVATE' }))
-    await flush()
+    await flushUi()
     expect(screen.getByRole('alert').textContent).toBe('user_blocked')
     expect(page.dialogs.dialogs).toHaveLength(1)
     expect(page.dialogs.dismissTop()).toBe(true)
