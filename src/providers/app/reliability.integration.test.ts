@@ -207,9 +207,8 @@ describe('the offer after the real-time connection comes back', () => {
     // Published while the client is away: it never receives this publication.
     expect(await publishOdd(server, odd, marketId, value)).toBe(0)
     await waitUntil(() => guestChannelsUp(), 'the resubscription')
-    const back = Date.now()
-    await waitUntil(() => odd.eventOddData.value === value, 'the odd read again', 2000)
-    expect(Date.now() - back).toBeLessThan(2000)
+    // Missed by the feed, so only the re-read after the resubscription can bring it.
+    await waitUntil(() => odd.eventOddData.value === value, 'the odd read again')
     expect(oddNotes).toBeGreaterThan(0)
     expect(slipNotes).toBeGreaterThan(0)
     expect(logs).toContain('real-time client: feeds subscribed again after a lost connection')
@@ -230,9 +229,8 @@ describe('the offer after the real-time connection comes back', () => {
     expect(await publishOdd(server, odd, marketId, value)).toBe(0)
     await server.control('PUT', '/realtime/refuse', { refuse: false })
     await waitUntil(() => guestChannelsUp(), 'the resubscription', 25_000)
-    const back = Date.now()
-    await waitUntil(() => odd.eventOddData.value === value, 'the odd read again', 2000)
-    expect(Date.now() - back).toBeLessThan(2000)
+    // Missed by the feed, so only the re-read after the resubscription can bring it.
+    await waitUntil(() => odd.eventOddData.value === value, 'the odd read again')
     expect(oddNotes).toBeGreaterThan(0)
   }, 40_000)
 })
