@@ -20,6 +20,25 @@ const timeGlobals = [
   'requestAnimationFrame',
   'cancelAnimationFrame',
 ]
+/** Production code outside src/base: what the time rules cover. */
+const productionIgnores = [
+  'src/base/**',
+  '**/*.test.{ts,tsx}',
+  '**/testing/**',
+  '**/*.fake.{ts,tsx}',
+  '**/*[Ff]ixture.{ts,tsx}',
+  '**/*[Ff]ixtures.{ts,tsx}',
+  '**/*.node.ts',
+]
+const upperCaseRestriction = {
+  selector: 'CallExpression[callee.property.name=/^to(Locale)?UpperCase$/][arguments.length=0]',
+  message:
+    'Upper-case a shown text with text.toLocaleUpperCase(appLocale()); for codes and ids, disable this line with the reason.',
+}
+const newDateRestriction = {
+  selector: 'NewExpression[callee.name="Date"][arguments.length=0]',
+  message: `new Date() reads the clock: new Date(clock.now()). ${timeMessage}`,
+}
 const globalTimeRestrictions = timeGlobals.map((name) => ({ name, message: timeMessage }))
 const timePropertyRestrictions = [
   ...['globalThis', 'window', 'self'].flatMap((object) =>
@@ -75,34 +94,10 @@ export default tseslint.config(
     },
   },
   {
-    // Upper case follows the app language (Turkish "i" is "İ"), never the default rules.
-    files: ['src/ui/**/*.{ts,tsx}', 'src/providers/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.property.name=/^to(Locale)?UpperCase$/][arguments.length=0]',
-          message:
-            'Upper-case a shown text with text.toLocaleUpperCase(appLocale()); for codes and ids, disable this line with the reason.',
-        },
-      ],
-    },
-  },
-  {
     // Time only through the injected timers and clock (src/base/Timers), or the frames of
     // ui/toolkit/animation/FrameScheduler: owners cancel their timers and tests fake time.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/base/**',
-      '**/*.test.{ts,tsx}',
-      '**/testing/**',
-      '**/*.fake.{ts,tsx}',
-      '**/*[Ff]ixture.{ts,tsx}',
-      '**/*[Ff]ixtures.{ts,tsx}',
-      '**/*.node.ts',
-    ],
+    ignores: productionIgnores,
     rules: {
       'no-restricted-globals': ['error', ...globalTimeRestrictions],
       'no-restricted-properties': [
@@ -127,6 +122,25 @@ export default tseslint.config(
       'no-restricted-globals': 'off',
       'no-restricted-properties': ['error', ...focusedTestRestrictions],
     },
+  },
+  {
+    // Upper case follows the app language (Turkish "i" is "İ"), never the default rules.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/providers/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', upperCaseRestriction],
+    },
+  },
+  {
+    // No clock read through new Date() in production code (the rule's second half).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: productionIgnores,
+    rules: { 'no-restricted-syntax': ['error', newDateRestriction] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/providers/**/*.ts'],
+    ignores: productionIgnores,
+    rules: { 'no-restricted-syntax': ['error', upperCaseRestriction, newDateRestriction] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'devserver/**', 'tools/**'],
