@@ -38,6 +38,7 @@ import {
   quietSideMenuServices,
 } from './testing/sideMenuFixtures'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { flushUi } from '../testing/flush'
 
 const itemRenders = vi.hoisted(() => new Map<number, number>())
 vi.mock('../marketing/JackpotBannerCarouselItem', async (importOriginal) => {
@@ -347,7 +348,7 @@ describe('SideMenusWrapper', () => {
     })
     f.advance(246)
     fireEvent.click(screen.getByRole('button', { name: 'check_version_action' }))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    await flushUi()
     expect(f.navigator.routes.map((r) => r.settings.name)).toEqual(['/version'])
     expect(f.dialogs.dialogs).toHaveLength(0)
   })
