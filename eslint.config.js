@@ -4,6 +4,50 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const focusedTestRestrictions = ['it', 'describe', 'test'].map((object) => ({
+  object,
+  property: 'only',
+  message: 'No focused tests.',
+}))
+
+const timeMessage =
+  'Use the injected Timers/Clock (src/base/Timers) or a FrameScheduler, so that the owner cancels it and tests fake time.'
+const timeGlobals = [
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+]
+/** Production code outside src/base: what the time rules cover. */
+const productionIgnores = [
+  'src/base/**',
+  '**/*.test.{ts,tsx}',
+  '**/testing/**',
+  '**/*.fake.{ts,tsx}',
+  '**/*[Ff]ixture.{ts,tsx}',
+  '**/*[Ff]ixtures.{ts,tsx}',
+  '**/*.node.ts',
+]
+const upperCaseRestriction = {
+  selector: 'CallExpression[callee.property.name=/^to(Locale)?UpperCase$/][arguments.length=0]',
+  message:
+    'Upper-case a shown text with text.toLocaleUpperCase(appLocale()); for codes and ids, disable this line with the reason.',
+}
+const newDateRestriction = {
+  selector: 'NewExpression[callee.name="Date"][arguments.length=0]',
+  message: `new Date() reads the clock: new Date(clock.now()). ${timeMessage}`,
+}
+const globalTimeRestrictions = timeGlobals.map((name) => ({ name, message: timeMessage }))
+const timePropertyRestrictions = [
+  ...['globalThis', 'window', 'self'].flatMap((object) =>
+    timeGlobals.map((property) => ({ object, property, message: timeMessage })),
+  ),
+  { object: 'Date', property: 'now', message: timeMessage },
+  { object: 'performance', property: 'now', message: timeMessage },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,12 +90,34 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/unified-signatures': 'off',
+      'no-restricted-properties': ['error', ...focusedTestRestrictions],
+    },
+  },
+  {
+    // Time only through the injected timers and clock (src/base/Timers), or the frames of
+    // ui/toolkit/animation/FrameScheduler: owners cancel their timers and tests fake time.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: productionIgnores,
+    rules: {
+      'no-restricted-globals': ['error', ...globalTimeRestrictions],
       'no-restricted-properties': [
         'error',
-        { object: 'it', property: 'only', message: 'No focused tests.' },
-        { object: 'describe', property: 'only', message: 'No focused tests.' },
-        { object: 'test', property: 'only', message: 'No focused tests.' },
+        ...focusedTestRestrictions,
+        ...timePropertyRestrictions,
       ],
+    },
+  },
+  {
+    // The real implementations under the injected time: the browser's frames, and the offer
+    // wiring's frame hook (providers cannot reach ui/).
+    files: [
+      'src/ui/toolkit/animation/FrameScheduler.ts',
+      'src/ui/sports/list/scrollToHeader.ts',
+      'src/providers/app/offerWiring.ts',
+    ],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': ['error', ...focusedTestRestrictions],
     },
   },
   {
@@ -59,15 +125,7 @@ export default tseslint.config(
     files: ['src/ui/**/*.{ts,tsx}', 'src/providers/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.property.name=/^to(Locale)?UpperCase$/][arguments.length=0]',
-          message:
-            'Upper-case a shown text with text.toLocaleUpperCase(appLocale()); for codes and ids, disable this line with the reason.',
-        },
-      ],
+      'no-restricted-syntax': ['error', upperCaseRestriction],
     },
   },
   {
@@ -75,6 +133,17 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // No clock read through new Date() in production code (the rule's second half).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: productionIgnores,
+    rules: { 'no-restricted-syntax': ['error', newDateRestriction] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/providers/**/*.ts'],
+    ignores: productionIgnores,
+    rules: { 'no-restricted-syntax': ['error', upperCaseRestriction, newDateRestriction] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'devserver/**', 'tools/**'],

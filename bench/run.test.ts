@@ -5,6 +5,8 @@ import { join } from 'node:path'
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { waitUntil } from '../src/testing/waitUntil'
+
 /** Benchmark files of every outcome, in a folder of their own (BENCH_DIR). */
 const fixtures: Record<string, string> = {
   'a.bench.ts': `
@@ -75,17 +77,14 @@ function run(filter?: string, folder = dir): { code: number | null; lines: strin
   return { code: r.status, lines: r.stdout.trim().split('\n') }
 }
 
-/** Whether a process is gone, given a moment for the system to reap it. */
-async function gone(pid: number): Promise<boolean> {
-  for (let i = 0; i < 50; i++) {
-    try {
-      process.kill(pid, 0)
-    } catch {
-      return true
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100))
+/** Whether a process is still there (signal 0 only checks). */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
   }
-  return false
 }
 
 describe('bench runner', () => {
@@ -107,7 +106,9 @@ describe('bench runner', () => {
       'bench: 5 failed: slow, throws, exits, hangs, pair',
     ])
     // What the hung benchmark started went with it.
-    expect(await gone(Number(readFileSync(join(dir, 'sleeper.pid'), 'utf8')))).toBe(true)
+    const sleeper = Number(readFileSync(join(dir, 'sleeper.pid'), 'utf8'))
+    // The system reaps it on its own time.
+    await waitUntil(() => !alive(sleeper), 'the hung benchmark process gone')
   })
 
   it.each([

@@ -6,6 +6,8 @@ import { CashDropWebService } from '../../src/generated/cashdrop/cashdrop_pb'
 import { startDevServer, type DevServer } from '../server'
 import { GrpcControls } from './grpcControls'
 import { DEV_ACCESS_TOKEN, grpcModule, grpcState } from './grpcModule'
+import { flush } from '../../src/testing/flush'
+import { waitUntil } from '../../src/testing/waitUntil'
 
 const dailyDrops = '/cashdrop.CashDropWebService/GetDailyDrops'
 const globalDisabled = '/cashdrop.CashDropWebService/GetCashDropGlobalDisabled'
@@ -52,10 +54,25 @@ describe('devserver gRPC module', () => {
   })
 
   it('delays a call and then answers it', async () => {
-    await controls.failNext(globalDisabled, { delayMs: 120 })
-    const started = Date.now()
-    expect(await codeOf(client.getCashDropGlobalDisabled({}))).toBe('ok')
-    expect(Date.now() - started).toBeGreaterThanOrEqual(100)
+    const state = grpcState(server.context)
+    const realSleep = state.sleep
+    const delays: Array<{ ms: number; end: () => void }> = []
+    state.sleep = (ms) => new Promise<void>((end) => delays.push({ ms, end }))
+    try {
+      await controls.failNext(globalDisabled, { delayMs: 120 })
+      let answered = false
+      const reply = codeOf(client.getCashDropGlobalDisabled({})).finally(() => {
+        answered = true
+      })
+      await waitUntil(() => delays.length === 1, 'the delay')
+      expect(delays[0]?.ms).toBe(120)
+      await flush()
+      expect(answered).toBe(false)
+      delays[0]?.end()
+      expect(await reply).toBe('ok')
+    } finally {
+      state.sleep = realSleep
+    }
   })
 
   it.each([

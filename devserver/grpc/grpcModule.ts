@@ -68,6 +68,9 @@ export class GrpcDevState {
   private readonly _streams = new Map<string, AnyStream>()
   private readonly _faults = new Map<string, GrpcFault[]>()
   private readonly _held = new Map<string, Array<() => void>>()
+  /** How a delayed call waits out its delay (tests hand in their own). */
+  sleep: (ms: number, signal: AbortSignal) => Promise<unknown> = (ms, signal) =>
+    sleep(ms, undefined, { signal })
 
   /**
    * Answers `method` with `handler` from now on (replacing the empty default reply). Returns a
@@ -149,7 +152,7 @@ export class GrpcDevState {
     })
     const fault = this._faults.get(path)?.shift()
     if (fault?.delayMs !== undefined && fault.delayMs > 0) {
-      await sleep(fault.delayMs, undefined, { signal: ctx.signal }).catch(() => undefined)
+      await this.sleep(fault.delayMs, ctx.signal).catch(() => undefined)
       if (ctx.signal.aborted) throw new ConnectError('the client gave up', Code.Canceled)
     }
     if (fault?.held === true) {

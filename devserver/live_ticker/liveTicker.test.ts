@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { decodeFeedPublication } from '../../src/network/feed/decodeFeedPublication'
 import { seedOffer } from '../offer/offerSeed'
@@ -102,15 +102,22 @@ describe('the ticker module', () => {
 
   it('stays idle under the tests until started, and pauses', async () => {
     expect((await call('GET', '')).json.running).toBe(false)
-    const started = await call('POST', '/start', { ratePerSecond: 200, transport: 'json' })
-    expect(started.json).toMatchObject({ running: true, ratePerSecond: 200, transport: 'json' })
     const state = liveTickerState(server.context)
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    expect(state?.sent).toBeGreaterThan(0)
-    await call('POST', '/pause')
+    // The ticker's interval and clock move with the test (the server's I/O keeps real time).
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      const started = await call('POST', '/start', { ratePerSecond: 200, transport: 'json' })
+      expect(started.json).toMatchObject({ running: true, ratePerSecond: 200, transport: 'json' })
+      vi.advanceTimersByTime(200)
+      // 200 a second: 40 in 200 ms, sent in order.
+      expect(state?.sent).toBe(40)
+      await call('POST', '/pause')
+      vi.advanceTimersByTime(1000)
+      expect(state?.sent).toBe(40)
+    } finally {
+      vi.useRealTimers()
+    }
     const sent = state?.sent
-    await new Promise((resolve) => setTimeout(resolve, 120))
-    expect(state?.sent).toBe(sent)
     await call('POST', '/tick')
     expect(state?.sent).toBe((sent ?? 0) + 1)
   })

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { grpcModule } from '../grpc/grpcModule'
 import { oddsCacheModule, offerSeedState } from '../offer_seed/oddsCacheModule'
@@ -46,10 +46,17 @@ describe('the seed base control', () => {
     // The catalogue's offer (event screen, placed tickets) is the streams' offer.
     expect(offerSeedState(server.context)?.offer.base).toBe(base)
 
-    const relative = (await (await control('PUT', 'base', { base: '+3m' })).json()) as {
-      baseSeconds: number
+    // "+3m" counts from the server's clock, held still here.
+    const now = Date.parse('2026-03-01T12:00:00Z')
+    vi.useFakeTimers({ toFake: ['Date'], now })
+    try {
+      const relative = (await (await control('PUT', 'base', { base: '+3m' })).json()) as {
+        baseSeconds: number
+      }
+      expect(relative.baseSeconds).toBe(now / 1000 + 180)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(Math.abs(relative.baseSeconds - (Date.now() / 1000 + 180))).toBeLessThan(5)
 
     expect((await control('PUT', 'base', { base: 'soon' })).status).toBe(400)
 

@@ -8,6 +8,7 @@ import { startDevServer, type DevServer } from '../server'
 import { decodeProtobufCommands, encodeProtobufReplies } from './protocol'
 import { RealtimeControls } from './RealtimeControls'
 import { createRealtimeModule } from './realtimeModule'
+import { waitUntil } from '../../src/testing/waitUntil'
 
 let server: DevServer
 let controls: RealtimeControls
@@ -61,10 +62,9 @@ describe('real-time endpoint', () => {
     socket.on('message', (data: Buffer) => frames.push(new Uint8Array(data)))
     await new Promise((resolve) => socket.once('open', resolve))
     socket.send(connectFrame(1))
-    const deadline = Date.now() + 3000
-    while (frames.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20))
+    // The connect reply, then the first ping.
+    await waitUntil(() => frames.length >= 2, 'the ping')
     socket.close()
-    expect(frames.length).toBeGreaterThanOrEqual(2)
     expect([...frames[1]!]).toEqual([0])
   })
 

@@ -8,8 +8,7 @@ import { FakeConnectivity } from '../platform/connectivity/Connectivity.fake'
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle.fake'
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermission.fake'
 import { AppRootState, type RootDeps } from './AppRootState'
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+import { flush } from '../testing/flush'
 
 function setup(over: Partial<RootDeps> = {}) {
   const calls: string[] = []
@@ -223,11 +222,11 @@ describe('AppRootState while running', () => {
     attach()
     void navigator.pushNamed('/home')
     const chain = state.start()
-    await settle()
+    await flush()
     appLinks.deliver('https://kavro.test/?ticket-share=EARLY')
     finishPush()
     await chain
-    await settle()
+    await flush()
     expect(names()).toEqual(['/home'])
   })
 
@@ -240,7 +239,7 @@ describe('AppRootState while running', () => {
     void navigator.pushNamed('/betting/tickets')
     void navigator.pushNamed('/tips')
     appLinks.deliver('https://kavro.test/?ticket-share=T9')
-    await settle()
+    await flush()
     expect(names()).toEqual(['/sports', '/home', '/betting/ticketDetails'])
     expect(navigator.currentRoute?.settings.arguments).toMatchObject({
       id: 'T9',
@@ -262,7 +261,7 @@ describe('AppRootState while running', () => {
     attach()
     void navigator.pushNamed('/home')
     appLinks.deliver('https://kavro.test/?ticket-share=T9')
-    await settle()
+    await flush()
     expect(names()).toEqual(['/home'])
   })
 })

@@ -34,6 +34,7 @@ import { provide, ProviderTree } from '../ui/toolkit'
 import { LoginDialog } from '../ui/account/LoginDialog'
 import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
 import { createLoginDialogEnv } from './loginDialogEnv'
+import { waitUntil } from '../testing/waitUntil'
 
 // The login dialog on the app's env, as the app opens it, against the devserver in this
 // process: the seeded players' logins, the feed channels the server sees, the stored token and
@@ -93,18 +94,6 @@ afterEach(async () => {
   await control('POST', '/account/reset')
 })
 
-async function waitFor(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMs = 5000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 async function channels(): Promise<string[]> {
   const reply = (await control('GET', '/realtime/connections')) as {
     connections: Array<{ channels: string[] }>
@@ -147,7 +136,7 @@ async function openAsGuest(): Promise<{ user: UserProvider; closed: string[] }> 
   const sockets = socketManager()
   await sockets.openGuestFeedSocket()
   await sockets.openGuestLiveFeedSocket()
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const now = await channels()
     return now.includes('guest:live') && now.includes('guest:prematch')
   }, 'the guest feeds')
@@ -201,7 +190,7 @@ describe('LoginDialog against the devserver', () => {
     const { user, closed } = await openAsGuest()
     await signIn('verified_player', 'Test1234!')
     await act(() =>
-      waitFor(
+      waitUntil(
         () => screen.queryByRole('button', { name: 'continue_to_app' }) !== null,
         'the verify prompt',
       ),
@@ -210,8 +199,8 @@ describe('LoginDialog against the devserver', () => {
     const token = user.accessToken
     expect(token).toBeTruthy()
     expect(await SharedPrefManager.getToken()).toBe(token)
-    await waitFor(async () => (await userSockets()).includes(token ?? ''), 'the user socket')
-    await waitFor(async () => {
+    await waitUntil(async () => (await userSockets()).includes(token ?? ''), 'the user socket')
+    await waitUntil(async () => {
       const now = await channels()
       return (
         now.includes('web:live') &&
@@ -225,7 +214,7 @@ describe('LoginDialog against the devserver', () => {
   it('a wrong password: "bad_credentials", nothing stored, the guest feeds stay', async () => {
     const { user } = await openAsGuest()
     await signIn('verified_player', 'wrong')
-    await act(() => waitFor(() => screen.queryByRole('alert') !== null, 'the login error'))
+    await act(() => waitUntil(() => screen.queryByRole('alert') !== null, 'the login error'))
     expect(screen.getByRole('alert').textContent).toBe('bad_credentials')
     expect(user.accessToken).toBeUndefined()
     expect(await SharedPrefManager.getToken()).toBeNull()
@@ -255,7 +244,7 @@ describe('LoginDialog against the devserver', () => {
         reply,
       })
       await signIn('verified_player', 'Test1234!')
-      await act(() => waitFor(() => screen.queryByRole('alert') !== null, 'the login error'))
+      await act(() => waitUntil(() => screen.queryByRole('alert') !== null, 'the login error'))
       expect(screen.getByRole('alert').textContent).toBe(text)
       expect(user.accessToken).toBeUndefined()
     },
@@ -273,7 +262,7 @@ describe('LoginDialog against the devserver', () => {
       await Promise.resolve()
     })
     await act(() =>
-      waitFor(() => screen.queryByText('forgot_password_email_send') !== null, 'the sent view'),
+      waitUntil(() => screen.queryByText('forgot_password_email_send') !== null, 'the sent view'),
     )
   }, 20_000)
 })

@@ -17,6 +17,7 @@ import type { UserNotificationProvider } from '../providers/notifications/UserNo
 import type { UserProvider } from '../providers/user/UserProvider'
 import { createProviderTreeModels, providerOrder } from './providerTree'
 import { userMessageBanner } from './userMessageBanner'
+import { flush } from '../testing/flush'
 
 class Model extends ChangeNotifier {
   disposed = false
@@ -136,7 +137,7 @@ describe('user message banner', () => {
       },
     )
     banner.onTap()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
     expect(steps).toEqual(['read 44', 'count'])
     expect(navigator.currentRoute?.settings).toEqual({
       name: '/betting/ticketDetails',

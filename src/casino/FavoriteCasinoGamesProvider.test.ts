@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { FavoriteCasinoGamesProvider } from './FavoriteCasinoGamesProvider'
 import { casinoGame, failed, FakeFavoriteRequests, ok } from './testing/casinoFixtures'
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
+import { flush } from '../testing/flush'
 
 function setup(initial: number[] = []) {
   const requests = new FakeFavoriteRequests()

@@ -53,7 +53,14 @@ describe('sport result configuration', () => {
       'snuker',
       'bejzbol',
     ])
-    expect(Constants.sportResultConfigMap).toBe(Constants.sportResultConfigMap)
+  })
+
+  it('scores each sport by one of its own scoring types', () => {
+    const stray = [...Constants.sportResultConfigMap]
+      .filter(([, c]) => c.mainScoringType !== '')
+      .filter(([, c]) => !c.scoringTypes.some((t) => t.code === c.mainScoringType))
+      .map(([name]) => name)
+    expect(stray).toEqual([])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { FakeTimers } from '../base/Timers'
 import { WebDropSchema } from '../generated/cashdrop/cashdrop_pb'
 import { CashDropConfigProvider } from './CashDropConfigProvider'
 import { CashDropProvider } from './CashDropProvider'
+import { flush } from '../testing/flush'
 
 describe('the cash-drop relay', () => {
   it('notifies with the first drop at 0, the second at 0.5 s and none at 1.5 s', () => {
@@ -31,8 +32,6 @@ describe('the cash-drop relay', () => {
 })
 
 describe('the cash-drop switch', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
   it.each([
     ['"enabled"', () => Promise.resolve('enabled'), true, 1],
     ['"Enabled"', () => Promise.resolve('Enabled'), false, 1],
@@ -48,7 +47,7 @@ describe('the cash-drop switch', () => {
     let count = 0
     config.addListener(() => count++)
     expect(config.enabled).toBe(false)
-    await settle()
+    await flush()
     expect([config.enabled, count, reads]).toEqual([enabled, notifications, 1])
   })
 })

@@ -16,6 +16,7 @@ import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import { FakePushPresenter } from './PushPresenter'
 import { HIGH_IMPORTANCE_CHANNEL, PushNotificationsManager } from './PushNotificationsManager'
 import { truncateText } from './truncateText'
+import { flush } from '../testing/flush'
 
 let messaging: FakePushMessaging
 let channels: FakeLocalNotifications
@@ -37,10 +38,6 @@ const count = {
     counts++
     return Promise.resolve()
   },
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 beforeEach(() => {

@@ -1,9 +1,13 @@
 import * as v from 'valibot'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
+import { FakeTimers } from '../../base/Timers'
+
 import { RestControls } from '../../../devserver/rest/restControls'
 import { restModule } from '../../../devserver/rest/restModule'
 import { startDevServer, type DevServer } from '../../../devserver/server'
+import { flush } from '../../testing/flush'
+import { waitUntil } from '../../testing/waitUntil'
 import { configureEndpoints } from '../endpoints'
 import type { ApiResult } from './ApiResult'
 import { DioClient } from './DioClient'
@@ -117,7 +121,8 @@ describe('token interceptor', () => {
     const client = new DioClient({ tokenSource: source })
     const first = runRequest(client, base, get('a', noResult()), 'EmptyResponse')
     const second = runRequest(client, base, get('b', noResult()), 'EmptyResponse')
-    await new Promise((r) => setTimeout(r, 50))
+    // Both as far as they go while the first read is held: the second waits at the lock.
+    await flush()
     expect(source.reads).toBe(1)
     expect(await controls.requests()).toEqual([])
     gate.resolve()
@@ -128,11 +133,17 @@ describe('token interceptor', () => {
 
   it('lets waiting requests read one after another when no token is stored', async () => {
     const source = new FakeTokenSource()
-    source.gate = new Promise((r) => setTimeout(r, 20))
+    const gate = deferred()
+    source.gate = gate.promise
     const client = new DioClient({ tokenSource: source })
-    await Promise.all(
+    const all = Promise.all(
       ['a', 'b', 'c'].map((p) => runRequest(client, base, get(p, noResult()), 'EmptyResponse')),
     )
+    // The first read is held: the other two wait for it rather than reading alongside.
+    await flush()
+    expect([source.reads, source.active]).toEqual([1, 1])
+    gate.resolve()
+    await all
     expect(source.reads).toBe(3)
     expect(source.maxActive).toBe(1)
   })
@@ -352,12 +363,19 @@ describe('failure kinds from replies', () => {
 
 describe('transport failures', () => {
   it('reports a reply that does not finish in time as sendTimeout', async () => {
-    const client = new DioClient({ addTokenInterceptor: false, receiveTimeoutMs: 150 })
+    const timers = new FakeTimers()
+    const client = new DioClient({ addTokenInterceptor: false, receiveTimeoutMs: 150, timers })
     await controls.testReply('slow', { json: { name: 'x' }, delayMs: 2000 })
-    const started = Date.now()
-    const result = await runRequest(client, base, get('slow', named), 'Named')
-    expect(errorOf(result).kind).toBe('sendTimeout')
-    expect(Date.now() - started).toBeLessThan(1500)
+    let settled = false
+    const pending = runRequest(client, base, get('slow', named), 'Named').finally(() => {
+      settled = true
+    })
+    await waitUntil(() => timers.pending === 1, 'the reply deadline')
+    timers.advance(149)
+    await flush()
+    expect(settled).toBe(false)
+    timers.advance(1)
+    expect(errorOf(await pending).kind).toBe('sendTimeout')
   })
 
   it('reports a refused connection as noInternetConnection', async () => {
@@ -389,9 +407,12 @@ describe('transport failures', () => {
       responseType: 'json',
       signal: abort.signal,
     })
-    setTimeout(() => {
-      abort.abort()
-    }, 50)
+    // Cancelled while the server holds the reply.
+    await waitUntil(
+      async () => (await controls.requests()).some((r) => r.path.endsWith('/slow')),
+      'the request at the server',
+    )
+    abort.abort()
     const error = await pending.then(
       () => undefined,
       (e: unknown) => e,

@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { FakeTimers } from '../../base/Timers'
 import type * as RealtimeClient from './realtimeClient'
 import { SocketManager, type FeedHandlers } from './SocketManager'
+import { flush } from '../../testing/flush'
 
 const code = vi.hoisted(() => ({ failures: 0 }))
 vi.mock('./realtimeClient', async (importOriginal) => {
@@ -36,9 +37,6 @@ const handlers: FeedHandlers = {
 }
 
 /** Lets the settled promise steps run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
 
 describe('SocketManager when the client code does not load', () => {
   it('loads it again later, each time later, then opens the feeds asked for meanwhile', async () => {
@@ -52,20 +50,20 @@ describe('SocketManager when the client code does not load', () => {
       log: (message) => logs.push(message),
     })
     void manager.setupFeed(handlers)
-    await settle()
+    await flush()
     await manager.openLiveFeedSocket()
     expect(manager.liveFeed).toBeUndefined()
     expect(logs.filter((l) => l.includes('code not loaded'))).toHaveLength(2)
 
     // The first try again comes after 0.5 s and fails too; the next waits 1 s.
     timers.advance(500)
-    await settle()
+    await flush()
     expect(code.failures).toBe(0)
     timers.advance(999)
-    await settle()
+    await flush()
     expect(manager.liveFeed).toBeUndefined()
     timers.advance(1)
-    await settle()
+    await flush()
     expect(manager.liveFeed?.channel).toBe('web:live')
     expect(manager.prematchFeed).toBeUndefined()
     await manager.disconnectSocket()

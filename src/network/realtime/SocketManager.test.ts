@@ -12,6 +12,7 @@ import { NetworkExceptions } from '../http/NetworkExceptions'
 import type { AppConfigResponse } from '../models/app_config/AppConfigResponse'
 import { feedChannel } from './feedChannel'
 import { SocketManager, type FeedHandlers } from './SocketManager'
+import { waitUntil } from '../../testing/waitUntil'
 
 let server: DevServer
 let controls: RealtimeControls
@@ -63,18 +64,10 @@ async function connectedManager(
   return { manager, calls, logs }
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 async function expectChannels(expected: string[]): Promise<void> {
   const sorted = [...expected].sort()
   let last: string[] = []
-  await waitFor(
+  await waitUntil(
     async () => {
       last = await controls.channels()
       return JSON.stringify(last) === JSON.stringify(sorted)
@@ -98,7 +91,7 @@ async function publishAndSettle(channel: string, text: string, calls: string[]):
   await controls.publish(channel, { text })
   // A marker on the same channel arrives after the publication, so its absence is decided.
   await controls.publish(channel, { text: marker })
-  await waitFor(() => calls.includes(`competition ${String(before + 9000)}`), 'marker')
+  await waitUntil(() => calls.includes(`competition ${String(before + 9000)}`), 'marker')
   calls.splice(calls.indexOf(`competition ${String(before + 9000)}`), 1)
 }
 
@@ -244,7 +237,7 @@ describe('SocketManager feeds against the devserver', () => {
       }),
     )
     await controls.publish('web_pb:live', { bytes })
-    await waitFor(() => calls.length > 0, 'the broadcast')
+    await waitUntil(() => calls.length > 0, 'the broadcast')
     expect(calls).toEqual(['offer 12'])
   })
 
@@ -272,9 +265,9 @@ describe('SocketManager feeds against the devserver', () => {
     // Jackpot channels carry JSON text whatever the feed transport.
     const jackpot = '{"type":"jackpot","message":{"jackpot_id":7,"name":"J","amounts":[10.5,2.0]}}'
     await controls.publish('jackpot:7', { text: jackpot })
-    await waitFor(() => seen.length >= 2, 'the first jackpot message')
+    await waitUntil(() => seen.length >= 2, 'the first jackpot message')
     await controls.publish('jackpot:7', { text: jackpot })
-    await waitFor(() => seen.length >= 4, 'the second jackpot message')
+    await waitUntil(() => seen.length >= 4, 'the second jackpot message')
     expect(seen).toEqual(['first 7', 'second 10.5/2', 'second 10.5/2', 'late'])
   })
 
@@ -346,7 +339,7 @@ describe('SocketManager feeds against the devserver', () => {
     for (const round of [1, 2]) {
       expect(await controls.drop()).toBe(1)
       await expectChannels(['guest:prematch', 'guest:live'])
-      await waitFor(() => resubscribed === round, `report ${String(round)}`)
+      await waitUntil(() => resubscribed === round, `report ${String(round)}`)
     }
     await publishAndSettle('guest:live', eventJson('41'), calls)
     expect(resubscribed).toBe(2)
@@ -378,7 +371,7 @@ describe('SocketManager feeds against the devserver', () => {
       create(BroadcastSchema, { payload: { case: 'disableAll', value: { isDisabled: true } } }),
     )
     await controls.publish('web_pb:live', { bytes })
-    await waitFor(() => calls.length > 0, 'the broadcast')
+    await waitUntil(() => calls.length > 0, 'the broadcast')
     expect(calls).toEqual(['availability true'])
   })
 })

@@ -16,13 +16,18 @@ const message = (text: string | null | undefined): string =>
   ServiceError.getErrorMessageForError(text, translate)
 
 describe('ServiceError.getErrorMessageForError', () => {
-  it('holds the 48 entries in table order', () => {
-    const keys = [...ServiceError.errors.values()]
-    expect(keys).toHaveLength(48)
-    expect(keys[0]).toBe('err_stream_not_available')
-    expect(keys[8]).toBe('insufficient_funds')
-    expect(keys[47]).toBe('brimora_disabled')
-    expect(ServiceError.errors).toBe(ServiceError.errors)
+  it('reaches every entry of the table: no earlier expression takes the code of a later one', () => {
+    const shadowed: string[] = []
+    for (const [expression, key] of ServiceError.errors) {
+      // A code of the entry's own shape: its text with a value in each group, and something
+      // after it where the expression is open at the end.
+      const open = expression.source.endsWith('$') ? '' : ' for user 7'
+      const text = expression.source.replace(/^\^|\$$/g, '').replace(/\(\?<\w+>\.\*\)/g, '7') + open
+      const shown = ServiceError.getErrorMessageForError(text, (k) => k)
+      if (shown !== key) shadowed.push(`${text} -> ${shown}, not ${key}`)
+    }
+    expect(shadowed).toEqual([])
+    expect(ServiceError.errors.size).toBe(48)
   })
 
   it.each([

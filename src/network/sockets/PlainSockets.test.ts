@@ -10,6 +10,7 @@ import { onSessionRejected, type SessionRejection } from '../sessionRejected'
 import { PlainSockets, SOCKET_REOPEN_DELAY_MS, USER_SOCKET_TOKEN_REFUSED } from './PlainSockets'
 import type { UserNotificationData } from './UserNotificationData'
 import type { WebSocketConstructor } from './WebSocketLike'
+import { waitUntil } from '../../testing/waitUntil'
 
 let server: DevServer
 let controls: SocketsControls
@@ -26,7 +27,7 @@ afterEach(async () => {
     await sockets.closeUserSocket(false)
     await sockets.closeMaintenanceSocket()
   }
-  await waitFor(async () => {
+  await waitUntil(async () => {
     const c = await controls.connections()
     return c.system.open + c.user.open + c.maintenance.open === 0
   }, 'the sockets of the previous test to close')
@@ -61,14 +62,6 @@ function setup(webSocket: WebSocketConstructor = WebSocket): {
   return { sockets, timers, logs }
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 async function counts(kind: 'system' | 'user' | 'maintenance'): Promise<[number, number]> {
   const c = (await controls.connections())[kind]
   return [c.open, c.opened - openedBefore[kind]]
@@ -79,7 +72,7 @@ async function waitForCounts(
   expected: [open: number, opened: number],
 ): Promise<void> {
   let last: [number, number] = [0, 0]
-  await waitFor(
+  await waitUntil(
     async () => {
       last = await counts(kind)
       return last[0] === expected[0] && last[1] === expected[1]
@@ -97,7 +90,7 @@ async function sendFrames(
   arrived: () => boolean,
 ): Promise<void> {
   for (const frame of frames) await controls.send(kind, frame)
-  await waitFor(arrived, `frames on the ${kind} socket`)
+  await waitUntil(arrived, `frames on the ${kind} socket`)
 }
 
 describe('system socket', () => {
@@ -140,7 +133,7 @@ describe('system socket', () => {
     await waitForCounts('system', [1, 1])
 
     await controls.close('system')
-    await waitFor(() => !sockets.systemSocketOpen && timers.pending === 1, 'the reopen timer')
+    await waitUntil(() => !sockets.systemSocketOpen && timers.pending === 1, 'the reopen timer')
     timers.advance(SOCKET_REOPEN_DELAY_MS - 1)
     expect(sockets.systemSocketOpen).toBe(false)
     timers.advance(1)
@@ -158,7 +151,7 @@ describe('system socket', () => {
     )
     await waitForCounts('system', [1, 1])
     await controls.close('system')
-    await waitFor(() => timers.pending === 1, 'the reopen timer')
+    await waitUntil(() => timers.pending === 1, 'the reopen timer')
     await sockets.closeSystemSocket()
     expect(timers.pending).toBe(0)
     timers.advance(SOCKET_REOPEN_DELAY_MS)
@@ -204,13 +197,13 @@ describe('user socket', () => {
     await waitForCounts('user', [1, 1])
 
     await controls.close('user')
-    await waitFor(() => timers.pending === 1, 'the reopen timer')
+    await waitUntil(() => timers.pending === 1, 'the reopen timer')
     timers.advance(SOCKET_REOPEN_DELAY_MS)
     await waitForCounts('user', [1, 2])
     await sendFrames('user', ['{"type":"again"}'], () => received.length === 1)
 
     await controls.close('user')
-    await waitFor(() => timers.pending === 1, 'the second reopen timer')
+    await waitUntil(() => timers.pending === 1, 'the second reopen timer')
     timers.advance(1000)
     await sockets.closeUserSocket(false)
     timers.advance(SOCKET_REOPEN_DELAY_MS)
@@ -221,7 +214,7 @@ describe('user socket', () => {
     await sockets.openUserSocket(token, () => undefined, true)
     await waitForCounts('user', [1, 3])
     await controls.close('user')
-    await waitFor(() => timers.pending === 1, 'the re-armed reopen timer')
+    await waitUntil(() => timers.pending === 1, 'the re-armed reopen timer')
     timers.advance(SOCKET_REOPEN_DELAY_MS)
     await waitForCounts('user', [1, 4])
   })
@@ -234,7 +227,7 @@ describe('user socket', () => {
       await sockets.openUserSocket(token, () => undefined, true)
       await waitForCounts('user', [1, 1])
       await controls.close('user', undefined, USER_SOCKET_TOKEN_REFUSED)
-      await waitFor(() => rejections.length === 1, 'the refusal')
+      await waitUntil(() => rejections.length === 1, 'the refusal')
       expect(rejections).toEqual([{ source: 'userSocket', token }])
       expect(sockets.userSocketOpen).toBe(false)
       expect(timers.pending).toBe(0)
@@ -243,7 +236,7 @@ describe('user socket', () => {
       await sockets.openUserSocket(token, () => undefined, true)
       await waitForCounts('user', [1, 2])
       await controls.close('user')
-      await waitFor(() => timers.pending === 1, 'the reopen timer')
+      await waitUntil(() => timers.pending === 1, 'the reopen timer')
       expect(rejections).toHaveLength(1)
     } finally {
       stop()
@@ -259,7 +252,7 @@ describe('user socket', () => {
     }
     const { sockets, timers, logs } = setup(Refusing as unknown as WebSocketConstructor)
     await sockets.openUserSocket(token, () => undefined, true)
-    await waitFor(() => timers.pending === 1, 'the reopen after the refusal')
+    await waitUntil(() => timers.pending === 1, 'the reopen after the refusal')
     expect(logs).toHaveLength(1)
     expect(logs[0]).toContain("The URL 'ws://")
     expect(logs.join('\n')).not.toContain('secret-token')
@@ -282,7 +275,7 @@ describe('maintenance socket', () => {
     expect(logs.filter((l) => l.includes('frame dropped'))).toHaveLength(2)
 
     await controls.close('maintenance')
-    await waitFor(() => !sockets.maintenanceSocketOpen, 'the close to arrive')
+    await waitUntil(() => !sockets.maintenanceSocketOpen, 'the close to arrive')
     expect(timers.pending).toBe(0)
     timers.advance(SOCKET_REOPEN_DELAY_MS * 10)
     await waitForCounts('maintenance', [0, 1])

@@ -30,6 +30,7 @@ import {
   socketManager,
   ticketProvider,
 } from './processObjects'
+import { waitUntil } from '../../testing/waitUntil'
 
 // The real offer start through the process-wide objects, against a devserver with the offer
 // modules: the first load over gRPC, the guest feed channels, a live odd change and a
@@ -104,14 +105,6 @@ afterAll(async () => {
   await server.close()
 })
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 async function control(path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${server.httpUrl}/__control${path}`, {
     method: 'POST',
@@ -159,7 +152,7 @@ describe('the process-wide offer, slip and sockets on a devserver', () => {
     expect(offer.initialLoading).toBe(false)
     expect(offer.events.size).toBe(offerState(server.context).seed.events.length)
 
-    await waitFor(async () => {
+    await waitUntil(async () => {
       const channels = await realtime.channels()
       return channels.includes('guest:live') && channels.includes('guest:prematch')
     }, 'the guest feed channels')
@@ -188,13 +181,13 @@ describe('the process-wide offer, slip and sockets on a devserver', () => {
       },
     })) as { delivered: number }
     expect(reply.delivered).toBeGreaterThan(0)
-    await waitFor(() => oddNotes > 0, 'the odd notification')
+    await waitUntil(() => oddNotes > 0, 'the odd notification')
     expect(odd.eventOddData.value).toBe(value)
     expect(slipNotes).toBeGreaterThan(0)
     expect(logs.filter((l) => l.includes('dropped'))).toEqual([])
 
     // A system-socket reload message starts the slip's load of that configuration.
-    await waitFor(async () => {
+    await waitUntil(async () => {
       const reply = await fetch(`${server.httpUrl}/__control/sockets/connections`)
       const json = (await reply.json()) as { system: { open: number } }
       return json.system.open === 1
@@ -205,7 +198,7 @@ describe('the process-wide offer, slip and sockets on a devserver', () => {
       text: '{"type":"tax_threshold_update"}',
     })) as { delivered: number }
     expect(sent.delivered).toBe(1)
-    await waitFor(() => taxLoad.mock.calls.length === 1, 'the tax configuration reload')
+    await waitUntil(() => taxLoad.mock.calls.length === 1, 'the tax configuration reload')
     await taxLoad.mock.results[0]?.value
   })
 })

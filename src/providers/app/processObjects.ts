@@ -1,5 +1,5 @@
 import { NavigatorKey, RouteObserver } from '../../base/Navigator'
-import { realTimers } from '../../base/Timers'
+import { realClock, realTimers } from '../../base/Timers'
 import { GrpcManager } from '../../network/grpc/GrpcManager'
 import { SocketManager } from '../../network/realtime/SocketManager'
 import { EventScreenOdds } from '../offer/update/EventScreenOdds'
@@ -184,7 +184,7 @@ export function cashDropProvider(): AppCashDropProvider {
  * The start point of the splash timings, in ms since the epoch, taken when first read (the read
  * that logs the end of the splash's REST work).
  */
-export function splashInitTime(now: () => number = Date.now): number {
+export function splashInitTime(now: () => number = () => realClock.now()): number {
   splashStart ??= now()
   return splashStart
 }

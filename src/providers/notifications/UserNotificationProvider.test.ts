@@ -22,6 +22,8 @@ import { FakeOpenTicketModel } from '../contracts/OpenTicketModel'
 import { BalanceVisibilityProvider } from './BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from './UserNotificationCountProvider'
 import { UserNotificationProvider, type UserSocketHolder } from './UserNotificationProvider'
+import { flush } from '../../testing/flush'
+import { waitUntil } from '../../testing/waitUntil'
 
 const TOKEN = 'player-token'
 
@@ -36,10 +38,6 @@ class FakeUserSocket implements UserSocketHolder {
     this.closes.push(shouldReconnect)
     return Promise.resolve()
   }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 let timers: FakeTimers
@@ -355,15 +353,11 @@ describe('over the devserver user socket', () => {
     )
     const controls = new SocketsControls(server.httpUrl)
     await live.connectToUserSocket(TOKEN)
-    const deadline = Date.now() + 5000
-    while ((await controls.connections()).user.open === 0 && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 10))
-    }
+    await waitUntil(async () => (await controls.connections()).user.open > 0, 'the user socket')
     await controls.send('user', '{"type": 5}', TOKEN)
     await controls.send('user', '{"type": "slip_changed", "short_uuid": "X1"}', TOKEN)
-    while (received.length === 0 && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 10))
-    }
+    // The frames arrive in order: when the second is handled, the first was already read.
+    await waitUntil(() => received.length > 0, 'the slip message')
     expect(received).toEqual(['slip_changed'])
     await live.disconnectFromUserSocket()
   })

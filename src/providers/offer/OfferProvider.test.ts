@@ -1,5 +1,5 @@
 import { Code, ConnectError } from '@connectrpc/connect'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 
 import { grpcModule, grpcState } from '../../../devserver/grpc/grpcModule'
@@ -35,6 +35,8 @@ import type { OfferDeps, OfferSockets } from './OfferDeps'
 import { FEED_FRAME_WAIT_MS, FEED_LIST_REFRESH_MS, OfferProvider } from './OfferProvider'
 import { EmptyEventStreamError, getGoEvents, getRestOdds } from './streams/eventStreams'
 import { SHORT_PAUSE_MAX_MS } from './streams/resync'
+import { flush } from '../../testing/flush'
+import { waitUntil } from '../../testing/waitUntil'
 
 const LIVE = '/odds_stream.OddsStreamService/WebEventsLiveStream'
 const PREMATCH = '/odds_stream.OddsStreamService/WebEventsPrematchStream'
@@ -120,6 +122,8 @@ interface Harness {
   pausedAt: { value: number | null }
   notifications: Array<{ initialLoading: boolean; events: number }>
   rebuilds: boolean[]
+  /** Version checks asked for, and answered (the reply handed to the provider). */
+  versionChecks: { asked: number; answered: number }
 }
 
 function harness(
@@ -132,6 +136,7 @@ function harness(
 ): Harness {
   const clock = { now: Date.now() }
   const pausedAt: { value: number | null } = { value: null }
+  const versionChecks = { asked: 0, answered: 0 }
   const timers = new FakeTimers()
   const lifecycle = new FakeAppLifecycle()
   const navigator = new Navigator<string>((settings) => ({ page: settings.name ?? '' }), {
@@ -148,7 +153,14 @@ function harness(
     clock: { now: () => clock.now },
     navigatorKey,
     installedVersion: () => Promise.resolve(options.installed ?? '1.0.0'),
-    getAppVersion: () => RequestManager.getAppVersion(),
+    getAppVersion: () => {
+      versionChecks.asked++
+      const reply = RequestManager.getAppVersion()
+      void reply.finally(() => {
+        versionChecks.answered++
+      })
+      return reply
+    },
     getToken: () => Promise.resolve(options.token ?? null),
     getPausedTimestamp: () => Promise.resolve(pausedAt.value),
     networkTime: () => Promise.resolve(clock.now),
@@ -182,14 +194,17 @@ function harness(
   for (const c of stream.seed.competitions) {
     offer.competitions.set(c.id, CompetitionData.fromGrpc({ id: c.id, name: c.name }))
   }
-  return { offer, sockets, lifecycle, timers, navigator, clock, pausedAt, notifications, rebuilds }
-}
-
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 5))
+  return {
+    offer,
+    sockets,
+    lifecycle,
+    timers,
+    navigator,
+    clock,
+    pausedAt,
+    notifications,
+    rebuilds,
+    versionChecks,
   }
 }
 
@@ -224,8 +239,8 @@ async function pauseAndResume(h: Harness, pausedForMs: number): Promise<void> {
   h.lifecycle.emit('paused')
   h.pausedAt.value = h.clock.now - pausedForMs
   h.lifecycle.emit('resumed')
-  await waitFor(() => h.offer.syncing, 're-sync start')
-  await waitFor(() => !h.offer.syncing, 're-sync end')
+  await waitUntil(() => h.offer.syncing, 're-sync start')
+  await waitUntil(() => !h.offer.syncing, 're-sync end')
 }
 
 describe('initial stream', () => {
@@ -363,7 +378,7 @@ describe('re-reads and re-sync', () => {
     h.offer.liveDisabledSports.set(2, true)
     stream.liveDisabled = { all: false, sportIds: [1] }
     await h.offer.syncInitialDataAndEvents()
-    await waitFor(() => h.offer.liveDisabledSports.has(1), 'live-disabled reply')
+    await waitUntil(() => h.offer.liveDisabledSports.has(1), 'live-disabled reply')
     expect([...h.offer.liveDisabledSports.keys()]).toEqual([1])
   })
 
@@ -392,11 +407,14 @@ describe('re-reads and re-sync', () => {
 
     const startedEvent = h.offer.events.get(started.id)
     if (expected === 'drop') {
-      await waitFor(() => startedEvent?.isDeleted === true, 'started event dropped')
+      await waitUntil(() => startedEvent?.isDeleted === true, 'started event dropped')
       expect(callsOf(PREMATCH)).toBe(0)
     } else {
-      await waitFor(() => callsOf(PREMATCH) === 1, 'pre-match re-read')
-      await new Promise((r) => setTimeout(r, 50))
+      await waitUntil(() => callsOf(PREMATCH) === 1, 'pre-match re-read')
+      // The re-read is what the re-sync does instead of dropping: once it ends, nothing is left
+      // that could still drop the event.
+      await waitUntil(() => !h.offer.syncing, 're-sync end')
+      await flush()
       expect(startedEvent?.isDeleted).toBe(false)
     }
     expect(callsOf(LIVE)).toBe(1)
@@ -425,9 +443,12 @@ describe('re-reads and re-sync', () => {
     h.lifecycle.emit('resumed')
     h.lifecycle.emit('paused')
     h.lifecycle.emit('resumed')
-    await waitFor(() => h.offer.syncing, 're-sync start')
-    await waitFor(() => !h.offer.syncing, 're-sync end')
-    await new Promise((r) => setTimeout(r, 100))
+    await waitUntil(() => h.offer.syncing, 're-sync start')
+    // Both version replies handed over and the re-sync ended: a second re-sync would have
+    // started by the next turn.
+    await waitUntil(() => h.versionChecks.answered === 2 && !h.offer.syncing, 're-sync end')
+    await flush()
+    expect(h.offer.syncing).toBe(false)
     expect(callsOf(LIVE)).toBe(1)
     expect((await rest.requests()).filter((r) => r.path === '/api/version')).toHaveLength(2)
   })
@@ -438,12 +459,14 @@ describe('re-reads and re-sync', () => {
     stream.batchSize = 1
     stream.batchDelayMs = 50
     h.offer.resyncAfterReconnect()
-    await waitFor(() => h.offer.syncing, 're-sync start')
+    await waitUntil(() => h.offer.syncing, 're-sync start')
     h.offer.resyncAfterReconnect()
     h.offer.resyncAfterReconnect()
-    await waitFor(() => callsOf(LIVE) === 2, 'the second live re-read')
-    await waitFor(() => !h.offer.syncing, 're-sync end')
-    await new Promise((r) => setTimeout(r, 100))
+    await waitUntil(() => callsOf(LIVE) === 2, 'the second live re-read')
+    await waitUntil(() => !h.offer.syncing, 're-sync end')
+    // A third re-sync would start as the second settles, before the next turn.
+    await flush()
+    expect(h.offer.syncing).toBe(false)
     expect(callsOf(LIVE)).toBe(2)
   })
 
@@ -461,8 +484,8 @@ describe('re-reads and re-sync', () => {
     expect(callsOf(LIVE)).toBe(0)
     h.offer.setConnectionLost(false)
     expect(live.isDisabled(h.offer)).toBe(false)
-    await waitFor(() => callsOf(LIVE) === 1, 'the live re-read after the connection is back')
-    await waitFor(() => !h.offer.syncing, 're-sync end')
+    await waitUntil(() => callsOf(LIVE) === 1, 'the live re-read after the connection is back')
+    await waitUntil(() => !h.offer.syncing, 're-sync end')
     stop()
   })
 
@@ -471,7 +494,8 @@ describe('re-reads and re-sync', () => {
     await loaded(h)
     h.lifecycle.emit('inactive')
     h.lifecycle.emit('resumed')
-    await new Promise((r) => setTimeout(r, 100))
+    await flush()
+    expect([h.versionChecks.asked, h.offer.syncing]).toEqual([0, false])
     expect(await rest.requests()).toEqual([])
     expect(callsOf(LIVE)).toBe(0)
   })
@@ -500,13 +524,15 @@ describe('version check on resume', () => {
     h.lifecycle.emit('paused')
     h.lifecycle.emit('resumed')
     if (expected === 'update') {
-      await waitFor(() => h.navigator.routes.length === 1, 'forced update')
+      await waitUntil(() => h.navigator.routes.length === 1, 'forced update')
       expect(h.navigator.routes.map((r) => r.settings.name)).toEqual(['/version'])
-      await new Promise((r) => setTimeout(r, 50))
+      // The check ends with the push: a re-sync would have begun with it.
+      await flush()
+      expect(h.offer.syncing).toBe(false)
       expect(callsOf(LIVE)).toBe(0)
       expect(h.timers.pending).toBe(pendingBefore)
     } else {
-      await waitFor(() => callsOf(LIVE) === 1, 'live re-read')
+      await waitUntil(() => callsOf(LIVE) === 1, 'live re-read')
       expect(h.navigator.routes.map((r) => r.settings.name)).toEqual(['/home', '/sports'])
       // The two overflow windows run again.
       expect(h.timers.pending).toBe(pendingBefore + 2)
@@ -529,8 +555,16 @@ describe('overflow guard and feeds', () => {
       await sockets.openGuestLiveFeedSocket()
       await waitForChannels(['guest:live', 'guest:prematch', 'web:live', 'web:prematch'])
 
+      const closes = (
+        [
+          'closeFeedSocket',
+          'closeLiveFeedSocket',
+          'closeGuestFeedSocket',
+          'closeGuestLiveFeedSocket',
+        ] as const
+      ).map((name) => vi.spyOn(sockets, name))
       h.offer.overflowProvider.notifyListeners()
-      await new Promise((r) => setTimeout(r, 50))
+      expect(closes.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0])
       expect(await realtime.channels()).toHaveLength(4)
 
       for (let i = 0; i <= 100; i++) h.offer.overflowProvider.addCount()
@@ -670,11 +704,10 @@ describe('list rebuilds asked for by the feed', () => {
 })
 
 async function waitForChannels(expected: string[]): Promise<void> {
-  const deadline = Date.now() + 5000
-  for (;;) {
-    const last = (await realtime.channels()).sort()
-    if (JSON.stringify(last) === JSON.stringify(expected)) return
-    if (Date.now() > deadline) expect(last).toEqual(expected)
-    await new Promise((r) => setTimeout(r, 10))
-  }
+  await vi.waitFor(
+    async () => {
+      expect((await realtime.channels()).sort()).toEqual(expected)
+    },
+    { timeout: 5000, interval: 2 },
+  )
 }

@@ -100,8 +100,25 @@ describe('slip refusal messages', () => {
     expect(rows('A', 'B')).toEqual([])
   })
 
-  it('holds the 27 patterns, built once', () => {
-    expect(TicketValidationErrors.errorTypes).toHaveLength(27)
-    expect(TicketValidationErrors.errorTypes).toBe(TicketValidationErrors.errorTypes)
+  it('reaches every pattern: no earlier one takes a text of a later one', () => {
+    const types = TicketValidationErrors.errorTypes
+    const shadowed: string[] = []
+    for (const type of types) {
+      // A text of the pattern's own shape, a distinct value in each group.
+      const values: string[] = []
+      const text = type.regExp.source
+        .replace(/^\^|\$$/g, '')
+        .replace(/\(\?<\w+>\.\*\)/g, () => {
+          values.push(String((values.length + 1) * 7))
+          return values.at(-1) ?? ''
+        })
+        .replace(/\\(.)/g, '$1')
+      const own = type.builder(context, values).message
+      const shown = rows(text)
+      if (shown.length !== 1 || shown[0] !== own)
+        shadowed.push(`${text}: ${shown.join()} not ${own}`)
+    }
+    expect(shadowed).toEqual([])
+    expect(types).toHaveLength(27)
   })
 })

@@ -9,11 +9,10 @@ import {
   CashoutOfferState as S,
   CashoutRpcResult,
 } from './CashoutOfferController'
+import { flush } from '../../testing/flush'
 
 type Outcome = CashoutRpcResult | 'throw' | 'pending'
 const ok = new CashoutRpcResult(true)
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function harness(outcomes: { request?: Outcome; accept?: Outcome } = {}) {
   const timers = new FakeTimers(1_700_000_000_000)

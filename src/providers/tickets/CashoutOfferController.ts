@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/ChangeNotifier'
-import type { TimerHandle } from '../../base/Timers'
+import { realClock, realTimers, type TimerHandle } from '../../base/Timers'
 import { GrpcResponseStatus, type GrpcResponse } from '../../network/grpc/GrpcResponse'
 import type { UserNotificationData } from '../../network/sockets/UserNotificationData'
 import type { AppLifecycleState } from '../../platform/lifecycle/AppLifecycle'
@@ -62,14 +62,7 @@ export interface CashoutOfferDeps {
 const TICK_MS = 100
 export const CASHOUT_EXPIRED = 'ERR_SLIP_CASHOUT_EXPIRED'
 
-const hostTicker: Ticker = (period, callback) => {
-  const id = globalThis.setInterval(callback, period)
-  return {
-    dispose: () => {
-      globalThis.clearInterval(id)
-    },
-  }
-}
+const hostTicker: Ticker = (period, callback) => realTimers.setInterval(callback, period)
 
 /** Elapsed time between start and stop, read from the injected clock. */
 class Stopwatch {
@@ -138,7 +131,7 @@ export class CashoutOfferController extends ChangeNotifier {
     this.slipId = options.slipId
     this.approvalWaitMs = options.approvalWaitMs ?? 60_000
     this.defaultOfferLengthMs = options.defaultOfferLengthMs ?? 10_000
-    this._clock = options.clock ?? Date.now
+    this._clock = options.clock ?? (() => realClock.now())
     this._ticker = options.ticker ?? hostTicker
     this._waiting = new Stopwatch(this._clock)
     this._offer = new Stopwatch(this._clock)

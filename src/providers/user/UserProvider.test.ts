@@ -18,6 +18,8 @@ import { FakePreferences } from '../../platform/preferences/Preferences.fake'
 import { FakePushMessaging } from '../../platform/push/PushMessaging.fake'
 import { FakeSecureStorage } from '../../platform/secure_storage/SecureStorage.fake'
 import { SharedPrefManager } from '../../shared_pref_manager/SharedPrefManager'
+import { flush } from '../../testing/flush'
+import { eventually } from '../../testing/waitUntil'
 import { FakeFavorites } from '../contracts/FavoritesContract'
 import { FakeLoyaltyCart } from '../contracts/LoyaltyCart'
 import { LoyaltyLevel, LoyaltyLevelType } from '../contracts/LoyaltyLevels'
@@ -131,10 +133,6 @@ beforeEach(async () => {
   }
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-}
-
 async function requestPaths(): Promise<string[]> {
   return (await controls.requests()).map((r) => `${r.method} ${r.path}`)
 }
@@ -150,29 +148,29 @@ describe('start-up with a stored session', () => {
     user.addListener(() => seen.push([user.accessToken, user.user?.username]))
 
     await restoreSession(parts)
-    await settle()
-
-    // Screens see the token before the player arrives.
-    expect(seen[0]).toEqual([DEV_ACCESS_TOKEN, undefined])
-    expect(user.user?.username).toBe('verified_player')
-    expect(user.wallet.available).toBeGreaterThan(0)
-    expect([user.slipInfoTip, user.acceptAllChangesTip, user.sportItemTip]).toEqual([
-      true,
-      true,
-      true,
-    ])
-    expect(user.loyaltyPoints).toBe(100)
-    expect(user.loyaltyLevel).toBe('1')
-    expect(user.loyaltyEnabled).toBe(true)
-    expect(socket.opened).toEqual([DEV_ACCESS_TOKEN])
-    expect(tickets.isTesting).toBe(user.user?.is_testing ?? false)
-    expect(await requestPaths()).toEqual(
-      expect.arrayContaining([
-        'GET /api/user/platform',
-        'POST /api/user/firebase-token',
-        'GET /api/user/notification/pending-count',
-      ]),
-    )
+    await eventually(async () => {
+      // Screens see the token before the player arrives.
+      expect(seen[0]).toEqual([DEV_ACCESS_TOKEN, undefined])
+      expect(user.user?.username).toBe('verified_player')
+      expect(user.wallet.available).toBeGreaterThan(0)
+      expect([user.slipInfoTip, user.acceptAllChangesTip, user.sportItemTip]).toEqual([
+        true,
+        true,
+        true,
+      ])
+      expect(user.loyaltyPoints).toBe(100)
+      expect(user.loyaltyLevel).toBe('1')
+      expect(user.loyaltyEnabled).toBe(true)
+      expect(socket.opened).toEqual([DEV_ACCESS_TOKEN])
+      expect(tickets.isTesting).toBe(user.user?.is_testing ?? false)
+      expect(await requestPaths()).toEqual(
+        expect.arrayContaining([
+          'GET /api/user/platform',
+          'POST /api/user/firebase-token',
+          'GET /api/user/notification/pending-count',
+        ]),
+      )
+    })
     const loyaltyCall = grpcState(server.context).callsOf(getLoyaltyPath)[0]
     expect(loyaltyCall?.headers.accesstoken).toBe(DEV_ACCESS_TOKEN)
     expect(messaging.topics.has('promo')).toBe(user.user?.promo_notifications !== false)
@@ -362,14 +360,15 @@ describe('a session the server refuses', () => {
       await controls.nextReply(method, path, refusal)
       await controls.nextReply(method, path, refusal)
       const [first, second] = await Promise.all([call(), call()])
-      await settle()
-      expect(user.accessToken).toBeUndefined()
-      expect(user.user).toBeUndefined()
-      expect(await secureStorage.get('user_token')).toBeNull()
-      expect(socket.closes).toEqual([false])
-      expect(favorites.clears).toBe(1)
-      expect(cart.clears).toBe(1)
-      expect(guestSwitches).toBe(1)
+      await eventually(async () => {
+        expect(user.accessToken).toBeUndefined()
+        expect(user.user).toBeUndefined()
+        expect(await secureStorage.get('user_token')).toBeNull()
+        expect(socket.closes).toEqual([false])
+        expect(favorites.clears).toBe(1)
+        expect(cart.clears).toBe(1)
+        expect(guestSwitches).toBe(1)
+      })
       // The caller still gets the refusal with the body's message.
       for (const result of [first, second]) {
         if (result === undefined) continue
@@ -393,14 +392,16 @@ describe('a token refused by gRPC or the user socket', () => {
       const stop = watchRejectedSession(parts, favorites, () => guestSwitches++)
       try {
         reportSessionRejected({ source, token: 'an-earlier-session' })
-        await settle()
+        await flush()
         expect(user.accessToken).toBe(reply.data.token)
+        expect([socket.closes, favorites.clears, guestSwitches]).toEqual([[], 0, 0])
         reportSessionRejected({ source, token: reply.data.token ?? '' })
-        await settle()
-        expect(user.accessToken).toBeUndefined()
-        expect(await secureStorage.get('user_token')).toBeNull()
-        expect(socket.closes).toEqual([false])
-        expect([favorites.clears, guestSwitches]).toEqual([1, 1])
+        await eventually(async () => {
+          expect(user.accessToken).toBeUndefined()
+          expect(await secureStorage.get('user_token')).toBeNull()
+          expect(socket.closes).toEqual([false])
+          expect([favorites.clears, guestSwitches]).toEqual([1, 1])
+        })
       } finally {
         stop()
       }
@@ -430,14 +431,20 @@ describe('topics', () => {
 
   it('the toggles flip the player choice, the topic and tell the server', async () => {
     user.user = player()
+    const fetches = vi.spyOn(globalThis, 'fetch')
     user.togglePromoNotifications()
     expect(user.user.promo_notifications).toBe(false)
     user.toggleCashDropNotification()
     expect(user.user.cashdrop_notifications).toBe(true)
     expect(messaging.topicCalls).toEqual(['-promo', '+cashdrop'])
-    await settle()
-    const bodies = (await controls.requests()).map((r) => `${r.path} ${r.bodyText}`)
-    expect(bodies).toHaveLength(2)
+    // One request per toggle, and both reach the server.
+    await flush()
+    expect(fetches).toHaveBeenCalledTimes(2)
+    fetches.mockRestore()
+    await eventually(async () => {
+      const bodies = (await controls.requests()).map((r) => `${r.path} ${r.bodyText}`)
+      expect(bodies).toHaveLength(2)
+    })
   })
 
   it('the toggles do nothing without a player', () => {
@@ -487,15 +494,19 @@ describe('life cycle', () => {
     await user.saveToken(DEV_ACCESS_TOKEN)
     lifecycle.emit('paused')
     lifecycle.emit('resumed')
-    await settle()
-    expect(await requestPaths()).toEqual(['GET /api/user/platform'])
-    expect(feedRefreshes).toBe(1)
+    await eventually(async () => {
+      expect(await requestPaths()).toEqual(['GET /api/user/platform'])
+      expect(feedRefreshes).toBe(1)
+    })
   })
 
   it('a resume without a token only refreshes the feed transport', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch')
     lifecycle.emit('paused')
     lifecycle.emit('resumed')
-    await settle()
+    await flush()
+    expect(fetches).not.toHaveBeenCalled()
+    fetches.mockRestore()
     expect(await requestPaths()).toEqual([])
     expect(feedRefreshes).toBe(1)
   })

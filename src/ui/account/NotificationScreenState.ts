@@ -12,6 +12,7 @@ import {
   notificationClickData,
   type NotificationData,
 } from './notificationData'
+import { realClock } from '../../base/Timers'
 
 /** Records per page of the inbox. */
 const NOTIFICATION_PAGE_SIZE = 20
@@ -67,7 +68,7 @@ export class NotificationScreenState extends ChangeNotifier {
 
   constructor(private readonly _deps: NotificationScreenDeps) {
     super()
-    this._now = _deps.now ?? (() => new Date())
+    this._now = _deps.now ?? (() => new Date(realClock.now()))
     this._stopPages = this.paging.addPageRequestListener((request) => {
       void this.getNotifications(request)
     })

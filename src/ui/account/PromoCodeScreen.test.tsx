@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { FakeTimers } from '../../base/Timers'
@@ -15,6 +15,7 @@ import { PromoCodeScreen } from './PromoCodeScreen'
 import type { PromoCodeDeps } from './PromoCodeState'
 import { promoCodeMessage } from './promoCodeMessage'
 import { failed, ok } from './testing/registrationHarness'
+import { flushUi } from '../testing/flush'
 
 afterEach(cleanup)
 
@@ -58,12 +59,6 @@ describe('the message of a redeemed code', () => {
   })
 })
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-  })
-}
-
 function renderScreen(reply: ApiResult<ActivatePromoCodeResponse>) {
   const dialogs = new DialogController()
   const views: string[] = []
@@ -89,7 +84,7 @@ function renderScreen(reply: ApiResult<ActivatePromoCodeResponse>) {
   const send = async (code: string) => {
     fireEvent.change(field(), { target: { value: code } })
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }))
-    await flush()
+    await flushUi()
   }
   const alertText = () => screen.queryByTestId('alert-card')?.textContent ?? ''
   return { views, activatePromCode, fetchUser, field, send, alertText, dialogs }

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react'
 
+import { realClock } from '../../base/Timers'
 import { TEXT_LIMITS } from '../../constants/textLimits'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { Gender } from '../../models/account/Gender'
@@ -70,7 +71,7 @@ export function RegistrationStep2({ env }: { env: RegistrationStep2Env }): React
   }
   const openDateSheet = (): void => {
     if (!state.personalChoicesEnabled) return
-    const today = new Date(env.clock?.now() ?? Date.now())
+    const today = new Date((env.clock ?? realClock).now())
     void showDateWheelSheet(env.dialogs, {
       initial: state.dateOfBirth ?? today,
       ...unboundedDays(today),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 
 import { AppLocalizations } from '../../localization/AppLocalizations'
@@ -16,6 +16,7 @@ import {
 import { DialogController, DialogHost } from '../toolkit'
 import { ResponsibleBettingScreen } from './ResponsibleBettingScreen'
 import type { GamblingLimitRequests } from './ResponsibleBettingState'
+import { flushUi } from '../testing/flush'
 
 // Local days are worked out for a zone one hour east of UTC in winter.
 const previousZone = process.env.TZ
@@ -87,11 +88,6 @@ class ScriptedRequests implements GamblingLimitRequests {
   }
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-  })
-
 async function open(...gets: Array<ApiResult<GetGamblingLimits>>) {
   const requests = new ScriptedRequests()
   requests.gets.push(...gets)
@@ -110,7 +106,7 @@ async function open(...gets: Array<ApiResult<GetGamblingLimits>>) {
       <DialogHost controller={dialogs} />
     </>,
   )
-  await settle()
+  await flushUi()
   return { requests, views }
 }
 
@@ -124,7 +120,7 @@ function type(key: LimitKey, text: string): void {
 
 async function save(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: 'SAVE' }))
-  await settle()
+  await flushUi()
 }
 
 describe('loading', () => {
@@ -146,7 +142,7 @@ describe('loading', () => {
     expect(screen.queryByRole('textbox')).toBeNull()
     expect(views).toEqual(['/responsibleBetting'])
     answer(ok(reply({ current_limits: limits(50, { daily_net_bet: 12.5 }) })))
-    await settle()
+    await flushUi()
     expect(fieldTexts()).toEqual([
       '50.0',
       '12.5',
@@ -174,7 +170,7 @@ describe('loading', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
     requests.gets.push(ok(reply()))
     fireEvent.click(within(error).getByRole('button', { name: 'try_again' }))
-    await settle()
+    await flushUi()
     expect(screen.queryByTestId('limits-error')).toBeNull()
     expect(fieldTexts()[0]).toBe('100.0')
     expect(requests.calls).toEqual(['get', 'get'])
@@ -244,7 +240,7 @@ describe('the limits tab', () => {
         }),
       ),
     )
-    await settle()
+    await flushUi()
     expect(requests.limitBodies).toEqual([[50, 100, 100, 500, 500, 0, 3000, 2000, 2000]])
     expect(requests.calls).toEqual(['get', 'setLimits', 'get'])
     expect(fieldTexts()).toEqual([
@@ -301,13 +297,13 @@ describe('the pause tab', () => {
   /** Opens the day wheel, turns the day column `days` ahead and closes it with "done". */
   async function pickDaysAhead(days: number): Promise<void> {
     fireEvent.click(screen.getByRole('button', { name: /^date_to / }))
-    await settle()
+    await flushUi()
     const dayColumn = within(screen.getByTestId('date-wheel-sheet')).getByRole('listbox', {
       name: 'day',
     })
     for (let i = 0; i < days; i++) fireEvent.keyDown(dayColumn, { key: 'ArrowDown' })
     fireEvent.click(screen.getByRole('button', { name: 'done' }))
-    await settle()
+    await flushUi()
   }
 
   it.each([

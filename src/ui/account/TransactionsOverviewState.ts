@@ -11,6 +11,7 @@ import { DoubleExtensions } from '../../utils/DoubleExtensions'
 import { i18nKey } from '../../utils/Translate'
 import { dateWheelBounds, type DateWheelBounds } from '../widgets/date_wheel/dateWheel'
 import { PagedListController, type PageRequest } from '../widgets/paged_list/PagedListController'
+import { realClock } from '../../base/Timers'
 
 /** A page of this many or more means another page may follow. */
 const TRANSACTION_PAGE_FULL = 20
@@ -91,7 +92,7 @@ export class TransactionsOverviewState extends ChangeNotifier {
 
   constructor(private readonly _deps: TransactionsOverviewDeps) {
     super()
-    this.today = midnight((_deps.now ?? (() => new Date()))())
+    this.today = midnight((_deps.now ?? (() => new Date(realClock.now())))())
     this.fromDate = midnight(this.today, -1)
     this.toDate = this.today
     this._stopPages = this.paging.addPageRequestListener((request) => {

@@ -11,6 +11,7 @@ import { FakeWheelSheet } from '../widgets/wheel/testing/FakeWheelSheet'
 import { FakeIdentityScratch, identityDeps, photo } from './testing/identityFakes'
 import { keysAsTexts } from './testing/keyTexts'
 import { VerifiedScreen, type VerifiedScreenEnv } from './VerifiedScreen'
+import { flushUi } from '../testing/flush'
 
 keysAsTexts()
 afterEach(cleanup)
@@ -42,10 +43,6 @@ function renderPage(user = new FakeIdentityScratch(), extra: Partial<VerifiedScr
       </KeyboardInsetProvider>
     </ProviderTree>,
   )
-  const flush = () =>
-    act(async () => {
-      for (let i = 0; i < 8; i++) await Promise.resolve()
-    })
   /** Chooses row `index` of the document-type wheel ("ID card", "Passport"). */
   const chooseType = async (index: number) => {
     wheel.answer({ button: 'right', index })
@@ -53,24 +50,24 @@ function renderPage(user = new FakeIdentityScratch(), extra: Partial<VerifiedScr
       screen.getByRole('textbox', { name: 'document_type_field' }).focus()
       await Promise.resolve()
     })
-    await flush()
+    await flushUi()
   }
   const chooseExpiry = async () => {
     fireEvent.click(screen.getByRole('textbox', { name: 'expire_date' }))
     fireEvent.click(screen.getByRole('button', { name: 'done' }))
-    await flush()
+    await flushUi()
   }
   /** Gives the photo field labelled `label` a photo from the gallery. */
   const pickPhoto = async (label: string, image: Blob) => {
     picker.answer(image)
     fireEvent.click(screen.getByRole('button', { name: label.toUpperCase() }))
     fireEvent.click(screen.getByRole('button', { name: 'gallery' }))
-    await flush()
+    await flushUi()
   }
   const send = () => screen.getByRole('button', { name: 'VERIFIED_TITLE' })
   const photoFields = () =>
     screen.queryAllByRole('button', { name: /^UPLOAD_(FRONT|BACK)_SIDE_DOCUMENT$/ })
-  return { ...h, view, env, picker, flush, chooseType, chooseExpiry, pickPhoto, send, photoFields }
+  return { ...h, view, env, picker, chooseType, chooseExpiry, pickPhoto, send, photoFields }
 }
 
 describe('VerifiedScreen', () => {
@@ -101,7 +98,7 @@ describe('VerifiedScreen', () => {
     await p.chooseType(1)
     await p.pickPhoto('upload_front_side_document', photo('front'))
     fireEvent.click(p.send())
-    await p.flush()
+    await flushUi()
     expect(p.verifiedUser).not.toHaveBeenCalled()
     expect(screen.queryByRole('alert')).toBeNull()
     await p.chooseExpiry()
@@ -110,7 +107,7 @@ describe('VerifiedScreen', () => {
       '27.12.2026',
     )
     fireEvent.click(p.send())
-    await p.flush()
+    await flushUi()
     expect(p.verifiedUser.mock.calls[0]?.[0].document_expiry_date).toBe('2026-12-27')
     expect(p.deps.close).toHaveBeenCalledTimes(1)
   })
@@ -123,7 +120,7 @@ describe('VerifiedScreen', () => {
     await p.pickPhoto('upload_front_side_document', photo('front'))
     await p.chooseExpiry()
     fireEvent.click(p.send())
-    await p.flush()
+    await flushUi()
     expect(p.verifiedUser).not.toHaveBeenCalled()
     expect(screen.getByRole('alert').textContent).toBe('something_went_wrong')
     expect(p.send()).toHaveProperty('disabled', false)

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-import type { Clock } from '../../base/Timers'
+import { realClock, type Clock } from '../../base/Timers'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import { DocumentType } from '../../models/account/identityDocument'
 import type { ImagePicker } from '../../platform/image_picker/ImagePicker'
@@ -45,7 +45,7 @@ export function VerifiedScreen({ env }: { env: VerifiedScreenEnv }): ReactNode {
   const bottom = keyboard > 0 ? keyboard : state.sheetOpen ? screenHeight / 3 : 0
   const type = state.documentType
   const openDateSheet = (): void => {
-    const today = new Date(env.clock?.now() ?? Date.now())
+    const today = new Date((env.clock ?? realClock).now())
     void showDateWheelSheet(env.dialogs, {
       initial: state.expiryDate ?? today,
       ...unboundedDays(today),

@@ -18,6 +18,7 @@ import { configureCasinoChunk, type CasinoScreensModule } from './casinoChunk'
 import type { CasinoGamePlay } from './casinoGamePlay'
 import { CasinoGameDialog, type CasinoGameDialogProps } from './dialog/CasinoGameDialog'
 import { openCasinoGame } from './openCasinoGame'
+import { flushUi } from '../testing/flush'
 
 /** The player as the dialog reads it: the token held, and the one saved on the device. */
 class FakeUser extends ChangeNotifier {
@@ -31,8 +32,6 @@ class FakeUser extends ChangeNotifier {
     return Promise.resolve(this.saved)
   }
 }
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 beforeAll(async () => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -169,12 +168,12 @@ describe('game dialog and its opener', () => {
   it('a guest signs in from it: the dialog closes, the login opens, then the game starts with the new token', async () => {
     const { user, played, logins, navigator } = await open(undefined)
     fireEvent.click(screen.getByRole('button', { name: 'SIGN_IN' }))
-    await flush()
+    await flushUi()
     expect(dialogShown()).toBe(false)
     expect(logins).toHaveLength(1)
     user.saved = 'fresh'
     logins[0]?.()
-    await flush()
+    await flushUi()
     expect(played.mock.calls).toEqual([[navigator, 'fresh', 7, 'sr', 14]])
   })
 
@@ -182,7 +181,7 @@ describe('game dialog and its opener', () => {
     const { user, played, logins } = await open('old')
     user.saved = undefined
     fireEvent.click(screen.getByRole('button', { name: 'PLAY' }))
-    await flush()
+    await flushUi()
     expect(dialogShown()).toBe(false)
     expect(logins).toHaveLength(1)
     expect(played).not.toHaveBeenCalled()
@@ -191,9 +190,9 @@ describe('game dialog and its opener', () => {
   it('play with a token and try start the game and leave the dialog open', async () => {
     const { played, navigator } = await open('tok')
     fireEvent.click(screen.getByRole('button', { name: 'PLAY' }))
-    await flush()
+    await flushUi()
     fireEvent.click(screen.getByRole('button', { name: 'TRY' }))
-    await flush()
+    await flushUi()
     expect(played.mock.calls).toEqual([
       [navigator, 'tok', 7, 'sr', 14],
       [navigator, undefined, 7, 'sr', 14],

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
+import type { Timers } from '../../base/Timers'
 import type { EmbeddedBrowser } from '../../platform/web_view/EmbeddedBrowser'
 import { useScreenState } from '../hooks/useScreenState'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
@@ -15,6 +16,7 @@ export interface EventLMTProps {
   /** The stream's services, handed to the box's state. */
   readonly env: EventLMTDeps
   readonly createBrowser: () => EmbeddedBrowser
+  readonly timers: Timers
 }
 
 /**
@@ -39,6 +41,7 @@ export function EventLMT(props: EventLMTProps): ReactNode {
           url={props.trackerUrl}
           hidden={showStream}
           createBrowser={props.createBrowser}
+          timers={props.timers}
           onLoaded={() => {
             state.markPageLoaded()
           }}
@@ -87,11 +90,13 @@ function TrackerPage({
   url,
   hidden,
   createBrowser,
+  timers,
   onLoaded,
 }: {
   url: string
   hidden: boolean
   createBrowser: () => EmbeddedBrowser
+  timers: Timers
   onLoaded: () => void
 }): ReactNode {
   const container = useRef<HTMLDivElement>(null)
@@ -104,7 +109,7 @@ function TrackerPage({
     // loaded anyway), so the frame with the markets is not held up by the frame's document.
     let browser: EmbeddedBrowser | undefined
     let stop: (() => void) | undefined
-    const start = setTimeout(() => {
+    const start = timers.setTimeout(() => {
       browser = createBrowser()
       if (container.current !== null) browser.attach(container.current)
       stop = browser.onPageFinished(() => {
@@ -113,11 +118,11 @@ function TrackerPage({
       browser.load(url)
     }, 0)
     return () => {
-      clearTimeout(start)
+      start.dispose()
       stop?.()
       browser?.dispose()
     }
-  }, [url, createBrowser])
+  }, [url, createBrowser, timers])
   return (
     <div
       ref={container}

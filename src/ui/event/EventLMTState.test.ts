@@ -6,10 +6,7 @@ import { StreamUrlSchema } from '../../generated/web_odds/web_odds_pb'
 import { ApiResult } from '../../network/http/ApiResult'
 import { EventLMTState } from './EventLMTState'
 import { eventHarness } from './testing/eventFixture'
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+import { flush } from '../../testing/flush'
 
 function box(stream = true, streamId: string | undefined = 'stream-1') {
   const h = eventHarness()

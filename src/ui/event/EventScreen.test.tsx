@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { AppLocalizations } from '../../localization/AppLocalizations'
@@ -230,10 +230,12 @@ describe('EventScreen tracker strip', () => {
     await loaded(h)
     expect(screen.getByTestId('market-list').dataset.frozen).toBe('true')
     expect(screen.queryByTestId('toggle-stream')).toBeNull()
-    // The tracker page loads after the screen's first frame: wait for that frame, not a fixed time.
-    await waitFor(() => {
-      expect(h.browsers[0]?.loaded).toEqual([trackerUrl(h.env.pages, 4242)])
+    // The tracker page starts loading on the turn after the screen's first frame.
+    expect(h.browsers).toHaveLength(0)
+    act(() => {
+      h.timers.advance(0)
     })
+    expect(h.browsers[0]?.loaded).toEqual([trackerUrl(h.env.pages, 4242)])
     expect(screen.getByTestId('lmt-cover')).toBeTruthy()
     act(() => {
       h.browsers[0]?.finishLoading()

@@ -14,6 +14,7 @@ import type { ResultSport } from '../sports/list/results/EventResultWidget'
 import { EventMarketOdds } from '../sports/odds/EventMarketOdds'
 import { useScreenWidth } from '../shell/useScreenWidth'
 import { useNavigatorOrNull, useProvider } from '../toolkit'
+import { browserFramesIfAny } from '../toolkit/animation/FrameScheduler'
 import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
 import { BaseButton } from '../widgets/BaseButton'
 import { CustomLoadingWidget } from '../widgets/CustomLoadingWidget'
@@ -152,6 +153,7 @@ function EventBody({
                   trackerUrl={trackerUrl(env.pages, event.pelmoId)}
                   env={env.lmt}
                   createBrowser={env.createBrowser}
+                  timers={env.timers}
                 />
               </div>
             )}
@@ -352,17 +354,18 @@ function scrollToLabel(box: HTMLElement, index: number): void {
 /** Scrolls the bar to `left` in 300 ms, easing in. */
 function animateScroll(box: HTMLElement, left: number): void {
   const from = box.scrollLeft
-  if (Math.abs(from - left) < 1 || typeof requestAnimationFrame !== 'function') {
+  const frames = browserFramesIfAny()
+  if (Math.abs(from - left) < 1 || frames === undefined) {
     box.scrollLeft = left
     return
   }
-  const start = performance.now()
+  const start = frames.now()
   const step = (now: number): void => {
     const t = Math.min(1, (now - start) / 300)
     box.scrollLeft = from + (left - from) * t * t
-    if (t < 1) requestAnimationFrame(step)
+    if (t < 1) frames.requestFrame(step)
   }
-  requestAnimationFrame(step)
+  frames.requestFrame(step)
 }
 
 function MarketArea({

@@ -9,6 +9,8 @@ import { OpenEventScreenCounter } from '../../providers/app/OpenEventScreenCount
 import { makeEvent } from '../sports/odds/testing/gridFixture'
 import { EventScreenState } from './EventScreenState'
 import { eventHarness } from './testing/eventFixture'
+import { flush } from '../../testing/flush'
+import { waitUntil } from '../../testing/waitUntil'
 
 // The event channel of the screens of one event against the devserver's real-time endpoint:
 // what the endpoint sees subscribed while screens open and close, with and without the event on
@@ -32,14 +34,22 @@ afterAll(async () => {
   await server.close()
 })
 
+let markers = 0
+
+/**
+ * The endpoint's channels once every command the screens sent has reached it: the commands go
+ * in order over one connection, so a marker channel subscribed and unsubscribed after them
+ * comes through last.
+ */
 async function settle(): Promise<string[]> {
-  // Subscribe and unsubscribe commands reach the endpoint asynchronously.
-  let last: string[] = []
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 25))
-    last = await controls.channels()
-  }
-  return last
+  const marker = `marker-${String(++markers)}`
+  const seen = async () => (await controls.channels()).includes(`web:event:${marker}`)
+  await flush()
+  await manager.openEventFeedSocket(marker)
+  await waitUntil(seen, 'the marker subscribed')
+  await manager.closeEventFeedSocket(marker)
+  await waitUntil(async () => !(await seen()), 'the marker unsubscribed')
+  return controls.channels()
 }
 
 async function subscribes(channel: string): Promise<number> {

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { addOdd, changed, makeEvent } from '../sports/odds/testing/gridFixture'
 import { EventScreenState } from './EventScreenState'
 import { eventHarness, GROUPS, type EventHarness } from './testing/eventFixture'
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+import { flush } from '../../testing/flush'
 
 async function opened(h: EventHarness, id = 'e1'): Promise<EventScreenState> {
   const state = new EventScreenState(id, h.env)

@@ -16,6 +16,7 @@ import { DialogController, DialogHost } from '../toolkit'
 import { LoyaltyInfoScreen } from './LoyaltyInfoScreen'
 import { LoyaltyMarketScreen } from './LoyaltyMarketScreen'
 import { OrderErrorRows } from './OrderErrorRows'
+import { flushUi } from '../testing/flush'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -24,8 +25,6 @@ afterAll(() => {
   AppLocalizations.install(null)
 })
 afterEach(cleanup)
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 const levels = new Map([
   ['0', new LoyaltyLevel('0', 0, 500)],
@@ -138,7 +137,7 @@ function pullDown(): void {
 describe('loyalty market screen', () => {
   it('loads the shop, counts the cart and refuses a mixed cart in the "error" alert', async () => {
     const h = market(shop(items))
-    await flush()
+    await flushUi()
     expect(tiles()).toHaveLength(2)
     expect(counter()).toBeUndefined()
 
@@ -160,16 +159,16 @@ describe('loyalty market screen', () => {
   it('a pull that fails keeps the items and the cart; one that succeeds keeps the cart by id', async () => {
     const loyalty = shop(items, new Error('unavailable'), [items[0]!])
     market(loyalty)
-    await flush()
+    await flushUi()
     fireEvent.click(within(tiles()[0]!).getByRole('button', { name: 'loyalty_add_to_basket' }))
 
     pullDown()
-    await flush()
+    await flushUi()
     expect(tiles()).toHaveLength(2)
     expect(counter()).toBe('1')
 
     pullDown()
-    await flush()
+    await flushUi()
     expect(tiles()).toHaveLength(1)
     expect(counter()).toBe('1')
   })
@@ -180,7 +179,7 @@ describe('loyalty market screen', () => {
   ])('%s shows "no_items_in_market"', async (_case, reply) => {
     market(shop(reply))
     expect(screen.queryByTestId('no-items-in-market')).toBeNull()
-    await flush()
+    await flushUi()
     expect(screen.getByTestId('no-items-in-market').textContent).toBe('no_items_in_market')
   })
 })

@@ -31,8 +31,7 @@ import { LazyModule } from '../toolkit/lazy/LazyModule'
 import { executeBannerAction, tapBanner, type BannerTapDeps } from './bannerTaps'
 import { jackpotBannerChunk, JackpotBannerCarouselItem } from './JackpotBannerCarouselItem'
 import { jackpotOverlayChunk, JackpotOverlayController } from './JackpotOverlayController'
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
+import { flushUi } from '../testing/flush'
 
 beforeAll(async () => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -214,18 +213,18 @@ describe('executeBannerAction', () => {
     await screen.findByTestId('casino-game-dialog')
     expect(fetched).toEqual([12])
     fireEvent.click(screen.getByRole('button', { name: 'SIGN_IN' }))
-    await flush()
+    await flushUi()
     expect(screen.queryByTestId('casino-game-dialog')).toBeNull()
     expect(logins).toHaveLength(1)
     // The login dialog closed without signing in: its success never runs.
-    await flush()
+    await flushUi()
     expect(played).not.toHaveBeenCalled()
   })
 
   it('a game that cannot be fetched opens nothing', async () => {
     const { deps, logins } = bannerHarness(() => Promise.resolve(failed()))
     await act(() => executeBannerAction(deps, { kind: 'casinoGame', gameId: 3 }, () => undefined))
-    await flush()
+    await flushUi()
     expect(screen.queryByTestId('casino-game-dialog')).toBeNull()
     expect(logins).toHaveLength(0)
   })

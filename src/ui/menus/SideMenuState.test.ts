@@ -9,9 +9,9 @@ import { ServiceError } from '../../network/service_errors/ServiceError'
 import { DialogController } from '../toolkit'
 import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
 import { FakeJackpotChannels, failed, jackpot, jackpotBanner } from './testing/sideMenuFixtures'
+import { flush } from '../../testing/flush'
 
 const t = (key: string): string => `t:${key}`
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 function menuState(overrides: Partial<SideMenuDeps> = {}) {
   const dialogs = new DialogController()
@@ -84,7 +84,7 @@ describe('the version check', () => {
   it('shows the installed version once read', async () => {
     const m = menuState()
     m.state.start()
-    await settle()
+    await flush()
     expect(m.state.version).toBe('1.4.0')
   })
 })
@@ -110,7 +110,7 @@ describe('the menu jackpots', () => {
       [7, 7],
       [],
     ])
-    await settle()
+    await flush()
     expect(m.getActiveJackpots).toHaveBeenCalledTimes(1)
 
     m.state.dispose()
@@ -136,7 +136,7 @@ describe('the menu jackpots', () => {
     m.state.start()
     m.channels.publish(100, [11, 1])
     answer(ApiResult.success([jackpot(100, [12, 2])], 'List<CasinoJackpot>') as never)
-    await settle()
+    await flush()
     // The list's amounts for the jackpot it holds; the other keeps its own.
     expect(banners[0]?.jackpot?.amountsProvider.amounts).toEqual([12, 2])
     expect(banners[1]?.jackpot?.amountsProvider.amounts).toEqual([50, 5])
@@ -193,7 +193,7 @@ describe('poker', () => {
     expect(m.showLoginDialog).toHaveBeenCalledTimes(1)
     const onSuccess = m.showLoginDialog.mock.calls[0]?.[0] as () => void
     onSuccess()
-    await settle()
+    await flush()
     expect(m.openExternal).toHaveBeenCalledWith('https://poker.test/')
   })
 })

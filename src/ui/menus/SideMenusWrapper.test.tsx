@@ -33,6 +33,7 @@ import { SideMenusLayerSlot } from './SideMenusLayer'
 import { SideMenusWrapper } from './SideMenusWrapper'
 import { FakeJackpotChannels, jackpotBanner, quietMenusEnv } from './testing/sideMenuFixtures'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { flushUi } from '../testing/flush'
 
 const itemRenders = vi.hoisted(() => new Map<number, number>())
 vi.mock('../marketing/JackpotBannerCarouselItem', async (importOriginal) => {
@@ -359,7 +360,7 @@ describe('SideMenusWrapper', () => {
     })
     f.advance(246)
     fireEvent.click(screen.getByRole('button', { name: 'check_version_action' }))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    await flushUi()
     expect(f.navigator.routes.map((r) => r.settings.name)).toEqual(['/version'])
     expect(f.dialogs.dialogs).toHaveLength(0)
   })

@@ -4,11 +4,11 @@ import { FakeTimers } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { fakeTopTicketsService, slip } from './testing/sideMenuFixtures'
 import { TopTicketsCache, TopTicketsState, topTicketsCacheMs } from './TopTicketsState'
+import { flush } from '../../testing/flush'
 
 const tickets = [slip('11', 10, 250.5), slip('12', 0, 99)]
 
 /** Lets the awaited answer of a started fetch arrive. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('TopTicketsState', () => {
   it.each([
@@ -21,7 +21,7 @@ describe('TopTicketsState', () => {
     const first = new TopTicketsState({ clock, service, cache })
     first.start()
     expect(first.slips).toBeUndefined()
-    await settle()
+    await flush()
     expect(first.slips).toEqual(tickets)
     first.dispose()
 
@@ -31,7 +31,7 @@ describe('TopTicketsState', () => {
     expect(service.calls).toBe(calls)
     // From the cache at once, or loading until the new answer.
     expect(second.slips).toEqual(calls === 1 ? tickets : undefined)
-    await settle()
+    await flush()
     expect(second.slips).toEqual(tickets)
   })
 
@@ -44,14 +44,14 @@ describe('TopTicketsState', () => {
     )
     const first = new TopTicketsState({ clock, service, cache })
     first.start()
-    await settle()
+    await flush()
     expect(first.slips).toBeUndefined()
 
     fail = false
     clock.advance(1000)
     const second = new TopTicketsState({ clock, service, cache })
     second.start()
-    await settle()
+    await flush()
     expect(service.calls).toBe(2)
     expect(second.slips).toEqual(tickets)
   })
@@ -62,7 +62,7 @@ describe('TopTicketsState', () => {
     const service = fakeTopTicketsService(() => Promise.resolve([]))
     const state = new TopTicketsState({ clock, service, cache })
     state.start()
-    await settle()
+    await flush()
     expect(state.slips).toEqual([])
     const again = new TopTicketsState({ clock, service, cache })
     again.start()
@@ -84,7 +84,7 @@ describe('TopTicketsState', () => {
     gone.start()
     gone.dispose()
     release(tickets)
-    await settle()
+    await flush()
     expect(gone.slips).toBeUndefined()
     const next = new TopTicketsState({ clock, service, cache })
     next.start()
@@ -96,7 +96,7 @@ describe('TopTicketsState', () => {
       cache: new TopTicketsCache(),
     })
     offline.start()
-    await settle()
+    await flush()
     expect(offline.slips).toBeUndefined()
   })
 })

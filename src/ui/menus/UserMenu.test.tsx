@@ -13,6 +13,7 @@ import { LazyModule } from '../toolkit/lazy/LazyModule'
 import { FixedSafeAreaInsets } from '../toolkit/safe_area/SafeAreaInsets'
 import { SafeAreaProvider } from '../toolkit/safe_area/useSafeAreaInsets'
 import { UserMenu, type InboxModule, type UserMenuEnv, type UserMenuUser } from './UserMenu'
+import { flushUi } from '../testing/flush'
 
 afterEach(cleanup)
 keysAsTexts()
@@ -129,11 +130,6 @@ function renderMenu(
   }
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-  })
-
 describe('UserMenu', () => {
   it('draws the tabs, the top inset only, and the account view by default', () => {
     const page = renderMenu()
@@ -172,7 +168,7 @@ describe('UserMenu', () => {
     page.tab(/menu_notification/)
     expect(screen.queryByTestId('user-menu-account')).toBeNull()
     page.chunk.loads[0]?.resolve(page.chunk.inbox)
-    await flush()
+    await flushUi()
     page.tab('ana [7]')
     expect(screen.getByRole('button', { name: 'PROMO_CODE' })).toBeTruthy()
     expect(screen.queryByTestId('bonus-row')).toBeNull()
@@ -187,12 +183,12 @@ describe('UserMenu', () => {
     page.tab(/menu_notification/)
     expect(screen.getByTestId('lazy-view-loading')).toBeTruthy()
     page.chunk.loads[0]?.reject(new Error('offline'))
-    await flush()
+    await flushUi()
     expect(screen.getByTestId('lazy-screen-error')).toBeTruthy()
     page.tap('try_again')
     expect(page.chunk.loads).toHaveLength(2)
     page.chunk.loads[1]?.resolve(page.chunk.inbox)
-    await flush()
+    await flushUi()
     expect(screen.getByTestId('inbox')).toBeTruthy()
   })
 
@@ -316,11 +312,11 @@ describe('UserMenu', () => {
     page.tap('MENU_SIGN_OUT')
     page.tap('YES')
     expect(page.dialogs.dialogs).toHaveLength(0)
-    await flush()
+    await flushUi()
     // The session waits for the menu's closing fade.
     expect(page.steps).toEqual(['menu closing'])
     page.finishFade()
-    await flush()
+    await flushUi()
     expect(page.steps).toEqual(['menu closing', 'menu closed', 'session ended, alerts open: 0'])
   })
 })

@@ -17,6 +17,7 @@ import { keysAsTexts } from '../account/testing/keyTexts'
 import { screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFixture'
 import { provide } from '../toolkit'
 import { CashDropScreen } from './CashDropScreen'
+import { flushUi } from '../testing/flush'
 
 keysAsTexts()
 afterEach(cleanup)
@@ -58,12 +59,6 @@ class PromoUser extends TestUser {
   }
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-  })
-}
-
 async function open(script: (service: FakeCashDrops) => void, notifications = true) {
   const service = new FakeCashDrops()
   script(service)
@@ -86,7 +81,7 @@ async function open(script: (service: FakeCashDrops) => void, notifications = tr
     { offer: testOffer(), user, more: [provide(CashDropProvider, relay)] },
   )
   render(harness.ui)
-  await flush()
+  await flushUi()
   return { service, relay, user }
 }
 
@@ -103,7 +98,7 @@ async function pull(): Promise<void> {
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
   fireEvent.touchMove(list, { touches: [{ clientY: 200 }] })
   fireEvent.touchEnd(list)
-  await flush()
+  await flushUi()
 }
 
 describe('the cash-drop screen', () => {
@@ -148,7 +143,7 @@ describe('the cash-drop screen', () => {
     })
     fireEvent.click(collectButton(1)!)
     expect(screen.getByTestId('alert-card')).toBeTruthy()
-    await flush()
+    await flushUi()
     expect(service.calls.at(-1)).toEqual(['collect', [1, 'tok']])
     expect(screen.queryByTestId('alert-card')).toBeNull()
     expect(collectButton(1)).toBeNull()
@@ -179,7 +174,7 @@ describe('the cash-drop screen', () => {
       s.collects.push(reply)
     })
     fireEvent.click(collectButton(1)!)
-    await flush()
+    await flushUi()
     const alert = screen.getByTestId('alert-card')
     expect(within(alert).getByText('note')).toBeTruthy()
     expect(within(alert).getByText(message)).toBeTruthy()

@@ -20,6 +20,7 @@ import {
   type NumberGamesScreenEnv,
   type NumberGamesScreenProps,
 } from './NumberGamesScreen'
+import { flushUi } from '../testing/flush'
 
 keysAsTexts()
 afterEach(cleanup)
@@ -39,12 +40,6 @@ const failed = () =>
     NetworkExceptions.noInternetConnection(),
     'List<NumberGameResponse>',
   )
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-  })
-}
 
 /** The page's services: no games, no banners, nothing started, unless a test gives them. */
 function testEnv(env: Partial<NumberGamesScreenEnv> = {}): NumberGamesScreenEnv {
@@ -83,7 +78,7 @@ async function open(
     { offer: testOffer(), user, cashDropConfig },
   )
   render(harness.ui)
-  await flush()
+  await flushUi()
   return { ...harness, user }
 }
 
@@ -120,7 +115,7 @@ describe('the number-games page', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] })
     fireEvent.touchEnd(list)
-    await flush()
+    await flushUi()
     expect(screen.queryByText('something_went_wrong')).toBeNull()
     expect(screen.getAllByTestId('number-game-tile')).toHaveLength(1)
   })
@@ -160,7 +155,7 @@ describe('the number-games page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'user' }))
     expect(harness.navigator.routes).toHaveLength(1)
     fireEvent.click(screen.getByRole('button', { name: 'cash drop' }))
-    await flush()
+    await flushUi()
     expect(harness.navigator.currentRoute?.settings.name).toBe('/betting/cashDrop')
   })
 
@@ -250,7 +245,7 @@ describe('the play rule', () => {
     const d = deps(token, 'new')
     await playNumberGame(d.value, game(type, playForFun))
     d.logIn()
-    await flush()
+    await flushUi()
     expect(d.calls).toEqual(expected)
   })
 
@@ -258,7 +253,7 @@ describe('the play rule', () => {
     const d = deps(undefined, undefined)
     await playNumberGame(d.value, game(NumberGameType.numberGame, false))
     d.logIn()
-    await flush()
+    await flushUi()
     expect(d.calls).toEqual(['login'])
   })
 })

@@ -19,6 +19,7 @@ import { SlipFixture } from './rows/testing/slipFixture'
 import { slipDrawerSlots } from './slipDrawerSlots'
 import type * as KeyboardModuleNs from './keyboard/QelNumericKeyboard'
 import { SlipFrame } from './SlipFrame'
+import { flushUi } from '../testing/flush'
 
 type KeyboardModule = typeof KeyboardModuleNs
 
@@ -124,11 +125,6 @@ function setUp({
       timers.advance(ms)
     })
   }
-  const flush = async (): Promise<void> => {
-    await act(async () => {
-      await Promise.resolve()
-    })
-  }
   const draw = () =>
     render(
       <AnimationFramesProvider frames={frames}>
@@ -147,7 +143,6 @@ function setUp({
     analytics,
     offer,
     advance,
-    flush,
     draw,
   }
 }
@@ -156,15 +151,15 @@ const text = (state: BottomNavigationWrapperState): string => state.keyboard.amo
 
 describe('drawer and back', () => {
   it('opens in 246 ms; isSlipOpen turns true only at the end; back closes keyboard, then drawer, then pops', async () => {
-    const { state, advance, flush, backEntry, navigator, analytics } = setUp()
+    const { state, advance, backEntry, navigator, analytics } = setUp()
     void state.openTicket()
     expect(analytics.startPlaceBetSlipTimeTracking).toHaveBeenCalledOnce()
     expect(analytics.logScreenView).toHaveBeenLastCalledWith('/bottomNavigation')
     advance(240)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     advance(16)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(true)
     expect(state.drawer.ticketAnimationController.value).toBe(0)
 
@@ -177,7 +172,7 @@ describe('drawer and back', () => {
 
     expect(backEntry.back()).toBe(true)
     advance(260)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(analytics.logScreenView).toHaveBeenLastCalledWith('/sports.OfferFilterType.live')
     expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledOnce()
@@ -188,14 +183,14 @@ describe('drawer and back', () => {
   })
 
   it('during the opening slide back pops the route; closing while opening abandons the opening', async () => {
-    const { state, advance, flush, backEntry, navigator } = setUp({ isSportsScreen: false })
+    const { state, advance, backEntry, navigator } = setUp({ isSportsScreen: false })
     void state.openTicket()
     advance(100)
     expect(backEntry.hasPendingBack).toBe(false)
     const closed = vi.fn()
     void state.closeTicket({ onCompleted: closed })
     advance(300)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(state.drawer.ticketAnimationController.value).toBe(1)
     expect(closed).toHaveBeenCalledOnce()
@@ -204,17 +199,17 @@ describe('drawer and back', () => {
   })
 
   it('once the closing slide has begun, back passes to the page and leaves the slide alone; a reopening takes it again', async () => {
-    const { state, advance, flush, backEntry, navigator, analytics } = setUp()
+    const { state, advance, backEntry, navigator, analytics } = setUp()
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     // Closed and reopened part-way: the open drawer takes the back again.
     void state.closeTicket()
     advance(100)
     expect(backEntry.hasPendingBack).toBe(false)
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(true)
     expect(backEntry.hasPendingBack).toBe(true)
 
@@ -224,17 +219,17 @@ describe('drawer and back', () => {
     expect(backEntry.back()).toBe(true)
     expect(navigator.routes).toHaveLength(1)
     advance(60)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(state.drawer.ticketAnimationController.value).toBe(1)
     expect(analytics.stopPlaceBetSlipTimeTracking).toHaveBeenCalledTimes(2)
   })
 
   it('closing reports "/betting/singleEvent" off the sports screen, and closes an open keyboard restoring the stake', async () => {
-    const { state, advance, flush, analytics, fixture } = setUp({ isSportsScreen: false })
+    const { state, advance, analytics, fixture } = setUp({ isSportsScreen: false })
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     state.keyboard.open()
     state.keyboard.onKey('4')
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(4)
@@ -242,7 +237,7 @@ describe('drawer and back', () => {
     expect(state.isKeyboardOpen).toBe(false)
     expect(fixture.ticket.lastConfirmedBetAmount).toBe(1)
     advance(260)
-    await flush()
+    await flushUi()
     expect(analytics.logScreenView).toHaveBeenLastCalledWith('/betting/singleEvent')
   })
 })
@@ -508,25 +503,25 @@ describe('frame settings and the one host', () => {
   })
 
   it('a drag let go part-way continues closed from there', async () => {
-    const { state, advance, flush } = setUp()
+    const { state, advance } = setUp()
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     state.releaseDrag(0.4)
     expect(state.drawer.ticketAnimation.value).toBeCloseTo(0.4, 2)
     advance(16)
     expect(state.drawer.ticketAnimation.value).toBeGreaterThan(0.4)
     advance(260)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
   })
 
   it('the top bar drags the drawer down only; let go short it moves back, far enough it closes', async () => {
-    const { state, advance, flush, draw } = setUp()
+    const { state, advance, draw } = setUp()
     draw()
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     const bar = screen.getByTestId('slip-drawer-top-bar')
     const drawer = screen.getByTestId('slip-drawer')
     // Pointer events at the page heights and times given (ms), so no speed comes from the clock.
@@ -559,7 +554,7 @@ describe('frame settings and the one host', () => {
     expect(drawer.style.transform).toMatch(/^translateY\((\d|[1-5]\d)(\.\d+)?px\)$/)
     advance(160)
     expect(drawer.style.transform).toBe('none')
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(true)
 
     pointer('pointerdown', bar, 300, 2000)
@@ -567,14 +562,14 @@ describe('frame settings and the one host', () => {
     pointer('pointerup', window, 450, 2060)
     expect(drawer.style.transform).toBe('none')
     advance(300)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
   })
 })
 
 describe('the parts of the panel', () => {
   it('the keyboard, the drawer and the settings each tell only their own listeners', async () => {
-    const { state, advance, flush } = setUp()
+    const { state, advance } = setUp()
     const heard: string[] = []
     state.addListener(() => heard.push('panel'))
     state.drawer.addListener(() => heard.push('drawer'))
@@ -586,11 +581,11 @@ describe('the parts of the panel', () => {
     expect(heard.splice(0)).toEqual(['keyboard', 'keyboard'])
     void state.openTicket()
     advance(260)
-    await flush()
+    await flushUi()
     expect(heard.splice(0)).toEqual(['drawer'])
     void state.closeTicket()
     advance(260)
-    await flush()
+    await flushUi()
     expect(heard.splice(0)).toEqual(['drawer'])
     state.updateConfig({ isSportsScreen: false, showSlip: true, showBottomMenu: true })
     expect(heard.splice(0)).toEqual(['panel'])

@@ -10,6 +10,7 @@ import type { AppConfigResponse } from '../../network/models/app_config/AppConfi
 import { StandInOfferProvider } from '../../providers/app/standIns'
 import type { SplashDeps } from './SplashSequence'
 import { SplashSequence } from './SplashSequence'
+import { flush } from '../../testing/flush'
 
 const user = { status: 'active', cashdrop_notifications: true } as unknown as UserData
 const config = { v: '1', r: true, l: true } as unknown as AppConfigResponse
@@ -88,8 +89,6 @@ function setup(over: Partial<SplashDeps> = {}, initialUri?: string) {
   const names = (): Array<string | null> => navigator.routes.map((r) => r.settings.name)
   return { sequence, calls, offer, flags, names, navigator, deps }
 }
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('SplashSequence', () => {
   it('a fresh guest start checks, applies the configuration and leaves for "/home"', async () => {
@@ -240,7 +239,7 @@ describe('SplashSequence', () => {
       getMe: () => new Promise((resolve) => (answer = resolve)),
     })
     const run = sequence.run()
-    await settle()
+    await flush()
     sequence.unmount()
     answer(ok({ user }))
     expect(await run).toBe('unmounted')
@@ -258,7 +257,7 @@ describe('SplashSequence', () => {
   it('a ticket-share launch link opens the ticket details above "/home"', async () => {
     const { sequence, names, navigator } = setup({}, 'https://kavro.test/?ticket-share=AB12')
     await sequence.run()
-    await settle()
+    await flush()
     expect(names()).toEqual(['/home', '/betting/ticketDetails'])
     expect(navigator.currentRoute?.settings.arguments).toEqual({
       id: 'AB12',
@@ -274,7 +273,7 @@ describe('SplashSequence', () => {
       'https://kavro.test/?ticket-share=AB12',
     )
     await sequence.run()
-    await settle()
+    await flush()
     expect(names()).toEqual(['/home', '/betting/ticketDetails'])
     expect(navigator.currentRoute?.settings.arguments).toEqual({
       id: 'AB12',
@@ -289,7 +288,7 @@ describe('SplashSequence', () => {
       'https://kavro.test/?ticket-share=AB12',
     )
     await sequence.run()
-    await settle()
+    await flush()
     expect(names()).toEqual(['/home'])
   })
 })

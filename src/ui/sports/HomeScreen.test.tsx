@@ -18,6 +18,7 @@ import { screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFix
 import { HomeScreen } from './HomeScreen'
 import { quietHomeScreenEnv } from './testing/sportsEnvFixture'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { flush } from '../../testing/flush'
 
 afterEach(cleanup)
 
@@ -175,7 +176,8 @@ describe('HomeScreenState', () => {
     await waitFor(() => {
       expect(session.fetches).toBe(1)
     })
-    await new Promise((r) => setTimeout(r, 10))
+    // The refreshed user's notification is handled within the same turn as the fetch.
+    await flush()
     expect(dialogs.dialogs).toHaveLength(0)
     expect(opened).toEqual(['activate 50'])
     expect(closedOffers).toEqual(new Set(['eligible 50']))

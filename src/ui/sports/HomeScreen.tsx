@@ -31,6 +31,7 @@ import { HomeScreenState, type HomeBonusPages, type HomeScreenDeps } from './hom
 import type { SideMenuController } from '../shell/SideMenuController'
 import styles from './HomeScreen.module.css'
 import { SportsScreen, type SportsScreenEnv } from './SportsScreen'
+import { defaultFrames } from '../toolkit/animation/FrameScheduler'
 
 /** The start page of the operator's promo site (the promo settings). */
 export function defaultPromoAddress(): string {
@@ -128,11 +129,11 @@ export function HomeScreen({ category, promoUrl, env }: HomeScreenProps): ReactN
 
   // After the first frame: the bonus offer, then the opening push message.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = defaultFrames().requestFrame(() => {
       state.afterFirstFrame().catch(reportError)
     })
     return () => {
-      cancelAnimationFrame(frame)
+      cancelFrame()
     }
   }, [state])
 

@@ -34,7 +34,9 @@ import { useBannerTapDeps } from '../casino/casinoOpenRoutes'
 import { bettingBannerPages } from '../marketing/bannerPages'
 import { HomeNavigationCategory } from '../../providers/app/appRoutes'
 import type { BannerData } from '../../network/models/banners/BannerData'
+import { realClock } from '../../base/Timers'
 import { UserProvider } from '../../providers/user/UserProvider'
+import { defaultFrames } from '../toolkit/animation/FrameScheduler'
 
 /** The sport picker's and hours dialog's barrier: the general dialogs' dim, a tap closes. */
 const choiceDialog = { barrierLabel: 'choice_dialog', transitionDuration: 200 } as const
@@ -134,7 +136,7 @@ export function SportsScreen({
           showLandingOfferDialog(dialogs, { offer, navigator, onClose })
         },
         setLandingOfferClosedTime,
-        now: () => Date.now(),
+        now: () => realClock.now(),
         marketsConfigurationPage: (close, guard) =>
           marketsConfiguration(close, guard, env.marketsDialog),
       }),
@@ -142,11 +144,11 @@ export function SportsScreen({
 
   // After the first frame: the landing offer.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = defaultFrames().requestFrame(() => {
       state.openLandingOffer()
     })
     return () => {
-      cancelAnimationFrame(frame)
+      cancelFrame()
     }
   }, [state])
 

@@ -8,6 +8,8 @@ import {
   type ScannerPageResult,
 } from '../../platform/barcode_scanner/BrowserBarcodeScanner'
 import { BarcodeScanError } from '../../platform/barcode_scanner/NativeBarcodeScanner'
+import { flushUi } from '../testing/flush'
+import { flush } from '../../testing/flush'
 
 afterEach(cleanup)
 
@@ -45,7 +47,7 @@ describe('scanner page', () => {
         }}
       />,
     )
-    await act(() => new Promise((r) => setTimeout(r, 0)))
+    await flushUi()
     expect(closed).toEqual([{ error: code }])
     expect(screens).toEqual(['/betting/barcodeScanner'])
   })
@@ -63,7 +65,7 @@ describe('scanner page', () => {
         }}
       />,
     )
-    await act(() => new Promise((r) => setTimeout(r, 0)))
+    await flushUi()
     view.unmount()
     expect(stopped).toBe(1)
   })
@@ -85,7 +87,7 @@ describe('scanner page', () => {
     view.unmount()
     await act(async () => {
       grant(stream)
-      await new Promise((r) => setTimeout(r, 0))
+      await flush()
     })
     expect(stopped).toBe(1)
   })

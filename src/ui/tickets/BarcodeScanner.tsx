@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 
+import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 import { appLocale, localized } from '../../localization/AppLocalizations'
 import {
   cameraErrorCode,
@@ -17,6 +18,8 @@ export interface BarcodeScannerEnv {
   readonly close: (result: ScannerPageResult) => void
   readonly getUserMedia?: (constraints: MediaStreamConstraints) => Promise<MediaStream>
   readonly loadDetector?: () => Promise<FrameDetector>
+  /** The timers between two decoded frames (the host's unless given). */
+  readonly timers?: Timers
 }
 
 /** Time between two decoded frames. */
@@ -53,7 +56,7 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
   useEffect(() => {
     let stopped = false
     let stream: MediaStream | undefined
-    let timer: ReturnType<typeof setTimeout> | undefined
+    let timer: TimerHandle | undefined
     const release = (): void => {
       for (const track of stream?.getTracks() ?? []) track.stop()
     }
@@ -103,14 +106,14 @@ export function BarcodeScanner({ env }: { env: BarcodeScannerEnv }): ReactNode {
             return
           }
         }
-        timer = setTimeout(() => void tick(), FRAME_MS)
+        timer = (env.timers ?? realTimers).setTimeout(() => void tick(), FRAME_MS)
       }
       void tick()
     }
     void start()
     return () => {
       stopped = true
-      clearTimeout(timer)
+      timer?.dispose()
       release()
     }
   }, [env])

@@ -11,6 +11,7 @@ import { Broadcast } from '../../providers/notifications/Broadcast'
 import { TicketsOverviewProvider } from '../../providers/tickets/TicketsOverviewProvider'
 import { CashOutDialog } from './CashOutDialog'
 import { slipFixture } from './testing/slipFixtures'
+import { flushUi } from '../testing/flush'
 
 beforeAll(async () => {
   const texts = new AppLocalizations('en', () =>
@@ -29,7 +30,6 @@ afterAll(() => {
 afterEach(cleanup)
 
 const ok = GrpcResponse.done()
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 class CallsProvider extends TicketsOverviewProvider {
   readonly calls: string[] = []
@@ -83,7 +83,7 @@ async function setup() {
       clock={() => timers.now()}
     />,
   )
-  await flush()
+  await flushUi()
   const approve = () => {
     act(() => {
       messages.add({
@@ -116,7 +116,7 @@ describe('CashOutDialog', () => {
     expect(valid().textContent).toBe('Valid 1.9 s')
     expect(valid().className).toContain('validSoon')
     fireEvent.click(screen.getByRole('button', { name: 'OK' }))
-    await flush()
+    await flushUi()
     expect(state()).toBe('paidOut')
     expect(screen.getByText('Paid 12.50 EUR')).toBeTruthy()
     fireEvent.click(screen.getByRole('button', { name: 'OK' }))
@@ -130,7 +130,7 @@ describe('CashOutDialog', () => {
     const { provider, record, approve } = await setup()
     if (offered) approve()
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }))
-    await flush()
+    await flushUi()
     expect(record.closes).toBe(1)
     expect(provider.calls).toEqual(['request', call])
   })
@@ -148,7 +148,7 @@ describe('CashOutDialog', () => {
       provider.acceptAnswer = GrpcResponse.failed(['ERR_SLIP_CASHOUT_EXPIRED'])
       approve()
       fireEvent.click(screen.getByRole('button', { name: 'OK' }))
-      await flush()
+      await flushUi()
     }
     expect(state()).toBe(end)
     expect(screen.getByText(text)).toBeTruthy()
@@ -164,7 +164,7 @@ describe('CashOutDialog', () => {
     act(() => {
       timers.advance(10_000)
     })
-    await flush()
+    await flushUi()
     expect(provider.calls).toEqual(['request'])
   })
 })

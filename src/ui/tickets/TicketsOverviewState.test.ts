@@ -8,8 +8,8 @@ import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { DialogController } from '../toolkit'
 import { TicketsOverviewState } from './TicketsOverviewState'
+import { flush } from '../../testing/flush'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const slips = (n: number): Slip[] =>
   Array.from({ length: n }, (_, i) => create(SlipSchema, { id: String(i) }))
 

@@ -20,6 +20,7 @@ import {
 import { logger } from '../../base/log'
 
 const log = logger('tickets')
+import { realClock } from '../../base/Timers'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -54,7 +55,7 @@ export class TicketsOverviewState extends ChangeNotifier {
 
   constructor(private readonly _deps: TicketsOverviewDeps) {
     super()
-    this.openedAt = (_deps.now ?? (() => new Date()))()
+    this.openedAt = (_deps.now ?? (() => new Date(realClock.now())))()
     this.dateFrom = new Date(this.openedAt.getTime() - 30 * DAY_MS)
     this.dateTo = this.openedAt
     this._t = _deps.translate ?? localized

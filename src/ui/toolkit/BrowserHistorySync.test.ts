@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import type { Disposable } from '../../base/Disposable'
 import { Navigator } from '../../base/Navigator'
+import { FakeTimers } from '../../base/Timers'
 import { BackEntry } from './BackEntry'
 import { BrowserHistorySync, type HistoryLike } from './BrowserHistorySync'
 import { DialogController } from './DialogController'
@@ -246,5 +247,30 @@ describe.each([
     history.flush()
     expect(history.index).toBe(2)
     expect(sync.depth).toBe(1)
+  })
+
+  it('a step back the browser never takes holds the history for one second, then syncs from where it is', () => {
+    const history = new FakeHistory(true)
+    const timers = new FakeTimers()
+    let wanted = 2
+    const sync = new BrowserHistorySync(
+      history,
+      { wantedDepth: () => wanted, back: () => undefined },
+      timers,
+    )
+    expect(history.index).toBe(4)
+    wanted = 0
+    sync.sync()
+    // The step is on the way (never landing here): nothing is pushed meanwhile.
+    wanted = 1
+    sync.sync()
+    timers.advance(999)
+    expect(history.index).toBe(4)
+    timers.advance(1)
+    // Read from the entry shown (depth 3): above the wanted depth, so a new step back.
+    expect(sync.depth).toBe(3)
+    expect(timers.pending).toBe(1)
+    sync.dispose()
+    expect(timers.pending).toBe(0)
   })
 })

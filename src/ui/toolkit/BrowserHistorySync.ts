@@ -11,6 +11,7 @@
  * brought in step again from the depth it landed on.
  */
 import type { Disposable } from '../../base/Disposable'
+import { realTimers, type TimerHandle, type Timers } from '../../base/Timers'
 
 /** The part of `window.history` the sync uses. */
 export interface HistoryLike {
@@ -47,11 +48,12 @@ export class BrowserHistorySync implements Disposable {
   /** A step back the app asked for has not landed yet. */
   private _stepping = false
   private _disposed = false
-  private _stepTimer: ReturnType<typeof setTimeout> | undefined
+  private _stepTimer: TimerHandle | undefined
 
   constructor(
     private readonly _history: HistoryLike,
     private readonly _target: HistoryTarget,
+    private readonly _timers: Timers = realTimers,
   ) {
     const known = depthOf(_history.state)
     if (known === undefined) {
@@ -81,7 +83,7 @@ export class BrowserHistorySync implements Disposable {
       this._stepping = true
       this._history.go(wanted - this._depth)
       // A step the browser never takes (no popstate) must not hold the history for good.
-      this._stepTimer = setTimeout(() => {
+      this._stepTimer = this._timers.setTimeout(() => {
         if (!this._stepping) return
         this._landed(depthOf(this._history.state) ?? 0)
       }, STEP_TIMEOUT_MS)
@@ -89,7 +91,7 @@ export class BrowserHistorySync implements Disposable {
   }
 
   private _landed(depth: number): void {
-    clearTimeout(this._stepTimer)
+    this._stepTimer?.dispose()
     this._stepping = false
     this._depth = depth
     this.sync()
@@ -111,6 +113,6 @@ export class BrowserHistorySync implements Disposable {
 
   dispose(): void {
     this._disposed = true
-    clearTimeout(this._stepTimer)
+    this._stepTimer?.dispose()
   }
 }

@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../localization/AppLocalizations'
 import { FakeAppUpdater } from '../../platform/app_update/AppUpdater.fake'
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle.fake'
 import { VersionUpdateScreen } from './VersionUpdateScreen'
+import { flushUi } from '../testing/flush'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -15,19 +16,12 @@ afterAll(() => {
 })
 afterEach(cleanup)
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve()
-    await Promise.resolve()
-  })
-}
-
 async function setup(permission: boolean) {
   const updater = new FakeAppUpdater()
   updater.permission = permission
   const lifecycle = new FakeAppLifecycle()
   const view = render(<VersionUpdateScreen updater={updater} lifecycle={lifecycle} />)
-  await settle()
+  await flushUi()
   return { updater, lifecycle, view }
 }
 
@@ -49,15 +43,15 @@ describe('VersionUpdateScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ALLOW_PERMISSIONS' }))
     expect(updater.permissionRequests).toBe(1)
     // The answer is not used: the page changes only when the resume re-checks.
-    await settle()
+    await flushUi()
     expect(screen.getByRole('button', { name: 'ALLOW_PERMISSIONS' })).toBeTruthy()
 
     updater.permission = true
     lifecycle.emit('paused')
-    await settle()
+    await flushUi()
     expect(updater.permissionChecks).toBe(1)
     lifecycle.emit('resumed')
-    await settle()
+    await flushUi()
     expect(updater.permissionChecks).toBe(2)
     expect(downloadButton()).toBeTruthy()
   })
@@ -67,7 +61,7 @@ describe('VersionUpdateScreen', () => {
     expect(bar()).toBeNull()
 
     fireEvent.click(downloadButton())
-    await settle()
+    await flushUi()
     expect(downloadButton().disabled).toBe(true)
     expect(bar()).toBeNull()
     const download = updater.lastDownload!
@@ -84,13 +78,13 @@ describe('VersionUpdateScreen', () => {
       download.complete(1000)
       await download.done
     })
-    await settle()
+    await flushUi()
     expect(bar()).toBeNull()
     expect(downloadButton().disabled).toBe(false)
     expect(updater.installed).toEqual([{ fileName: 'app.apk', size: 1000 }])
 
     fireEvent.click(downloadButton())
-    await settle()
+    await flushUi()
     expect(updater.downloads).toHaveLength(1)
     expect(updater.installed).toHaveLength(2)
   })
@@ -98,7 +92,7 @@ describe('VersionUpdateScreen', () => {
   it('shows a moving bar when the size is unknown', async () => {
     const { updater } = await setup(true)
     fireEvent.click(downloadButton())
-    await settle()
+    await flushUi()
     act(() => {
       updater.lastDownload!.progress(4096, 0)
     })
@@ -113,17 +107,17 @@ describe('VersionUpdateScreen', () => {
     const { updater } = await setup(true)
     prepare(updater)
     fireEvent.click(downloadButton())
-    await settle()
+    await flushUi()
     await act(async () => {
       updater.lastDownload?.fail()
       await Promise.resolve()
     })
-    await settle()
+    await flushUi()
     expect(downloadButton().disabled).toBe(false)
     expect(bar()).toBeNull()
     expect(updater.installed).toEqual([])
     fireEvent.click(downloadButton())
-    await settle()
+    await flushUi()
     expect(updater.lastDownload).toBeDefined()
     expect(downloadButton().disabled).toBe(true)
   })
@@ -131,7 +125,7 @@ describe('VersionUpdateScreen', () => {
   it('cancels the running download and stops listening when it goes', async () => {
     const { updater, lifecycle, view } = await setup(true)
     fireEvent.click(downloadButton())
-    await settle()
+    await flushUi()
     view.unmount()
     expect(updater.lastDownload?.cancelled).toBe(true)
     lifecycle.emit('resumed')

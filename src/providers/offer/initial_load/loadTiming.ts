@@ -1,3 +1,5 @@
+import { realClock } from '../../../base/Timers'
+
 /**
  * The device's offset from UTC as the counters request takes it: "+" for zero or east, "-" for
  * west, then the whole hours of the offset (minutes dropped) in two digits: +05:45 gives "+05",
@@ -12,7 +14,7 @@ export function timeZoneText(offsetMinutes: number): string {
 /** The device's current offset from UTC in minutes, east positive. */
 export function deviceUtcOffsetMinutes(): number {
   // getTimezoneOffset counts minutes west of UTC; "|| 0" turns -0 into 0.
-  return -new Date().getTimezoneOffset() || 0
+  return -new Date(realClock.now()).getTimezoneOffset() || 0
 }
 
 /** 30 s: the wait between retries once the doubling steps are used up. */

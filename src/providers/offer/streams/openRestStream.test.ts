@@ -8,6 +8,7 @@ import {
 import type { OddsStreamServiceClient } from '../../../network/grpc/GrpcManager'
 import type { UserMarketConfiguration } from '../../../network/models/account/UserMarketConfiguration'
 import { openRestStream } from './eventStreams'
+import { flush } from '../../../testing/flush'
 
 const batch = (id: string): EventStreamInt =>
   create(EventStreamIntSchema, { upcomingEvents: { events: [{ id }] } })
@@ -52,7 +53,7 @@ describe('openRestStream', () => {
   it('keeps a failure of the early call for its reader, unhandled nowhere', async () => {
     const { client } = restClient([], new Error('unavailable'))
     const early = openRestStream(client, undefined)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
     await expect(ids(early?.batches)).rejects.toThrow('unavailable')
   })
 

@@ -18,6 +18,7 @@ import type { OfferDeps } from '../OfferDeps'
 import { OfferProvider } from '../OfferProvider'
 import { OfferUpdate } from './OfferUpdate'
 import { counter, FakeUpdateOffer, FakeUpdateSlip, updateCatalogue } from './testing/updateFixture'
+import { waitUntil } from '../../../testing/waitUntil'
 
 let server: DevServer
 let realtime: RealtimeControls
@@ -71,14 +72,6 @@ function offerOn(sockets: SocketManager): { offer: OfferProvider; timers: FakeTi
   return { offer, timers }
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
-
 async function control(method: string, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${server.httpUrl}/__control/live-ticker${path}`, {
     method,
@@ -126,7 +119,7 @@ describe('a devserver odd change through the real-time client', () => {
       if (transport === 'protobuf') await sockets.applyFeedTransport('protobuf')
       await sockets.openLiveFeedSocket()
       const channel = transport === 'protobuf' ? 'web_pb:live' : 'web:live'
-      await waitFor(async () => (await realtime.channels()).includes(channel), channel)
+      await waitUntil(async () => (await realtime.channels()).includes(channel), channel)
 
       const reply = (await control('POST', '/send', {
         message: {
@@ -138,7 +131,7 @@ describe('a devserver odd change through the real-time client', () => {
       })) as { delivered: number }
       expect(reply.delivered).toBe(1)
       // The offer merges the feed's deliveries in a task of its own (a timer of 0 ms).
-      await waitFor(() => {
+      await waitUntil(() => {
         timers.advance(0)
         return oddNotes.count > 0
       }, 'the odd notification')

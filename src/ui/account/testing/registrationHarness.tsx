@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react'
 import { vi } from 'vitest'
 
 import { AnalyticsManager } from '../../../analytics/AnalyticsManager'
@@ -17,6 +16,7 @@ import type {
   RegistrationRequests,
   RegistrationScratch,
 } from '../registrationDeps'
+import { flushUi } from '../../testing/flush'
 
 /** The session's scratch records as a plain object, counting its resets. */
 export class FakeScratch implements RegistrationScratch {
@@ -107,8 +107,4 @@ export function fakeEnv() {
 }
 
 /** Lets the pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-  })
-}
+export const flush = flushUi

@@ -21,6 +21,7 @@ import { timerFrames } from '../../toolkit/animation/FrameScheduler'
 import { CasinoFilterType } from './CasinoFilterType'
 import { CasinoFilterWrapper } from './CasinoFilterWrapper'
 import { CasinoFilterWrapperController, filterSheetSlideMs } from './CasinoFilterWrapperController'
+import { flushUi } from '../../testing/flush'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -130,12 +131,10 @@ function setup({ shortcut = BottomNavigationItemType.casino } = {}) {
   }
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
-
 describe('filter sheet', () => {
   it('slides up over 246 ms with the dimmer fading in, and closes at once', async () => {
     const s = setup()
-    await flush()
+    await flushUi()
     expect(s.sheet()).toBeNull()
     expect(s.menu().style.transform).toBe('translateY(0px)')
     await s.openOn(CasinoFilterType.providers)
@@ -170,7 +169,7 @@ describe('filter sheet', () => {
 
   it('a close during the slide ends it at once; a reopening starts from the closed sheet', async () => {
     const s = setup()
-    await flush()
+    await flushUi()
     await s.openOn(CasinoFilterType.categories)
     s.advance(100)
     act(() => {
@@ -200,7 +199,7 @@ describe('filter sheet', () => {
     '%s closes without a report and the changed picks are there again on reopening',
     async (_name, close) => {
       const s = setup()
-      await flush()
+      await flushUi()
       await s.openOn(CasinoFilterType.providers)
       fireEvent.click(s.row('Bluefin'))
       expect(s.row('Bluefin').getAttribute('aria-checked')).toBe('true')
@@ -219,7 +218,7 @@ describe('filter sheet', () => {
   it('back closes the open sheet before the page; the next back pops the page', async () => {
     const s = setup()
     detach = backEntry.attach(s.navigator, null)
-    await flush()
+    await flushUi()
     await s.openOn(CasinoFilterType.categories)
     expect(backEntry.hasPendingBack).toBe(true)
     act(() => void backEntry.back())
@@ -235,7 +234,7 @@ describe('filter sheet', () => {
 
   it('"show" reports and closes; "remove_all" clears the page shown and reports', async () => {
     const s = setup()
-    await flush()
+    await flushUi()
     await s.openOn(CasinoFilterType.providers)
     fireEvent.click(s.row('Aurora'))
     fireEvent.click(screen.getByRole('button', { name: 'SHOW' }))
@@ -254,7 +253,7 @@ describe('filter sheet', () => {
 describe('casino bottom menu', () => {
   it('shows the casino entry selected for the live casino; a tap on it opens the casino lobby', async () => {
     const s = setup({ shortcut: BottomNavigationItemType.liveCasino })
-    await flush()
+    await flushUi()
     expect(s.entry(BottomNavigationItemType.casino).getAttribute('aria-current')).toBe('page')
     fireEvent.click(s.entry(BottomNavigationItemType.casino))
     expect(s.current.value).toBe(BottomNavigationItemType.casino)
@@ -265,7 +264,7 @@ describe('casino bottom menu', () => {
 
   it('live betting sets the live filter and replaces the stack; the current entry does nothing', async () => {
     const s = setup()
-    await flush()
+    await flushUi()
     fireEvent.click(s.entry(BottomNavigationItemType.casino))
     expect(s.navigator.routes).toHaveLength(2)
     fireEvent.click(s.entry(BottomNavigationItemType.liveSports))
@@ -278,7 +277,7 @@ describe('casino bottom menu', () => {
 
   it('changes "find ticket" to "my tickets" in place after a login, and each pushes its screen', async () => {
     const s = setup()
-    await flush()
+    await flushUi()
     fireEvent.click(s.entry(BottomNavigationItemType.findTicket))
     expect(s.navigator.currentRoute?.settings.name).toBe('/betting/viewTicketById')
     act(() => {

@@ -5,10 +5,9 @@ import { FilterData } from '../../../network/models/casino/FilterData'
 import { FakeHaptics } from '../../../platform/haptics/Haptics.fake'
 import { CasinoFilterType } from './CasinoFilterType'
 import { CasinoFilterWrapperState, type CasinoFilterRequests } from './CasinoFilterWrapperState'
+import { flush } from '../../../testing/flush'
 
 const { providers: P, categories: C } = CasinoFilterType
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 interface Setup {
   providers?: string[]

@@ -14,6 +14,7 @@ import { FakeScreenOrientation } from '../../../platform/orientation/Orientation
 import { FakeEmbeddedBrowser } from '../../../platform/web_view/EmbeddedBrowser.fake'
 import { CasinoGameScreen } from './CasinoGameScreen'
 import { LEADERBOARD_REFRESH_MS, type CasinoGameScreenDeps } from './CasinoGameScreenState'
+import { flushUi } from '../../testing/flush'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -22,8 +23,6 @@ afterAll(() => {
   AppLocalizations.install(null)
 })
 afterEach(cleanup)
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 type LinkReply = ApiResult<GetCasinoGameLinkResponse>
 
@@ -96,7 +95,7 @@ describe('CasinoGameScreen', () => {
     const { browsers, openButton, external } = setup({ token: 'tok' })
     expect(screen.getByRole('progressbar')).toBeTruthy()
     expect(openButton()).toHaveProperty('disabled', true)
-    await flush()
+    await flushUi()
     // The link is in: the frame loads it under the cover, and the bar's button is enabled.
     expect(browsers.at(-1)?.loaded).toEqual(['https://games.test/play/7'])
     expect(screen.getByRole('progressbar')).toBeTruthy()
@@ -111,7 +110,7 @@ describe('CasinoGameScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
     // "open_in_browser" opens the back end's link, never the web-site address with the token.
     fireEvent.click(openButton())
-    await flush()
+    await flushUi()
     expect(external.opened).toEqual(['https://games.test/play/7'])
   })
 
@@ -120,7 +119,7 @@ describe('CasinoGameScreen', () => {
     ['a guest', undefined, 'en', 'demo 7 en'],
   ])('asks %s the right link in the back end language', async (_name, token, language, call) => {
     const { calls } = setup({ ...(token ? { token } : {}), language })
-    await flush()
+    await flushUi()
     expect(calls).toContain(call)
   })
 
@@ -128,7 +127,7 @@ describe('CasinoGameScreen', () => {
     const { browsers, openButton, logs } = setup({
       links: [ok({ game_url: 'javascript:alert(1)' })],
     })
-    await flush()
+    await flushUi()
     expect(browsers).toEqual([])
     expect(screen.getByTestId('game-link-error')).toBeTruthy()
     expect(openButton()).toHaveProperty('disabled', true)
@@ -137,19 +136,19 @@ describe('CasinoGameScreen', () => {
 
   it('a failed link request shows the error row; its retry asks again and loads the game', async () => {
     const { browsers, calls } = setup({ links: [failed()] })
-    await flush()
+    await flushUi()
     expect(screen.getByText('something_went_wrong')).toBeTruthy()
     expect(screen.queryByRole('progressbar')).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }))
     expect(screen.getByRole('progressbar')).toBeTruthy()
-    await flush()
+    await flushUi()
     expect(calls.filter((c) => c.startsWith('demo'))).toHaveLength(2)
     expect(browsers.at(-1)?.loaded).toEqual(['https://games.test/play/7'])
   })
 
   it('allows landscape while open and restores portrait when closed', async () => {
     const { orientation, view } = setup()
-    await flush()
+    await flushUi()
     expect(orientation.changes).toEqual([portraitAndLandscape])
     view.unmount()
     expect(orientation.changes).toEqual([portraitAndLandscape, portraitOnly])
@@ -160,7 +159,7 @@ describe('CasinoGameScreen', () => {
       sectionId: 14,
       boards: [ok([board(11, 'other')]), ok([board(14, 'first'), board(14, 'second')])],
     })
-    await flush()
+    await flushUi()
     act(() => {
       browsers.at(-1)?.finishLoading()
     })
@@ -172,7 +171,7 @@ describe('CasinoGameScreen', () => {
     act(() => {
       timers.advance(1)
     })
-    await flush()
+    await flushUi()
     expect(calls.filter((c) => c.startsWith('boards'))).toEqual(['boards 1001', 'boards 1001'])
     expect(screen.getByTestId('leaderboard-strip').textContent).toContain('second')
   })
@@ -180,7 +179,7 @@ describe('CasinoGameScreen', () => {
   it('drops replies that arrive after it closed', async () => {
     const { view, browsers } = setup()
     view.unmount()
-    await flush()
+    await flushUi()
     expect(browsers).toEqual([])
   })
 })

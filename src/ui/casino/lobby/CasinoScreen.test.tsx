@@ -49,6 +49,7 @@ import type { CasinoPageListItemWrapper } from '../../../casino/grid/casinoGridG
 import { ApiResult as ApiResults } from '../../../network/http/ApiResult'
 import { BadRequestResponse } from '../../../network/http/BadRequestResponse'
 import { NetworkExceptions } from '../../../network/http/NetworkExceptions'
+import { flushUi } from '../../testing/flush'
 
 // Counts the section rows' renders: a rebuild of the lobby draws every row again.
 const rowRenders = vi.hoisted(() => ({ count: 0 }))
@@ -78,8 +79,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   currentShortcut.resetForTests()
 })
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 class NoSync extends OfferSync {
   syncInitialDataAndEvents(): Promise<void> {
@@ -236,7 +235,7 @@ function casinoSetup(
     replies.jackpots.resolve(ok([]))
     replies.boards.resolve(ok([]))
     replies.sections.resolve(ok(options.sections ?? [casinoSection(11, { tagName: 'Top igre' })]))
-    await flush()
+    await flushUi()
   }
   const type = (text: string) => {
     fireEvent.change(screen.getByTestId('casino-search-field'), { target: { value: text } })
@@ -245,7 +244,7 @@ function casinoSetup(
     act(() => {
       timers.advance(ms)
     })
-    await flush()
+    await flushUi()
   }
   return { timers, channels, calls: lobby.calls, load, type, wait, ids: () => gridIds(pages) }
 }
@@ -271,7 +270,7 @@ describe('CasinoScreen', () => {
         casinoSection(11, { tagName: 'Top igre' }),
       ],
     })
-    await flush()
+    await flushUi()
     expect(screen.getByTestId('casino-screen')).toBeTruthy()
     expect(screen.queryByTestId('casino-scroll')).toBeNull()
     expect(s.calls).toEqual([])
@@ -343,7 +342,7 @@ describe('CasinoScreen', () => {
     await s.wait(SEARCH_WAIT_MS)
     expect(s.calls.map((c) => c.name)).toEqual(['', 'ro'])
     first.resolve(ok(games(36, 1)))
-    await flush()
+    await flushUi()
     expect(s.ids()).toEqual([500, 501, 502])
   })
 
@@ -436,14 +435,14 @@ describe('LiveCasinoScreen', () => {
         timers,
       ),
     )
-    await flush()
+    await flushUi()
     expect(screen.getByTestId('live-casino-screen')).toBeTruthy()
     expect(lobby.calls).toEqual([{ offset: 0, limit: 36, name: '', providers: [], live: true }])
     const state = start.mock.contexts[0] as LiveCasinoScreenState
     act(() => {
       state.onFiltersChanged([], ['beta', 'Zeta', 'alpha'], '')
     })
-    await flush()
+    await flushUi()
     expect(lobby.calls.at(-1)).toEqual({
       offset: 0,
       limit: 36,
@@ -485,7 +484,7 @@ describe('onPokerClick', () => {
     expect(s.dialogs.dialogs).toHaveLength(0)
     s.logins[0]?.()
     expect(s.alert.state?.showLoader).toBe(true)
-    await flush()
+    await flushUi()
     expect(s.opened).toEqual(['https://poker.example/lobby'])
     expect(s.alert.state).toBeNull()
   })
@@ -503,7 +502,7 @@ describe('onPokerClick', () => {
   ])('%s shows "Poker" with its message and opens nothing', async (_name, reply, message) => {
     const s = pokerSetup(reply, 'token')
     onPokerClick(s.deps)
-    await flush()
+    await flushUi()
     expect(s.opened).toEqual([])
     expect(s.alert.state?.title).toBe('Poker')
     expect(s.alert.state?.message).toBe(message)

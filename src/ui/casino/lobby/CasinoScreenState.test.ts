@@ -9,6 +9,7 @@ import type { CasinoLeaderboard } from '../../../network/models/casino/CasinoLea
 import type { CasinoSection } from '../../../network/models/casino/CasinoSection'
 import { LEADERBOARD_REFRESH_MS } from '../game/CasinoGameScreenState'
 import { CasinoScreenState, type CasinoScreenDeps } from './CasinoScreenState'
+import { flush } from '../../../testing/flush'
 
 const board = (tag: number, leader: string): CasinoLeaderboard => ({
   mobileTag: tag,
@@ -47,11 +48,11 @@ function setup(sections: ApiResult<CasinoSection[]>) {
   state.start()
   const settle = async () => {
     reply.resolve(sections)
-    await new Promise((r) => setTimeout(r, 0))
+    await flush()
   }
   const tick = async (ms: number) => {
     timers.advance(ms)
-    await new Promise((r) => setTimeout(r, 0))
+    await flush()
   }
   const leaders = () => state.sections?.map((s) => s.leaderboard?.top[0]?.id)
   return { state, boards, boardCalls: () => boardCalls, listeners, settle, tick, leaders }

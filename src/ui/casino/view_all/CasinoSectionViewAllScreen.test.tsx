@@ -23,6 +23,7 @@ import { CasinoFilterWrapperController } from '../filter/CasinoFilterWrapperCont
 import { LEADERBOARD_REFRESH_MS } from '../game/CasinoGameScreenState'
 import { CasinoSectionViewAllScreen } from './CasinoSectionViewAllScreen'
 import type { CasinoSectionViewAllDeps } from './CasinoSectionViewAllScreenState'
+import { flushUi } from '../../testing/flush'
 
 beforeAll(() => {
   AppLocalizations.install(new AppLocalizations('en', () => Promise.resolve({})))
@@ -34,8 +35,6 @@ afterEach(() => {
   cleanup()
   vi.restoreAllMocks()
 })
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 class FakeUser extends ChangeNotifier {
   accessToken: string | undefined = undefined
@@ -139,14 +138,14 @@ function setup(boards: Array<ApiResult<CasinoLeaderboard[]>>) {
 describe('CasinoSectionViewAllScreen', () => {
   it('refreshes the strip at 300 s and at once on return, keeping it when no board matches', async () => {
     const s = setup([ok([board(16, 'refreshed')]), ok([board(14, 'other')])])
-    await flush()
+    await flushUi()
     expect(s.strip()).toContain('given')
     expect(s.views).toEqual(['/casino_section_view_all_screen.Sve slot igre'])
 
     act(() => {
       s.timers.advance(LEADERBOARD_REFRESH_MS)
     })
-    await flush()
+    await flushUi()
     expect(s.boardCalls()).toBe(1)
     expect(s.strip()).toContain('refreshed')
 
@@ -154,7 +153,7 @@ describe('CasinoSectionViewAllScreen', () => {
     act(() => {
       s.aware()?.didPopNext?.()
     })
-    await flush()
+    await flushUi()
     expect(s.boardCalls()).toBe(2)
     expect(s.strip()).toContain('refreshed')
 
@@ -166,21 +165,21 @@ describe('CasinoSectionViewAllScreen', () => {
 
   it('asks for the first page as the grid mounts, and shows it', async () => {
     const s = setup([])
-    await flush()
+    await flushUi()
     expect(s.gameCalls).toEqual([0])
     expect(screen.getByTestId('casino-grid').dataset.status).toBe('completed')
   })
 
   it('its filter wrapper reports nothing: "show" closes the sheet and the list stays', async () => {
     const s = setup([])
-    await flush()
+    await flushUi()
     await act(async () => {
       await s.controller.openFilter(CasinoFilterType.providers)
     })
     const row = await screen.findByRole('checkbox', { name: 'AURORA' })
     fireEvent.click(row)
     fireEvent.click(screen.getByRole('button', { name: 'SHOW' }))
-    await flush()
+    await flushUi()
     expect(screen.queryByTestId('casino-filter-sheet')).toBeNull()
     expect(s.gameCalls).toEqual([0])
   })

@@ -17,9 +17,9 @@ import {
   CasinoSectionViewAllScreenState,
   type CasinoSectionViewAllDeps,
 } from './CasinoSectionViewAllScreenState'
+import { flush } from '../../../testing/flush'
 
 const gamesPath = '/api/casino2/base/games'
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function args(fields: Partial<CasinoGamesArguments> = {}): CasinoGamesArguments {
   return {

@@ -33,15 +33,12 @@ import { KeyboardInsetProvider } from '../../toolkit/safe_area/useKeyboardInset'
 import { FakeWheelSheet } from '../../widgets/wheel/testing/FakeWheelSheet'
 import { LoyaltyOrderDetailsScreen } from '../LoyaltyOrderDetailsScreen'
 import { LoyaltyShoppingCartScreen } from '../LoyaltyShoppingCartScreen'
+import { flushUi } from '../../testing/flush'
 
 type OrderInit = MessageInitShape<typeof OrderSchema>
 
 /** Lets the pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-  })
-}
+export const flush = flushUi
 
 let officeId = 10
 export function office(name: string, city: string, isTesting = false): OfficeRecord {

@@ -20,6 +20,7 @@ import { FixedKeyboardInset } from '../../toolkit/safe_area/KeyboardInset'
 import { KeyboardInsetProvider } from '../../toolkit/safe_area/useKeyboardInset'
 import { FakeWheelSheet } from '../../widgets/wheel/testing/FakeWheelSheet'
 import type { PayoutScreenDeps, PayoutUser } from '../PayoutScreenState'
+import { flushUi } from '../../testing/flush'
 
 /** The session as a plain notifier: set the player or the wallet, then `changed()`. */
 export class FakeSession extends ChangeNotifier implements PayoutUser {
@@ -124,11 +125,7 @@ export function renderScreen(dialogs: DialogController, screenNode: ReactNode) {
 }
 
 /** Lets the pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve()
-  })
-}
+export const flush = flushUi
 
 export const field = (label: string) =>
   screen.getByRole<HTMLInputElement>('textbox', { name: label })

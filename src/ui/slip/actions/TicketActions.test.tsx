@@ -22,6 +22,7 @@ import { drawerSlideMs } from '../drawer/SlipDrawerState'
 import { SlipFixture } from '../rows/testing/slipFixture'
 import { placingFlightOf } from './SlipPlacing'
 import { drawerPlacing, TicketActions } from './TicketActions'
+import { flushUi } from '../../testing/flush'
 
 // The login dialog has tests of its own; here it only has to be opened.
 const login = vi.hoisted(() => ({ show: vi.fn(() => Promise.resolve(undefined)) }))
@@ -146,11 +147,6 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
       await Promise.resolve()
     })
   }
-  const flush = async (): Promise<void> => {
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve()
-    })
-  }
   const advance = (ms: number): void => {
     act(() => {
       timers.advance(ms)
@@ -159,7 +155,7 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
   const openDrawer = async (): Promise<void> => {
     void state.openTicket()
     advance(drawerSlideMs + 20)
-    await flush()
+    await flushUi()
   }
   const alertCard = (): HTMLElement | null => screen.queryByTestId('alert-card')
   return {
@@ -175,7 +171,6 @@ function setUp({ guest = false, odds = [1.5, 2] } = {}) {
     place,
     fast,
     tap,
-    flush,
     advance,
     openDrawer,
     alertCard,
@@ -295,7 +290,7 @@ describe('placing', () => {
   })
 
   it('the first tap after a change accepts it and sends nothing; the next one places', async () => {
-    const { changeFirstOdd, ticket, place, tap, flush } = setUp()
+    const { changeFirstOdd, ticket, place, tap } = setUp()
     const send = vi.spyOn(ticket, 'placeBet').mockResolvedValue(placed('AB12'))
     changeFirstOdd()
     expect(place().textContent).toBe('accept_odds_changes')
@@ -303,7 +298,7 @@ describe('placing', () => {
     expect(send).not.toHaveBeenCalled()
     expect(place().textContent).toBe('place_bet')
     await tap(place())
-    await flush()
+    await flushUi()
     expect(send).toHaveBeenCalledTimes(1)
   })
 
@@ -321,10 +316,10 @@ describe('placing', () => {
     { name: 'denied without texts', response: refused([], '__DENIED__'), body: ['slip_denied'] },
     { name: 'no reply and no texts', response: refused([]), body: ['something_went_wrong'] },
   ])('a refusal, $name: the "place_bet" alert, the slip kept', async ({ response, body }) => {
-    const { ticket, place, tap, flush, alertCard, pushes, user } = setUp()
+    const { ticket, place, tap, alertCard, pushes, user } = setUp()
     vi.spyOn(ticket, 'placeBet').mockResolvedValue(response)
     await tap(place())
-    await flush()
+    await flushUi()
     const card = alertCard()
     expect(card).not.toBeNull()
     if (!card) return
@@ -336,12 +331,12 @@ describe('placing', () => {
   })
 
   it('refusal texts are drawn as text, never as markup', async () => {
-    const { ticket, place, tap, flush, alertCard } = setUp()
+    const { ticket, place, tap, alertCard } = setUp()
     vi.spyOn(ticket, 'placeBet').mockResolvedValue(
       refused(['ERR_BETTING_IS_DISABLED_ON_EVENT:<img src=x onerror=alert(1)>']),
     )
     await tap(place())
-    await flush()
+    await flushUi()
     expect(alertCard()?.querySelector('img')).toBeNull()
     expect(alertCard()?.textContent).toContain('<img src=x onerror=alert(1)>')
   })
@@ -355,14 +350,13 @@ describe('placing', () => {
   ])(
     '%s empties the slip and the stake text, closes the drawer and opens the details',
     async (_n, response) => {
-      const { ticket, state, place, tap, flush, openDrawer, advance, alertCard, pushes, user } =
-        setUp()
+      const { ticket, state, place, tap, openDrawer, advance, alertCard, pushes, user } = setUp()
       vi.spyOn(ticket, 'placeBet').mockResolvedValue(response)
       await openDrawer()
       await tap(place())
-      await flush()
+      await flushUi()
       advance(drawerSlideMs + 20)
-      await flush()
+      await flushUi()
       expect(alertCard()).toBeNull()
       expect(user.fetchUser).toHaveBeenCalledTimes(1)
       expect(ticket.isEmpty()).toBe(true)
@@ -375,7 +369,7 @@ describe('placing', () => {
   )
 
   it('while a placing is in flight the button is disabled and a tap after dismissing the wait sends nothing; a late failure shows in a new dialog', async () => {
-    const { ticket, place, tap, flush, alertCard, dialogs, pushes, placing } = setUp()
+    const { ticket, place, tap, alertCard, dialogs, pushes, placing } = setUp()
     const answer = deferred<PlaceBetResponse>()
     const fastSend = vi.spyOn(ticket, 'fastTicket')
     const send = vi.spyOn(ticket, 'placeBet').mockReturnValue(answer.promise)
@@ -397,7 +391,7 @@ describe('placing', () => {
       answer.resolve(refused(['ERR_NOT_ENOUGH_FUNDS']))
       await answer.promise
     })
-    await flush()
+    await flushUi()
     const card = alertCard()
     expect(card && within(card).getByText('Not enough funds')).toBeTruthy()
     expect(place().disabled).toBe(false)
@@ -405,7 +399,7 @@ describe('placing', () => {
   })
 
   it('a late success after the dismissal still clears the slip and opens the details', async () => {
-    const { ticket, place, tap, flush, dialogs, pushes } = setUp()
+    const { ticket, place, tap, dialogs, pushes } = setUp()
     const answer = deferred<PlaceBetResponse>()
     vi.spyOn(ticket, 'placeBet').mockReturnValue(answer.promise)
     await tap(place())
@@ -416,7 +410,7 @@ describe('placing', () => {
       answer.resolve(placed('LATE1'))
       await answer.promise
     })
-    await flush()
+    await flushUi()
     expect(dialogs.dialogs).toHaveLength(0)
     expect(ticket.isEmpty()).toBe(true)
     expect(pushes.map(([route]) => route)).toEqual(['/betting/ticketDetails'])
@@ -447,7 +441,7 @@ describe('a placing whose reply is lost', () => {
       label: 'check_ticket',
     },
   ])('$name', async ({ found, message, label }) => {
-    const { ticket, place, tap, flush, alertCard, pushes } = setUp()
+    const { ticket, place, tap, alertCard, pushes } = setUp()
     const send = vi.spyOn(ticket, 'placeBet').mockImplementation(async () => {
       await ticket.pendingPlacing.begin(attempt)
       return new PlaceBetFailure('outcomeUnknown')
@@ -457,7 +451,7 @@ describe('a placing whose reply is lost', () => {
       return found
     })
     await tap(place())
-    await flush()
+    await flushUi()
     expect(lookUp).toHaveBeenCalledTimes(1)
     if (message === undefined) {
       expect(alertCard()).toBeNull()
@@ -475,17 +469,17 @@ describe('a placing whose reply is lost', () => {
     if (label === 'check_ticket') {
       // The tap looks the ticket up again; nothing is placed.
       await tap(place())
-      await flush()
+      await flushUi()
       expect(lookUp).toHaveBeenCalledTimes(2)
       expect(send).toHaveBeenCalledTimes(1)
     }
   })
 
   it('offline, the alert says there is no connection', async () => {
-    const { ticket, place, tap, flush, alertCard } = setUp()
+    const { ticket, place, tap, alertCard } = setUp()
     vi.spyOn(ticket, 'placeBet').mockResolvedValue(new PlaceBetFailure('noConnection'))
     await tap(place())
-    await flush()
+    await flushUi()
     const card = alertCard()
     expect(card && within(card).getByText('no_internet_connection')).toBeTruthy()
   })
@@ -493,7 +487,7 @@ describe('a placing whose reply is lost', () => {
 
 describe('fast ticket', () => {
   it('closes the drawer first and opens the details with the code once it is closed', async () => {
-    const { ticket, state, fast, tap, flush, openDrawer, advance, alertCard, pushes } = setUp({
+    const { ticket, state, fast, tap, openDrawer, advance, alertCard, pushes } = setUp({
       guest: true,
     })
     const answer = deferred<GrpcResponse<FastSlip>>()
@@ -505,21 +499,21 @@ describe('fast ticket', () => {
       answer.resolve(GrpcResponse.success(create(FastSlipSchema, { code: 'F7K2' })))
       await answer.promise
     })
-    await flush()
+    await flushUi()
     expect(alertCard()).toBeNull()
     advance(drawerSlideMs - 20)
     expect(pushes).toEqual([])
     advance(40)
-    await flush()
+    await flushUi()
     expect(state.isSlipOpen).toBe(false)
     expect(pushes).toEqual([['/betting/fastTicketDetails', { code: 'F7K2' }]])
   })
 
   it('a failure shows "something_went_wrong" under "ticket_fast" and keeps the slip', async () => {
-    const { ticket, fast, tap, flush, alertCard, pushes } = setUp()
+    const { ticket, fast, tap, alertCard, pushes } = setUp()
     vi.spyOn(ticket, 'fastTicket').mockResolvedValue(GrpcResponse.failed(['ERR_SOMETHING']))
     await tap(fast())
-    await flush()
+    await flushUi()
     const card = alertCard()
     expect(card && within(card).getByText('ticket_fast')).toBeTruthy()
     expect(card && within(card).getByText('something_went_wrong')).toBeTruthy()

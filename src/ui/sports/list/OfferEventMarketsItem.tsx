@@ -26,6 +26,7 @@ import {
 import styles from './OfferEventMarketsItem.module.css'
 import { StripPage } from './StripPage'
 import { easeInOut, PAGE_MS } from './pagerMotion'
+import { browserFramesIfAny } from '../../toolkit/animation/FrameScheduler'
 import { prefersReducedMotion } from '../../toolkit/animation/reducedMotion'
 import { useAppLanguage } from '../../hooks/useAppLanguage'
 
@@ -153,7 +154,7 @@ function Pager({
   pages: ReactNode[]
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null)
-  const animating = useRef<number | undefined>(undefined)
+  const animating = useRef<(() => void) | undefined>(undefined)
 
   useLayoutEffect(() => {
     const element = ref.current
@@ -198,9 +199,12 @@ function Pager({
 }
 
 // Ends a running animation and gives the strip its snapping back (the animation turns it off).
-function stopScrollAnimation(element: HTMLElement, handle: { current: number | undefined }): void {
+function stopScrollAnimation(
+  element: HTMLElement,
+  handle: { current: (() => void) | undefined },
+): void {
   if (handle.current === undefined) return
-  cancelAnimationFrame(handle.current)
+  handle.current()
   handle.current = undefined
   element.style.scrollSnapType = ''
 }
@@ -209,28 +213,29 @@ function animateScrollLeft(
   element: HTMLElement,
   target: number,
   durationMs: number,
-  handle: { current: number | undefined },
+  handle: { current: (() => void) | undefined },
 ): void {
   stopScrollAnimation(element, handle)
   const from = element.scrollLeft
   const reduced = prefersReducedMotion()
-  if (reduced || durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
+  const frames = browserFramesIfAny()
+  if (reduced || durationMs <= 0 || frames === undefined) {
     element.scrollLeft = target
     return
   }
   // Snapping would fight the animation: off while it runs.
   element.style.scrollSnapType = 'none'
-  const start = performance.now()
+  const start = frames.now()
   const step = (time: number): void => {
     const t = Math.min(1, Math.max(0, (time - start) / durationMs))
     element.scrollLeft = from + (target - from) * easeInOut(t)
-    if (t < 1) handle.current = requestAnimationFrame(step)
+    if (t < 1) handle.current = frames.requestFrame(step)
     else {
       handle.current = undefined
       element.style.scrollSnapType = ''
     }
   }
-  handle.current = requestAnimationFrame(step)
+  handle.current = frames.requestFrame(step)
 }
 
 function LockIcon(): ReactNode {

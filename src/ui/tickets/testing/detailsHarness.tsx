@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
 import type { RouteAware } from '../../../base/Navigator'
@@ -17,9 +17,10 @@ import {
   type DetailsOffer,
   type TicketDetailsEnv,
 } from '../TicketDetailsScreen'
+import { flushUi } from '../../testing/flush'
 
 export const ok = GrpcResponse.done()
-export const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
+export const flush = flushUi
 
 /** A provider whose loads answer from `loadWith` and whose answers are recorded. */
 export class ScriptedProvider extends TicketsOverviewProvider {

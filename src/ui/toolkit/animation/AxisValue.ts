@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
+import { browserFrames } from './FrameScheduler'
 import type { MovableValue, RunningMove } from './moveValue'
 
 /** A later write than this (ms) after the one before gives no speed: the value was at rest. */
@@ -18,7 +19,7 @@ export class AxisValue extends ChangeNotifier implements MovableValue {
 
   constructor(
     initial = 0,
-    private readonly now: () => number = () => performance.now(),
+    private readonly now: () => number = () => browserFrames.now(),
   ) {
     super()
     this._value = initial

@@ -36,6 +36,11 @@ export function timerFrames(timers: Timers, clock: Clock, frameMs = 16): FrameSc
   }
 }
 
+/** The browser's frames, or undefined where the host draws no frames (no `requestAnimationFrame`). */
+export function browserFramesIfAny(): FrameScheduler | undefined {
+  return typeof requestAnimationFrame === 'function' ? browserFrames : undefined
+}
+
 /** The browser's frames where there is a `requestAnimationFrame`, else 16 ms timers. */
 export function defaultFrames(): FrameScheduler {
   if (typeof requestAnimationFrame === 'function') return browserFrames

@@ -1,3 +1,5 @@
+import { realClock } from '../../../base/Timers'
+
 /** A day on the date wheel: local calendar fields (month 1..12). */
 export interface WheelDay {
   readonly day: number
@@ -53,7 +55,7 @@ export function dateWheelBounds(
   openedAt: Date,
   dateFrom: Date,
   dateTo: Date,
-  now: Date = new Date(),
+  now: Date = new Date(realClock.now()),
 ): DateWheelBounds {
   const firstYear = openedAt.getFullYear() - 100
   const years = { firstYear, lastYear: now.getFullYear() + 1 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { AppLocalizations } from '../../../../localization/AppLocalizations'
@@ -11,6 +11,7 @@ import type { BonusModel } from '../../../../network/models/account/BonusModel'
 import { DialogController, DialogHost } from '../../../toolkit'
 import { ActivateBonusDialog } from './ActivateBonusDialog'
 import { NewActivateBonusDialog } from './NewActivateBonusDialog'
+import { flushUi } from '../../../testing/flush'
 
 afterEach(cleanup)
 // Without texts every key shows as itself.
@@ -25,10 +26,6 @@ const ok = <T,>(data: T): ApiResult<T> => ApiResult.success(data, 'test')
 const failed = <T,>(error: NetworkExceptions): ApiResult<T> => ApiResult.failure<T>(error, 'test')
 
 const t = (key: string): string => (key === 'activate_bonus_info' ? 'bonus of %s' : key)
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-  })
 const refused = failed<EmptyResponse>(
   NetworkExceptions.badRequest(new BadRequestResponse({ detail: 'ERR_USER_BLOCKED' })),
 )
@@ -70,10 +67,10 @@ describe('ActivateBonusDialog', () => {
     ))
     expect(screen.getByText('bonus of 1,234.56')).toBeTruthy()
     fireEvent.click(screen.getByRole('button', { name: 'FREE_BET_BONUS' }))
-    await flush()
+    await flushUi()
     expect(screen.getByRole('alert').textContent).toBe(message)
     fireEvent.click(screen.getByRole('button', { name: 'CASINO_BONUS' }))
-    await flush()
+    await flushUi()
     expect(activateBonus.mock.calls).toEqual([['free_bet'], ['casino']])
     expect(dialogs.dismissTop()).toBe(true)
     expect(dialogs.dialogs).toHaveLength(0)
@@ -89,7 +86,7 @@ describe('ActivateBonusDialog', () => {
       />
     ))
     fireEvent.click(screen.getByRole('button', { name: 'CASINO_BONUS' }))
-    await flush()
+    await flushUi()
     expect(dialogs.dialogs).toHaveLength(0)
   })
 })
@@ -169,7 +166,7 @@ describe('NewActivateBonusDialog', () => {
     const card = page.cards()[index]
     if (!card) throw new Error('no card')
     fireEvent.click(within(card).getByRole('button', { name: 'ACTIVATE' }))
-    await flush()
+    await flushUi()
     expect(page.makeChoice).toHaveBeenCalledWith('pick-7', type, 'standard')
     expect(page.dialogs.dialogs).toHaveLength(0)
   })
@@ -179,7 +176,7 @@ describe('NewActivateBonusDialog', () => {
     const card = page.cards()[0]
     if (!card) throw new Error('no card')
     fireEvent.click(within(card).getByRole('button', { name: 'ACTIVATE' }))
-    await flush()
+    await flushUi()
     expect(screen.getByRole('alert').textContent).toBe('user_blocked')
     expect(page.dialogs.dialogs).toHaveLength(1)
     expect(page.dialogs.dismissTop()).toBe(true)

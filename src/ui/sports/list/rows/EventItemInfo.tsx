@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react'
+import { realClock } from '../../../../base/Timers'
 
 import { localized } from '../../../../localization/AppLocalizations'
 import type { CompetitionData } from '../../../../providers/competition/CompetitionData'
@@ -42,7 +43,7 @@ export const EventItemInfo = memo(function EventItemInfo({
   slipEvent,
   isFromSlip,
   offer,
-  now = Date.now,
+  now = () => realClock.now(),
 }: EventItemInfoProps): ReactNode {
   useAppLanguage()
   const fromSlip = isFromSlip && slipEvent !== undefined

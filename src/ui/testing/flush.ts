@@ -1,0 +1,8 @@
+import { act } from '@testing-library/react'
+
+import { flush } from '../../testing/flush'
+
+/** `flush` inside React's `act`: the state changes it lets through are drawn before it returns. */
+export function flushUi(): Promise<void> {
+  return act(flush)
+}
