@@ -5,7 +5,7 @@ import { join } from 'node:path'
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { waitUntil } from '../src/testing/waitUntil'
+import { waitUntil } from '../src/base/testing/waitUntil'
 
 /** Benchmark files of every outcome, in a folder of their own (BENCH_DIR). */
 const fixtures: Record<string, string> = {

@@ -8,7 +8,7 @@ import { startDevServer, type DevServer } from '../server'
 import { decodeProtobufCommands, encodeProtobufReplies } from './protocol'
 import { RealtimeControls } from './RealtimeControls'
 import { createRealtimeModule } from './realtimeModule'
-import { waitUntil } from '../../src/testing/waitUntil'
+import { waitUntil } from '../../src/base/testing/waitUntil'
 
 let server: DevServer
 let controls: RealtimeControls

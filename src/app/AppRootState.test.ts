@@ -8,7 +8,7 @@ import { FakeConnectivity } from '../platform/connectivity/Connectivity.fake'
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle.fake'
 import { FakeNotificationPermission } from '../platform/notification_permission/NotificationPermission.fake'
 import { AppRootState, type RootDeps } from './AppRootState'
-import { flush } from '../testing/flush'
+import { flush } from '../base/testing/flush'
 
 function setup(over: Partial<RootDeps> = {}) {
   const calls: string[] = []

@@ -34,7 +34,7 @@ import { provide, ProviderTree } from '../ui/toolkit'
 import { LoginDialog } from '../ui/account/LoginDialog'
 import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
 import { createLoginDialogEnv } from './loginDialogEnv'
-import { waitUntil } from '../testing/waitUntil'
+import { waitUntil } from '../base/testing/waitUntil'
 
 // The login dialog on the app's env, as the app opens it, against the devserver in this
 // process: the seeded players' logins, the feed channels the server sees, the stored token and

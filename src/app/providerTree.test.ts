@@ -17,7 +17,7 @@ import type { UserNotificationProvider } from '../providers/notifications/UserNo
 import type { UserProvider } from '../providers/user/UserProvider'
 import { createProviderTreeModels, providerOrder } from './providerTree'
 import { userMessageBanner } from './userMessageBanner'
-import { flush } from '../testing/flush'
+import { flush } from '../base/testing/flush'
 
 class Model extends ChangeNotifier {
   disposed = false

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { FavoriteCasinoGamesProvider } from './FavoriteCasinoGamesProvider'
 import { casinoGame, failed, FakeFavoriteRequests, ok } from './testing/casinoFixtures'
-import { flush } from '../testing/flush'
+import { flush } from '../base/testing/flush'
 
 function setup(initial: number[] = []) {
   const requests = new FakeFavoriteRequests()

@@ -5,7 +5,7 @@ import { FakeTimers } from '../base/Timers'
 import { WebDropSchema } from '../generated/cashdrop/cashdrop_pb'
 import { CashDropConfigProvider } from './CashDropConfigProvider'
 import { CashDropProvider } from './CashDropProvider'
-import { flush } from '../testing/flush'
+import { flush } from '../base/testing/flush'
 
 describe('the cash-drop relay', () => {
   it('notifies with the first drop at 0, the second at 0.5 s and none at 1.5 s', () => {

@@ -16,7 +16,7 @@ import { SharedPrefManager } from '../shared_pref_manager/SharedPrefManager'
 import { FakePushPresenter } from './PushPresenter'
 import { HIGH_IMPORTANCE_CHANNEL, PushNotificationsManager } from './PushNotificationsManager'
 import { truncateText } from './truncateText'
-import { flush } from '../testing/flush'
+import { flush } from '../base/testing/flush'
 
 let messaging: FakePushMessaging
 let channels: FakeLocalNotifications

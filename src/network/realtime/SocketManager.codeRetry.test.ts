@@ -6,7 +6,7 @@ import WebSocket from 'ws'
 import { FakeTimers } from '../../base/Timers'
 import type * as RealtimeClient from './realtimeClient'
 import { SocketManager, type FeedHandlers } from './SocketManager'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 const code = vi.hoisted(() => ({ failures: 0 }))
 vi.mock('./realtimeClient', async (importOriginal) => {

@@ -12,7 +12,7 @@ import { NetworkExceptions } from '../http/NetworkExceptions'
 import type { AppConfigResponse } from '../models/app_config/AppConfigResponse'
 import { feedChannel } from './feedChannel'
 import { SocketManager, type FeedHandlers } from './SocketManager'
-import { waitUntil } from '../../testing/waitUntil'
+import { waitUntil } from '../../base/testing/waitUntil'
 
 let server: DevServer
 let controls: RealtimeControls

@@ -10,7 +10,7 @@ import { onSessionRejected, type SessionRejection } from '../sessionRejected'
 import { PlainSockets, SOCKET_REOPEN_DELAY_MS, USER_SOCKET_TOKEN_REFUSED } from './PlainSockets'
 import type { UserNotificationData } from './UserNotificationData'
 import type { WebSocketConstructor } from './WebSocketLike'
-import { waitUntil } from '../../testing/waitUntil'
+import { waitUntil } from '../../base/testing/waitUntil'
 
 let server: DevServer
 let controls: SocketsControls

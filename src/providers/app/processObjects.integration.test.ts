@@ -30,7 +30,7 @@ import {
   socketManager,
   ticketProvider,
 } from './processObjects'
-import { waitUntil } from '../../testing/waitUntil'
+import { waitUntil } from '../../base/testing/waitUntil'
 
 // The real offer start through the process-wide objects, against a devserver with the offer
 // modules: the first load over gRPC, the guest feed channels, a live odd change and a

@@ -32,7 +32,7 @@ import {
   socketManager,
   ticketProvider,
 } from './processObjects'
-import { waitUntil } from '../../testing/waitUntil'
+import { waitUntil } from '../../base/testing/waitUntil'
 
 // The real offer start, slip and session in this process against a devserver in a process of
 // its own, under the faults a phone meets: a dropped connection, a back end killed and started

@@ -22,8 +22,8 @@ import { FakeOpenTicketModel } from '../contracts/OpenTicketModel'
 import { BalanceVisibilityProvider } from './BalanceVisibilityProvider'
 import { UserNotificationCountProvider } from './UserNotificationCountProvider'
 import { UserNotificationProvider, type UserSocketHolder } from './UserNotificationProvider'
-import { flush } from '../../testing/flush'
-import { waitUntil } from '../../testing/waitUntil'
+import { flush } from '../../base/testing/flush'
+import { waitUntil } from '../../base/testing/waitUntil'
 
 const TOKEN = 'player-token'
 

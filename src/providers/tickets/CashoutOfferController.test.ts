@@ -9,7 +9,7 @@ import {
   CashoutOfferState as S,
   CashoutRpcResult,
 } from './CashoutOfferController'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 type Outcome = CashoutRpcResult | 'throw' | 'pending'
 const ok = new CashoutRpcResult(true)

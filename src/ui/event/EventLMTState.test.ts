@@ -6,7 +6,7 @@ import { StreamUrlSchema } from '../../generated/web_odds/web_odds_pb'
 import { ApiResult } from '../../network/http/ApiResult'
 import { EventLMTState } from './EventLMTState'
 import { eventHarness } from './testing/eventFixture'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 function box(stream = true, streamId: string | undefined = 'stream-1') {
   const h = eventHarness()

@@ -9,8 +9,8 @@ import { OpenEventScreenCounter } from '../../providers/app/OpenEventScreenCount
 import { makeEvent } from '../sports/odds/testing/gridFixture'
 import { EventScreenState } from './EventScreenState'
 import { eventHarness } from './testing/eventFixture'
-import { flush } from '../../testing/flush'
-import { waitUntil } from '../../testing/waitUntil'
+import { flush } from '../../base/testing/flush'
+import { waitUntil } from '../../base/testing/waitUntil'
 
 // The event channel of the screens of one event against the devserver's real-time endpoint:
 // what the endpoint sees subscribed while screens open and close, with and without the event on

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { addOdd, changed, makeEvent } from '../sports/odds/testing/gridFixture'
 import { EventScreenState } from './EventScreenState'
 import { eventHarness, GROUPS, type EventHarness } from './testing/eventFixture'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 async function opened(h: EventHarness, id = 'e1'): Promise<EventScreenState> {
   const state = new EventScreenState(id, h.env)

@@ -9,7 +9,7 @@ import { ServiceError } from '../../network/service_errors/ServiceError'
 import { DialogController } from '../toolkit'
 import { SideMenuState, sideMenuLinks, type SideMenuDeps } from './SideMenuState'
 import { FakeJackpotChannels, failed, jackpot, jackpotBanner } from './testing/sideMenuFixtures'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 const t = (key: string): string => `t:${key}`
 

@@ -4,7 +4,7 @@ import { FakeTimers } from '../../base/Timers'
 import type { Slip } from '../../generated/common/common_pb'
 import { fakeTopTicketsService, slip } from './testing/sideMenuFixtures'
 import { TopTicketsCache, TopTicketsState, topTicketsCacheMs } from './TopTicketsState'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 const tickets = [slip('11', 10, 250.5), slip('12', 0, 99)]
 

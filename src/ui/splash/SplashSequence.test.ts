@@ -10,7 +10,7 @@ import type { AppConfigResponse } from '../../network/models/app_config/AppConfi
 import { StandInOfferProvider } from '../../providers/app/standIns'
 import type { SplashDeps } from './SplashSequence'
 import { SplashSequence } from './SplashSequence'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 const user = { status: 'active', cashdrop_notifications: true } as unknown as UserData
 const config = { v: '1', r: true, l: true } as unknown as AppConfigResponse

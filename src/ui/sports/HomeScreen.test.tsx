@@ -18,7 +18,7 @@ import { screenHarness, testOffer, TestUser } from '../shell/testing/homeTestFix
 import { HomeScreen } from './HomeScreen'
 import { quietHomeScreenEnv } from './testing/sportsEnvFixture'
 import { firstOdds } from '../toolkit/lazy/firstOdds'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 afterEach(cleanup)
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react'
 
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 /** `flush` inside React's `act`: the state changes it lets through are drawn before it returns. */
 export function flushUi(): Promise<void> {

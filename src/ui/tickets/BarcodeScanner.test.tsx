@@ -9,7 +9,7 @@ import {
 } from '../../platform/barcode_scanner/BrowserBarcodeScanner'
 import { BarcodeScanError } from '../../platform/barcode_scanner/NativeBarcodeScanner'
 import { flushUi } from '../testing/flush'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 afterEach(cleanup)
 

@@ -8,7 +8,7 @@ import type { WebSlipServiceClient } from '../../network/grpc/GrpcManager'
 import { ChangeNotifier } from '../../base/ChangeNotifier'
 import { DialogController } from '../toolkit'
 import { TicketsOverviewState } from './TicketsOverviewState'
-import { flush } from '../../testing/flush'
+import { flush } from '../../base/testing/flush'
 
 const slips = (n: number): Slip[] =>
   Array.from({ length: n }, (_, i) => create(SlipSchema, { id: String(i) }))

@@ -8,7 +8,7 @@ import {
 import type { OddsStreamServiceClient } from '../../../network/grpc/GrpcManager'
 import type { UserMarketConfiguration } from '../../../network/models/account/UserMarketConfiguration'
 import { openRestStream } from './eventStreams'
-import { flush } from '../../../testing/flush'
+import { flush } from '../../../base/testing/flush'
 
 const batch = (id: string): EventStreamInt =>
   create(EventStreamIntSchema, { upcomingEvents: { events: [{ id }] } })

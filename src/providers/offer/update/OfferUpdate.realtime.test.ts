@@ -18,7 +18,7 @@ import type { OfferDeps } from '../OfferDeps'
 import { OfferProvider } from '../OfferProvider'
 import { OfferUpdate } from './OfferUpdate'
 import { counter, FakeUpdateOffer, FakeUpdateSlip, updateCatalogue } from './testing/updateFixture'
-import { waitUntil } from '../../../testing/waitUntil'
+import { waitUntil } from '../../../base/testing/waitUntil'
 
 let server: DevServer
 let realtime: RealtimeControls

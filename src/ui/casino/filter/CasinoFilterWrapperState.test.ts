@@ -5,7 +5,7 @@ import { FilterData } from '../../../network/models/casino/FilterData'
 import { FakeHaptics } from '../../../platform/haptics/Haptics.fake'
 import { CasinoFilterType } from './CasinoFilterType'
 import { CasinoFilterWrapperState, type CasinoFilterRequests } from './CasinoFilterWrapperState'
-import { flush } from '../../../testing/flush'
+import { flush } from '../../../base/testing/flush'
 
 const { providers: P, categories: C } = CasinoFilterType
 

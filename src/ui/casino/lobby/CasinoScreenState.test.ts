@@ -9,7 +9,7 @@ import type { CasinoLeaderboard } from '../../../network/models/casino/CasinoLea
 import type { CasinoSection } from '../../../network/models/casino/CasinoSection'
 import { LEADERBOARD_REFRESH_MS } from '../game/CasinoGameScreenState'
 import { CasinoScreenState, type CasinoScreenDeps } from './CasinoScreenState'
-import { flush } from '../../../testing/flush'
+import { flush } from '../../../base/testing/flush'
 
 const board = (tag: number, leader: string): CasinoLeaderboard => ({
   mobileTag: tag,

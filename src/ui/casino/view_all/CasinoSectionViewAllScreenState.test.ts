@@ -17,7 +17,7 @@ import {
   CasinoSectionViewAllScreenState,
   type CasinoSectionViewAllDeps,
 } from './CasinoSectionViewAllScreenState'
-import { flush } from '../../../testing/flush'
+import { flush } from '../../../base/testing/flush'
 
 const gamesPath = '/api/casino2/base/games'
 
