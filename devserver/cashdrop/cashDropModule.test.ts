@@ -41,7 +41,9 @@ describe('the devserver cash drops', () => {
       expect(days).toEqual([4, 6, 6, 7, 7, 7, 7])
       expect(Math.max(...seedDrops(now).map((d) => d.start))).toBeLessThanOrEqual(now / 1000)
     }
-    expect(seedDrops(Date.now()).filter((d) => d.id === 14)).toHaveLength(2)
+    expect(
+      seedDrops(new Date(2026, 2, 7, 13, 30).getTime()).filter((d) => d.id === 14),
+    ).toHaveLength(2)
   })
 
   it('answers the switch, and a collect as the controls say', async () => {

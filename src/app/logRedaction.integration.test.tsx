@@ -44,6 +44,7 @@ import { CasinoGameScreen } from '../ui/casino/game/CasinoGameScreen'
 import { provide, ProviderTree } from '../ui/toolkit'
 import { configureWebViewServices, webViewLog } from '../ui/webview_screen/webViewServices'
 import { createLoginDialogEnv } from './loginDialogEnv'
+import { waitUntil } from '../base/testing/waitUntil'
 
 // A login and a casino game launch against the devserver in this process, with every module
 // logging through its own default logger into a memory sink: no record may carry the session
@@ -62,13 +63,9 @@ async function control(method: string, path: string, body?: unknown): Promise<vo
   if (!response.ok) throw new Error(`control ${method} ${path}: ${String(response.status)}`)
 }
 
-/** Waits for a real event of the devserver round trips (no timing assumption beyond a cap). */
+/** Waits, inside React's act, for a real event of the devserver round trips. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)))
-    if (!check()) await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
-  }
-  if (!check()) throw new Error(`never saw ${what}: ${document.body.textContent}`)
+  await act(() => waitUntil(check, what))
 }
 
 beforeAll(async () => {
