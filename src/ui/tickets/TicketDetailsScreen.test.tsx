@@ -240,6 +240,7 @@ describe('opening and closing', () => {
   it('a given slip shows at once: no load, no screen name; closing clears everything', async () => {
     const { provider, record, notifications, view } = setup({ given: slipFixture() })
     await flush()
+    expect(screen.getByTestId('info-bar')).toBeTruthy()
     expect(provider.loads).toEqual([])
     expect(record.screens).toEqual([])
     expect(notifications.openTicketProvider).toBe(provider)

@@ -113,9 +113,12 @@ export class TicketDetailsState extends ChangeNotifier {
     this._deps.prefs.setCurrentSlip(id).catch(reportError)
     this._deps.notifications.openTicketProvider = this.provider
     if (slip) {
-      // A given slip shows at once: the screen drew its loader before the opening ran.
+      // A given slip shows at once: the screen drew its loader before the opening ran. The
+      // screen subscribes to the provider after this first step has run, so the state tells it
+      // too (its own listener is in place by then).
       this.provider.slip = slip
       this.provider.notifyListeners()
+      this.notifyListeners()
       return
     }
     const token = anonymous ? undefined : await this._deps.user.getToken()
