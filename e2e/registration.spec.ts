@@ -160,7 +160,7 @@ test('a guest signs up from the place button and then logs in', async ({ page, j
   const analytics = lines.filter((l) => l.startsWith('[analytics] event'))
   // The sign-up started from the slip's place button.
   expect(analytics.filter((l) => l.includes('register_done'))).toEqual([
-    '[analytics] event register_done {register_start: /bottomNavigation}',
+    '[analytics] event register_done {"register_start":"/bottomNavigation"}',
   ])
   expect(analytics.filter((l) => l.includes('register_cancel'))).toEqual([])
   expect(lines.filter((l) => l.includes(password))).toEqual([])
