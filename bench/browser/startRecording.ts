@@ -22,6 +22,8 @@ export interface StartRecord {
   requests: StartRequest[]
   /** What the page's own check returns once the odds are up (the events it shows, say). */
   shown: unknown
+  /** The page's user-timing marks, one "name start" a line. */
+  marks?: string
 }
 
 /** A fresh context at the phone size with no permission decided. */
@@ -72,10 +74,14 @@ export async function recordStart(
       polling: 100,
       timeout: 60_000,
     })
-    const { longTasks, requests } = await page.evaluate((t) => {
+    const { longTasks, requests, marks } = await page.evaluate((t) => {
       const all = (window as unknown as { __longTasks: [number, number][] }).__longTasks
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       return {
+        marks: performance
+          .getEntriesByType('mark')
+          .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
+          .join('\n'),
         longTasks: all.filter(([start]) => start <= t),
         requests: entries.map((e) => ({
           name: e.name.replace(/^https?:\/\/[^/]+/, ''),
@@ -91,6 +97,7 @@ export async function recordStart(
       longTasks,
       requests,
       shown: what,
+      marks,
     }
   } finally {
     await context.close()

@@ -39,6 +39,8 @@ try {
         `${ms(r.start)} ${ms(r.end)}  ${(r.kB.toFixed(0) + ' kB').padStart(8)}  ${r.name}`,
       )
     }
+    // The page's own user-timing marks, where a build for reading the trace puts some.
+    if (trace.marks) console.log(trace.marks)
     console.log('long tasks (start, duration):')
     console.log(trace.longTasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '))
     const before = trace.longTasks.filter(([s]) => s < trace.firstOddsMs)

@@ -138,6 +138,15 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     clock: realClock,
   })
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
+  // The stored session is read as the app is put together: the secure store opens while the
+  // app's first steps run, and the splash's first read takes this one. Later reads read anew.
+  let startTokenRead: Promise<string | null> | undefined = SharedPrefManager.getToken()
+  startTokenRead.catch(() => undefined)
+  const takeStartTokenRead = (): Promise<string | null> => {
+    const read = startTokenRead ?? SharedPrefManager.getToken()
+    startTokenRead = undefined
+    return read
+  }
   AnalyticsManager.configure({ service: device.analytics(), landingOfferClosedTime })
   configureCasinoChunk(screenGroups.casino)
   configureWebViewServices({
@@ -287,7 +296,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
         return models.user.marketConfiguration
       },
     },
-    getToken: () => SharedPrefManager.getToken(),
+    getToken: takeStartTokenRead,
     getMe: () => AccountRequests.getMe(),
     pushToken: () => messaging.getToken(),
     saveFirebaseToken: (token) => AccountRequests.saveFirebaseToken(token),

@@ -19,6 +19,14 @@ export interface AppOfferProvider extends ChangeNotifier {
     onError: (message: string) => void,
     marketConfiguration: UserMarketConfiguration | undefined,
   ): Promise<void>
+  /**
+   * Makes the first load's calls ahead of it, while the start's checks are still waiting for
+   * their answers, and a guest's event streams once `isGuest` says a guest starts; nothing is
+   * applied until the load runs.
+   */
+  prepareInitialLoad(isGuest: Promise<boolean>): void
+  /** Cancels the calls made ahead when the first load will not run. */
+  dropPreparedLoad(): void
   syncInitialDataAndEvents(): Promise<void>
   setLandingOfferShown(shown: boolean): void
 }

@@ -15,6 +15,8 @@ export interface InitialLoadCall {
  */
 export class StandInOfferProvider extends ChangeNotifier implements AppOfferProvider {
   readonly initialLoads: InitialLoadCall[] = []
+  /** The prepared loads, in order: "guest", "player" or "dropped". */
+  readonly prepared: string[] = []
   syncCount = 0
   landingOfferShown: boolean | undefined
 
@@ -28,6 +30,18 @@ export class StandInOfferProvider extends ChangeNotifier implements AppOfferProv
     onStart()
     this.notifyListeners()
     return Promise.resolve()
+  }
+
+  prepareInitialLoad(isGuest: Promise<boolean>): void {
+    const entry = this.prepared.length
+    this.prepared.push('prepared')
+    void isGuest.then((guest) => {
+      this.prepared[entry] = guest ? 'guest' : 'player'
+    })
+  }
+
+  dropPreparedLoad(): void {
+    this.prepared.push('dropped')
   }
 
   syncInitialDataAndEvents(): Promise<void> {

@@ -31,9 +31,12 @@ import type { EventOddProvider } from '../odds/EventOddProvider'
 import type { UserMarketConfiguration } from '../../network/models/account/UserMarketConfiguration'
 import {
   defaultInitialLoadDeps,
+  dropPreparedLoad,
   getInitialDataAndEvents,
   offerStreams,
+  prepareInitialLoad,
   type InitialLoadDeps,
+  type PreparedLoad,
 } from './initial_load'
 import type { OfferDeps, OfferTicket } from './OfferDeps'
 import {
@@ -148,6 +151,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   initialLoading = true
   retryTimer: TimerHandle | undefined = undefined
   retryCount = 0
+  preparedLoad: PreparedLoad | undefined
   /** True means the landing-offer dialog is not, or no longer, to be shown. */
   landingOfferShown = false
   streamComplete = false
@@ -316,6 +320,22 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     services: InitialLoadDeps = defaultInitialLoadDeps(offerStreams(this)),
   ): Promise<void> {
     return getInitialDataAndEvents(this, services, isGuest, onStart, onError, configuration)
+  }
+
+  /**
+   * Makes the first load's calls now, before the start's earlier steps have answered; the next
+   * `getInitialDataAndEvents` applies their replies in its own order.
+   */
+  prepareInitialLoad(
+    isGuest: Promise<boolean>,
+    services: InitialLoadDeps = defaultInitialLoadDeps(offerStreams(this)),
+  ): void {
+    prepareInitialLoad(this, services, isGuest)
+  }
+
+  /** Cancels the calls made ahead when the load will not run. */
+  dropPreparedLoad(): void {
+    dropPreparedLoad(this)
   }
 
   /**

@@ -188,8 +188,9 @@ const SlipDrawer = memo(function SlipDrawer({
   const outer = useRef<HTMLDivElement>(null)
   const { ticketAnimation, ticketAnimationController } = state.drawer
   useAnimatedStyle(outer, ticketAnimation, (el) => {
-    const height = el.parentElement?.clientHeight ?? window.innerHeight
-    el.style.transform = `translateY(${height * ticketAnimation.value}px)`
+    // Moved by the parent's height times the value: the holder reaches from `top` to the
+    // parent's bottom, so that height is its own plus `top`, with no layout read on a render.
+    el.style.transform = `translateY(calc((100% + ${String(top)}px) * ${String(ticketAnimation.value)}))`
   })
   const empty = useListenableValue(state.ticketProvider, isEmptySlip)
   // Out of sight and out of reach while closed and at rest.

@@ -97,17 +97,19 @@ describe('SplashSequence', () => {
     expect(calls).toEqual([
       'startSplashTiming',
       'removeCurrentSlip',
+      'getToken',
       'getAppVersion',
       'getAppConfig',
       'checkMaintenance',
       'applyAppConfig([object Object],[object Object])',
       'getTips',
-      'getToken',
       'logTimeSplashRestApiDone',
       'loadMarketing',
       'loadLoyaltyConfiguration',
     ])
     expect(offer.initialLoads).toEqual([{ isGuest: true, marketConfiguration: undefined }])
+    // The guest's offer calls were made beside the checks, before the load applies them.
+    expect(offer.prepared).toEqual(['guest'])
     expect(names()).toEqual(['/home'])
   })
 
@@ -118,9 +120,11 @@ describe('SplashSequence', () => {
     expect(await sequence.run()).toBe('maintenance')
     expect(names()).toEqual(['/maintenance'])
     expect(flags.maintenanceScreenShown).toBe(true)
-    expect(calls).not.toContain('getToken')
+    expect(calls).not.toContain('getMe')
     expect(calls).not.toContain('applyAppConfig([object Object],[object Object])')
     expect(offer.initialLoads).toEqual([])
+    // The offer's calls made beside the checks are cancelled.
+    expect(offer.prepared).toEqual(['guest', 'dropped'])
   })
 
   it('maintenance already shown by the socket: nothing more is pushed', async () => {
@@ -132,14 +136,16 @@ describe('SplashSequence', () => {
     expect(names()).toEqual(['/'])
   })
 
-  it('a higher server version replaces the splash by "/version"; the session is not read', async () => {
-    const { sequence, calls, names } = setup({
+  it('a higher server version replaces the splash by "/version"; the session is not used', async () => {
+    const { sequence, calls, names, offer } = setup({
       getAppVersion: () =>
         Promise.resolve(ok({ API_VERSION_ANDROID: '1.10.0', API_VERSION_IOS: '' })),
     })
     expect(await sequence.run()).toBe('version')
     expect(names()).toEqual(['/version'])
-    expect(calls).not.toContain('getToken')
+    expect(calls).not.toContain('getMe')
+    expect(calls).not.toContain('getTips')
+    expect(offer.prepared).toEqual(['guest', 'dropped'])
   })
 
   it.each([

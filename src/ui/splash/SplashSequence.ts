@@ -79,6 +79,8 @@ const REJECTED: ReadonlySet<string> = new Set(['badRequest', 'unauthorisedReques
 export class SplashSequence {
   accessAllowed: boolean | undefined
   private _mounted = true
+  /** The stored token's read, started with the sequence. */
+  private _token: Promise<string | null> | undefined
 
   constructor(
     private readonly _deps: SplashDeps,
@@ -98,10 +100,18 @@ export class SplashSequence {
   }
 
   async run(): Promise<SplashOutcome> {
+    const d = this._deps
     // Taken here, so that the REST-done timing measures the splash's work instead of nothing.
-    this._deps.startSplashTiming()
-    this._deps.removeCurrentSlip().catch(reportError)
-    return this._checkMaintenance()
+    d.startSplashTiming()
+    d.removeCurrentSlip().catch(reportError)
+    // The offer's first calls leave beside the checks (its event streams once the stored
+    // session tells that a guest starts): the load applies their replies only after the checks.
+    const token = this._storedToken()
+    this._token = token
+    d.offer.prepareInitialLoad(token.then((stored) => stored === null))
+    const outcome = await this._checkMaintenance()
+    if (outcome !== 'offerLoad') d.offer.dropPreparedLoad()
+    return outcome
   }
 
   private async _checkMaintenance(): Promise<SplashOutcome> {
@@ -150,7 +160,7 @@ export class SplashSequence {
   private async _setupAndGetUser(): Promise<SplashOutcome> {
     const d = this._deps
     d.session.getTips().catch(reportError)
-    const token = await this._storedToken()
+    const token = await (this._token ?? this._storedToken())
     // A token the server rejected is logged out, so the offer opens the guest feeds for it too.
     let isGuest = token === null
     if (token !== null) {

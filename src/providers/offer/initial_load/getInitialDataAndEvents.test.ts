@@ -18,7 +18,9 @@ import { startDevServer, type DevServer } from '../../../../devserver/server'
 import { NavigatorKey } from '../../../base/Navigator'
 import type { TaskSlices } from '../../../base/TaskSlices'
 import { FakeTimers } from '../../../base/Timers'
+import { OddsStreamService } from '../../../generated/odds_stream/odds_stream_pb'
 import { OddsCacheService } from '../../../generated/web_odds/odds_cache_pb'
+import { WebOddsService } from '../../../generated/web_odds/web_odds_pb'
 import { configureEndpoints } from '../../../network/endpoints'
 import { GrpcManager, scaledGrpcTimings } from '../../../network/grpc/GrpcManager'
 import { nodeGrpcTransportFactory } from '../../../network/grpc/nodeGrpcTransportFactory'
@@ -77,6 +79,9 @@ const COUNTERS = path('getOfferCounter')
 const SPORTS = path('getInitialDataSportsMap')
 const MARKETS = path('getInitialDataMarkets')
 const DELTA = path('getInitialDataDeltaMap')
+const TOP = `/${OddsStreamService.typeName}/${OddsStreamService.method.appEventsStreamTop.name}`
+const REST = `/${OddsStreamService.typeName}/${OddsStreamService.method.appEventsStreamRest.name}`
+const LIVE_DISABLED = `/${WebOddsService.typeName}/${WebOddsService.method.getLiveDisabled.name}`
 
 let files: FakeFileStore
 let preferences: FakePreferences
@@ -379,6 +384,71 @@ describe('full or delta', () => {
     expect(r.offer.sports.size).toBe(seed().offer.sports.length)
     expect(readSportsMapJson(files.files.get(prefKeys.initialDataSports)!).ok).toBe(true)
     expect(r.offer.retryCount).toBe(0)
+  })
+})
+
+describe('calls made ahead of the load', () => {
+  const counts = () =>
+    [COUNTERS, LIVE_DISABLED, SPORTS, MARKETS, DELTA, TOP, REST].map((p) => callCount(p))
+
+  it.each([
+    // counters, live-disabled, sports, markets, delta, top, rest
+    ['a guest with nothing stored: every call', true, false, [1, 1, 1, 1, 0, 1, 1]],
+    ['a player: no streams (they wait for the markets)', false, false, [1, 1, 1, 1, 0, 0, 0]],
+    ['a stored catalogue: no maps (the delta waits for "ts")', true, true, [1, 1, 0, 0, 0, 1, 1]],
+  ] as const)(
+    '%s; the load then applies them and asks for the rest',
+    async (_n, guest, stored, ahead) => {
+      const ts = seed().ts
+      if (stored) {
+        await rig({ ts }).load()
+        await vi.waitFor(async () => {
+          expect(await SharedPrefManager.getInitialDataTimestamp()).toBe(ts)
+        })
+        grpc().reset()
+      }
+      const r = rig({ ts })
+      r.offer.prepareInitialLoad(Promise.resolve(guest), r.services)
+      await vi.waitFor(() => {
+        expect(counts()).toEqual(ahead)
+      })
+      // Nothing is applied before the load runs.
+      expect(r.offer.sports.size).toBe(0)
+      expect(r.offer.events.size).toBe(0)
+      await r.load({}, guest)
+      expect(r.errors).toEqual([])
+      expect(counts()).toEqual([1, 1, stored ? 0 : 1, stored ? 0 : 1, stored ? 1 : 0, 1, 1])
+      expect(r.offer.sports.size).toBe(seed().offer.sports.length)
+      expect(r.offer.events.size).toBe(offerState(server.context).seed.events.length)
+      expect(r.offer.initialLoadDone).toBe(true)
+    },
+  )
+
+  it('a dropped preparation is not taken: the load makes its own calls', async () => {
+    const r = rig()
+    r.offer.prepareInitialLoad(Promise.resolve(true), r.services)
+    await vi.waitFor(() => {
+      expect(callCount(TOP)).toBe(1)
+    })
+    r.offer.dropPreparedLoad()
+    await r.load({}, true)
+    expect(r.errors).toEqual([])
+    expect([callCount(COUNTERS), callCount(SPORTS), callCount(TOP)]).toEqual([2, 2, 2])
+    expect(r.offer.initialLoadDone).toBe(true)
+  })
+
+  it('calls made for another time zone are dropped', async () => {
+    const r = rig()
+    r.offer.prepareInitialLoad(Promise.resolve(true), {
+      ...r.services,
+      utcOffsetMinutes: () => 120,
+    })
+    await vi.waitFor(() => {
+      expect(callCount(COUNTERS)).toBe(1)
+    })
+    await r.load({}, true)
+    expect(callCount(COUNTERS)).toBe(2)
+    expect(r.offer.initialLoadDone).toBe(true)
   })
 })
 

@@ -24,7 +24,7 @@ import {
 } from '../../../network/offer_cache'
 import type { CompetitionData } from '../../competition/CompetitionData'
 import type { SportProvider } from '../../sport/SportProvider'
-import type { EarlyRestStream } from '../streams/eventStreams'
+import type { EarlyStream } from '../streams/eventStreams'
 import type { OfferSockets, OfferTicket } from '../OfferDeps'
 import {
   populateMarketGroups,
@@ -40,6 +40,13 @@ import {
   type StoredOfferCache,
 } from './offerCacheStore'
 import { fillLandingSections } from './landingSections'
+import {
+  prepareLoad,
+  startLoadCalls,
+  type EarlyStreams,
+  type PreparedLoad,
+  type WholeMaps,
+} from './loadCalls'
 import { retryDelayMs, timeZoneText } from './loadTiming'
 
 /** What the load reads and writes of the offer provider. */
@@ -48,6 +55,8 @@ export interface InitialLoadOffer extends OfferCounterMaps {
   firstBatchReceived: boolean
   initialLoadDone: boolean
   retryCount: number
+  /** The next load's calls made ahead of it (`prepareInitialLoad`); the load takes them. */
+  preparedLoad?: PreparedLoad | undefined
   playerAnterpostSportId: number | undefined
   /** Player and outright market id → outcome ids, as the load read them. */
   readonly playerAndOutrightMarkets?: Map<number, number[]>
@@ -82,18 +91,22 @@ export interface InitialLoadOffer extends OfferCounterMaps {
 
 /** The event streams of the offer (run after the catalogue), and the landing events. */
 export interface InitialLoadStreams {
-  /** Reads the initial stream; true when it was the top stream (the rest stream follows). */
-  getGoEvents(client: OddsStreamServiceClient, config: UserMarketConfiguration): Promise<boolean>
   /**
-   * Opens the rest stream's call before the initial stream is read, when the rest stream will
-   * follow it; absent (or undefined), the rest stream is called when it is read.
+   * Reads the initial stream: the early call's batches when given, else a new call; true when
+   * it was the top stream (the rest stream follows).
    */
-  openRest?(
+  getGoEvents(
     client: OddsStreamServiceClient,
     config: UserMarketConfiguration,
-  ): EarlyRestStream | undefined
+    early?: EarlyStream,
+  ): Promise<boolean>
+  /**
+   * Opens the initial stream's call, and the rest stream's when it will follow the top stream,
+   * before their batches are to be applied; absent, each is called when it is read.
+   */
+  open?(client: OddsStreamServiceClient, config: UserMarketConfiguration | undefined): EarlyStreams
   /** Reads the rest stream: the early call's batches when given, else a new call. */
-  getRestOdds(client: OddsStreamServiceClient, early?: EarlyRestStream): Promise<void>
+  getRestOdds(client: OddsStreamServiceClient, early?: EarlyStream): Promise<void>
   /** Adds a landing-page event to the offer; false when it could not be built. */
   addEvent(event: StreamEvent, isLive: boolean): boolean
 }
@@ -170,6 +183,7 @@ export async function getInitialDataAndEvents(
   }
   // Set once the catalogue is in and the streams start.
   let streamStart: number | undefined
+  let streams: EarlyStreams | undefined
   try {
     const streamClient = required(offer.env.oddsStream(), 'odds-stream')
     const cache = services.cacheCalls()
@@ -177,27 +191,36 @@ export async function getInitialDataAndEvents(
     const clock = offer.env.clock
     const { ts, landing } = services.flags()
     const offset = timeZoneText(services.utcOffsetMinutes())
-    // The counters and the player markets do not depend on the stored catalogue: they leave
-    // before it is read (a read that waits its turn behind the start's other work).
-    const counters = cache.getOfferCounter(offset)
-    absorb(counters)
+    // The calls that do not depend on each other's replies leave together, the event streams
+    // among them: their replies are applied in the load's order below (the streams' batches
+    // after the catalogue). A load prepared ahead made them already.
+    const prepared = takePreparedLoad(offer, offset)
+    const { counters, playerOutright, liveDisabled } =
+      prepared ?? startLoadCalls(cache, web, offset, services.bulk)
     const antepostStart = clock.now()
-    const playerOutright = web.getPlayerOutrightMarkets({}, services.bulk)
-    absorb(playerOutright)
-    const stored = await readUsableCache(offer, services.store, ts)
+    // A guest's streams were opened ahead; a player's (or a rejected session's) are opened now.
+    if (!isGuest) prepared?.cancel()
+    streams = prepared?.takeStreams() ?? services.streams.open?.(streamClient, config)
+    const ahead = prepared === undefined ? undefined : await prepared.wholeMaps
 
-    let delta = chooseDelta(ts, stored)
-    const storedMaps = delta ? parseStoredMaps(stored) : undefined
-    if (delta && storedMaps === undefined) {
-      // A cache file that does not read, or holds no sport, would fail every attempt until the
-      // server's data changes: forget the cache and load everything in this same attempt.
-      offer.env.log('offer cache unreadable: cleared, loading the whole offer')
-      delta = false
-      await services.store.clear()
+    let maps: Promise<[OrderedSportsMap, OrderedMarketsMap | undefined]>
+    let storedMaps: { sports: OrderedSportsMap; markets: OrderedMarketsMap } | undefined
+    if (ahead !== undefined) {
+      // Nothing was stored: the whole catalogue was asked for ahead.
+      maps = ahead.maps
+    } else {
+      const stored = await readUsableCache(offer, services.store, ts)
+      let delta = chooseDelta(ts, stored)
+      storedMaps = delta ? parseStoredMaps(stored) : undefined
+      if (delta && storedMaps === undefined) {
+        // A cache file that does not read, or holds no sport, would fail every attempt until
+        // the server's data changes: forget the cache and load everything in this attempt.
+        offer.env.log('offer cache unreadable: cleared, loading the whole offer')
+        delta = false
+        await services.store.clear()
+      }
+      maps = delta ? cache.getInitialDataDeltaMap().then((d) => [d, undefined]) : wholeMapsOf(cache)
     }
-    const maps: Promise<[OrderedSportsMap, OrderedMarketsMap | undefined]> = delta
-      ? cache.getInitialDataDeltaMap().then((d) => [d, undefined])
-      : Promise.all([cache.getInitialDataSportsMap(), cache.getInitialDataMarkets()])
     const landingPage = landing === true ? web.getLandingPage({}, services.bulk) : undefined
     const dataStart = clock.now()
     const initialData = Promise.all([maps, landingPage])
@@ -269,15 +292,19 @@ export async function getInitialDataAndEvents(
     offer.notifyListeners()
     await breathe(offer)
 
-    web.getLiveDisabled({}).then((reply) => {
+    liveDisabled.then((reply) => {
       offer.applyLiveDisabled(reply.all, reply.sportIds)
     }, nothing)
 
     openChannels(offer, isGuest)
     streamStart = clock.now()
     // The stream client was taken at the start of the attempt, as before the catalogue.
-    await readEventStreams(offer, services, config, 'initial', streamStart, streamClient)
+    await readEventStreams(offer, services, config, 'initial', streamStart, streamClient, streams)
   } catch (error) {
+    if (streamStart === undefined) {
+      streams?.initial.cancel()
+      streams?.rest?.cancel()
+    }
     offer.env.log(`initial offer load failed: ${String(error)}`)
     onError(LOAD_FAILED)
     if (streamStart === undefined || !offer.firstBatchReceived) {
@@ -294,6 +321,60 @@ export async function getInitialDataAndEvents(
     }
   }
   offer.notifyListeners()
+}
+
+/** The whole catalogue's two maps, asked for side by side. */
+function wholeMapsOf(cache: OfferCacheCalls): Promise<WholeMaps> {
+  return Promise.all([cache.getInitialDataSportsMap(), cache.getInitialDataMarkets()])
+}
+
+/**
+ * Makes the next load's calls now, ahead of the load: for a start whose earlier steps are still
+ * waiting for their answers; the event streams follow once `isGuest` says a guest starts. A load
+ * prepared before and not taken is cancelled. The load takes the calls whatever it finds then (a
+ * player's streams are opened by the load itself); until then nothing of them is applied.
+ */
+export function prepareInitialLoad(
+  offer: InitialLoadOffer,
+  services: InitialLoadDeps,
+  isGuest: Promise<boolean>,
+): void {
+  offer.preparedLoad?.cancel()
+  offer.preparedLoad = undefined
+  const web = offer.env.webOdds()
+  const streamClient = offer.env.oddsStream()
+  // Without clients nothing is made ahead: the load itself fails and retries as it would.
+  if (web === undefined || streamClient === undefined) return
+  try {
+    offer.preparedLoad = prepareLoad(
+      {
+        cache: services.cacheCalls(),
+        web,
+        store: services.store,
+        openStreams: () => services.streams.open?.(streamClient, undefined),
+      },
+      isGuest,
+      timeZoneText(services.utcOffsetMinutes()),
+      services.bulk,
+    )
+  } catch (error) {
+    offer.env.log(`offer calls not made ahead: ${String(error)}`)
+  }
+}
+
+/** Drops the calls made ahead for a load that will not run (a maintenance, a forced update). */
+export function dropPreparedLoad(offer: InitialLoadOffer): void {
+  offer.preparedLoad?.cancel()
+  offer.preparedLoad = undefined
+}
+
+/** The calls made ahead, taken once; calls made for another time zone are dropped. */
+function takePreparedLoad(offer: InitialLoadOffer, offset: string): PreparedLoad | undefined {
+  const prepared = offer.preparedLoad
+  offer.preparedLoad = undefined
+  if (prepared === undefined || prepared.offset === offset) return prepared
+  prepared.cancel()
+  return undefined
 }
 
 /** The stream being read: the initial (top or ordered) one, or the rest stream after the top. */
@@ -320,7 +401,7 @@ function scheduleRetry(offer: InitialLoadOffer, retry: () => void): void {
 }
 
 /**
- * Reads the event streams from `stage` on: the initial stream, then (after the top stream) the
+ * Reads the event streams from `stage` on (over the calls `opened` made ahead, when given): the initial stream, then (after the top stream) the
  * rest stream, and marks the load done. Throws what the stream threw; a failure in the rest
  * stream is wrapped in `RestStreamError`, so a retry starts from the rest stream.
  */
@@ -331,13 +412,16 @@ async function readEventStreams(
   stage: StreamStage,
   streamStart: number,
   client: OddsStreamServiceClient,
+  opened?: EarlyStreams,
 ): Promise<void> {
   let readRest = stage === 'rest'
   // The rest stream's request leaves with the initial one; its batches are applied after.
-  const early = stage === 'initial' ? services.streams.openRest?.(client, config) : undefined
+  const streams =
+    stage === 'initial' ? (opened ?? services.streams.open?.(client, config)) : undefined
+  const early = streams?.rest
   if (stage === 'initial') {
     try {
-      readRest = await services.streams.getGoEvents(client, config)
+      readRest = await services.streams.getGoEvents(client, config, streams?.initial)
     } catch (error) {
       early?.cancel()
       throw error

@@ -222,7 +222,8 @@ async function mergePending(offer: StreamOffer, pending: OddUpdatesByEvent): Pro
  * Reads the initial event stream: the top stream when the player has no market configuration,
  * else the ordered one. Each batch is applied whole and the list rebuilt once; the first batch
  * ends the loading state and is the first rebuild that notifies, with every competition
- * collapsed. A stream that ends before any batch fails the attempt (the load retries) instead
+ * collapsed. `early` is the stream's call made ahead (by `openInitialStream` with the same
+ * configuration). A stream that ends before any batch fails the attempt (the load retries) instead
  * of leaving the list loading for good. True when the top stream was read. Between batches, and
  * between a batch and its rebuild when its slice is used up, the host gets its turn.
  */
@@ -230,9 +231,11 @@ export async function getGoEvents(
   offer: StreamOffer,
   client: OddsStreamServiceClient,
   configuration: UserMarketConfiguration | undefined,
+  early?: EarlyStream,
 ): Promise<boolean> {
-  const top = configuration?.sports === undefined || configuration.sports.size === 0
-  const stream = top ? client.appEventsStreamTop({}) : client.webEventsStreamOrdered({})
+  const top = readsTopStream(configuration)
+  const stream =
+    early?.batches ?? (top ? client.appEventsStreamTop({}) : client.webEventsStreamOrdered({}))
   const slices = offer.env.slices ?? unsliced
   offer.firstBatchReceived = false
   for await (const batch of stream) {
@@ -267,26 +270,25 @@ async function applyIntBatch(offer: StreamOffer, batch: EventStreamInt): Promise
   await mergePending(offer, pending)
 }
 
-/** The rest stream's call, made early; its batches are read only after the top stream's. */
-export interface EarlyRestStream {
+/** A stream's call made before its batches are to be applied. */
+export interface EarlyStream {
   readonly batches: AsyncIterable<EventStreamInt>
   /** Ends the call when its batches will not be read. */
   cancel(): void
 }
 
+/** True when the top stream (then the rest stream) is read: no market configuration. */
+function readsTopStream(configuration: UserMarketConfiguration | undefined): boolean {
+  return configuration?.sports === undefined || configuration.sports.size === 0
+}
+
 /**
- * Opens the rest stream's call beside the top stream's when the top stream is the one to be
- * read (no market configuration): the server starts on it while the top stream is applied.
- * Its first batch is read ahead and held; the others wait until `getRestOdds` reads them.
+ * Makes a stream's call now: the server starts on it while the app does other work. Its first
+ * batch is read ahead and held; the others wait until the batches are read.
  */
-export function openRestStream(
-  client: OddsStreamServiceClient,
-  configuration: UserMarketConfiguration | undefined,
-): EarlyRestStream | undefined {
-  const top = configuration?.sports === undefined || configuration.sports.size === 0
-  if (!top) return undefined
+function openEarly(call: (signal: AbortSignal) => AsyncIterable<EventStreamInt>): EarlyStream {
   const abort = new AbortController()
-  const iterator = client.appEventsStreamRest({}, { signal: abort.signal })[Symbol.asyncIterator]()
+  const iterator = call(abort.signal)[Symbol.asyncIterator]()
   // The call starts with its first read, which is taken now and held: a failure meanwhile is
   // kept for the reader (or dropped with a cancelled call), never left unhandled.
   const first = iterator.next()
@@ -312,6 +314,31 @@ export function openRestStream(
       abort.abort()
     },
   }
+}
+
+/**
+ * Opens the initial stream's call ahead of its reading: the top stream without a market
+ * configuration, else the ordered one (the choice `getGoEvents` makes).
+ */
+export function openInitialStream(
+  client: OddsStreamServiceClient,
+  configuration: UserMarketConfiguration | undefined,
+): EarlyStream {
+  return readsTopStream(configuration)
+    ? openEarly((signal) => client.appEventsStreamTop({}, { signal }))
+    : openEarly((signal) => client.webEventsStreamOrdered({}, { signal }))
+}
+
+/**
+ * Opens the rest stream's call beside the top stream's when the top stream is the one to be
+ * read (no market configuration); its batches are read only after the top stream's.
+ */
+export function openRestStream(
+  client: OddsStreamServiceClient,
+  configuration: UserMarketConfiguration | undefined,
+): EarlyStream | undefined {
+  if (!readsTopStream(configuration)) return undefined
+  return openEarly((signal) => client.appEventsStreamRest({}, { signal }))
 }
 
 /**
