@@ -1,7 +1,11 @@
 import { reportError } from '../base/Disposable'
 import type { Slip } from '../generated/common/common_pb'
 import { realClock } from '../base/Timers'
-import { AppLocalizationsDelegate, AppLocalizations } from '../localization/AppLocalizations'
+import {
+  AppLocalizationsDelegate,
+  AppLocalizations,
+  bundledTranslations,
+} from '../localization/AppLocalizations'
 import type { LanguageStore } from '../localization/LanguageStore'
 import { LocalizationProvider } from '../localization/LocalizationProvider'
 import { AnalyticsManager } from '../analytics/AnalyticsManager'
@@ -61,7 +65,7 @@ import { configureWebViewServices, webViewLog } from '../ui/webview_screen/webVi
 import type { WidgetsEnv } from '../ui/widgets/widgetsEnv'
 import { endpoints } from '../network/endpoints'
 import { DialogController, OverlayController } from '../ui/toolkit'
-import type { RootDeps } from './AppRootState'
+import { DEFAULT_LANGUAGE, type RootDeps } from './AppRootState'
 import type { LoginDialogEnv } from '../ui/account/loginDialogEnv'
 import { createLoginDialogEnv } from './loginDialogEnv'
 import { platform } from '../platform/platform'
@@ -128,6 +132,27 @@ async function sharedSlip(code: string): Promise<Slip | undefined> {
   return reply
 }
 
+/**
+ * A read started now, handed to its first caller (`take`); later calls read anew. `peek` is
+ * the first read without taking it. A failed first read is left to its caller.
+ */
+function readFirstNow<T>(read: () => Promise<T>): {
+  take: () => Promise<T>
+  peek: () => Promise<T>
+} {
+  const first = read()
+  first.catch(() => undefined)
+  let taken = false
+  return {
+    take: () => {
+      if (taken) return read()
+      taken = true
+      return first
+    },
+    peek: () => first,
+  }
+}
+
 /** The services of the browser build (and of the Android shell, through Capacitor). */
 export function createBrowserServices(appLinks: AppLinks = platform().appLinks()): AppServices {
   const device = platform()
@@ -138,15 +163,15 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     clock: realClock,
   })
   RequestManager.setTokenSource({ getToken: () => SharedPrefManager.getToken() })
-  // The stored session is read as the app is put together: the secure store opens while the
-  // app's first steps run, and the splash's first read takes this one. Later reads read anew.
-  let startTokenRead: Promise<string | null> | undefined = SharedPrefManager.getToken()
-  startTokenRead.catch(() => undefined)
-  const takeStartTokenRead = (): Promise<string | null> => {
-    const read = startTokenRead ?? SharedPrefManager.getToken()
-    startTokenRead = undefined
-    return read
-  }
+  // The stored session and language are read as the app is put together, and the language's
+  // translations fetched: the stores open while the app's first steps run, instead of each
+  // step waiting for its own read. The first reader takes these reads; later ones read anew.
+  const readToken = readFirstNow(() => SharedPrefManager.getToken())
+  const readLanguage = readFirstNow(() => SharedPrefManager.getLanguage())
+  readLanguage
+    .peek()
+    .then((code) => bundledTranslations(code ?? DEFAULT_LANGUAGE))
+    .catch(() => undefined)
   AnalyticsManager.configure({ service: device.analytics(), landingOfferClosedTime })
   configureCasinoChunk(screenGroups.casino)
   configureWebViewServices({
@@ -209,7 +234,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
   const root: RootDeps = {
     clearPausedTimestamp: () => SharedPrefManager.clearPausedTimestamp(),
     savePausedTimestamp: () => SharedPrefManager.savePausedTimestamp(),
-    getLanguage: () => SharedPrefManager.getLanguage(),
+    getLanguage: readLanguage.take,
     lifecycle,
     connectivity,
     resetChannels: () => {
@@ -296,7 +321,7 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
         return models.user.marketConfiguration
       },
     },
-    getToken: takeStartTokenRead,
+    getToken: readToken.take,
     getMe: () => AccountRequests.getMe(),
     pushToken: () => messaging.getToken(),
     saveFirebaseToken: (token) => AccountRequests.saveFirebaseToken(token),

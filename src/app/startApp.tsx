@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { configureHelpDesk } from '../constants/HelpDesk'
 import { configurePromoLinks } from '../models/promo/promoPageUrl'
 import { configureEndpoints } from '../network/endpoints'
+import { loadRealtimeClient } from '../network/realtime/realtimeClient'
 import { defaultPaymentPartnersTo } from '../network/paymentPartnerLinks'
 import { backEntry } from '../ui/toolkit/BackEntry'
 import { createBrowserServices } from './appServices'
@@ -42,6 +43,9 @@ export function startApp(): void {
 
   const container = document.getElementById('root')
   if (!container) throw new Error('index.html has no #root element')
+  // The real-time client's chunk is fetched now, beside the platform's: the first step of the
+  // start opens the maintenance socket on it.
+  loadRealtimeClient().catch(() => undefined)
   // The platform is chosen before anything makes a platform object (at once in the browser).
   void choosePlatform().then((device) => {
     // The device's back closes the top dialog, then what a handler holds, then pops a page.

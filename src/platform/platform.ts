@@ -25,6 +25,7 @@ import { WebShare } from './share/Share.web'
 import { WebVideoPlayer } from './video_player/VideoPlayer.web'
 import { WebWakeLock } from './wake_lock/WakeLock.web'
 import { WebEmbeddedBrowser, type HeaderProbe } from './web_view/EmbeddedBrowser.web'
+import { loadWebPlugins } from './web_plugins/webPlugins'
 import { shellPlatform, type ShellWindow } from './shellPlatform'
 
 /** The version of this build (setting VITE_APP_VERSION); a web build's installed version. */
@@ -107,6 +108,7 @@ export async function choosePlatform(
 ): Promise<PlatformImplementations> {
   if (name !== 'android') {
     current = webImplementations
+    loadWebPlugins()
     return current
   }
   try {

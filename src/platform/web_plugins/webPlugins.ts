@@ -44,3 +44,12 @@ export const webApp: () => Promise<{ readonly plugin: AppPlugin }> = loadOnce(()
     ([core, web]) => ({ plugin: core.registerPlugin<AppPlugin>('App', { web: new web.AppWeb() }) }),
   ),
 )
+
+/**
+ * Asks for the runtime's browser plugins at once, side by side: every start uses all three
+ * within its first steps, which would otherwise fetch them one after another as each step first
+ * needs its own. A failed load is asked for again by its first user.
+ */
+export function loadWebPlugins(): void {
+  for (const load of [webPreferences, webNetwork, webApp]) load().catch(() => undefined)
+}
