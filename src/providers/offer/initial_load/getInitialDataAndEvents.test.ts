@@ -481,6 +481,8 @@ describe('failures and retries', () => {
     await r.load()
     expect(r.offer.playerAntepostSport).toBeDefined()
     expect(r.offer.retryCount).toBe(1)
+    // The catalogue built before the stream failed is kept for the next start.
+    expect(readSportsMapJson(files.files.get(prefKeys.initialDataSports)!).ok).toBe(true)
     seed().emptySports = true
     r.timers.advance(2000)
     await vi.waitFor(() => {

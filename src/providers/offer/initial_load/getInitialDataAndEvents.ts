@@ -184,6 +184,8 @@ export async function getInitialDataAndEvents(
   // Set once the catalogue is in and the streams start.
   let streamStart: number | undefined
   let streams: EarlyStreams | undefined
+  // Writes the catalogue's cache files; set once the catalogue is built.
+  let writeCache: (() => Promise<void>) | undefined
   try {
     const streamClient = required(offer.env.oddsStream(), 'odds-stream')
     const cache = services.cacheCalls()
@@ -256,18 +258,16 @@ export async function getInitialDataAndEvents(
     await breathe(offer)
     let sportsMap: OrderedSportsMap
     let marketsMap: OrderedMarketsMap
+    // The cache files are for the next start: they are written once the catalogue is built and
+    // the streams are read (or failed), so that their text is not built before the first odds.
+    const wholeMaps = storedMaps === undefined
     if (storedMaps !== undefined) {
       sportsMap = storedMaps.sports
       mergeSportsDelta(sportsMap, received)
       marketsMap = storedMaps.markets
-      await breathe(offer)
-      store(services.store.setSports(writeSportsMapJson(sportsMap)))
     } else {
       sportsMap = received
       marketsMap = receivedMarkets ?? {}
-      store(services.store.setSports(writeSportsMapJson(sportsMap)))
-      await breathe(offer)
-      store(services.store.setMarkets(writeMarketsMapJson(marketsMap)))
     }
     await breathe(offer)
 
@@ -277,6 +277,14 @@ export async function getInitialDataAndEvents(
     if ((sportsMap.sports?.size ?? 0) === 0) throw new EmptySportsMapError()
     populateSports(offer, sportsMap, sportsMapToMessage(sportsMap), config)
     await breathe(offer)
+    writeCache = async () => {
+      store(services.store.setSports(writeSportsMapJson(sportsMap)))
+      if (wholeMaps) {
+        await breathe(offer)
+        store(services.store.setMarkets(writeMarketsMapJson(marketsMap)))
+      }
+      if (ts !== undefined) store(services.store.setTimestamp(ts))
+    }
     if (page !== undefined) {
       fillLandingSections(
         {
@@ -288,7 +296,6 @@ export async function getInitialDataAndEvents(
     }
 
     services.analytics.initialDataDone(dataStart)
-    if (ts !== undefined) store(services.store.setTimestamp(ts))
     offer.notifyListeners()
     await breathe(offer)
 
@@ -300,11 +307,14 @@ export async function getInitialDataAndEvents(
     streamStart = clock.now()
     // The stream client was taken at the start of the attempt, as before the catalogue.
     await readEventStreams(offer, services, config, 'initial', streamStart, streamClient, streams)
+    await writeCache()
   } catch (error) {
     if (streamStart === undefined) {
       streams?.initial.cancel()
       streams?.rest?.cancel()
     }
+    // A catalogue built before a stream failed is still kept for the next start.
+    await writeCache?.().catch(reportError)
     offer.env.log(`initial offer load failed: ${String(error)}`)
     onError(LOAD_FAILED)
     if (streamStart === undefined || !offer.firstBatchReceived) {
