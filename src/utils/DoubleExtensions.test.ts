@@ -3,6 +3,47 @@ import { describe, expect, it } from 'vitest'
 import { DoubleExtensions, floorDecimal } from './DoubleExtensions'
 
 describe('money formats', () => {
+  it('write every amount as the browser\'s "en" number format does', () => {
+    // The reference: the formats the texts are specified by, on the values they are given.
+    const grouped = new Intl.NumberFormat('en', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 3,
+      useGrouping: true,
+    })
+    const compact = new Intl.NumberFormat('en', {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 2,
+      useGrouping: false,
+    })
+    const cents = (v: number) => {
+      const rounded = Number(v.toFixed(2))
+      return rounded === 0 ? 0 : rounded
+    }
+    let seed = 7
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647
+    const amounts = [
+      ...[0, -0, 0.005, 0.015, 1.005, 999.995, 123456789.125, 1e20, 9.99e20, 1e21, 1.5e22],
+      ...[Number.MAX_VALUE, 5e-324, NaN, Infinity, -Infinity, -0.0049, -999999.999],
+      ...Array.from({ length: 2000 }, () => (random() - 0.3) * 10 ** Math.floor(random() * 24 - 4)),
+    ]
+    for (const amount of amounts) {
+      const text = DoubleExtensions.currencyFormatWithoutSigne(amount)
+      expect([amount, text]).toEqual([amount, grouped.format(cents(amount))])
+      if (amount < 100) {
+        expect([amount, DoubleExtensions.bonusAmountFormat(amount)]).toEqual([
+          amount,
+          `${compact.format(cents(amount))} EUR`,
+        ])
+      }
+      if (amount !== 0) {
+        expect([amount, DoubleExtensions.amountFormat(amount)]).toEqual([
+          amount,
+          grouped.format(floorDecimal(amount, 2)),
+        ])
+      }
+    }
+  })
+
   // amount, currencyFormat, currencyNoKSplitterFormat, amountFormat, bonusAmountFormat
   it.each([
     [0.125, '0.13 EUR', '0.13 EUR', '0.12', '0.13 EUR'], // a binary tie rounds away from zero

@@ -5,19 +5,69 @@
 
 const EUR = ' EUR'
 
-/** "#,##0.00#": grouped, two to three decimals. */
-const grouped = new Intl.NumberFormat('en', {
+/**
+ * The browser's number formats behind the texts below, made on first use: making the first one
+ * loads the browser's number data, tens of milliseconds on a phone's CPU, and the texts' usual
+ * values (finite amounts under 1e21) are written without them (`groupedText`, `compactText`).
+ */
+function formatOnFirstUse(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let format: Intl.NumberFormat | undefined
+  return () => (format ??= new Intl.NumberFormat('en', options))
+}
+
+const groupedFormat = formatOnFirstUse({
   minimumFractionDigits: 2,
   maximumFractionDigits: 3,
   useGrouping: true,
 })
 
-/** "0.##": no grouping, at most two decimals, trailing zeros dropped. */
-const compact = new Intl.NumberFormat('en', {
+const compactFormat = formatOnFirstUse({
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
   useGrouping: false,
 })
+
+/** From here up a double's shortest text has an exponent. */
+const PLAIN_LIMIT = 1e21
+
+/**
+ * `value` with `digits` decimals as the number format writes it: rounded half away from zero on
+ * the shortest text that reads back as the value (not on its exact binary value, as `toFixed`
+ * would); undefined for what the number format itself must write.
+ */
+function fixedParts(
+  value: number,
+  digits: number,
+): { sign: string; whole: string; fraction: string } | undefined {
+  if (!Number.isFinite(value) || Math.abs(value) >= PLAIN_LIMIT) return undefined
+  // A negative value that rounds to zero keeps its sign, as the number format writes it.
+  const sign = value < 0 || Object.is(value, -0) ? '-' : ''
+  const abs = Math.abs(value)
+  // Below 1e-6 the shortest text has an exponent; such values round to zero here anyway.
+  if (abs < 1e-6) return { sign, whole: '0', fraction: '0'.repeat(digits) }
+  const [whole = '0', fraction = ''] = String(abs).split('.')
+  let units = BigInt(whole + fraction.slice(0, digits).padEnd(digits, '0'))
+  if ((fraction[digits] ?? '0') >= '5') units += 1n
+  const text = units.toString().padStart(digits + 1, '0')
+  return { sign, whole: text.slice(0, -digits), fraction: text.slice(-digits) }
+}
+
+/** "#,##0.00#": grouped, two to three decimals. */
+function groupedText(value: number): string {
+  const parts = fixedParts(value, 3)
+  if (parts === undefined) return groupedFormat().format(value)
+  const whole = parts.whole.replace(/\B(?=(\d{3})+$)/g, ',')
+  const fraction = parts.fraction.endsWith('0') ? parts.fraction.slice(0, 2) : parts.fraction
+  return `${parts.sign}${whole}.${fraction}`
+}
+
+/** "0.##": no grouping, at most two decimals, trailing zeros dropped. */
+function compactText(value: number): string {
+  const parts = fixedParts(value, 2)
+  if (parts === undefined) return compactFormat().format(value)
+  const fraction = parts.fraction.replace(/0+$/, '')
+  return `${parts.sign}${parts.whole}${fraction === '' ? '' : `.${fraction}`}`
+}
 
 /** Turns -0 into 0 so that no text ever reads "-0.00". */
 function positiveZero(value: number): number {
@@ -74,7 +124,7 @@ export class DoubleExtensions {
 
   /** As `currencyFormat` without the suffix: "1,234.50". */
   static currencyFormatWithoutSigne(amount: number): string {
-    return grouped.format(roundToCents(amount))
+    return groupedText(roundToCents(amount))
   }
 
   /** Rounded to cents, no grouping, at least one decimal: 12 gives "12.0 EUR". */
@@ -85,12 +135,12 @@ export class DoubleExtensions {
   /** Cut down to whole cents, grouped, no suffix: 1234.567 gives "1,234.56"; ±0 gives "0.00". */
   static amountFormat(amount: number): string {
     if (amount === 0) return '0.00'
-    return grouped.format(floorDecimal(amount, 2))
+    return groupedText(floorDecimal(amount, 2))
   }
 
   /** From 100 up the floor as plain digits, below it "0.##"; then " EUR". */
   static bonusAmountFormat(amount: number): string {
     if (amount >= 100) return Math.floor(amount).toFixed(0) + EUR
-    return compact.format(roundToCents(amount)) + EUR
+    return compactText(roundToCents(amount)) + EUR
   }
 }
