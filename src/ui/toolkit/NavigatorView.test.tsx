@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState, type ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 
+import { ValueNotifier } from '../../base/ChangeNotifier'
 import { Navigator, NavigatorKey } from '../../base/Navigator'
+import { useListenable } from '../hooks/useListenable'
 import { DialogController } from './DialogController'
 import { DialogHost } from './DialogHost'
 import { NavigatorView, useNavigator, type PageBuilder } from './NavigatorView'
@@ -71,6 +73,44 @@ describe('NavigatorView', () => {
     fireEvent.touchStart(stack, { touches: [{ clientX: 5, clientY: 300 }] })
     fireEvent.touchEnd(stack, { changedTouches: [{ clientX: 150, clientY: 310 }] })
     expect(navigator.routes).toHaveLength(1)
+  })
+})
+
+describe('NavigatorView covered pages', () => {
+  it('does not redraw a covered page on its notifiers; the pop shows the latest value', () => {
+    const odd = new ValueNotifier(1.5)
+    let draws = 0
+    function Odd(): ReactNode {
+      useListenable(odd)
+      draws++
+      return <p>{`odd ${String(odd.value)}`}</p>
+    }
+    const navigator = new Navigator<PageBuilder>(
+      (s) => {
+        if (s.name === '/home') return { page: () => <Odd />, transition: 'none' }
+        if (s.name === '/event') return { page: () => <p>event page</p>, transition: 'none' }
+        return null
+      },
+      { initialRoute: '/home' },
+    )
+    render(<NavigatorView navigator={navigator} />)
+    act(() => {
+      void navigator.pushNamed('/event')
+    })
+    const covered = draws
+    act(() => {
+      odd.value = 1.6
+      odd.value = 1.7
+    })
+    expect(draws).toBe(covered)
+    act(() => {
+      navigator.pop()
+    })
+    expect(screen.getByText('odd 1.7')).toBeTruthy()
+    act(() => {
+      odd.value = 1.8
+    })
+    expect(screen.getByText('odd 1.8')).toBeTruthy()
   })
 })
 

@@ -1,8 +1,8 @@
 import {
   createContext,
-  Fragment,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -13,6 +13,7 @@ import type { Listenable } from '../../base/ChangeNotifier'
 import type { Navigator, NavigatorKey, Route } from '../../base/Navigator'
 import { useAppLanguage } from '../hooks/useAppLanguage'
 import { useListenable } from '../hooks/useListenable'
+import { DrawCover, DrawCoverContext } from '../hooks/DrawCover'
 import { BackEntry } from './BackEntry'
 import { BrowserHistorySync } from './BrowserHistorySync'
 import type { DialogController } from './DialogController'
@@ -165,7 +166,7 @@ export function NavigatorView({
             animate ? styles.slideIn : '',
           ]
           return (
-            <Fragment key={route.id}>
+            <PageCoverHost key={route.id} covered={covered(index)}>
               <div
                 className={classes.filter(Boolean).join(' ')}
                 style={{ zIndex: pageLevel(index) }}
@@ -190,7 +191,7 @@ export function NavigatorView({
                   />
                 </RouteContext.Provider>
               )}
-            </Fragment>
+            </PageCoverHost>
           )
         })}
         {topLayer !== undefined && (
@@ -201,6 +202,24 @@ export function NavigatorView({
       </div>
     </NavigatorContext.Provider>
   )
+}
+
+/**
+ * The cover of one page (with its dialogs): set after each commit, so a page uncovered by a pop
+ * redraws what changed under it before the frame is painted.
+ */
+function PageCoverHost({
+  covered,
+  children,
+}: {
+  covered: boolean
+  children: ReactNode
+}): ReactNode {
+  const [cover] = useState(() => new DrawCover())
+  useLayoutEffect(() => {
+    cover.setCovered(covered)
+  }, [cover, covered])
+  return <DrawCoverContext.Provider value={cover}>{children}</DrawCoverContext.Provider>
 }
 
 /**

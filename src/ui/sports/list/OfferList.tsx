@@ -39,6 +39,7 @@ import type { OfferListOffer } from './OfferListOffer'
 import { OfferEventMarketsItem } from './OfferEventMarketsItem'
 import { OfferEventsSectionHeaderItem } from './OfferEventsSectionHeaderItem'
 import { OfferTypeItem } from './OfferTypeItem'
+import { RowSight, SightedRow } from './RowSight'
 import { EventItemInfo } from './rows/EventItemInfo'
 import { OfferEventInfoItem } from './rows/OfferEventInfoItem'
 import { headerScrollTarget, LIST_TAIL_PX, scrollToHeader } from './scrollToHeader'
@@ -242,6 +243,15 @@ export function OfferList({
     [offer, scrollElementRef],
   )
 
+  // Rows kept beyond the visible ones do not follow the feed until they come near the view.
+  const [sight] = useState(() => new RowSight(() => scrollElementRef.current))
+  useEffect(
+    () => () => {
+      sight.dispose()
+    },
+    [sight],
+  )
+
   const rows = virtualizer.getVirtualItems()
   return (
     <div
@@ -254,10 +264,11 @@ export function OfferList({
         const item = items[row.index]
         if (item === undefined) return null
         return (
-          <div
+          <SightedRow
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
+            index={row.index}
+            measure={virtualizer.measureElement}
+            sight={sight}
             className={styles.row}
             style={{ transform: `translateY(${String(row.start - scrollMargin)}px)` }}
           >
@@ -269,7 +280,7 @@ export function OfferList({
               openEvent={openEvent}
               onHeaderOpened={onHeaderOpened}
             />
-          </div>
+          </SightedRow>
         )
       })}
     </div>
@@ -293,10 +304,14 @@ interface OfferListRowProps {
   onHeaderOpened: (list: readonly OfferListItem[], index: number) => void
 }
 
+/**
+ * Header rows use their index (a tap opens the header at it); event rows do not, so an event row
+ * keeps its drawing when rows above it come or go.
+ */
 function sameRow(a: OfferListRowProps, b: OfferListRowProps): boolean {
   return (
     a.offer === b.offer &&
-    a.index === b.index &&
+    (a.index === b.index || !isHeader(a.item)) &&
     a.generation === b.generation &&
     a.openEvent === b.openEvent &&
     a.onHeaderOpened === b.onHeaderOpened &&
@@ -444,18 +459,28 @@ function PlayerGroupHeader({
 function EventRow({
   offer,
   item,
+  generation,
   openEvent,
 }: OfferListRowProps & { item: OfferEventDataItem }): ReactNode {
-  const provider = offer.events.get(item.eventId)
+  const eventId = item.eventId
+  // Kept across the row's redraws, so the memoised info row is not redrawn for a new callback.
+  const onTap = useCallback(() => {
+    openEvent(eventId)
+  }, [openEvent, eventId])
+  const provider = offer.events.get(eventId)
   if (provider === undefined) return null
   const event = provider.eventData
   const infoRowKind = event.isLiveOffer() || event.isUpcomingOffer() || event.isPlayersOffer()
-  const onTap = (): void => {
-    openEvent(event.id)
-  }
   if (item.isInfoRow) {
     if (infoRowKind)
-      return <OfferEventInfoItem eventProvider={provider} offer={offer} onTap={onTap} />
+      return (
+        <OfferEventInfoItem
+          eventProvider={provider}
+          offer={offer}
+          marketsGeneration={generation}
+          onTap={onTap}
+        />
+      )
     return (
       <button type="button" className={styles.tap} onClick={onTap}>
         <EventItemInfo event={event} offer={offer} isFromSlip={false} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 
 import type { CompetitionData } from '../../../../providers/competition/CompetitionData'
 import type { EventData } from '../../../../providers/events/EventData'
@@ -111,10 +111,14 @@ export function HomeEventItemInfo({
 }
 
 /** The competition's full name on the top line; empty when the offer does not hold it. */
-function CompetitionName({ competition }: { competition: CompetitionData | undefined }): ReactNode {
+const CompetitionName = memo(function CompetitionName({
+  competition,
+}: {
+  competition: CompetitionData | undefined
+}): ReactNode {
   if (competition === undefined) return <span className={styles.competitionName} />
   return <ListenedCompetitionName competition={competition} />
-}
+})
 
 function ListenedCompetitionName({ competition }: { competition: CompetitionData }): ReactNode {
   const names = useListenable(competition.competitionNameProvider)

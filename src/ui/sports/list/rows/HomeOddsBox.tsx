@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 
 import { HomeEventMarketOdds } from '../../odds/HomeEventMarketOdds'
 import styles from './rows.module.css'
 
 /** The odds box of an event row: the compact odds strip of the event and market. */
-export function HomeOddsBox({
+export const HomeOddsBox = memo(function HomeOddsBox({
   eventId,
   marketId,
 }: {
@@ -16,4 +16,4 @@ export function HomeOddsBox({
       <HomeEventMarketOdds eventId={eventId} marketId={marketId} />
     </div>
   )
-}
+})

@@ -1,17 +1,19 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 
 import { localized } from '../../../../localization/AppLocalizations'
 import type { EventCurrentPhaseProvider } from '../../../../providers/events/EventCurrentPhaseProvider'
 import type { SportData } from '../../../../providers/sport/SportData'
+import { useAppLanguage } from '../../../hooks/useAppLanguage'
 import { useListenable } from '../../../hooks/useListenable'
 import styles from './rows.module.css'
 
 /**
  * The live clock of a row: the phase name and, while the phase has a running time, the minute
  * in green. The phase name is green without a running time; with one it is `runningColor`.
- * Empty while the notifier holds no phase, and when the offer lacks the event's sport.
+ * Empty while the notifier holds no phase, and when the offer lacks the event's sport. Redrawn
+ * by its notifier and the language only, not with its row.
  */
-export function LiveClock({
+export const LiveClock = memo(function LiveClock({
   phaseProvider,
   sport,
   runningColor,
@@ -20,6 +22,7 @@ export function LiveClock({
   sport: SportData | undefined
   runningColor: string
 }): ReactNode {
+  useAppLanguage()
   useListenable(phaseProvider)
   const phase = phaseProvider.eventCurrentPhaseData
   if (phase === null || sport === undefined) return <span className={styles.clock} />
@@ -36,4 +39,4 @@ export function LiveClock({
       )}
     </span>
   )
-}
+})

@@ -17,6 +17,11 @@ export const OfferEventInfoItem = memo(function OfferEventInfoItem({
 }: {
   eventProvider: EventProvider
   offer: HomeEventOffer
+  /**
+   * The offer's markets generation: read by nobody here, it redraws the row after a save of the
+   * markets configuration (the strip shows the newly selected market).
+   */
+  marketsGeneration?: number
   onTap: () => void
 }): ReactNode {
   useAppLanguage()

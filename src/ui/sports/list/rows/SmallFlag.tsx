@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 
 import { FlagImage } from '../../../widgets/FlagSprite'
 
@@ -7,7 +7,7 @@ import { FlagImage } from '../../../widgets/FlagSprite'
  * whole inside it); a flag that cannot be loaded leaves the box empty. A box taller than the line
  * that holds it is given that line's height, as a sized box in a line of fixed height is clamped.
  */
-export function SmallFlag({
+export const SmallFlag = memo(function SmallFlag({
   code,
   size,
   height = size,
@@ -25,4 +25,4 @@ export function SmallFlag({
       {code !== '' && <FlagImage key={code} code={code} size={size} height={height} />}
     </span>
   )
-}
+})
