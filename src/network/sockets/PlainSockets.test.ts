@@ -11,6 +11,8 @@ import { PlainSockets, SOCKET_REOPEN_DELAY_MS, USER_SOCKET_TOKEN_REFUSED } from 
 import type { UserNotificationData } from './UserNotificationData'
 import type { WebSocketConstructor } from './WebSocketLike'
 import { waitUntil } from '../../base/testing/waitUntil'
+import { flush } from '../../base/testing/flush'
+import { createServer, type Socket } from 'node:net'
 
 let server: DevServer
 let controls: SocketsControls
@@ -92,6 +94,41 @@ async function sendFrames(
   for (const frame of frames) await controls.send(kind, frame)
   await waitUntil(arrived, `frames on the ${kind} socket`)
 }
+
+describe('closing a socket that is still connecting', () => {
+  it("leaves no error behind (Node's `ws` reports one on a later turn)", async () => {
+    // A server that takes the connection and never answers the handshake.
+    const held: Socket[] = []
+    const silent = createServer((socket) => held.push(socket))
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve))
+    const address = silent.address()
+    if (address === null || typeof address === 'string') throw new Error('no port')
+    const sockets = new PlainSockets({
+      webSocket: WebSocket,
+      timers: new FakeTimers(),
+      baseUrl: () => `ws://127.0.0.1:${String(address.port)}/`,
+      log: () => undefined,
+    })
+    const opened = sockets.openSystemSocket(
+      () => undefined,
+      () => undefined,
+      () => undefined,
+    )
+    await waitUntil(() => held.length === 1, 'the connection to arrive')
+    await sockets.closeSystemSocket()
+    await opened.catch(() => undefined)
+    // The error `ws` emits for the aborted handshake comes on the next ticks.
+    await flush()
+    await flush()
+    expect(sockets.systemSocketOpen).toBe(false)
+    for (const socket of held) socket.destroy()
+    await new Promise<void>((resolve) => {
+      silent.close(() => {
+        resolve()
+      })
+    })
+  })
+})
 
 describe('system socket', () => {
   it('starts the reload a message names, drops bad frames and handles the next one', async () => {

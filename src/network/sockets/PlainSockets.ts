@@ -325,7 +325,9 @@ export class PlainSockets {
       cancel: () => {
         listening = false
         socket.onmessage = null
-        socket.onerror = null
+        // Not null: closing a socket that is still connecting reports an error after the close
+        // (on a later turn in Node's `ws`, which throws an error nobody listens to).
+        socket.onerror = ignoreError
         socket.onclose = null
       },
     }
@@ -374,6 +376,10 @@ function dispatchSystemMessage(
   } catch (error) {
     log(`system socket: reload failed: ${errorText(error)}`)
   }
+}
+
+function ignoreError(): void {
+  // The channel is gone: its late error is of no interest.
 }
 
 function closeChannel(channel: Channel | undefined): void {
