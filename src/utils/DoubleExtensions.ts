@@ -42,12 +42,8 @@ function fixedParts(
   if (!Number.isFinite(value) || Math.abs(value) >= PLAIN_LIMIT) return undefined
   // A negative value that rounds to zero keeps its sign, as the number format writes it.
   const sign = value < 0 || Object.is(value, -0) ? '-' : ''
-  const abs = Math.abs(value)
-  // Below 1e-6 the shortest text has an exponent; such values round to zero here anyway.
-  if (abs < 1e-6) return { sign, whole: '0', fraction: '0'.repeat(digits) }
-  const [whole = '0', fraction = ''] = String(abs).split('.')
-  let units = BigInt(whole + fraction.slice(0, digits).padEnd(digits, '0'))
-  if ((fraction[digits] ?? '0') >= '5') units += 1n
+  const { units: cut, rest } = cutDigits(Math.abs(value), digits)
+  const units = (rest[0] ?? '0') >= '5' ? cut + 1n : cut
   const text = units.toString().padStart(digits + 1, '0')
   return { sign, whole: text.slice(0, -digits), fraction: text.slice(-digits) }
 }
@@ -91,6 +87,18 @@ function plainDigits(value: number): string {
 }
 
 /**
+ * A finite, non-negative value under 1e21 in units of 10^-digits, cut down, on its decimal value
+ * (its shortest round-trip text), with the decimal digits cut off.
+ */
+function cutDigits(value: number, digits: number): { units: bigint; rest: string } {
+  const [whole = '0', fraction = ''] = plainDigits(value).split('.')
+  return {
+    units: BigInt(whole + fraction.slice(0, digits).padEnd(digits, '0')),
+    rest: fraction.slice(digits),
+  }
+}
+
+/**
  * Cuts `amount` down to `digits` decimals (floor: negative amounts move away from zero).
  *
  * The cut is made on the decimal value the double stands for (its shortest round-trip text),
@@ -99,12 +107,8 @@ function plainDigits(value: number): string {
  */
 export function floorDecimal(amount: number, digits: number): number {
   if (!Number.isFinite(amount) || Number.isInteger(amount)) return positiveZero(amount)
-  const text = plainDigits(Math.abs(amount))
-  const [whole = '0', fraction = ''] = text.split('.')
-  const kept = fraction.slice(0, digits).padEnd(digits, '0')
-  const cutOff = /[1-9]/.test(fraction.slice(digits))
-  let units = BigInt(whole + kept)
-  if (amount < 0 && cutOff) units += 1n
+  const { units: cut, rest } = cutDigits(Math.abs(amount), digits)
+  const units = amount < 0 && /[1-9]/.test(rest) ? cut + 1n : cut
   const value = Number(units) / 10 ** digits
   return positiveZero(amount < 0 ? -value : value)
 }

@@ -41,11 +41,12 @@ import {
 } from './offerCacheStore'
 import { fillLandingSections } from './landingSections'
 import {
+  absorb,
   prepareLoad,
   startLoadCalls,
+  wholeMapsOf,
   type EarlyStreams,
   type PreparedLoad,
-  type WholeMaps,
 } from './loadCalls'
 import { retryDelayMs, timeZoneText } from './loadTiming'
 
@@ -146,10 +147,6 @@ export const LOAD_FAILED = 'SomethingWentWrong'
 
 const nothing = (): void => undefined
 
-function absorb(promise: Promise<unknown>): void {
-  promise.catch(nothing)
-}
-
 /** Starts a write of the cache without waiting; a failed write is reported, nothing else. */
 function store(write: Promise<void>): void {
   write.catch(reportError)
@@ -226,7 +223,7 @@ export async function getInitialDataAndEvents(
     const landingPage = landing === true ? web.getLandingPage({}, services.bulk) : undefined
     const dataStart = clock.now()
     const initialData = Promise.all([maps, landingPage])
-    absorb(initialData)
+    void absorb(initialData)
 
     const counterReply = await counters
     // Each step of the catalogue below grows with the offer: between them the host gets its
@@ -260,7 +257,7 @@ export async function getInitialDataAndEvents(
     let marketsMap: OrderedMarketsMap
     // The cache files are for the next start: they are written once the catalogue is built and
     // the streams are read (or failed), so that their text is not built before the first odds.
-    const wholeMaps = storedMaps === undefined
+    const writeMarkets = storedMaps === undefined
     if (storedMaps !== undefined) {
       sportsMap = storedMaps.sports
       mergeSportsDelta(sportsMap, received)
@@ -279,7 +276,7 @@ export async function getInitialDataAndEvents(
     await breathe(offer)
     writeCache = async () => {
       store(services.store.setSports(writeSportsMapJson(sportsMap)))
-      if (wholeMaps) {
+      if (writeMarkets) {
         await breathe(offer)
         store(services.store.setMarkets(writeMarketsMapJson(marketsMap)))
       }
@@ -331,11 +328,6 @@ export async function getInitialDataAndEvents(
     }
   }
   offer.notifyListeners()
-}
-
-/** The whole catalogue's two maps, asked for side by side. */
-function wholeMapsOf(cache: OfferCacheCalls): Promise<WholeMaps> {
-  return Promise.all([cache.getInitialDataSportsMap(), cache.getInitialDataMarkets()])
 }
 
 /**
@@ -411,8 +403,8 @@ function scheduleRetry(offer: InitialLoadOffer, retry: () => void): void {
 }
 
 /**
- * Reads the event streams from `stage` on (over the calls `opened` made ahead, when given): the initial stream, then (after the top stream) the
- * rest stream, and marks the load done. Throws what the stream threw; a failure in the rest
+ * Reads the event streams from `stage` on, over the calls `opened` made ahead when given: the
+ * initial stream, then (after the top stream) the rest stream, and marks the load done. Throws what the stream threw; a failure in the rest
  * stream is wrapped in `RestStreamError`, so a retry starts from the rest stream.
  */
 async function readEventStreams(

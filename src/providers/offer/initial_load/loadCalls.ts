@@ -60,9 +60,15 @@ export interface LoadCallClients {
 
 const nothing = (): void => undefined
 
-function absorb<T>(promise: Promise<T>): Promise<T> {
+/** Marks a call's failure as handled here; its reader still gets the rejection. */
+export function absorb<T>(promise: Promise<T>): Promise<T> {
   promise.catch(nothing)
   return promise
+}
+
+/** The whole catalogue's two maps, asked for side by side. */
+export function wholeMapsOf(cache: OfferCacheCalls): Promise<WholeMaps> {
+  return Promise.all([cache.getInitialDataSportsMap(), cache.getInitialDataMarkets()])
 }
 
 /** The calls every load makes first, none of which waits for another's reply. */
@@ -93,17 +99,7 @@ export function prepareLoad(
   const calls = startLoadCalls(clients.cache, clients.web, offset, bulk)
   // A store that cannot be read is left to the load, which clears it.
   const wholeMaps = clients.store.getTimestamp().then(
-    (timestamp) =>
-      timestamp === null
-        ? {
-            maps: absorb(
-              Promise.all([
-                clients.cache.getInitialDataSportsMap(),
-                clients.cache.getInitialDataMarkets(),
-              ]),
-            ),
-          }
-        : undefined,
+    (timestamp) => (timestamp === null ? { maps: absorb(wholeMapsOf(clients.cache)) } : undefined),
     () => undefined,
   )
   let closed = false
