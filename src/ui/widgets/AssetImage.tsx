@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 
+import { drawInlineShape, parseInlineShape, type InlineShape } from './inlineShapes'
+
 // Every picture under assets/images/ (SVGs and the animated GIFs), bundled by the build; a name
 // that is not here is a missing asset, which the asset table's test catches.
 const files = import.meta.glob<string>('../../../assets/images/*.{svg,gif}', {
@@ -11,6 +13,30 @@ const files = import.meta.glob<string>('../../../assets/images/*.{svg,gif}', {
 const urls = new Map<string, string>(
   Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
 )
+
+// The SVGs' text (about 3 kB compressed for all of them), for the ones drawn in the page.
+const texts = import.meta.glob<string>('../../../assets/images/*.svg', {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+})
+
+const sources = new Map<string, string>(
+  Object.entries(texts).map(([path, text]) => [path.slice(path.lastIndexOf('/') + 1), text]),
+)
+
+/** Each file's shapes, parsed when first drawn; null: the file is drawn as a picture. */
+const shapes = new Map<string, InlineShape | null>()
+
+function inlineShape(file: string): InlineShape | undefined {
+  let shape = shapes.get(file)
+  if (shape === undefined) {
+    const text = sources.get(file)
+    shape = (text === undefined ? undefined : parseInlineShape(text)) ?? null
+    shapes.set(file, shape)
+  }
+  return shape ?? undefined
+}
 
 /** The names of the bundled pictures. */
 export function bundledImageNames(): readonly string[] {
@@ -40,9 +66,43 @@ export interface ImageEntry {
   readonly fit?: ImageFit
 }
 
+/**
+ * An entry of a fixed size whose file is plain shapes, drawn as an <svg> of the page with what
+ * the picture would show: fitted (or cropped) in its box, at its own size where it is smaller
+ * than the box and not tinted, in the tint's colour; undefined for any other entry.
+ */
+function inlineEntry(entry: ImageEntry): ReactNode {
+  const { width, height } = entry
+  if (width === undefined || height === undefined) return undefined
+  const shape = inlineShape(entry.file)
+  if (shape === undefined) return undefined
+  const tint = entry.blend === undefined ? entry.tint : undefined
+  const fit = entry.fit ?? (tint === undefined ? 'scale-down' : 'contain')
+  const style: Record<string, string | number> = {
+    display: tint === undefined ? 'block' : 'inline-block',
+    flex: 'none',
+    width,
+    height,
+  }
+  if (tint !== undefined) style.verticalAlign = 'top'
+  if (entry.blend === 'saturation') style.filter = 'grayscale(1)'
+  return drawInlineShape(shape, {
+    style,
+    preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet',
+    ownSize: fit === 'scale-down' && shape.width <= width && shape.height <= height,
+    tint,
+    attributes: {
+      'data-asset': entry.file,
+      ...(tint === undefined ? {} : { 'data-tint': tint }),
+    },
+  })
+}
+
 /** Draws one entry of the asset table. */
 export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
   const url = imageUrl(entry.file)
+  const inline = inlineEntry(entry)
+  if (inline !== undefined) return inline
   const size: CSSProperties = {}
   if (entry.width !== undefined) size.width = entry.width
   if (entry.height !== undefined) size.height = entry.height

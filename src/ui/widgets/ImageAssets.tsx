@@ -394,7 +394,7 @@ export class ImageAssets {
   }
 
   static get sportsOutlineTint(): ReactNode {
-    return image({ file: 'betting_icon.svg' })
+    return image({ file: 'betting_icon.svg', width: 24, height: 24 })
   }
 
   static get liveCasinoOutlineSelected(): ReactNode {
@@ -534,11 +534,11 @@ export class ImageAssets {
   }
 
   static get clock(): ReactNode {
-    return image({ file: 'ic_clock.svg' })
+    return image({ file: 'ic_clock.svg', width: 24, height: 24 })
   }
 
   static get disabledClock(): ReactNode {
-    return image({ file: 'ic_clock.svg', tint: '#494C4F' })
+    return image({ file: 'ic_clock.svg', width: 24, height: 24, tint: '#494C4F' })
   }
 
   static get gift(): ReactNode {
@@ -550,7 +550,7 @@ export class ImageAssets {
   }
 
   static get leftMenu(): ReactNode {
-    return image({ file: 'ic_left_menu.svg' })
+    return image({ file: 'ic_left_menu.svg', width: 24, height: 24 })
   }
 
   static get logoFull(): ReactNode {
@@ -570,23 +570,23 @@ export class ImageAssets {
   }
 
   static get person(): ReactNode {
-    return image({ file: 'ic_person.svg' })
+    return image({ file: 'ic_person.svg', width: 24, height: 24 })
   }
 
   static get searchGrey(): ReactNode {
-    return image({ file: 'ic_search.svg', tint: '#858E9D' })
+    return image({ file: 'ic_search.svg', width: 24, height: 24, tint: '#858E9D' })
   }
 
   static get searchWhite(): ReactNode {
-    return image({ file: 'ic_search.svg', tint: white })
+    return image({ file: 'ic_search.svg', width: 24, height: 24, tint: white })
   }
 
   static get trophyGrey(): ReactNode {
-    return image({ file: 'ic_trophy.svg', tint: '#858E9D' })
+    return image({ file: 'ic_trophy.svg', width: 24, height: 24, tint: '#858E9D' })
   }
 
   static get trophyWhite(): ReactNode {
-    return image({ file: 'ic_trophy.svg', tint: white })
+    return image({ file: 'ic_trophy.svg', width: 24, height: 24, tint: white })
   }
 
   // Payment method marks.
@@ -677,6 +677,6 @@ export class ImageAssets {
   }
 
   static scanTicket(): ReactNode {
-    return image({ file: 'ic_scan_ticket.svg' })
+    return image({ file: 'ic_scan_ticket.svg', width: 24, height: 24 })
   }
 }

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { FakeHaptics } from '../../platform/haptics/Haptics.fake'
-import { bundledImageNames } from './AssetImage'
+import { AssetImage, bundledImageNames } from './AssetImage'
 import { FlagSprite } from './FlagSprite'
 import { ImageAssets } from './ImageAssets'
+import { parseInlineShape } from './inlineShapes'
 import { WidgetsEnvContext, type WidgetsEnv } from './widgetsEnv'
 
 afterEach(cleanup)
@@ -51,11 +52,11 @@ describe('ImageAssets', () => {
   it('shows the grey-scale flag without colour and the coloured one as it is, both cropped', () => {
     const grey = drawn(ImageAssets.flagDeGrayScale)
     expect(grey.style.filter).toBe('grayscale(1)')
-    expect(grey.style.objectFit).toBe('cover')
+    expect(grey.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice')
     cleanup()
     const colour = drawn(ImageAssets.flagDe)
     expect(colour.style.filter).toBe('')
-    expect(colour.style.objectFit).toBe('cover')
+    expect(colour.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice')
   })
 
   it('tints the double arrows white unless given a colour', () => {
@@ -97,5 +98,72 @@ describe('FlagSprite', () => {
     if (!img) throw new Error('no image')
     fireEvent.error(img)
     expect(screen.getByTestId('flag-sprite').querySelector('img')).toBeNull()
+  })
+})
+
+describe('AssetImage', () => {
+  it('draws a picture of plain shapes and a fixed size in the page, as the picture would show', () => {
+    // Its own size (24) centred in a larger box, as a picture that is not scaled up.
+    const own = drawn(<AssetImage entry={{ file: 'live_icon.svg', width: 31, height: 31 }} />)
+    expect(own.tagName.toLowerCase()).toBe('svg')
+    expect([own.style.width, own.style.height]).toEqual(['31px', '31px'])
+    const inner = own.querySelector('svg')
+    expect([inner?.getAttribute('width'), inner?.getAttribute('x')]).toEqual(['24', '50%'])
+    cleanup()
+    // Scaled down into a smaller box.
+    const small = drawn(<AssetImage entry={{ file: 'ic_clock.svg', width: 13, height: 13 }} />)
+    expect(small.querySelector('svg')).toBeNull()
+    expect(small.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet')
+    expect(small.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it('paints every painted part of a tinted picture in the tint and leaves the rest unpainted', () => {
+    const el = drawn(
+      <AssetImage entry={{ file: 'ic_live.svg', width: 16, height: 16, tint: 'red' }} />,
+    )
+    expect(el.getAttribute('data-tint')).toBe('red')
+    const [dot, ring] = [...el.querySelectorAll<SVGElement>('circle')]
+    expect([dot?.style.fill, dot?.style.stroke]).toEqual(['red', ''])
+    expect([ring?.style.fill, ring?.style.stroke]).toEqual(['', 'red'])
+  })
+
+  it.each([
+    ['a picture with text', { file: 'cb.svg', width: 24, height: 24 }],
+    ['a picture without a size of its own', { file: 'arc.svg' }],
+    ['an animation', { file: 'coin_gold.gif', width: 24, height: 24 }],
+  ] as const)('keeps %s a picture', (_, entry) => {
+    expect(drawn(<AssetImage entry={entry} />).tagName.toLowerCase()).not.toBe('svg')
+  })
+})
+
+describe('parseInlineShape', () => {
+  const svg = (body: string, root = 'width="24" height="24" viewBox="0 0 24 24"') =>
+    `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`
+
+  it('reads plain shapes with their size and view box', () => {
+    const shape = parseInlineShape(svg('<g><path d="M0 0h4" stroke-width="2"/></g>'))
+    expect(shape).toMatchObject({ width: 24, height: 24, viewBox: [0, 0, 24, 24] })
+    expect(shape?.root.children[0]?.children[0]?.props).toEqual({ d: 'M0 0h4', strokeWidth: '2' })
+  })
+
+  it.each([
+    ['a script', '<script>alert(1)</script>'],
+    ['a handler', '<rect width="2" height="2" onclick="alert(1)"/>'],
+    ['a reference', '<use href="#a"/>'],
+    ['text', '<text>K</text>'],
+    ['an id', '<rect id="a" width="2" height="2"/>'],
+    ['a style', '<rect style="fill:red" width="2" height="2"/>'],
+    ['a foreign element', '<foreignObject><div/></foreignObject>'],
+    ['broken markup', '<rect'],
+  ])('leaves a picture with %s to be drawn as a picture', (_, body) => {
+    expect(parseInlineShape(svg(body))).toBeUndefined()
+  })
+
+  it.each([
+    ['no size', 'viewBox="0 0 24 24"'],
+    ['no view box', 'width="24" height="24"'],
+    ['an empty view box', 'width="24" height="24" viewBox="0 0 0 24"'],
+  ])('leaves a picture with %s to be drawn as a picture', (_, root) => {
+    expect(parseInlineShape(svg('<rect width="2" height="2"/>', root))).toBeUndefined()
   })
 })
