@@ -138,7 +138,9 @@ describe('AssetImage', () => {
 
 describe('parseInlineShape', () => {
   const svg = (body: string, root = 'width="24" height="24" viewBox="0 0 24 24"') =>
-    `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`
+    root.includes('xmlns')
+      ? `<svg ${root}>${body}</svg>`
+      : `<svg xmlns="http://www.w3.org/2000/svg" ${root}>${body}</svg>`
 
   it('reads plain shapes with their size and view box', () => {
     const shape = parseInlineShape(svg('<g><path d="M0 0h4" stroke-width="2"/></g>'))
@@ -155,11 +157,17 @@ describe('parseInlineShape', () => {
     ['a style', '<rect style="fill:red" width="2" height="2"/>'],
     ['a foreign element', '<foreignObject><div/></foreignObject>'],
     ['broken markup', '<rect'],
+    ['an unclosed element', '<g><rect/>'],
+    ['a closing tag of another element', '<g></rect>'],
+    ['a comment', '<!-- a -->'],
+    ['a character reference', '<rect width="2" height="2" fill="&#x72;ed"/>'],
+    ['an element after the picture', '</svg><svg>'],
   ])('leaves a picture with %s to be drawn as a picture', (_, body) => {
     expect(parseInlineShape(svg(body))).toBeUndefined()
   })
 
   it.each([
+    ['no namespace', 'width="24" height="24" viewBox="0 0 24 24" xmlns="x"'],
     ['no size', 'viewBox="0 0 24 24"'],
     ['no view box', 'width="24" height="24"'],
     ['an empty view box', 'width="24" height="24" viewBox="0 0 0 24"'],

@@ -7,6 +7,8 @@ import { createElement, type ReactNode } from 'react'
 // fonts and letter spacing, and ids (gradients) would be shared with the whole page.
 
 /** The elements a picture drawn in the page may hold. */
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
 const SHAPES = new Set([
   'svg',
   'g',
@@ -41,27 +43,88 @@ function propName(attribute: string): string {
   return attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())
 }
 
-function toNode(element: Element): ShapeNode | undefined {
-  const tag = element.localName
-  if (!SHAPES.has(tag) || element.namespaceURI !== 'http://www.w3.org/2000/svg') return undefined
+/** A name and its quoted value; values with markup or character references are not read. */
+const ATTRIBUTE = /\s+([A-Za-z][\w:-]*)="([^"<>&]*)"/y
+/** An opening (or self-closing) tag's name, or a closing tag. */
+const TAG = /<(\/?)([A-Za-z][\w-]*)/y
+
+/** Its attributes as React props; undefined for any that could do more than draw. */
+function shapeProps(
+  attributes: readonly (readonly [string, string])[],
+): Record<string, string> | undefined {
   const props: Record<string, string> = {}
-  for (const attribute of element.attributes) {
-    const name = attribute.name
+  for (const [name, value] of attributes) {
     if (name === 'xmlns') continue
     // No handlers, references, ids or style sheets: the picture stays shapes and colours.
     if (/^on|href$|^id$|^style$|^class$|:/i.test(name)) return undefined
-    props[propName(name)] = attribute.value
+    props[propName(name)] = value
   }
-  const children: ShapeNode[] = []
-  for (const child of element.childNodes) {
-    if (child.nodeType === 3 /* text */ && (child.textContent ?? '').trim() === '') continue
-    if (child.nodeType === 8 /* comment */) continue
-    if (child.nodeType !== 1) return undefined
-    const node = toNode(child as Element)
-    if (node === undefined) return undefined
-    children.push(node)
+  return props
+}
+
+interface ParsedRoot {
+  readonly node: ShapeNode
+  readonly attributes: ReadonlyMap<string, string>
+}
+
+/**
+ * Reads the text as elements and attributes only (the form the bundle's pictures are written
+ * in): anything else, such as text, comments, declarations or character references, is not
+ * read, and the picture is left to be drawn as a picture.
+ */
+function readShapes(text: string): ParsedRoot | undefined {
+  const stack: { tag: string; props: Record<string, string>; children: ShapeNode[] }[] = []
+  let rootAttributes: ReadonlyMap<string, string> = new Map()
+  let root: ShapeNode | undefined
+  const source = text.trim()
+  let at = 0
+  const close = (node: ShapeNode): void => {
+    const parent = stack.at(-1)
+    if (parent === undefined) root = node
+    else parent.children.push(node)
   }
-  return { tag, props, children }
+  while (at < source.length && root === undefined) {
+    TAG.lastIndex = at
+    const tag = TAG.exec(source)
+    if (tag === null) return undefined
+    at = TAG.lastIndex
+    const [, closing, name = ''] = tag
+    if (closing === '/') {
+      const open = stack.pop()
+      if (source.charAt(at) !== '>' || open?.tag !== name) return undefined
+      at++
+      close(open)
+    } else {
+      if (!SHAPES.has(name)) return undefined
+      const attributes: [string, string][] = []
+      for (;;) {
+        ATTRIBUTE.lastIndex = at
+        const attribute = ATTRIBUTE.exec(source)
+        if (attribute === null) break
+        attributes.push([attribute[1] ?? '', attribute[2] ?? ''])
+        at = ATTRIBUTE.lastIndex
+      }
+      while (/\s/.test(source.charAt(at))) at++
+      const selfClosing = source.startsWith('/>', at)
+      if (!selfClosing && source.charAt(at) !== '>') return undefined
+      at += selfClosing ? 2 : 1
+      const props = shapeProps(attributes)
+      if (props === undefined) return undefined
+      if (stack.length === 0) {
+        // The root: an SVG element of the SVG namespace.
+        if (name !== 'svg' || !attributes.some(([n, v]) => n === 'xmlns' && v === SVG_NS)) {
+          return undefined
+        }
+        rootAttributes = new Map(attributes)
+      }
+      if (selfClosing) close({ tag: name, props, children: [] })
+      else stack.push({ tag: name, props, children: [] })
+    }
+    // Only white space between the tags.
+    while (/\s/.test(source.charAt(at))) at++
+  }
+  if (root === undefined || at < source.length) return undefined
+  return { node: root, attributes: rootAttributes }
 }
 
 /**
@@ -69,16 +132,13 @@ function toNode(element: Element): ShapeNode | undefined {
  * but plain shapes (or has no size and view box of its own).
  */
 export function parseInlineShape(text: string): InlineShape | undefined {
-  if (typeof DOMParser === 'undefined') return undefined
-  const document = new DOMParser().parseFromString(text, 'image/svg+xml')
-  const svg = document.documentElement
-  if (svg.localName !== 'svg' || svg.getElementsByTagName('parsererror').length > 0)
-    return undefined
-  const root = toNode(svg)
-  if (root === undefined) return undefined
-  const width = Number(svg.getAttribute('width'))
-  const height = Number(svg.getAttribute('height'))
-  const box = (svg.getAttribute('viewBox') ?? '')
+  const parsed = readShapes(text)
+  if (parsed === undefined) return undefined
+  const root = parsed.node
+  const svg = parsed.attributes
+  const width = Number(svg.get('width'))
+  const height = Number(svg.get('height'))
+  const box = (svg.get('viewBox') ?? '')
     .trim()
     .split(/[\s,]+/)
     .map(Number)
