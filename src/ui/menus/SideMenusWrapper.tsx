@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
 
 import type { HomeNavigationCategory } from '../../providers/app/appRoutes'
@@ -20,7 +20,7 @@ import {
 import { useAnimatedStyle } from '../toolkit/animation/AnimationFrames'
 import type { FrameScheduler } from '../toolkit/animation/FrameScheduler'
 import { prefersReducedMotion } from '../toolkit/animation/reducedMotion'
-import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { useDrawnAfterFirstOdds } from '../toolkit/lazy/useDrawnAfterFirstOdds'
 import type { MenusEnv, SideMenuEnv } from './menusEnv'
 import { SideMenu } from './SideMenu'
 import styles from './SideMenus.module.css'
@@ -86,17 +86,7 @@ export function SideMenusWrapper({
   const element = useListenable(layer).element
   // The menus, hidden at the start, are drawn once the first odds are up (or a menu opens
   // before): their pictures, lists and requests would only hold up the first odds.
-  const [menusDrawn, setMenusDrawn] = useState(() => firstOdds.shown)
-  useEffect(
-    () =>
-      menusDrawn
-        ? undefined
-        : firstOdds.whenShown(() => {
-            setMenusDrawn(true)
-          }),
-    [menusDrawn],
-  )
-  if (!menusDrawn && state.anyOpen) setMenusDrawn(true)
+  const menusDrawn = useDrawnAfterFirstOdds(state.anyOpen)
   const menus = menusDrawn ? <SideMenusLayerContent state={state} env={env} /> : null
   return (
     <div className={styles.frame}>

@@ -20,6 +20,7 @@ import { slipDrawerSlots } from './slipDrawerSlots'
 import type * as KeyboardModuleNs from './keyboard/QelNumericKeyboard'
 import { SlipFrame } from './SlipFrame'
 import { flushUi } from '../testing/flush'
+import { firstOdds } from '../toolkit/lazy/firstOdds'
 
 type KeyboardModule = typeof KeyboardModuleNs
 
@@ -38,6 +39,8 @@ vi.mock('./keyboard/QelNumericKeyboard', async (importOriginal) => {
 })
 
 beforeAll(async () => {
+  // The drawer is drawn once the start's first odds are up.
+  firstOdds.reportShown()
   const texts = new AppLocalizations('en', () =>
     Promise.resolve({
       standard: 'Standard',

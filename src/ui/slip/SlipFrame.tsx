@@ -10,6 +10,7 @@ import { useAnimatedStyle, useAnimationFrames } from '../toolkit/animation/Anima
 import { moveValue } from '../toolkit/animation/moveValue'
 import type { DragInfo } from '../toolkit/animation/pointerDrag'
 import { useAxisDrag } from '../toolkit/animation/useAxisDrag'
+import { useDrawnAfterFirstOdds } from '../toolkit/lazy/useDrawnAfterFirstOdds'
 import { bottomInsetOrDefault } from '../toolkit/safe_area/SafeAreaInsets'
 import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
 import { AssetImage } from '../widgets/AssetImage'
@@ -49,9 +50,13 @@ export function SlipFrame({
 }): ReactNode {
   useListenable(state)
   const { showSlip, showBottomMenu } = state.config
+  // The drawer, closed at the start, is drawn once the first odds are up, or as soon as it
+  // moves to open before them.
+  const drawerMoved = useListenableValue(state.drawer.ticketAnimationController, isDrawerMoved)
+  const drawerDrawn = useDrawnAfterFirstOdds(drawerMoved)
   return (
     <div className={styles.frame} data-testid="slip-frame" hidden={hidden}>
-      {showSlip && <SlipDrawer state={state} />}
+      {showSlip && drawerDrawn && <SlipDrawer state={state} />}
       {showBottomMenu && <BottomMenu state={state} />}
       <QelNumericKeyboard
         key={state.frameId}
@@ -161,6 +166,11 @@ const clearIcon = { file: 'bin.svg', width: 18, height: 18, tint: 'var(--color-r
 /** What counts as a control inside the drawer: a tap on it is its own. */
 const interactive =
   'button, a, input, select, textarea, label, [role="button"], [role="checkbox"], [role="switch"], [role="tab"]'
+
+/** The drawer is anywhere but closed and at rest. */
+function isDrawerMoved(controller: AnimationController): boolean {
+  return !(controller.status === 'completed' && !controller.isAnimating)
+}
 
 function isEmptySlip(ticket: TicketProvider): boolean {
   return ticket.isEmpty()
