@@ -51,22 +51,24 @@ export function SlipFrame({
   useListenable(state)
   const { showSlip, showBottomMenu } = state.config
   // The drawer, closed at the start, is drawn once the first odds are up, or as soon as it
-  // moves to open before them.
+  // moves to open before them; so is the stake keyboard, which only the drawer's stake opens.
   const drawerMoved = useListenableValue(state.drawer.ticketAnimationController, isDrawerMoved)
   const drawerDrawn = useDrawnAfterFirstOdds(drawerMoved)
   return (
     <div className={styles.frame} data-testid="slip-frame" hidden={hidden}>
       {showSlip && drawerDrawn && <SlipDrawer state={state} />}
       {showBottomMenu && <BottomMenu state={state} />}
-      <QelNumericKeyboard
-        key={state.frameId}
-        controller={state.keyboard.keyboardController}
-        onKey={state.keyboard.onKey}
-        onDecimalPoint={state.keyboard.onDecimalPoint}
-        onBackspace={state.keyboard.onBackspace}
-        onSuggestedAmount={state.keyboard.onSuggestedAmount}
-        onDone={state.keyboard.onDone}
-      />
+      {drawerDrawn && (
+        <QelNumericKeyboard
+          key={state.frameId}
+          controller={state.keyboard.keyboardController}
+          onKey={state.keyboard.onKey}
+          onDecimalPoint={state.keyboard.onDecimalPoint}
+          onBackspace={state.keyboard.onBackspace}
+          onSuggestedAmount={state.keyboard.onSuggestedAmount}
+          onDone={state.keyboard.onDone}
+        />
+      )}
     </div>
   )
 }
