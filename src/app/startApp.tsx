@@ -6,6 +6,7 @@ import { configureEndpoints } from '../network/endpoints'
 import { loadRealtimeClient } from '../network/realtime/realtimeClient'
 import { defaultPaymentPartnersTo } from '../network/paymentPartnerLinks'
 import { backEntry } from '../ui/toolkit/BackEntry'
+import { browserInsets } from '../ui/toolkit/safe_area/useSafeAreaInsets'
 import { createBrowserServices } from './appServices'
 import { MyApp } from './MyApp'
 import { choosePlatform } from '../platform/platform'
@@ -50,6 +51,7 @@ export function startApp(): void {
   void choosePlatform().then((device) => {
     // The device's back closes the top dialog, then what a handler holds, then pops a page.
     device.hardwareBack().listen(() => backEntry.back())
+    browserInsets()
     // No StrictMode: its doubled effects would run the once-per-process start-up twice.
     createRoot(container).render(<MyApp services={createBrowserServices()} />)
   })

@@ -2,13 +2,15 @@
 import { act, renderHook } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 
+import { FakeTimers } from '../../../base/Timers'
 import { FirstOddsSignal } from './firstOdds'
 import { useDrawnAfterFirstOdds } from './useDrawnAfterFirstOdds'
 
 describe('useDrawnAfterFirstOdds', () => {
-  it('draws a hidden part once the first odds are shown, or at once when it is opened before', () => {
+  it('draws a hidden part in a task after the first odds, or at once when it is opened before', () => {
     const signal = new FirstOddsSignal()
-    const view = renderHook(({ needed }) => useDrawnAfterFirstOdds(needed, signal), {
+    const timers = new FakeTimers()
+    const view = renderHook(({ needed }) => useDrawnAfterFirstOdds(needed, signal, timers), {
       initialProps: { needed: false },
     })
     expect(view.result.current).toBe(false)
@@ -18,13 +20,18 @@ describe('useDrawnAfterFirstOdds', () => {
     view.rerender({ needed: false })
     expect(view.result.current).toBe(true)
 
-    const later = renderHook(() => useDrawnAfterFirstOdds(false, signal))
-    expect(later.result.current).toBe(false)
+    const later = renderHook(() => useDrawnAfterFirstOdds(false, signal, timers))
     act(() => {
       signal.reportShown()
     })
+    expect(later.result.current).toBe(false)
+    act(() => {
+      timers.advance(0)
+    })
     expect(later.result.current).toBe(true)
     // A part made after the first odds is drawn from the start.
-    expect(renderHook(() => useDrawnAfterFirstOdds(false, signal)).result.current).toBe(true)
+    expect(renderHook(() => useDrawnAfterFirstOdds(false, signal, timers)).result.current).toBe(
+      true,
+    )
   })
 })

@@ -18,8 +18,13 @@ export function SafeAreaProvider({
 
 let browserSource: BrowserSafeAreaInsets | null = null
 
-/** The process's browser insets, measured from the first read on. */
-function browserInsets(): SafeAreaSource {
+/**
+ * The process's browser insets, measured from the first read on. The start reads them once
+ * before the first screen is built, while the page holds next to nothing: the reading makes the
+ * browser compute the page's styles, which in the middle of a screen's first render costs a
+ * phone several milliseconds.
+ */
+export function browserInsets(): SafeAreaSource {
   browserSource ??= new BrowserSafeAreaInsets()
   return browserSource
 }
