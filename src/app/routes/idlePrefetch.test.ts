@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 
 import { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import { FirstOddsSignal } from '../../ui/toolkit/lazy/firstOdds'
-import { prefetchWhenIdle, type IdleScheduler } from './idlePrefetch'
+import type { IdleScheduler } from '../../ui/toolkit/lazy/idle'
+import { prefetchWhenIdle } from './idlePrefetch'
 
 /** Idle periods the test hands out one at a time. */
 function steppedIdle(): { idle: IdleScheduler; run: () => void; waiting: () => number } {

@@ -1,29 +1,6 @@
-import { realTimers, type Timers } from '../../base/Timers'
+import { browserIdle, type IdleScheduler } from '../../ui/toolkit/lazy/idle'
 import type { LazyModule } from '../../ui/toolkit/lazy/LazyModule'
 import type { FirstOddsSignal } from '../../ui/toolkit/lazy/firstOdds'
-
-/** Runs `work` in the next idle period of the page; the result cancels it. */
-export type IdleScheduler = (work: () => void) => () => void
-
-/** Where a page has no `requestIdleCallback` (Safari), a short timer stands in. */
-const idleStandInMs = 200
-/** An idle period that has not come by then runs the work anyway. */
-const idleTimeoutMs = 5000
-
-export function browserIdle(timers: Timers = realTimers): IdleScheduler {
-  return (work) => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(work, { timeout: idleTimeoutMs })
-      return () => {
-        cancelIdleCallback(id)
-      }
-    }
-    const handle = timers.setTimeout(work, idleStandInMs)
-    return () => {
-      handle.dispose()
-    }
-  }
-}
 
 /**
  * Fetches the given chunks ahead of need: once the first odds are shown, one chunk per idle

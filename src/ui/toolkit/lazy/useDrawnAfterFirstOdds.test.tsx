@@ -2,15 +2,18 @@
 import { act, renderHook } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 
-import { FakeTimers } from '../../../base/Timers'
 import { FirstOddsSignal } from './firstOdds'
 import { useDrawnAfterFirstOdds } from './useDrawnAfterFirstOdds'
 
 describe('useDrawnAfterFirstOdds', () => {
-  it('draws a hidden part in a task after the first odds, or at once when it is opened before', () => {
+  it('draws a hidden part in an idle period after the first odds, or at once when it is opened before', () => {
     const signal = new FirstOddsSignal()
-    const timers = new FakeTimers()
-    const view = renderHook(({ needed }) => useDrawnAfterFirstOdds(needed, signal, timers), {
+    const waiting: (() => void)[] = []
+    const idle = (work: () => void) => {
+      waiting.push(work)
+      return () => undefined
+    }
+    const view = renderHook(({ needed }) => useDrawnAfterFirstOdds(needed, signal, idle), {
       initialProps: { needed: false },
     })
     expect(view.result.current).toBe(false)
@@ -20,18 +23,16 @@ describe('useDrawnAfterFirstOdds', () => {
     view.rerender({ needed: false })
     expect(view.result.current).toBe(true)
 
-    const later = renderHook(() => useDrawnAfterFirstOdds(false, signal, timers))
+    const later = renderHook(() => useDrawnAfterFirstOdds(false, signal, idle))
     act(() => {
       signal.reportShown()
     })
     expect(later.result.current).toBe(false)
     act(() => {
-      timers.advance(0)
+      for (const work of waiting.splice(0)) work()
     })
     expect(later.result.current).toBe(true)
     // A part made after the first odds is drawn from the start.
-    expect(renderHook(() => useDrawnAfterFirstOdds(false, signal, timers)).result.current).toBe(
-      true,
-    )
+    expect(renderHook(() => useDrawnAfterFirstOdds(false, signal, idle)).result.current).toBe(true)
   })
 })

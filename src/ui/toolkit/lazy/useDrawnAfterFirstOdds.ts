@@ -1,33 +1,36 @@
 import { useEffect, useState } from 'react'
 
-import { realTimers, type Timers } from '../../../base/Timers'
 import { firstOdds, type FirstOddsSignal } from './firstOdds'
+import { browserIdle, type IdleScheduler } from './idle'
+
+const pageIdle = browserIdle()
 
 /**
- * Whether a part hidden at the start is to be drawn: in a task of its own once the first odds
- * are shown, or at once when `needed` (the part is opened before them); then for good. Parts
- * hidden at the start are left out of the first screens this way, so their elements, pictures
- * and layout do not hold up the first odds, and each is drawn apart from the others after them.
+ * Whether a part hidden at the start is to be drawn: in an idle period of the page once the
+ * first odds are shown, or at once when `needed` (the part is opened before them); then for
+ * good. Parts hidden at the start are left out of the first screens this way, so their
+ * elements, pictures and layout do not hold up the first odds, and each is drawn in a task of
+ * its own when the page has nothing else to do.
  */
 export function useDrawnAfterFirstOdds(
   needed: boolean,
   signal: FirstOddsSignal = firstOdds,
-  timers: Timers = realTimers,
+  idle: IdleScheduler = pageIdle,
 ): boolean {
   const [drawn, setDrawn] = useState(() => signal.shown)
   useEffect(() => {
     if (drawn) return undefined
-    let pending: { dispose(): void } | undefined
+    let cancelIdle: (() => void) | undefined
     const stop = signal.whenShown(() => {
-      pending = timers.setTimeout(() => {
+      cancelIdle = idle(() => {
         setDrawn(true)
-      }, 0)
+      })
     })
     return () => {
       stop()
-      pending?.dispose()
+      cancelIdle?.()
     }
-  }, [drawn, signal, timers])
+  }, [drawn, signal, idle])
   if (!drawn && needed) setDrawn(true)
   return drawn || needed
 }
