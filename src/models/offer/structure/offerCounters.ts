@@ -81,18 +81,33 @@ export function setupDateCounter(
   hours: OfferFilterHours,
   count: number,
 ): void {
-  const sportCounters = entry(maps.dayCounters, sportId, () => new Map())
-  const byFilter = entry(sportCounters, filter, () => new Map<string, HoursCounts>())
+  const day = sportDay(maps, sportId, dateText)
+  const byFilter = entry(day.counters, filter, () => new Map<string, HoursCounts>())
+  if (day.key !== undefined)
+    entry(byFilter, day.key, (): HoursCounts => new Map()).set(hours, count)
+}
+
+/**
+ * The sport's day counters and the day key of the ISO date text (undefined for a text that is
+ * no date), with the day created for the sport when it has none (an existing day keeps its
+ * start). Read once per date of the counters reply, not once per count.
+ */
+function sportDay(
+  maps: Pick<OfferCounterMaps, 'dayCounters' | 'days'>,
+  sportId: number,
+  dateText: string,
+): { counters: Map<OfferFilterType, Map<string, HoursCounts>>; key: string | undefined } {
+  const counters = entry(maps.dayCounters, sportId, () => new Map())
   const date = parseIsoDateTime(dateText)
   const sportDays = entry(maps.days, sportId, () => new Map<string, DayData>())
-  if (date === undefined) return
-  const dayKey = eventDayKey(date)
-  if (!sportDays.has(dayKey)) {
+  if (date === undefined) return { counters, key: undefined }
+  const key = eventDayKey(date)
+  if (!sportDays.has(key)) {
     const day = new DayData()
     day.startDate = date
-    sportDays.set(dayKey, day)
+    sportDays.set(key, day)
   }
-  entry(byFilter, dayKey, (): HoursCounts => new Map()).set(hours, count)
+  return { counters, key }
 }
 
 /** The hours filters in the order their counts are stored, with the wire field of each. */
@@ -112,6 +127,12 @@ const typeFields: ReadonlyArray<readonly [OfferFilterType, 'prematch' | 'live' |
     [OfferFilterType.players, 'p'],
     [OfferFilterType.special, 'g'],
   ]
+
+/** The offer types whose counts the counters reply gives per day, with the wire field. */
+const dayFields: ReadonlyArray<readonly [OfferFilterType, 'prematch' | 'p']> = [
+  [OfferFilterType.upcoming, 'prematch'],
+  [OfferFilterType.players, 'p'],
+]
 
 function newFilterCounts(): Map<OfferFilterType, HoursCounts> {
   return new Map()
@@ -148,14 +169,14 @@ export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boo
     maps.sportPositions.set(sportId, sport.position)
     entry(maps.dayCounters, sportId, () => new Map())
     for (const [dateText, dayCounts] of Object.entries(sport.date)) {
-      for (const [filter, field] of [
-        [OfferFilterType.upcoming, 'prematch'],
-        [OfferFilterType.players, 'p'],
-      ] as const) {
-        for (const [hours, hoursField] of hoursFields) {
-          const count = hoursCount(dayCounts[field], hoursField)
-          setupDateCounter(maps, sportId, filter, dateText, hours, count)
-        }
+      // What setupDateCounter stores, with the date read once for all its counts.
+      const day = sportDay(maps, sportId, dateText)
+      for (const [filter, field] of dayFields) {
+        const byFilter = entry(day.counters, filter, () => new Map<string, HoursCounts>())
+        if (day.key === undefined) continue
+        const counts = entry(byFilter, day.key, newHoursCounts)
+        for (const [hours, hoursField] of hoursFields)
+          counts.set(hours, hoursCount(dayCounts[field], hoursField))
       }
     }
     const sportCompetitions = entry(maps.competitionCounters, sportId, () => new Map())
