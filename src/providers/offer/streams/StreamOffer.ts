@@ -36,10 +36,11 @@ export interface StreamOffer extends OfferEvents, OfferBookkeeping, EventBuildCo
   readonly playerAnterpostSportId: number | undefined
   addEventToDay(event: EventData): void
   addEventToCompetition(eventId: string, competitionId: number): void
-  /** Rebuilds the list items and notifies the list. */
+  /** Rebuilds the list items and notifies the list (unless loading). */
   refreshEventList(collapseAllCompetition?: boolean): void
   /** The odds merge of held events (slip repricing, market notifiers). */
   syncEventOdds(updates: OddUpdatesByEvent): Promise<void>
+  notifyListeners(): void
 }
 
 /** The offer as the re-sync after a pause or an overflow works on it. */
@@ -47,5 +48,4 @@ export interface ResyncOffer extends StreamOffer {
   syncing: boolean
   readonly ticketProvider: OfferTicket
   applyLiveDisabled(all: boolean, sportIds: readonly number[]): void
-  notifyListeners(): void
 }

@@ -222,7 +222,7 @@ async function mergePending(offer: StreamOffer, pending: OddUpdatesByEvent): Pro
  * Reads the initial event stream: the top stream when the player has no market configuration,
  * else the ordered one. Each batch is applied whole and the list rebuilt once; the first batch
  * ends the loading state and is the first rebuild that notifies, with every competition
- * collapsed. `early` is the stream's call made ahead (by `openInitialStream` with the same
+ * collapsed (its render in a task after the rebuild). `early` is the stream's call made ahead (by `openInitialStream` with the same
  * configuration). A stream that ends before any batch fails the attempt (the load retries) instead
  * of leaving the list loading for good. True when the top stream was read. Between batches, and
  * between a batch and its rebuild when its slice is used up, the host gets its turn.
@@ -247,8 +247,13 @@ export async function getGoEvents(
       offer.refreshEventList()
     } else {
       offer.firstBatchReceived = true
-      offer.initialLoading = false
+      // The first rebuild, still loading, notifies no one; the list's first render follows in
+      // a task of its own, so that a large offer's rebuild and its first rows are not one long
+      // task. A feed change the rebuild missed in between is in the next batch's rebuild.
       offer.refreshEventList(true)
+      await slices.next()
+      offer.initialLoading = false
+      offer.notifyListeners()
     }
     await slices.next()
   }
