@@ -32,6 +32,7 @@ import {
 import { TimeUtils } from '../../../utils/TimeUtils'
 import { useListenable } from '../../hooks/useListenable'
 import { firstOdds } from '../../toolkit/lazy/firstOdds'
+import { useDrawnAfterFirstOdds } from '../../toolkit/lazy/useDrawnAfterFirstOdds'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { FlagSprite } from '../../widgets/FlagSprite'
 import styles from './OfferList.module.css'
@@ -177,12 +178,15 @@ export function OfferList({
     }
   }, [scrollElementRef, measureMargin])
 
+  // The rows beyond the screen come in an idle period after the first odds: the start's first
+  // draw of the list holds only the rows that show.
+  const fullOverscan = useDrawnAfterFirstOdds(false)
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElementRef.current,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: fullOverscan ? overscan : 0,
     scrollMargin,
     // At the start, a mounted row keeps its estimate until its resize observer reports it,
     // after the frame's layout: measuring it at once would lay the page out inside the task
