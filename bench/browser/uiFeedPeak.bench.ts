@@ -71,9 +71,10 @@ class SendLog {
  * within a frame's animation callbacks (the app merges the feed there) is drawn by that frame,
  * and an animation callback asked for then would wait for the frame after: so a loop of
  * animation callbacks, asked for before the app's, marks the frame's callbacks as running until
- * a task posted from them (after the paint). `__feedPaints` holds [oddId, text, Date.now()]. A
- * text, not a function: the loader's name helpers of a compiled function do not exist in the
- * page.
+ * a task posted from them (after the paint). The changes of one frame's callbacks (several
+ * observer batches: one per commit) share that frame's one posted task, so the watch adds one
+ * task per frame, not one per commit. `__feedPaints` holds [oddId, text, Date.now()]. A text,
+ * not a function: the loader's name helpers of a compiled function do not exist in the page.
  */
 const watchOddPaints = `(() => {
   const paints = []
@@ -81,15 +82,24 @@ const watchOddPaints = `(() => {
   let changed = new Map()
   let scheduled = false
   let inFrame = false
+  // The batches waiting for the task after this frame's paint; null when none is posted.
+  let frameBatches = null
+  const channel = new MessageChannel()
+  channel.port1.onmessage = function () {
+    const at = Date.now()
+    const batches = frameBatches
+    frameBatches = null
+    for (const batch of batches) for (const [id, text] of batch) paints.push([id, text, at])
+  }
   function afterThisPaint() {
     const batch = changed
     changed = new Map()
     scheduled = false
-    const channel = new MessageChannel()
-    channel.port1.onmessage = function () {
-      const at = Date.now()
-      for (const [id, text] of batch) paints.push([id, text, at])
+    if (frameBatches !== null) {
+      frameBatches.push(batch)
+      return
     }
+    frameBatches = [batch]
     channel.port2.postMessage(0)
   }
   function frame() {

@@ -32,7 +32,12 @@ import { OverflowProvider } from '../OverflowProvider'
 import { SportData } from '../sport/SportData'
 import { SportProvider } from '../sport/SportProvider'
 import type { OfferDeps, OfferSockets } from './OfferDeps'
-import { FEED_FRAME_WAIT_MS, FEED_LIST_REFRESH_MS, OfferProvider } from './OfferProvider'
+import {
+  FEED_FRAME_WAIT_MS,
+  FEED_LIST_REFRESH_MS,
+  FEED_LIST_SPACING_MS,
+  OfferProvider,
+} from './OfferProvider'
 import { EmptyEventStreamError, getGoEvents, getRestOdds } from './streams/eventStreams'
 import { SHORT_PAUSE_MAX_MS } from './streams/resync'
 import { flush } from '../../base/testing/flush'
@@ -639,9 +644,37 @@ describe('list rebuilds asked for by the feed', () => {
     h.timers.advance(1)
     expect(h.rebuilds).toEqual([false])
     expect(h.notifications).toHaveLength(1)
+  })
+
+  it('while the feed keeps asking, rebuild at most once per spacing, the last ask never lost', () => {
+    const h = feedHarness()
     h.deliver()
     h.timers.advance(FEED_LIST_REFRESH_MS)
-    expect(h.rebuilds).toEqual([false, false])
+    expect(h.rebuilds).toHaveLength(1)
+    // Asks within the spacing wait for its end, however many merges ask.
+    for (let at = 0; at < 3; at++) {
+      h.deliver()
+      h.timers.advance(FEED_LIST_REFRESH_MS)
+    }
+    expect(h.rebuilds).toHaveLength(1)
+    h.timers.advance(FEED_LIST_SPACING_MS - 3 * FEED_LIST_REFRESH_MS - 1)
+    expect(h.rebuilds).toHaveLength(1)
+    h.timers.advance(1)
+    expect(h.rebuilds).toHaveLength(2)
+    expect(h.notifications).toHaveLength(2)
+    // A spacing without an ask ends quietly; the next ask waits a frame again.
+    h.timers.advance(FEED_LIST_SPACING_MS)
+    expect(h.rebuilds).toHaveLength(2)
+    h.deliver()
+    h.timers.advance(FEED_LIST_REFRESH_MS)
+    expect(h.rebuilds).toHaveLength(3)
+    // A rebuild of the app within the spacing takes the feed's ask in.
+    h.deliver()
+    h.timers.advance(0)
+    h.offer.refreshEventList()
+    expect(h.rebuilds).toHaveLength(4)
+    h.timers.advance(FEED_LIST_SPACING_MS)
+    expect(h.rebuilds).toHaveLength(4)
   })
 
   it('with frames, merge all of a frame in its callback, or after a wait without one', () => {

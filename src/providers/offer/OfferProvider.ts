@@ -67,6 +67,14 @@ import { DeletedEventRelease, type EventHolders } from './update/DeletedEventRel
 export const FEED_LIST_REFRESH_MS = 16
 
 /**
+ * After a list rebuild asked for by a feed merge, how long the next one waits at least: while
+ * the feed keeps creating and deleting events (at a peak, in every frame), the list is rebuilt
+ * and redrawn once per this time instead of once per frame. The changed odds of the rows that
+ * stay paint as before; a row that comes or goes shows at most this much later.
+ */
+export const FEED_LIST_SPACING_MS = 250
+
+/**
  * With `env.requestFrame`, how long queued feed deliveries wait for a frame before they merge in
  * a timer task anyway: a hidden page draws no frames, and the feed must not pile up meanwhile.
  */
@@ -201,7 +209,11 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   private _feedFlush: TimerHandle | undefined = undefined
   /** A feed merge runs: a list rebuild it asks for is put off (`FEED_LIST_REFRESH_MS`). */
   private _feedMerging = false
+  /** A feed merge asked for a list rebuild that has not run yet. */
+  private _feedListDue = false
   private _feedListRefresh: TimerHandle | undefined = undefined
+  /** Runs for `FEED_LIST_SPACING_MS` after a rebuild a feed merge asked for. */
+  private _feedListSpacing: TimerHandle | undefined = undefined
   private _pausedSinceResume = false
   private _resyncAgain = false
   private readonly _release = new DeletedEventRelease()
@@ -448,23 +460,36 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
   /**
    * Rebuilds the list items through the installed list builder, then notifies, except while the
    * initial load waits for its first batch (the list is first drawn after it). Asked for by a
-   * feed merge, the rebuild happens once `FEED_LIST_REFRESH_MS` later for every merge until then
-   * (the merged data is in place at once; only the list's items and their redraw wait).
+   * feed merge, the rebuild happens once `FEED_LIST_REFRESH_MS` later for every merge until then,
+   * or, within `FEED_LIST_SPACING_MS` of the previous such rebuild, at the end of that time (the
+   * merged data is in place at once; only the list's items and their redraw wait).
    */
   refreshEventList(collapseAllCompetition = false): void {
     if (this._feedMerging && !collapseAllCompetition) {
+      this._feedListDue = true
+      if (this._feedListSpacing !== undefined) return
       this._feedListRefresh ??= this.env.timers.setTimeout(() => {
         this._feedListRefresh = undefined
-        this.refreshEventList()
+        this._rebuildForFeed()
       }, FEED_LIST_REFRESH_MS)
       return
     }
     // This rebuild includes whatever a feed merge put off.
+    this._feedListDue = false
     this._feedListRefresh?.dispose()
     this._feedListRefresh = undefined
     this.listGeneration++
     this._extensions.rebuildList?.(this, collapseAllCompetition)
     if (!this.initialLoading) this.notifyListeners()
+  }
+
+  /** The rebuild a feed merge asked for; the next one waits for the spacing's end. */
+  private _rebuildForFeed(): void {
+    this.refreshEventList()
+    this._feedListSpacing = this.env.timers.setTimeout(() => {
+      this._feedListSpacing = undefined
+      if (this._feedListDue) this._rebuildForFeed()
+    }, FEED_LIST_SPACING_MS)
   }
 
   /**
@@ -588,6 +613,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this._retryPending = false
     this._timeFilterRefresh.dispose()
     this._feedListRefresh?.dispose()
+    this._feedListSpacing?.dispose()
     this._feedFlush?.dispose()
     this._feedQueue = []
     super.dispose()

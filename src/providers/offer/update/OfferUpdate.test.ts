@@ -366,19 +366,23 @@ describe('unknown competitions', () => {
 })
 
 describe('results, phases and competitions', () => {
-  const phase = new CurrentPhaseUpdate({
-    eventId: 'e1',
-    phase: '2H',
-    clockMinutes: '67',
-    clockSeconds: '05',
-    serve: '',
-  })
-  const result = new ResultUpdate({
-    eventId: 'e1',
-    currentPhase: phase,
-    currentResult: new CurrentResultUpdate({ G: '2:1', S: '', P: '1:1', YC: '1:0', RC: '0:0' }),
-    liveResultStats: '{"1":{"G":"1:1"}}',
-  })
+  const phaseAt = (clockSeconds: string) =>
+    new CurrentPhaseUpdate({
+      eventId: 'e1',
+      phase: '2H',
+      clockMinutes: '67',
+      clockSeconds,
+      serve: '',
+    })
+  const resultOf = (G: string, currentPhase: CurrentPhaseUpdate) =>
+    new ResultUpdate({
+      eventId: 'e1',
+      currentPhase,
+      currentResult: new CurrentResultUpdate({ G, S: '', P: '1:1', YC: '1:0', RC: '0:0' }),
+      liveResultStats: '{"1":{"G":"1:1"}}',
+    })
+  const phase = phaseAt('05')
+  const result = resultOf('2:1', phase)
 
   it("a live result and phase replace the event's own, notifying their notifiers once", () => {
     const { offer, slip, merge } = setup()
@@ -396,6 +400,57 @@ describe('results, phases and competitions', () => {
     expect(event?.currentPhaseProvider.eventCurrentPhaseData?.phase.N).toBe('2H')
     expect(seen()).toMatchObject({ result: 1, event: 0, offer: 0 })
     expect(phaseNotes.count).toBe(1)
+  })
+
+  it.each<[string, ResultUpdate, CurrentPhaseUpdate, number]>([
+    [
+      'the same texts again keep the held ones, quiet',
+      resultOf('2:1', phaseAt('05')),
+      phaseAt('05'),
+      0,
+    ],
+    ['a new score replaces the result alone', resultOf('3:1', phase), phase, 1],
+    [
+      'a new second replaces both (the result carries the phase)',
+      resultOf('2:1', phaseAt('06')),
+      phaseAt('06'),
+      1,
+    ],
+  ])('a second live result and phase: %s', (_, nextResult, nextPhase, notes) => {
+    const { offer, slip, merge } = setup()
+    offer.holdEvent('e1', [])
+    const event = offer.events.get('e1')?.eventData
+    merge.updateResult(offer, result)
+    merge.updateCurrentPhase(offer, phase)
+    const stored = event?.resultProvider.eventResultData
+    const phaseNotes = counter(event?.currentPhaseProvider ?? offer)
+    const seen = watch(offer, slip, 'e1', 1)
+    merge.updateResult(offer, nextResult)
+    merge.updateCurrentPhase(offer, nextPhase)
+    const phaseChanged = nextPhase.clockSeconds !== phase.clockSeconds
+    expect(seen()).toMatchObject({ result: notes, event: 0, offer: 0 })
+    expect(phaseNotes.count).toBe(phaseChanged ? 1 : 0)
+    expect(event?.resultProvider.eventResultData === stored).toBe(notes === 0)
+    expect(event?.resultProvider.eventResultData?.result.currentResult?.G).toBe(
+      nextResult.currentResult.G,
+    )
+    expect(event?.currentPhaseProvider.eventCurrentPhaseData?.phase.T?.S).toBe(
+      nextPhase.clockSeconds,
+    )
+  })
+
+  it('a result held from a stream, with fields the feed does not send, is replaced', () => {
+    const { offer, slip, merge } = setup()
+    offer.holdEvent('e1', [])
+    const event = offer.events.get('e1')?.eventData
+    merge.updateResult(offer, result)
+    const held = event?.resultProvider.eventResultData?.result
+    if (held === undefined) throw new Error('no result')
+    held.prematchResult = '0:0'
+    const seen = watch(offer, slip, 'e1', 1)
+    merge.updateResult(offer, result)
+    expect(seen()).toMatchObject({ result: 1 })
+    expect(event?.resultProvider.eventResultData?.result.prematchResult).toBe('')
   })
 
   it('drops a result or a phase of an event the offer does not hold', () => {

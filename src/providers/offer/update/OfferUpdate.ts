@@ -6,6 +6,8 @@ import {
   EventCurrentResultSchema,
   EventResultSchema,
   EventTimeSchema,
+  type EventCurrentPhase,
+  type EventResult,
 } from '../../../generated/common/common_pb'
 import { EventCurrentPhaseData } from '../../../models/offer/EventCurrentPhaseData'
 import { EventOddData } from '../../../models/offer/EventOddData'
@@ -451,6 +453,10 @@ export class OfferUpdate implements OfferFeedMerge {
   updateResult(offer: UpdateOffer, update: ResultUpdate): void {
     const event = offer.events.get(update.eventId)?.eventData
     if (event === undefined) return
+    // Most live records repeat the result they carried before (an odd moved, not the score):
+    // the held result stays, and its notifier, followed by every row's score, stays quiet.
+    const held = event.eventResultData?.result
+    if (held !== undefined && sameFeedResult(held, update)) return
     const score = update.currentResult
     const phase = update.currentPhase
     const result = create(EventResultSchema, {
@@ -471,6 +477,8 @@ export class OfferUpdate implements OfferFeedMerge {
   updateCurrentPhase(offer: UpdateOffer, update: CurrentPhaseUpdate): void {
     const event = offer.events.get(update.eventId)?.eventData
     if (event === undefined) return
+    const held = event.eventCurrentPhaseData?.phase
+    if (held !== undefined && samePhase(held, update)) return
     event.updateCurrentPhase(new EventCurrentPhaseData(phaseMessage(update)))
   }
 
@@ -491,6 +499,49 @@ export class OfferUpdate implements OfferFeedMerge {
     }
     if (!offer.initialLoading) offer.notifyListeners()
   }
+}
+
+/**
+ * Whether `held` is the very message `updateResult` would make of `update`: the same texts, and
+ * none of the fields the feed's result does not carry.
+ */
+function sameFeedResult(held: EventResult, update: ResultUpdate): boolean {
+  const score = held.currentResult
+  const next = update.currentResult
+  return (
+    score !== undefined &&
+    held.currentPhase !== undefined &&
+    samePhase(held.currentPhase, update.currentPhase) &&
+    score.G === next.G &&
+    score.S === next.S &&
+    score.P === next.P &&
+    score.YC === next.YC &&
+    score.RC === next.RC &&
+    score.C === '' &&
+    score.L === '' &&
+    score.$unknown === undefined &&
+    held.liveResultStats === update.liveResultStats &&
+    held.error === undefined &&
+    held.liveResultHistory.length === 0 &&
+    held.prematchResult === '' &&
+    held.liveResult === '' &&
+    !held.confirmed &&
+    held.$unknown === undefined
+  )
+}
+
+/** Whether `held` is the very message `phaseMessage` would make of `update`. */
+function samePhase(held: EventCurrentPhase, update: CurrentPhaseUpdate): boolean {
+  const time = held.T
+  return (
+    held.N === update.phase &&
+    held.S === update.serve &&
+    time !== undefined &&
+    time.M === update.clockMinutes &&
+    time.S === update.clockSeconds &&
+    time.$unknown === undefined &&
+    held.$unknown === undefined
+  )
 }
 
 function phaseMessage(phase: CurrentPhaseUpdate) {

@@ -55,11 +55,21 @@ export function OddChangeArrow({
     up ? styles.arrowUp : styles.arrowDown,
     home ? (up ? styles.homeArrowUp : styles.homeArrowDown) : undefined,
   ]
+  // An inline triangle, not a masked picture: a mask is drawn as an effect of its own on every
+  // paint of the button, and under a feed the arrows of every changed button are repainted.
   return (
     <span
       className={classes.filter(Boolean).join(' ')}
       data-arrow={up ? 'up' : 'down'}
       aria-hidden="true"
-    />
+    >
+      <svg className={styles.arrowShape} viewBox="0 0 24 24">
+        <path d={up ? ARROW_UP : ARROW_DOWN} />
+      </svg>
+    </span>
   )
 }
+
+/** The triangles of the arrow pictures (assets/images/ic_arrow_up.svg, ic_arrow_down.svg). */
+const ARROW_UP = 'M12 4l8 12H4z'
+const ARROW_DOWN = 'M12 20L4 8h16z'
