@@ -36,7 +36,11 @@ export function hostJackpotBanners(
 ): () => void {
   const { channels } = options
   const all = jackpotBanners(banners)
+  // The jackpots a live event has updated: their amounts are newer than the active jackpots'
+  // reply asked for below, which may arrive after the event.
+  const updatedLive = new Set<number>()
   const listener = (event: JackpotEvent): void => {
+    updatedLive.add(event.jackpotId)
     for (const banner of all) {
       if (banner.jackpotId === event.jackpotId)
         banner.jackpot?.amountsProvider.updateAmounts(event.amounts)
@@ -53,7 +57,7 @@ export function hostJackpotBanners(
       .getActiveJackpots()
       .then((result) => {
         if (result.kind !== 'success') return
-        refreshJackpotBanners(banners, result.data)
+        refreshJackpotBanners(banners, result.data, updatedLive)
       })
       .catch(reportError)
   }
@@ -62,13 +66,18 @@ export function hostJackpotBanners(
   }
 }
 
-/** Gives every visible jackpot banner the amounts of its active jackpot (the lobby's load). */
+/**
+ * Gives every visible jackpot banner the amounts of its active jackpot (the lobby's load),
+ * except the jackpots in `updatedLive`, whose live amounts are newer than the reply.
+ */
 export function refreshJackpotBanners(
   banners: readonly BannerData[],
   active: readonly CasinoJackpot[],
+  updatedLive: ReadonlySet<number> = new Set(),
 ): void {
   const byId = activeJackpotsById(active)
   for (const banner of visibleJackpotBanners(banners)) {
+    if (banner.jackpotId !== undefined && updatedLive.has(banner.jackpotId)) continue
     const jackpot = banner.jackpotId === undefined ? undefined : byId.get(banner.jackpotId)
     if (jackpot) banner.jackpot.amountsProvider.updateAmounts(jackpot.amounts)
   }

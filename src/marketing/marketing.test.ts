@@ -240,6 +240,26 @@ describe('hostJackpotBanners', () => {
     expect(channels.removeJackpotListener).toHaveBeenCalledWith(listener)
   })
 
+  it('keeps a live amount that came before the active jackpots reply', async () => {
+    let listener: ((e: JackpotEvent) => void) | undefined
+    const live = jackpotBanner(3, jackpot(3, [10]))
+    const quiet = jackpotBanner(8, jackpot(8, [40]))
+    let answer!: (r: ApiResult<CasinoJackpot[]>) => void
+    hostJackpotBanners([live, quiet], {
+      channels: {
+        addJackpotListener: (l) => (listener = l),
+        removeJackpotListener: () => undefined,
+        openJackpotSocket: () => Promise.resolve(),
+      },
+      getActiveJackpots: () => new Promise((resolve) => (answer = resolve)),
+    })
+    listener?.(new JackpotEvent({ jackpotId: 3, amounts: [12] }))
+    answer(ApiResult.success([jackpot(3, [11]), jackpot(8, [41])], 'List'))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([live, quiet].map((b) => b.jackpot?.amountsProvider.amounts)).toEqual([[12], [41]])
+  })
+
   it('keeps the seeded amounts when the active jackpots fail', async () => {
     const banner = jackpotBanner(3, jackpot(3, [10]))
     hostJackpotBanners([banner], {
