@@ -5,6 +5,12 @@ export type Listener = () => void
 /** Anything a view can watch for changes. */
 export interface Listenable {
   addListener(listener: Listener): () => void
+  /**
+   * How many notifications were sent so far, when the notifier keeps count. A view that drew
+   * before it subscribed compares it with the count it drew at, so a change in between (a tap
+   * or a feed message before the view's subscription) is not lost.
+   */
+  readonly notifyCount?: number
 }
 
 interface ListenerEntry {
@@ -28,6 +34,11 @@ const NO_LISTENERS: readonly ListenerEntry[] = Object.freeze([])
 export class ChangeNotifier implements Listenable, Disposable {
   private _listeners: readonly ListenerEntry[] = NO_LISTENERS
   private _disposed = false
+  private _notifyCount = 0
+
+  get notifyCount(): number {
+    return this._notifyCount
+  }
 
   get hasListeners(): boolean {
     return this._listeners.length > 0
@@ -61,6 +72,7 @@ export class ChangeNotifier implements Listenable, Disposable {
 
   notifyListeners(): void {
     if (this._disposed) return
+    this._notifyCount++
     // The array is never changed in place (see addListener), so no copy is needed here.
     const snapshot = this._listeners
     for (const entry of snapshot) {

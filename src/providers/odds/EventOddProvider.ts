@@ -18,6 +18,7 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
    * for both, as the offer holds this object per odd).
    */
   private _arrowDue = 0
+  private _notifyCount = 0
 
   constructor(
     /** The odd record; set at creation and never replaced. */
@@ -44,7 +45,13 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
     return this._arrowDue > 0
   }
 
+  /** Counted whether or not anyone listens yet: a button drawn before it subscribes compares it. */
+  get notifyCount(): number {
+    return this._notifyCount
+  }
+
   notifyListeners(): void {
+    this._notifyCount++
     this._notifier?.notifyListeners()
   }
 

@@ -34,7 +34,10 @@ function useListenableVersion(notifier: Listenable): number {
       }),
     [notifier, cover],
   )
-  const read = useCallback(() => version.current, [])
+  // The notifier's own count when it keeps one: React compares it again once it has subscribed
+  // (after the paint), so a notification between the draw and the subscription redraws. The
+  // hook's count sees only what comes after the subscription.
+  const read = useCallback(() => notifier.notifyCount ?? version.current, [notifier])
   return useSyncExternalStore(subscribe, read, read)
 }
 

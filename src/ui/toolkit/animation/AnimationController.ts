@@ -194,4 +194,8 @@ export class CurvedAnimation implements Listenable {
   addListener(listener: () => void): () => void {
     return this.parent.addListener(listener)
   }
+
+  get notifyCount(): number {
+    return this.parent.notifyCount
+  }
 }
