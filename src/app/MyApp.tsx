@@ -35,7 +35,8 @@ import { SideMenusLayer } from '../ui/menus/SideMenusLayer'
 import { LoginDialogEnvProvider } from '../ui/account/loginDialogEnv'
 import { OddsGridServicesProvider } from '../ui/sports/odds/oddsGridServices'
 import { appOddsGridServices } from '../ui/sports/sportsRoutes'
-import { firstOdds } from '../ui/toolkit/lazy/firstOdds'
+import { firstOdds, reportShownAfterFirstLoad } from '../ui/toolkit/lazy/firstOdds'
+import { browserIdle } from '../ui/toolkit/lazy/idle'
 // The slip's type switch, groups list and footer fill the drawer's slots.
 import '../ui/slip/type_switch/slipContentSlots'
 // The place and fast-ticket row fills the drawer's actions slot.
@@ -158,12 +159,16 @@ function Application({
       firstOdds,
       idlePrefetchGroups.map((group) => screenGroups[group]),
     )
-    // A start that shows no odds on home (another category first) gets them all the same.
+    // A start whose home screen draws no odds (covered by a page pushed meanwhile, or showing
+    // another category) ends with the offer's first load; one whose load never ends, at the
+    // fallback.
+    const stopAfterLoad = reportShownAfterFirstLoad(offerProvider(), browserIdle())
     const fallback = realTimers.setTimeout(() => {
       firstOdds.reportShown()
     }, firstOddsFallbackMs)
     return () => {
       stopPrefetch()
+      stopAfterLoad()
       fallback.dispose()
     }
   }, [])

@@ -1,3 +1,6 @@
+import type { Listenable } from '../../../base/ChangeNotifier'
+import type { IdleScheduler } from './idle'
+
 /**
  * The moment the start is over for the network: the home screen has drawn the offer's first
  * odds. Code that is not needed for the first odds (the chunks the menus lead to, motion's drag
@@ -46,4 +49,36 @@ export function afterFirstOdds<T>(work: () => Promise<T>, signal = firstOdds): P
   return new Promise<void>((resolve) => {
     signal.whenShown(resolve)
   }).then(work)
+}
+
+/** What the signal reads of the offer: whether its first load still runs, and its changes. */
+export interface OfferFirstLoad extends Listenable {
+  readonly initialLoading: boolean
+}
+
+/**
+ * Reports the first odds in the first idle period after the offer's first load has ended, when
+ * no screen has reported them by then. A home screen covered by a page pushed during the start
+ * (an app link, a tap before the odds came) or showing another category draws no odds, and the
+ * start is over all the same; a home screen that shows them reports them with its draw, before
+ * the page is idle. The result stops the watch.
+ */
+export function reportShownAfterFirstLoad(
+  offer: OfferFirstLoad,
+  idle: IdleScheduler,
+  signal: FirstOddsSignal = firstOdds,
+): () => void {
+  let cancelIdle: (() => void) | undefined
+  const check = (): void => {
+    if (signal.shown || offer.initialLoading || cancelIdle !== undefined) return
+    cancelIdle = idle(() => {
+      signal.reportShown()
+    })
+  }
+  const stop = offer.addListener(check)
+  check()
+  return () => {
+    stop()
+    cancelIdle?.()
+  }
 }
