@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react'
 
 import { jackpotBannerAmounts } from '../../marketing/jackpotBanners'
 import type { CasinoJackpot } from '../../network/models/casino/CasinoJackpot'
+import { localized } from '../../localization/AppLocalizations'
 import { useListenable } from '../hooks/useListenable'
 import { LazyModule } from '../toolkit/lazy/LazyModule'
 
@@ -53,6 +54,9 @@ export function JackpotBannerCarouselItem({
       data-testid="jackpot-banner-item"
       role="button"
       tabIndex={0}
+      // Until the drawing's code is in (or when it cannot be fetched, offline), the empty
+      // button is named after what it is; the drawing's amounts name it afterwards.
+      aria-label={code ? undefined : localized('jackpot')}
       style={{ cursor: 'pointer', height: '100%' }}
       onClick={onTap}
       onKeyDown={(e) => {
