@@ -461,10 +461,25 @@ function eventField(w: Wire, e: WebStreamEventInt, no: number, wt: number): bool
   return true
 }
 
+/** One event up to `end`: `readFields` with `eventField`, with its odds read in place. */
+function readEvent(w: Wire, end: number): WebStreamEventInt {
+  const e = newEvent()
+  while (w.pos < end) {
+    const tag = w.uint32()
+    const no = tag >>> 3
+    const wt = tag & 7
+    if (no === 0) throw new Error('field number 0')
+    if (no === 6 && wt === LENGTH) e.odds.push(readOdd(w, w.end()))
+    else if (!eventField(w, e, no, wt)) w.skip(wt, no)
+  }
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
+  return e
+}
+
 function listField(w: Wire, l: WebStreamEventsInt, no: number, wt: number): boolean {
   if (no !== 17) return false
   if (wt !== LENGTH) wrongType('WebStreamEventsInt', no, wt)
-  l.events.push(readFields(w, w.end(), newEvent(), eventField))
+  l.events.push(readEvent(w, w.end()))
   return true
 }
 
