@@ -32,9 +32,18 @@ const NO_LISTENERS: readonly ListenerEntry[] = Object.freeze([])
  * - `dispose` is idempotent; after it, `addListener` is a no-op and `notifyListeners` does nothing.
  */
 export class ChangeNotifier implements Listenable, Disposable {
-  private _listeners: readonly ListenerEntry[] = NO_LISTENERS
-  private _disposed = false
-  private _notifyCount = 0
+  // Set in the constructor, not as field initialisers: a base class's field initialiser defines
+  // each field on instances of every subclass (nearly a hundred of them), a store the engine then
+  // makes the slow way; the offer makes one notifier per event at its load.
+  declare private _listeners: readonly ListenerEntry[]
+  declare private _disposed: boolean
+  declare private _notifyCount: number
+
+  constructor() {
+    this._listeners = NO_LISTENERS
+    this._disposed = false
+    this._notifyCount = 0
+  }
 
   get notifyCount(): number {
     return this._notifyCount

@@ -54,6 +54,9 @@ function valueOf(field: DescField, next: () => number, depth: number): unknown {
   return pick()
 }
 
+// The varints of one, two and three bytes on both sides of each length's end among them.
+const int32s = [0, 1, 127, 128, 185, 300, 16383, 16384, 1_000_123, -150, 2147483647, -2147483648]
+
 function scalar(type: number, next: () => number): unknown {
   const r = next()
   switch (type) {
@@ -62,7 +65,7 @@ function scalar(type: number, next: () => number): unknown {
     case 8: // bool
       return r < 0.5
     case 5: // int32: small, large and negative values (sent as ten-byte varints)
-      return [0, 1, 185, -150, 2147483647, -2147483648, 300][Math.floor(r * 7)]
+      return int32s[Math.floor(r * int32s.length)]
     case 3: // int64 (timestamp seconds)
       return [0n, 1_800_000_000n, -62135596800n, 9007199254740993n, -1n][Math.floor(r * 5)]
     default:

@@ -197,43 +197,75 @@ function newOdd(): WebStreamEventOddInt {
   }
 }
 
-function oddField(w: Wire, o: WebStreamEventOddInt, no: number, wt: number): boolean {
-  if (no === 6 || no === 9) {
-    if (wt !== LENGTH) wrongType('WebStreamEventOddInt', no, wt)
-    if (no === 6) o.currentResult = w.string()
-    else o.livePlayer = w.string()
-    return true
+/**
+ * One odd up to `end`. The odds are most of a batch's fields, so they are read by a loop of their
+ * own (what `readFields` with a field reader does, without a call per field).
+ */
+function readOdd(w: Wire, end: number): WebStreamEventOddInt {
+  const o = newOdd()
+  const buf = w.buf
+  while (w.pos < end) {
+    // Tags and values of one or two bytes (nearly all of them) are read here, longer ones by
+    // the reader's own methods.
+    let pos = w.pos
+    let tag = buf[pos] ?? w.overrun()
+    if (tag < 0x80) w.pos = pos + 1
+    else tag = w.uint32()
+    const no = tag >>> 3
+    const wt = tag & 7
+    if (no === 0) throw new Error('field number 0')
+    if (no === 6 || no === 9) {
+      if (wt !== LENGTH) wrongType('WebStreamEventOddInt', no, wt)
+      if (no === 6) o.currentResult = w.string()
+      else o.livePlayer = w.string()
+      continue
+    }
+    if (no > 10) {
+      w.skip(wt, no)
+      continue
+    }
+    if (wt !== VARINT) wrongType('WebStreamEventOddInt', no, wt)
+    pos = w.pos
+    const b0 = buf[pos] ?? w.overrun()
+    let value: number
+    if (b0 < 0x80) {
+      value = b0
+      w.pos = pos + 1
+    } else {
+      const b1 = buf[pos + 1] ?? w.overrun()
+      if (b1 < 0x80) {
+        value = (b0 & 0x7f) | (b1 << 7)
+        w.pos = pos + 2
+      } else value = w.uint32() | 0
+    }
+    switch (no) {
+      case 1:
+        o.id = value
+        break
+      case 2:
+        o.value = value
+        break
+      case 3:
+        o.outcomeId = value
+        break
+      case 4:
+        o.limit = value
+        break
+      case 5:
+        o.frameNumber = value
+        break
+      case 7:
+        o.isDisabled = value !== 0
+        break
+      case 8:
+        o.status = value
+        break
+      default:
+        o.secondaryLimit = value
+    }
   }
-  if (no > 10) return false
-  if (wt !== VARINT) wrongType('WebStreamEventOddInt', no, wt)
-  switch (no) {
-    case 1:
-      o.id = w.int32()
-      return true
-    case 2:
-      o.value = w.int32()
-      return true
-    case 3:
-      o.outcomeId = w.int32()
-      return true
-    case 4:
-      o.limit = w.int32()
-      return true
-    case 5:
-      o.frameNumber = w.int32()
-      return true
-    case 7:
-      o.isDisabled = w.bool()
-      return true
-    case 8:
-      o.status = w.int32()
-      return true
-    case 10:
-      o.secondaryLimit = w.int32()
-      return true
-    default:
-      return false
-  }
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
+  return o
 }
 
 function timestampField(w: Wire, t: Timestamp, no: number, wt: number): boolean {
@@ -356,11 +388,13 @@ function resultField(w: Wire, r: EventResult, no: number, wt: number): boolean {
   return true
 }
 
-const eventVarintFields = new Set([3, 4, 5, 8, 13, 14, 15])
+function isEventVarintField(no: number): boolean {
+  return no === 3 || no === 4 || no === 5 || no === 8 || no === 13 || no === 14 || no === 15
+}
 
 function eventField(w: Wire, e: WebStreamEventInt, no: number, wt: number): boolean {
   if (no < 1 || no > 19) return false
-  if (eventVarintFields.has(no)) {
+  if (isEventVarintField(no)) {
     if (wt !== VARINT) wrongType('WebStreamEventInt', no, wt)
     switch (no) {
       case 3:
@@ -395,7 +429,7 @@ function eventField(w: Wire, e: WebStreamEventInt, no: number, wt: number): bool
       e.name = w.string()
       break
     case 6:
-      e.odds.push(readFields(w, w.end(), newOdd(), oddField))
+      e.odds.push(readOdd(w, w.end()))
       break
     case 7:
       e.start = readFields(w, w.end(), e.start ?? newTimestamp(), timestampField)
@@ -427,10 +461,25 @@ function eventField(w: Wire, e: WebStreamEventInt, no: number, wt: number): bool
   return true
 }
 
+/** One event up to `end`: `readFields` with `eventField`, with its odds read in place. */
+function readEvent(w: Wire, end: number): WebStreamEventInt {
+  const e = newEvent()
+  while (w.pos < end) {
+    const tag = w.uint32()
+    const no = tag >>> 3
+    const wt = tag & 7
+    if (no === 0) throw new Error('field number 0')
+    if (no === 6 && wt === LENGTH) e.odds.push(readOdd(w, w.end()))
+    else if (!eventField(w, e, no, wt)) w.skip(wt, no)
+  }
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
+  return e
+}
+
 function listField(w: Wire, l: WebStreamEventsInt, no: number, wt: number): boolean {
   if (no !== 17) return false
   if (wt !== LENGTH) wrongType('WebStreamEventsInt', no, wt)
-  l.events.push(readFields(w, w.end(), newEvent(), eventField))
+  l.events.push(readEvent(w, w.end()))
   return true
 }
 

@@ -90,9 +90,7 @@ export function populateFromEventData(
 ): void {
   const held = offer.events.get(record.id)
   if (held === undefined) {
-    offer.events.set(record.id, new EventProvider(record))
-    offer.addEventToDay(record)
-    offer.addEventToCompetition(record.id, record.competitionId)
+    addNewEvent(offer, record)
     return
   }
   const event = held.eventData
@@ -138,6 +136,13 @@ export function populateFromEventData(
   }
   if (pending !== undefined) appendPending(pending, event.id, odds)
   else void offer.syncEventOdds(new Map([[event.id, odds]]))
+}
+
+// A record under an id the offer does not hold: a new notifier, listed under its day and competition.
+function addNewEvent(offer: StreamOffer, record: EventData): void {
+  offer.events.set(record.id, new EventProvider(record))
+  offer.addEventToDay(record)
+  offer.addEventToCompetition(record.id, record.competitionId)
 }
 
 // The wire code of a status (the inverse of reading it); no status gives a code that reads as none.
@@ -193,7 +198,22 @@ export function populateFromGoIntGrpcEvent(
       appendPending(pending, message.id, oddUpdatesOf(message, true))
       return
     }
-    populateFromEventData(offer, fromGoIntGrpc(message, offer, isLive, flags))
+    addNewEvent(offer, fromGoIntGrpc(message, offer, isLive, flags))
+  } catch (error) {
+    offer.env.log(`event ${message.id} not taken: ${String(error)}`)
+  }
+}
+
+/** An item of the ordered, top or rest stream under an id the offer does not hold. */
+function addGoIntGrpcEvent(
+  offer: StreamOffer,
+  message: WebStreamEventInt,
+  isLive: boolean,
+  flags: EventKindFlags,
+): void {
+  if (isIgnored(offer, message.sportId, flags)) return
+  try {
+    addNewEvent(offer, fromGoIntGrpc(message, offer, isLive, flags))
   } catch (error) {
     offer.env.log(`event ${message.id} not taken: ${String(error)}`)
   }
@@ -356,8 +376,6 @@ export async function getRestOdds(
   client: OddsStreamServiceClient,
   batches: AsyncIterable<EventStreamInt> = client.appEventsStreamRest({}),
 ): Promise<void> {
-  // A new id builds a new event, which puts no odds in this (never merged) map.
-  const unused: OddUpdatesByEvent = new Map()
   const slices = offer.env.slices ?? unsliced
   for await (const batch of batches) {
     for (const list of ALL_LISTS) {
@@ -367,7 +385,7 @@ export async function getRestOdds(
         if (slices.due()) await slices.next()
         const held = offer.events.get(message.id)
         if (held === undefined) {
-          populateFromGoIntGrpcEvent(offer, message, list.isLive, list.flags, unused)
+          addGoIntGrpcEvent(offer, message, list.isLive, list.flags)
           continue
         }
         const event = held.eventData
