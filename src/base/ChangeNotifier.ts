@@ -36,17 +36,20 @@ export class ChangeNotifier implements Listenable, Disposable {
   // each field on instances of every subclass (nearly a hundred of them), a store the engine then
   // makes the slow way; the offer makes one notifier per event at its load.
   declare private _listeners: readonly ListenerEntry[]
-  declare private _disposed: boolean
-  declare private _notifyCount: number
+  /**
+   * The notifications sent so far, and whether the notifier is disposed, in one field (the
+   * offer holds tens of thousands of notifiers): the count, or its bitwise complement once
+   * disposed.
+   */
+  declare private _notified: number
 
   constructor() {
     this._listeners = NO_LISTENERS
-    this._disposed = false
-    this._notifyCount = 0
+    this._notified = 0
   }
 
   get notifyCount(): number {
-    return this._notifyCount
+    return this._notified < 0 ? ~this._notified : this._notified
   }
 
   get hasListeners(): boolean {
@@ -54,11 +57,11 @@ export class ChangeNotifier implements Listenable, Disposable {
   }
 
   get isDisposed(): boolean {
-    return this._disposed
+    return this._notified < 0
   }
 
   addListener(listener: Listener): () => void {
-    if (this._disposed) return () => undefined
+    if (this._notified < 0) return () => undefined
     const entry = { fn: listener, active: true }
     // Copy on write: a notification in progress keeps iterating the array it started with.
     this._listeners = [...this._listeners, entry]
@@ -80,8 +83,8 @@ export class ChangeNotifier implements Listenable, Disposable {
   }
 
   notifyListeners(): void {
-    if (this._disposed) return
-    this._notifyCount++
+    if (this._notified < 0) return
+    this._notified++
     // The array is never changed in place (see addListener), so no copy is needed here.
     const snapshot = this._listeners
     for (const entry of snapshot) {
@@ -95,8 +98,8 @@ export class ChangeNotifier implements Listenable, Disposable {
   }
 
   dispose(): void {
-    if (this._disposed) return
-    this._disposed = true
+    if (this._notified < 0) return
+    this._notified = ~this._notified
     for (const entry of this._listeners) entry.active = false
     this._listeners = NO_LISTENERS
   }

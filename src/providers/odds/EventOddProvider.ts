@@ -7,8 +7,8 @@ import { OddChangeArrows, type ArrowOwner } from './OddChangeArrows'
  * The change notifier of one odd, observed by its odd button and by its slip entry.
  *
  * The offer holds one per odd, hundreds of thousands of them, and nearly all are never watched.
- * So the listener storage is made on the first `addListener` (a plain `ChangeNotifier` would
- * allocate it per odd), and the 3 s arrow reset is a due time in the shared `OddChangeArrows`
+ * So the listener storage is made when the odd is first drawn or listened to (a plain
+ * `ChangeNotifier` would allocate it per odd), and the 3 s arrow reset is a due time in the shared `OddChangeArrows`
  * queue rather than a timer of its own.
  */
 export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
@@ -18,7 +18,6 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
    * for both, as the offer holds this object per odd).
    */
   private _arrowDue = 0
-  private _notifyCount = 0
 
   constructor(
     /** The odd record; set at creation and never replaced. */
@@ -45,13 +44,18 @@ export class EventOddProvider implements Listenable, Disposable, ArrowOwner {
     return this._arrowDue > 0
   }
 
-  /** Counted whether or not anyone listens yet: a button drawn before it subscribes compares it. */
+  /**
+   * The notifications since the odd was first drawn. A button reads it as it draws, before it
+   * subscribes: the read makes the listener storage, which counts from then on, so a change
+   * before the subscription is not lost (and an odd never drawn still has none).
+   */
   get notifyCount(): number {
-    return this._notifyCount
+    if (this._arrowDue < 0) return this._notifier?.notifyCount ?? 0
+    this._notifier ??= new ChangeNotifier()
+    return this._notifier.notifyCount
   }
 
   notifyListeners(): void {
-    this._notifyCount++
     this._notifier?.notifyListeners()
   }
 
