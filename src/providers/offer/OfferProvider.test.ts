@@ -699,6 +699,37 @@ describe('list rebuilds asked for by the feed', () => {
     expect(h.merged).toHaveLength(3)
   })
 
+  it('with frames, run the rebuild due at the end of a spacing in the next frame, or after a wait', () => {
+    const frames: (() => void)[] = []
+    const h = feedHarness((callback) => frames.push(callback))
+    // One frame of the page: a delivery, then every callback asked for.
+    const merge = () => {
+      h.deliver()
+      for (const frame of frames.splice(0)) frame()
+    }
+    merge()
+    h.timers.advance(FEED_LIST_REFRESH_MS)
+    expect(h.rebuilds).toHaveLength(1)
+    merge()
+    h.timers.advance(FEED_LIST_SPACING_MS)
+    // Due at the spacing's end: it waits for the frame, and asks meanwhile wait with it.
+    expect(h.rebuilds).toHaveLength(1)
+    merge()
+    expect(h.rebuilds).toHaveLength(2)
+    expect(h.merged).toHaveLength(3)
+    // Without a frame (a hidden page) it runs after the wait; the late frame does nothing.
+    h.deliver()
+    h.timers.advance(FEED_FRAME_WAIT_MS)
+    expect(h.merged).toHaveLength(4)
+    h.timers.advance(FEED_LIST_SPACING_MS - FEED_FRAME_WAIT_MS)
+    expect(h.rebuilds).toHaveLength(2)
+    h.timers.advance(FEED_FRAME_WAIT_MS)
+    expect(h.rebuilds).toHaveLength(3)
+    for (const frame of frames.splice(0)) frame()
+    expect(h.rebuilds).toHaveLength(3)
+    expect(h.notifications).toHaveLength(3)
+  })
+
   it('keep the order of the deliveries, the availability switch among them', () => {
     const h = feedHarness()
     h.deliver()

@@ -488,8 +488,32 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this.refreshEventList()
     this._feedListSpacing = this.env.timers.setTimeout(() => {
       this._feedListSpacing = undefined
-      if (this._feedListDue) this._rebuildForFeed()
+      if (this._feedListDue) this._rebuildInFrame()
     }, FEED_LIST_SPACING_MS)
+  }
+
+  /**
+   * The rebuild asked for within the spacing, with `env.requestFrame` in the next frame's
+   * callbacks, beside that frame's merge (or after `FEED_FRAME_WAIT_MS` without a frame): in a
+   * task of its own it took a frame of its own at a peak, the whole page's style, layout and
+   * paint for the list's change alone. Asks wait meanwhile as within the spacing.
+   */
+  private _rebuildInFrame(): void {
+    const requestFrame = this.env.requestFrame
+    if (requestFrame === undefined) {
+      this._rebuildForFeed()
+      return
+    }
+    const run = (): void => {
+      // Disposed, or run already by the other of the frame and the wait.
+      if (this._feedListSpacing !== wait) return
+      wait.dispose()
+      this._feedListSpacing = undefined
+      if (this._feedListDue) this._rebuildForFeed()
+    }
+    const wait = this.env.timers.setTimeout(run, FEED_FRAME_WAIT_MS)
+    this._feedListSpacing = wait
+    requestFrame(run)
   }
 
   /**
@@ -614,6 +638,7 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
     this._timeFilterRefresh.dispose()
     this._feedListRefresh?.dispose()
     this._feedListSpacing?.dispose()
+    this._feedListSpacing = undefined
     this._feedFlush?.dispose()
     this._feedQueue = []
     super.dispose()

@@ -12,6 +12,7 @@ import { OfferFilterType } from '../../../models/offer/structure/OfferFilterType
 import { CompetitionNameProvider } from '../../../providers/competition/CompetitionNameProvider'
 import { EventData } from '../../../providers/events/EventData'
 import { refreshInitialOfferMarketsOffer } from '../../../providers/offer/lookups/offerLookups'
+import { firstOdds } from '../../toolkit/lazy/firstOdds'
 import { OfferList } from './OfferList'
 import { renderWithOffer } from './testing/renderList'
 import { FOOTBALL, MATCH, phaseOf, resultOf, TestListOffer, TOTALS } from './testing/TestListOffer'
@@ -240,5 +241,25 @@ describe('OfferList after a save of the markets configuration', () => {
       void refreshInitialOfferMarketsOffer(offer)
     })
     expect(shown()).toEqual([String(TOTALS), String(TOTALS)])
+  })
+})
+
+describe('OfferList under a live feed', () => {
+  it('reads no row size when a rebuild brings in an event row: the row keeps its estimate', () => {
+    firstOdds.reportShown()
+    const { offer } = listOf((o) => {
+      o.currentOfferFilter = OfferFilterType.live
+      o.timeMode = false
+      for (const id of ['a', 'b']) o.add(o.event({ id, isLive: true }))
+      o.expandAll()
+    })
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    act(() => {
+      offer.add(offer.event({ id: 'c', isLive: true }))
+      offer.expandAll()
+      offer.refreshEventList()
+    })
+    expect(screen.getAllByTestId('offer-event-info')).toHaveLength(3)
+    expect(reads).not.toHaveBeenCalled()
   })
 })

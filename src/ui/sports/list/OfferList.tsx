@@ -188,9 +188,10 @@ export function OfferList({
     getItemKey,
     overscan: fullOverscan ? overscan : 0,
     scrollMargin,
-    // At the start, a mounted row keeps its estimate until its resize observer reports it,
-    // after the frame's layout: measuring it at once would lay the page out inside the task
-    // that draws the first odds. Later rows are measured at once, as usual.
+    // A mounted row keeps its size so far (its estimate when new) until its resize observer
+    // reports it, after the frame's layout: measuring it at once would lay the page out inside
+    // the commit, at the start in the task that draws the first odds, and under a live feed in
+    // every list rebuild that brings in a new event (several forced layouts a second at a peak).
     // A list mounted at the start does not scroll its element to the top it is at: the scroll
     // would lay the page out in the task that draws the first odds.
     scrollToFn: (offset, options, instance) => {
@@ -201,10 +202,11 @@ export function OfferList({
       firstOdds.shown
         ? observeElementRect(instance, onRect)
         : observeRectAfterLayout(instance, onRect),
-    measureElement: (element, entry, instance) =>
-      entry === undefined && !firstOdds.shown
-        ? estimateSize(instance.indexFromElement(element))
-        : measureElement(element, entry, instance),
+    measureElement: (element, entry, instance) => {
+      if (entry !== undefined) return measureElement(element, entry, instance)
+      const index = instance.indexFromElement(element)
+      return instance.itemSizeCache.get(getItemKey(index)) ?? estimateSize(index)
+    },
     // Until the container is measured: a screen's height, so the first paint has its rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   })
