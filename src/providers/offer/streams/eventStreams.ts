@@ -242,8 +242,8 @@ async function mergePending(offer: StreamOffer, pending: OddUpdatesByEvent): Pro
  * Reads the initial event stream: the top stream when the player has no market configuration,
  * else the ordered one. Each batch is applied whole and the list rebuilt once; the first batch
  * ends the loading state and is the first rebuild that notifies, with every competition
- * collapsed (its render in a task after the rebuild). `early` is the stream's call made ahead (by `openInitialStream` with the same
- * configuration). A stream that ends before any batch fails the attempt (the load retries) instead
+ * collapsed (its render in a task after the rebuild). `early` is the stream's call made ahead
+ * (by `openInitialStream` with the same configuration). A stream that ends before any batch fails the attempt (the load retries) instead
  * of leaving the list loading for good. True when the top stream was read. Between batches, and
  * between a batch and its rebuild when its slice is used up, the host gets its turn.
  */
