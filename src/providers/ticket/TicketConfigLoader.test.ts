@@ -207,10 +207,17 @@ it('answers the three system-socket reload messages with their loads', async () 
 
 describe('waiting until the loads may leave', () => {
   it.each([
-    ['the start lets them go', (release: () => void) => release()],
+    [
+      'the start lets them go',
+      (release: () => void) => {
+        release()
+      },
+    ],
     [
       'the slip asks for its configuration',
-      (_: () => void, held: TicketConfigLoader) => held.demand(),
+      (_: () => void, held: TicketConfigLoader) => {
+        held.demand()
+      },
     ],
   ])('sends nothing before, and all three loads once %s', async (_name, letGo) => {
     let release = (): void => undefined

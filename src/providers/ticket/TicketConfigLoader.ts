@@ -45,7 +45,7 @@ export interface TicketConfigLoaderDeps {
    * not compete with the offer's first requests); a slip that needs its configuration earlier
    * asks for it with `demand`. At once by default.
    */
-  readonly ready?: () => Promise<void>
+  readonly ready?: (() => Promise<void>) | undefined
 }
 
 /**
