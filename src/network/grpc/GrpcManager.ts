@@ -9,7 +9,6 @@ import {
 } from '@connectrpc/connect'
 
 import { CashDropWebService } from '../../generated/cashdrop/cashdrop_pb'
-import { OddsService } from '../../generated/odds/odds_pb'
 import { OddsStreamService } from '../../generated/odds_stream/odds_stream_pb'
 import { OddsCacheService } from '../../generated/web_odds/odds_cache_pb'
 import { WebOddsService } from '../../generated/web_odds/web_odds_pb'
@@ -205,6 +204,7 @@ function clientTransport(channel: GrpcChannel, defaults: ClientDefaults): Transp
  * thread does not build them. These services have unary methods only.
  */
 const onFirstCall = {
+  odds: () => import('../../generated/odds/odds_pb').then((m) => m.OddsService),
   webSlip: () => import('../../generated/web_slip/web_slip_pb').then((m) => m.WebSlipService),
   loyalty: () => import('../../generated/loyalty/loyalty_pb').then((m) => m.LoyaltyWebService),
   notifications: () =>
@@ -420,7 +420,7 @@ export class GrpcManager {
   }
 
   static createOddsService(): Service<OddsServiceClient> {
-    return service(OddsService, GrpcManager._sharedChannel(), GrpcManager._readCall)
+    return service(onFirstCall.odds, GrpcManager._sharedChannel(), GrpcManager._readCall)
   }
 
   static createUserService(): Service<UserServiceClient> {
