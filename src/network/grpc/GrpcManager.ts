@@ -222,7 +222,7 @@ type UnaryCall = (input: unknown, options?: CallOptions) => Promise<unknown>
  * descriptor, then calls through a client made on `transport` like any other. A file that
  * cannot be loaded fails the call as UNAVAILABLE, and the next call tries again.
  */
-function clientOnFirstCall<S extends DescService>(
+export function _clientOnFirstCall<S extends DescService>(
   load: () => Promise<S>,
   transport: Transport,
 ): Client<S> {
@@ -264,7 +264,7 @@ function service<S extends DescService>(
   const transport = clientTransport(channel, defaults)
   const client =
     typeof source === 'function'
-      ? clientOnFirstCall(source, transport)
+      ? _clientOnFirstCall(source, transport)
       : createClient(source, transport)
   return new Service(client, channel, transport)
 }
