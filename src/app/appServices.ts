@@ -204,6 +204,9 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
           remove: () => SharedPrefManager.removePlacingAttempt(),
         },
         placing: { isOnline: () => connection.online },
+        // The slip's configuration is not on the first screen: asked for once the first odds
+        // are up, or as soon as an odd goes on the slip.
+        configurationReady: () => afterFirstOdds(() => Promise.resolve()),
       }),
     offerEnvironment: (sockets) =>
       appOfferEnvironment({
@@ -339,9 +342,9 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     // The banners (and their pictures) come after the first odds; the home screen draws them
     // when the document arrives.
     loadMarketing: () => afterFirstOdds(() => MarketingManager.loadMarketing()),
-    // Beside the offer: these leave after the offer's first requests (the splash starts the
-    // offer's load right after asking for them), not before.
-    loadLoyaltyConfiguration: () => besideTheOffer(() => LoyaltyManager.loadConfiguration()),
+    // The loyalty programme's switches and levels show on no first screen (the menus, the
+    // player's level): asked for once the first odds are up.
+    loadLoyaltyConfiguration: () => afterFirstOdds(() => LoyaltyManager.loadConfiguration()),
     offer: models.offer,
     promoPageUrl,
     openPromoPage,
@@ -426,9 +429,4 @@ function favoritesOf(model: object): FavoritesContract {
 }
 
 /** The overflow guard and the cash drop, re-exported for the root's tree. */
-/** Runs `work` after the current task's synchronous part: after the offer's first requests. */
-function besideTheOffer(work: () => Promise<void>): Promise<void> {
-  return Promise.resolve().then(work)
-}
-
 export { cashDropProvider, offerProvider, overflowProvider }

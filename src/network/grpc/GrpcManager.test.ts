@@ -11,10 +11,17 @@ import {
 } from '../../../devserver/grpc/grpcModule'
 import { startDevServer, type DevServer } from '../../../devserver/server'
 import { OddsStreamService } from '../../generated/odds_stream/odds_stream_pb'
+import { UserService } from '../../generated/user/user_pb'
 import { configureEndpoints } from '../endpoints'
 import { onSessionRejected, type SessionRejection } from '../sessionRejected'
 import { methodPath } from './catalogue/catalogue'
-import { defaultGrpcTimings, GrpcManager, scaledGrpcTimings, type GrpcChannel } from './GrpcManager'
+import {
+  _clientOnFirstCall,
+  defaultGrpcTimings,
+  GrpcManager,
+  scaledGrpcTimings,
+  type GrpcChannel,
+} from './GrpcManager'
 import { webGrpcTransportFactory, type GrpcTransportFactory } from './GrpcTransportFactory'
 import { nodeGrpcTransportFactory } from './nodeGrpcTransportFactory'
 
@@ -375,5 +382,31 @@ describe('GrpcManager channel options', () => {
       { baseUrl: 'https://main.test', ...plain },
       { baseUrl: 'https://main.test', ...plain },
     ])
+  })
+})
+
+describe('a client whose service file is loaded on its first call', () => {
+  it('fails a call as UNAVAILABLE while the file cannot be loaded, and loads it again on the next', async () => {
+    const restore = configureEndpoints({ grpcMain: server.httpUrl })
+    try {
+      state.reset()
+      let loads = 0
+      const client = _clientOnFirstCall(() => {
+        loads += 1
+        return loads === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : Promise.resolve(UserService)
+      }, GrpcManager.createChannel())
+      // Handed on through a promise, it stays the client: it is no thenable.
+      expect(await Promise.resolve(client)).toBe(client)
+      expect(await failure(client.getBettingPlacesBO({}))).toBe(Code.Unavailable)
+      expect(state.calls).toHaveLength(0)
+      await expect(client.getBettingPlacesBO({})).resolves.toBeDefined()
+      await expect(client.getBettingPlacesBO({})).resolves.toBeDefined()
+      expect(loads).toBe(2)
+      expect(state.callsOf(paths.bettingPlaces)).toHaveLength(2)
+    } finally {
+      restore()
+    }
   })
 })

@@ -9,18 +9,13 @@ import {
 } from '@connectrpc/connect'
 
 import { CashDropWebService } from '../../generated/cashdrop/cashdrop_pb'
-import { LoyaltyWebService } from '../../generated/loyalty/loyalty_pb'
-import { NotificationsService } from '../../generated/notifications/notifications_pb'
-import { OddsService } from '../../generated/odds/odds_pb'
 import { OddsStreamService } from '../../generated/odds_stream/odds_stream_pb'
-import { UserService } from '../../generated/user/user_pb'
 import { OddsCacheService } from '../../generated/web_odds/odds_cache_pb'
 import { WebOddsService } from '../../generated/web_odds/web_odds_pb'
-import { WebSlipService } from '../../generated/web_slip/web_slip_pb'
 import { endpoints } from '../endpoints'
 import { reportSessionRejected } from '../sessionRejected'
 import { withDecodedIntStreams } from '../odds_stream/decodedIntStreams'
-import { carriesToken } from './catalogue/catalogue'
+import { carriesToken } from './catalogue/tokenMethods'
 import {
   webGrpcTransportFactory,
   type GrpcChannelOptions,
@@ -203,13 +198,75 @@ function clientTransport(channel: GrpcChannel, defaults: ClientDefaults): Transp
   }
 }
 
+/**
+ * The generated files of the services no call of the start goes to: each is loaded, and its
+ * descriptors built, when its first client makes its first call, so that the start's main
+ * thread does not build them. These services have unary methods only.
+ */
+const onFirstCall = {
+  odds: () => import('../../generated/odds/odds_pb').then((m) => m.OddsService),
+  webSlip: () => import('../../generated/web_slip/web_slip_pb').then((m) => m.WebSlipService),
+  loyalty: () => import('../../generated/loyalty/loyalty_pb').then((m) => m.LoyaltyWebService),
+  notifications: () =>
+    import('../../generated/notifications/notifications_pb').then((m) => m.NotificationsService),
+  user: () => import('../../generated/user/user_pb').then((m) => m.UserService),
+}
+
+/** A service's descriptor, or the loading of the generated file that holds it. */
+type ServiceSource<S extends DescService> = S | (() => Promise<S>)
+
+type UnaryCall = (input: unknown, options?: CallOptions) => Promise<unknown>
+
+/**
+ * A client of a service whose file is loaded on its first call: every method waits for the
+ * descriptor, then calls through a client made on `transport` like any other. A file that
+ * cannot be loaded fails the call as UNAVAILABLE, and the next call tries again.
+ */
+export function _clientOnFirstCall<S extends DescService>(
+  load: () => Promise<S>,
+  transport: Transport,
+): Client<S> {
+  let made: Promise<Record<string, UnaryCall | undefined>> | undefined
+  const real = (): Promise<Record<string, UnaryCall | undefined>> => {
+    made ??= load().then(
+      (descriptor) => createClient(descriptor, transport) as Record<string, UnaryCall | undefined>,
+      (error: unknown) => {
+        made = undefined
+        throw ConnectError.from(error, Code.Unavailable)
+      },
+    )
+    return made
+  }
+  const methods = new Map<string, UnaryCall>()
+  return new Proxy({} as Client<S>, {
+    get(_target, name) {
+      // Not a thenable: the client may be handed on through a promise.
+      if (typeof name !== 'string' || name === 'then') return undefined
+      let method = methods.get(name)
+      if (method === undefined) {
+        method = async (input, options) => {
+          const call = (await real())[name]
+          if (call === undefined) throw new TypeError(`the service has no method "${name}"`)
+          return call(input, options)
+        }
+        methods.set(name, method)
+      }
+      return method
+    },
+  })
+}
+
 function service<S extends DescService>(
-  descriptor: S,
+  source: ServiceSource<S>,
   channel: GrpcChannel,
   defaults: ClientDefaults,
 ): Service<Client<S>> {
   const transport = clientTransport(channel, defaults)
-  return new Service(createClient(descriptor, transport), channel, transport)
+  const client =
+    typeof source === 'function'
+      ? _clientOnFirstCall(source, transport)
+      : createClient(source, transport)
+  return new Service(client, channel, transport)
 }
 
 /** The options of a start-up configuration; each member left out keeps its current value. */
@@ -363,11 +420,11 @@ export class GrpcManager {
   }
 
   static createOddsService(): Service<OddsServiceClient> {
-    return service(OddsService, GrpcManager._sharedChannel(), GrpcManager._readCall)
+    return service(onFirstCall.odds, GrpcManager._sharedChannel(), GrpcManager._readCall)
   }
 
   static createUserService(): Service<UserServiceClient> {
-    return service(UserService, GrpcManager._sharedChannel(), GrpcManager._readCall)
+    return service(onFirstCall.user, GrpcManager._sharedChannel(), GrpcManager._readCall)
   }
 
   static createGoCacheService(): Service<OddsCacheServiceClient> {
@@ -392,8 +449,8 @@ export class GrpcManager {
   /** Read: the shared main channel, 15 s. Write: a new channel with the shared options, 120 s. */
   static createLoyaltyService(read = false): Service<LoyaltyWebServiceClient> {
     return read
-      ? service(LoyaltyWebService, GrpcManager._sharedChannel(), GrpcManager._readCall)
-      : service(LoyaltyWebService, GrpcManager.createChannel(), GrpcManager._writeCall)
+      ? service(onFirstCall.loyalty, GrpcManager._sharedChannel(), GrpcManager._readCall)
+      : service(onFirstCall.loyalty, GrpcManager.createChannel(), GrpcManager._writeCall)
   }
 
   /** Read: the shared main channel, 15 s. Write: a new channel with the shared options, 120 s. */
@@ -406,13 +463,13 @@ export class GrpcManager {
   /** Read: the shared main channel, 15 s. Write: a new channel with the default options, 120 s. */
   static createWebSlipService(read = false): Service<WebSlipServiceClient> {
     return read
-      ? service(WebSlipService, GrpcManager._sharedChannel(), GrpcManager._readCall)
-      : service(WebSlipService, GrpcManager._defaultChannel(), GrpcManager._writeCall)
+      ? service(onFirstCall.webSlip, GrpcManager._sharedChannel(), GrpcManager._readCall)
+      : service(onFirstCall.webSlip, GrpcManager._defaultChannel(), GrpcManager._writeCall)
   }
 
   /** Always a new channel with the default options, 120 s, no interceptor. */
   static createNotificationService(): Service<NotificationsServiceClient> {
-    return service(NotificationsService, GrpcManager._defaultChannel(), GrpcManager._writeCall)
+    return service(onFirstCall.notifications, GrpcManager._defaultChannel(), GrpcManager._writeCall)
   }
 
   /**

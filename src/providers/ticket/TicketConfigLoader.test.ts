@@ -204,3 +204,42 @@ it('answers the three system-socket reload messages with their loads', async () 
     paths.bonus,
   ])
 })
+
+describe('waiting until the loads may leave', () => {
+  it.each([
+    [
+      'the start lets them go',
+      (release: () => void) => {
+        release()
+      },
+    ],
+    [
+      'the slip asks for its configuration',
+      (_: () => void, held: TicketConfigLoader) => {
+        held.demand()
+      },
+    ],
+  ])('sends nothing before, and all three loads once %s', async (_name, letGo) => {
+    let release = (): void => undefined
+    const ready = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const heldSlip = new FakeSlip()
+    const held = new TicketConfigLoader(heldSlip, { ready: () => ready })
+    const loads = Promise.all([
+      held.getValidationRules(),
+      held.getBonusConfig(),
+      held.getTaxConfig(),
+    ])
+    // A load that does not wait makes its round trip meanwhile; the held ones have sent nothing.
+    await loader.getBonusConfig()
+    expect(state.calls.map((c) => c.path)).toEqual([paths.bonus])
+    letGo(release, held)
+    await loads
+    expect(state.calls.map((c) => c.path).sort()).toEqual(
+      [paths.bonus, paths.bonus, paths.rules, paths.freeBet, paths.tax].sort(),
+    )
+    expect(heldSlip.taxConfig).toBeDefined()
+    expect(heldSlip.bonusConfig).toBeDefined()
+  })
+})

@@ -40,6 +40,12 @@ export interface TicketConfigLoaderDeps {
   readonly service?: () => Service<WebSlipServiceClient>
   /** Where a failed load is reported; the debug console by default. */
   readonly log?: (message: string) => void
+  /**
+   * Settles when the loads may leave (the app's: once the first odds are shown, so that they do
+   * not compete with the offer's first requests); a slip that needs its configuration earlier
+   * asks for it with `demand`. At once by default.
+   */
+  readonly ready?: (() => Promise<void>) | undefined
 }
 
 /**
@@ -51,17 +57,37 @@ export interface TicketConfigLoaderDeps {
 export class TicketConfigLoader {
   private readonly _service: () => Service<WebSlipServiceClient>
   private readonly _log: (message: string) => void
+  private readonly _ready: Promise<void>
+  private readonly _demand: () => void
 
   constructor(
     private readonly _target: TicketConfigTarget,
     options: TicketConfigLoaderDeps = {},
   ) {
     this._service = options.service ?? (() => GrpcManager.createWebSlipService(true))
+    let demand = (): void => undefined
+    const demanded = new Promise<void>((resolve) => {
+      demand = resolve
+    })
+    this._demand = demand
+    const ready = options.ready
+    this._ready =
+      ready === undefined
+        ? Promise.resolve()
+        : Promise.race([ready().catch(() => undefined), demanded])
     this._log =
       options.log ??
       ((message) => {
         log.debug(message)
       })
+  }
+
+  /**
+   * The slip needs its configuration now (an odd went on it before the loads were let go):
+   * the waiting loads leave at once.
+   */
+  demand(): void {
+    this._demand()
   }
 
   /** The callbacks the system socket starts on its three reload messages. */
@@ -76,6 +102,7 @@ export class TicketConfigLoader {
   /** Loads the bonus table, recomputes the slip and notifies. */
   async getBonusConfig(): Promise<void> {
     try {
+      await this._ready
       const reply = await this._client().getWinSlipBonusConfigurationWeb({})
       this._target.bonusConfig = reply
       this._target.calculateTicketInformation()
@@ -92,6 +119,7 @@ export class TicketConfigLoader {
    */
   async getTaxConfig(): Promise<void> {
     try {
+      await this._ready
       const reply = await this._client().getTaxThresholdConfigurationWeb({})
       const bad = Object.keys(reply.taxBrackets).find((key) => bracketUpperEnd(key) === undefined)
       if (bad !== undefined) throw new Error(`the tax bracket "${bad}" has no upper end`)
@@ -114,6 +142,7 @@ export class TicketConfigLoader {
     let client: WebSlipServiceClient
     let rulesText: string
     try {
+      await this._ready
       client = this._client()
       rulesText = (await client.getValidationRulesWeb({})).rules
     } catch (error) {

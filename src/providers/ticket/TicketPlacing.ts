@@ -1,9 +1,8 @@
-import { create } from '@bufbuild/protobuf'
 import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt'
 import type { CallOptions } from '@connectrpc/connect'
 
 import type { FastSlipRequest, Slip, SlipRequest } from '../../generated/common/common_pb'
-import { GetUserSlipsRequestSchema, type FastSlip } from '../../generated/web_slip/web_slip_pb'
+import type { FastSlip } from '../../generated/web_slip/web_slip_pb'
 import { AnalyticsManager } from '../../analytics/AnalyticsManager'
 import { reportError } from '../../base/Disposable'
 import { realClock, type Clock } from '../../base/Timers'
@@ -127,10 +126,7 @@ function refusalOf(error: InBandError | undefined): readonly string[] | undefine
 async function ticketPage(page: number, start: Timestamp, options: CallOptions) {
   const client = GrpcManager.createWebSlipService(true).client
   if (client === undefined) throw new Error('no slip read client')
-  return client.getUserSlipsWeb(
-    create(GetUserSlipsRequestSchema, { page, start, perPage: LOOKUP_PAGE_SIZE }),
-    options,
-  )
+  return client.getUserSlipsWeb({ page, start, perPage: LOOKUP_PAGE_SIZE }, options)
 }
 
 /** The player's newest tickets now; undefined when they cannot be read. */

@@ -48,6 +48,8 @@ export interface TicketProviderDeps {
   /** Where a placing in doubt is kept between runs (memory only unless given). */
   readonly placingAttemptStore?: PlacingAttemptStore
   readonly placing?: TicketPlacingDeps
+  /** When the configuration loads may leave (see `TicketConfigLoaderDeps.ready`); at once by default. */
+  readonly configurationReady?: () => Promise<void>
 }
 
 const noOpenScreens: OpenEventScreens = { has: () => false }
@@ -98,7 +100,7 @@ export class TicketProvider extends ChangeNotifier {
     this._openEventScreens = options.openEventScreens ?? noOpenScreens
     this.pendingPlacing = new PendingPlacing(options.placingAttemptStore)
     this._placing = new TicketPlacing(this, options.analytics, options.placing)
-    this._config = new TicketConfigLoader(this)
+    this._config = new TicketConfigLoader(this, { ready: options.configurationReady })
   }
 
   // Configuration loads (background; a failure keeps the last good configuration).
@@ -276,6 +278,8 @@ export class TicketProvider extends ChangeNotifier {
         this.ticketSystems[0]?.addEventOutcome(odd)
       }
     }
+    // The figures and the placing need the configuration: a slip filled early asks for it.
+    this._config.demand()
     this.calculateTicketInformation()
     this.notifyListeners()
   }
@@ -426,6 +430,7 @@ export class TicketProvider extends ChangeNotifier {
       if (n > 0 && !system.systemTypes.some(Boolean)) system.systemTypes[n - 1] = true
       if (n > 0) this.ticketSystems.push(system)
     }
+    this._config.demand()
     this.calculateTicketInformation()
     this.notifyListeners()
     return !this.isEmpty()

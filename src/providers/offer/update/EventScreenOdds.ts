@@ -1,6 +1,5 @@
 import { create } from '@bufbuild/protobuf'
 
-import { EventSchema } from '../../../generated/odds/odds_pb'
 import { WebStreamEventSchema } from '../../../generated/web_odds/odds_cache_pb'
 import { EventOddData } from '../../../models/offer/EventOddData'
 import { EventResultData } from '../../../models/offer/EventResultData'
@@ -121,7 +120,7 @@ export class EventScreenOdds {
     const client = this._deps.odds()
     if (client === undefined) return
     try {
-      const reply = await client.getEventResult(create(EventSchema, { id: event.id }))
+      const reply = await client.getEventResult({ id: event.id })
       event.updateResult(new EventResultData(reply))
     } catch {
       // A failed fetch keeps the earlier result.
