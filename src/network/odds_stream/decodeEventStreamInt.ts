@@ -204,39 +204,51 @@ function newOdd(): WebStreamEventOddInt {
 function readOdd(w: Wire, end: number): WebStreamEventOddInt {
   const o = newOdd()
   const buf = w.buf
-  while (w.pos < end) {
+  // The read position is kept here and handed to the reader only around its own methods.
+  let pos = w.pos
+  while (pos < end) {
     // Tags and values of one or two bytes (nearly all of them) are read here, longer ones by
     // the reader's own methods.
-    let pos = w.pos
     let tag = buf[pos] ?? w.overrun()
-    if (tag < 0x80) w.pos = pos + 1
-    else tag = w.uint32()
+    if (tag < 0x80) pos++
+    else {
+      w.pos = pos
+      tag = w.uint32()
+      pos = w.pos
+    }
     const no = tag >>> 3
     const wt = tag & 7
     if (no === 0) throw new Error('field number 0')
     if (no === 6 || no === 9) {
       if (wt !== LENGTH) wrongType('WebStreamEventOddInt', no, wt)
+      w.pos = pos
       if (no === 6) o.currentResult = w.string()
       else o.livePlayer = w.string()
+      pos = w.pos
       continue
     }
     if (no > 10) {
+      w.pos = pos
       w.skip(wt, no)
+      pos = w.pos
       continue
     }
     if (wt !== VARINT) wrongType('WebStreamEventOddInt', no, wt)
-    pos = w.pos
     const b0 = buf[pos] ?? w.overrun()
     let value: number
     if (b0 < 0x80) {
       value = b0
-      w.pos = pos + 1
+      pos++
     } else {
       const b1 = buf[pos + 1] ?? w.overrun()
       if (b1 < 0x80) {
         value = (b0 & 0x7f) | (b1 << 7)
-        w.pos = pos + 2
-      } else value = w.uint32() | 0
+        pos += 2
+      } else {
+        w.pos = pos
+        value = w.uint32() | 0
+        pos = w.pos
+      }
     }
     switch (no) {
       case 1:
@@ -264,7 +276,8 @@ function readOdd(w: Wire, end: number): WebStreamEventOddInt {
         o.secondaryLimit = value
     }
   }
-  if (w.pos !== end) throw new Error('a field runs past the end of its message')
+  w.pos = pos
+  if (pos !== end) throw new Error('a field runs past the end of its message')
   return o
 }
 
