@@ -36,6 +36,9 @@ const BIT32 = 5
 
 const utf8 = new TextDecoder()
 
+/** Reused lists of char codes, one for each length of a short text (0 to 16). */
+const shortCodes: number[][] = Array.from({ length: 17 }, (_, n) => new Array<number>(n).fill(0))
+
 /** A read position in one reply's bytes. */
 class Wire {
   pos = 0
@@ -112,15 +115,19 @@ class Wire {
     const buf = this.buf
     const start = this.pos
     this.pos = end
-    // Short ASCII texts (ids, codes, scores) are built directly; others go through the decoder.
-    if (end - start <= 16) {
-      let text = ''
-      for (let i = start; i < end; i++) {
-        const c = buf[i] ?? 0
+    // Short ASCII texts (ids, codes, names, scores) are built directly, in one piece: a text
+    // added to char by char would be kept as a chain of joined pieces past 12 characters (a
+    // few times the size of the text, for each such name the offer holds). Others go through
+    // the decoder.
+    const length = end - start
+    const codes = shortCodes[length]
+    if (codes !== undefined) {
+      for (let i = 0; i < length; i++) {
+        const c = buf[start + i] ?? 0
         if (c >= 0x80) return utf8.decode(buf.subarray(start, end))
-        text += String.fromCharCode(c)
+        codes[i] = c
       }
-      return text
+      return String.fromCharCode(...codes)
     }
     return utf8.decode(buf.subarray(start, end))
   }
