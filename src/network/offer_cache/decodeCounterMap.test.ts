@@ -2,15 +2,14 @@ import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/p
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire'
 import { describe, expect, it } from 'vitest'
 
+import type { CounterTimeMapSchema } from '../../generated/web_odds/odds_cache_pb'
 import { CounterMapSchema } from '../../generated/web_odds/odds_cache_pb'
 import { decodeCounterMap } from './decodeCounterMap'
-
-type TimeInit = MessageInitShape<typeof CounterMapSchema.field.sports.message.field.date.message>
 
 // Counts of one, two and three varint bytes, and a negative one (ten bytes on the wire).
 const counts = [0, 1, 127, 128, 16384, -1]
 
-function time(seed: number): TimeInit['live'] {
+function time(seed: number): MessageInitShape<typeof CounterTimeMapSchema> {
   const at = (k: number) => counts[(seed + k) % counts.length] ?? 0
   return { all: at(0), h1: at(1), h3: at(2), d1: at(3), d3: at(4) }
 }
