@@ -35,12 +35,12 @@ const marketsMethod = rawMethod(OddsCacheService.method.getInitialDataMarkets)
 const deltaMethod = rawMethod(OddsCacheService.method.getInitialDataDeltaMap)
 
 /**
- * The calls over an odds-cache client and its transport (`Service.transport`: the channel with
- * the client's deadline and its drop-channels interceptor, so a raw call that times out or finds
- * the server unavailable forgets the shared channels like any read): the counters with the
- * client's own options, the three maps (bulk options) as raw replies decoded in order. The
- * counters are a raw reply too, read by their own decoder (the same message, several times
- * faster than the generic one).
+ * The calls over an odds-cache client's transport (`Service.transport`: the channel with the
+ * client's deadline and its drop-channels interceptor, so a raw call that times out or finds the
+ * server unavailable forgets the shared channels like any read), all four as raw replies: the
+ * counters with the channel's own options, read by their own decoder (the same message, in
+ * about half the time of the generic one), the three maps (bulk options) decoded in order. The
+ * client itself makes none of them now.
  */
 export function offerCacheCalls(
   client: OddsCacheServiceClient,
