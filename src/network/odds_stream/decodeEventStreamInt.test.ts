@@ -27,7 +27,21 @@ function random(seed: number): () => number {
   }
 }
 
-const texts = ['', 'a', '12345', 'Crvena zvezda - Partizan', 'Ž', 'Üç Köşe ⚽ 2:1', 'x'.repeat(40)]
+// Short texts are built by the decoder itself up to 16 characters: lengths on both sides of
+// that end (and of 12), and one with a non-ASCII character past its first.
+const texts = [
+  '',
+  'a',
+  '12345',
+  'Crvena zvezda - Partizan',
+  'Ž',
+  'Üç Köşe ⚽ 2:1',
+  'x'.repeat(40),
+  'Lyon - Nantes',
+  'Bayern - Mainz 05',
+  'Köln - Ajax',
+  ...[12, 16].map((n) => 'y'.repeat(n)),
+]
 
 /**
  * A message of `schema` with every field filled, read from the schema itself: a field added to

@@ -36,6 +36,9 @@ const BIT32 = 5
 
 const utf8 = new TextDecoder()
 
+/** Reused lists of char codes, one for each length of a short text (0 to 16). */
+const shortCodes: number[][] = Array.from({ length: 17 }, (_, n) => new Array<number>(n).fill(0))
+
 /** A read position in one reply's bytes. */
 class Wire {
   pos = 0
@@ -112,15 +115,19 @@ class Wire {
     const buf = this.buf
     const start = this.pos
     this.pos = end
-    // Short ASCII texts (ids, codes, scores) are built directly; others go through the decoder.
-    if (end - start <= 16) {
-      let text = ''
-      for (let i = start; i < end; i++) {
-        const c = buf[i] ?? 0
+    // Short ASCII texts (ids, codes, names, scores) are built directly, in one piece: a text
+    // added to char by char would be kept as a chain of joined pieces past 12 characters (a
+    // few times the size of the text, for each such name the offer holds). Others go through
+    // the decoder.
+    const length = end - start
+    const codes = shortCodes[length]
+    if (codes !== undefined) {
+      for (let i = 0; i < length; i++) {
+        const c = buf[start + i] ?? 0
         if (c >= 0x80) return utf8.decode(buf.subarray(start, end))
-        text += String.fromCharCode(c)
+        codes[i] = c
       }
-      return text
+      return String.fromCharCode(...codes)
     }
     return utf8.decode(buf.subarray(start, end))
   }
@@ -204,39 +211,51 @@ function newOdd(): WebStreamEventOddInt {
 function readOdd(w: Wire, end: number): WebStreamEventOddInt {
   const o = newOdd()
   const buf = w.buf
-  while (w.pos < end) {
+  // The read position is kept here and handed to the reader only around its own methods.
+  let pos = w.pos
+  while (pos < end) {
     // Tags and values of one or two bytes (nearly all of them) are read here, longer ones by
     // the reader's own methods.
-    let pos = w.pos
     let tag = buf[pos] ?? w.overrun()
-    if (tag < 0x80) w.pos = pos + 1
-    else tag = w.uint32()
+    if (tag < 0x80) pos++
+    else {
+      w.pos = pos
+      tag = w.uint32()
+      pos = w.pos
+    }
     const no = tag >>> 3
     const wt = tag & 7
     if (no === 0) throw new Error('field number 0')
     if (no === 6 || no === 9) {
       if (wt !== LENGTH) wrongType('WebStreamEventOddInt', no, wt)
+      w.pos = pos
       if (no === 6) o.currentResult = w.string()
       else o.livePlayer = w.string()
+      pos = w.pos
       continue
     }
     if (no > 10) {
+      w.pos = pos
       w.skip(wt, no)
+      pos = w.pos
       continue
     }
     if (wt !== VARINT) wrongType('WebStreamEventOddInt', no, wt)
-    pos = w.pos
     const b0 = buf[pos] ?? w.overrun()
     let value: number
     if (b0 < 0x80) {
       value = b0
-      w.pos = pos + 1
+      pos++
     } else {
       const b1 = buf[pos + 1] ?? w.overrun()
       if (b1 < 0x80) {
         value = (b0 & 0x7f) | (b1 << 7)
-        w.pos = pos + 2
-      } else value = w.uint32() | 0
+        pos += 2
+      } else {
+        w.pos = pos
+        value = w.uint32() | 0
+        pos = w.pos
+      }
     }
     switch (no) {
       case 1:
@@ -264,7 +283,8 @@ function readOdd(w: Wire, end: number): WebStreamEventOddInt {
         o.secondaryLimit = value
     }
   }
-  if (w.pos !== end) throw new Error('a field runs past the end of its message')
+  w.pos = pos
+  if (pos !== end) throw new Error('a field runs past the end of its message')
   return o
 }
 

@@ -1,3 +1,4 @@
+export { decodeCounterMap } from './decodeCounterMap'
 export { decodeMarketsMap, decodeSportsMap } from './decodeOfferMap'
 export {
   OfferCacheFormatError,

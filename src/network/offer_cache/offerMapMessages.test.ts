@@ -1,4 +1,4 @@
-import { create, toBinary, type DescField, type DescMessage } from '@bufbuild/protobuf'
+import { create, fromBinary, toBinary, type DescField, type DescMessage } from '@bufbuild/protobuf'
 import { ScalarType } from '@bufbuild/protobuf'
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire'
 import { describe, expect, it } from 'vitest'
@@ -155,6 +155,34 @@ describe('offer maps and the generated schema', () => {
       expect(decoded).toEqual(converted)
     },
   )
+
+  it.each([
+    [
+      'sports',
+      () => {
+        const message = sportsMapToMessage(readValue(readSportsMapJson(sportsMapJson)))
+        return [
+          message,
+          fromBinary(InitialDataSportsMapSchema, toBinary(InitialDataSportsMapSchema, message)),
+        ]
+      },
+    ],
+    [
+      'markets',
+      () => {
+        const message = marketsMapToMessage(readValue(readMarketsMapJson(marketsMapJson)))
+        return [
+          message,
+          fromBinary(InitialDataMarketsMapSchema, toBinary(InitialDataMarketsMapSchema, message)),
+        ]
+      },
+    ],
+  ])('builds the %s message the generated code builds, member for member', (_, run) => {
+    // Strict: the same members at every level (zero values, empty lists and maps included),
+    // nested message fields absent where the tree has none.
+    const [built, generated] = run()
+    expect(built).toStrictEqual(generated)
+  })
 
   it('converts a generated message without dropping a "__proto__" key', () => {
     const message = create(InitialDataSportsMapSchema)

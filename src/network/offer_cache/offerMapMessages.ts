@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf'
+import { create, ScalarType, type DescMessage } from '@bufbuild/protobuf'
 
 import {
   InitialDataMarketsMapSchema,
@@ -30,15 +30,147 @@ export function marketsMapFromMessage(message: InitialDataMarketsMap): OrderedMa
 
 /** A generated message holding the sports map (map order as plain objects keep it). */
 export function sportsMapToMessage(map: OrderedSportsMap): InitialDataSportsMap {
-  return create(InitialDataSportsMapSchema, toInit(initialDataSportsMapSpec, map) as never)
+  return toMessage(planOf(InitialDataSportsMapSchema), map) as InitialDataSportsMap
 }
 
 /** A generated message holding the markets map (map order as plain objects keep it). */
 export function marketsMapToMessage(map: OrderedMarketsMap): InitialDataMarketsMap {
-  return create(InitialDataMarketsMapSchema, toInit(initialDataMarketsMapSpec, map) as never)
+  return toMessage(planOf(InitialDataMarketsMapSchema), map) as InitialDataMarketsMap
 }
 
 type Fields = Record<string, unknown>
+
+/*
+ * The messages are built from the tree in one walk, as `create` builds them from an initializer
+ * (the same plain objects: type name, members in the schema's order, scalars at their zero value
+ * when the tree lacks them, lists and maps always present, message fields only when given), at a
+ * fraction of its cost: the full catalogue has tens of thousands of nested messages. The plan of
+ * each message type is read once from its schema.
+ */
+
+/** How one member of a message is set from the tree. */
+type Step =
+  | { readonly kind: 'scalar'; readonly name: string; readonly zero: unknown }
+  | { readonly kind: 'message'; readonly name: string; readonly plan: () => Plan }
+  | { readonly kind: 'scalarList'; readonly name: string }
+  | { readonly kind: 'messageList'; readonly name: string; readonly plan: () => Plan }
+  | { readonly kind: 'messageMap'; readonly name: string; readonly plan: () => Plan }
+
+interface Plan {
+  readonly typeName: string
+  readonly steps: readonly Step[]
+}
+
+const plans = new WeakMap<DescMessage, Plan>()
+
+function planOf(desc: DescMessage): Plan {
+  let plan = plans.get(desc)
+  if (plan === undefined) {
+    plan = compilePlan(desc)
+    plans.set(desc, plan)
+  }
+  return plan
+}
+
+// Only what the catalogue's messages use: implicit-presence scalars (no bytes), nested messages,
+// lists and maps of messages, lists of scalars. Anything else would need `create`'s conversions.
+function compilePlan(desc: DescMessage): Plan {
+  const zero = create(desc) as unknown as Fields
+  if (Object.getPrototypeOf(zero) !== Object.prototype) unsupported(desc, 'field presence')
+  const steps: Step[] = []
+  for (const member of desc.members) {
+    const name = member.localName
+    if (member.kind === 'oneof') unsupported(desc, name)
+    switch (member.fieldKind) {
+      case 'scalar':
+        if (member.scalar === ScalarType.BYTES || !(name in zero)) unsupported(desc, name)
+        steps.push({ kind: 'scalar', name, zero: zero[name] })
+        break
+      case 'enum':
+        if (!(name in zero)) unsupported(desc, name)
+        steps.push({ kind: 'scalar', name, zero: zero[name] })
+        break
+      case 'message': {
+        const nested = member.message
+        if (nested.typeName.startsWith('google.protobuf.')) unsupported(desc, name)
+        steps.push({ kind: 'message', name, plan: () => planOf(nested) })
+        break
+      }
+      case 'list':
+        if (member.listKind === 'message') {
+          const nested = member.message
+          steps.push({ kind: 'messageList', name, plan: () => planOf(nested) })
+        } else if (member.listKind === 'scalar' && member.scalar !== ScalarType.BYTES) {
+          steps.push({ kind: 'scalarList', name })
+        } else unsupported(desc, name)
+        break
+      case 'map':
+        if (member.mapKind !== 'message') unsupported(desc, name)
+        {
+          const nested = member.message
+          steps.push({ kind: 'messageMap', name, plan: () => planOf(nested) })
+        }
+        break
+    }
+  }
+  return { typeName: desc.typeName, steps }
+}
+
+function unsupported(desc: DescMessage, what: string): never {
+  throw new Error(`${desc.typeName}: ${what} is not built from a tree`)
+}
+
+function toMessage(plan: Plan, tree: object): Fields {
+  const source = tree as Fields
+  const out: Fields = { $typeName: plan.typeName }
+  const steps = plan.steps
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i] as Step
+    const name = step.name
+    const v = source[name]
+    switch (step.kind) {
+      case 'scalar':
+        out[name] = v ?? step.zero
+        break
+      case 'message':
+        if (v != null) out[name] = toMessage(step.plan(), v)
+        break
+      case 'scalarList':
+        // The tree's own list, as `create` keeps a given list.
+        out[name] = v ?? []
+        break
+      case 'messageList': {
+        const items = (v ?? []) as object[]
+        const nested = step.plan()
+        const list: Fields[] = []
+        for (let k = 0; k < items.length; k++) list.push(toMessage(nested, items[k] as object))
+        out[name] = list
+        break
+      }
+      case 'messageMap': {
+        const entries: Fields = {}
+        if (v !== undefined) {
+          const nested = step.plan()
+          for (const [key, item] of v as Map<string, object>) {
+            const value = toMessage(nested, item)
+            // A server key "__proto__" must stay an entry, not replace the prototype.
+            if (key === '__proto__') {
+              Object.defineProperty(entries, key, {
+                value,
+                writable: true,
+                enumerable: true,
+                configurable: true,
+              })
+            } else entries[key] = value
+          }
+        }
+        out[name] = entries
+        break
+      }
+    }
+  }
+  return out
+}
 
 function fromMessage(spec: MessageSpec, message: object): Fields {
   const source = message as Fields
@@ -73,42 +205,6 @@ function fromMessage(spec: MessageSpec, message: object): Fields {
           const element = field.message()
           out[field.name] = new Map(entries.map(([k, item]) => [k, fromMessage(element, item)]))
         }
-        break
-      }
-    }
-  }
-  return out
-}
-
-function toInit(spec: MessageSpec, tree: object): Fields {
-  const source = tree as Fields
-  const out: Fields = {}
-  for (const field of spec.fields) {
-    const v = source[field.name]
-    if (v === undefined) continue
-    switch (field.kind) {
-      case 'string':
-      case 'int32':
-      case 'bool':
-      case 'double':
-      case 'int64':
-      case 'int32List':
-        out[field.name] = v
-        break
-      case 'message':
-        out[field.name] = toInit(field.message(), v as object)
-        break
-      case 'messageList': {
-        const element = field.message()
-        out[field.name] = (v as object[]).map((item) => toInit(element, item))
-        break
-      }
-      case 'map': {
-        const element = field.message()
-        // No prototype: a server key "__proto__" must stay an entry.
-        const init = Object.create(null) as Record<string, Fields>
-        for (const [k, item] of v as Map<string, object>) init[k] = toInit(element, item)
-        out[field.name] = init
         break
       }
     }

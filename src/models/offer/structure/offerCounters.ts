@@ -142,8 +142,20 @@ function newHoursCounts(): HoursCounts {
   return new Map()
 }
 
-function hoursCount(times: CounterTimeMap | undefined, field: 'all' | 'd1' | 'h1' | 'h3'): number {
-  return times?.[field] ?? 0
+function newPositions(): Map<number, number> {
+  return new Map()
+}
+
+function newDayCounts(): Map<string, HoursCounts> {
+  return new Map()
+}
+
+/** Sets the count of every hours filter, in the order of `hoursFields`; no message counts 0. */
+function setHoursCounts(counts: HoursCounts, times: CounterTimeMap | undefined): void {
+  for (let h = 0; h < hoursFields.length; h++) {
+    const pair = hoursFields[h] as (typeof hoursFields)[number]
+    counts.set(pair[0], times?.[pair[1]] ?? 0)
+  }
 }
 
 const integerKey = /^[+-]?\d+$/
@@ -171,40 +183,39 @@ export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boo
     for (const [dateText, dayCounts] of Object.entries(sport.date)) {
       // What setupDateCounter stores, with the date read once for all its counts.
       const day = sportDay(maps, sportId, dateText)
-      for (const [filter, field] of dayFields) {
-        const byFilter = entry(day.counters, filter, () => new Map<string, HoursCounts>())
+      // Indexed loops: the pairs are read in place, with no iterator per count.
+      for (let f = 0; f < dayFields.length; f++) {
+        const pair = dayFields[f] as (typeof dayFields)[number]
+        const byFilter = entry(day.counters, pair[0], newDayCounts)
         if (day.key === undefined) continue
-        const counts = entry(byFilter, day.key, newHoursCounts)
-        for (const [hours, hoursField] of hoursFields)
-          counts.set(hours, hoursCount(dayCounts[field], hoursField))
+        setHoursCounts(entry(byFilter, day.key, newHoursCounts), dayCounts[pair[1]])
       }
     }
     const sportCompetitions = entry(maps.competitionCounters, sportId, () => new Map())
+    // The sport's position maps, each made on its first entry and then looked up no more.
+    let locationPositions: Map<number, number> | undefined
+    let competitionPositions: Map<number, number> | undefined
+    let topRanks: Map<number, number> | undefined
     for (const [locationKey, location] of Object.entries(sport.locations)) {
       const locationId = parseId(locationKey)
       if (locationId === undefined) return stopped('location', locationKey)
-      entry(maps.locationPositions, sportId, () => new Map()).set(locationId, location.position)
+      locationPositions ??= entry(maps.locationPositions, sportId, newPositions)
+      locationPositions.set(locationId, location.position)
       for (const [competitionKey, competition] of Object.entries(location.competitions)) {
         const competitionId = parseId(competitionKey)
         if (competitionId === undefined) return stopped('competition', competitionKey)
-        entry(maps.competitionPositions, sportId, () => new Map()).set(
-          competitionId,
-          competition.position,
-        )
+        competitionPositions ??= entry(maps.competitionPositions, sportId, newPositions)
+        competitionPositions.set(competitionId, competition.position)
         if (competition.top > 0) {
-          entry(maps.competitionTopRanks, sportId, () => new Map()).set(
-            competitionId,
-            competition.top,
-          )
+          topRanks ??= entry(maps.competitionTopRanks, sportId, newPositions)
+          topRanks.set(competitionId, competition.top)
         }
         // What setupCompetitionCounter stores, with each map looked up once per competition
         // and filter rather than once per count (the full offer has some 60,000 counts).
         const byFilter = entry(sportCompetitions, competitionId, newFilterCounts)
-        for (const [filter, field] of typeFields) {
-          const counts = entry(byFilter, filter, newHoursCounts)
-          const times = competition[field]
-          for (const [hours, hoursField] of hoursFields)
-            counts.set(hours, hoursCount(times, hoursField))
+        for (let f = 0; f < typeFields.length; f++) {
+          const pair = typeFields[f] as (typeof typeFields)[number]
+          setHoursCounts(entry(byFilter, pair[0], newHoursCounts), competition[pair[1]])
         }
       }
     }

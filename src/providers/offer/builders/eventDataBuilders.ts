@@ -4,6 +4,7 @@ import { TimestampSchema, type Timestamp } from '@bufbuild/protobuf/wkt'
 import type {
   WebStreamEvent,
   WebStreamEventInt,
+  WebStreamEventOddInt,
 } from '../../../generated/odds_stream/odds_stream_pb'
 import type { WebStreamEvent as CacheStreamEvent } from '../../../generated/web_odds/odds_cache_pb'
 import { EventCurrentPhaseData } from '../../../models/offer/EventCurrentPhaseData'
@@ -113,10 +114,13 @@ export function fromGoIntGrpc(
   const event = recordOf(message, isLive, message.ped?.en ?? '', offer)
   if (isLive) setStreamResult(event, message)
   event.type = kindOf(event.type, flags)
-  event.takeOddsForInitialOfferMarkets(
-    offer,
-    message.odds.map((odd) => EventOddData.fromGoIntGrpc(odd, event.id)),
-  )
+  // A plain loop: the whole offer's odds pass here, and a closure per event adds up.
+  const odds = message.odds
+  const records: EventOddData[] = []
+  for (let i = 0; i < odds.length; i++) {
+    records.push(EventOddData.fromGoIntGrpc(odds[i] as WebStreamEventOddInt, event.id))
+  }
+  event.takeOddsForInitialOfferMarkets(offer, records)
   return event
 }
 

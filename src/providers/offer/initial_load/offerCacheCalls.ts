@@ -8,6 +8,7 @@ import {
   type CounterMap,
 } from '../../../generated/web_odds/odds_cache_pb'
 import {
+  decodeCounterMap,
   decodeMarketsMap,
   decodeSportsMap,
   type OrderedMarketsMap,
@@ -28,15 +29,18 @@ export interface OfferCacheCalls {
   getInitialDataDeltaMap(): Promise<OrderedSportsMap>
 }
 
+const counterMethod = rawMethod(OddsCacheService.method.getOfferCounter)
 const sportsMethod = rawMethod(OddsCacheService.method.getInitialDataSportsMap)
 const marketsMethod = rawMethod(OddsCacheService.method.getInitialDataMarkets)
 const deltaMethod = rawMethod(OddsCacheService.method.getInitialDataDeltaMap)
 
 /**
- * The calls over an odds-cache client and its transport (`Service.transport`: the channel with
- * the client's deadline and its drop-channels interceptor, so a raw call that times out or finds
- * the server unavailable forgets the shared channels like any read): the counters through the
- * client with its own options, the three maps (bulk options) as raw replies decoded in order.
+ * The calls over an odds-cache client's transport (`Service.transport`: the channel with the
+ * client's deadline and its drop-channels interceptor, so a raw call that times out or finds the
+ * server unavailable forgets the shared channels like any read), all four as raw replies: the
+ * counters with the channel's own options, read by their own decoder (the same message, in
+ * about half the time of the generic one), the three maps (bulk options) decoded in order. The
+ * client itself makes none of them now.
  */
 export function offerCacheCalls(
   client: OddsCacheServiceClient,
@@ -45,7 +49,10 @@ export function offerCacheCalls(
 ): OfferCacheCalls {
   const empty = create(InitialDataRequestSchema)
   return {
-    getOfferCounter: (offset) => client.getOfferCounter(create(CounterRequestSchema, { offset })),
+    getOfferCounter: async (offset) =>
+      decodeCounterMap(
+        await rawReply(transport, counterMethod, create(CounterRequestSchema, { offset }), {}),
+      ),
     getInitialDataSportsMap: async () =>
       decodeSportsMap(await rawReply(transport, sportsMethod, empty, bulk)),
     getInitialDataMarkets: async () =>

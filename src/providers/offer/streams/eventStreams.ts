@@ -258,7 +258,7 @@ export async function getGoEvents(
     early?.batches ?? (top ? client.appEventsStreamTop({}) : client.webEventsStreamOrdered({}))
   const slices = offer.env.slices ?? unsliced
   offer.firstBatchReceived = false
-  for await (const batch of stream) {
+  for await (const batch of readAhead(stream)) {
     await applyIntBatch(offer, batch)
     // The batch is in whole; the rebuild and the list's render that follows it take a task
     // of their own.
@@ -293,6 +293,38 @@ async function applyIntBatch(offer: StreamOffer, batch: EventStreamInt): Promise
     }
   }
   await mergePending(offer, pending)
+}
+
+/**
+ * The batches of a stream, the next one asked for as soon as one is handed out: while a batch is
+ * applied, the next one's bytes arrive, are unpacked and decoded in the gaps between the work's
+ * slices, instead of after it while the thread waits. The batches come in their order; a failed
+ * read is met when its batch is due. A reader that stops early ends the call (without waiting
+ * for the read in flight).
+ */
+async function* readAhead<T>(stream: AsyncIterable<T>): AsyncGenerator<T> {
+  const iterator = stream[Symbol.asyncIterator]()
+  let done = false
+  try {
+    let next = iterator.next()
+    for (;;) {
+      const step = await next
+      if (step.done === true) {
+        done = true
+        return
+      }
+      next = iterator.next()
+      // Met when awaited; a reader that stops first leaves it unread, not unhandled.
+      next.catch(() => undefined)
+      yield step.value
+    }
+  } catch (error) {
+    // The stream itself failed: the call has ended.
+    done = true
+    throw error
+  } finally {
+    if (!done) iterator.return?.().catch(() => undefined)
+  }
 }
 
 /** A stream's call made before its batches are to be applied. */
@@ -377,7 +409,7 @@ export async function getRestOdds(
   batches: AsyncIterable<EventStreamInt> = client.appEventsStreamRest({}),
 ): Promise<void> {
   const slices = offer.env.slices ?? unsliced
-  for await (const batch of batches) {
+  for await (const batch of readAhead(batches)) {
     for (const list of ALL_LISTS) {
       for (const message of batch[list.key]?.events ?? []) {
         // Each item stands alone here (nothing is merged at the batch's end), so the batch may
