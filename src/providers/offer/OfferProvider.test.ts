@@ -35,6 +35,7 @@ import type { OfferDeps, OfferSockets } from './OfferDeps'
 import {
   FEED_FRAME_WAIT_MS,
   FEED_LIST_REFRESH_MS,
+  FEED_SLOW_FRAME_MS,
   FEED_LIST_SPACING_MS,
   OfferProvider,
 } from './OfferProvider'
@@ -728,6 +729,31 @@ describe('list rebuilds asked for by the feed', () => {
     for (const frame of frames.splice(0)) frame()
     expect(h.rebuilds).toHaveLength(3)
     expect(h.notifications).toHaveLength(3)
+  })
+
+  it('after a merge frame that missed the next refresh, merge one frame later until one is quick', () => {
+    const frames: (() => void)[] = []
+    const h = feedHarness((callback) => frames.push(callback))
+    /** One frame of the page, `ms` after the one before: every callback asked for runs. */
+    const frame = (ms: number) => {
+      h.clock.now += ms
+      for (const callback of frames.splice(0)) callback()
+    }
+    h.deliver()
+    frame(16)
+    expect(h.merged).toHaveLength(1)
+    // That merge's frame took two refreshes: the next delivery waits a frame more.
+    frame(FEED_SLOW_FRAME_MS + 1)
+    h.deliver()
+    frame(16)
+    expect(h.merged).toHaveLength(1)
+    frame(16)
+    expect(h.merged).toHaveLength(2)
+    // That one was quick: the next delivery merges in the next frame again.
+    frame(16)
+    h.deliver()
+    frame(16)
+    expect(h.merged).toHaveLength(3)
   })
 
   it('keep the order of the deliveries, the availability switch among them', () => {

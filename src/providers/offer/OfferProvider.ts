@@ -80,6 +80,14 @@ export const FEED_LIST_SPACING_MS = 250
  */
 export const FEED_FRAME_WAIT_MS = 100
 
+/**
+ * A frame that merged the feed and took longer than this (from its callbacks to the next
+ * frame's) missed the display's next refresh: the page cannot draw a merge in every frame. The
+ * next merge then waits one frame more, so that a slow device draws half as many frames, each
+ * with twice the changes, instead of falling ever further behind the feed.
+ */
+export const FEED_SLOW_FRAME_MS = 25
+
 /** One feed delivery waiting in the queue for its merge. */
 type FeedDelivery =
   | { readonly kind: 'events'; readonly updates: EventUpdate[] }
@@ -207,6 +215,8 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
    */
   private _feedQueue: FeedDelivery[] = []
   private _feedFlush: TimerHandle | undefined = undefined
+  /** Whether the last frame that merged the feed missed the next refresh (`FEED_SLOW_FRAME_MS`). */
+  private _feedFramesSlow = false
   /** A feed merge runs: a list rebuild it asks for is put off (`FEED_LIST_REFRESH_MS`). */
   private _feedMerging = false
   /** A feed merge asked for a list rebuild that has not run yet. */
@@ -663,9 +673,23 @@ export class OfferProvider extends ChangeNotifier implements SportOffer, Landing
       this._flushFeed()
     }, FEED_FRAME_WAIT_MS)
     this._feedFlush = flush
-    requestFrame(() => {
-      if (this._feedFlush === flush) this._flushFeed()
-    })
+    const inFrame = (): void => {
+      if (this._feedFlush !== flush) return
+      const startedAt = this.env.clock.now()
+      this._flushFeed()
+      // The next frame's callbacks run once this frame is drawn: how long it took tells
+      // whether the page keeps up with a merge in every frame.
+      requestFrame(() => {
+        this._feedFramesSlow = this.env.clock.now() - startedAt > FEED_SLOW_FRAME_MS
+      })
+    }
+    requestFrame(
+      this._feedFramesSlow
+        ? () => {
+            requestFrame(inFrame)
+          }
+        : inFrame,
+    )
   }
 
   private _flushFeed(): void {
