@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react'
+import { useState, type CSSProperties, type ReactNode } from 'react'
 
 import { drawInlineShape, parseInlineShape, type InlineShape } from './inlineShapes'
 
@@ -98,8 +98,12 @@ function inlineEntry(entry: ImageEntry): ReactNode {
   })
 }
 
-/** Draws one entry of the asset table. */
+/**
+ * Draws one entry of the asset table. A picture file that cannot be fetched (offline before it
+ * was ever needed) keeps its place empty, not the browser's broken-picture mark.
+ */
 export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
+  const [failed, setFailed] = useState(false)
   const url = imageUrl(entry.file)
   const inline = inlineEntry(entry)
   if (inline !== undefined) return inline
@@ -165,6 +169,10 @@ export function AssetImage({ entry }: { entry: ImageEntry }): ReactNode {
         ...size,
         objectFit: entry.fit ?? 'scale-down',
         ...(entry.blend === 'saturation' ? { filter: 'grayscale(1)' } : {}),
+        ...(failed ? { visibility: 'hidden' } : {}),
+      }}
+      onError={() => {
+        setFailed(true)
       }}
     />
   )

@@ -102,6 +102,13 @@ describe('FlagSprite', () => {
 })
 
 describe('AssetImage', () => {
+  it('keeps the place of a picture that cannot be fetched empty', () => {
+    const img = drawn(<AssetImage entry={{ file: 'casino_game_placeholder_slot.svg' }} />)
+    expect([img.tagName.toLowerCase(), img.style.visibility]).toEqual(['img', ''])
+    fireEvent.error(img)
+    expect(img.style.visibility).toBe('hidden')
+  })
+
   it('draws a picture of plain shapes and a fixed size in the page, as the picture would show', () => {
     // Its own size (24) centred in a larger box, as a picture that is not scaled up.
     const own = drawn(<AssetImage entry={{ file: 'live_icon.svg', width: 31, height: 31 }} />)
