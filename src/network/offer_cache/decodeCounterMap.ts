@@ -1,4 +1,5 @@
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire'
+import { setMapEntry } from './mapEntry'
 
 import type {
   CounterLocationsMap,
@@ -79,15 +80,7 @@ function readEntry<T>(
   }
   checkEnd(reader, end)
   value ??= zero()
-  // A server key "__proto__" must stay an entry, not replace the prototype.
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    })
-  } else target[key] = value
+  setMapEntry(target, key, value)
 }
 
 function readSport(reader: BinaryReader, end: number, sport: CounterSportMap): CounterSportMap {

@@ -6,6 +6,7 @@ import {
   type InitialDataMarketsMap,
   type InitialDataSportsMap,
 } from '../../generated/web_odds/odds_cache_pb'
+import { setMapEntry } from './mapEntry'
 import type { MessageSpec } from './messageSpecs'
 import { initialDataMarketsMapSpec, initialDataSportsMapSpec } from './messageSpecs'
 import type { OrderedMarketsMap, OrderedSportsMap } from './offerMaps'
@@ -152,16 +153,7 @@ function toMessage(plan: Plan, tree: object): Fields {
         if (v !== undefined) {
           const nested = step.plan()
           for (const [key, item] of v as Map<string, object>) {
-            const value = toMessage(nested, item)
-            // A server key "__proto__" must stay an entry, not replace the prototype.
-            if (key === '__proto__') {
-              Object.defineProperty(entries, key, {
-                value,
-                writable: true,
-                enumerable: true,
-                configurable: true,
-              })
-            } else entries[key] = value
+            setMapEntry(entries, key, toMessage(nested, item))
           }
         }
         out[name] = entries
