@@ -342,9 +342,10 @@ export function createBrowserServices(appLinks: AppLinks = platform().appLinks()
     // The banners (and their pictures) come after the first odds; the home screen draws them
     // when the document arrives.
     loadMarketing: () => afterFirstOdds(() => MarketingManager.loadMarketing()),
-    // The loyalty programme's switches and levels show on no first screen (the menus, the
-    // player's level): asked for once the first odds are up.
-    loadLoyaltyConfiguration: () => afterFirstOdds(() => LoyaltyManager.loadConfiguration()),
+    // Beside the offer: these leave after the offer's first requests (the splash starts the
+    // offer's load right after asking for them), not before. Not held for the first odds: the
+    // loyalty pages, open at once from an app link or the menu, draw the player's level from it.
+    loadLoyaltyConfiguration: () => besideTheOffer(() => LoyaltyManager.loadConfiguration()),
     offer: models.offer,
     promoPageUrl,
     openPromoPage,
@@ -426,6 +427,11 @@ function favoritesOf(model: object): FavoritesContract {
       }
     },
   }
+}
+
+/** Runs `work` after the current task's synchronous part: after the offer's first requests. */
+function besideTheOffer(work: () => Promise<void>): Promise<void> {
+  return Promise.resolve().then(work)
 }
 
 /** The overflow guard and the cash drop, re-exported for the root's tree. */
