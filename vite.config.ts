@@ -3,10 +3,17 @@ import { defineConfig } from 'vite'
 
 import { absentWebSdk } from './tools/absentWebSdk.js'
 import { bootPreloadPlugin } from './tools/bootPreload.js'
+import { compileHintsPlugin } from './tools/compileHints.js'
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.js'
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), bootPreloadPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    bootPreloadPlugin(),
+    // The real-time client is fetched by the start itself, beside the offer's first load.
+    compileHintsPlugin({ alsoFor: [/[\\/]centrifuge[\\/]build[\\/]protobuf/] }),
+  ],
   // The push and analytics plugins' optional web SDK is left out (see the stand-in).
   resolve: { alias: absentWebSdk },
   build: {

@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 
 import { absentWebSdk } from '../../tools/absentWebSdk.js'
+import { compileHintsPlugin } from '../../tools/compileHints.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const pagesRoot = resolve(here, 'pages')
@@ -28,7 +29,8 @@ export default defineConfig({
   base: '/__pages/',
   // The app's favicon and other public files are not needed by the pages.
   publicDir: false,
-  plugins: [react()],
+  // Compiled as the app's start chunks are, so the bare start page stays a fair floor.
+  plugins: [react(), compileHintsPlugin()],
   resolve: { alias: absentWebSdk },
   // The journeys' mode: the pages hold no production code paths of their own.
   mode: 'e2e',
