@@ -11,15 +11,13 @@
 // never runs would only cost memory.
 import type { Plugin } from 'vite'
 
+import { bootPreloads, type BootChunk } from './bootPreload.js'
+
 /** The comment that asks the engine to compile every function of the script eagerly. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** What the plugin reads of a built chunk. */
-export interface HintedChunk {
-  readonly fileName: string
-  readonly isEntry: boolean
-  readonly imports: readonly string[]
-  readonly dynamicImports: readonly string[]
+export interface HintedChunk extends BootChunk {
   readonly moduleIds: readonly string[]
 }
 
@@ -40,7 +38,8 @@ export function startChunks(
   for (const chunk of chunks) {
     if (chunk.isEntry) {
       visit(chunk.fileName)
-      for (const file of chunk.dynamicImports) visit(file)
+      // The boot stages, which the page preloads with the entry.
+      for (const file of bootPreloads(chunks, chunk.fileName)) marked.add(file)
     } else if (chunk.moduleIds.some((id) => alsoFor.some((pattern) => pattern.test(id)))) {
       visit(chunk.fileName)
     }
