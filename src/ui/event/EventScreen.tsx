@@ -13,6 +13,7 @@ import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import type { ResultSport } from '../sports/list/results/EventResultWidget'
 import { EventMarketOdds } from '../sports/odds/EventMarketOdds'
 import { useScreenWidth } from '../shell/useScreenWidth'
+import { windowHeight } from '../shell/windowSize'
 import { useNavigatorOrNull, useProvider } from '../toolkit'
 import { browserFramesIfAny } from '../toolkit/animation/FrameScheduler'
 import { useSafeAreaInsets } from '../toolkit/safe_area/useSafeAreaInsets'
@@ -429,7 +430,7 @@ function MarketList({
     getItemKey: (index) => markets[index]?.id ?? index,
     // The list fills the rest of the screen: its first draw already holds the grids in view,
     // instead of waiting for the first measurement of its box.
-    initialRect: { width: screenWidth, height: window.innerHeight },
+    initialRect: { width: screenWidth, height: windowHeight() },
   })
   const drag = frozen
     ? {

@@ -20,6 +20,7 @@ import { localized } from '../../../localization/AppLocalizations'
 import type { CasinoGame } from '../../../network/models/casino/CasinoGame'
 import { useListenable } from '../../hooks/useListenable'
 import { useScreenWidth } from '../../shell/useScreenWidth'
+import { windowHeight } from '../../shell/windowSize'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
 import { PagedListErrorWidget } from '../../widgets/PagedListErrorWidget'
 import type { PagedListController } from '../../widgets/paged_list/PagedListController'
@@ -148,7 +149,7 @@ export function CasinoGamesSliverGrid({
     getItemKey: (index) => (index < groups.length ? index : 'tail'),
     overscan,
     scrollMargin,
-    initialRect: { width, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: { width, height: windowHeight() },
   })
   const rows = virtualizer.getVirtualItems()
   const lastDrawn = rows.findLast((r) => r.index < groups.length)?.index ?? -1

@@ -16,10 +16,12 @@ const innerWidth = Object.getOwnPropertyDescriptor(window, 'innerWidth')
 beforeAll(() => {
   AppLocalizations.install(translations)
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 384 })
+  window.dispatchEvent(new Event('resize'))
 })
 afterAll(() => {
   AppLocalizations.install(null)
   if (innerWidth) Object.defineProperty(window, 'innerWidth', innerWidth)
+  window.dispatchEvent(new Event('resize'))
 })
 afterEach(() => {
   cleanup()

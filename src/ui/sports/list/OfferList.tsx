@@ -31,6 +31,7 @@ import {
 } from '../../../providers/offer/list/offerListItems'
 import { TimeUtils } from '../../../utils/TimeUtils'
 import { useListenable } from '../../hooks/useListenable'
+import { windowHeight } from '../../shell/windowSize'
 import { firstOdds } from '../../toolkit/lazy/firstOdds'
 import { useDrawnAfterFirstOdds } from '../../toolkit/lazy/useDrawnAfterFirstOdds'
 import { CustomLoadingWidget } from '../../widgets/CustomLoadingWidget'
@@ -208,7 +209,7 @@ export function OfferList({
       return instance.itemSizeCache.get(getItemKey(index)) ?? estimateSize(index)
     },
     // Until the container is measured: a screen's height, so the first paint has its rows.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: { width: 0, height: windowHeight() },
   })
 
   const navigatorRef = useRef(navigator)
