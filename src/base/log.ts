@@ -103,28 +103,57 @@ export function resetLogSecretsForTests(): void {
 
 const REDACTED = '<redacted>'
 
-/** Names of keys whose values are secret or personal, as a part of a key name. */
-const sensitiveKey =
-  '[A-Za-z_-]*(?:token|password|passwd|secret|authorization|api_?key|session_?id|cookie|phone|mobile|e-?mail|iban|jmbg|document_?(?:id|number)|birth|first_?name|last_?name)[A-Za-z_-]*'
+/** The words that make a key's value secret or personal. */
+const sensitiveWords =
+  'token|password|passwd|secret|authorization|api_?key|session_?id|cookie|phone|mobile|e-?mail|iban|jmbg|document_?(?:id|number)|birth|first_?name|last_?name'
 
-const rules: ReadonlyArray<readonly [RegExp, string]> = [
+/** Names of keys whose values are secret or personal, as a part of a key name. */
+const sensitiveKey = `[A-Za-z_-]*(?:${sensitiveWords})[A-Za-z_-]*`
+
+/** Whether the text holds a run of 32 or more letters, digits, "_" or "-". */
+function hasLongWordRun(text: string): boolean {
+  let run = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    const word =
+      (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45
+    run = word ? run + 1 : 0
+    if (run >= 32) return true
+  }
+  return false
+}
+
+const hasSensitiveWord = new RegExp(sensitiveWords, 'i')
+
+/**
+ * Each rule: what it replaces, its replacement, and a quick test that the text can hold a match
+ * at all. Most records hold none of them, and the test spares them the rule's pattern (and its
+ * compilation on first use, at the start).
+ */
+const rules: ReadonlyArray<readonly [RegExp, string, (text: string) => boolean]> = [
   // "key":"value" and "key": value in JSON
   [
     new RegExp(`("${sensitiveKey}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'),
     `$1"${REDACTED}"`,
+    (text) => hasSensitiveWord.test(text),
   ],
   // key=value in queries and forms
-  [new RegExp(`(\\b${sensitiveKey}=)[^&\\s#'",;)}\\]]+`, 'gi'), `$1${REDACTED}`],
+  [
+    new RegExp(`(\\b${sensitiveKey}=)[^&\\s#'",;)}\\]]+`, 'gi'),
+    `$1${REDACTED}`,
+    (text) => text.includes('=') && hasSensitiveWord.test(text),
+  ],
   // Header: value, for header-like names only ("token: no" in a sentence stays)
   [
     /(\b(?:authorization|cookie|[\w-]+(?:token|password|secret))\s*:\s*)(?:Bearer\s+)?[^\s'",;)}\]]+/gi,
     `$1${REDACTED}`,
+    (text) => text.includes(':') && hasSensitiveWord.test(text),
   ],
-  [/\bBearer\s+[^\s'",;]+/gi, `Bearer ${REDACTED}`],
-  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
-  [/(?=[\w-]*\d)(?=[\w-]*[A-Za-z])(?<![\w-])[\w-]{32,}(?![\w-])/g, REDACTED],
-  [/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, '<email>'],
-  [/(?<![\w+])\+\d[\d ()-]{6,}\d/g, '<phone>'],
+  [/\bBearer\s+[^\s'",;]+/gi, `Bearer ${REDACTED}`, (text) => /bearer/i.test(text)],
+  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED, (text) => text.includes('eyJ')],
+  [/(?=[\w-]*\d)(?=[\w-]*[A-Za-z])(?<![\w-])[\w-]{32,}(?![\w-])/g, REDACTED, hasLongWordRun],
+  [/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, '<email>', (text) => text.includes('@')],
+  [/(?<![\w+])\+\d[\d ()-]{6,}\d/g, '<phone>', (text) => text.includes('+')],
 ]
 
 /** The text with every secret and every piece of personal data replaced. */
@@ -135,7 +164,9 @@ export function redact(text: string): string {
     const encoded = encodeURIComponent(secret)
     if (encoded !== secret) out = out.split(encoded).join('<token>')
   }
-  for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement)
+  for (const [pattern, replacement, mayMatch] of rules) {
+    if (mayMatch(out)) out = out.replace(pattern, replacement)
+  }
   return out
 }
 
