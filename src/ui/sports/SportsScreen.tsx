@@ -10,7 +10,7 @@ import { useScreenState } from '../hooks/useScreenState'
 import { showLandingOfferDialog } from '../landing/LandingOfferDialog'
 import { BottomNavigationWrapper } from '../slip/BottomNavigationWrapper'
 import { DialogController, useNavigator, useProvider } from '../toolkit'
-import { firstOdds } from '../toolkit/lazy/firstOdds'
+import { reportShownAfterNextFrame } from '../toolkit/lazy/firstOdds'
 import { LazyView } from '../toolkit/lazy/LazyView'
 import { OfflineNotice } from '../widgets/OfflineNotice'
 import { HomeAppBar } from '../shell/HomeAppBar'
@@ -210,9 +210,9 @@ export function SportsScreen({
       },
     )
   const loading = offer.initialLoading
-  // The offer's first load is on screen: the code held back for it may come now.
+  // The offer's first load is drawn: the code held back for it may come once it is on screen.
   useEffect(() => {
-    if (!loading) firstOdds.reportShown()
+    if (!loading) reportShownAfterNextFrame()
   }, [loading])
   const body = (
     <div className={styles.page} data-testid="sports-screen">

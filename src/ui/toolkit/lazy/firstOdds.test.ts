@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 
 import { ChangeNotifier } from '../../../base/ChangeNotifier'
-import { FirstOddsSignal, reportShownAfterFirstLoad } from './firstOdds'
+import { FakeTimers } from '../../../base/Timers'
+import type { FrameScheduler } from '../animation/FrameScheduler'
+import { FirstOddsSignal, reportShownAfterFirstLoad, reportShownAfterNextFrame } from './firstOdds'
 
 class FakeOffer extends ChangeNotifier {
   initialLoading = true
@@ -54,5 +56,35 @@ describe('reportShownAfterFirstLoad', () => {
     expect(stopped.waiting).toHaveLength(0)
     stopped.offer.notifyListeners()
     expect(stopped.waiting).toHaveLength(0)
+  })
+})
+
+describe('reportShownAfterNextFrame', () => {
+  it('reports in a task after the next frame, not in the frame itself', () => {
+    const signal = new FirstOddsSignal()
+    const timers = new FakeTimers()
+    const frames: (() => void)[] = []
+    const frameScheduler: FrameScheduler = {
+      requestFrame: (callback) => {
+        frames.push(() => {
+          callback(0)
+        })
+        return () => undefined
+      },
+      now: () => 0,
+    }
+    reportShownAfterNextFrame(frameScheduler, timers, signal)
+    timers.runAll()
+    expect(signal.shown).toBe(false)
+    for (const frame of frames.splice(0)) frame()
+    expect(signal.shown).toBe(false)
+    timers.runAll()
+    expect(signal.shown).toBe(true)
+  })
+
+  it('reports at once where the host draws no frames', () => {
+    const signal = new FirstOddsSignal()
+    reportShownAfterNextFrame(undefined, new FakeTimers(), signal)
+    expect(signal.shown).toBe(true)
   })
 })

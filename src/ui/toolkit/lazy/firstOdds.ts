@@ -1,4 +1,6 @@
 import type { Listenable } from '../../../base/ChangeNotifier'
+import { realTimers, type Timers } from '../../../base/Timers'
+import { browserFramesIfAny, type FrameScheduler } from '../animation/FrameScheduler'
 import type { IdleScheduler } from './idle'
 
 /**
@@ -39,6 +41,28 @@ export class FirstOddsSignal {
 
 /** The app's one signal. */
 export const firstOdds = new FirstOddsSignal()
+
+/**
+ * Tells the signal once the frame being made now is on screen: a frame callback runs before
+ * the browser draws that frame, and a task it posts runs after. The work held back for the
+ * first odds then starts behind the frame that draws them, not before it. Where the host draws
+ * no frames, at once.
+ */
+export function reportShownAfterNextFrame(
+  frames: FrameScheduler | undefined = browserFramesIfAny(),
+  timers: Timers = realTimers,
+  signal: FirstOddsSignal = firstOdds,
+): void {
+  if (frames === undefined) {
+    signal.reportShown()
+    return
+  }
+  frames.requestFrame(() => {
+    timers.setTimeout(() => {
+      signal.reportShown()
+    }, 0)
+  })
+}
 
 /**
  * Runs `work` once the first odds are shown (at once when they are) and gives its result: for
