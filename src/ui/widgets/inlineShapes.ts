@@ -189,11 +189,32 @@ export interface ShapeBox {
   readonly attributes: Readonly<Record<string, string>>
 }
 
+/**
+ * Each picture's inner elements, per tint (undefined: its own colours), made once: they
+ * depend on nothing else, and a redraw that hands React the same elements costs it no
+ * comparison of them.
+ */
+const drawnChildren = new WeakMap<InlineShape, Map<string | undefined, ReactNode[]>>()
+
+function shapeChildren(shape: InlineShape, tint: string | undefined): ReactNode[] {
+  let byTint = drawnChildren.get(shape)
+  if (byTint === undefined) {
+    byTint = new Map()
+    drawnChildren.set(shape, byTint)
+  }
+  let children = byTint.get(tint)
+  if (children === undefined) {
+    children = drawChildren(shape.root.children, tint)
+    byTint.set(tint, children)
+  }
+  return children
+}
+
 /** The picture as an <svg> element of the page, in `box`. */
 export function drawInlineShape(shape: InlineShape, box: ShapeBox): ReactNode {
   const { width: _w, height: _h, viewBox: _v, ...own } = shape.root.props
   const rootProps = box.tint === undefined ? own : tinted(own, box.tint)
-  const children = drawChildren(shape.root.children, box.tint)
+  const children = shapeChildren(shape, box.tint)
   const [x, y, w, h] = shape.viewBox
   const outer = {
     ...rootProps,
