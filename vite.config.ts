@@ -5,12 +5,16 @@ import { absentWebSdk } from './tools/absentWebSdk.js'
 import { bootPreloadPlugin } from './tools/bootPreload.js'
 import { compileHintsPlugin } from './tools/compileHints.js'
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.js'
+import { fontPreloadPlugin } from './tools/fontPreload.js'
 
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
     bootPreloadPlugin(),
+    // The home screen's text faces: the regular, semibold and bold cuts, with the letters of the
+    // Latin languages the app speaks.
+    fontPreloadPlugin({ faces: /^titillium-web-latin(-ext)?-(400|600|700)-normal-/ }),
     // The real-time client is fetched by the start itself, beside the offer's first load.
     compileHintsPlugin({ alsoFor: [/[\\/]centrifuge[\\/]build[\\/]protobuf/] }),
   ],
