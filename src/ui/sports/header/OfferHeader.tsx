@@ -9,6 +9,7 @@ import { OfferProvider } from '../../../providers/offer/OfferProvider'
 import { useListenable } from '../../hooks/useListenable'
 import { useScreenState } from '../../hooks/useScreenState'
 import { useProvider } from '../../toolkit'
+import { AssetImage } from '../../widgets/AssetImage'
 import { ImageAssets } from '../../widgets/ImageAssets'
 import styles from './OfferHeader.module.css'
 import { OfferHeaderState } from './OfferHeaderState'
@@ -116,7 +117,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
             }}
           >
             <FadingLabel text={sportLabel.toLocaleUpperCase(appLocale())} />
-            <Decoration>{ImageAssets.dropDownIcon}</Decoration>
+            <Decoration>{dropDownArrow}</Decoration>
           </button>
           {offer.currentOfferFilter !== OfferFilterType.live && (
             <button
@@ -130,7 +131,7 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
                   appLocale(),
                 )}
               />
-              <Decoration>{ImageAssets.dropDownIcon}</Decoration>
+              <Decoration>{dropDownArrow}</Decoration>
             </button>
           )}
           <span className={styles.gap} />
@@ -157,6 +158,12 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
 }
 
 /** An icon inside a labelled control: hidden from screen readers. */
+/**
+ * The buttons' arrow, at the picture's own size: with its size given it is drawn in the page,
+ * not as a picture document of its own on the first screen.
+ */
+const dropDownArrow = <AssetImage entry={{ file: 'drop_down_icon.svg', width: 24, height: 24 }} />
+
 function Decoration({ children }: { children: ReactNode }): ReactNode {
   return (
     <span className={styles.decoration} aria-hidden="true">
