@@ -170,7 +170,7 @@ export class WireReader {
     const codes = shortCodes[length]
     if (codes === undefined) return utf8.decode(buf.subarray(start, end))
     for (let i = 0; i < length; i++) {
-      const c = buf[start + i] ?? 0
+      const c = buf[start + i] as number
       if (c >= 0x80) return shortText(buf, start, end)
       codes[i] = c
     }
@@ -223,7 +223,7 @@ export class WireReader {
 function shortText(buf: Uint8Array, start: number, end: number): string {
   let n = 0
   for (let i = start; i < end; i++) {
-    const c = buf[i] ?? 0
+    const c = buf[i] as number
     if (c < 0x80) scratchCodes[n++] = c
     else {
       const next = buf[i + 1] ?? 0
@@ -236,6 +236,7 @@ function shortText(buf: Uint8Array, start: number, end: number): string {
     }
   }
   const codes = shortCodes[n] as number[]
-  for (let k = 0; k < n; k++) codes[k] = scratchCodes[k] ?? 0
+  for (let k = 0; k < n; k++) codes[k] = scratchCodes[k] as number
   return String.fromCharCode(...codes)
 }
+
