@@ -152,9 +152,10 @@ function toMessage(plan: Plan, tree: object): Fields {
         const entries: Fields = {}
         if (v !== undefined) {
           const nested = step.plan()
-          for (const [key, item] of v as Map<string, object>) {
+          // `forEach` rather than `for...of`: no iterator result or [key, value] pair per entry.
+          ;(v as Map<string, object>).forEach((item, key) => {
             setMapEntry(entries, key, toMessage(nested, item))
-          }
+          })
         }
         out[name] = entries
         break
