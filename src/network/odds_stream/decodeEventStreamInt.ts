@@ -38,7 +38,7 @@ function readFields<T>(w: WireReader, end: number, target: T, field: FieldReader
     const wireType = tag & 7
     if (!field(w, target, fieldNo, wireType)) w.skip(wireType, fieldNo)
   }
-  w.checkEnd(end)
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
   return target
 }
 
@@ -138,7 +138,7 @@ function readOdd(w: WireReader, end: number): WebStreamEventOddInt {
     }
   }
   w.pos = pos
-  w.checkEnd(end)
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
   return o
 }
 
@@ -350,7 +350,7 @@ function readEvent(w: WireReader, end: number): WebStreamEventInt {
     if (no === 6 && wt === LENGTH) e.odds.push(readOdd(w, w.end()))
     else if (!eventField(w, e, no, wt)) w.skip(wt, no)
   }
-  w.checkEnd(end)
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
   return e
 }
 
