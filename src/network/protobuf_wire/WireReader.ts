@@ -239,4 +239,3 @@ function shortText(buf: Uint8Array, start: number, end: number): string {
   for (let k = 0; k < n; k++) codes[k] = scratchCodes[k] as number
   return String.fromCharCode(...codes)
 }
-
