@@ -152,10 +152,9 @@ function toMessage(plan: Plan, tree: object): Fields {
         const entries: Fields = {}
         if (v !== undefined) {
           const nested = step.plan()
-          // `forEach` rather than `for...of`: no iterator result or [key, value] pair per entry.
-          ;(v as Map<string, object>).forEach((item, key) => {
+          for (const [key, item] of v as Map<string, object>) {
             setMapEntry(entries, key, toMessage(nested, item))
-          })
+          }
         }
         out[name] = entries
         break
