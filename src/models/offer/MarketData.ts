@@ -66,7 +66,15 @@ export function localizedNameOf(names: LocalizedNames, language: KvoLanguage): s
 
 /** Values of a protobuf map field in ascending `order`; equal orders keep the map's order. */
 export function byOrder<T extends { order: number }>(map: { [key: string]: T }): T[] {
-  return Object.values(map).sort((a, b) => a.order - b.order)
+  const values = Object.values(map)
+  // The catalogue mostly sends its entries in order already; a stable sort leaves such a list
+  // as it is, so it is sorted only past the first entry out of order.
+  for (let i = 1; i < values.length; i++) {
+    if ((values[i] as T).order < (values[i - 1] as T).order) {
+      return values.sort((a, b) => a.order - b.order)
+    }
+  }
+  return values
 }
 
 /** One market of the catalogue: its names, its outcomes and whether it is a line market. */
@@ -106,8 +114,9 @@ export class MarketData implements LocalizedNames {
   updateFromGoCacheGrpc(market: InitialMarketMap): void {
     this.id = market.id
     setNamesFrom(this, market)
-    this.outcomes = byOrder(market.outcomes).map((o) => OutcomeData.fromGoCacheGrpc(o, market.id))
-    this._noteLimits(Object.values(market.outcomes))
+    const outcomes = byOrder(market.outcomes)
+    this.outcomes = outcomes.map((o) => OutcomeData.fromGoCacheGrpc(o, market.id))
+    this._noteLimits(outcomes)
   }
 
   /** The same from the odds schema, whose outcomes keep the received order. */

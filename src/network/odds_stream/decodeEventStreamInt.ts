@@ -13,6 +13,7 @@ import type {
   WebStreamEventOddInt,
   WebStreamEventsInt,
 } from '../../generated/odds_stream/odds_stream_pb'
+import { LENGTH, VARINT, WireReader, wrongType } from '../protobuf_wire/WireReader'
 
 /*
  * A decoder of the integer event-stream batches, written out field by field for the schema in
@@ -27,161 +28,14 @@ import type {
  * with another wire type, a length past the end or a varint longer than ten bytes throws.
  */
 
-const VARINT = 0
-const BIT64 = 1
-const LENGTH = 2
-const START_GROUP = 3
-const END_GROUP = 4
-const BIT32 = 5
-
-const utf8 = new TextDecoder()
-
-/** Reused lists of char codes, one for each length of a short text (0 to 16). */
-const shortCodes: number[][] = Array.from({ length: 17 }, (_, n) => new Array<number>(n).fill(0))
-
-/** A read position in one reply's bytes. */
-class Wire {
-  pos = 0
-
-  constructor(readonly buf: Uint8Array) {}
-
-  /** An unsigned varint of at most 32 significant bits (tags, lengths), as a number. */
-  uint32(): number {
-    const buf = this.buf
-    let b = buf[this.pos++] ?? this.overrun()
-    let value = b & 0x7f
-    if (b < 0x80) return value
-    b = buf[this.pos++] ?? this.overrun()
-    value |= (b & 0x7f) << 7
-    if (b < 0x80) return value
-    b = buf[this.pos++] ?? this.overrun()
-    value |= (b & 0x7f) << 14
-    if (b < 0x80) return value
-    b = buf[this.pos++] ?? this.overrun()
-    value |= (b & 0x7f) << 21
-    if (b < 0x80) return value
-    b = buf[this.pos++] ?? this.overrun()
-    value |= (b & 0x0f) << 28
-    // Bits past 32 (a negative int32 is sent sign-extended to ten bytes) are dropped.
-    for (let i = 5; b >= 0x80; i++) {
-      if (i >= 10) throw new Error('varint longer than ten bytes')
-      b = buf[this.pos++] ?? this.overrun()
-    }
-    return value >>> 0
-  }
-
-  /** An int32 field: the low 32 bits of the varint, signed. */
-  int32(): number {
-    return this.uint32() | 0
-  }
-
-  bool(): boolean {
-    return this.uint32() !== 0
-  }
-
-  /** An int64 field, as a bigint (how the generated messages hold it). */
-  int64(): bigint {
-    const buf = this.buf
-    let lo = 0
-    let hi = 0
-    let shift = 0
-    let b: number
-    // The low 28 bits, then bits 28-31 split between the halves, then the high bits.
-    do {
-      b = buf[this.pos++] ?? this.overrun()
-      if (shift < 28) lo |= (b & 0x7f) << shift
-      else if (shift === 28) {
-        lo |= (b & 0x0f) << 28
-        hi |= (b & 0x7f) >>> 4
-      } else if (shift < 70) hi |= (b & 0x7f) << (shift - 32)
-      else throw new Error('varint longer than ten bytes')
-      shift += 7
-    } while (b >= 0x80)
-    lo >>>= 0
-    if (hi >= 0 && hi < 0x200000) return BigInt(hi * 0x100000000 + lo)
-    return BigInt.asIntN(64, (BigInt(hi >>> 0) << 32n) | BigInt(lo))
-  }
-
-  /** The end of a length-delimited field that starts here. */
-  end(): number {
-    const len = this.uint32()
-    const end = this.pos + len
-    if (end > this.buf.length) this.overrun()
-    return end
-  }
-
-  string(): string {
-    const end = this.end()
-    const buf = this.buf
-    const start = this.pos
-    this.pos = end
-    // Short ASCII texts (ids, codes, names, scores) are built directly, in one piece: a text
-    // added to char by char would be kept as a chain of joined pieces past 12 characters (a
-    // few times the size of the text, for each such name the offer holds). Others go through
-    // the decoder.
-    const length = end - start
-    const codes = shortCodes[length]
-    if (codes !== undefined) {
-      for (let i = 0; i < length; i++) {
-        const c = buf[start + i] ?? 0
-        if (c >= 0x80) return utf8.decode(buf.subarray(start, end))
-        codes[i] = c
-      }
-      return String.fromCharCode(...codes)
-    }
-    return utf8.decode(buf.subarray(start, end))
-  }
-
-  skip(wireType: number, fieldNo: number, depth = 0): void {
-    switch (wireType) {
-      case VARINT:
-        while ((this.buf[this.pos++] ?? this.overrun()) >= 0x80) {
-          // the continuation bytes
-        }
-        return
-      case BIT64:
-        this.pos += 8
-        break
-      case LENGTH:
-        this.pos = this.end()
-        return
-      case START_GROUP:
-        if (depth >= 100) throw new Error('groups nested too deep')
-        for (;;) {
-          const tag = this.uint32()
-          if ((tag & 7) === END_GROUP) {
-            if (tag >>> 3 !== fieldNo) throw new Error('group ends with another field number')
-            return
-          }
-          this.skip(tag & 7, tag >>> 3, depth + 1)
-        }
-      case BIT32:
-        this.pos += 4
-        break
-      default:
-        throw new Error(`field ${fieldNo}: wire type ${wireType} cannot be skipped`)
-    }
-    if (this.pos > this.buf.length) this.overrun()
-  }
-
-  overrun(): never {
-    throw new Error('message ends inside a field')
-  }
-}
-
-function wrongType(message: string, fieldNo: number, wireType: number): never {
-  throw new Error(`${message} field ${fieldNo}: unexpected wire type ${wireType}`)
-}
-
 /** Reads the fields of one message up to `end`, handing each known one to `field`. */
-type FieldReader<T> = (w: Wire, target: T, fieldNo: number, wireType: number) => boolean
+type FieldReader<T> = (w: WireReader, target: T, fieldNo: number, wireType: number) => boolean
 
-function readFields<T>(w: Wire, end: number, target: T, field: FieldReader<T>): T {
+function readFields<T>(w: WireReader, end: number, target: T, field: FieldReader<T>): T {
   while (w.pos < end) {
-    const tag = w.uint32()
+    const tag = w.tag()
     const fieldNo = tag >>> 3
     const wireType = tag & 7
-    if (fieldNo === 0) throw new Error('field number 0')
     if (!field(w, target, fieldNo, wireType)) w.skip(wireType, fieldNo)
   }
   if (w.pos !== end) throw new Error('a field runs past the end of its message')
@@ -208,7 +62,7 @@ function newOdd(): WebStreamEventOddInt {
  * One odd up to `end`. The odds are most of a batch's fields, so they are read by a loop of their
  * own (what `readFields` with a field reader does, without a call per field).
  */
-function readOdd(w: Wire, end: number): WebStreamEventOddInt {
+function readOdd(w: WireReader, end: number): WebStreamEventOddInt {
   const o = newOdd()
   const buf = w.buf
   // The read position is kept here and handed to the reader only around its own methods.
@@ -217,15 +71,15 @@ function readOdd(w: Wire, end: number): WebStreamEventOddInt {
     // Tags and values of one or two bytes (nearly all of them) are read here, longer ones by
     // the reader's own methods.
     let tag = buf[pos] ?? w.overrun()
-    if (tag < 0x80) pos++
+    if (tag < 0x80 && tag >= 8) pos++
     else {
+      // Longer tags, and the field number 0 the reader refuses.
       w.pos = pos
-      tag = w.uint32()
+      tag = w.tag()
       pos = w.pos
     }
     const no = tag >>> 3
     const wt = tag & 7
-    if (no === 0) throw new Error('field number 0')
     if (no === 6 || no === 9) {
       if (wt !== LENGTH) wrongType('WebStreamEventOddInt', no, wt)
       w.pos = pos
@@ -284,11 +138,11 @@ function readOdd(w: Wire, end: number): WebStreamEventOddInt {
     }
   }
   w.pos = pos
-  if (pos !== end) throw new Error('a field runs past the end of its message')
+  if (w.pos !== end) throw new Error('a field runs past the end of its message')
   return o
 }
 
-function timestampField(w: Wire, t: Timestamp, no: number, wt: number): boolean {
+function timestampField(w: WireReader, t: Timestamp, no: number, wt: number): boolean {
   if (no !== 1 && no !== 2) return false
   if (wt !== VARINT) wrongType('Timestamp', no, wt)
   if (no === 1) t.seconds = w.int64()
@@ -296,7 +150,7 @@ function timestampField(w: Wire, t: Timestamp, no: number, wt: number): boolean 
   return true
 }
 
-function pedField(w: Wire, p: PED, no: number, wt: number): boolean {
+function pedField(w: WireReader, p: PED, no: number, wt: number): boolean {
   if (no < 1 || no > 5) return false
   if (wt !== LENGTH) wrongType('PED', no, wt)
   const text = w.string()
@@ -308,7 +162,7 @@ function pedField(w: Wire, p: PED, no: number, wt: number): boolean {
   return true
 }
 
-function errorField(w: Wire, e: ResultError, no: number, wt: number): boolean {
+function errorField(w: WireReader, e: ResultError, no: number, wt: number): boolean {
   if (no === 5 || no === 6) {
     if (wt !== VARINT) wrongType('Error', no, wt)
     if (no === 5) e.grpcCode = w.int32()
@@ -321,7 +175,7 @@ function errorField(w: Wire, e: ResultError, no: number, wt: number): boolean {
   return true
 }
 
-function timeField(w: Wire, t: EventTime, no: number, wt: number): boolean {
+function timeField(w: WireReader, t: EventTime, no: number, wt: number): boolean {
   if (no !== 202 && no !== 203) return false
   if (wt !== LENGTH) wrongType('EventTime', no, wt)
   if (no === 202) t.M = w.string()
@@ -329,7 +183,7 @@ function timeField(w: Wire, t: EventTime, no: number, wt: number): boolean {
   return true
 }
 
-function phaseField(w: Wire, p: EventCurrentPhase, no: number, wt: number): boolean {
+function phaseField(w: WireReader, p: EventCurrentPhase, no: number, wt: number): boolean {
   if (no !== 200 && no !== 201 && no !== 204) return false
   if (wt !== LENGTH) wrongType('EventCurrentPhase', no, wt)
   if (no === 200) p.N = w.string()
@@ -354,7 +208,7 @@ const currentResultKeys = new Map<number, keyof Omit<EventCurrentResult, '$typeN
   ],
 )
 
-function currentResultField(w: Wire, r: EventCurrentResult, no: number, wt: number): boolean {
+function currentResultField(w: WireReader, r: EventCurrentResult, no: number, wt: number): boolean {
   const key = currentResultKeys.get(no)
   if (key === undefined) return false
   if (wt !== LENGTH) wrongType('EventCurrentResult', no, wt)
@@ -362,7 +216,12 @@ function currentResultField(w: Wire, r: EventCurrentResult, no: number, wt: numb
   return true
 }
 
-function historyField(w: Wire, h: EventLiveResultHistoryElement, no: number, wt: number): boolean {
+function historyField(
+  w: WireReader,
+  h: EventLiveResultHistoryElement,
+  no: number,
+  wt: number,
+): boolean {
   if (no !== 211 && no !== 212) return false
   if (wt !== LENGTH) wrongType('EventLiveResultHistoryElement', no, wt)
   if (no === 211) h.P = readFields(w, w.end(), h.P ?? newPhase(), phaseField)
@@ -370,7 +229,7 @@ function historyField(w: Wire, h: EventLiveResultHistoryElement, no: number, wt:
   return true
 }
 
-function resultField(w: Wire, r: EventResult, no: number, wt: number): boolean {
+function resultField(w: WireReader, r: EventResult, no: number, wt: number): boolean {
   if (no === 219) {
     if (wt !== VARINT) wrongType('EventResult', no, wt)
     r.confirmed = w.bool()
@@ -412,7 +271,7 @@ function isEventVarintField(no: number): boolean {
   return no === 3 || no === 4 || no === 5 || no === 8 || no === 13 || no === 14 || no === 15
 }
 
-function eventField(w: Wire, e: WebStreamEventInt, no: number, wt: number): boolean {
+function eventField(w: WireReader, e: WebStreamEventInt, no: number, wt: number): boolean {
   if (no < 1 || no > 19) return false
   if (isEventVarintField(no)) {
     if (wt !== VARINT) wrongType('WebStreamEventInt', no, wt)
@@ -482,13 +341,12 @@ function eventField(w: Wire, e: WebStreamEventInt, no: number, wt: number): bool
 }
 
 /** One event up to `end`: `readFields` with `eventField`, with its odds read in place. */
-function readEvent(w: Wire, end: number): WebStreamEventInt {
+function readEvent(w: WireReader, end: number): WebStreamEventInt {
   const e = newEvent()
   while (w.pos < end) {
-    const tag = w.uint32()
+    const tag = w.tag()
     const no = tag >>> 3
     const wt = tag & 7
-    if (no === 0) throw new Error('field number 0')
     if (no === 6 && wt === LENGTH) e.odds.push(readOdd(w, w.end()))
     else if (!eventField(w, e, no, wt)) w.skip(wt, no)
   }
@@ -496,7 +354,7 @@ function readEvent(w: Wire, end: number): WebStreamEventInt {
   return e
 }
 
-function listField(w: Wire, l: WebStreamEventsInt, no: number, wt: number): boolean {
+function listField(w: WireReader, l: WebStreamEventsInt, no: number, wt: number): boolean {
   if (no !== 17) return false
   if (wt !== LENGTH) wrongType('WebStreamEventsInt', no, wt)
   l.events.push(readEvent(w, w.end()))
@@ -512,7 +370,7 @@ const batchKeys = [
   'groupEvents',
 ] as const
 
-function batchField(w: Wire, b: EventStreamInt, no: number, wt: number): boolean {
+function batchField(w: WireReader, b: EventStreamInt, no: number, wt: number): boolean {
   const key = batchKeys[no]
   if (key === undefined) return false
   if (wt !== LENGTH) wrongType('EventStreamInt', no, wt)
@@ -523,7 +381,7 @@ function batchField(w: Wire, b: EventStreamInt, no: number, wt: number): boolean
 /** Decodes one batch of the integer event streams from its protobuf bytes; throws on bad bytes. */
 export function decodeEventStreamInt(bytes: Uint8Array): EventStreamInt {
   const batch: EventStreamInt = { $typeName: 'odds_stream.EventStreamInt' }
-  return readFields(new Wire(bytes), bytes.length, batch, batchField)
+  return readFields(new WireReader(bytes), bytes.length, batch, batchField)
 }
 
 function newList(): WebStreamEventsInt {

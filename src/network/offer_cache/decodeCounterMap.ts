@@ -1,6 +1,3 @@
-import { BinaryReader, WireType } from '@bufbuild/protobuf/wire'
-import { setMapEntry } from './mapEntry'
-
 import type {
   CounterLocationsMap,
   CounterMap,
@@ -8,6 +5,8 @@ import type {
   CounterTimeMap,
   CounterTypeMap,
 } from '../../generated/web_odds/odds_cache_pb'
+import { LENGTH, VARINT, WireReader, wrongType } from '../protobuf_wire/WireReader'
+import { setMapEntry } from './mapEntry'
 
 /*
  * A decoder of the offer counters reply, written out field by field for its five message types.
@@ -22,142 +21,132 @@ import type {
 
 /** Decodes the counters reply from its protobuf bytes; throws on bad bytes. */
 export function decodeCounterMap(bytes: Uint8Array): CounterMap {
-  const reader = new BinaryReader(bytes)
+  const reader = new WireReader(bytes)
   const message: CounterMap = { $typeName: 'web_odds.CounterMap', sports: {} }
   while (reader.pos < bytes.length) {
-    const [no, wireType] = reader.tag()
-    if (no === 1) {
-      expectLength('CounterMap', no, wireType)
+    const tag = reader.tag()
+    if (tag >>> 3 === 1) {
+      expectLength('CounterMap', tag)
       readEntry(reader, message.sports, readSport, newSport)
-    } else reader.skip(wireType, no)
+    } else reader.skip(tag & 7, tag >>> 3)
   }
   return message
 }
 
-type Reader<T> = (reader: BinaryReader, end: number, into: T) => T
+type Reader<T> = (reader: WireReader, end: number, into: T) => T
 
-function expectLength(message: string, no: number, wireType: WireType): void {
-  if (wireType !== WireType.LengthDelimited) wrongType(message, no, wireType)
+function expectLength(message: string, tag: number): void {
+  if ((tag & 7) !== LENGTH) wrongType(message, tag >>> 3, tag & 7)
 }
 
-function expectVarint(message: string, no: number, wireType: WireType): void {
-  if (wireType !== WireType.Varint) wrongType(message, no, wireType)
-}
-
-function wrongType(message: string, no: number, wireType: WireType): never {
-  throw new Error(`${message} field ${no}: unexpected wire type ${wireType}`)
-}
-
-/** The end of a length-delimited value that starts at the reader's position. */
-function endOf(reader: BinaryReader, length: number): number {
-  const end = reader.pos + length
-  if (end > reader.len) throw new Error('premature EOF')
-  return end
-}
-
-function checkEnd(reader: BinaryReader, end: number): void {
-  if (reader.pos !== end) throw new Error('a field runs past the end of its message')
+function expectVarint(message: string, tag: number): void {
+  if ((tag & 7) !== VARINT) wrongType(message, tag >>> 3, tag & 7)
 }
 
 /** One map entry (key 1, message value 2) into `target`; a missing key or value is the zero one. */
 function readEntry<T>(
-  reader: BinaryReader,
+  reader: WireReader,
   target: Record<string, T>,
   read: Reader<T>,
   zero: () => T,
 ): void {
-  const end = endOf(reader, reader.uint32())
+  const end = reader.end()
   let key = ''
   let value: T | undefined
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag()
+    const tag = reader.tag()
+    const no = tag >>> 3
     if (no === 1) {
       key = reader.string()
     } else if (no === 2) {
       // A value that comes twice within one entry merges, as a message field does.
-      value = read(reader, endOf(reader, reader.uint32()), value ?? zero())
-    } else reader.skip(wireType, no)
+      value = read(reader, reader.end(), value ?? zero())
+    } else reader.skip(tag & 7, no)
   }
-  checkEnd(reader, end)
+  reader.checkEnd(end)
   value ??= zero()
   setMapEntry(target, key, value)
 }
 
-function readSport(reader: BinaryReader, end: number, sport: CounterSportMap): CounterSportMap {
+function readSport(reader: WireReader, end: number, sport: CounterSportMap): CounterSportMap {
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag()
+    const tag = reader.tag()
+    const no = tag >>> 3
     switch (no) {
       case 1:
-        expectLength('CounterSportMap', no, wireType)
+        expectLength('CounterSportMap', tag)
         readEntry(reader, sport.locations, readLocation, newLocation)
         break
       case 2:
-        expectLength('CounterSportMap', no, wireType)
+        expectLength('CounterSportMap', tag)
         readEntry(reader, sport.date, readType, newType)
         break
       case 3:
-        expectVarint('CounterSportMap', no, wireType)
+        expectVarint('CounterSportMap', tag)
         sport.position = reader.int32()
         break
       default:
-        reader.skip(wireType, no)
+        reader.skip(tag & 7, no)
     }
   }
-  checkEnd(reader, end)
+  reader.checkEnd(end)
   return sport
 }
 
 function readLocation(
-  reader: BinaryReader,
+  reader: WireReader,
   end: number,
   location: CounterLocationsMap,
 ): CounterLocationsMap {
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag()
+    const tag = reader.tag()
+    const no = tag >>> 3
     if (no === 1) {
-      expectLength('CounterLocationsMap', no, wireType)
+      expectLength('CounterLocationsMap', tag)
       readEntry(reader, location.competitions, readType, newType)
     } else if (no === 2) {
-      expectVarint('CounterLocationsMap', no, wireType)
+      expectVarint('CounterLocationsMap', tag)
       location.position = reader.int32()
-    } else reader.skip(wireType, no)
+    } else reader.skip(tag & 7, no)
   }
-  checkEnd(reader, end)
+  reader.checkEnd(end)
   return location
 }
 
 /** The `CounterTimeMap` fields of `CounterTypeMap` by field number. */
 const timeFields = ['', 'live', 'prematch', 'o', 'p', 'g', '', '', '', 'lp'] as const
 
-function readType(reader: BinaryReader, end: number, type: CounterTypeMap): CounterTypeMap {
+function readType(reader: WireReader, end: number, type: CounterTypeMap): CounterTypeMap {
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag()
+    const tag = reader.tag()
+    const no = tag >>> 3
     if (no === 6 || no === 8) {
-      expectVarint('CounterTypeMap', no, wireType)
+      expectVarint('CounterTypeMap', tag)
       if (no === 6) type.position = reader.int32()
       else type.top = reader.int32()
       continue
     }
     const field = timeFields[no]
     if (field === undefined || field === '') {
-      reader.skip(wireType, no)
+      reader.skip(tag & 7, no)
       continue
     }
-    expectLength('CounterTypeMap', no, wireType)
-    type[field] = readTime(reader, endOf(reader, reader.uint32()), type[field] ?? newTime())
+    expectLength('CounterTypeMap', tag)
+    type[field] = readTime(reader, reader.end(), type[field] ?? newTime())
   }
-  checkEnd(reader, end)
+  reader.checkEnd(end)
   return type
 }
 
-function readTime(reader: BinaryReader, end: number, time: CounterTimeMap): CounterTimeMap {
+function readTime(reader: WireReader, end: number, time: CounterTimeMap): CounterTimeMap {
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag()
+    const tag = reader.tag()
+    const no = tag >>> 3
     if (no < 1 || no > 5) {
-      reader.skip(wireType, no)
+      reader.skip(tag & 7, no)
       continue
     }
-    expectVarint('CounterTimeMap', no, wireType)
+    expectVarint('CounterTimeMap', tag)
     const value = reader.int32()
     if (no === 1) time.all = value
     else if (no === 2) time.h1 = value
@@ -165,7 +154,7 @@ function readTime(reader: BinaryReader, end: number, time: CounterTimeMap): Coun
     else if (no === 4) time.d1 = value
     else time.d3 = value
   }
-  checkEnd(reader, end)
+  reader.checkEnd(end)
   return time
 }
 

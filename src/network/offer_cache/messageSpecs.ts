@@ -40,15 +40,22 @@ export interface MessageSpec {
    * integer-like names are an object's fastest keys.
    */
   readonly byMember: Readonly<Record<string, FieldSpec | undefined>>
-  /** Fields by number, for the binary decoding. */
-  readonly byNumber: ReadonlyMap<number, FieldSpec>
+  /**
+   * Fields by number, for the binary decoding: a list indexed by field number (the largest is
+   * a few hundred), read for every field of a reply without a hash lookup.
+   */
+  readonly byNumber: readonly (FieldSpec | undefined)[]
 }
 
 export function messageSpec(typeName: string, fields: FieldSpec[]): MessageSpec {
   const sorted = [...fields].sort((a, b) => a.no - b.no)
   const byMember = Object.create(null) as Record<string, FieldSpec | undefined>
-  for (const field of sorted) byMember[String(field.no)] = field
-  return { typeName, fields: sorted, byMember, byNumber: new Map(sorted.map((f) => [f.no, f])) }
+  const byNumber = new Array<FieldSpec | undefined>((sorted.at(-1)?.no ?? 0) + 1).fill(undefined)
+  for (const field of sorted) {
+    byMember[String(field.no)] = field
+    byNumber[field.no] = field
+  }
+  return { typeName, fields: sorted, byMember, byNumber }
 }
 
 const otherLanguageNames: FieldSpec[] = [

@@ -7,6 +7,7 @@ import { EventOddData } from '../../models/offer/EventOddData'
 import type { EventResultData } from '../../models/offer/EventResultData'
 import type { InitialOfferMarketData } from '../../models/offer/InitialOfferMarketData'
 import type { MarketData } from '../../models/offer/MarketData'
+import type { OutcomeData } from '../../models/offer/OutcomeData'
 import { offerFilterHoursMs, type OfferFilterHours } from '../../models/offer/OfferFilterHours'
 import { EventOddProvider } from '../odds/EventOddProvider'
 import { OddChangeArrows } from '../odds/OddChangeArrows'
@@ -282,12 +283,22 @@ export class EventData {
       : this.isLive
         ? sport.liveInitialOfferMarkets
         : sport.prematchInitialOfferMarkets
-    for (const entry of entries) {
+    // Indexed loops here and below: these run for every event of the offer as it is first
+    // read, mostly before the engine optimises them, where an iterator step costs more than
+    // the check it leads to.
+    for (let e = 0; e < entries.length; e++) {
+      const entry = entries[e] as InitialOfferMarketData
       const market = offer.markets.get(entry.marketId)
       if (!entry.isLimit) {
-        for (const outcomeId of entry.outcomeIds) this._keepOutcome(outcomeId, odds, market, take)
+        const outcomeIds = entry.outcomeIds
+        for (let o = 0; o < outcomeIds.length; o++) {
+          this._keepOutcome(outcomeIds[o] as number, odds, market, take)
+        }
       } else if (market !== undefined) {
-        for (const outcome of market.outcomes) this._keepOutcome(outcome.id, odds, market, take)
+        const outcomes = market.outcomes
+        for (let o = 0; o < outcomes.length; o++) {
+          this._keepOutcome((outcomes[o] as OutcomeData).id, odds, market, take)
+        }
       }
     }
   }
@@ -302,7 +313,8 @@ export class EventData {
     take: boolean,
   ): void {
     let kept = false
-    for (const odd of odds) {
+    for (let i = 0; i < odds.length; i++) {
+      const odd = odds[i] as EventOddData
       if (odd.outcomeId !== outcomeId || odd.id === undefined || !odd.isAvailable()) continue
       kept = true
       this._keep(odd, take)
@@ -328,7 +340,9 @@ export class EventData {
   private _append(values: EventOddData, copy: boolean): void {
     const list = this.odds.get(values.outcomeId)
     if (list !== undefined) {
-      for (const provider of list) if (provider.eventOddData.id === values.id) return
+      for (let i = 0; i < list.length; i++) {
+        if ((list[i] as EventOddProvider).eventOddData.id === values.id) return
+      }
     }
     const odd = copy
       ? new EventOddData(

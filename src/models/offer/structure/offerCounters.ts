@@ -1,5 +1,11 @@
 import { eventDayKey } from '../../../base/eventDayKey'
-import type { CounterMap, CounterTimeMap } from '../../../generated/web_odds/odds_cache_pb'
+import type {
+  CounterLocationsMap,
+  CounterMap,
+  CounterSportMap,
+  CounterTimeMap,
+  CounterTypeMap,
+} from '../../../generated/web_odds/odds_cache_pb'
 import { parseIsoDateTime } from '../../../network/models/account/serverDateTime'
 import { OfferFilterHours } from '../OfferFilterHours'
 import type { CompetitionCounters, DayCounters, HoursCounts } from './counterLookups'
@@ -110,30 +116,6 @@ function sportDay(
   return { counters, key }
 }
 
-/** The hours filters in the order their counts are stored, with the wire field of each. */
-const hoursFields: ReadonlyArray<readonly [OfferFilterHours, 'all' | 'd1' | 'h1' | 'h3']> = [
-  [OfferFilterHours.all, 'all'],
-  [OfferFilterHours.twentyFourHours, 'd1'],
-  [OfferFilterHours.oneHour, 'h1'],
-  [OfferFilterHours.threeHours, 'h3'],
-]
-
-/** The offer types in the order their competition counts are stored, with the wire field. */
-const typeFields: ReadonlyArray<readonly [OfferFilterType, 'prematch' | 'live' | 'o' | 'p' | 'g']> =
-  [
-    [OfferFilterType.upcoming, 'prematch'],
-    [OfferFilterType.live, 'live'],
-    [OfferFilterType.antepost, 'o'],
-    [OfferFilterType.players, 'p'],
-    [OfferFilterType.special, 'g'],
-  ]
-
-/** The offer types whose counts the counters reply gives per day, with the wire field. */
-const dayFields: ReadonlyArray<readonly [OfferFilterType, 'prematch' | 'p']> = [
-  [OfferFilterType.upcoming, 'prematch'],
-  [OfferFilterType.players, 'p'],
-]
-
 function newFilterCounts(): Map<OfferFilterType, HoursCounts> {
   return new Map()
 }
@@ -150,11 +132,22 @@ function newDayCounts(): Map<string, HoursCounts> {
   return new Map()
 }
 
-/** Sets the count of every hours filter, in the order of `hoursFields`; no message counts 0. */
+/**
+ * Sets the count of every hours filter (all, 24 hours, 1 hour, 3 hours: the order they are
+ * stored in); no message counts 0. Written out rather than looped over a table of wire fields:
+ * this runs for every filter of every competition, once, before the first odds.
+ */
 function setHoursCounts(counts: HoursCounts, times: CounterTimeMap | undefined): void {
-  for (let h = 0; h < hoursFields.length; h++) {
-    const pair = hoursFields[h] as (typeof hoursFields)[number]
-    counts.set(pair[0], times?.[pair[1]] ?? 0)
+  if (times === undefined) {
+    counts.set(OfferFilterHours.all, 0)
+    counts.set(OfferFilterHours.twentyFourHours, 0)
+    counts.set(OfferFilterHours.oneHour, 0)
+    counts.set(OfferFilterHours.threeHours, 0)
+  } else {
+    counts.set(OfferFilterHours.all, times.all)
+    counts.set(OfferFilterHours.twentyFourHours, times.d1)
+    counts.set(OfferFilterHours.oneHour, times.h1)
+    counts.set(OfferFilterHours.threeHours, times.h3)
   }
 }
 
@@ -175,20 +168,27 @@ function parseId(key: string): number | undefined {
  */
 export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boolean {
   maps.competitionTopRanks = new Map()
-  for (const [sportKey, sport] of Object.entries(counters.sports)) {
+  const sports = counters.sports
+  for (const sportKey in sports) {
+    const sport = sports[sportKey] as CounterSportMap
     const sportId = parseId(sportKey)
     if (sportId === undefined) return stopped('sport', sportKey)
     maps.sportPositions.set(sportId, sport.position)
     entry(maps.dayCounters, sportId, () => new Map())
-    for (const [dateText, dayCounts] of Object.entries(sport.date)) {
-      // What setupDateCounter stores, with the date read once for all its counts.
+    // Keyed loops rather than `Object.entries`: no pair is made per entry.
+    const dates = sport.date
+    for (const dateText in dates) {
+      const dayCounts = dates[dateText] as CounterTypeMap
+      // What setupDateCounter stores, with the date read once for all its counts (upcoming,
+      // then players).
       const day = sportDay(maps, sportId, dateText)
-      // Indexed loops: the pairs are read in place, with no iterator per count.
-      for (let f = 0; f < dayFields.length; f++) {
-        const pair = dayFields[f] as (typeof dayFields)[number]
-        const byFilter = entry(day.counters, pair[0], newDayCounts)
-        if (day.key === undefined) continue
-        setHoursCounts(entry(byFilter, day.key, newHoursCounts), dayCounts[pair[1]])
+      const upcoming = entry(day.counters, OfferFilterType.upcoming, newDayCounts)
+      if (day.key !== undefined) {
+        setHoursCounts(entry(upcoming, day.key, newHoursCounts), dayCounts.prematch)
+      }
+      const players = entry(day.counters, OfferFilterType.players, newDayCounts)
+      if (day.key !== undefined) {
+        setHoursCounts(entry(players, day.key, newHoursCounts), dayCounts.p)
       }
     }
     const sportCompetitions = entry(maps.competitionCounters, sportId, () => new Map())
@@ -196,12 +196,16 @@ export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boo
     let locationPositions: Map<number, number> | undefined
     let competitionPositions: Map<number, number> | undefined
     let topRanks: Map<number, number> | undefined
-    for (const [locationKey, location] of Object.entries(sport.locations)) {
+    const locations = sport.locations
+    for (const locationKey in locations) {
+      const location = locations[locationKey] as CounterLocationsMap
       const locationId = parseId(locationKey)
       if (locationId === undefined) return stopped('location', locationKey)
       locationPositions ??= entry(maps.locationPositions, sportId, newPositions)
       locationPositions.set(locationId, location.position)
-      for (const [competitionKey, competition] of Object.entries(location.competitions)) {
+      const competitions = location.competitions
+      for (const competitionKey in competitions) {
+        const competition = competitions[competitionKey] as CounterTypeMap
         const competitionId = parseId(competitionKey)
         if (competitionId === undefined) return stopped('competition', competitionKey)
         competitionPositions ??= entry(maps.competitionPositions, sportId, newPositions)
@@ -212,11 +216,16 @@ export function setupCounters(maps: OfferCounterMaps, counters: CounterMap): boo
         }
         // What setupCompetitionCounter stores, with each map looked up once per competition
         // and filter rather than once per count (the full offer has some 60,000 counts).
+        // The offer types in the order their counts are stored.
         const byFilter = entry(sportCompetitions, competitionId, newFilterCounts)
-        for (let f = 0; f < typeFields.length; f++) {
-          const pair = typeFields[f] as (typeof typeFields)[number]
-          setHoursCounts(entry(byFilter, pair[0], newHoursCounts), competition[pair[1]])
-        }
+        setHoursCounts(
+          entry(byFilter, OfferFilterType.upcoming, newHoursCounts),
+          competition.prematch,
+        )
+        setHoursCounts(entry(byFilter, OfferFilterType.live, newHoursCounts), competition.live)
+        setHoursCounts(entry(byFilter, OfferFilterType.antepost, newHoursCounts), competition.o)
+        setHoursCounts(entry(byFilter, OfferFilterType.players, newHoursCounts), competition.p)
+        setHoursCounts(entry(byFilter, OfferFilterType.special, newHoursCounts), competition.g)
       }
     }
   }
