@@ -5,6 +5,8 @@
 // they are fetched and compiled beside the entry. `npm run size` counts them in the first chunk.
 import type { Plugin } from 'vite'
 
+import { headLinksPlugin } from './headLinks.js'
+
 /** What the plugin reads of a built chunk. */
 export interface BootChunk {
   readonly fileName: string
@@ -33,27 +35,17 @@ export function bootPreloads(chunks: readonly BootChunk[], entryFile: string): s
 }
 
 export function bootPreloadPlugin(): Plugin {
-  return {
-    name: 'boot-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle
-        if (bundle === undefined) return html
-        const chunks: BootChunk[] = []
-        for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk') chunks.push(output)
-        }
-        const entry = chunks.find((c) => c.isEntry && html.includes(`/${c.fileName}"`))
-        if (entry === undefined) return html
-        const base = context.server?.config.base ?? '/'
-        return bootPreloads(chunks, entry.fileName).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
+  return headLinksPlugin('boot-preload', (bundle, html) => {
+    const chunks: BootChunk[] = []
+    for (const output of Object.values(bundle)) {
+      if (output.type === 'chunk') chunks.push(output)
+    }
+    const entry = chunks.find((c) => c.isEntry && html.includes(`/${c.fileName}"`))
+    if (entry === undefined) return []
+    return bootPreloads(chunks, entry.fileName).map((file) => ({
+      rel: 'modulepreload',
+      crossorigin: true,
+      href: file,
+    }))
+  })
 }

@@ -5,6 +5,8 @@
 // come. Preloaded with the page, the files are there by the first layout.
 import type { Plugin } from 'vite'
 
+import { headLinksPlugin } from './headLinks.js'
+
 /** The bundle's files whose names match `faces`, in bundle order. */
 export function fontPreloads(fileNames: readonly string[], faces: RegExp): string[] {
   return fileNames.filter(
@@ -13,28 +15,14 @@ export function fontPreloads(fileNames: readonly string[], faces: RegExp): strin
 }
 
 export function fontPreloadPlugin(options: { faces: RegExp }): Plugin {
-  return {
-    name: 'font-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle
-        if (bundle === undefined) return html
-        const base = context.server?.config.base ?? '/'
-        return fontPreloads(Object.keys(bundle), options.faces).map((file) => ({
-          tag: 'link',
-          // Fonts are fetched in CORS mode: a preload without `crossorigin` would not be used.
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: true,
-            href: `${base}${file}`,
-          },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
+  return headLinksPlugin('font-preload', (bundle) =>
+    fontPreloads(Object.keys(bundle), options.faces).map((file) => ({
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      // Fonts are fetched in CORS mode: a preload without `crossorigin` would not be used.
+      crossorigin: true,
+      href: file,
+    })),
+  )
 }
