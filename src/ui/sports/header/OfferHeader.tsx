@@ -157,13 +157,13 @@ export function OfferHeader(props: OfferHeaderProps): ReactNode {
   )
 }
 
-/** An icon inside a labelled control: hidden from screen readers. */
 /**
  * The buttons' arrow, at the picture's own size: with its size given it is drawn in the page,
  * not as a picture document of its own on the first screen.
  */
 const dropDownArrow = <AssetImage entry={{ file: 'drop_down_icon.svg', width: 24, height: 24 }} />
 
+/** An icon inside a labelled control: hidden from screen readers. */
 function Decoration({ children }: { children: ReactNode }): ReactNode {
   return (
     <span className={styles.decoration} aria-hidden="true">
